@@ -1,0 +1,44 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native and platform SDKs are reached only through src/platform/.
+const nativeModules = [
+  'expo-file-system',
+  'expo-location',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-application',
+  'expo-constants',
+  'expo-store-review',
+  'react-native-maps',
+  'react-native-webview',
+  '@react-native-firebase/*',
+  '@react-native-community/netinfo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeModules, message: 'Native modules are used only inside src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error', 'log', 'debug'] }],
+    },
+  },
+]);

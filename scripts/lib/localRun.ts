@@ -1,0 +1,66 @@
+// Shared by `npm start`, the browser tests and the benchmark: fresh local credentials, the stand-ins
+// started with them, and a web export of the app built with the matching settings.
+import { spawnSync } from 'node:child_process';
+
+import { standinCatalog } from '../../standins/catalog';
+import { credentialsAsSettings, makeLocalCredentials } from '../../standins/credentials';
+import { startStandins, type RunningStandin } from '../../standins/harness';
+
+export interface LocalServices {
+  readonly settings: Record<string, string>;
+  readonly running: RunningStandin[];
+  stop(): Promise<void>;
+}
+
+/** Starts every stand-in (fixed ports when `fixedPorts`, free ones otherwise) and the settings that reach them. */
+export async function startLocalServices(fixedPorts: boolean): Promise<LocalServices> {
+  const credentials = makeLocalCredentials();
+  const { running, stop } = await startStandins(
+    standinCatalog.map((e) => ({ service: e.create(credentials), port: fixedPorts ? e.port : 0 })),
+  );
+  const url = (name: string) => running.find((r) => r.name === name)?.url;
+  const settings: Record<string, string> = { ...credentialsAsSettings(credentials) };
+  const search = url('search');
+  if (search) settings.KERLIMO_SEARCH_URL = search;
+  const geocoder = url('geocoder');
+  if (geocoder) {
+    settings.KERLIMO_GEOCODER_URL = geocoder;
+    settings.KERLIMO_REVERSE_GEOCODER_URL = geocoder;
+    settings.KERLIMO_AUTOCOMPLETE_URL = geocoder;
+  }
+  const backoffice = url('backoffice');
+  if (backoffice) settings.KERLIMO_GRAPHQL_URL = `${backoffice}/graphql/`;
+  const leads = url('leads');
+  if (leads) {
+    settings.KERLIMO_LEADS_URL = `${leads}/prod/pellaro/mobile/leads`;
+    settings.KERLIMO_WEBSITE_URL = `${leads}/site`;
+  }
+  return { settings, running, stop };
+}
+
+/** Exports the web build into `outDir` with the given build settings. */
+export function exportWeb(outDir: string, settings: Record<string, string>, cwd = process.cwd()): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
+}

@@ -1,0 +1,56 @@
+// The one check that developers and CI run: types, lint, generated code, Jest, browser tests.
+// Prints a final "N passed, N failed" line taken from the runners' own results.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+import { ensureInstalled } from './lib/ensureInstalled.mjs';
+
+ensureInstalled();
+mkdirSync('e2e/artifacts', { recursive: true });
+
+const steps = [
+  { name: 'type check', cmd: ['npx', 'tsc', '--noEmit'] },
+  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
+  ...(existsSync('tools/schemagen/main.ts')
+    ? [{ name: 'generated schema up to date', cmd: ['npx', 'tsx', 'tools/schemagen/main.ts', '--check'] }]
+    : []),
+  {
+    name: 'jest',
+    cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=e2e/artifacts/jest-results.json'],
+    results: () => {
+      const r = JSON.parse(readFileSync('e2e/artifacts/jest-results.json', 'utf8'));
+      return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+    },
+  },
+  {
+    name: 'browser tests',
+    cmd: ['npx', 'tsx', 'e2e/run.ts'],
+    results: () => JSON.parse(readFileSync('e2e/artifacts/results.json', 'utf8')),
+  },
+];
+
+let passed = 0;
+let failed = 0;
+for (const step of steps) {
+  console.log(`\n▶ ${step.name}`);
+  const run = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit' });
+  let counts = null;
+  try {
+    counts = step.results?.() ?? null;
+  } catch {
+    counts = null;
+  }
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  } else if (run.status === 0) {
+    passed += 1;
+  }
+  if (run.status !== 0) {
+    if (!counts || counts.failed === 0) failed += 1;
+    console.log(`✗ ${step.name} failed`);
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+
+import { LoadingSpinner } from '@/shared/LoadingSpinner';
+
+import { MainApp } from './MainApp';
+import { RootWidget, StartupErrorView } from './RootWidget';
+import { startUp, type StartedApp } from './startUp';
+
+type EntryState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'started'; app: StartedApp };
+
+/** The view handed to the toolkit at launch: it runs start-up and never leaves the user without a view. */
+export function AppEntry({ start = startUp }: { start?: () => Promise<StartedApp> }) {
+  const [state, setState] = useState<EntryState>({ kind: 'starting' });
+  useEffect(() => {
+    let live = true;
+    start().then(
+      (app) => live && setState({ kind: 'started', app }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  if (state.kind === 'failed') return <StartupErrorView />;
+  if (state.kind === 'starting') return <LoadingSpinner />;
+  return (
+    <RootWidget
+      firebaseInitialization={state.app.firebaseInitialization}
+      app={<MainApp isConsentPending={state.app.isConsentPending} />}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/lib/theme/theme';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
+
+import { debugPrint } from './debugPrint';
+import type { ScreenProps } from './routes';
+import { useStore } from './stores';
+
+export const landingText = 'Découvrez le marché immobilier autour de vous';
+export const positionTimeLimitMs = 3000;
+
+const timedOut = Symbol('timed out');
+
+/** Waits for the position at most `limitMs`; the initialisation itself keeps running. */
+export async function initialisePositionWithin(
+  mainStore: Pick<MainStoreBase, 'initialisePosition'>,
+  limitMs: number,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof timedOut>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), limitMs);
+  });
+  try {
+    const outcome = await Promise.race([mainStore.initialisePosition(), limit]);
+    if (outcome === timedOut) {
+      console.log('mainStore.initialisePosition has timed out');
+    }
+  } catch {
+    debugPrint("LandingPage => can't start initialisePosition");
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function LandingPage({ navigation }: ScreenProps<'landing'>) {
+  const mainStore = useStore(MainStoreBase);
+
+  useEffect(() => {
+    let live = true;
+    // After the first frame, like the position prompt expects a drawn page behind it.
+    const frame = requestAnimationFrame(() => {
+      void initialisePositionWithin(mainStore, positionTimeLimitMs).then(() => {
+        if (live) navigation.replace('carte');
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [mainStore, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../res/graphics/krl_logo.png')}
+        style={styles.logo}
+        accessibilityLabel="Kerlimo"
+        resizeMode="contain"
+      />
+      <Text style={styles.title}>{landingText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  logo: { width: 160, height: 160, margin: 64 },
+  title: {
+    fontSize: 24,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    margin: 48,
+    color: '#2B2B2B',
+  },
+});

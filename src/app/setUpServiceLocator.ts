@@ -1,0 +1,24 @@
+import { buildSettings } from '@/platform/buildSettings';
+
+import {
+  BuildEnvironmentConfigHolder,
+  EnvironmentConfigHolder,
+  environmentConfigFrom,
+  type EnvironmentConfig,
+} from './environmentConfig';
+import type { ServiceLocator } from './serviceLocator';
+
+export function readEnvironmentConfig(): EnvironmentConfig {
+  return environmentConfigFrom(buildSettings.read());
+}
+
+/** Fills the locator in the app's fixed order; each service is looked up there, never built by its users. */
+export async function setUpServiceLocator(
+  locator: ServiceLocator,
+  config: EnvironmentConfig = readEnvironmentConfig(),
+): Promise<void> {
+  locator.registerLazySingleton(
+    EnvironmentConfigHolder,
+    () => new BuildEnvironmentConfigHolder(config),
+  );
+}

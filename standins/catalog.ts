@@ -1,0 +1,20 @@
+import type { StandinService } from './harness';
+
+/** The credentials that the stand-ins check, made fresh for each run (never stored in the repository). */
+export interface StandinCredentials {
+  readonly searchAccessKeyId: string;
+  readonly searchSecretKey: string;
+  readonly backofficeToken: string;
+  readonly geocoderAppId: string;
+  readonly geocoderAppCode: string;
+}
+
+export interface StandinEntry {
+  readonly name: string;
+  /** Fixed port used by `npm start`; tests use free ports. */
+  readonly port: number;
+  create(credentials: StandinCredentials): StandinService;
+}
+
+/** Every stand-in service, in start order. */
+export const standinCatalog: readonly StandinEntry[] = [];

@@ -1,0 +1,76 @@
+// Draws the app logo (res/graphics/krl_logo.png): a house outline on the brand colour, anti-aliased by
+// supersampling. Run with `node tools/assets/makeLogo.mjs`; the PNG is committed.
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const size = 512;
+const brand = [0x25, 0x00, 0xb8];
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc(body));
+  return Buffer.concat([len, body, sum]);
+};
+
+// Shape tests in unit coordinates (0..1).
+const inRoundedSquare = (x, y) => {
+  const r = 0.22;
+  const cx = Math.min(Math.max(x, r), 1 - r);
+  const cy = Math.min(Math.max(y, r), 1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+const inRoof = (x, y) => y >= 0.2 && y <= 0.48 && Math.abs(x - 0.5) <= (y - 0.2) * 1.15 + 0.02;
+const inRoofHole = (x, y) => y >= 0.28 && Math.abs(x - 0.5) <= (y - 0.28) * 1.15 - 0.06;
+const inBody = (x, y) => x >= 0.27 && x <= 0.73 && y >= 0.46 && y <= 0.8;
+const inBodyHole = (x, y) => x >= 0.35 && x <= 0.65 && y >= 0.46 && y <= 0.72;
+const inDoor = (x, y) => x >= 0.45 && x <= 0.55 && y >= 0.6 && y <= 0.8;
+const white = (x, y) =>
+  (inRoof(x, y) && !inRoofHole(x, y)) || (inBody(x, y) && !inBodyHole(x, y)) || inDoor(x, y);
+
+const raw = Buffer.alloc((size * 4 + 1) * size);
+const ss = 4;
+for (let py = 0; py < size; py++) {
+  raw[py * (size * 4 + 1)] = 0;
+  for (let px = 0; px < size; px++) {
+    let cover = 0;
+    let light = 0;
+    for (let sy = 0; sy < ss; sy++)
+      for (let sx = 0; sx < ss; sx++) {
+        const x = (px + (sx + 0.5) / ss) / size;
+        const y = (py + (sy + 0.5) / ss) / size;
+        if (inRoundedSquare(x, y)) {
+          cover++;
+          if (white(x, y)) light++;
+        }
+      }
+    const o = py * (size * 4 + 1) + 1 + px * 4;
+    const t = cover ? light / cover : 0;
+    for (let i = 0; i < 3; i++) raw[o + i] = Math.round(brand[i] * (1 - t) + 255 * t);
+    raw[o + 3] = Math.round((cover / (ss * ss)) * 255);
+  }
+}
+const ihdr = Buffer.alloc(13);
+ihdr.writeUInt32BE(size, 0);
+ihdr.writeUInt32BE(size, 4);
+ihdr[8] = 8;
+ihdr[9] = 6;
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', ihdr),
+  chunk('IDAT', deflateSync(raw, { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+writeFileSync(new URL('../../res/graphics/krl_logo.png', import.meta.url), png);
+console.log(`krl_logo.png: ${png.length} bytes`);

@@ -36,6 +36,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest mocks are loaded with require() by design.
+    files: ['test/**/*.ts', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': ['error', { allow: ['warn', 'error', 'log', 'debug'] }],

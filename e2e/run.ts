@@ -21,13 +21,23 @@ async function main(): Promise<number> {
     const web = await serveStatic(outDir);
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     try {
-      const specs = readdirSync(path.join(__dirname, 'specs')).filter((f) => f.endsWith('.spec.ts')).sort();
+      const specs = readdirSync(path.join(__dirname, 'specs'))
+        .filter((f) => f.endsWith('.spec.ts'))
+        .sort();
       for (const file of specs) {
-        const { tests } = (await import(path.join(__dirname, 'specs', file))) as { tests: E2eTest[] };
+        const { tests } = (await import(path.join(__dirname, 'specs', file))) as {
+          tests: E2eTest[];
+        };
         for (const test of tests) {
           const contexts: import('playwright-core').BrowserContext[] = [];
           const started = Date.now();

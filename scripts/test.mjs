@@ -13,7 +13,12 @@ const steps = [
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   ...(existsSync('tools/schemagen/main.ts')
-    ? [{ name: 'generated schema up to date', cmd: ['npx', 'tsx', 'tools/schemagen/main.ts', '--check'] }]
+    ? [
+        {
+          name: 'generated schema up to date',
+          cmd: ['npx', 'tsx', 'tools/schemagen/main.ts', '--check'],
+        },
+      ]
     : []),
   {
     name: 'jest',

@@ -38,7 +38,8 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       await page.goto(appUrl);
       await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
-      if (await page.getByText(landingText).isVisible()) throw new Error('landing page still shown');
+      if (await page.getByText(landingText).isVisible())
+        throw new Error('landing page still shown');
     },
   },
 ];

@@ -39,7 +39,11 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
 }
 
 /** Exports the web build into `outDir` with the given build settings. */
-export function exportWeb(outDir: string, settings: Record<string, string>, cwd = process.cwd()): void {
+export function exportWeb(
+  outDir: string,
+  settings: Record<string, string>,
+  cwd = process.cwd(),
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],

@@ -6,6 +6,7 @@ import {
   environmentConfigFrom,
   type EnvironmentConfig,
 } from './environmentConfig';
+import { LocalStorageService } from './localStorage/LocalStorageService';
 import type { ServiceLocator } from './serviceLocator';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
@@ -16,7 +17,10 @@ export function readEnvironmentConfig(): EnvironmentConfig {
 export async function setUpServiceLocator(
   locator: ServiceLocator,
   config: EnvironmentConfig = readEnvironmentConfig(),
+  localStorage: LocalStorageService = new LocalStorageService(),
 ): Promise<void> {
+  await localStorage.initLocalStorage();
+  locator.registerSingleton(LocalStorageService, localStorage);
   locator.registerLazySingleton(
     EnvironmentConfigHolder,
     () => new BuildEnvironmentConfigHolder(config),

@@ -2,6 +2,7 @@ import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
 
 import { silenceDebugPrint } from './debugPrint';
+import { LocalStorageService } from './localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from './serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
 
@@ -21,7 +22,7 @@ export interface StartUpSteps {
 const defaultSteps: StartUpSteps = {
   locator: serviceLocator,
   setUpServiceLocator: (locator) => setUpServiceLocator(locator),
-  readAnalyticsState: async () => undefined,
+  readAnalyticsState: (locator) => locator.get(LocalStorageService).readAnalyticsState(),
 };
 
 /** The start-up sequence, each step awaited in order; a failing step rejects and the entry shows the error view. */

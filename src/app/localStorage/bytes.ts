@@ -8,7 +8,12 @@ export function utf8Length(text: string): number {
     const c = text.charCodeAt(i);
     if (c < 0x80) length += 1;
     else if (c < 0x800) length += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+    else if (
+      c >= 0xd800 &&
+      c <= 0xdbff &&
+      i + 1 < text.length &&
+      isLowSurrogate(text.charCodeAt(i + 1))
+    ) {
       length += 4;
       i++;
     } else length += 3;
@@ -62,38 +67,63 @@ function writeUtf8(out: Uint8Array, offset: number, text: string): number {
 
 /** Strict decoding: malformed bytes are damage, not text. */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let ascii = true;
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii && end - start <= CHUNK) {
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
+  return decodeUtf8Slow(bytes, start, end);
+}
+
+const CHUNK = 4096;
+
+function malformed(at: number): BoxReadError {
+  return new BoxReadError(`malformed UTF-8 at byte ${at} of a text`);
+}
+
+function continuation(bytes: Uint8Array, k: number, end: number): number {
+  if (k >= end || (bytes[k] & 0xc0) !== 0x80) throw malformed(k);
+  return bytes[k] & 0x3f;
+}
+
+function decodeUtf8Slow(bytes: Uint8Array, start: number, end: number): string {
   const units: number[] = [];
   let text = '';
   let i = start;
-  const bad = () => new BoxReadError(`malformed UTF-8 at byte ${i - start} of a text`);
-  const continuation = (k: number) => {
-    const b = bytes[k];
-    if (k >= end || (b & 0xc0) !== 0x80) throw bad();
-    return b & 0x3f;
-  };
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
       units.push(b);
       i += 1;
     } else if (b >= 0xc2 && b < 0xe0) {
-      units.push(((b & 0x1f) << 6) | continuation(i + 1));
+      units.push(((b & 0x1f) << 6) | continuation(bytes, i + 1, end));
       i += 2;
     } else if (b >= 0xe0 && b < 0xf0) {
-      const cp = ((b & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw bad();
+      const cp =
+        ((b & 0x0f) << 12) |
+        (continuation(bytes, i + 1, end) << 6) |
+        continuation(bytes, i + 2, end);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw malformed(i);
       units.push(cp);
       i += 3;
     } else if (b >= 0xf0 && b < 0xf5) {
       const cp =
-        ((b & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
-      if (cp < 0x10000 || cp > 0x10ffff) throw bad();
+        ((b & 0x07) << 18) |
+        (continuation(bytes, i + 1, end) << 12) |
+        (continuation(bytes, i + 2, end) << 6) |
+        continuation(bytes, i + 3, end);
+      if (cp < 0x10000 || cp > 0x10ffff) throw malformed(i);
       units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
       i += 4;
     } else {
-      throw bad();
+      throw malformed(i);
     }
-    if (units.length > 4096) {
+    if (units.length >= CHUNK) {
       text += String.fromCharCode(...units);
       units.length = 0;
     }
@@ -155,12 +185,17 @@ export class ByteWriter {
     this.length += value.length;
   }
 
+  /** The UTF-8 bytes alone. */
+  utf8(value: string, byteLength = utf8Length(value)): void {
+    this.reserve(byteLength);
+    this.length = writeUtf8(this.buffer, this.length, value);
+  }
+
   /** 4-byte length, then the UTF-8 bytes. */
   text(value: string): void {
     const n = utf8Length(value);
     this.u32(n);
-    this.reserve(n);
-    this.length = writeUtf8(this.buffer, this.length, value);
+    this.utf8(value, n);
   }
 
   toBytes(): Uint8Array {

@@ -1,4 +1,7 @@
+import { createBackofficeStandin } from './backoffice';
+import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
+import { createSearchStandin } from './search';
 
 /** The credentials that the stand-ins check, made fresh for each run (never stored in the repository). */
 export interface StandinCredentials {
@@ -17,4 +20,8 @@ export interface StandinEntry {
 }
 
 /** Every stand-in service, in start order. */
-export const standinCatalog: readonly StandinEntry[] = [];
+export const standinCatalog: readonly StandinEntry[] = [
+  { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
+  { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
+  { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
+];

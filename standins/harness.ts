@@ -37,7 +37,8 @@ export function sendJson(res: http.ServerResponse, status: number, value: unknow
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
+  // The wildcard does not cover Authorization, which the signed searches and the back office send.
+  'Access-Control-Allow-Headers': 'Authorization, *',
   'Access-Control-Max-Age': '600',
 };
 

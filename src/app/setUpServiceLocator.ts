@@ -1,4 +1,7 @@
+import { registerSearchServices } from '@/map_search/registerServices';
 import { buildSettings } from '@/platform/buildSettings';
+
+import { debugPrint } from './debugPrint';
 
 import {
   BuildEnvironmentConfigHolder,
@@ -21,6 +24,7 @@ export async function setUpServiceLocator(
 ): Promise<void> {
   await localStorage.initLocalStorage();
   locator.registerSingleton(LocalStorageService, localStorage);
+  registerSearchServices(locator, config, { log: debugPrint });
   locator.registerLazySingleton(
     EnvironmentConfigHolder,
     () => new BuildEnvironmentConfigHolder(config),

@@ -1,0 +1,65 @@
+import Toast from 'react-native-toast-message';
+
+import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { ServiceLocator } from '@/app/serviceLocator';
+import { toastDefaults } from '@/app/toastConfig';
+
+import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
+import { GeocodingService } from './geocoding/GeocodingService';
+import type { FetchFn } from './remote/fetchFn';
+import { AgentsSearchClient } from './search/AgentsSearchClient';
+import { PropertiesSearchClient } from './search/PropertiesSearchClient';
+import {
+  SoldPropertiesSearchClient,
+  SoldPropertiesSearchClientImpl,
+} from './search/SoldPropertiesSearchClient';
+
+export interface SearchServicesOptions {
+  readonly fetch?: FetchFn;
+  readonly log?: (line: string) => void;
+  readonly showToast?: (message: string) => void;
+  /** The analytics hook called after the out-of-France test. */
+  readonly track?: () => void;
+}
+
+function showDefaultToast(message: string): void {
+  Toast.show({ type: 'info', text1: message, ...toastDefaults });
+}
+
+/**
+ * Registers the search clients and the geocoding services: the agents search (lazy), the sold-property
+ * search (ready, built here), the address suggestions, the geocoding and the per-agent counts (lazy).
+ */
+export function registerSearchServices(
+  locator: ServiceLocator,
+  config: EnvironmentConfig,
+  options: SearchServicesOptions = {},
+): void {
+  const { fetch, log } = options;
+  locator.registerLazySingleton(
+    AgentsSearchClient,
+    () => new AgentsSearchClient(config, { fetch, log }),
+  );
+  locator.registerSingleton<SoldPropertiesSearchClient>(
+    SoldPropertiesSearchClient,
+    new SoldPropertiesSearchClientImpl(config, { fetch, log }),
+  );
+  locator.registerLazySingleton(
+    AddressSuggestionService,
+    () => new AddressSuggestionService(config, { fetch, log }),
+  );
+  locator.registerLazySingleton(
+    GeocodingService,
+    () =>
+      new GeocodingService(config, {
+        fetch,
+        log,
+        showToast: options.showToast ?? showDefaultToast,
+        track: options.track,
+      }),
+  );
+  locator.registerLazySingleton(
+    PropertiesSearchClient,
+    () => new PropertiesSearchClient(config, { fetch }),
+  );
+}

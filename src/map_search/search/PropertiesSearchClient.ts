@@ -1,0 +1,87 @@
+import type { EnvironmentConfig } from '@/app/environmentConfig';
+
+import type { QueryObject } from '../remote/compactJson';
+import { isJsonMap } from '../remote/jsonRead';
+import { shapeError, type JsonObject } from '../remote/searchError';
+import { businessUnitText, type BusinessUnit } from './agent';
+import { transportFrom, type SearchClientOptions } from './searchClientOptions';
+import {
+  boolFilterQuery,
+  postSignedSearch,
+  searchUrl,
+  signingSettingsFrom,
+  termQuery,
+  type SearchTransport,
+  type SigningSettings,
+} from './signedSearch';
+
+export const propertiesIndex = 'properties';
+
+export function buildSoldCountQuery(unit: BusinessUnit, sourceId: string): QueryObject {
+  return {
+    query: boolFilterQuery([
+      termQuery('agent.source.id', sourceId),
+      termQuery('bu', businessUnitText(unit)),
+      termQuery('sold', 'true'),
+    ]),
+    size: 0,
+  };
+}
+
+export function buildForSaleCountQuery(unit: BusinessUnit, sourceId: string): QueryObject {
+  return {
+    query: boolFilterQuery([
+      termQuery('agent.source.id', sourceId),
+      termQuery('bu', businessUnitText(unit)),
+      termQuery('published', 'true'),
+      termQuery('sold', 'false'),
+    ]),
+    size: 0,
+  };
+}
+
+export function readTotal(answer: JsonObject): number {
+  const hits = answer.hits;
+  const total = isJsonMap(hits) ? hits.total : undefined;
+  const value = isJsonMap(total) ? total.value : undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw shapeError('"hits"."total"."value" is not an integer');
+  }
+  return value;
+}
+
+/** Per-agent counts on the networks' properties index. */
+export class PropertiesSearchClient {
+  private readonly signing: SigningSettings;
+  private readonly url: string;
+  private readonly transport: SearchTransport;
+
+  constructor(config: EnvironmentConfig, options: SearchClientOptions = {}) {
+    this.signing = signingSettingsFrom(config);
+    this.url = searchUrl(config, propertiesIndex);
+    this.transport = transportFrom(options);
+  }
+
+  /** Rejects with a `SearchError` when the count cannot be had. */
+  async countSoldProperties(unit: BusinessUnit, sourceId: string): Promise<number> {
+    return readTotal(
+      await postSignedSearch(
+        this.signing,
+        this.url,
+        buildSoldCountQuery(unit, sourceId),
+        this.transport,
+      ),
+    );
+  }
+
+  async countPropertiesForSale(unit: BusinessUnit, sourceId: string): Promise<number> {
+    return readTotal(
+      await postSignedSearch(
+        this.signing,
+        this.url,
+        buildForSaleCountQuery(unit, sourceId),
+        this.transport,
+      ),
+    );
+  }
+}

@@ -1,0 +1,116 @@
+import { Sha256 } from '@aws-crypto/sha256-js';
+import { SignatureV4 } from '@smithy/signature-v4';
+
+import type { EnvironmentConfig } from '@/app/environmentConfig';
+
+import { encodeUtf8 } from '../remote/answerText';
+import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
+import type { FetchFn } from '../remote/fetchFn';
+import { collectAnswer, toJsonAnswer, type JsonObject } from '../remote/searchError';
+
+export interface SigningSettings {
+  readonly region: string;
+  readonly service: string;
+  readonly accessKeyId: string;
+  readonly secretKey: string;
+  readonly contentType: string;
+  readonly acceptType: string;
+}
+
+export function signingSettingsFrom(config: EnvironmentConfig): SigningSettings {
+  return Object.freeze({
+    region: 'eu-west-1',
+    service: 'es',
+    accessKeyId: config.searchAccessKeyId,
+    secretKey: config.searchSecretKey,
+    contentType: 'application/json; charset=utf-8',
+    acceptType: 'application/json',
+  });
+}
+
+export function searchUrl(config: EnvironmentConfig, index: string): string {
+  return `${config.searchBaseUrl.replace(/\/+$/, '')}/${index}/_search`;
+}
+
+export function boolFilterQuery(clauses: readonly QueryValue[]): QueryObject {
+  return { bool: { filter: clauses } };
+}
+
+export function termQuery(field: string, value: QueryValue): QueryObject {
+  return { term: { [field]: value } };
+}
+
+export interface SignedRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The exact bytes that were hashed; they must go out unchanged. */
+  readonly body: Uint8Array<ArrayBuffer>;
+}
+
+/** Encodes and signs one query; the Host signed is the one the HTTP client will send (port included when not the default). */
+export async function signSearchRequest(
+  settings: SigningSettings,
+  url: string,
+  query: QueryObject,
+  now: Date,
+): Promise<SignedRequest> {
+  const body = encodeUtf8(encodeCompactJson(query));
+  const target = new URL(url);
+  const signer = new SignatureV4({
+    service: settings.service,
+    region: settings.region,
+    credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretKey },
+    sha256: Sha256,
+  });
+  const signed = await signer.sign(
+    {
+      method: 'POST',
+      protocol: target.protocol,
+      hostname: target.hostname,
+      port: target.port === '' ? undefined : Number(target.port),
+      path: target.pathname,
+      query: {},
+      headers: {
+        host: target.host,
+        'content-type': settings.contentType,
+        accept: settings.acceptType,
+      },
+      body,
+    },
+    { signingDate: now },
+  );
+  return {
+    url,
+    // Host is left out: the HTTP client writes its own, which is the one signed above.
+    headers: {
+      'Content-Type': signed.headers['content-type'],
+      Accept: signed.headers.accept,
+      'x-amz-content-sha256': signed.headers['x-amz-content-sha256'],
+      'x-amz-date': signed.headers['x-amz-date'],
+      Authorization: signed.headers.authorization,
+    },
+    body,
+  };
+}
+
+export interface SearchTransport {
+  readonly fetch: FetchFn;
+  readonly now: () => Date;
+}
+
+/**
+ * Sends one signed query and gives the decoded answer object. The status is not judged (the readers
+ * decide what an error answer means) except a refusal of the signature; every failure is a `SearchError`.
+ */
+export async function postSignedSearch(
+  settings: SigningSettings,
+  url: string,
+  query: QueryObject,
+  transport: SearchTransport,
+): Promise<JsonObject> {
+  const request = await signSearchRequest(settings, url, query, transport.now());
+  const raw = await collectAnswer(() =>
+    transport.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body }),
+  );
+  return toJsonAnswer(raw).body as JsonObject;
+}

@@ -1,0 +1,40 @@
+import { makeLocalCredentials } from '../credentials';
+import { startStandin, type RunningStandin } from '../harness';
+import { createGeocoderStandin } from '.';
+import { nodeFetch } from '../../src/map_search/testing/nodeFetch';
+
+describe('the geocoder stand-in', () => {
+  const credentials = makeLocalCredentials();
+  let running: RunningStandin;
+  beforeAll(async () => {
+    running = await startStandin(createGeocoderStandin(credentials), 0);
+  });
+  afterAll(() => running.stop());
+
+  const get = async (query: string) => {
+    const response = await nodeFetch(`${running.url}/6.2/suggest.json?${query}`);
+    return { status: response.status, body: await response.json() };
+  };
+  const ok = `app_id=${credentials.geocoderAppId}&app_code=${credentials.geocoderAppCode}`;
+
+  it.each([
+    ['no credentials', 'query=lyon', 401],
+    ['a wrong app code', `app_id=${credentials.geocoderAppId}&app_code=wrong&query=lyon`, 403],
+    ['an unknown key', `${ok}&query=lyon&foo=bar`, 400],
+    ['a repeated key', `${ok}&query=lyon&query=paris`, 400],
+    ['a good request', `${ok}&query=lyon&maxresults=50`, 200],
+  ])('answers %s with %i', async (_, query, status) => {
+    expect((await get(query)).status).toBe(status);
+  });
+
+  it('suggests in the shape the app reads, country down to house number', async () => {
+    const { body } = await get(`${ok}&query=3%20rue%20royale&country=FRA`);
+    expect(body.suggestions).toEqual([
+      expect.objectContaining({
+        label: 'France, Lyon, Rue Royale, 3',
+        matchLevel: 'houseNumber',
+        address: expect.objectContaining({ county: 'Rhône', houseNumber: '3' }),
+      }),
+    ]);
+  });
+});

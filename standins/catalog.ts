@@ -1,4 +1,3 @@
-import { createBackofficeStandin } from './backoffice';
 import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
 import { createSearchStandin } from './search';
@@ -23,5 +22,4 @@ export interface StandinEntry {
 export const standinCatalog: readonly StandinEntry[] = [
   { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
   { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
-  { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
 ];

@@ -1,5 +1,6 @@
 // Draws the app logo (res/graphics/krl_logo.png): a house outline on the brand colour, anti-aliased by
 // supersampling. Run with `node tools/assets/makeLogo.mjs`; the PNG is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

@@ -19,7 +19,16 @@ const nativeModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'node_modules/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      // Generated from schema/*.graphql; checked by the generator instead.
+      'src/backoffice/schema/*/generated.ts',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

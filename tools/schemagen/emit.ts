@@ -1,0 +1,224 @@
+// Writes one TypeScript module per subsystem: per type a value class with typed getters, its
+// builder with typed accessors, the field table handed to the runtime, and the type's registration.
+
+import {
+  BUILTIN_TYPES,
+  PROVIDED_TYPES,
+  type EnumModel,
+  type FieldModel,
+  type ScalarModel,
+  type SchemaModel,
+  type StructModel,
+  type SubsystemModel,
+  type TypeRef,
+} from './model';
+
+export const GENERATED_FILE = 'generated.ts';
+
+type NamedKind = 'builtin' | 'enum' | 'scalar' | 'struct';
+
+interface Context {
+  readonly model: SchemaModel;
+  readonly subsystem: SubsystemModel;
+  readonly runtime: Set<string>;
+  /** Module path to the names imported from it as types. */
+  readonly typeImports: Map<string, Set<string>>;
+}
+
+function has(table: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}
+
+function kindOf(ctx: Context, name: string): NamedKind {
+  if (has(BUILTIN_TYPES, name)) return 'builtin';
+  if (has(PROVIDED_TYPES, name)) return PROVIDED_TYPES[name].kind;
+  return (ctx.model.types.get(name) as StructModel | EnumModel | ScalarModel).kind;
+}
+
+/** The TypeScript name of a named type, importing it when another module defines it. */
+function tsName(ctx: Context, name: string, builder = false): string {
+  if (has(BUILTIN_TYPES, name)) return BUILTIN_TYPES[name];
+  let wireName: string;
+  let module: string | undefined;
+  if (has(PROVIDED_TYPES, name)) {
+    wireName = PROVIDED_TYPES[name].wireName;
+    module = PROVIDED_TYPES[name].module;
+  } else {
+    const type = ctx.model.types.get(name) as StructModel | EnumModel | ScalarModel;
+    wireName = type.wireName;
+    if (type.subsystem !== ctx.subsystem.name) module = `../${type.subsystem}/generated`;
+  }
+  const ts = builder ? `${wireName}Builder` : wireName;
+  if (module) {
+    const names = ctx.typeImports.get(module) ?? new Set<string>();
+    names.add(ts);
+    ctx.typeImports.set(module, names);
+  }
+  return ts;
+}
+
+function tableType(ctx: Context, ref: TypeRef): string {
+  const named = has(BUILTIN_TYPES, ref.name) ? ref.name : tsName(ctx, ref.name);
+  const inner = ref.list ? `[${named}${ref.elementRequired ? '!' : ''}]` : named;
+  return `${inner}${ref.required ? '!' : ''}`;
+}
+
+function fieldTable(ctx: Context, type: StructModel): string {
+  return type.fields
+    .map((f) => `${f.member}${f.member === f.wire ? '' : `=${f.wire}`}:${tableType(ctx, f.type)}`)
+    .join(' ');
+}
+
+function elementType(ctx: Context, ref: TypeRef): string {
+  const t = tsName(ctx, ref.name);
+  return ref.elementRequired ? t : `${t} | undefined`;
+}
+
+function emitStruct(ctx: Context, type: StructModel): string {
+  const name = type.wireName;
+  const value: string[] = [];
+  const builder: string[] = [];
+  type.fields.forEach((field: FieldModel, i: number) => {
+    const ref = field.type;
+    const absent = ref.required ? '' : ' | undefined';
+    const m = field.member;
+    if (ref.list) {
+      ctx.runtime.add('type ListBuilder');
+      const element = elementType(ctx, ref);
+      const list = element.includes('|') ? `readonly (${element})[]` : `readonly ${element}[]`;
+      value.push(`  get ${m}(): ${list}${absent} { return this.$f[${i}] as ${list}${absent}; }`);
+      builder.push(
+        `  get ${m}(): ListBuilder<${element}> { return this.$nested(${i}) as ListBuilder<${element}>; }`,
+        `  set ${m}(value: ListBuilder<${element}> | ${list} | undefined) { this.$set(${i}, value); }`,
+      );
+      return;
+    }
+    const kind = kindOf(ctx, ref.name);
+    const t = tsName(ctx, ref.name);
+    value.push(`  get ${m}(): ${t}${absent} { return this.$f[${i}] as ${t}${absent}; }`);
+    if (kind === 'struct' || kind === 'scalar') {
+      const b = tsName(ctx, ref.name, true);
+      builder.push(
+        `  get ${m}(): ${b} { return this.$nested(${i}) as ${b}; }`,
+        `  set ${m}(value: ${b} | ${t} | undefined) { this.$set(${i}, value); }`,
+      );
+    } else {
+      builder.push(
+        `  get ${m}(): ${t} | undefined { return this.$get(${i}) as ${t} | undefined; }`,
+        `  set ${m}(value: ${t} | undefined) { this.$set(${i}, value); }`,
+      );
+    }
+  });
+  ctx.runtime.add('SchemaRecord').add('SchemaBuilder').add('defineStruct').add('structSerializer');
+  ctx.runtime.add('type StructuredSerializer');
+  return [
+    `export class ${name} extends SchemaRecord<${name}Builder> {`,
+    ...value,
+    `  static get serializer(): StructuredSerializer<${name}> { return structSerializer(${name}); }`,
+    `}`,
+    ``,
+    `export class ${name}Builder extends SchemaBuilder<${name}> {`,
+    ...builder,
+    `}`,
+    ``,
+    `defineStruct(${name}, ${name}Builder, '${name}', '${fieldTable(ctx, type)}');`,
+  ].join('\n');
+}
+
+function emitScalar(ctx: Context, type: ScalarModel): string {
+  const name = type.wireName;
+  ctx.runtime.add('SchemaScalar').add('ScalarBuilder').add('defineScalar').add('scalarSerializer');
+  ctx.runtime.add('type PrimitiveSerializer');
+  return [
+    `export class ${name} extends SchemaScalar<${name}Builder> {`,
+    `  static get serializer(): PrimitiveSerializer<${name}> { return scalarSerializer(${name}); }`,
+    `}`,
+    ``,
+    `export class ${name}Builder extends ScalarBuilder<${name}> {}`,
+    ``,
+    `defineScalar(${name}, ${name}Builder, '${name}');`,
+  ].join('\n');
+}
+
+function emitEnum(ctx: Context, type: EnumModel): string {
+  const name = type.wireName;
+  ctx.runtime
+    .add('SchemaEnum')
+    .add('defineEnum')
+    .add('enumSerializer')
+    .add('type PrimitiveSerializer');
+  const map = type.wireMap
+    ? `, { ${Object.entries(type.wireMap)
+        .map(([constant, wire]) => `${constant}: '${wire}'`)
+        .join(', ')} }`
+    : '';
+  return [
+    `export class ${name} extends SchemaEnum {`,
+    ...type.constants.map((c) => `  static readonly ${c.name} = new ${name}('${c.name}');`),
+    `  static readonly values: readonly ${name}[] = defineEnum(${name}, '${name}'${map});`,
+    `  static get serializer(): PrimitiveSerializer<${name}> { return enumSerializer(${name}); }`,
+    `}`,
+  ].join('\n');
+}
+
+/** Code-point order, as the collection registers the types. */
+export function byWireName(a: { wireName: string }, b: { wireName: string }): number {
+  return a.wireName < b.wireName ? -1 : a.wireName > b.wireName ? 1 : 0;
+}
+
+export function emitSubsystem(
+  model: SchemaModel,
+  subsystem: SubsystemModel,
+  sdlPath: string,
+): string {
+  const ctx: Context = { model, subsystem, runtime: new Set(), typeImports: new Map() };
+  const bodies = subsystem.types.map((type) =>
+    type.kind === 'struct'
+      ? emitStruct(ctx, type)
+      : type.kind === 'enum'
+        ? emitEnum(ctx, type)
+        : emitScalar(ctx, type),
+  );
+  const sorted = [...subsystem.types].sort(byWireName).map((t) => t.wireName);
+  const bare = (n: string) => n.replace('type ', '');
+  const runtimeNames = [...ctx.runtime].sort((a, b) =>
+    bare(a) < bare(b) ? -1 : bare(a) > bare(b) ? 1 : 0,
+  );
+  const modules = [...ctx.typeImports.keys()].sort();
+  return [
+    `// Generated by tools/schemagen from ${sdlPath}. Do not edit: change the SDL, then run`,
+    `// "npm run gen:schema".`,
+    ``,
+    `import {`,
+    ...runtimeNames.map((n) => `  ${n},`),
+    `} from '../runtime';`,
+    ...modules.map((m) => `import '${m}';`),
+    ...modules.map(
+      (m) =>
+        `import type { ${[...(ctx.typeImports.get(m) as Set<string>)].sort().join(', ')} } from '${m}';`,
+    ),
+    ``,
+    bodies.join('\n\n'),
+    ``,
+    `/** This subsystem's types in code-point order of their wire names, as the collection registers them. */`,
+    `export const types = [`,
+    ...sorted.map((n) => `  ${n},`),
+    `] as const;`,
+    ``,
+  ].join('\n');
+}
+
+/** Relative output path to file content, one module per subsystem. */
+export function emitAll(
+  model: SchemaModel,
+  sdlPathOf: (subsystem: string) => string,
+): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const subsystem of model.subsystems) {
+    files.set(
+      `${subsystem.name}/${GENERATED_FILE}`,
+      emitSubsystem(model, subsystem, sdlPathOf(subsystem.name)),
+    );
+  }
+  return files;
+}

@@ -2,7 +2,15 @@
 // in the collection under the type's wire name. They delegate to the one wire routine (wire.ts).
 
 import type { ClassRef, EnumDesc, StructDesc, TypeDesc } from './types';
-import { readEnum, readPairs, readScalar, writePairs, type ListFactories } from './wire';
+import {
+  ReadFailure,
+  readEnum,
+  readError,
+  readPairs,
+  readScalar,
+  writePairs,
+  type ListFactories,
+} from './wire';
 
 interface ValueLike {
   readonly $f: readonly unknown[];
@@ -43,7 +51,13 @@ export class StructuredSerializer<T> implements Serializer<T> {
 
   /** Reads the flat list back into a built value. */
   deserialize(serializers: ListFactories, pairs: unknown): T {
-    return readPairs(serializers, this.$d, pairs, 1) as unknown as T;
+    try {
+      return readPairs(serializers, this.$d, pairs, 1) as unknown as T;
+    } catch (error) {
+      // Called directly rather than through the collection: a field's failure still surfaces as an
+      // error naming the field, never as the internal carrier.
+      throw error instanceof ReadFailure ? readError(this.$d.wireName, pairs, error) : error;
+    }
   }
 }
 

@@ -1,3 +1,4 @@
+import { createBackofficeStandin } from './backoffice';
 import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
 import { createSearchStandin } from './search';
@@ -22,4 +23,5 @@ export interface StandinEntry {
 export const standinCatalog: readonly StandinEntry[] = [
   { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
   { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
+  { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
 ];

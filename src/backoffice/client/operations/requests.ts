@@ -1,0 +1,699 @@
+// The requests of the five operations: the variables, the operation (the shared document and the
+// operation's name) and the options the client reads. Written by hand on the schema runtime's value
+// rules (builder, equality, hash, text form, serializer); one base class serves the five types.
+
+import {
+  NestedBuildError,
+  NullFieldError,
+  SchemaArgumentError,
+  SchemaTypeError,
+  combineHash,
+  finishHash,
+  type AnyBuilder,
+  type SchemaRecord,
+  type StructuredSerializer,
+} from '@/backoffice/schema/runtime';
+import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
+import { ABSENT_HASH, FALSE_HASH, TRUE_HASH, hashString } from '@/backoffice/schema/runtime/hash';
+import type { Serializer } from '@/backoffice/schema/runtime/serializer';
+
+import type { ClientRequest, NetworkForm } from '../BackofficeClient';
+import type { JsonObject } from '../answer';
+import { GraphqlOperation } from '../operation';
+import { operationsDocument, type OperationName } from '../operationsDocument';
+import {
+  GopportunityContactFullCreateData,
+  GopportunityContactFullCreateDataBuilder,
+  GopportunityData,
+  GopportunityDataBuilder,
+  GopportunityEstimationLeadNotificationData,
+  GopportunityEstimationLeadNotificationDataBuilder,
+  GopportunityEstimationsData,
+  GopportunityEstimationsDataBuilder,
+  GpropertyUpdateData,
+  GpropertyUpdateDataBuilder,
+} from './data';
+import { readWith, registerOperationType } from './registry';
+import {
+  GopportunityContactFullCreateVars,
+  GopportunityContactFullCreateVarsBuilder,
+  GopportunityEstimationLeadNotificationVars,
+  GopportunityEstimationLeadNotificationVarsBuilder,
+  GopportunityEstimationsVars,
+  GopportunityEstimationsVarsBuilder,
+  GopportunityVars,
+  GopportunityVarsBuilder,
+  GpropertyUpdateVars,
+  GpropertyUpdateVarsBuilder,
+} from './vars';
+
+/** A result-update function: never set by the app, never written, printed or compared. */
+export type ResultUpdate<D> = (previous: D | undefined, result: D | undefined) => D | undefined;
+
+type AnyValue = SchemaRecord<any>;
+
+type RecordClass<V extends AnyValue> = {
+  readonly prototype: V;
+  readonly serializer: StructuredSerializer<V>;
+  fromJson(json: unknown): V;
+};
+
+interface RequestKind {
+  readonly wireName: string;
+  readonly operationName: OperationName;
+  readonly vars: RecordClass<AnyValue>;
+  readonly data: RecordClass<AnyValue>;
+  /** The default operation: the shared document with this operation's name. */
+  readonly operation: GraphqlOperation;
+  readonly make: (fields: unknown[]) => AnyRequest;
+  readonly newBuilder: () => AnyRequestBuilder;
+  serializer?: Serializer<AnyRequest>;
+}
+
+type AnyRequest = OperationRequest<any, any, any, any>;
+type AnyRequestBuilder = OperationRequestBuilder<any, any, any, any, any>;
+
+// Field positions, in declaration order.
+const VARS = 0;
+const OPERATION = 1;
+const REQUEST_ID = 2;
+const UPDATE_RESULT = 3;
+const OPTIMISTIC = 4;
+const HANDLER_KEY = 5;
+const HANDLER_CONTEXT = 6;
+const FETCH_POLICY = 7;
+const EXECUTE_ON_LISTEN = 8;
+
+const memberNames = [
+  'vars',
+  'operation',
+  'requestId',
+  'updateResult',
+  'optimisticResponse',
+  'updateCacheHandlerKey',
+  'updateCacheHandlerContext',
+  'fetchPolicy',
+  'executeOnListen',
+];
+
+function kindOf(target: object): RequestKind {
+  return (target as { $k: RequestKind }).$k;
+}
+
+// A plain map compares by identity; its hash follows.
+const contextIds = new WeakMap<object, number>();
+let nextContextId = 1;
+function identityHash(value: object): number {
+  let id = contextIds.get(value);
+  if (id === undefined) contextIds.set(value, (id = nextContextId++));
+  return id;
+}
+
+function hashOf(value: unknown): number {
+  if (value === undefined) return ABSENT_HASH;
+  if (typeof value === 'string') return hashString(value);
+  if (typeof value === 'boolean') return value ? TRUE_HASH : FALSE_HASH;
+  if (value instanceof FetchPolicy) return value.$h;
+  if (typeof value === 'object' && value !== null && 'hashCode' in value) {
+    return (value as { hashCode: number }).hashCode;
+  }
+  return identityHash(value as object);
+}
+
+function fieldEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  if (typeof a === 'object' && a !== null && 'isEqual' in a) {
+    return (a as { isEqual(other: unknown): boolean }).isEqual(b);
+  }
+  return false;
+}
+
+function textOf(value: unknown): string {
+  // The handler context is a plain map; everything else has a text form of its own.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return JSON.stringify(value);
+  }
+  // A nested value prints its fields two blanks in from the start of its own line.
+  return String(value).replace(/\n/g, '\n  ');
+}
+
+export abstract class OperationRequest<
+  V extends AnyValue,
+  D extends AnyValue,
+  VB extends AnyBuilder,
+  DB extends AnyBuilder,
+> implements ClientRequest<D> {
+  /** The fields in declaration order; `undefined` is absent. */
+  readonly $f: readonly unknown[];
+
+  protected constructor(fields: readonly unknown[]) {
+    this.$f = fields;
+  }
+
+  get vars(): V {
+    return this.$f[VARS] as V;
+  }
+  get operation(): GraphqlOperation {
+    return this.$f[OPERATION] as GraphqlOperation;
+  }
+  get requestId(): string | undefined {
+    return this.$f[REQUEST_ID] as string | undefined;
+  }
+  get updateResult(): ResultUpdate<D> | undefined {
+    return this.$f[UPDATE_RESULT] as ResultUpdate<D> | undefined;
+  }
+  get optimisticResponse(): D | undefined {
+    return this.$f[OPTIMISTIC] as D | undefined;
+  }
+  get updateCacheHandlerKey(): string | undefined {
+    return this.$f[HANDLER_KEY] as string | undefined;
+  }
+  get updateCacheHandlerContext(): Readonly<Record<string, unknown>> | undefined {
+    return this.$f[HANDLER_CONTEXT] as Readonly<Record<string, unknown>> | undefined;
+  }
+  get fetchPolicy(): FetchPolicy | undefined {
+    return this.$f[FETCH_POLICY] as FetchPolicy | undefined;
+  }
+  get executeOnListen(): boolean {
+    return this.$f[EXECUTE_ON_LISTEN] as boolean;
+  }
+
+  /** What the client sends: the operation, the variables as JSON, an empty context. */
+  get execRequest(): NetworkForm {
+    return { operation: this.operation, variables: this.vars.toJson(), context: {} };
+  }
+
+  /** The result reader: the answer's "data" object as the operation's result type. */
+  parseData(json: JsonObject): D {
+    return kindOf(this).data.fromJson(json) as D;
+  }
+
+  withOperation(operation: GraphqlOperation): this {
+    return this.rebuild((b) => {
+      b.operation = operation;
+    });
+  }
+
+  /** A builder holding this request; nothing is copied until a field of it is touched. */
+  toBuilder(): OperationRequestBuilder<V, VB, D, DB, this> {
+    const builder = kindOf(this).newBuilder();
+    builder.$v = this;
+    return builder;
+  }
+
+  rebuild(updates: (builder: OperationRequestBuilder<V, VB, D, DB, this>) => void): this {
+    const builder = this.toBuilder();
+    updates(builder);
+    return builder.build();
+  }
+
+  isEqual(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof OperationRequest) || kindOf(other) !== kindOf(this)) return false;
+    for (let i = 0; i < this.$f.length; i++) {
+      if (i === UPDATE_RESULT) continue;
+      if (!fieldEquals(this.$f[i], other.$f[i])) return false;
+    }
+    return true;
+  }
+
+  get hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.$f.length; i++) {
+      h = combineHash(h, i === UPDATE_RESULT ? ABSENT_HASH : hashOf(this.$f[i]));
+    }
+    return finishHash(h);
+  }
+
+  toString(): string {
+    let text = `${kindOf(this).wireName} {\n`;
+    for (let i = 0; i < this.$f.length; i++) {
+      const value = this.$f[i];
+      if (i === UPDATE_RESULT || value === undefined) continue;
+      text += `  ${memberNames[i]}=${textOf(value)},\n`;
+    }
+    return `${text}}`;
+  }
+
+  /**
+   * "vars", "operation", "executeOnListen", then each of "requestId", "optimisticResponse",
+   * "updateCacheHandlerKey", "updateCacheHandlerContext" and "fetchPolicy" that is set.
+   */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      vars: this.vars.toJson(),
+      operation: this.operation.toJson(),
+      executeOnListen: this.executeOnListen,
+    };
+    if (this.requestId !== undefined) json.requestId = this.requestId;
+    if (this.optimisticResponse !== undefined) {
+      json.optimisticResponse = this.optimisticResponse.toJson();
+    }
+    if (this.updateCacheHandlerKey !== undefined) {
+      json.updateCacheHandlerKey = this.updateCacheHandlerKey;
+    }
+    if (this.updateCacheHandlerContext !== undefined) {
+      json.updateCacheHandlerContext = this.updateCacheHandlerContext;
+    }
+    if (this.fetchPolicy !== undefined) json.fetchPolicy = this.fetchPolicy.name;
+    return json;
+  }
+}
+
+export abstract class OperationRequestBuilder<
+  V extends AnyValue,
+  VB extends AnyBuilder,
+  D extends AnyValue,
+  DB extends AnyBuilder,
+  R extends OperationRequest<V, D, VB, DB>,
+> {
+  /** The held request: while set, the slots are stale and are not read. */
+  $v: R | undefined = undefined;
+  $s: unknown[] | undefined = undefined;
+
+  // setDefaults: every new builder, those of toBuilder and of the JSON reader too.
+  constructor() {
+    const slots: unknown[] = new Array(memberNames.length).fill(undefined);
+    slots[OPERATION] = kindOf(this).operation;
+    slots[EXECUTE_ON_LISTEN] = true;
+    this.$s = slots;
+  }
+
+  /** Copy-back: a held request's fields go into the slots, nested values as builders. */
+  $open(): unknown[] {
+    const held = this.$v;
+    if (held !== undefined) {
+      this.$v = undefined;
+      const slots = held.$f.slice();
+      slots[VARS] = (slots[VARS] as AnyValue).toBuilder();
+      const optimistic = slots[OPTIMISTIC] as AnyValue | undefined;
+      if (optimistic !== undefined) slots[OPTIMISTIC] = optimistic.toBuilder();
+      this.$s = slots;
+    }
+    return this.$s as unknown[];
+  }
+
+  private nested(index: number, cls: RecordClass<AnyValue>): unknown {
+    const slots = this.$open();
+    return (slots[index] ??= new cls.serializer.$d.builderCls());
+  }
+
+  private setNested(index: number, cls: RecordClass<AnyValue>, value: unknown): void {
+    const slots = this.$open();
+    if (value === undefined || value === null) slots[index] = undefined;
+    else if (value instanceof (cls.serializer.$d.builderCls as new () => AnyBuilder))
+      slots[index] = value;
+    else if (value instanceof (cls.serializer.$d.cls as unknown as new () => AnyValue)) {
+      slots[index] = (value as AnyValue).toBuilder();
+    } else {
+      throw new SchemaTypeError(
+        `field "${memberNames[index]}" of "${kindOf(this).wireName}" takes a ${cls.serializer.wireName} or its builder`,
+      );
+    }
+  }
+
+  private get(index: number): unknown {
+    return this.$open()[index];
+  }
+
+  private set(index: number, value: unknown): void {
+    this.$open()[index] = value ?? undefined;
+  }
+
+  /** The nested variables builder, made empty on first access. */
+  get vars(): VB {
+    return this.nested(VARS, kindOf(this).vars) as VB;
+  }
+  set vars(value: VB | V | undefined) {
+    this.setNested(VARS, kindOf(this).vars, value);
+  }
+  get varsBuilder(): VB {
+    return this.vars;
+  }
+  get operation(): GraphqlOperation | undefined {
+    return this.get(OPERATION) as GraphqlOperation | undefined;
+  }
+  set operation(value: GraphqlOperation | undefined) {
+    this.set(OPERATION, value);
+  }
+  get requestId(): string | undefined {
+    return this.get(REQUEST_ID) as string | undefined;
+  }
+  set requestId(value: string | undefined) {
+    this.set(REQUEST_ID, value);
+  }
+  get updateResult(): ResultUpdate<D> | undefined {
+    return this.get(UPDATE_RESULT) as ResultUpdate<D> | undefined;
+  }
+  set updateResult(value: ResultUpdate<D> | undefined) {
+    this.set(UPDATE_RESULT, value);
+  }
+  /** The nested result builder, made on first access (with its type name's default). */
+  get optimisticResponse(): DB {
+    return this.nested(OPTIMISTIC, kindOf(this).data) as DB;
+  }
+  set optimisticResponse(value: DB | D | undefined) {
+    this.setNested(OPTIMISTIC, kindOf(this).data, value);
+  }
+  get updateCacheHandlerKey(): string | undefined {
+    return this.get(HANDLER_KEY) as string | undefined;
+  }
+  set updateCacheHandlerKey(value: string | undefined) {
+    this.set(HANDLER_KEY, value);
+  }
+  get updateCacheHandlerContext(): Readonly<Record<string, unknown>> | undefined {
+    return this.get(HANDLER_CONTEXT) as Readonly<Record<string, unknown>> | undefined;
+  }
+  set updateCacheHandlerContext(value: Readonly<Record<string, unknown>> | undefined) {
+    this.set(HANDLER_CONTEXT, value);
+  }
+  get fetchPolicy(): FetchPolicy | undefined {
+    return this.get(FETCH_POLICY) as FetchPolicy | undefined;
+  }
+  set fetchPolicy(value: FetchPolicy | undefined) {
+    this.set(FETCH_POLICY, value);
+  }
+  get executeOnListen(): boolean | undefined {
+    return this.get(EXECUTE_ON_LISTEN) as boolean | undefined;
+  }
+  set executeOnListen(value: boolean | undefined) {
+    this.set(EXECUTE_ON_LISTEN, value);
+  }
+
+  /** Holds `other`; the slots are refreshed from it on the next field access. */
+  replace(other: R): this {
+    if (other === undefined || other === null)
+      throw new SchemaArgumentError('Must not be null', 'other');
+    if (!(other instanceof OperationRequest) || kindOf(other) !== kindOf(this)) {
+      throw new SchemaTypeError(
+        `replace of a ${kindOf(this).wireName} builder needs a ${kindOf(this).wireName}`,
+      );
+    }
+    this.$v = other;
+    return this;
+  }
+
+  update(updates: (builder: this) => void): this {
+    updates(this);
+    return this;
+  }
+
+  build(): R {
+    if (this.$v !== undefined) return this.$v;
+    const kind = kindOf(this);
+    const slots = this.$open();
+    const fields = slots.slice();
+    const buildNested = (index: number) => {
+      try {
+        return (slots[index] as AnyBuilder).build();
+      } catch (inner) {
+        throw new NestedBuildError(kind.wireName, memberNames[index], inner);
+      }
+    };
+    slots[VARS] ??= new kind.vars.serializer.$d.builderCls();
+    fields[VARS] = buildNested(VARS);
+    if (fields[OPERATION] === undefined) throw new NullFieldError(kind.wireName, 'operation');
+    if (slots[OPTIMISTIC] !== undefined) fields[OPTIMISTIC] = buildNested(OPTIMISTIC);
+    if (fields[EXECUTE_ON_LISTEN] === undefined) {
+      throw new NullFieldError(kind.wireName, 'executeOnListen');
+    }
+    const request = kind.make(fields) as R;
+    this.$v = request;
+    this.$s = undefined;
+    return request;
+  }
+}
+
+function requestSerializer(kind: RequestKind): Serializer<AnyRequest> {
+  return {
+    kind: 'structured',
+    wireName: kind.wireName,
+    types: [kind.make([]).constructor],
+    serialize: (_serializers, value) => Object.entries(value.toJson()).flat(),
+    deserialize: (_serializers, pairs) => {
+      const builder = kind.newBuilder();
+      const list = pairs as unknown[];
+      for (let i = 0; i < list.length; i += 2)
+        readField(kind, builder, list[i] as string, list[i + 1]);
+      return builder.build();
+    },
+  };
+}
+
+function expectKind(value: unknown, type: string, key: string): void {
+  const ok =
+    type === 'object'
+      ? typeof value === 'object' && value !== null && !Array.isArray(value)
+      : typeof value === type;
+  if (!ok) throw new SchemaTypeError(`"${key}" of a request must be a JSON ${type}`);
+}
+
+function readField(
+  kind: RequestKind,
+  builder: AnyRequestBuilder,
+  key: string,
+  value: unknown,
+): void {
+  switch (key) {
+    case 'vars':
+      builder.vars = kind.vars.fromJson(value);
+      break;
+    case 'operation':
+      builder.operation = GraphqlOperation.fromJson(value);
+      break;
+    case 'requestId':
+      expectKind(value, 'string', key);
+      builder.requestId = value as string;
+      break;
+    case 'optimisticResponse':
+      builder.optimisticResponse = kind.data.fromJson(value);
+      break;
+    case 'updateCacheHandlerKey':
+      expectKind(value, 'string', key);
+      builder.updateCacheHandlerKey = value as string;
+      break;
+    case 'updateCacheHandlerContext':
+      expectKind(value, 'object', key);
+      builder.updateCacheHandlerContext = value as Record<string, unknown>;
+      break;
+    case 'fetchPolicy':
+      expectKind(value, 'string', key);
+      builder.fetchPolicy = FetchPolicy.valueOf(value as string);
+      break;
+    case 'executeOnListen':
+      expectKind(value, 'boolean', key);
+      builder.executeOnListen = value as boolean;
+      break;
+    default:
+    // Keys that name no field are ignored.
+  }
+}
+
+type RequestClass = { readonly prototype: object };
+type BuilderClass = { readonly prototype: object } & (new () => AnyRequestBuilder);
+
+function defineRequest(
+  cls: RequestClass,
+  builderCls: BuilderClass,
+  spec: Pick<RequestKind, 'wireName' | 'operationName' | 'vars' | 'data'>,
+): void {
+  const kind: RequestKind = {
+    ...spec,
+    operation: GraphqlOperation.of(operationsDocument, spec.operationName),
+    make: (fields) => new (cls as unknown as new (f: unknown[]) => AnyRequest)(fields),
+    newBuilder: () => new builderCls(),
+  };
+  Object.defineProperty(cls.prototype, '$k', { value: kind });
+  Object.defineProperty(builderCls.prototype, '$k', { value: kind });
+  kind.serializer = requestSerializer(kind);
+  registerOperationType(kind.serializer);
+}
+
+function serializerOf<R>(cls: { prototype: R }): Serializer<R> {
+  return kindOf(cls.prototype as object).serializer as unknown as Serializer<R>;
+}
+
+function createWith<B extends AnyRequestBuilder>(
+  builderCls: new () => B,
+  updates: ((builder: B) => void) | undefined,
+): ReturnType<B['build']> {
+  const builder = new builderCls();
+  updates?.(builder);
+  return builder.build() as ReturnType<B['build']>;
+}
+
+// --- The five requests
+
+export class GopportunityContactFullCreateReq extends OperationRequest<
+  GopportunityContactFullCreateVars,
+  GopportunityContactFullCreateData,
+  GopportunityContactFullCreateVarsBuilder,
+  GopportunityContactFullCreateDataBuilder
+> {
+  static create(
+    updates?: (b: GopportunityContactFullCreateReqBuilder) => void,
+  ): GopportunityContactFullCreateReq {
+    return createWith(GopportunityContactFullCreateReqBuilder, updates);
+  }
+  static get serializer(): Serializer<GopportunityContactFullCreateReq> {
+    return serializerOf(GopportunityContactFullCreateReq);
+  }
+  static fromJson(json: unknown): GopportunityContactFullCreateReq {
+    return readWith(GopportunityContactFullCreateReq.serializer, json);
+  }
+}
+export class GopportunityContactFullCreateReqBuilder extends OperationRequestBuilder<
+  GopportunityContactFullCreateVars,
+  GopportunityContactFullCreateVarsBuilder,
+  GopportunityContactFullCreateData,
+  GopportunityContactFullCreateDataBuilder,
+  GopportunityContactFullCreateReq
+> {}
+
+export class GpropertyUpdateReq extends OperationRequest<
+  GpropertyUpdateVars,
+  GpropertyUpdateData,
+  GpropertyUpdateVarsBuilder,
+  GpropertyUpdateDataBuilder
+> {
+  static create(updates?: (b: GpropertyUpdateReqBuilder) => void): GpropertyUpdateReq {
+    return createWith(GpropertyUpdateReqBuilder, updates);
+  }
+  static get serializer(): Serializer<GpropertyUpdateReq> {
+    return serializerOf(GpropertyUpdateReq);
+  }
+  static fromJson(json: unknown): GpropertyUpdateReq {
+    return readWith(GpropertyUpdateReq.serializer, json);
+  }
+}
+export class GpropertyUpdateReqBuilder extends OperationRequestBuilder<
+  GpropertyUpdateVars,
+  GpropertyUpdateVarsBuilder,
+  GpropertyUpdateData,
+  GpropertyUpdateDataBuilder,
+  GpropertyUpdateReq
+> {}
+
+export class GopportunityEstimationLeadNotificationReq extends OperationRequest<
+  GopportunityEstimationLeadNotificationVars,
+  GopportunityEstimationLeadNotificationData,
+  GopportunityEstimationLeadNotificationVarsBuilder,
+  GopportunityEstimationLeadNotificationDataBuilder
+> {
+  static create(
+    updates?: (b: GopportunityEstimationLeadNotificationReqBuilder) => void,
+  ): GopportunityEstimationLeadNotificationReq {
+    return createWith(GopportunityEstimationLeadNotificationReqBuilder, updates);
+  }
+  static get serializer(): Serializer<GopportunityEstimationLeadNotificationReq> {
+    return serializerOf(GopportunityEstimationLeadNotificationReq);
+  }
+  static fromJson(json: unknown): GopportunityEstimationLeadNotificationReq {
+    return readWith(GopportunityEstimationLeadNotificationReq.serializer, json);
+  }
+}
+export class GopportunityEstimationLeadNotificationReqBuilder extends OperationRequestBuilder<
+  GopportunityEstimationLeadNotificationVars,
+  GopportunityEstimationLeadNotificationVarsBuilder,
+  GopportunityEstimationLeadNotificationData,
+  GopportunityEstimationLeadNotificationDataBuilder,
+  GopportunityEstimationLeadNotificationReq
+> {}
+
+export class GopportunityReq extends OperationRequest<
+  GopportunityVars,
+  GopportunityData,
+  GopportunityVarsBuilder,
+  GopportunityDataBuilder
+> {
+  static create(updates?: (b: GopportunityReqBuilder) => void): GopportunityReq {
+    return createWith(GopportunityReqBuilder, updates);
+  }
+  static get serializer(): Serializer<GopportunityReq> {
+    return serializerOf(GopportunityReq);
+  }
+  static fromJson(json: unknown): GopportunityReq {
+    return readWith(GopportunityReq.serializer, json);
+  }
+}
+export class GopportunityReqBuilder extends OperationRequestBuilder<
+  GopportunityVars,
+  GopportunityVarsBuilder,
+  GopportunityData,
+  GopportunityDataBuilder,
+  GopportunityReq
+> {}
+
+export class GopportunityEstimationsReq extends OperationRequest<
+  GopportunityEstimationsVars,
+  GopportunityEstimationsData,
+  GopportunityEstimationsVarsBuilder,
+  GopportunityEstimationsDataBuilder
+> {
+  static create(
+    updates?: (b: GopportunityEstimationsReqBuilder) => void,
+  ): GopportunityEstimationsReq {
+    return createWith(GopportunityEstimationsReqBuilder, updates);
+  }
+  static get serializer(): Serializer<GopportunityEstimationsReq> {
+    return serializerOf(GopportunityEstimationsReq);
+  }
+  static fromJson(json: unknown): GopportunityEstimationsReq {
+    return readWith(GopportunityEstimationsReq.serializer, json);
+  }
+}
+export class GopportunityEstimationsReqBuilder extends OperationRequestBuilder<
+  GopportunityEstimationsVars,
+  GopportunityEstimationsVarsBuilder,
+  GopportunityEstimationsData,
+  GopportunityEstimationsDataBuilder,
+  GopportunityEstimationsReq
+> {}
+
+defineRequest(GopportunityContactFullCreateReq, GopportunityContactFullCreateReqBuilder, {
+  wireName: 'GopportunityContactFullCreateReq',
+  operationName: 'opportunityContactFullCreate',
+  vars: GopportunityContactFullCreateVars,
+  data: GopportunityContactFullCreateData,
+});
+defineRequest(GpropertyUpdateReq, GpropertyUpdateReqBuilder, {
+  wireName: 'GpropertyUpdateReq',
+  operationName: 'propertyUpdate',
+  vars: GpropertyUpdateVars,
+  data: GpropertyUpdateData,
+});
+defineRequest(
+  GopportunityEstimationLeadNotificationReq,
+  GopportunityEstimationLeadNotificationReqBuilder,
+  {
+    wireName: 'GopportunityEstimationLeadNotificationReq',
+    operationName: 'opportunityEstimationLeadNotification',
+    vars: GopportunityEstimationLeadNotificationVars,
+    data: GopportunityEstimationLeadNotificationData,
+  },
+);
+defineRequest(GopportunityReq, GopportunityReqBuilder, {
+  wireName: 'GopportunityReq',
+  operationName: 'opportunity',
+  vars: GopportunityVars,
+  data: GopportunityData,
+});
+defineRequest(GopportunityEstimationsReq, GopportunityEstimationsReqBuilder, {
+  wireName: 'GopportunityEstimationsReq',
+  operationName: 'opportunityEstimations',
+  vars: GopportunityEstimationsVars,
+  data: GopportunityEstimationsData,
+});
+
+export const requestTypes = [
+  GopportunityContactFullCreateReq,
+  GpropertyUpdateReq,
+  GopportunityEstimationLeadNotificationReq,
+  GopportunityReq,
+  GopportunityEstimationsReq,
+] as const;

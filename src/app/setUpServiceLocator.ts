@@ -1,3 +1,4 @@
+import { EstimationService } from '@/estimation/EstimationService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { buildSettings } from '@/platform/buildSettings';
 
@@ -25,6 +26,8 @@ export async function setUpServiceLocator(
   await localStorage.initLocalStorage();
   locator.registerSingleton(LocalStorageService, localStorage);
   registerSearchServices(locator, config, { log: debugPrint });
+  // Looked up after the locator is filled, so the geocoder and the configuration it reads exist.
+  locator.registerLazySingleton(EstimationService, () => new EstimationService(locator));
   locator.registerLazySingleton(
     EnvironmentConfigHolder,
     () => new BuildEnvironmentConfigHolder(config),

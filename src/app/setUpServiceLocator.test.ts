@@ -1,0 +1,47 @@
+import { EstimationService } from '@/estimation/EstimationService';
+import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
+import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
+import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
+
+import { EnvironmentConfigHolder, environmentConfigFrom } from './environmentConfig';
+import { LocalStorageService } from './localStorage/LocalStorageService';
+import { ServiceLocator } from './serviceLocator';
+import { setUpServiceLocator } from './setUpServiceLocator';
+
+describe('setUpServiceLocator', () => {
+  it('registers every service, building only the ready ones up front', async () => {
+    const locator = new ServiceLocator();
+    const config = environmentConfigFrom({ graphqlUrl: 'http://127.0.0.1:1/graphql/' });
+    await setUpServiceLocator(locator, config);
+
+    const ready = [LocalStorageService, SoldPropertiesSearchClient];
+    const lazy = [
+      AgentsSearchClient,
+      EstimationService,
+      AddressSuggestionService,
+      GeocodingService,
+      PropertiesSearchClient,
+      EnvironmentConfigHolder,
+    ];
+    for (const type of [...ready, ...lazy]) expect(locator.isRegistered(type)).toBe(true);
+    for (const type of ready) expect(locator.isBuilt(type)).toBe(true);
+    for (const type of lazy) expect(locator.isBuilt(type)).toBe(false);
+
+    expect(locator.get(EnvironmentConfigHolder).config).toBe(config);
+  });
+
+  it('builds the estimation service once, with its client, without sending anything', async () => {
+    const locator = new ServiceLocator();
+    await setUpServiceLocator(locator, environmentConfigFrom({}));
+    const fetchFn = jest.fn();
+    locator.registerLazySingleton(EstimationService, () => new EstimationService(locator, fetchFn));
+
+    const service = locator.get(EstimationService);
+    expect(locator.get(EstimationService)).toBe(service);
+    expect(service.geocodingService).toBe(locator.get(GeocodingService));
+    expect(service.client).toBeDefined();
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+});

@@ -12,16 +12,31 @@ import { serveStatic } from '../lib/serveStatic.mjs';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 
-function jsSize(dist: string): { raw: number; gzip: number } {
+function gzipSize(file: string): { raw: number; gzip: number } {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The JavaScript the page loads before anything else (the scripts of index.html), and all of it. */
+function jsSize(dist: string): {
+  initial: { raw: number; gzip: number };
+  all: { raw: number; gzip: number };
+} {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = new Set([...html.matchAll(/src="\/([^"]+\.js)"/g)].map((m) => m[1]));
   const dir = path.join(dist, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
+  const initial = { raw: 0, gzip: 0 };
+  const all = { raw: 0, gzip: 0 };
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const size = gzipSize(path.join(dir, f));
+    all.raw += size.raw;
+    all.gzip += size.gzip;
+    if (entry.has(`_expo/static/js/web/${f}`)) {
+      initial.raw += size.raw;
+      initial.gzip += size.gzip;
+    }
   }
-  return { raw, gzip };
+  return { initial, all };
 }
 
 async function timeToLanding(dist: string, runs = 5): Promise<number> {
@@ -58,7 +73,7 @@ async function timeToLanding(dist: string, runs = 5): Promise<number> {
 async function main(): Promise<void> {
   exportWeb('dist-bench/app', {});
   exportWeb(path.resolve('dist-bench/blank'), {}, path.resolve('bench/blank-app'));
-  const rows: [string, { raw: number; gzip: number }, number][] = [];
+  const rows: [string, ReturnType<typeof jsSize>, number][] = [];
   for (const [name, dist] of [
     ['app', 'dist-bench/app'],
     ['blank', 'dist-bench/blank'],
@@ -66,13 +81,16 @@ async function main(): Promise<void> {
     rows.push([name, jsSize(dist), await timeToLanding(dist)]);
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('build   js raw      js gzip     landing text (median of 5)');
+  const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  console.log('build   first js raw / gzip     all js raw / gzip       landing text (median of 5)');
   for (const [name, size, ms] of rows) {
-    console.log(`${name.padEnd(8)}${kb(size.raw).padEnd(12)}${kb(size.gzip).padEnd(12)}${ms} ms`);
+    console.log(
+      `${name.padEnd(8)}${`${kb(size.initial.raw)} / ${kb(size.initial.gzip)}`.padEnd(24)}${`${kb(size.all.raw)} / ${kb(size.all.gzip)}`.padEnd(24)}${ms} ms`,
+    );
   }
-  const [app, blank] = rows;
+  const [[, app, appMs], [, blank, blankMs]] = rows;
   console.log(
-    `ratio   ${(app[1].raw / blank[1].raw).toFixed(2)}x      ${(app[1].gzip / blank[1].gzip).toFixed(2)}x       ${(app[2] / blank[2]).toFixed(2)}x   (goal: 1.5x or less)`,
+    `ratio   ${`${x(app.initial.raw, blank.initial.raw)} / ${x(app.initial.gzip, blank.initial.gzip)}`.padEnd(24)}${`${x(app.all.raw, blank.all.raw)} / ${x(app.all.gzip, blank.all.gzip)}`.padEnd(24)}${x(appMs, blankMs)}   (goal: 1.5x or less for what loads before the landing text)`,
   );
 }
 

@@ -41,7 +41,8 @@ describe('setUpServiceLocator', () => {
     const service = locator.get(EstimationService);
     expect(locator.get(EstimationService)).toBe(service);
     expect(service.geocodingService).toBe(locator.get(GeocodingService));
-    expect(service.client).toBeDefined();
+    const client = await service.client();
+    expect(await service.client()).toBe(client);
     expect(fetchFn).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { createBackofficeClient, type BackofficeClient, type FetchFn } from '@/backoffice/client';
+import type { BackofficeClient, FetchFn } from '@/backoffice/client';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 
 /**
@@ -10,11 +10,20 @@ import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
  */
 export class EstimationService {
   readonly geocodingService: GeocodingService;
-  readonly client: BackofficeClient;
+  private readonly clientReady: Promise<BackofficeClient>;
 
   constructor(locator: ServiceLocator = serviceLocator, fetchFn?: FetchFn) {
     this.geocodingService = locator.get(GeocodingService);
     const { graphqlUrl, backofficeToken } = locator.get(EnvironmentConfigHolder).config;
-    this.client = createBackofficeClient(graphqlUrl, backofficeToken, fetchFn);
+    // The client and the generated schema come in a bundle chunk of their own, loaded here rather
+    // than on the way to the first screen; every call awaits it anyway.
+    this.clientReady = import('@/backoffice/client').then((client) =>
+      client.createBackofficeClient(graphqlUrl, backofficeToken, fetchFn),
+    );
+  }
+
+  /** The one client of the service, built at construction. */
+  client(): Promise<BackofficeClient> {
+    return this.clientReady;
   }
 }

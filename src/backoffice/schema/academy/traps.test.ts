@@ -10,7 +10,6 @@ import {
   SchemaArgumentError,
   SchemaReadError,
   SchemaTypeError,
-  type StructuredSerializer,
 } from '../runtime';
 import { fullSample } from '../runtime/sample';
 import { structDescOf } from '../runtime/value';
@@ -73,20 +72,7 @@ import {
   types as academy,
 } from './generated';
 
-type Readable<T> = { readonly serializer: StructuredSerializer<T> };
-type ErrorClass = typeof NestedBuildError | typeof NullFieldError;
-
-const read = <T>(type: Readable<T>, json: unknown): T =>
-  serializers.deserializeWith(type.serializer, json) as T;
-
-function thrown(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
+import { type ErrorClass, read, type Readable, thrown } from '../../../../test/schemaTesting';
 
 function readFailure(type: Readable<unknown>, json: unknown): SchemaReadError {
   const error = thrown(() => read(type, json));

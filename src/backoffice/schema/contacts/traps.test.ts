@@ -8,7 +8,6 @@ import {
   NullFieldError,
   SchemaReadError,
   SchemaTypeError,
-  type StructuredSerializer,
 } from '../runtime';
 import { serializers } from '../serializers';
 import { GJSONObject, GSort } from '../shared/generated';
@@ -37,20 +36,7 @@ import {
   GcontactOrderByInput,
 } from './generated';
 
-type Readable<T> = { readonly serializer: StructuredSerializer<T> };
-type ErrorClass = typeof NestedBuildError | typeof NullFieldError;
-
-const read = <T>(type: Readable<T>, json: unknown): T =>
-  serializers.deserializeWith(type.serializer, json) as T;
-
-function thrown(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
+import { type ErrorClass, read, thrown } from '../../../../test/schemaTesting';
 
 function fullRole(): GOrganizationRoleInputBuilder {
   const b = new GOrganizationRoleInputBuilder();

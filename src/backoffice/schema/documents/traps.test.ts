@@ -2,15 +2,7 @@
 // shared filters nested in the document filter, text against number fields, and which failure a
 // build or a read reports first.
 
-import {
-  EnumNameError,
-  NestedBuildError,
-  NullFieldError,
-  SchemaReadError,
-  SchemaTypeError,
-  type StructuredSerializer,
-} from '../runtime';
-import { serializers } from '../serializers';
+import { EnumNameError, NestedBuildError, NullFieldError, SchemaTypeError } from '../runtime';
 import { GDateTime, GJSON } from '../shared/generated';
 import { GEnumHonorairesType, GPublicityStatusEnum } from '../transactions/generated';
 import {
@@ -48,26 +40,13 @@ import {
   GcontactDocumentTypeInput,
 } from './generated';
 
-type Readable<T> = { readonly serializer: StructuredSerializer<T> };
-type ErrorClass = typeof NestedBuildError | typeof NullFieldError;
-
-const read = <T>(type: Readable<T>, json: unknown): T =>
-  serializers.deserializeWith(type.serializer, json) as T;
-
-function thrown(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
-
-function readCause(type: Readable<unknown>, json: unknown): unknown {
-  const error = thrown(() => read(type, json));
-  expect(error).toBeInstanceOf(SchemaReadError);
-  return (error as SchemaReadError).cause;
-}
+import {
+  type ErrorClass,
+  read,
+  type Readable,
+  readCause,
+  thrown,
+} from '../../../../test/schemaTesting';
 
 function document(): GcontactDocumentInputBuilder {
   const b = new GcontactDocumentInputBuilder();

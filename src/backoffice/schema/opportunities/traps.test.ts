@@ -2,13 +2,7 @@
 // share a name across enums, required nested values created empty, and which failure a build
 // reports first.
 
-import {
-  EnumNameError,
-  NestedBuildError,
-  NullFieldError,
-  SchemaReadError,
-  type StructuredSerializer,
-} from '../runtime';
+import { EnumNameError, NestedBuildError, NullFieldError, SchemaReadError } from '../runtime';
 import { serializers } from '../serializers';
 import { GOpportunityType } from '../property/generated';
 import { GDateTime } from '../shared/generated';
@@ -44,20 +38,7 @@ import {
   GworkflowOrderBy,
 } from './generated';
 
-type Readable<T> = { readonly serializer: StructuredSerializer<T> };
-type ErrorClass = typeof NestedBuildError | typeof NullFieldError;
-
-const read = <T>(type: Readable<T>, json: unknown): T =>
-  serializers.deserializeWith(type.serializer, json) as T;
-
-function thrown(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
+import { type ErrorClass, read, type Readable, thrown } from '../../../../test/schemaTesting';
 
 function preAssignment(): GOpportunityPreAssigmentInputBuilder {
   const b = new GOpportunityPreAssigmentInputBuilder();

@@ -4,14 +4,7 @@
 
 import { GEnumCompany } from '../contacts/generated';
 import { GDocumentToSignInput } from '../documents/generated';
-import {
-  EnumNameError,
-  NestedBuildError,
-  NullFieldError,
-  SchemaReadError,
-  SchemaTypeError,
-  type StructuredSerializer,
-} from '../runtime';
+import { EnumNameError, NestedBuildError, NullFieldError, SchemaTypeError } from '../runtime';
 import { serializers } from '../serializers';
 import { GDateTime } from '../shared/generated';
 import {
@@ -55,26 +48,13 @@ import {
   GtransactionTypeEnum,
 } from './generated';
 
-type Readable<T> = { readonly serializer: StructuredSerializer<T> };
-type ErrorClass = typeof NestedBuildError | typeof NullFieldError;
-
-const read = <T>(type: Readable<T>, json: unknown): T =>
-  serializers.deserializeWith(type.serializer, json) as T;
-
-function thrown(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
-
-function readCause(type: Readable<unknown>, json: unknown): unknown {
-  const error = thrown(() => read(type, json));
-  expect(error).toBeInstanceOf(SchemaReadError);
-  return (error as SchemaReadError).cause;
-}
+import {
+  type ErrorClass,
+  read,
+  type Readable,
+  readCause,
+  thrown,
+} from '../../../../test/schemaTesting';
 
 const sepaAccount = {
   bic: 'AGRIFRPP',

@@ -3,7 +3,7 @@ import { GinfosInput, GquobelBusinessInput } from './visit_report/generated';
 import { FetchPolicy } from './runtime/fetchPolicy';
 import { fullSample } from './runtime/sample';
 import type { EnumDesc, StructDesc, TypeDesc } from './runtime/types';
-import { serializers, subsystemTypes } from './serializers';
+import { operationTypes, serializers, subsystemTypes } from './serializers';
 import type {
   AnyBuilder,
   AnyValue,
@@ -15,7 +15,14 @@ import type {
 type SchemaType = { readonly prototype: object };
 
 const descOf = (type: SchemaType) => (type.prototype as { $d: TypeDesc }).$d;
-const landed = Object.keys(subsystemTypes);
+const wireNameOf = (type: SchemaType) =>
+  (type as unknown as { serializer: { wireName: string } }).serializer.wireName;
+/** The types of each owner, as the registry groups them: the subsystems, then the operations. */
+const typesOf: Readonly<Record<string, readonly SchemaType[]>> = {
+  ...subsystemTypes,
+  operations: operationTypes,
+};
+const landed = Object.keys(typesOf);
 const pending = Object.keys(registry.subsystems).filter((name) => !landed.includes(name));
 const allTypes = Object.values(subsystemTypes).flat() as SchemaType[];
 const serializerOf = (type: SchemaType) =>
@@ -25,16 +32,17 @@ const byKind = (kind: TypeDesc['kind']) =>
 
 describe('the registry', () => {
   it.each(landed)('registers the wire names of %s that the registry lists', (subsystem) => {
-    const names = subsystemTypes[subsystem].map((t) => descOf(t as SchemaType).wireName);
+    const names = typesOf[subsystem].map(wireNameOf);
+    if (subsystem === 'operations') names.sort((a, b) => (a < b ? -1 : 1));
     expect(names).toEqual(registry.subsystems[subsystem as keyof typeof registry.subsystems]);
   });
 
-  it('registers the fetch-policy enumeration first, then every landed type in code-point order', () => {
+  it('registers the fetch-policy enumeration first, then every type in code-point order', () => {
     const expected = landed.flatMap(
       (s) => registry.subsystems[s as keyof typeof registry.subsystems],
     );
     expected.sort((a, b) => (a < b ? -1 : 1));
-    expect(serializers.wireNames).toEqual(['FetchPolicy', ...expected]);
+    expect(serializers.wireNames).toEqual(['FetchPolicy', ...expected, 'Operation']);
     expect(serializers.wireNames.indexOf('GquobelBusinessInput')).toBeGreaterThan(
       serializers.wireNames.indexOf('GoutLifeTypeEnum'),
     );
@@ -77,16 +85,21 @@ describe('the registry', () => {
     expect(maps).toEqual(registry.wireMaps);
   });
 
-  (pending.length ? it.skip : it)(
-    `holds all ${registry.serializerCount} registrations once every subsystem has landed`,
-    () => {
-      expect(serializers.wireNames).toHaveLength(registry.serializerCount);
-      expect(new Set(serializers.wireNames).size).toBe(registry.serializerCount);
-      const counts = [...serializers.builderFactories.values()];
-      expect(counts.reduce((a, b) => a + b, 0)).toBe(registry.builderFactories.registrations);
-      expect(counts).toHaveLength(registry.builderFactories.listTypes);
-    },
-  );
+  it(`holds all ${registry.serializerCount} registrations once, in order, then the operation serializer`, () => {
+    const all = Object.values(registry.subsystems).flat();
+    all.sort((a, b) => (a < b ? -1 : 1));
+    // the operation serializer comes after the registrations
+    expect(serializers.wireNames).toEqual([registry.first, ...all, 'Operation']);
+    expect(serializers.wireNames).toHaveLength(registry.serializerCount + 1);
+    expect(new Set(serializers.wireNames).size).toBe(registry.serializerCount + 1);
+    const types = [...typesOf.operations, ...allTypes];
+    expect(new Set(types.map((t) => serializers.serializerForType(t))).size).toBe(
+      registry.serializerCount - 1,
+    );
+    const counts = [...serializers.builderFactories.values()];
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(registry.builderFactories.registrations);
+    expect(counts).toHaveLength(registry.builderFactories.listTypes);
+  });
 });
 
 function keysEverywhere(json: unknown, keys: Set<string> = new Set()): Set<string> {

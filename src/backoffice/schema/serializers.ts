@@ -1,6 +1,15 @@
 // The serializers collection of the whole schema: the fetch-policy enumeration first, then every
-// generated type in code-point order of its wire name, then one builder factory per list field.
-// Built once, on first use.
+// generated type and operation type in code-point order of its wire name, then one builder factory
+// per list field, then the operation serializer. Built once, on first use.
+//
+// The operation types read their JSON with this collection, yet are imported here: so they do not
+// import it back, it is handed to them below (`attachSerializers`).
+
+import { operationSerializer } from '@/backoffice/client/operation';
+import { dataTypes } from '@/backoffice/client/operations/data';
+import { attachSerializers } from '@/backoffice/client/operations/registry';
+import { requestTypes } from '@/backoffice/client/operations/requests';
+import { varsTypes } from '@/backoffice/client/operations/vars';
 
 import { types as academy } from './academy/generated';
 import { types as contacts } from './contacts/generated';
@@ -39,8 +48,11 @@ export const subsystemTypes: Readonly<Record<string, readonly SchemaType[]>> = {
   academy,
 };
 
-function descOf(type: SchemaType): TypeDesc {
-  return (type.prototype as { $d: TypeDesc }).$d;
+/** The types of the five operations: requests, variables and results. */
+export const operationTypes: readonly SchemaType[] = [...dataTypes, ...varsTypes, ...requestTypes];
+
+function descOf(type: SchemaType): TypeDesc | undefined {
+  return (type.prototype as { $d?: TypeDesc }).$d;
 }
 
 /** What the type's own `serializer` accessor returns, without a call through each class. */
@@ -55,18 +67,40 @@ const LIST_FIELD = /\[(\w+)(!?)\]/g;
 
 let registered: Serializers | undefined;
 
-/** The registrations, frozen: serializers, then one builder factory per list field. */
+interface Registration {
+  readonly serializer: AnySerializer;
+  /** The field table, for a type with fields. */
+  readonly table: string | undefined;
+}
+
+function registrationsOf(types: readonly SchemaType[]): Registration[] {
+  return types.map((type) => {
+    const desc = descOf(type);
+    if (desc) {
+      return {
+        serializer: serializerOf(type, desc),
+        table: desc.kind === 'struct' ? desc.table : undefined,
+      };
+    }
+    // A request type: its own serializer, and no list field.
+    return {
+      serializer: (type as unknown as { serializer: AnySerializer }).serializer,
+      table: undefined,
+    };
+  });
+}
+
+/** The registrations, frozen: serializers, builder factories, then the operation serializer. */
 export function registrations(): Serializers {
   if (registered) return registered;
   const builder = new SerializersBuilder().add(FetchPolicy.serializer);
-  const entries = Object.values(subsystemTypes)
-    .flat()
-    .map((type) => ({ type, desc: descOf(type) }));
-  entries.sort((a, b) => (a.desc.wireName < b.desc.wireName ? -1 : 1));
-  for (const { type, desc } of entries) builder.add(serializerOf(type, desc));
-  for (const { desc } of entries) {
-    if (desc.kind !== 'struct') continue;
-    for (const [, typeName, bang] of desc.table.matchAll(LIST_FIELD)) {
+  const entries = registrationsOf([...Object.values(subsystemTypes).flat(), ...operationTypes]);
+  // By wire name: the request types are written by hand and have no field table.
+  entries.sort((a, b) => (a.serializer.wireName < b.serializer.wireName ? -1 : 1));
+  for (const { serializer } of entries) builder.add(serializer);
+  for (const { table } of entries) {
+    if (table === undefined) continue;
+    for (const [, typeName, bang] of table.matchAll(LIST_FIELD)) {
       const nullable = bang === '';
       const element = FullType.of(typeName);
       let spec: ElementSpec | undefined;
@@ -76,13 +110,16 @@ export function registrations(): Serializers {
       );
     }
   }
+  builder.add(operationSerializer as AnySerializer);
   return (registered = builder.build());
 }
 
-/** An editable copy of the registrations; the GraphQL client adds its operation serializer. */
+/** An editable copy of the registrations. */
 export function serializersBuilder(): SerializersBuilder {
   return registrations().toBuilder();
 }
 
 /** The one collection, built on first use. */
-export const serializers: Serializers = Serializers.lazy(() => serializersBuilder().build());
+export const serializers: Serializers = Serializers.lazy(registrations);
+
+attachSerializers(serializers);

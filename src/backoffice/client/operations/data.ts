@@ -8,6 +8,7 @@ import '@/backoffice/schema/property/generated';
 import type { GEstimationSource } from '@/backoffice/schema/estimation/generated';
 import type { GPropertyType } from '@/backoffice/schema/property/generated';
 import {
+  SchemaBuilder,
   SchemaRecord,
   defineStruct,
   structSerializer,
@@ -15,8 +16,7 @@ import {
   type StructuredSerializer,
 } from '@/backoffice/schema/runtime';
 
-import { DefaultedBuilder, defineFieldDefaults } from './defaults';
-import { readWith, registerOperationType } from './registry';
+import { readWith } from './registry';
 
 type Estimations = readonly (GopportunityData_opportunity_estimations | undefined)[];
 type EstimationsBuilder = ListBuilder<GopportunityData_opportunity_estimations | undefined>;
@@ -44,7 +44,7 @@ export class GopportunityContactFullCreateData extends SchemaRecord<Gopportunity
   }
 }
 
-export class GopportunityContactFullCreateDataBuilder extends DefaultedBuilder<GopportunityContactFullCreateData> {
+export class GopportunityContactFullCreateDataBuilder extends SchemaBuilder<GopportunityContactFullCreateData> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -82,7 +82,7 @@ export class GopportunityContactFullCreateData_opportunityContactFullCreate exte
   }
 }
 
-export class GopportunityContactFullCreateData_opportunityContactFullCreateBuilder extends DefaultedBuilder<GopportunityContactFullCreateData_opportunityContactFullCreate> {
+export class GopportunityContactFullCreateData_opportunityContactFullCreateBuilder extends SchemaBuilder<GopportunityContactFullCreateData_opportunityContactFullCreate> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -114,7 +114,7 @@ export class GpropertyUpdateData extends SchemaRecord<GpropertyUpdateDataBuilder
   }
 }
 
-export class GpropertyUpdateDataBuilder extends DefaultedBuilder<GpropertyUpdateData> {
+export class GpropertyUpdateDataBuilder extends SchemaBuilder<GpropertyUpdateData> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -144,7 +144,7 @@ export class GopportunityEstimationLeadNotificationData extends SchemaRecord<Gop
   }
 }
 
-export class GopportunityEstimationLeadNotificationDataBuilder extends DefaultedBuilder<GopportunityEstimationLeadNotificationData> {
+export class GopportunityEstimationLeadNotificationDataBuilder extends SchemaBuilder<GopportunityEstimationLeadNotificationData> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -176,7 +176,7 @@ export class GopportunityData extends SchemaRecord<GopportunityDataBuilder> {
   }
 }
 
-export class GopportunityDataBuilder extends DefaultedBuilder<GopportunityData> {
+export class GopportunityDataBuilder extends SchemaBuilder<GopportunityData> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -214,7 +214,7 @@ export class GopportunityData_opportunity extends SchemaRecord<GopportunityData_
   }
 }
 
-export class GopportunityData_opportunityBuilder extends DefaultedBuilder<GopportunityData_opportunity> {
+export class GopportunityData_opportunityBuilder extends SchemaBuilder<GopportunityData_opportunity> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -295,7 +295,7 @@ export class GopportunityData_opportunity_property extends SchemaRecord<Gopportu
   }
 }
 
-export class GopportunityData_opportunity_propertyBuilder extends DefaultedBuilder<GopportunityData_opportunity_property> {
+export class GopportunityData_opportunity_propertyBuilder extends SchemaBuilder<GopportunityData_opportunity_property> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -403,7 +403,7 @@ export class GopportunityData_opportunity_estimations extends SchemaRecord<Goppo
   }
 }
 
-export class GopportunityData_opportunity_estimationsBuilder extends DefaultedBuilder<GopportunityData_opportunity_estimations> {
+export class GopportunityData_opportunity_estimationsBuilder extends SchemaBuilder<GopportunityData_opportunity_estimations> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -459,7 +459,7 @@ export class GopportunityEstimationsData extends SchemaRecord<GopportunityEstima
   }
 }
 
-export class GopportunityEstimationsDataBuilder extends DefaultedBuilder<GopportunityEstimationsData> {
+export class GopportunityEstimationsDataBuilder extends SchemaBuilder<GopportunityEstimationsData> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -504,7 +504,7 @@ export class GopportunityEstimationsData_opportunityEstimations extends SchemaRe
   }
 }
 
-export class GopportunityEstimationsData_opportunityEstimationsBuilder extends DefaultedBuilder<GopportunityEstimationsData_opportunityEstimations> {
+export class GopportunityEstimationsData_opportunityEstimationsBuilder extends SchemaBuilder<GopportunityEstimationsData_opportunityEstimations> {
   get G__typename(): string | undefined {
     return this.$get(0) as string | undefined;
   }
@@ -549,7 +549,8 @@ export class GopportunityEstimationsData_opportunityEstimationsBuilder extends D
   }
 }
 
-const typename = 'G__typename=__typename:String!';
+/** The `G__typename` field, defaulting to the back office's type name of the object. */
+const typename = (name: string) => `G__typename=__typename:String!="${name}"`;
 const estimationFields =
   'price:Float maxPrice:Float minPrice:Float confidenceScoreStars:Int source:GEstimationSource!';
 
@@ -557,77 +558,73 @@ defineStruct(
   GopportunityContactFullCreateData,
   GopportunityContactFullCreateDataBuilder,
   'GopportunityContactFullCreateData',
-  `${typename} opportunityContactFullCreate:GopportunityContactFullCreateData_opportunityContactFullCreate!`,
+  `${typename('Mutation')} opportunityContactFullCreate:GopportunityContactFullCreateData_opportunityContactFullCreate!`,
 );
 defineStruct(
   GopportunityContactFullCreateData_opportunityContactFullCreate,
   GopportunityContactFullCreateData_opportunityContactFullCreateBuilder,
   'GopportunityContactFullCreateData_opportunityContactFullCreate',
-  `${typename} id:Int!`,
+  `${typename('Opportunity')} id:Int!`,
 );
 defineStruct(
   GpropertyUpdateData,
   GpropertyUpdateDataBuilder,
   'GpropertyUpdateData',
-  `${typename} propertyUpdate:Boolean!`,
+  `${typename('Mutation')} propertyUpdate:Boolean!`,
 );
 defineStruct(
   GopportunityEstimationLeadNotificationData,
   GopportunityEstimationLeadNotificationDataBuilder,
   'GopportunityEstimationLeadNotificationData',
-  `${typename} opportunityEstimationLeadNotification:Boolean!`,
+  `${typename('Mutation')} opportunityEstimationLeadNotification:Boolean!`,
 );
 defineStruct(
   GopportunityData,
   GopportunityDataBuilder,
   'GopportunityData',
-  `${typename} opportunity:GopportunityData_opportunity`,
+  `${typename('Query')} opportunity:GopportunityData_opportunity`,
 );
 defineStruct(
   GopportunityData_opportunity,
   GopportunityData_opportunityBuilder,
   'GopportunityData_opportunity',
-  `${typename} id:Int! property:GopportunityData_opportunity_property estimations:[GopportunityData_opportunity_estimations]`,
+  `${typename('Opportunity')} id:Int! property:GopportunityData_opportunity_property estimations:[GopportunityData_opportunity_estimations]`,
 );
 defineStruct(
   GopportunityData_opportunity_property,
   GopportunityData_opportunity_propertyBuilder,
   'GopportunityData_opportunity_property',
-  `${typename} id:Int! nb_rooms:Int type:GPropertyType address:String department:String zipcode:String surface:Float surface_land:Float latitude:String longitude:String street_number:String city:String`,
+  `${typename('Property')} id:Int! nb_rooms:Int type:GPropertyType address:String department:String zipcode:String surface:Float surface_land:Float latitude:String longitude:String street_number:String city:String`,
 );
 defineStruct(
   GopportunityData_opportunity_estimations,
   GopportunityData_opportunity_estimationsBuilder,
   'GopportunityData_opportunity_estimations',
-  `${typename} ${estimationFields}`,
+  `${typename('Estimation')} ${estimationFields}`,
 );
 defineStruct(
   GopportunityEstimationsData,
   GopportunityEstimationsDataBuilder,
   'GopportunityEstimationsData',
-  `${typename} opportunityEstimations:[GopportunityEstimationsData_opportunityEstimations]`,
+  `${typename('Query')} opportunityEstimations:[GopportunityEstimationsData_opportunityEstimations]`,
 );
 defineStruct(
   GopportunityEstimationsData_opportunityEstimations,
   GopportunityEstimationsData_opportunityEstimationsBuilder,
   'GopportunityEstimationsData_opportunityEstimations',
-  `${typename} id:Int! ${estimationFields}`,
+  `${typename('Estimation')} id:Int! ${estimationFields}`,
 );
 
-/** The ten result types, with the back office's type name of each object. */
+/** The ten result types. */
 export const dataTypes = [
-  [GopportunityContactFullCreateData, 'Mutation'],
-  [GopportunityContactFullCreateData_opportunityContactFullCreate, 'Opportunity'],
-  [GpropertyUpdateData, 'Mutation'],
-  [GopportunityEstimationLeadNotificationData, 'Mutation'],
-  [GopportunityData, 'Query'],
-  [GopportunityData_opportunity, 'Opportunity'],
-  [GopportunityData_opportunity_property, 'Property'],
-  [GopportunityData_opportunity_estimations, 'Estimation'],
-  [GopportunityEstimationsData, 'Query'],
-  [GopportunityEstimationsData_opportunityEstimations, 'Estimation'],
+  GopportunityContactFullCreateData,
+  GopportunityContactFullCreateData_opportunityContactFullCreate,
+  GpropertyUpdateData,
+  GopportunityEstimationLeadNotificationData,
+  GopportunityData,
+  GopportunityData_opportunity,
+  GopportunityData_opportunity_property,
+  GopportunityData_opportunity_estimations,
+  GopportunityEstimationsData,
+  GopportunityEstimationsData_opportunityEstimations,
 ] as const;
-
-for (const [cls, name] of dataTypes) defineFieldDefaults(cls, { G__typename: name });
-
-for (const [cls] of dataTypes) registerOperationType(cls.serializer, cls.serializer.$d);

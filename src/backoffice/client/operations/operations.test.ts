@@ -4,6 +4,7 @@ import { GEstimationSource } from '@/backoffice/schema/estimation/generated';
 import { GPropertyType } from '@/backoffice/schema/property/generated';
 import { NestedBuildError, NullFieldError, SchemaReadError } from '@/backoffice/schema/runtime';
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
+import { serializers } from '@/backoffice/schema/serializers';
 
 import { GraphqlOperation } from '../operation';
 import { operationsDocument } from '../operationsDocument';
@@ -21,7 +22,6 @@ import {
   GopportunityVars,
   GpropertyUpdateData,
   GpropertyUpdateReq,
-  operationSerializers,
   operationTypes,
 } from './index';
 
@@ -438,9 +438,9 @@ describe('the collection', () => {
       'GpropertyUpdateVars',
     ];
     for (const name of [...names, 'Operation', 'FetchPolicy', 'GpropertyUpdateInput']) {
-      expect(operationSerializers.serializerForWireName(name)?.wireName).toBe(name);
+      expect(serializers.serializerForWireName(name)?.wireName).toBe(name);
     }
-    expect(operationSerializers.wireNames.filter((n) => names.includes(n))).toEqual(names);
+    expect(serializers.wireNames.filter((n) => names.includes(n))).toEqual(names);
     expect(operationTypes.map((t) => t.serializer.wireName).sort()).toEqual(names);
   });
 
@@ -448,9 +448,9 @@ describe('the collection', () => {
     const request = GopportunityReq.create((b) => {
       b.vars.id = 5;
     });
-    const json = operationSerializers.serializeWith(GopportunityReq.serializer, request);
-    expect(
-      operationSerializers.deserializeWith(GopportunityReq.serializer, json)?.isEqual(request),
-    ).toBe(true);
+    const json = serializers.serializeWith(GopportunityReq.serializer, request);
+    expect(serializers.deserializeWith(GopportunityReq.serializer, json)?.isEqual(request)).toBe(
+      true,
+    );
   });
 });

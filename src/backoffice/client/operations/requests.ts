@@ -33,7 +33,7 @@ import {
   GpropertyUpdateData,
   GpropertyUpdateDataBuilder,
 } from './data';
-import { readWith, registerOperationType } from './registry';
+import { readWith } from './registry';
 import {
   GopportunityContactFullCreateVars,
   GopportunityContactFullCreateVarsBuilder,
@@ -511,7 +511,6 @@ function defineRequest(
   Object.defineProperty(cls.prototype, '$k', { value: kind });
   Object.defineProperty(builderCls.prototype, '$k', { value: kind });
   kind.serializer = requestSerializer(kind);
-  registerOperationType(kind.serializer);
 }
 
 function serializerOf<R>(cls: { prototype: R }): Serializer<R> {

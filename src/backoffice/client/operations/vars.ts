@@ -22,7 +22,7 @@ import {
   type StructuredSerializer,
 } from '@/backoffice/schema/runtime';
 
-import { readWith, registerOperationType } from './registry';
+import { readWith } from './registry';
 
 export class GopportunityContactFullCreateVars extends SchemaRecord<GopportunityContactFullCreateVarsBuilder> {
   get params(): GopportunityContactFullCreateInput | undefined {
@@ -196,5 +196,3 @@ export const varsTypes = [
   GopportunityVars,
   GopportunityEstimationsVars,
 ] as const;
-
-for (const cls of varsTypes) registerOperationType(cls.serializer, cls.serializer.$d);

@@ -42,6 +42,8 @@ export interface Field {
   readonly ref: TypeDesc | undefined;
   /** The element of a list field. */
   readonly elem: ElementSpec | undefined;
+  /** What a new builder and a read start from; `undefined` when the field has none. */
+  readonly default: unknown;
 }
 
 /** A schema class; its constructor may be protected, so it is known by its prototype. */
@@ -86,8 +88,8 @@ export interface StructSpec {
   readonly plain: readonly number[];
   readonly requiredNested: readonly number[];
   readonly requiredPlain: readonly number[];
-  /** One `undefined` per field, copied by the reader. */
-  readonly blank: readonly undefined[];
+  /** The fields' defaults (`undefined` for none), copied by every new builder and read. */
+  readonly blank: readonly unknown[];
 }
 
 export class StructDesc {
@@ -154,7 +156,8 @@ export function elementSpec(typeName: string, nullable: boolean, owner = 'A list
 }
 
 // One entry per field, blank-separated: `member:Type` or `member=wire:Type`, where Type is a
-// builtin or a wire name, optionally a list (`[T]`, `[T!]`), optionally required (`!`).
+// builtin or a wire name, optionally a list (`[T]`, `[T!]`), optionally required (`!`), and for a
+// text, number or truth field optionally followed by `=` and its default as JSON (`:String!="Query"`).
 function parseTable(desc: StructDesc): StructSpec {
   const fields: Field[] = [];
   const keyIndex = new Map<string, number>();
@@ -164,7 +167,7 @@ function parseTable(desc: StructDesc): StructSpec {
   const plain: number[] = [];
   const requiredNested: number[] = [];
   const requiredPlain: number[] = [];
-  const blank: undefined[] = [];
+  const blank: unknown[] = [];
   const entries = desc.table === '' ? [] : desc.table.split(' ');
   for (const entry of entries) {
     const colon = entry.indexOf(':');
@@ -173,6 +176,9 @@ function parseTable(desc: StructDesc): StructSpec {
     const member = eq < 0 ? head : head.slice(0, eq);
     const wire = eq < 0 ? head : head.slice(eq + 1);
     let type = entry.slice(colon + 1);
+    const dflt = type.indexOf('=');
+    const defaultText = dflt < 0 ? undefined : type.slice(dflt + 1);
+    if (dflt >= 0) type = type.slice(0, dflt);
     const isRequired = type.endsWith('!');
     if (isRequired) type = type.slice(0, -1);
     const isList = type.startsWith('[');
@@ -190,14 +196,35 @@ function parseTable(desc: StructDesc): StructSpec {
     let field: Field;
     if (isList) {
       const elem = elementSpec(type, elementNullable, owner);
-      field = { index, member, wire, required: isRequired, kind: Kind.List, ref: undefined, elem };
+      field = {
+        index,
+        member,
+        wire,
+        required: isRequired,
+        kind: Kind.List,
+        ref: undefined,
+        elem,
+        default: undefined,
+      };
     } else {
       const { kind, ref } = resolve(owner, type);
-      field = { index, member, wire, required: isRequired, kind, ref, elem: undefined };
+      field = {
+        index,
+        member,
+        wire,
+        required: isRequired,
+        kind,
+        ref,
+        elem: undefined,
+        default: undefined,
+      };
+    }
+    if (defaultText !== undefined) {
+      field = { ...field, default: parseDefault(desc, entry, field, defaultText) };
     }
     fields.push(field);
     keyIndex.set(wire, index);
-    blank.push(undefined);
+    blank.push(field.default);
     const isNested = field.kind >= Kind.Scalar;
     (isRequired ? required : optional).push(index);
     (isNested ? nested : plain).push(index);
@@ -213,6 +240,19 @@ function parseTable(desc: StructDesc): StructSpec {
     requiredPlain,
     blank,
   };
+}
+
+/** A field's default: JSON of the field's own plain kind (text, number, truth value). */
+function parseDefault(desc: StructDesc, entry: string, field: Field, text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+    if (field.kind >= Kind.Enum) throw new Error('not a plain field');
+    checkPlain(field.kind, field.ref, value);
+  } catch {
+    throw new SchemaStateError(`Bad default in "${entry}" in the table of "${desc.wireName}"`);
+  }
+  return value;
 }
 
 /** The full-type key of a list whose element type is `typeName` (as a field writes it). */

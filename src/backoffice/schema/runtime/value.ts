@@ -235,7 +235,8 @@ export abstract class SchemaBuilder<V extends AnyValue> {
       }
       return (this.$s = slots);
     }
-    return this.$s ?? (this.$s = descOf(this).s.fields.map(() => undefined));
+    // A new builder starts from the fields' defaults.
+    return this.$s ?? (this.$s = descOf(this).s.blank.slice());
   }
 
   protected $get(index: number): unknown {

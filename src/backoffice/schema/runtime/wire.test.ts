@@ -31,9 +31,13 @@ import {
   MAX_READ_DEPTH,
   NullFieldError,
   SchemaArgumentError,
+  SchemaBuilder,
   SchemaReadError,
+  SchemaRecord,
   SchemaStateError,
   SchemaTypeError,
+  defineStruct,
+  structSerializer,
   type StructuredSerializer,
 } from '.';
 import { FetchPolicy } from './fetchPolicy';
@@ -409,7 +413,7 @@ describe('the collection', () => {
     expect(() => serializers.serialize(1.5, FullType.Int)).toThrow(SchemaTypeError);
   });
 
-  it('takes a hand-written structured serializer, as the GraphQL client adds its own', () => {
+  it('takes a hand-written structured serializer into an editable copy', () => {
     class Operation {
       constructor(
         readonly document: string,
@@ -418,7 +422,7 @@ describe('the collection', () => {
     }
     const operationSerializer = {
       kind: 'structured' as const,
-      wireName: 'Operation',
+      wireName: 'TestOperation',
       types: [Operation],
       serialize: (_: unknown, op: Operation) =>
         op.operationName === undefined
@@ -436,11 +440,11 @@ describe('the collection', () => {
     const collection = serializersBuilder().add(operationSerializer).build();
     const json = collection.serialize(
       new Operation('query q { a }', 'q'),
-      FullType.of('Operation'),
+      FullType.of('TestOperation'),
     );
     expect(json).toEqual({ document: 'query q { a }', operationName: 'q' });
     expect(
-      collection.deserialize({ document: 'd', operationName: null }, FullType.of('Operation')),
+      collection.deserialize({ document: 'd', operationName: null }, FullType.of('TestOperation')),
     ).toEqual(new Operation('d'));
     expect(collection.wireNames).toHaveLength(serializers.wireNames.length + 1);
     expect(() => serializersBuilder().add({ wireName: 'X' } as never)).toThrow(
@@ -456,5 +460,66 @@ describe('the collection', () => {
     expect(() => serializers.newBuilder(FullType.list(FullType.of(GSort)))).toThrow(
       new SchemaStateError('No builder factory for the full type List<GSort>'),
     );
+  });
+});
+
+describe('field defaults', () => {
+  class TDefaulted extends SchemaRecord<TDefaultedBuilder> {
+    get kind(): string {
+      return this.$f[0] as string;
+    }
+    get count(): number | undefined {
+      return this.$f[1] as number | undefined;
+    }
+  }
+  class TDefaultedBuilder extends SchemaBuilder<TDefaulted> {
+    set kind(value: string | undefined) {
+      this.$set(0, value);
+    }
+    get count(): number | undefined {
+      return this.$get(1) as number | undefined;
+    }
+  }
+  defineStruct(TDefaulted, TDefaultedBuilder, 'TDefaulted', 'kind=k:String!="Query" count:Int=3');
+  const serializer = structSerializer(TDefaulted);
+
+  it('starts every new builder and every read from the defaults; a value replaces them', () => {
+    expect(new TDefaultedBuilder().count).toBe(3);
+    expect(TDefaulted.create().$f).toEqual(['Query', 3]);
+    expect(serializers.deserializeWith(serializer, {})?.$f).toEqual(['Query', 3]);
+    expect(serializers.deserializeWith(serializer, { k: null, count: null })?.$f).toEqual([
+      'Query',
+      3,
+    ]);
+    expect(serializers.deserializeWith(serializer, { k: 'Other', count: 4 })?.$f).toEqual([
+      'Other',
+      4,
+    ]);
+    // the pairs form, as a hand-written serializer hands it over
+    expect(serializer.deserialize(serializers, ['k', null, 'count', null]).$f).toEqual([
+      'Query',
+      3,
+    ]);
+  });
+
+  it('lets a setter clear a default, so a required field fails its build', () => {
+    expect(() =>
+      TDefaulted.create((b) => {
+        b.kind = undefined;
+      }),
+    ).toThrow(NullFieldError);
+  });
+
+  it.each([
+    ['a default of another kind', 'n:Int="3"'],
+    ['a fractional integer', 'n:Int=1.5'],
+    ['a default that is not JSON', 'n:String=Query'],
+    ['a default on a nested field', 'n:GDateTime="x"'],
+    ['a default on a list', 'n:[Int]=1'],
+  ])('refuses %s', (_name, table) => {
+    class TBad extends SchemaRecord<TBadBuilder> {}
+    class TBadBuilder extends SchemaBuilder<TBad> {}
+    defineStruct(TBad, TBadBuilder, `TBad_${table.replace(/\W/g, '')}`, table);
+    expect(() => TBad.create()).toThrow(SchemaStateError);
   });
 });

@@ -215,10 +215,11 @@ export function readPairs(
     const x: unknown = pairs[k + 1];
     try {
       if (x === null || x === undefined) {
-        if (field.required || field.kind >= SCALAR) {
+        // As in the object form, null gives the field's default.
+        if (field.default === undefined && (field.required || field.kind >= SCALAR)) {
           throw new SchemaTypeError(`null where a value is needed`);
         }
-        values[i] = undefined;
+        values[i] = field.default;
         continue;
       }
       values[i] = readValue(factories, field.kind, field.ref, field.elem, x, depth);

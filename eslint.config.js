@@ -45,6 +45,32 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'graphql',
+              message:
+                "Import from 'graphql/language': the package index would bundle all of graphql-js.",
+            },
+          ],
+          patterns: [
+            { group: nativeModules, message: 'Native modules are used only inside src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Jest mocks are loaded with require() by design.
     files: ['test/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

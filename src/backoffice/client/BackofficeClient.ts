@@ -6,7 +6,7 @@ import {
   type Operation,
   type OperationResult,
 } from '@urql/core';
-import type { OperationTypeNode } from 'graphql';
+import type { OperationTypeNode } from 'graphql/language';
 import { fromValue, lazy, map, never, pipe, subscribe, take, type Source } from 'wonka';
 
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';

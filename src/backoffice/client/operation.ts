@@ -1,4 +1,4 @@
-import { parse, type DocumentNode } from 'graphql';
+import { parse, type DocumentNode } from 'graphql/language';
 
 import { combineHash, finishHash } from '@/backoffice/schema/runtime';
 import { ABSENT_HASH, hashString } from '@/backoffice/schema/runtime/hash';

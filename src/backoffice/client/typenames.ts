@@ -1,4 +1,4 @@
-import { Kind, visit, type DocumentNode, type FieldNode } from 'graphql';
+import { Kind, visit, type DocumentNode, type FieldNode } from 'graphql/language';
 
 const typenameField: FieldNode = Object.freeze({
   kind: Kind.FIELD,

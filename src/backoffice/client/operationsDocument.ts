@@ -1,4 +1,10 @@
-import { Kind, parse, print, type DocumentNode, type OperationDefinitionNode } from 'graphql/language';
+import {
+  Kind,
+  parse,
+  print,
+  type DocumentNode,
+  type OperationDefinitionNode,
+} from 'graphql/language';
 
 // The five operations the app runs, in one document. Every request carries all of it; the back office
 // runs only the operation named in the request. Kept as GraphQL text here (not a .graphql file) so that

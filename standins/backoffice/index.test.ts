@@ -1,4 +1,4 @@
-import { nodeFetch } from '../../src/backoffice/client/testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 import { makeLocalCredentials } from '../credentials';
 import { startStandin, type RunningStandin } from '../harness';
 import { createBackofficeStandin, type BackofficeStandin } from './index';

@@ -1,7 +1,7 @@
 import { makeLocalCredentials } from '../credentials';
 import { startStandin, type RunningStandin } from '../harness';
 import { createGeocoderStandin } from '.';
-import { nodeFetch } from '../../src/map_search/testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 describe('the geocoder stand-in', () => {
   const credentials = makeLocalCredentials();

@@ -1,6 +1,6 @@
 import { makeLocalCredentials } from '../credentials';
 import { startStandin, type RunningStandin } from '../harness';
-import { nodeFetch } from '../../src/map_search/testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 import { searchSample } from './data';
 import { createSearchStandin } from '.';
 

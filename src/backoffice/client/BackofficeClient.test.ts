@@ -14,7 +14,7 @@ import {
   printDocument,
   type OperationName,
 } from './operationsDocument';
-import { nodeFetch } from './testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 import { addTypenames } from './typenames';
 import { pipe, subscribe } from 'wonka';
 

@@ -1,7 +1,7 @@
 import { environmentConfigFrom } from '@/app/environmentConfig';
 
 import type { FetchFn } from '../remote/fetchFn';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../testing/standins';
 import { AddressSuggestion } from './AddressSuggestion';
 import {

@@ -1,7 +1,7 @@
 import { _FiltersParams } from '../filters/FiltersParams';
 import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../testing/standins';
 import {
   noDataNoticeFor,

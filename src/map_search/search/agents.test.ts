@@ -1,7 +1,7 @@
 import { getDebugName } from 'mobx';
 
 import { LatLng } from '../model/latLng';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../testing/standins';
 import { _Agent, BusinessUnit, parseBusinessUnit } from './agent';
 import { staffAgentIds } from './agentHit';

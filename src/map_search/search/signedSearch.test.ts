@@ -4,7 +4,7 @@ import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
 import { SearchError } from '../remote/searchError';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../testing/standins';
 import {
   postSignedSearch,

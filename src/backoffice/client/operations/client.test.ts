@@ -12,7 +12,7 @@ import { createBackofficeStandin, type BackofficeStandin } from '../../../../sta
 import { makeLocalCredentials } from '../../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../../standins/harness';
 import { createBackofficeClient, type BackofficeClient } from '../index';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../../../test/nodeFetch';
 import {
   GopportunityContactFullCreateReq,
   GopportunityEstimationLeadNotificationReq,

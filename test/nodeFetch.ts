@@ -1,15 +1,14 @@
 // Under jest-expo the global fetch is Expo's, whose native module is a stub; tests talk to the
-// stand-ins through this small fetch on Node's http module instead. It writes its own Host header
-// (host and port), as every HTTP client does.
+// stand-ins through this small fetch on Node's http module instead. Headers go out as given; Node
+// adds Host (with the port) and Connection, and Content-Length is set from the body.
 import http from 'node:http';
 
-import type { FetchFn } from '../remote/fetchFn';
-
-export const nodeFetch: FetchFn = (url, init = {}) =>
+export const nodeFetch = (url: string, init: RequestInit = {}): Promise<Response> =>
   new Promise<Response>((resolve, reject) => {
     const target = new URL(url);
-    const headers = (init.headers ?? {}) as Record<string, string>;
     const body = init.body as Uint8Array | string | undefined;
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
+    if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
     const req = http.request(
       {
         method: init.method ?? 'GET',

@@ -23,6 +23,13 @@ interface Context {
   readonly runtime: Set<string>;
   /** Module path to the names imported from it as types. */
   readonly typeImports: Map<string, Set<string>>;
+  /** The module of `readWith`, when the subsystem's records read JSON themselves (`fromJson`). */
+  readonly reader: string | undefined;
+}
+
+export interface EmitOptions {
+  /** Subsystem to the module of its `readWith(serializer, json)`: its records get `fromJson`. */
+  readonly readers?: Readonly<Record<string, string>>;
 }
 
 function has(table: object, key: string): boolean {
@@ -65,7 +72,10 @@ function tableType(ctx: Context, ref: TypeRef): string {
 
 function fieldTable(ctx: Context, type: StructModel): string {
   return type.fields
-    .map((f) => `${f.member}${f.member === f.wire ? '' : `=${f.wire}`}:${tableType(ctx, f.type)}`)
+    .map(
+      (f) =>
+        `${f.member}${f.member === f.wire ? '' : `=${f.wire}`}:${tableType(ctx, f.type)}${f.default === undefined ? '' : `=${f.default}`}`,
+    )
     .join(' ');
 }
 
@@ -115,6 +125,9 @@ function emitStruct(ctx: Context, type: StructModel): string {
     `export class ${name} extends SchemaRecord<${name}Builder> {`,
     ...value,
     `  static get serializer(): StructuredSerializer<${name}> { return structSerializer(${name}); }`,
+    ...(ctx.reader
+      ? [`  static fromJson(json: unknown): ${name} { return readWith(${name}.serializer, json); }`]
+      : []),
     `}`,
     ``,
     `export class ${name}Builder extends SchemaBuilder<${name}> {`,
@@ -170,8 +183,10 @@ export function emitSubsystem(
   model: SchemaModel,
   subsystem: SubsystemModel,
   sdlPath: string,
+  options: EmitOptions = {},
 ): string {
-  const ctx: Context = { model, subsystem, runtime: new Set(), typeImports: new Map() };
+  const reader = options.readers?.[subsystem.name];
+  const ctx: Context = { model, subsystem, runtime: new Set(), typeImports: new Map(), reader };
   const bodies = subsystem.types.map((type) =>
     type.kind === 'struct'
       ? emitStruct(ctx, type)
@@ -192,6 +207,7 @@ export function emitSubsystem(
     `import {`,
     ...runtimeNames.map((n) => `  ${n},`),
     `} from '../runtime';`,
+    ...(reader ? [`import { readWith } from '${reader}';`] : []),
     ...modules.map((m) => `import '${m}';`),
     ...modules.map(
       (m) =>
@@ -212,12 +228,13 @@ export function emitSubsystem(
 export function emitAll(
   model: SchemaModel,
   sdlPathOf: (subsystem: string) => string,
+  options: EmitOptions = {},
 ): Map<string, string> {
   const files = new Map<string, string>();
   for (const subsystem of model.subsystems) {
     files.set(
       `${subsystem.name}/${GENERATED_FILE}`,
-      emitSubsystem(model, subsystem, sdlPathOf(subsystem.name)),
+      emitSubsystem(model, subsystem, sdlPathOf(subsystem.name), options),
     );
   }
   return files;

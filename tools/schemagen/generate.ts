@@ -1,10 +1,11 @@
-// Reads every SDL file of a folder and returns the generated modules; no file is written here.
+// Reads every SDL file of a folder (and of any extra folders) and returns the generated modules; no
+// file is written here.
 
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { emitAll } from './emit';
-import { buildModel, type ModelOptions, type SchemaModel } from './model';
+import { emitAll, type EmitOptions } from './emit';
+import { buildModel, SchemaModelError, type ModelOptions, type SchemaModel } from './model';
 
 export interface Generated {
   readonly model: SchemaModel;
@@ -19,15 +20,37 @@ export function sdlFiles(schemaDir: string): string[] {
     .sort();
 }
 
+/** A folder of SDL files read after the main one, under the same one-file-per-subsystem rule. */
+export interface ExtraFolder {
+  readonly dir: string;
+  /** How the generated modules' headers name the folder. */
+  readonly displayDir: string;
+}
+
+export interface GenerateOptions extends ModelOptions, EmitOptions {
+  readonly extraFolders?: readonly ExtraFolder[];
+}
+
 export function generate(
   schemaDir: string,
   displayDir: string,
-  options: ModelOptions = {},
+  options: GenerateOptions = {},
 ): Generated {
-  const sources = sdlFiles(schemaDir).map((file) => ({
-    subsystem: file.replace(/\.graphql$/, ''),
-    text: readFileSync(join(schemaDir, file), 'utf8'),
-  }));
+  const folders = [{ dir: schemaDir, displayDir }, ...(options.extraFolders ?? [])];
+  const display = new Map<string, string>();
+  const sources = folders.flatMap((folder) =>
+    sdlFiles(folder.dir).map((file) => {
+      const subsystem = file.replace(/\.graphql$/, '');
+      display.set(subsystem, `${folder.displayDir}/${file}`);
+      return { subsystem, text: readFileSync(join(folder.dir, file), 'utf8') };
+    }),
+  );
+  const seen = new Set<string>();
+  for (const { subsystem } of sources) {
+    if (seen.has(subsystem))
+      throw new SchemaModelError([`${subsystem}: two SDL files share the name`]);
+    seen.add(subsystem);
+  }
   const model = buildModel(sources, options);
-  return { model, files: emitAll(model, (subsystem) => `${displayDir}/${subsystem}.graphql`) };
+  return { model, files: emitAll(model, (subsystem) => display.get(subsystem) as string, options) };
 }

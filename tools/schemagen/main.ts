@@ -1,4 +1,5 @@
-// Generates src/backoffice/schema/<subsystem>/generated.ts from schema/*.graphql.
+// Generates src/backoffice/schema/<subsystem>/generated.ts from schema/*.graphql, and the operations'
+// variables and result records (src/backoffice/schema/operations/) from schema/operations/records/.
 //   npm run gen:schema      writes the modules (and removes those of vanished SDL files)
 //   npm run check:schema    exits non-zero when the committed modules differ from the SDL
 
@@ -12,6 +13,13 @@ import { SchemaModelError } from './model';
 export const ROOT = join(__dirname, '..', '..');
 export const SCHEMA_DIR = join(ROOT, 'schema');
 export const OUTPUT_DIR = join(ROOT, 'src', 'backoffice', 'schema');
+/** The operations' records: kept apart from schema/operations/*.graphql, which the generator never reads. */
+export const RECORDS_DIR = join(SCHEMA_DIR, 'operations', 'records');
+
+/** The records read their JSON through the client's hand-over of the serializers collection. */
+export const READERS: Readonly<Record<string, string>> = {
+  operations: '../../client/operations/registry',
+};
 
 /** The only enums whose constants are not spelled as their wire texts. */
 export const EXPECTED_WIRE_MAPS = [
@@ -22,7 +30,11 @@ export const EXPECTED_WIRE_MAPS = [
 ];
 
 export function generateRepository() {
-  return generate(SCHEMA_DIR, 'schema', { expectedWireMaps: EXPECTED_WIRE_MAPS });
+  return generate(SCHEMA_DIR, 'schema', {
+    expectedWireMaps: EXPECTED_WIRE_MAPS,
+    extraFolders: [{ dir: RECORDS_DIR, displayDir: 'schema/operations/records' }],
+    readers: READERS,
+  });
 }
 
 /** Differences between the generated modules and the files on disk, as readable lines. */

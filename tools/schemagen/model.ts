@@ -1,7 +1,7 @@
 // Reads the SDL files into the model the emitter works from, applies the member renames, derives
 // the enum wire maps and refuses whatever the runtime could not serve.
 
-import { Kind, parse, type DefinitionNode, type TypeNode } from 'graphql';
+import { Kind, parse, type ConstDirectiveNode, type DefinitionNode, type TypeNode } from 'graphql';
 
 import { SchemaEnum } from '../../src/backoffice/schema/runtime/enum';
 import { SchemaBuilder, SchemaRecord } from '../../src/backoffice/schema/runtime/value';
@@ -46,6 +46,8 @@ export interface FieldModel {
   readonly wire: string;
   readonly member: string;
   readonly type: TypeRef;
+  /** The default as JSON without blanks, from `@default(value: ...)`; undefined when none. */
+  readonly default?: string;
 }
 
 export interface ConstantModel {
@@ -162,6 +164,51 @@ function typeRef(node: TypeNode, where: string, problems: string[]): TypeRef {
   return { name: element.name.value, list: true, required, elementRequired };
 }
 
+/** The field directive that gives a text, number or truth field its default. */
+export const DEFAULT_DIRECTIVE = 'default';
+
+function defaultOf(
+  directive: ConstDirectiveNode,
+  ref: TypeRef,
+  where: string,
+  problems: string[],
+): string | undefined {
+  const args = directive.arguments ?? [];
+  if (args.length !== 1 || args[0].name.value !== 'value') {
+    problems.push(`${where}: @${DEFAULT_DIRECTIVE} takes exactly one argument, "value"`);
+    return undefined;
+  }
+  const node = args[0].value;
+  const kinds: Readonly<Record<string, string>> = {
+    String: Kind.STRING,
+    Int: Kind.INT,
+    Float: Kind.FLOAT,
+    Boolean: Kind.BOOLEAN,
+  };
+  const fits =
+    !ref.list &&
+    has(kinds, ref.name) &&
+    (node.kind === kinds[ref.name] || (ref.name === 'Float' && node.kind === Kind.INT));
+  if (!fits) {
+    problems.push(
+      `${where}: a default must be a literal of the field's own text, number or truth kind`,
+    );
+    return undefined;
+  }
+  const json =
+    node.kind === Kind.STRING
+      ? JSON.stringify(node.value)
+      : node.kind === Kind.BOOLEAN
+        ? String(node.value)
+        : JSON.stringify(Number((node as { value: string }).value));
+  // The field table is blank-separated and emitted inside a quoted TypeScript literal.
+  if (/[\s'\\]/.test(json)) {
+    problems.push(`${where}: a default may not hold blanks, quotes or backslashes`);
+    return undefined;
+  }
+  return json;
+}
+
 function definitionModel(
   def: DefinitionNode,
   subsystem: string,
@@ -218,8 +265,18 @@ function definitionModel(
         if ('arguments' in f && f.arguments?.length)
           problems.push(`${where}: arguments are not supported`);
         if ('defaultValue' in f && f.defaultValue)
-          problems.push(`${where}: default values are not supported`);
-        if (f.directives?.length) problems.push(`${where}: directives are not supported`);
+          problems.push(`${where}: default values are not supported (use @${DEFAULT_DIRECTIVE})`);
+        const type = typeRef(f.type, where, problems);
+        let dflt: string | undefined;
+        for (const directive of f.directives ?? []) {
+          if (directive.name.value !== DEFAULT_DIRECTIVE) {
+            problems.push(`${where}: directives are not supported (${directive.name.value})`);
+          } else if (dflt !== undefined) {
+            problems.push(`${where}: two defaults`);
+          } else {
+            dflt = defaultOf(directive, type, where, problems) ?? '';
+          }
+        }
         if (wire === '__proto__') problems.push(`${where}: "__proto__" cannot be a wire key`);
         if (TAKEN_BY_VALUES.has(member)) {
           problems.push(
@@ -228,7 +285,7 @@ function definitionModel(
         }
         if (seen.has(member)) problems.push(`${where}: two fields have the member name ${member}`);
         seen.add(member);
-        fields.push({ wire, member, type: typeRef(f.type, where, problems) });
+        fields.push(dflt ? { wire, member, type, default: dflt } : { wire, member, type });
       }
       return { kind: 'struct', sdlName, wireName, subsystem, fields };
     }

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { emitAll } from './emit';
 import { generate } from './generate';
 import { generateRepository, staleFiles } from './main';
 import { buildModel, SchemaModelError } from './model';
@@ -68,6 +69,26 @@ describe('the generator', () => {
     ],
     ['a list of lists', 'input A { b: [[Int]] }', 'lists of lists are not supported'],
     ['a default value', 'input A { b: Int = 1 }', 'default values are not supported'],
+    [
+      'a directive other than @default',
+      'type A { b: Int @skip }',
+      'directives are not supported (skip)',
+    ],
+    [
+      'a default of another kind',
+      'type A { b: Int @default(value: "1") }',
+      "a default must be a literal of the field's own text, number or truth kind",
+    ],
+    [
+      'a default on a nested field',
+      'type A { b: A @default(value: 1) }',
+      "a default must be a literal of the field's own text, number or truth kind",
+    ],
+    [
+      'a default with a blank',
+      'type A { b: String @default(value: "a b") }',
+      'a default may not hold blanks, quotes or backslashes',
+    ],
     ['an interface', 'interface I { a: Int }', 'InterfaceTypeDefinition is not supported'],
     [
       'a runtime type defined again',
@@ -77,6 +98,22 @@ describe('the generator', () => {
     ['an unexpected wire map', 'enum E { _A }', 'the enums with a wire map are [GE], expected []'],
   ])('refuses %s', (_, sdl, text) => {
     expect(problem(sdl, { expectedWireMaps: [] })).toContain(text);
+  });
+
+  it('puts a @default into the field table, after the type', () => {
+    const model = buildModel([
+      {
+        subsystem: 'one',
+        text: 'type A { __typename: String! @default(value: "Query") n: Float @default(value: 2) }',
+      },
+    ]);
+    const files = emitAll(model, () => 'one.graphql', { readers: { one: './reader' } });
+    const text = files.get('one/generated.ts') as string;
+    expect(text).toContain(`'G__typename=__typename:String!="Query" n:Float=2'`);
+    expect(text).toContain("import { readWith } from './reader';");
+    expect(text).toContain(
+      'static fromJson(json: unknown): GA { return readWith(GA.serializer, json); }',
+    );
   });
 
   it('accepts the cross-type references and self-references of the real schema', () => {

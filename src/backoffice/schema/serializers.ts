@@ -6,15 +6,14 @@
 // import it back, it is handed to them below (`attachSerializers`).
 
 import { operationSerializer } from '@/backoffice/client/operation';
-import { dataTypes } from '@/backoffice/client/operations/data';
 import { attachSerializers } from '@/backoffice/client/operations/registry';
 import { requestTypes } from '@/backoffice/client/operations/requests';
-import { varsTypes } from '@/backoffice/client/operations/vars';
 
 import { types as academy } from './academy/generated';
 import { types as contacts } from './contacts/generated';
 import { types as documents } from './documents/generated';
 import { types as estimation } from './estimation/generated';
+import { types as operationRecords } from './operations/generated';
 import { types as opportunities } from './opportunities/generated';
 import { types as property } from './property/generated';
 import {
@@ -48,8 +47,8 @@ export const subsystemTypes: Readonly<Record<string, readonly SchemaType[]>> = {
   academy,
 };
 
-/** The types of the five operations: requests, variables and results. */
-export const operationTypes: readonly SchemaType[] = [...dataTypes, ...varsTypes, ...requestTypes];
+/** The types of the five operations: requests, then the generated variables and results. */
+export const operationTypes: readonly SchemaType[] = [...requestTypes, ...operationRecords];
 
 function descOf(type: SchemaType): TypeDesc | undefined {
   return (type.prototype as { $d?: TypeDesc }).$d;

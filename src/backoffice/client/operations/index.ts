@@ -2,13 +2,12 @@
 // here: this loads the serializers collection that registers them and that their readers use.
 import '@/backoffice/schema/serializers';
 
-import { dataTypes } from './data';
-import { requestTypes } from './requests';
-import { varsTypes } from './vars';
+import { types as recordTypes } from '@/backoffice/schema/operations/generated';
 
-export * from './data';
-export * from './vars';
+import { requestTypes } from './requests';
+
+export * from '@/backoffice/schema/operations/generated';
 export * from './requests';
 
 /** The 20 operation types, each with its `serializer`. */
-export const operationTypes = [...dataTypes, ...varsTypes, ...requestTypes];
+export const operationTypes = [...recordTypes, ...requestTypes];

@@ -32,9 +32,6 @@ import {
   GopportunityEstimationsDataBuilder,
   GpropertyUpdateData,
   GpropertyUpdateDataBuilder,
-} from './data';
-import { readWith } from './registry';
-import {
   GopportunityContactFullCreateVars,
   GopportunityContactFullCreateVarsBuilder,
   GopportunityEstimationLeadNotificationVars,
@@ -45,7 +42,9 @@ import {
   GopportunityVarsBuilder,
   GpropertyUpdateVars,
   GpropertyUpdateVarsBuilder,
-} from './vars';
+} from '@/backoffice/schema/operations/generated';
+
+import { readWith } from './registry';
 
 /** A result-update function: never set by the app, never written, printed or compared. */
 export type ResultUpdate<D> = (previous: D | undefined, result: D | undefined) => D | undefined;

@@ -1,7 +1,7 @@
 // The one check that developers and CI run: types, lint, generated code, Jest, browser tests.
 // Prints a final "N passed, N failed" line taken from the runners' own results.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureInstalled } from './lib/ensureInstalled.mjs';
 
@@ -23,6 +23,7 @@ const steps = [
   {
     name: 'jest',
     cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=e2e/artifacts/jest-results.json'],
+    resultsFile: 'e2e/artifacts/jest-results.json',
     results: () => {
       const r = JSON.parse(readFileSync('e2e/artifacts/jest-results.json', 'utf8'));
       return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
@@ -31,6 +32,7 @@ const steps = [
   {
     name: 'browser tests',
     cmd: ['npx', 'tsx', 'e2e/run.ts'],
+    resultsFile: 'e2e/artifacts/results.json',
     results: () => JSON.parse(readFileSync('e2e/artifacts/results.json', 'utf8')),
   },
 ];
@@ -39,6 +41,8 @@ let passed = 0;
 let failed = 0;
 for (const step of steps) {
   console.log(`\n▶ ${step.name}`);
+  // A result file left by an earlier run must not stand in for this one.
+  if (step.resultsFile) rmSync(step.resultsFile, { force: true });
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit' });
   let counts = null;
   try {

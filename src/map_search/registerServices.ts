@@ -1,8 +1,6 @@
-import Toast from 'react-native-toast-message';
-
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 import type { ServiceLocator } from '@/app/serviceLocator';
-import { toastDefaults } from '@/app/toastConfig';
+import { showToast } from '@/app/toast';
 
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { GeocodingService } from './geocoding/GeocodingService';
@@ -23,7 +21,7 @@ export interface SearchServicesOptions {
 }
 
 function showDefaultToast(message: string): void {
-  Toast.show({ type: 'info', text1: message, ...toastDefaults });
+  showToast(message);
 }
 
 /**

@@ -9,8 +9,8 @@ import {
   type BackofficeClient,
   type ClientRequest,
   type FetchFn,
+  type OperationResponse,
 } from '@/backoffice/client';
-import type { DataOf } from '@/backoffice/client/BackofficeClient';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 import type { LatLng } from '@/map_search/model/latLng';
 
@@ -54,7 +54,7 @@ function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
 async function dataOf<R extends ClientRequest<unknown>>(
   client: BackofficeClient,
   request: R,
-): Promise<DataOf<R> | undefined> {
+): Promise<OperationResponse<R>['data']> {
   const response = await client.firstResponse(request, callLimitMs);
   return response.data;
 }

@@ -2,7 +2,7 @@ import { environmentConfigFrom } from '@/app/environmentConfig';
 
 import type { FetchFn } from '../remote/fetchFn';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import { AddressSuggestion } from './AddressSuggestion';
 import {
   AddressSuggestionService,

@@ -2,7 +2,7 @@ import { _FiltersParams } from '../filters/FiltersParams';
 import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import {
   noDataNoticeFor,
   readSoldPropertiesAnswer,

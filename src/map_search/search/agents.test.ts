@@ -2,7 +2,7 @@ import { getDebugName } from 'mobx';
 
 import { LatLng } from '../model/latLng';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import { _Agent, BusinessUnit, parseBusinessUnit } from './agent';
 import { staffAgentIds } from './agentHit';
 import {

@@ -5,7 +5,7 @@ import { SignatureV4 } from '@smithy/signature-v4';
 
 import { SearchError } from '../remote/searchError';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import {
   postSignedSearch,
   searchUrl,

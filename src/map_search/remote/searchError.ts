@@ -1,4 +1,4 @@
-import { decodeAnswerText } from './answerText';
+import { decodeAnswerText } from '@/shared/text/textCodec';
 import { errorText } from './jsonRead';
 
 /**

@@ -3,7 +3,7 @@ import { SignatureV4 } from '@smithy/signature-v4';
 
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 
-import { encodeUtf8 } from '../remote/answerText';
+import { encodeUtf8 } from '@/shared/text/textCodec';
 import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
 import type { FetchFn } from '../remote/fetchFn';
 import { collectAnswer, toJsonAnswer, type JsonObject } from '../remote/searchError';

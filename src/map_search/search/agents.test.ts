@@ -236,7 +236,8 @@ describe('agent clients against the stand-in', () => {
       body: { error: { type: 'parsing_exception' }, status: 400 },
     };
     await expect(client.searchNearestAgents(45.76, 4.84)).rejects.toMatchObject({
-      kind: 'badBody',
+      kind: 'httpStatus',
+      status: 400,
     });
     expect(client.agents).toEqual(found);
     await expect(
@@ -245,7 +246,8 @@ describe('agent clients against the stand-in', () => {
         '1',
       ),
     ).rejects.toMatchObject({
-      kind: 'badBody',
+      kind: 'httpStatus',
+      status: 400,
     });
   });
 });

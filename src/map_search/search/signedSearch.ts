@@ -99,8 +99,9 @@ export interface SearchTransport {
 }
 
 /**
- * Sends one signed query and gives the decoded answer object. The status is not judged (the readers
- * decide what an error answer means) except a refusal of the signature; every failure is a `SearchError`.
+ * Sends one signed query and gives the decoded answer object of a success status. Every failure is a
+ * `SearchError`: no answer, a refusal of the signature, any other error status (even with a JSON
+ * error body, which would otherwise read as no hits), or a body that is not a JSON object.
  */
 export async function postSignedSearch(
   settings: SigningSettings,
@@ -112,5 +113,5 @@ export async function postSignedSearch(
   const raw = await collectAnswer(() =>
     transport.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body }),
   );
-  return toJsonAnswer(raw).body as JsonObject;
+  return toJsonAnswer(raw, { successOnly: true }).body as JsonObject;
 }

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { setDebugPrinter } from '@/app/debugPrint';
 import { LatLng } from '@/map_search/model/latLng';
 import { TypeBien } from '@/map_search/model/typeBien';
 import { createNodeFileStore } from '@/platform/fileStore/fake';
@@ -10,7 +11,7 @@ import {
   bareEstimationRecord,
   fakeEstimationRecord,
 } from '../../../test/factories/estimationRecord';
-import { frame, int, record, type Bytes } from '../../../test/factories/boxBytes';
+import { date, frame, int, record, type Bytes } from '../../../test/factories/boxBytes';
 import {
   analyticsConsentRecordType,
   estimationRecordType,
@@ -284,6 +285,49 @@ describe('estimations', () => {
       expect(box.has('2')).toBe(false);
       expect(box.has('1')).toBe(true);
     });
+  });
+
+  it('loses only the damaged record of 20, logs where, and keeps the damaged file aside', async () => {
+    for (let id = 1; id <= 20; id++) await service.saveEstimation(fakeEstimationRecord({ id }));
+    const file = path.join(storeDir(), 'estimations.box');
+    const bytes = fs.readFileSync(file);
+    const second = bytes.readUInt32LE(0);
+    bytes[second + 40] ^= 0x10;
+    fs.writeFileSync(file, bytes);
+    const lines: string[] = [];
+    setDebugPrinter((line) => lines.push(line));
+    try {
+      const reopened = await freshService();
+      expect((await reopened.readAll()).map((r) => r.id)).toEqual(
+        [1, ...Array.from({ length: 18 }, (_, i) => i + 3)].sort((a, b) =>
+          String(a) < String(b) ? -1 : 1,
+        ),
+      );
+    } finally {
+      setDebugPrinter((line) => console.debug(line));
+    }
+    expect(lines).toEqual([
+      `Box "estimations" was damaged: bytes ${second} to ${second + bytes.readUInt32LE(second)} left out (bad checksum)`,
+    ]);
+    expect(fs.readFileSync(path.join(storeDir(), 'estimations.damaged'))).toEqual(bytes);
+  });
+
+  it('reads none for a stored value nested thousands deep, and starts as usual', async () => {
+    const deep = [
+      ...Array.from({ length: 20_000 }, () => [39, 1, 3]).flat(),
+      39,
+      2,
+      1,
+      3,
+      1,
+      2,
+      ...date(NOW),
+    ];
+    writeRaw('analyticsState', frame(0, deep));
+    const reopened = await freshService();
+    await expect(reopened.readAnalyticsState()).resolves.toBeUndefined();
+    await reopened.saveAnalyticsState(true);
+    await expect((await freshService()).readAnalyticsState()).resolves.toBe(true);
   });
 
   it('keeps the records before a damaged tail of the file', async () => {

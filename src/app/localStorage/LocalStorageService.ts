@@ -1,3 +1,4 @@
+import { debugPrint } from '@/app/debugPrint';
 import type { EstimationRecord } from '@/estimation/EstimationRecord';
 import { LatLng, type Position } from '@/map_search/model/latLng';
 import { fileStore } from '@/platform/fileStore';
@@ -46,7 +47,9 @@ export class LocalStorageService {
     private readonly files: FileStoreFacility = fileStore,
     private readonly now: () => number = Date.now,
   ) {
-    this.boxes = new BoxStore(files);
+    this.boxes = new BoxStore(files, {
+      onDamage: (name, detail) => debugPrint(`Box "${name}" was damaged: ${detail}`),
+    });
   }
 
   /** Points the store at its folder and registers the adapters not registered yet. */

@@ -31,7 +31,7 @@ import {
   EstimationRecordAdapter,
   StoredLatLngAdapter,
 } from './adapters';
-import { AdapterRegistry, ValueReader, ValueWriter, type FieldType } from './codec';
+import { AdapterRegistry, MAX_NESTING, ValueReader, ValueWriter, type FieldType } from './codec';
 import { BoxReadError, BoxWriteError } from './errors';
 import { MapStyleEntity } from './records';
 
@@ -344,6 +344,47 @@ describe('reading', () => {
     ['malformed UTF-8', [4, 2, 0, 0, 0, 0xc3, 0x28]],
   ])('fails on %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(BoxReadError);
+  });
+});
+
+describe('integers', () => {
+  it('writes -0 with the bytes of 0', () => {
+    expect(encode('int', -0)).toEqual(int(0));
+    expect(Object.is(decode([1, ...f64(-0)]), 0)).toBe(true);
+  });
+
+  it.each([
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['a fraction, truncated', -2.7, -2],
+  ])('reads %s', (_name, stored, read) => {
+    expect(decode(int(stored))).toBe(read);
+  });
+
+  // Past the safe range the value read is not the one written, and as an id it could never be
+  // deleted or replaced.
+  it.each([2 ** 53, -(2 ** 53), 9007199254740993, 1e300, Infinity, NaN])(
+    'refuses the stored integer %p',
+    (stored) => {
+      expect(() => decode(int(stored))).toThrow(BoxReadError);
+    },
+  );
+});
+
+describe('nesting', () => {
+  // A position nesting another under an index the record does not use.
+  function nested(levels: number): Bytes {
+    const pairs = [1, ...real(1), 2, ...real(2)];
+    const open = Array.from({ length: levels - 1 }, () => [35, 3, 3]).flat();
+    const close = Array.from({ length: levels - 1 }, () => pairs).flat();
+    return [...open, 35, 2, ...pairs, ...close];
+  }
+
+  it('reads values nested as deep as the bound', () => {
+    expect(decode(nested(MAX_NESTING))).toEqual({ latitude: 1, longitude: 2 });
+  });
+
+  it.each([MAX_NESTING + 1, 50_000])('refuses %p levels as damage, not a stack overflow', (n) => {
+    expect(() => decode(nested(n))).toThrow(BoxReadError);
   });
 });
 

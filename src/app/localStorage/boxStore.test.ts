@@ -11,6 +11,7 @@ import {
   real,
   record,
   text,
+  u32,
   withChecksum,
   type Bytes,
 } from '../../../test/factories/boxBytes';
@@ -174,12 +175,110 @@ describe('a damaged box file', () => {
     expect(reopened.get(1)).toEqual({ latitude: 3, longitude: 4 });
   });
 
-  it('drops everything from a damaged frame in the middle on, since later boundaries cannot be trusted', async () => {
-    const bad = [...last.slice(0, 12), last[12] ^ 0xff, ...last.slice(13)];
-    writeRaw('lastPosition', [...frame(0, latLng(1, 2)), ...bad, ...frame(1, latLng(3, 4))]);
+  // Five frames of unequal sizes, so that a damaged length can land on a later boundary.
+  const positions = [0, 1, 2, 3, 4].map((k) => ({ latitude: k, longitude: -k }));
+  const frames = positions.map((p, k) =>
+    frame(
+      k,
+      k % 2
+        ? latLng(p.latitude, p.longitude)
+        : record(35, [
+            [1, real(p.latitude)],
+            [2, real(p.longitude)],
+            [9, text('x'.repeat(k + 1))],
+          ]),
+    ),
+  );
+  const starts = frames.map((_, k) => frames.slice(0, k).flat().length);
+  const whole = frames.flat();
+  const middle = 2;
+  const withLength = (length: number): Bytes => {
+    const bytes = [...whole];
+    bytes.splice(starts[middle], 4, ...u32(length));
+    return bytes;
+  };
+  const flipped = (at: number, mask: number): Bytes =>
+    whole.map((b, i) => (i === starts[middle] + at ? b ^ mask : b));
+
+  async function keptPositions(bytes: Bytes): Promise<Record<number, unknown>> {
+    writeRaw('lastPosition', bytes);
     const box = await (await openStore()).openBox('lastPosition', storedLatLngType);
-    expect(box.keys()).toEqual([0]);
-    expect(box.get(0)).toEqual({ latitude: 1, longitude: 2 });
+    return Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+  }
+  const allBut = (...lost: number[]) =>
+    Object.fromEntries(positions.flatMap((p, k) => (lost.includes(k) ? [] : [[k, p]])));
+
+  it.each<[string, Bytes]>([
+    ...frames[middle].flatMap((_, at) =>
+      [0x01, 0x20, 0xff].map((mask): [string, Bytes] => [
+        `byte ${at} of the middle frame xor ${mask}`,
+        flipped(at, mask),
+      ]),
+    ),
+    ['a huge length', withLength(0xffffffff)],
+    ['a length of zero', withLength(0)],
+    ['a length too short for a frame', withLength(9)],
+    ['a length cut inside the frame', withLength(frames[middle].length - 5)],
+    [
+      'a length that ends on a later frame',
+      withLength(frames[middle].length + frames[middle + 1].length),
+    ],
+    ['a length that ends where the file does', withLength(whole.length - starts[middle])],
+  ])('loses only the damaged frame: %s', async (_name, bytes) => {
+    expect(await keptPositions(bytes)).toEqual(allBut(middle));
+  });
+
+  it.each<[string, Bytes]>([
+    ...frames[4].map((_, cut): [string, Bytes] => [
+      `the last frame cut after ${cut} bytes`,
+      whole.slice(0, starts[4] + cut),
+    ]),
+  ])('drops a cut tail alone: %s', async (_name, bytes) => {
+    expect(await keptPositions(bytes)).toEqual(allBut(4));
+  });
+
+  it.each<[string, Bytes]>([
+    ['two stray bytes', [...whole, 9, 0]],
+    ['a run of 0xff', [...whole, ...Array<number>(64).fill(0xff)]],
+    ['zeros', [...whole, ...Array<number>(40).fill(0)]],
+    ['the head of a frame', [...whole, ...frames[1].slice(0, 12)]],
+    ['a frame with a bad checksum', [...whole, ...flippedLast(frames[1])]],
+  ])('ignores garbage appended: %s', async (_name, bytes) => {
+    expect(await keptPositions(bytes)).toEqual(allBut());
+  });
+
+  it('keeps the damaged file aside, once per box, and tells offsets only', async () => {
+    const damage: [string, string][] = [];
+    const bytes = flipped(20, 0xff);
+    writeRaw('lastPosition', bytes);
+    const store = await openStore({ onDamage: (name, detail) => damage.push([name, detail]) });
+    await store.openBox('lastPosition', storedLatLngType);
+    expect(damage).toEqual([
+      ['lastPosition', `bytes ${starts[middle]} to ${starts[middle + 1]} left out (bad checksum)`],
+    ]);
+    expect([...fs.readFileSync(path.join(dir(), 'lastposition.damaged'))]).toEqual(bytes);
+    expect(fileBytes('lastPosition')).toEqual([0, 1, 3, 4].flatMap((k) => frames[k]));
+
+    // A later damage replaces the copy.
+    const again = [...fileBytes('lastPosition'), 7, 7, 7];
+    writeRaw('lastPosition', again);
+    await (await openStore()).openBox('lastPosition', storedLatLngType);
+    expect([...fs.readFileSync(path.join(dir(), 'lastposition.damaged'))]).toEqual(again);
+    expect(fs.readdirSync(dir()).sort()).toEqual(['lastposition.box', 'lastposition.damaged']);
+  });
+
+  it('rewrites nothing until the damaged file is kept aside', async () => {
+    const bytes = flipped(20, 0xff);
+    writeRaw('lastPosition', bytes);
+    files.failNext('writeFileAtomic');
+    const box = await (await openStore()).openBox('lastPosition', storedLatLngType);
+    expect(fileBytes('lastPosition')).toEqual(bytes);
+    await box.put(5, { latitude: 5, longitude: 5 });
+    expect([...fs.readFileSync(path.join(dir(), 'lastposition.damaged'))]).toEqual(bytes);
+    expect((await keptPositions(fileBytes('lastPosition')))[5]).toEqual({
+      latitude: 5,
+      longitude: 5,
+    });
   });
 
   it('still opens from memory when the repair cannot be written, and repairs on the next write', async () => {
@@ -191,6 +290,10 @@ describe('a damaged box file', () => {
     expect(fileBytes('lastPosition')).toEqual([...sound, ...frame(2, latLng(9, 9))]);
   });
 });
+
+function flippedLast(f: Bytes): Bytes {
+  return [...f.slice(0, -1), f[f.length - 1] ^ 0xff];
+}
 
 function frameWithKind(f: Bytes, kind: number): Bytes {
   return withChecksum([...f.slice(0, 4), kind, ...f.slice(5, f.length - 4)]);

@@ -2,7 +2,7 @@ import type { FileStoreFacility } from '@/platform/fileStore/types';
 
 import { AdapterRegistry, ValueReader, type AdapterType, type TypeAdapter } from './codec';
 import { BoxReadError, BoxStoreError } from './errors';
-import { encodeFrame, parseFrames, type BoxKey, type EncodedFrame } from './frames';
+import { describeDamage, encodeFrame, parseFrames, type BoxKey, type EncodedFrame } from './frames';
 import { SerialQueue } from './serialQueue';
 
 export type { BoxKey } from './frames';
@@ -31,7 +31,10 @@ export const neverCompact: CompactionPolicy = () => false;
 
 export interface BoxStoreOptions {
   readonly compaction?: CompactionPolicy;
-  /** Told when an opened file had a damaged tail that was dropped. */
+  /**
+   * Told when an opened file held damage that was left out; `detail` gives offsets only, never
+   * stored content.
+   */
   readonly onDamage?: (boxName: string, detail: string) => void;
 }
 
@@ -42,6 +45,8 @@ interface Entry {
 }
 
 const FILE_EXTENSION = '.box';
+/** The kept copy of a box file found damaged, one per box; the next damage replaces it. */
+export const DAMAGED_COPY_EXTENSION = '.damaged';
 const BOX_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function compareKeys(a: BoxKey, b: BoxKey): number {
@@ -62,15 +67,18 @@ export class Box<T> {
   private liveBytes = 0;
   private frameCount = 0;
   private readonly writes = new SerialQueue();
-  // Set when the file may not match the entries (a failed append, a damaged tail): the next
-  // write rewrites the file from the entries first.
+  // Set when the file may not match the entries (a failed append, damage): the next write
+  // rewrites the file from the entries first.
   private mustRewrite = false;
+  // A damaged file as it was read, to keep aside before the rewrite replaces it.
+  private damagedFile: Uint8Array | undefined;
 
   /** @internal Built by `BoxStore.openBox`. */
   constructor(
     readonly name: string,
     readonly type: AdapterType<T>,
     private readonly path: string,
+    private readonly copyPath: string,
     private readonly files: FileStoreFacility,
     private readonly registry: AdapterRegistry,
     private readonly compaction: CompactionPolicy,
@@ -84,9 +92,11 @@ export class Box<T> {
       if (!frame.deletion)
         this.remember(frame.key, { frame: frame.bytes, valueOffset: frame.valueOffset });
     });
-    this.fileBytes = parsed.soundLength;
-    if (parsed.damage !== undefined) this.mustRewrite = true;
-    return parsed.damage;
+    this.fileBytes = file.length;
+    if (parsed.damage.length === 0) return undefined;
+    this.mustRewrite = true;
+    this.damagedFile = file;
+    return describeDamage(parsed.damage);
   }
 
   /** @internal */
@@ -192,8 +202,13 @@ export class Box<T> {
   }
 
   // Writes the live frames to a new file that replaces the old one in one step, so a crash
-  // leaves either file whole.
+  // leaves either file whole. A damaged file is first kept aside: nothing is rewritten until
+  // its copy is.
   private async rewrite(): Promise<void> {
+    if (this.damagedFile !== undefined) {
+      await this.files.writeFileAtomic(this.copyPath, this.damagedFile);
+      this.damagedFile = undefined;
+    }
     const keys = this.keys();
     const out = new Uint8Array(this.liveBytes);
     const moved = new Map<BoxKey, Entry>();
@@ -294,7 +309,8 @@ export class BoxStore {
 
   private async load<T>(name: string, type: AdapterType<T>): Promise<Box<unknown>> {
     const path = this.pathOf(name);
-    const box = new Box<T>(name, type, path, this.files, this.registry, this.compaction);
+    const copyPath = this.pathOf(name, DAMAGED_COPY_EXTENSION);
+    const box = new Box<T>(name, type, path, copyPath, this.files, this.registry, this.compaction);
     const file = await this.files.readFile(path);
     if (file === undefined) {
       await this.files.appendFile(path, new Uint8Array(0));
@@ -306,13 +322,13 @@ export class BoxStore {
     return box as Box<unknown>;
   }
 
-  private pathOf(name: string): string {
+  private pathOf(name: string, extension = FILE_EXTENSION): string {
     if (!BOX_NAME.test(name)) throw new BoxStoreError(`"${name}" is not a box name`);
     if (this.directory === undefined) {
       throw new BoxStoreError('the box store has no folder yet: initLocalStorage must run first');
     }
     // Lower case, as box names are not case-sensitive and some file systems are not either.
-    return this.files.join(this.directory, boxId(name) + FILE_EXTENSION);
+    return this.files.join(this.directory, boxId(name) + extension);
   }
 }
 

@@ -1,134 +1,26 @@
+import {
+  decodeUtf8 as decodeText,
+  MalformedTextError,
+  utf8Length,
+  writeUtf8,
+} from '@/shared/text/textCodec';
+
 import { BoxReadError } from './errors';
 
-// UTF-8 by hand: Hermes has no TextDecoder, and the byte form must be the same everywhere.
+export { utf8Length } from '@/shared/text/textCodec';
 
-export function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) length += 1;
-    else if (c < 0x800) length += 2;
-    else if (
-      c >= 0xd800 &&
-      c <= 0xdbff &&
-      i + 1 < text.length &&
-      isLowSurrogate(text.charCodeAt(i + 1))
-    ) {
-      length += 4;
-      i++;
-    } else length += 3;
-  }
-  return length;
-}
-
-function isLowSurrogate(c: number): boolean {
-  return c >= 0xdc00 && c <= 0xdfff;
-}
-
-export function encodeUtf8(text: string): Uint8Array {
-  const out = new Uint8Array(utf8Length(text));
-  writeUtf8(out, 0, text);
-  return out;
-}
-
-/** Writes `text` at `offset`; a lone surrogate becomes U+FFFD, as the platforms' encoders do. */
-function writeUtf8(out: Uint8Array, offset: number, text: string): number {
-  let o = offset;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      out[o++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      out[o++] = 0xc0 | (c >> 6);
-      out[o++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && isLowSurrogate(next)) {
-        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        out[o++] = 0xf0 | (cp >> 18);
-        out[o++] = 0x80 | ((cp >> 12) & 0x3f);
-        out[o++] = 0x80 | ((cp >> 6) & 0x3f);
-        out[o++] = 0x80 | (cp & 0x3f);
-        i++;
-        continue;
-      }
-      c = 0xfffd;
-    }
-    out[o++] = 0xe0 | (c >> 12);
-    out[o++] = 0x80 | ((c >> 6) & 0x3f);
-    out[o++] = 0x80 | (c & 0x3f);
-  }
-  return o;
-}
+// Texts go through the app's own codec: the byte form must be the same on every platform.
 
 /** Strict decoding: malformed bytes are damage, not text. */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let ascii = true;
-  for (let i = start; i < end; i++) {
-    if (bytes[i] >= 0x80) {
-      ascii = false;
-      break;
+  try {
+    return decodeText(bytes, start, end);
+  } catch (e) {
+    if (e instanceof MalformedTextError) {
+      throw new BoxReadError(`${e.message} of a text`, { cause: e });
     }
+    throw e;
   }
-  if (ascii && end - start <= CHUNK) {
-    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-  }
-  return decodeUtf8Slow(bytes, start, end);
-}
-
-const CHUNK = 4096;
-
-function malformed(at: number): BoxReadError {
-  return new BoxReadError(`malformed UTF-8 at byte ${at} of a text`);
-}
-
-function continuation(bytes: Uint8Array, k: number, end: number): number {
-  if (k >= end || (bytes[k] & 0xc0) !== 0x80) throw malformed(k);
-  return bytes[k] & 0x3f;
-}
-
-function decodeUtf8Slow(bytes: Uint8Array, start: number, end: number): string {
-  const units: number[] = [];
-  let text = '';
-  let i = start;
-  while (i < end) {
-    const b = bytes[i];
-    if (b < 0x80) {
-      units.push(b);
-      i += 1;
-    } else if (b >= 0xc2 && b < 0xe0) {
-      units.push(((b & 0x1f) << 6) | continuation(bytes, i + 1, end));
-      i += 2;
-    } else if (b >= 0xe0 && b < 0xf0) {
-      const cp =
-        ((b & 0x0f) << 12) |
-        (continuation(bytes, i + 1, end) << 6) |
-        continuation(bytes, i + 2, end);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw malformed(i);
-      units.push(cp);
-      i += 3;
-    } else if (b >= 0xf0 && b < 0xf5) {
-      const cp =
-        ((b & 0x07) << 18) |
-        (continuation(bytes, i + 1, end) << 12) |
-        (continuation(bytes, i + 2, end) << 6) |
-        continuation(bytes, i + 3, end);
-      if (cp < 0x10000 || cp > 0x10ffff) throw malformed(i);
-      units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
-      i += 4;
-    } else {
-      throw malformed(i);
-    }
-    if (units.length >= CHUNK) {
-      text += String.fromCharCode(...units);
-      units.length = 0;
-    }
-  }
-  return text + String.fromCharCode(...units);
 }
 
 /** A growing little-endian byte buffer. */

@@ -5,6 +5,11 @@ import { BoxReadError, BoxStoreError, BoxWriteError } from './errors';
 export const Tag = { none: 0, int: 1, real: 2, bool: 3, text: 4, date: 18 } as const;
 export const ADAPTER_TAG_OFFSET = 32;
 const MAX_TYPE_ID = 255 - ADAPTER_TAG_OFFSET;
+/**
+ * How deep registered types may nest in one stored value. The app's deepest is three (a record,
+ * its contact snapshot, the contact name); a frame nested deeper is damage, not a stack overflow.
+ */
+export const MAX_NESTING = 8;
 
 /** A type stored through a registered adapter, named by its type id. `T` only types the values. */
 export interface AdapterType<T> {
@@ -95,7 +100,8 @@ export class ValueWriter extends ByteWriter {
       case 'int':
         if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrong();
         this.u8(Tag.int);
-        this.f64(value);
+        // -0 is a double, not an integer: its bytes would differ from those of 0.
+        this.f64(value === 0 ? 0 : value);
         return;
       case 'real':
         if (typeof value !== 'number') throw wrong();
@@ -136,6 +142,8 @@ export interface TaggedValue {
 }
 
 export class ValueReader extends ByteReader {
+  private depth = 0;
+
   constructor(
     readonly registry: AdapterRegistry,
     bytes: Uint8Array,
@@ -152,9 +160,11 @@ export class ValueReader extends ByteReader {
       case Tag.none:
         return { tag, value: undefined };
       case Tag.int: {
-        const n = this.f64();
-        if (!Number.isFinite(n)) throw new BoxReadError(`integer ${n} is not a number`);
-        return { tag, value: Math.trunc(n) };
+        const n = Math.trunc(this.f64());
+        // Beyond the safe range a stored integer is not the one written (and, as an id, could
+        // never be addressed again).
+        if (!Number.isSafeInteger(n)) throw new BoxReadError(`integer ${n} is out of range`);
+        return { tag, value: n === 0 ? 0 : n };
       }
       case Tag.real:
         return { tag, value: this.f64() };
@@ -174,7 +184,15 @@ export class ValueReader extends ByteReader {
         const adapter = this.registry.get(tag - ADAPTER_TAG_OFFSET);
         if (!adapter)
           throw new BoxReadError(`no adapter registered for type id ${tag - ADAPTER_TAG_OFFSET}`);
-        return { tag, value: adapter.read(this) };
+        if (this.depth >= MAX_NESTING) {
+          throw new BoxReadError(`values nested more than ${MAX_NESTING} deep`);
+        }
+        this.depth++;
+        try {
+          return { tag, value: adapter.read(this) };
+        } finally {
+          this.depth--;
+        }
       }
     }
   }

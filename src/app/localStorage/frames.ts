@@ -92,48 +92,135 @@ export interface ParsedFrame {
   readonly deletion: boolean;
 }
 
-export interface ParsedFile {
-  /** Bytes up to the end of the last sound frame; the rest is damage. */
-  readonly soundLength: number;
-  readonly damage?: string;
+/** A stretch of a file that held no sound frame and was left out. */
+export interface DamagedRange {
+  readonly start: number;
+  /** Where reading went on: the next sound frame, or the end of the file. */
+  readonly end: number;
+  readonly reason: string;
 }
 
+export interface ParsedFile {
+  /** In file order; empty when every byte belonged to a sound frame. */
+  readonly damage: readonly DamagedRange[];
+}
+
+/** Checksum work allowed while looking for the next frame, per byte of the file. */
+const SCAN_BUDGET_PER_BYTE = 64;
+
+type FrameCheck =
+  | { readonly sound: true; readonly frame: ParsedFrame }
+  | {
+      readonly sound: false;
+      readonly reason: string;
+      /** The frame's end, when its checksum vouches for its length. */
+      readonly end?: number;
+    };
+
 /**
- * Walks the frames in file order and hands each sound one to `onFrame`. It stops at the first
- * frame that is cut short, runs past the end, or fails its checksum: nothing after it can be
- * trusted to start on a frame boundary.
+ * Walks the frames in file order and hands each sound one to `onFrame`. A damaged frame alone is
+ * lost: reading goes on at the next frame that passes its checksum (see `resume`). A tail that
+ * holds no sound frame (a cut last frame, stray bytes) is left out.
  */
 export function parseFrames(file: Uint8Array, onFrame: (frame: ParsedFrame) => void): ParsedFile {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  let offset = 0;
-  while (offset < file.length) {
+  let budget = SCAN_BUDGET_PER_BYTE * file.length;
+
+  function check(offset: number): FrameCheck {
     const left = file.length - offset;
-    if (left < LENGTH_BYTES) return { soundLength: offset, damage: `frame at ${offset} cut short` };
+    if (left < LENGTH_BYTES) return { sound: false, reason: 'cut short' };
     const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_BYTES)
-      return { soundLength: offset, damage: `frame at ${offset} has length ${length}` };
-    if (length > left) {
-      return {
-        soundLength: offset,
-        damage: `frame at ${offset} runs past the end (${length} > ${left})`,
-      };
-    }
+    if (length < MIN_FRAME_BYTES) return { sound: false, reason: `length ${length}` };
+    if (length > left) return { sound: false, reason: `length ${length} past the end` };
+    budget -= length;
     const frame = file.subarray(offset, offset + length);
     const body = length - CRC_BYTES;
     if (view.getUint32(offset + body, true) !== checksum(frame.subarray(0, body))) {
-      return { soundLength: offset, damage: `frame at ${offset} fails its checksum` };
+      return { sound: false, reason: 'bad checksum' };
     }
     const parsed = parseKey(frame, body);
-    if (!parsed) return { soundLength: offset, damage: `frame at ${offset} has a malformed key` };
-    onFrame({
-      key: parsed.key,
-      bytes: frame,
-      valueOffset: parsed.valueOffset,
-      deletion: parsed.valueOffset === body,
-    });
-    offset += length;
+    if (!parsed) return { sound: false, reason: 'malformed key', end: offset + length };
+    return {
+      sound: true,
+      frame: {
+        key: parsed.key,
+        bytes: frame,
+        valueOffset: parsed.valueOffset,
+        deletion: parsed.valueOffset === body,
+      },
+    };
   }
-  return { soundLength: offset };
+
+  // Whether sound frames run from `from` exactly to `to`.
+  function chainsTo(from: number, to: number): boolean {
+    let at = from;
+    while (at < to) {
+      const c = check(at);
+      if (!c.sound) return false;
+      at += c.frame.bytes.length;
+    }
+    return at === to;
+  }
+
+  function firstSoundFrom(from: number): number | undefined {
+    for (let at = from; budget > 0 && at + MIN_FRAME_BYTES <= file.length; at++) {
+      if (plausibleStart(at) && check(at).sound) return at;
+    }
+    return undefined;
+  }
+
+  function plausibleStart(at: number): boolean {
+    if (at + MIN_FRAME_BYTES > file.length) return false;
+    const length = view.getUint32(at, true);
+    const kind = file[at + LENGTH_BYTES];
+    return (
+      length >= MIN_FRAME_BYTES &&
+      length <= file.length - at &&
+      (kind === KeyKind.int || kind === KeyKind.text)
+    );
+  }
+
+  /**
+   * Where to go on after a damaged frame at `offset`. Its stated end comes first when a sound
+   * frame (or the end of the file) is there; but a length field bumped by the size of the frames
+   * behind it lands on a later boundary too, so sound frames inside that stretch that run exactly
+   * to the stated end are taken first. Otherwise the next sound frame found byte by byte.
+   */
+  function resume(offset: number, certainEnd: number | undefined): number | undefined {
+    if (certainEnd !== undefined) return certainEnd < file.length ? certainEnd : undefined;
+    const stated = file.length - offset >= LENGTH_BYTES ? view.getUint32(offset, true) : 0;
+    const statedEnd = offset + stated;
+    if (stated >= MIN_FRAME_BYTES && statedEnd <= file.length) {
+      if (statedEnd === file.length || check(statedEnd).sound) {
+        for (let at = offset + 1; at < statedEnd && budget > 0; at++) {
+          if (plausibleStart(at) && chainsTo(at, statedEnd)) return at;
+        }
+        return statedEnd < file.length ? statedEnd : undefined;
+      }
+    }
+    return firstSoundFrom(offset + 1);
+  }
+
+  const damage: DamagedRange[] = [];
+  let offset = 0;
+  while (offset < file.length) {
+    const c = check(offset);
+    if (c.sound) {
+      onFrame(c.frame);
+      offset += c.frame.bytes.length;
+      continue;
+    }
+    const next = resume(offset, c.end);
+    damage.push({ start: offset, end: next ?? file.length, reason: c.reason });
+    if (next === undefined) break;
+    offset = next;
+  }
+  return { damage };
+}
+
+/** The damage as a developer-log text: offsets only, never content. */
+export function describeDamage(damage: readonly DamagedRange[]): string {
+  return damage.map((d) => `bytes ${d.start} to ${d.end} left out (${d.reason})`).join('; ');
 }
 
 function parseKey(

@@ -1,3 +1,5 @@
+import { decodeUtf8Body } from '@/shared/text/textCodec';
+
 import { ParseFailure, ServerFailure } from './failures';
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -66,7 +68,7 @@ function readErrorEntry(value: unknown): GraphqlErrorEntry {
 function parseBody(status: number, bytes: Uint8Array): JsonObject {
   let json: unknown;
   try {
-    json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    json = JSON.parse(decodeUtf8Body(bytes));
   } catch (cause) {
     throw new ParseFailure(`Answer with status ${status} is not UTF-8 JSON`, status, { cause });
   }

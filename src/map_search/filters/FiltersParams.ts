@@ -23,12 +23,15 @@ export class _FiltersParams implements SoldPropertyCriteria {
   minPrice = 0;
   maxPrice: number | undefined = undefined;
   minYear = firstYearOfSales;
-  maxYear: number;
+  /**
+   * The last year chosen, or undefined for "up to the current year": the current year is read
+   * each time `maxYear` is, so a session that crosses New Year keeps the untouched range.
+   */
+  chosenMaxYear: number | undefined = undefined;
   /** Never changed in place: every change sets a new list. */
   rooms: readonly number[] = [];
 
   constructor(private readonly currentYear: CurrentYear = deviceCurrentYear) {
-    this.maxYear = currentYear();
     makeObservable(
       this,
       {
@@ -40,7 +43,7 @@ export class _FiltersParams implements SoldPropertyCriteria {
         minPrice: observable,
         maxPrice: observable,
         minYear: observable,
-        maxYear: observable,
+        chosenMaxYear: observable,
         rooms: observableRef,
         copyWith: action,
         reset: action,
@@ -59,6 +62,10 @@ export class _FiltersParams implements SoldPropertyCriteria {
     );
   }
 
+  get maxYear(): number {
+    return this.chosenMaxYear ?? this.currentYear();
+  }
+
   copyWith(other: _FiltersParams): void {
     this.propertyType = other.propertyType;
     this.minLivingArea = other.minLivingArea;
@@ -68,7 +75,7 @@ export class _FiltersParams implements SoldPropertyCriteria {
     this.minPrice = other.minPrice;
     this.maxPrice = other.maxPrice;
     this.minYear = other.minYear;
-    this.maxYear = other.maxYear;
+    this.chosenMaxYear = other.chosenMaxYear;
     this.rooms = other.rooms;
   }
 
@@ -81,7 +88,7 @@ export class _FiltersParams implements SoldPropertyCriteria {
     this.minPrice = 0;
     this.maxPrice = undefined;
     this.minYear = firstYearOfSales;
-    this.maxYear = this.currentYear();
+    this.chosenMaxYear = undefined;
     this.rooms = [];
   }
 
@@ -113,8 +120,9 @@ export class _FiltersParams implements SoldPropertyCriteria {
     this.minYear = year;
   }
 
+  /** The current year itself (the slider at its end) means "up to the current year". */
   setMaxYear(year: number): void {
-    this.maxYear = year;
+    this.chosenMaxYear = year === this.currentYear() ? undefined : year;
   }
 
   updateProperty(type: TypeBien): void {

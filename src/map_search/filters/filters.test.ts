@@ -1,6 +1,8 @@
 import { autorun, getDebugName } from 'mobx';
 
+import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
+import { buildSoldPropertiesQuery } from '../search/soldPropertiesQuery';
 import { _FiltersParams, readInteger } from './FiltersParams';
 import { _FiltresStore } from './FiltresStore';
 
@@ -54,6 +56,34 @@ describe('_FiltersParams', () => {
         'minPrice: 0,\nmaxPrice: null,\nminYear: 2014,\nmaxYear: 2025,\nrooms: []',
     );
     expect(getDebugName(b, 'minPrice')).toBe('_FiltersParams.minPrice');
+  });
+});
+
+describe('a session that crosses New Year', () => {
+  const region = [new LatLng(49, 2), new LatLng(48, 3), new LatLng(48.5, 2.5)] as const;
+  const dateBounds = (p: _FiltersParams, currentYear: number) =>
+    JSON.stringify(buildSoldPropertiesQuery(...region, p, currentYear)).match(
+      /\d{4}-(01-01|12-31)/g,
+    ) ?? [];
+
+  it.each<[string, (p: _FiltersParams, now: number) => void, number, number, number]>([
+    ['untouched criteria', () => {}, 2026, 0, 0],
+    ['the slider left at the current year', (p, now) => p.setMaxYear(now), 2026, 0, 0],
+    ['a last year chosen before', (p) => p.setMaxYear(2020), 2020, 1, 2],
+    ['a first year chosen', (p) => p.setMinYear(2016), 2026, 1, 2],
+  ])('keeps %s as they were', (_, edit, maxYear, badge, clauses) => {
+    let now = 2025;
+    const owner = { clearSoldProperties: jest.fn() };
+    const filters = new _FiltresStore(owner, () => now);
+    edit(filters.localParams, now);
+    filters.saveFilters();
+    now = 2026;
+    const saved = filters.params;
+    expect(saved.maxYear).toBe(maxYear);
+    expect(filters.activeFiltersNumber).toBe(badge);
+    expect(dateBounds(saved, now)).toHaveLength(clauses);
+    filters.copyParamsToLocalParams();
+    expect(filters.localParams.maxYear).toBe(maxYear);
   });
 });
 

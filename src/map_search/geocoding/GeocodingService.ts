@@ -5,6 +5,7 @@ import type { FetchFn } from '../remote/fetchFn';
 import {
   errorText,
   isJsonMap,
+  optionalMap,
   optionalNumber,
   optionalText,
   requireMap,
@@ -177,8 +178,9 @@ export class GeocodingService {
   }
 
   /**
-   * The country code of the nearest address ("FRA", "BEL", "REU"...), or undefined when the service
-   * knows no address there. Rejects with a `SearchError` when it could not be asked or answered with an error.
+   * The country code of the nearest address ("FRA", "BEL", "REU"...), or undefined when the answer
+   * names no country (no address known there, or an address without one). Rejects with a
+   * `SearchError` when the service could not be asked, answered with an error or unreadably.
    */
   async countryAt(latitude: number, longitude: number): Promise<string | undefined> {
     const answer = await geocoderGet(this.fetch, this.reverseGeocodeUrl(latitude, longitude, 1), {
@@ -198,32 +200,29 @@ export class GeocodingService {
         requireMap(results[0], 'Result[0]').Location,
         'Result[0].Location',
       );
-      return requireText(
-        requireMap(location.Address, 'Location.Address').Country,
-        'Address.Country',
-      );
+      const address = optionalMap(location.Address, 'Location.Address');
+      return optionalText(address?.Country, 'Address.Country');
     } catch (error) {
       throw asShapeError(error);
     }
   }
 
   /**
-   * Whether a point lies in France. Never rejects: a failure, or a point where the service knows no
-   * address, gives false silently; a point in another country also shows the out-of-France notice.
+   * Whether a point lies in France. Never rejects. A readable answer naming another country, or
+   * none, shows the out-of-France notice; a failure to ask or to read gives false silently.
    */
   async isInFrance(latitude: number, longitude: number): Promise<boolean> {
+    let country: string | undefined;
     try {
-      const country = await this.countryAt(latitude, longitude);
-      if (country === 'FRA') return true;
-      if (country !== undefined) {
-        this.showToast(outsideFranceMessage);
-        this.track();
-      }
-      return false;
+      country = await this.countryAt(latitude, longitude);
     } catch (error) {
       this.log(errorText(error));
       return false;
     }
+    if (country === 'FRA') return true;
+    this.showToast(outsideFranceMessage);
+    this.track();
+    return false;
   }
 }
 

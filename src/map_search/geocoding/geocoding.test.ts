@@ -2,7 +2,7 @@ import { environmentConfigFrom } from '@/app/environmentConfig';
 
 import type { FetchFn } from '../remote/fetchFn';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import { AddressSuggestion } from './AddressSuggestion';
 import {
   AddressSuggestionService,
@@ -212,12 +212,34 @@ describe('geocoding against the stand-in', () => {
   it.each([
     ['a point in Paris', 48.8534, 2.3488, true, []],
     ['a point in Brussels', 50.8467, 4.3525, false, ['Pas de données disponibles hors France']],
-    ['a point in the ocean, where no address is known', 45, -30, false, []],
+    [
+      'a point in the ocean, where no address is known',
+      45,
+      -30,
+      false,
+      ['Pas de données disponibles hors France'],
+    ],
   ])('tests whether %s is in France', async (_, lat, lng, inFrance, shown) => {
     const { geocoding } = services();
     await expect(geocoding.isInFrance(lat, lng)).resolves.toBe(inFrance);
     expect(toasts).toEqual(shown);
     expect(track).toHaveBeenCalledTimes(shown.length);
+  });
+
+  it.each<[string, unknown]>([
+    ['no Address', { Location: {} }],
+    ['an Address without Country', { Location: { Address: { Label: 'Océan' } } }],
+    ['a null Country', { Location: { Address: { Country: null } } }],
+  ])('reads an answer with %s as out of France, with the notice', async (_, result) => {
+    const answer = JSON.stringify({ Response: { View: [{ Result: [result] }] } });
+    const { geocoding } = services(
+      standins.config,
+      async () =>
+        new Response(answer, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    );
+    await expect(geocoding.isInFrance(46, -3)).resolves.toBe(false);
+    expect(toasts).toEqual(['Pas de données disponibles hors France']);
+    expect(track).toHaveBeenCalledTimes(1);
   });
 
   it('answers false without a notice when the in-France test fails, and reports why through countryAt', async () => {

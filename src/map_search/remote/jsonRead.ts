@@ -40,8 +40,16 @@ export function optionalText(value: unknown, path: string): string | undefined {
   return absent(value) ? undefined : requireText(value, path);
 }
 
+// JSON.parse reads 1e309 as Infinity and rounds integers past 2^53: such a value would be a wrong
+// one, so it makes the item unreadable.
+function outOfRange(path: string, value: number, expected: string): Error {
+  return new Error(`${path}: expected ${expected}, found ${value}`);
+}
+
+/** A finite number. */
 export function requireNumber(value: unknown, path: string): number {
   if (typeof value !== 'number') throw mismatch(path, 'a number', value);
+  if (!Number.isFinite(value)) throw outOfRange(path, value, 'a finite number');
   return value;
 }
 
@@ -49,10 +57,19 @@ export function optionalNumber(value: unknown, path: string): number | undefined
   return absent(value) ? undefined : requireNumber(value, path);
 }
 
+/** An integer within the range where JSON numbers are exact. */
 export function requireInteger(value: unknown, path: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw mismatch(path, 'an integer', value);
+  if (!Number.isSafeInteger(value)) throw outOfRange(path, value, 'an exact integer');
   return value;
+}
+
+/** A finite number made whole by `rounding`, which must land where integers are exact. */
+export function wholeNumber(value: unknown, path: string, rounding: (n: number) => number): number {
+  const n = rounding(requireNumber(value, path));
+  if (!Number.isSafeInteger(n)) throw outOfRange(path, n, 'an exact integer');
+  return n === 0 ? 0 : n;
 }
 
 export function optionalBool(value: unknown, path: string): boolean | undefined {

@@ -1,12 +1,18 @@
-import { decodeAnswerText } from './answerText';
+import { decodeAnswerText } from '@/shared/text/textCodec';
 import { errorText } from './jsonRead';
 
 /**
  * Why a remote call could not give an answer to read:
  * - transport: no answer came (network down, host unreachable, connection cut, request refused by the platform);
  * - refused: the service turned the credentials down (bad signature, wrong key, stale date, bad app code);
- * - httpStatus: an error status whose body is not a JSON object (a gateway's HTML page, for instance);
- * - badBody: an answer that is not JSON, not a JSON object, or lacks a path the call needs.
+ * - httpStatus: an error status (any status outside 200 to 299 but 401 and 403): a service down,
+ *   overloaded (429, 5xx) or turning the request down (400), whatever its body (JSON error answer
+ *   or a gateway's HTML page); for the search queries always, for the geocoder when its body
+ *   is not a JSON object (the geocoder's readers decide what its JSON error answers mean);
+ * - badBody: a success answer that is not JSON, not a JSON object, or not the answer the call
+ *   asked for (a path it needs is missing: `{}` is not an empty search answer).
+ *
+ * None of these is an empty result: only a real answer with no hits is one.
  */
 export type SearchErrorKind = 'transport' | 'refused' | 'httpStatus' | 'badBody';
 
@@ -52,14 +58,20 @@ function withoutQueries(text: string): string {
   return text.replace(/\?[^\s"')]*/g, '?…');
 }
 
+export interface AnswerOptions {
+  /** Leaves the body of a status other than 200 unread (the geocoder's "failed with status" paths). */
+  readonly parseOnlyWhen200?: boolean;
+  /** Makes every status outside 200 to 299 an `httpStatus` error, JSON body or not (the search queries). */
+  readonly successOnly?: boolean;
+}
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
 /**
  * The one place where a call's outcome becomes either an answer to read or a `SearchError`.
- * The status is otherwise not judged here: the readers decide what an error answer means.
+ * Unless `successOnly` is asked, an error status with a JSON object body is handed to the reader.
  */
-export function toJsonAnswer(
-  raw: RawAnswer,
-  options: { parseOnlyWhen200?: boolean } = {},
-): JsonAnswer {
+export function toJsonAnswer(raw: RawAnswer, options: AnswerOptions = {}): JsonAnswer {
   if (raw.kind === 'thrown') {
     throw new SearchError(
       'transport',
@@ -74,9 +86,12 @@ export function toJsonAnswer(
   if (refusalStatuses.has(status)) {
     throw new SearchError('refused', `Credentials refused (status ${status})`, status);
   }
+  if (options.successOnly && !isSuccess(status)) {
+    throw new SearchError('httpStatus', `The service answered with status ${status}`, status);
+  }
   if (options.parseOnlyWhen200 && status !== 200) return { status };
   const failure = (what: string, cause?: unknown): SearchError =>
-    status >= 200 && status < 300
+    isSuccess(status)
       ? new SearchError('badBody', what, status, { cause })
       : new SearchError('httpStatus', `Status ${status}; ${what}`, status, { cause });
   let value: unknown;

@@ -44,8 +44,9 @@ export function readTotal(answer: JsonObject): number {
   const hits = answer.hits;
   const total = isJsonMap(hits) ? hits.total : undefined;
   const value = isJsonMap(total) ? total.value : undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw shapeError('"hits"."total"."value" is not an integer');
+  // 1e308 is an integer to JavaScript, but no count: only exact, non-negative integers are.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw shapeError('"hits"."total"."value" is not a count');
   }
   return value;
 }

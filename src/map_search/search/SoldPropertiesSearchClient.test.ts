@@ -2,7 +2,7 @@ import { _FiltersParams } from '../filters/FiltersParams';
 import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import {
   noDataNoticeFor,
   readSoldPropertiesAnswer,
@@ -101,15 +101,20 @@ describe('readSoldPropertiesAnswer', () => {
     expect(lines.join('\n')).toContain('zipcode');
   });
 
-  it('reads an answer without hits (an error answer) as empty, and one with a broken hit list as an error', () => {
-    expect(
-      readSoldPropertiesAnswer(
-        { error: { type: 'search_phase_execution_exception' }, status: 500 },
-        () => {},
-      ),
-    ).toEqual([]);
-    expect(() => readSoldPropertiesAnswer({ hits: { total: 3 } }, () => {})).toThrow(
+  it.each<[string, Record<string, unknown>]>([
+    ['an error object', { error: { type: 'search_phase_execution_exception' }, status: 500 }],
+    ['an empty object', {}],
+    ['a hit list that is not a list', { hits: { total: 3, hits: 'oops' } }],
+    ['hits without a list', { hits: { total: 3 } }],
+  ])('reads %s as an error, never as no result', (_, answer) => {
+    expect(() => readSoldPropertiesAnswer(answer, () => {})).toThrow(
       expect.objectContaining({ kind: 'badBody' }),
+    );
+  });
+
+  it('reads a real answer without hits as empty', () => {
+    expect(readSoldPropertiesAnswer({ hits: { total: { value: 0 }, hits: [] } }, () => {})).toEqual(
+      [],
     );
   });
 });
@@ -176,7 +181,7 @@ describe('SoldPropertiesSearchClientImpl against the stand-in', () => {
     ).toBe(true);
   });
 
-  it('keeps the last answer: emptied by an answer without hits, untouched by a failure', async () => {
+  it('keeps the last answer: emptied by a real empty answer, untouched by a failure', async () => {
     const c = client();
     await c.searchSoldProperties(paris.nw, paris.se, paris.centre, new _FiltersParams());
     const before = c.soldProperties;
@@ -201,6 +206,12 @@ describe('SoldPropertiesSearchClientImpl against the stand-in', () => {
       status: 500,
       body: { error: { type: 'search_phase_execution_exception' }, status: 500 },
     };
+    await expect(
+      c.searchSoldProperties(paris.nw, paris.se, paris.centre, new _FiltersParams()),
+    ).rejects.toMatchObject({ kind: 'httpStatus', status: 500 });
+    expect(c.soldProperties).toBe(before);
+
+    standins.search.fault = { kind: 'status', status: 200, body: { hits: { hits: [] } } };
     await expect(
       c.searchSoldProperties(paris.nw, paris.se, paris.centre, new _FiltersParams()),
     ).resolves.toEqual([]);

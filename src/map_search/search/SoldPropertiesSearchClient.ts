@@ -1,7 +1,7 @@
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 
 import type { Position } from '../model/latLng';
-import { errorText } from '../remote/jsonRead';
+import { errorText, isJsonMap } from '../remote/jsonRead';
 import { shapeError, type JsonObject } from '../remote/searchError';
 import { logFrom, transportFrom, type SearchClientOptions } from './searchClientOptions';
 import {
@@ -20,9 +20,10 @@ export abstract class SoldPropertiesSearchClient {
   abstract get soldProperties(): readonly SoldProperty[];
 
   /**
-   * Searches the region and replaces the kept list with the answer. Resolves with an empty list when
-   * the service answered without hits; rejects with a `SearchError` when it could not be asked or its
-   * answer could not be read (the kept list is then left as it was).
+   * Searches the region and replaces the kept list with the answer. Resolves with an empty list only
+   * when the service gave a search answer with no hits; rejects with a `SearchError` when it could
+   * not be asked, answered with an error status, or gave something else than a search answer (the
+   * kept list is then left as it was).
    */
   abstract searchSoldProperties(
     northWest: Position,
@@ -39,9 +40,9 @@ export function readSoldPropertiesAnswer(
   answer: JsonObject,
   log: (line: string) => void,
 ): SoldProperty[] {
-  if (!('hits' in answer)) return [];
-  const hits = answer.hits as { hits?: unknown } | null;
-  const list = typeof hits === 'object' && hits !== null ? hits.hits : undefined;
+  // Only a real answer with no hits is empty: `{}` or an error object is not a search answer.
+  const hits = answer.hits;
+  const list = isJsonMap(hits) ? hits.hits : undefined;
   if (!Array.isArray(list)) throw shapeError('"hits"."hits" is not a list');
   const seen = new Set<string>();
   const found: SoldProperty[] = [];

@@ -53,10 +53,17 @@ export const staffAccountLine =
 function sourceIdText(source: Record<string, unknown>): string {
   const id = source.id;
   if (typeof id === 'string') return id;
-  if (typeof id === 'number') return String(id);
+  // Past 2^53 the number read is not the id sent.
+  if (typeof id === 'number') return String(requireNumberInExactRange(id));
   throw new Error(
     `source.id: expected a text or a number, found ${id === null ? 'null' : typeof id}`,
   );
+}
+
+function requireNumberInExactRange(id: number): number {
+  const n = requireNumber(id, 'source.id');
+  if (Math.abs(n) > Number.MAX_SAFE_INTEGER) throw new Error(`source.id: ${n} is not exact`);
+  return n;
 }
 
 function photos(value: unknown): { picture?: string; mini?: string } {

@@ -2,7 +2,7 @@ import { getDebugName } from 'mobx';
 
 import { LatLng } from '../model/latLng';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import { _Agent, BusinessUnit, parseBusinessUnit } from './agent';
 import { staffAgentIds } from './agentHit';
 import {
@@ -236,7 +236,8 @@ describe('agent clients against the stand-in', () => {
       body: { error: { type: 'parsing_exception' }, status: 400 },
     };
     await expect(client.searchNearestAgents(45.76, 4.84)).rejects.toMatchObject({
-      kind: 'badBody',
+      kind: 'httpStatus',
+      status: 400,
     });
     expect(client.agents).toEqual(found);
     await expect(
@@ -245,7 +246,8 @@ describe('agent clients against the stand-in', () => {
         '1',
       ),
     ).rejects.toMatchObject({
-      kind: 'badBody',
+      kind: 'httpStatus',
+      status: 400,
     });
   });
 });

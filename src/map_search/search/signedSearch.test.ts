@@ -3,9 +3,16 @@ import { createHash } from 'node:crypto';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
+import type { SearchFault } from '../../../standins/search';
+import { _FiltersParams } from '../filters/FiltersParams';
+import { LatLng } from '../model/latLng';
 import { SearchError } from '../remote/searchError';
+import { BusinessUnit } from './agent';
+import { AgentsSearchClient } from './AgentsSearchClient';
+import { PropertiesSearchClient } from './PropertiesSearchClient';
+import { SoldPropertiesSearchClientImpl } from './SoldPropertiesSearchClient';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { startTestStandins, type StartedStandins } from '../testing/standins';
+import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import {
   postSignedSearch,
   searchUrl,
@@ -122,6 +129,104 @@ describe('postSignedSearch against the stand-in', () => {
     } finally {
       standins.search.fault = { kind: 'none' };
     }
+  });
+});
+
+describe('every search query', () => {
+  afterEach(() => {
+    standins.search.fault = { kind: 'none' };
+  });
+
+  const esError = (type: string, status: number) => ({ error: { type }, status });
+  const queries: [string, () => Promise<unknown>][] = [
+    [
+      'sold properties',
+      () =>
+        new SoldPropertiesSearchClientImpl(standins.config, {
+          fetch: nodeFetch,
+        }).searchSoldProperties(
+          new LatLng(48.9, 2.25),
+          new LatLng(48.8, 2.45),
+          new LatLng(48.85, 2.35),
+          new _FiltersParams(),
+        ),
+    ],
+    [
+      'nearest agents',
+      () =>
+        new AgentsSearchClient(standins.config, { fetch: nodeFetch }).searchNearestAgents(
+          48.85,
+          2.35,
+        ),
+    ],
+    [
+      'sold count',
+      () =>
+        new PropertiesSearchClient(standins.config, { fetch: nodeFetch }).countSoldProperties(
+          BusinessUnit.NORVELLE,
+          '1',
+        ),
+    ],
+    [
+      'for-sale count',
+      () =>
+        new PropertiesSearchClient(standins.config, { fetch: nodeFetch }).countPropertiesForSale(
+          BusinessUnit.SABLONNE,
+          '1',
+        ),
+    ],
+  ];
+  const faults: [string, SearchFault, Partial<SearchError>][] = [
+    [
+      '500',
+      { kind: 'status', status: 500, body: esError('search_phase_execution_exception', 500) },
+      { kind: 'httpStatus', status: 500 },
+    ],
+    [
+      '503',
+      { kind: 'status', status: 503, body: esError('cluster_block_exception', 503) },
+      { kind: 'httpStatus', status: 503 },
+    ],
+    [
+      '429',
+      { kind: 'status', status: 429, body: esError('too_many_requests', 429) },
+      { kind: 'httpStatus', status: 429 },
+    ],
+    [
+      '400 with JSON',
+      { kind: 'status', status: 400, body: esError('parsing_exception', 400) },
+      { kind: 'httpStatus', status: 400 },
+    ],
+    [
+      '500 with hits',
+      { kind: 'status', status: 500, body: { hits: { total: { value: 0 }, hits: [] } } },
+      { kind: 'httpStatus', status: 500 },
+    ],
+    ['200 with HTML', { kind: 'notJson', status: 200 }, { kind: 'badBody', status: 200 }],
+    ['200 with {}', { kind: 'status', status: 200, body: {} }, { kind: 'badBody' }],
+  ];
+
+  it.each(
+    queries.flatMap(([name, run]) =>
+      faults.map(([fault, f, error]) => [name, fault, run, f, error] as const),
+    ),
+  )('%s: %s is an error, not an empty result', async (_name, _fault, run, fault, error) => {
+    standins.search.fault = fault;
+    await expect(run()).rejects.toMatchObject({ name: 'SearchError', ...error });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [...queries[0], []],
+    [...queries[1], []],
+    [...queries[2], 0],
+    [...queries[3], 0],
+  ])('%s: a real answer with no hits is empty', async (_name, run, empty) => {
+    standins.search.fault = {
+      kind: 'status',
+      status: 200,
+      body: { took: 1, hits: { total: { value: 0, relation: 'eq' }, hits: [] } },
+    };
+    await expect(run()).resolves.toEqual(empty);
   });
 });
 

@@ -3,7 +3,7 @@ import { SignatureV4 } from '@smithy/signature-v4';
 
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 
-import { encodeUtf8 } from '../remote/answerText';
+import { encodeUtf8 } from '@/shared/text/textCodec';
 import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
 import type { FetchFn } from '../remote/fetchFn';
 import { collectAnswer, toJsonAnswer, type JsonObject } from '../remote/searchError';
@@ -99,8 +99,9 @@ export interface SearchTransport {
 }
 
 /**
- * Sends one signed query and gives the decoded answer object. The status is not judged (the readers
- * decide what an error answer means) except a refusal of the signature; every failure is a `SearchError`.
+ * Sends one signed query and gives the decoded answer object of a success status. Every failure is a
+ * `SearchError`: no answer, a refusal of the signature, any other error status (even with a JSON
+ * error body, which would otherwise read as no hits), or a body that is not a JSON object.
  */
 export async function postSignedSearch(
   settings: SigningSettings,
@@ -112,5 +113,5 @@ export async function postSignedSearch(
   const raw = await collectAnswer(() =>
     transport.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body }),
   );
-  return toJsonAnswer(raw).body as JsonObject;
+  return toJsonAnswer(raw, { successOnly: true }).body as JsonObject;
 }

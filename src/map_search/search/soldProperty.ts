@@ -7,6 +7,7 @@ import {
   requireNumber,
   requireText,
   roundHalfAwayFromZero,
+  wholeNumber,
   type JsonMap,
 } from '../remote/jsonRead';
 
@@ -37,13 +38,16 @@ export class SoldProperty {
 function addressNumberText(value: unknown): string {
   const n = optionalNumber(value, 'addressNumber');
   if (n === undefined) return '';
+  if (Math.abs(n) > Number.MAX_SAFE_INTEGER)
+    throw new Error(`addressNumber: ${n} is no house number`);
   return Number.isInteger(n) ? String(n) : n.toFixed(1);
 }
 
 function suffixText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return String(requireNumber(value, 'addressSuffix'));
+  if (typeof value === 'boolean') return String(value);
   throw new Error('addressSuffix: expected a text');
 }
 
@@ -55,8 +59,7 @@ function typeOf(value: unknown): TypeBien {
 }
 
 function truncated(value: unknown, path: string): number | undefined {
-  const n = optionalNumber(value, path);
-  return n === undefined ? undefined : Math.trunc(n);
+  return value === null || value === undefined ? undefined : wholeNumber(value, path, Math.trunc);
 }
 
 /** Reads one element of "hits"."hits"; throws an Error saying why when the hit cannot be used. */
@@ -67,7 +70,7 @@ export function readSoldPropertyHit(hit: unknown): SoldProperty {
   const s: JsonMap = hit._source;
   return new SoldProperty(
     id,
-    roundHalfAwayFromZero(requireNumber(s.priceSold, 'priceSold')),
+    wholeNumber(s.priceSold, 'priceSold', roundHalfAwayFromZero),
     addressNumberText(s.addressNumber),
     suffixText(s.addressSuffix),
     optionalText(s.addressRoadName, 'addressRoadName'),
@@ -79,6 +82,6 @@ export function readSoldPropertyHit(hit: unknown): SoldProperty {
     truncated(s.areaLiving, 'areaLiving'),
     truncated(s.countRoom, 'countRoom'),
     optionalText(s.signDate, 'signDate'),
-    roundHalfAwayFromZero(requireNumber(s.priceSM, 'priceSM')),
+    wholeNumber(s.priceSM, 'priceSM', roundHalfAwayFromZero),
   );
 }

@@ -1,15 +1,15 @@
-// Test helpers: the stand-in services started in-process on free ports with fresh credentials.
+// Test support: the stand-in services started in-process on free ports with fresh credentials.
 import { environmentConfigFrom, type EnvironmentConfig } from '@/app/environmentConfig';
 
-import { makeLocalCredentials } from '../../../standins/credentials';
-import { createGeocoderStandin, type GeocoderStandin } from '../../../standins/geocoder';
-import { startStandin, type RunningStandin } from '../../../standins/harness';
+import { makeLocalCredentials } from '../standins/credentials';
+import { createGeocoderStandin, type GeocoderStandin } from '../standins/geocoder';
+import { startStandin, type RunningStandin } from '../standins/harness';
 import {
   createSearchStandin,
   type SearchStandin,
   type SearchStandinOptions,
-} from '../../../standins/search';
-import type { StandinCredentials } from '../../../standins/catalog';
+} from '../standins/search';
+import type { StandinCredentials } from '../standins/catalog';
 
 export interface StartedStandins {
   readonly credentials: StandinCredentials;

@@ -7,6 +7,7 @@ import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { AppIdentifier, AvailableVersion, parseAppVersion } from './appVersion';
 import type { UpdateSource } from './checkForUpdate';
 import { storePageUrl } from './StoreLauncher';
+import { setDebugPrinter } from '../debugPrint';
 import { updateTexts, useUpdateCheck } from './UpdateDialog';
 
 const identifier = new AppIdentifier('123456', 'fr.kerlimo.app');
@@ -30,6 +31,7 @@ async function open(from: UpdateSource) {
 }
 
 describe('update check', () => {
+  beforeAll(() => setDebugPrinter(() => {}));
   beforeEach(() => {
     appInfoFake.reset();
     urlLauncherFake.reset();

@@ -13,12 +13,14 @@ export const tests: E2eTest[] = [
       await frameOrder(ctx, '/control/remote-config', { preset: 'optional' });
       try {
         const page = await openMapScreen(ctx);
-        await page.getByText('Nouvelle version').waitFor({ timeout: 10_000 });
+        await page.getByRole('heading', { name: 'Nouvelle version' }).waitFor({ timeout: 10_000 });
         await page.getByText(optionalText, { exact: false }).waitFor();
         await page.screenshot({ path: path.join(ctx.artifacts, 'update-optional.png') });
         await page.getByRole('button', { name: 'Fermer' }).waitFor();
         await page.getByText('Non', { exact: true }).click();
-        await page.getByText('Nouvelle version').waitFor({ state: 'detached', timeout: 3_000 });
+        await page
+          .getByRole('heading', { name: 'Nouvelle version' })
+          .waitFor({ state: 'detached', timeout: 3_000 });
       } finally {
         await frameOrder(ctx, '/control/remote-config', { preset: 'current' });
       }
@@ -52,7 +54,7 @@ export const tests: E2eTest[] = [
     async run(ctx) {
       const page = await openMapScreen(ctx);
       await page.waitForTimeout(1_500);
-      if (await page.getByText('Nouvelle version').count())
+      if (await page.getByRole('heading', { name: 'Nouvelle version' }).count())
         throw new Error('an update was offered for the current version');
     },
   },

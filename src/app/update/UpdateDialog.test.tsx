@@ -63,7 +63,7 @@ describe('update check', () => {
     expect(screen.queryByText(updateTexts.title)).toBeNull();
   });
 
-  it('optional: "Oui" closes and opens the Play Store page; "Non", the close button and back close', async () => {
+  it('optional: "Oui" closes and opens the Play Store page; "Non", the close button, back and a tap outside close', async () => {
     appInfoFake.version = '2.3.1';
     await open(source('2.4.0', false));
     fireEvent.press(screen.getByText('Oui'));
@@ -77,6 +77,7 @@ describe('update check', () => {
       () => fireEvent.press(screen.getByText('Non')),
       () => fireEvent.press(screen.getByLabelText('Fermer')),
       () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () => fireEvent(screen.getByTestId('confirm-dialog-outside'), 'responderRelease'),
     ]) {
       screen.unmount();
       await open(source('2.4.0', false));
@@ -86,7 +87,7 @@ describe('update check', () => {
     expect(urlLauncherFake.opened).toHaveLength(1);
   });
 
-  it('mandatory: only "Mettre à jour", which opens the App Store page and stays; back is ignored', async () => {
+  it('mandatory: only "Mettre à jour", which opens the App Store page and stays; back and taps outside are ignored', async () => {
     appInfoFake.version = '1.9.9';
     appInfoFake.os = 'ios';
     urlLauncherFake.succeeds = false;
@@ -94,6 +95,7 @@ describe('update check', () => {
     await open(source('2.0.0', true));
     expect(screen.queryByText('Non')).toBeNull();
     expect(screen.queryByLabelText('Fermer')).toBeNull();
+    expect(screen.queryByTestId('confirm-dialog-outside')).toBeNull();
 
     fireEvent.press(screen.getByText('Mettre à jour'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -1,6 +1,5 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { fonts } from '@/platform/fonts';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -26,7 +26,7 @@ export interface MainAppProps {
 /** Root of the app's own views: the long-lived stores, the toast overlay and the route table. */
 // The consent flag is read by the consent sheet, which joins the stores below with its feature.
 export function MainApp(_props: MainAppProps) {
-  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
+  const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
   const [mainStore] = useState(() => new MainStoreBase());
 

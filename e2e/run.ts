@@ -8,6 +8,11 @@ import { serveStatic } from '../scripts/lib/serveStatic.mjs';
 import { exportWeb, findChromium, startLocalServices } from '../scripts/lib/localRun';
 import type { E2eTest } from './harness';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: npm run e2e  (web export against the stand-ins, specs from e2e/specs/)');
+  process.exit(0);
+}
+
 const artifacts = path.resolve('e2e/artifacts');
 const outDir = 'dist-e2e';
 

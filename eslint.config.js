@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Native and platform SDKs are reached only through src/platform/.
 const nativeModules = [
   'expo-file-system',
+  'expo-font',
   'expo-location',
   'expo-notifications',
   'expo-screen-orientation',
@@ -15,6 +16,25 @@ const nativeModules = [
   '@react-native-firebase/*',
   '@react-native-community/netinfo',
 ];
+
+const nativeOnlyInPlatform = {
+  group: nativeModules,
+  message: 'Native modules are used only inside src/platform/.',
+};
+// The app bundle never carries test support: test/, the stand-ins, or any testing/ folder.
+const noTestSupport = {
+  regex: '(^|/)(test|testing|standins)(/|$)',
+  message: 'App code cannot import test support (test/, standins/, a testing/ folder).',
+};
+const graphqlLanguageOnly = {
+  name: 'graphql',
+  message: "Import from 'graphql/language': the package index would bundle all of graphql-js.",
+};
+const restrictedImports = ({ paths = [], patterns = [] }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
+const tests = ['**/*.test.{ts,tsx}', '**/__tests__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,48 +51,39 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // TypeScript already reports unresolved modules and missing or duplicate exports; these rules
+    // re-parse every imported module and took most of the lint time.
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeModules, message: 'Native modules are used only inside src/platform/.' },
-          ],
-        },
-      ],
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-unresolved': 'off',
+      'import/export': 'off',
+      'import/no-named-as-default-member': 'off',
+      'import/no-named-as-default': 'off',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'graphql',
-              message:
-                "Import from 'graphql/language': the package index would bundle all of graphql-js.",
-            },
-          ],
-          patterns: [
-            { group: nativeModules, message: 'Native modules are used only inside src/platform/.' },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', '**/testing/**', ...tests],
+    rules: restrictedImports({
+      paths: [graphqlLanguageOnly],
+      patterns: [nativeOnlyInPlatform, noTestSupport],
+    }),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    ignores: tests,
+    rules: restrictedImports({ paths: [graphqlLanguageOnly], patterns: [noTestSupport] }),
+  },
+  {
+    files: tests.map((t) => `src/${t}`),
+    ignores: ['src/platform/**'],
+    rules: restrictedImports({ patterns: [nativeOnlyInPlatform] }),
   },
   {
     // Jest mocks are loaded with require() by design.
-    files: ['test/**/*.ts', '**/*.test.{ts,tsx}'],
+    files: ['test/**/*.ts', ...tests],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

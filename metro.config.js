@@ -1,9 +1,51 @@
 // Inline requires defer each module's evaluation to its first use, so start-up runs only what the
 // first screen needs (the schema, the GraphQL client and the signing code wait for their first call).
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const settingNames = require('./src/app/environmentSettings.json');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The web build's settings reach the app through the public config, which Babel inlines into
+// expo-constants when it transforms that one file. Metro's cache knows a file by its content only, so
+// a later export with other settings would reuse the old transform and ship the old endpoints and
+// keys. The cache key of the files that receive the config also carries a digest of the settings.
+function settingsDigest() {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(path.join(__dirname, 'app.config.ts')));
+  hash.update(`\0APP_MANIFEST=${process.env.APP_MANIFEST ?? ''}`);
+  for (const name of Object.values(settingNames).sort())
+    hash.update(`\0${name}=${process.env[name] ?? ''}`);
+  return hash.digest();
+}
+
+const configHolders = [
+  path.join(
+    path.dirname(require.resolve('expo-constants/package.json')),
+    'build/ExponentConstants.web.js',
+  ),
+];
+// Metro's key for a file ends with the SHA-1 of its content.
+const holderDigests = new Set(
+  configHolders.map((file) => createHash('sha1').update(readFileSync(file)).digest('hex')),
+);
+const digest = settingsDigest();
+const keyOf = (key) =>
+  holderDigests.has(key.subarray(key.length - 20).toString('hex'))
+    ? Buffer.concat([key, digest])
+    : key;
+
+config.cacheStores = config.cacheStores.map((store) => ({
+  get: (key) => store.get(keyOf(key)),
+  set: (key, value) => store.set(keyOf(key), value),
+  clear: () => store.clear(),
+}));
+
 module.exports = config;

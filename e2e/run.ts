@@ -6,7 +6,13 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../scripts/lib/serveStatic.mjs';
 import { exportWeb, findChromium, startLocalServices } from '../scripts/lib/localRun';
-import type { E2eTest } from './harness';
+import type { StandinService } from '../standins/harness';
+import type { E2eStandin, E2eTest } from './harness';
+
+if (process.argv.includes('--help')) {
+  console.log('Usage: npm run e2e  (web export against the stand-ins, specs from e2e/specs/)');
+  process.exit(0);
+}
 
 const artifacts = path.resolve('e2e/artifacts');
 const outDir = 'dist-e2e';
@@ -30,6 +36,14 @@ async function main(): Promise<number> {
         '--disable-sync',
       ],
     });
+    const standins: Record<string, E2eStandin> = Object.fromEntries(
+      services.running.map((r) => [r.name, { url: r.url, service: r.service }]),
+    );
+    const standin = <S extends StandinService>(name: string): E2eStandin<S> => {
+      const found = standins[name];
+      if (!found) throw new Error(`no stand-in named ${name} in this run`);
+      return found as E2eStandin<S>;
+    };
     try {
       const specs = readdirSync(path.join(__dirname, 'specs'))
         .filter((f) => f.endsWith('.spec.ts'))
@@ -51,6 +65,8 @@ async function main(): Promise<number> {
                 if (!found) throw new Error(`no stand-in named ${name}`);
                 return found.url;
               },
+              standins,
+              standin,
               async newPage(options) {
                 const context = await browser.newContext({
                   viewport: { width: 390, height: 844 },

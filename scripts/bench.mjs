@@ -2,6 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: npm run bench [-- <name prefix>]  (runs scripts/bench/*.ts)');
+  process.exit(0);
+}
+
 const dir = 'scripts/bench';
 const only = process.argv[2];
 const scripts = existsSync(dir)

@@ -1,9 +1,15 @@
 // The one check that developers and CI run: types, lint, generated code, Jest, browser tests.
-// Prints a final "N passed, N failed" line taken from the runners' own results.
+// Prints each step's time (so that a slow step shows) and a final "N passed, N failed" line taken
+// from the runners' own results.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureInstalled } from './lib/ensureInstalled.mjs';
+
+if (process.argv.includes('--help')) {
+  console.log('Usage: npm test  (type check, lint, format, generated code, Jest, browser tests)');
+  process.exit(0);
+}
 
 ensureInstalled();
 mkdirSync('e2e/artifacts', { recursive: true });
@@ -39,11 +45,16 @@ const steps = [
 
 let passed = 0;
 let failed = 0;
+const timings = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 for (const step of steps) {
   console.log(`\n▶ ${step.name}`);
   // A result file left by an earlier run must not stand in for this one.
   if (step.resultsFile) rmSync(step.resultsFile, { force: true });
+  const started = Date.now();
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit' });
+  const elapsed = Date.now() - started;
+  timings.push({ name: step.name, elapsed, ok: run.status === 0 });
   let counts = null;
   try {
     counts = step.results?.() ?? null;
@@ -58,8 +69,13 @@ for (const step of steps) {
   }
   if (run.status !== 0) {
     if (!counts || counts.failed === 0) failed += 1;
-    console.log(`✗ ${step.name} failed`);
+    console.log(`✗ ${step.name} failed (${seconds(elapsed)})`);
+  } else {
+    console.log(`✓ ${step.name} (${seconds(elapsed)})`);
   }
 }
+console.log('\nStep times:');
+for (const t of timings)
+  console.log(`  ${t.ok ? '✓' : '✗'} ${t.name.padEnd(28)} ${seconds(t.elapsed).padStart(8)}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -8,8 +8,10 @@ export interface StandinService {
   close?(): void | Promise<void>;
 }
 
-export interface RunningStandin {
+export interface RunningStandin<S extends StandinService = StandinService> {
   readonly name: string;
+  /** The service itself, with its fault switches and records, for tests in the same process. */
+  readonly service: S;
   readonly port: number;
   readonly url: string;
   stop(): Promise<void>;
@@ -43,7 +45,10 @@ const corsHeaders = {
 };
 
 /** Serves one stand-in on 127.0.0.1 (port 0 picks a free one), with a health check and CORS for the web build. */
-export async function startStandin(service: StandinService, port = 0): Promise<RunningStandin> {
+export async function startStandin<S extends StandinService>(
+  service: S,
+  port = 0,
+): Promise<RunningStandin<S>> {
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer(async (req, res) => {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
@@ -75,6 +80,7 @@ export async function startStandin(service: StandinService, port = 0): Promise<R
   const actual = (server.address() as AddressInfo).port;
   return {
     name: service.name,
+    service,
     port: actual,
     url: `http://127.0.0.1:${actual}`,
     async stop() {

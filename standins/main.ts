@@ -4,6 +4,11 @@ import { standinCatalog, type StandinCredentials } from './catalog';
 import { makeLocalCredentials } from './credentials';
 import { startStandins } from './harness';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: npm run standins  (every stand-in on its fixed port, until interrupted)');
+  process.exit(0);
+}
+
 function credentialsFromEnv(): StandinCredentials {
   const fresh = makeLocalCredentials();
   const env = process.env;

@@ -14,6 +14,35 @@ async function neverAnsweringPosition(page: Page): Promise<void> {
   });
 }
 
+// The landing page waits at most this long for the position before moving on.
+const positionLimitMs = 3_000;
+
+/**
+ * Records, in the page's own clock, when each text first shows in the document. Given as source
+ * text: the test runner's transform would add helpers to a function that the page does not have.
+ */
+async function recordWhenShown(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(texts)};
+    const seen = (window.__shownAt = {});
+    const check = () => {
+      const text = document.body ? document.body.innerText : '';
+      for (const [key, value] of Object.entries(wanted))
+        if (seen[key] === undefined && text.includes(value)) seen[key] = performance.now();
+    };
+    // Screens switch by style as well as by content; the interval catches what no mutation names.
+    new MutationObserver(check).observe(document, {
+      subtree: true, childList: true, characterData: true, attributes: true,
+    });
+    setInterval(check, 25);
+  })();`);
+}
+
+const shownAt = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __shownAt: Record<string, number | undefined> }).__shownAt,
+  );
+
 export const tests: E2eTest[] = [
   {
     name: 'shows the landing page, then the map screen once the position limit is reached',
@@ -35,11 +64,19 @@ export const tests: E2eTest[] = [
   {
     name: 'moves on at once when the position fails',
     async run({ newPage, appUrl }) {
+      // No permission granted: the browser refuses the position at once.
       const page = await newPage();
+      await recordWhenShown(page, { landing: landingText, carte: 'Carte' });
       await page.goto(appUrl);
       await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
       if (await page.getByText(landingText).isVisible())
         throw new Error('landing page still shown');
+      const { landing, carte } = await shownAt(page);
+      if (carte === undefined) throw new Error('the map screen was never recorded');
+      // "At once" is well inside the limit; waiting for the limit would take all of it.
+      const waited = landing === undefined ? 0 : carte - landing;
+      if (waited >= positionLimitMs / 2)
+        throw new Error(`left the landing page after ${Math.round(waited)} ms`);
     },
   },
 ];

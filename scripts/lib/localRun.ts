@@ -46,16 +46,12 @@ export function exportWeb(
   settings: Record<string, string>,
   cwd = process.cwd(),
 ): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }

@@ -1,12 +1,12 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { fonts } from '@/platform/fonts';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -43,7 +43,7 @@ function startMainAppState(): MainAppState {
  */
 // The consent flag is read by the consent sheet, which joins the stores below with its feature.
 export function MainApp(_props: MainAppProps) {
-  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
+  const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
   const [state] = useState(startMainAppState);
   const { mainStore } = state;

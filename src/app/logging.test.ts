@@ -13,7 +13,9 @@ function sourceFiles(dir: string): string[] {
 
 // Secrets and personal data must never reach a log line.
 const forbidden = [...secretSettings, 'token', 'secret', 'password', 'email', 'phone'];
-const logCall = /\b(console\.\w+|debugPrint)\(([^;]*)/g;
+// The console, the debug-print hook and the services' own `log` members. A second line only: the
+// behavioural guard (logGuard.test.ts) runs the services and records what they actually write.
+const logCall = /\b(console\.\w+|debugPrint|log)\(([^;]*)/g;
 
 describe('log lines', () => {
   it('never mention a secret or personal field', () => {

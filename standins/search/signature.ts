@@ -1,10 +1,63 @@
-// Checks a request's AWS Signature Version 4 against the stand-in's own key pair, by signing the
-// received request again with the same signer the app uses and comparing.
-import { createHash, timingSafeEqual } from 'node:crypto';
+// Checks a request's AWS Signature Version 4 against the stand-in's own key pair. The signature is
+// computed here from the published algorithm on node:crypto, apart from the library the app signs
+// with, so that a fault in the app's signing inputs cannot be repeated on this side.
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
+const sha256Hex = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+const hmac = (key: string | Buffer, data: string) =>
+  createHmac('sha256', key).update(data).digest();
+
+/** RFC 3986 unreserved characters stay, everything else is %XX (upper case). */
+function uriEncode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export interface CanonicalParts {
+  readonly method: string;
+  /** The path as sent (percent-encoded); each segment is encoded once more, as services other than S3 expect. */
+  readonly path: string;
+  /** Decoded query pairs. */
+  readonly query: readonly (readonly [string, string])[];
+  /** Lower-case names of the signed headers with their raw values. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly payloadHash: string;
+}
+
+export function canonicalRequest(parts: CanonicalParts): string {
+  const path = parts.path.split('/').map(uriEncode).join('/') || '/';
+  const query = parts.query
+    .map(([k, v]) => [uriEncode(k), uriEncode(v)] as const)
+    .sort(([ak, av], [bk, bv]) => (ak === bk ? (av < bv ? -1 : 1) : ak < bk ? -1 : 1))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  const names = Object.keys(parts.headers).sort();
+  const headers = names
+    .map((n) => `${n}:${parts.headers[n].trim().replace(/\s+/g, ' ')}\n`)
+    .join('');
+  return [parts.method, path, query, headers, names.join(';'), parts.payloadHash].join('\n');
+}
+
+export function stringToSign(amzDate: string, scope: string, canonical: string): string {
+  return ['AWS4-HMAC-SHA256', amzDate, scope, sha256Hex(canonical)].join('\n');
+}
+
+export function signingKey(
+  secretKey: string,
+  date: string,
+  region: string,
+  service: string,
+): Buffer {
+  const kDate = hmac(`AWS4${secretKey}`, date);
+  return hmac(hmac(hmac(kDate, region), service), 'aws4_request');
+}
+
+export function signatureOf(key: Buffer, toSign: string): string {
+  return createHmac('sha256', key).update(toSign).digest('hex');
+}
 
 export interface SigningKeyPair {
   readonly accessKeyId: string;
@@ -92,7 +145,7 @@ export async function verifySignature(
   const names = signedHeaderList.split(';');
   if (!names.includes('host') || !names.includes('x-amz-date'))
     return { ok: false, message: mismatch };
-  const bodyHash = createHash('sha256').update(body).digest('hex');
+  const bodyHash = sha256Hex(body);
   const declaredHash = header(req, 'x-amz-content-sha256');
   if (declaredHash !== undefined && declaredHash !== bodyHash)
     return { ok: false, message: mismatch };
@@ -101,30 +154,24 @@ export async function verifySignature(
   for (const name of names) {
     const value = header(req, name);
     if (value === undefined) return { ok: false, message: mismatch };
-    headers[name] = name === 'x-amz-content-sha256' ? bodyHash : value;
+    headers[name] = value;
   }
-  const url = new URL(req.url ?? '/', 'http://stand-in');
-  const signer = new SignatureV4({
-    service: keys.service,
-    region: keys.region,
-    credentials: { accessKeyId: keys.accessKeyId, secretAccessKey: keys.secretKey },
-    sha256: Sha256,
-    applyChecksum: false,
+  const target = req.url ?? '/';
+  const queryStart = target.indexOf('?');
+  const path = queryStart < 0 ? target : target.slice(0, queryStart);
+  const url = new URL(target, 'http://stand-in');
+  const canonical = canonicalRequest({
+    method: req.method ?? 'POST',
+    path,
+    query: [...url.searchParams],
+    headers,
+    payloadHash: bodyHash,
   });
-  const expected = await signer.sign(
-    {
-      method: req.method ?? 'POST',
-      protocol: 'http:',
-      hostname: 'stand-in',
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers,
-      body: new Uint8Array(body),
-    },
-    { signingDate: signedAt, signableHeaders: new Set(names) },
+  const scope = `${scopeDate}/${region}/${service}/aws4_request`;
+  const expectedSignature = signatureOf(
+    signingKey(keys.secretKey, scopeDate, region, service),
+    stringToSign(dateText, scope, canonical),
   );
-  const expectedSignature =
-    /Signature=([0-9a-f]{64})$/.exec(expected.headers.authorization)?.[1] ?? '';
   const same =
     expectedSignature.length === signature.length &&
     timingSafeEqual(Buffer.from(expectedSignature), Buffer.from(signature));

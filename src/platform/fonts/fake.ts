@@ -1,0 +1,6 @@
+import type { FontsFacility } from './types';
+
+// Tests render with the system font, loaded at once.
+export const fonts = {
+  useFonts: () => [true, null] as const,
+} satisfies FontsFacility;

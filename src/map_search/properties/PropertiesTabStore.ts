@@ -25,9 +25,9 @@ import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
 import { connectedStatus, ConnectivitySource } from '../tabs/connectivitySource';
 import type { MapTabStore } from '../tabs/MapTabStore';
-import { PropertyMarkerKey, propertyMarkerIcon } from './propertyMarkerIcon';
-import { searchedAddressMarker, soldGroupMarker, type SoldGroupMarker } from './soldGroupMarker';
-import { groupKind, groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
+import { propertyMarkerIcon } from './propertyMarkerIcon';
+import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
+import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
 
 export const maxGroupMarkers = 250;
 export const searchTimeLimitMs = 10_000;
@@ -327,15 +327,11 @@ export class _PropertiesTabStore implements MapTabStore {
   async refreshGroupMarkers(): Promise<void> {
     const generation = ++this.markerGeneration;
     const groups = [...this.soldPropertyGroups.values()].slice(0, maxGroupMarkers);
-    const markers = await Promise.all(groups.map((group) => this.buildGroupMarker(group)));
+    const markers = await buildGroupMarkers(groups, propertyMarkerIcon, (group) => {
+      void this.onGroupMarkerTap(group);
+    });
     // A later rebuild, or a clear, has the newer picture.
     if (generation === this.markerGeneration) this.addMarkers(markers);
-  }
-
-  async buildGroupMarker(group: SoldPropertyGroup): Promise<SoldGroupMarker> {
-    const key = new PropertyMarkerKey(group.selected, group.properties.size, groupKind(group));
-    const icon = await propertyMarkerIcon(key);
-    return soldGroupMarker(group, icon, () => void this.onGroupMarkerTap(group));
   }
 
   async onGroupMarkerTap(group: SoldPropertyGroup): Promise<void> {

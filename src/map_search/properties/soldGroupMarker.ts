@@ -2,7 +2,8 @@ import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
 import type { LatLng } from '../model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
-import type { SoldPropertyGroup } from './SoldPropertyGroup';
+import { PropertyMarkerKey } from './markerIconCache';
+import { groupKind, type SoldPropertyGroup } from './SoldPropertyGroup';
 
 /** A map marker for one position's sales, which it carries in the group's order. */
 export interface SoldGroupMarker extends MapMarker {
@@ -33,6 +34,24 @@ export function soldGroupMarker(
     accessibilityLabel: salesLabel(sales.length) + (group.selected ? ', sélectionné' : ''),
     properties: sales,
   };
+}
+
+/** The key of a group's pin: its selection, its number of sales and the kinds of its sales. */
+export function groupMarkerKey(group: SoldPropertyGroup): PropertyMarkerKey {
+  return new PropertyMarkerKey(group.selected, group.properties.size, groupKind(group));
+}
+
+/** The markers of `groups`, built all at once; each waits only for its key's bitmap. */
+export function buildGroupMarkers(
+  groups: readonly SoldPropertyGroup[],
+  iconFor: (key: PropertyMarkerKey) => Promise<MarkerIcon>,
+  onTap: (group: SoldPropertyGroup) => void,
+): Promise<SoldGroupMarker[]> {
+  return Promise.all(
+    groups.map(async (group) =>
+      soldGroupMarker(group, await iconFor(groupMarkerKey(group)), () => onTap(group)),
+    ),
+  );
 }
 
 /** The red pin of the last address searched from a map tab. */

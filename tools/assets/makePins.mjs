@@ -60,7 +60,8 @@ const glyphs = {
   pin_maison: (x, y) => house(x, y, head.x, head.y + 0.02, 0.42),
   pin_appart: (x, y) => flats(x, y, head.x, head.y + 0.02, 0.42),
   pin_maison_appart: (x, y) =>
-    house(x, y, head.x - 0.11, head.y + 0.06, 0.3) || flats(x, y, head.x + 0.12, head.y + 0.02, 0.3),
+    house(x, y, head.x - 0.11, head.y + 0.06, 0.3) ||
+    flats(x, y, head.x + 0.12, head.y + 0.02, 0.3),
 };
 
 function draw(glyph, fill) {

@@ -34,7 +34,7 @@ interface MainAppState extends RemoteParameters {
 /** Started once, before the first build: the remote parameters, then the main store. */
 function startMainAppState(): MainAppState {
   const remote = startRemoteParameters();
-  return { ...remote, mainStore: new MainStoreBase() };
+  return { ...remote, mainStore: new MainStoreBase(remote.appIdentifier, remote.availableVersion) };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { EstimationService } from '@/estimation/EstimationService';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { PositionService } from '@/map_search/position/PositionService';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
@@ -20,6 +21,7 @@ describe('setUpServiceLocator', () => {
 
     const ready = [LocalStorageService, SoldPropertiesSearchClient];
     const lazy = [
+      PositionService,
       SnackbarService,
       ConnectivityWatcher,
       AgentsSearchClient,
@@ -40,6 +42,7 @@ describe('setUpServiceLocator', () => {
     const locator = new ServiceLocator();
     await setUpServiceLocator(locator, environmentConfigFrom({}));
     expect(locator.registeredTypes().map((t) => t.name)).toEqual([
+      'PositionService',
       'SnackbarService',
       'ConnectivityWatcher',
       'LocalStorageService',

@@ -1,6 +1,7 @@
 import { EstimationService } from '@/estimation/EstimationService';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { PositionService, PositionServiceImpl } from '@/map_search/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
@@ -35,6 +36,10 @@ export async function setUpServiceLocator(
   const search = new ServiceLocator();
   registerSearchServices(search, config, { log: debugPrint });
 
+  locator.registerLazySingleton<PositionService>(
+    PositionService,
+    () => new PositionServiceImpl(locator),
+  );
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(
     ConnectivityWatcher,

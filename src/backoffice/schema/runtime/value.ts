@@ -22,6 +22,12 @@ import {
   type EnumConstantLike,
   type Field,
 } from './types';
+import {
+  scalarSerializer,
+  structSerializer,
+  type PrimitiveSerializer,
+  type StructuredSerializer,
+} from './serializer';
 import { writeStruct } from './wire';
 
 // Local copies of the kinds: a switch reads its case labels on every pass, and under some module
@@ -146,6 +152,12 @@ export abstract class SchemaBuilder<V extends AnyValue> {
   $v: V | undefined = undefined;
   /** One slot per field: plain values, nested builders and list builders. */
   $s: unknown[] | undefined = undefined;
+
+  constructor() {
+    // The field accessors come with the type's table, parsed at its first builder.
+    const desc = descOf(this);
+    if (desc.spec === undefined) desc.$prepare();
+  }
 
   /** Holds `other`; the slots are refreshed from it on the next field access. */
   replace(other: V): this {
@@ -370,6 +382,67 @@ export function defineScalar(
   wireName: string,
 ): void {
   define(new StructDesc(wireName, cls, builderCls, 'value:String!', true));
+}
+
+/** A generated value type: the class, known by its prototype, with its statics. */
+export interface RecordClass<V extends AnyValue> extends Function {
+  readonly prototype: V;
+  readonly serializer: StructuredSerializer<V>;
+  create(updates?: (builder: BuilderOf<V>) => void): V;
+}
+
+/** A generated value type whose JSON is read through the collection. */
+export interface ReadableRecordClass<V extends AnyValue> extends RecordClass<V> {
+  fromJson(json: unknown): V;
+}
+
+export interface ScalarClass<V extends AnyValue> extends Function {
+  readonly prototype: V;
+  /** A new serializer on each call; the collection keeps one. */
+  readonly serializer: PrimitiveSerializer<V>;
+  create(updates?: (builder: BuilderOf<V>) => void): V;
+  of(text: string): V;
+}
+
+export interface BuilderClass<B extends AnyBuilder> extends Function {
+  readonly prototype: B;
+  new (): B;
+}
+
+/**
+ * A generated value type and its builder, made here rather than written out per type: loading the
+ * generated modules then makes two small classes per type and compiles no code of its own.
+ */
+export function recordClass<V extends AnyValue>(
+  wireName: string,
+  table: string,
+  reader?: (serializer: StructuredSerializer<V>, json: unknown) => V,
+): ReadableRecordClass<V> {
+  const builderName = `${wireName}Builder`;
+  // Named where made: a class's name set afterwards costs far more.
+  const cls = { [wireName]: class extends SchemaRecord<AnyBuilder> {} }[wireName];
+  const builderCls = { [builderName]: class extends SchemaBuilder<AnyValue> {} }[builderName];
+  const statics = cls as unknown as { serializer: unknown; fromJson?: unknown };
+  Object.defineProperty(cls, 'serializer', {
+    get: () => structSerializer(cls),
+  });
+  if (reader) statics.fromJson = (json: unknown) => reader(statics.serializer as never, json);
+  defineStruct(cls, builderCls, wireName, table);
+  return cls as unknown as ReadableRecordClass<V>;
+}
+
+export function scalarClass<V extends AnyValue>(wireName: string): ScalarClass<V> {
+  const builderName = `${wireName}Builder`;
+  const cls = { [wireName]: class extends SchemaScalar<AnyBuilder> {} }[wireName];
+  const builderCls = { [builderName]: class extends ScalarBuilder<AnyValue> {} }[builderName];
+  Object.defineProperty(cls, 'serializer', { get: () => scalarSerializer(cls) });
+  defineScalar(cls, builderCls, wireName);
+  return cls as unknown as ScalarClass<V>;
+}
+
+/** The builder class of a type made by `recordClass` or `scalarClass`. */
+export function builderClass<B extends AnyBuilder>(cls: { prototype: object }): BuilderClass<B> {
+  return descOf(cls.prototype).builderCls as unknown as BuilderClass<B>;
 }
 
 function define(desc: StructDesc): void {

@@ -100,7 +100,7 @@ function fmt(us: number): string {
 
 async function writeAndRead(): Promise<boolean> {
   const { serializers } = await import('../../src/backoffice/schema/serializers');
-  const { fullSample } = await import('../../src/backoffice/schema/runtime/sample');
+  const { fullSample } = await import('../../test/schemaSample');
   const { GinfosInput } = await import('../../src/backoffice/schema/visit_report/generated');
   const { GestimationCreateInput, GopportunityContactFullCreateInput } =
     await import('../../src/backoffice/schema/estimation/generated');

@@ -347,8 +347,14 @@ export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   const type = typeof value;
-  if (type === 'object')
-    return `an object (${(value as object).constructor?.name ?? 'no prototype'})`;
+  if (type === 'object') {
+    // Read from the prototype: a JSON object's own "constructor" key is data.
+    const proto: unknown = Object.getPrototypeOf(value);
+    const ctor: unknown =
+      proto === null ? undefined : Object.getOwnPropertyDescriptor(proto, 'constructor')?.value;
+    const name = typeof ctor === 'function' && typeof ctor.name === 'string' ? ctor.name : '';
+    return `an object (${name || 'no prototype'})`;
+  }
   if (type === 'string') return `the text ${JSON.stringify(value)}`;
   return `${type} ${String(value)}`;
 }

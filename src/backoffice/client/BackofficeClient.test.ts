@@ -5,7 +5,7 @@ import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
 import type { JsonObject } from './answer';
 import { BackofficeClient, ResponseTimeout, type ClientRequest } from './BackofficeClient';
-import { GraphqlOperation } from './operation';
+import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
 import { ParseFailure, ServerFailure } from './failures';
 import { createBackofficeClient } from './index';
 import {
@@ -13,7 +13,7 @@ import {
   operationsDocument,
   printDocument,
   type OperationName,
-} from './operationsDocument';
+} from '@/backoffice/schema/operations/operationsDocument';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { addTypenames } from './typenames';
 import { pipe, subscribe } from 'wonka';

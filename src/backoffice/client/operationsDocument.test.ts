@@ -15,7 +15,7 @@ import {
   operationsDocument,
   operationsDocumentText,
   printDocument,
-} from './operationsDocument';
+} from '@/backoffice/schema/operations/operationsDocument';
 import { addTypenames } from './typenames';
 
 const operations = operationsDocument.definitions as readonly OperationDefinitionNode[];

@@ -6,8 +6,8 @@ import { NestedBuildError, NullFieldError, SchemaReadError } from '@/backoffice/
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 import { serializers } from '@/backoffice/schema/serializers';
 
-import { GraphqlOperation } from '../operation';
-import { operationsDocument } from '../operationsDocument';
+import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
+import { operationsDocument } from '@/backoffice/schema/operations/operationsDocument';
 import {
   GopportunityContactFullCreateData,
   GopportunityContactFullCreateReq,

@@ -10,7 +10,7 @@ import {
   builderClass,
   recordClass,
 } from '../runtime';
-import { readWith } from '../../client/operations/registry';
+import { readWith } from './registry';
 import '../estimation/generated';
 import '../property/generated';
 import type { GEstimationSource, GestimationNotificationInput, GestimationNotificationInputBuilder, GopportunityContactFullCreateInput, GopportunityContactFullCreateInputBuilder } from '../estimation/generated';

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { operationSerializer } from '@/backoffice/client/operation';
-import { GopportunityData, GopportunityReq } from '@/backoffice/client/operations';
+import { operationSerializer } from '@/backoffice/schema/operations/operation';
+import { GopportunityData } from '@/backoffice/schema/operations/generated';
+import { GopportunityReq } from '@/backoffice/schema/operations/requests';
 import { GLocationFilter } from '@/backoffice/schema/shared/generated';
 import { GinfosInput } from '@/backoffice/schema/visit_report/generated';
 

@@ -110,18 +110,10 @@ export abstract class SchemaValue<B extends AnyBuilder> {
   toString(): string {
     const desc = descOf(this);
     const fields = desc.s.fields;
-    let text = `${desc.wireName} {\n`;
-    indent += 2;
-    try {
-      const pad = ' '.repeat(indent);
-      for (let i = 0; i < fields.length; i++) {
-        const value = this.$f[i];
-        if (value !== undefined) text += `${pad}${fields[i].member}=${textOf(value)},\n`;
-      }
-    } finally {
-      indent -= 2;
-    }
-    return `${text}${' '.repeat(indent)}}`;
+    return textForm(
+      desc.wireName,
+      fields.map((field, i) => [field.member, this.$f[i]] as const),
+    );
   }
 }
 
@@ -316,10 +308,17 @@ function checkField(owner: StructDesc, field: Field, value: unknown): void {
   }
 }
 
-function fieldEquals(a: unknown, b: unknown): boolean {
+/**
+ * Equality of two field values: schema values and other values with an `isEqual` (an operation) by
+ * it, lists element by element, anything else (enum constants, plain maps) by identity.
+ */
+export function fieldEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
   if (a instanceof SchemaValue) return a.isEqual(b);
+  if (typeof a === 'object' && a !== null && typeof (a as Equatable).isEqual === 'function') {
+    return (a as Equatable).isEqual(b);
+  }
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!fieldEquals(a[i], b[i])) return false;
@@ -330,7 +329,22 @@ function fieldEquals(a: unknown, b: unknown): boolean {
 
 const listHashes = new WeakMap<readonly unknown[], number>();
 
-function hashOf(value: unknown): number {
+interface Equatable {
+  isEqual(other: unknown): boolean;
+}
+
+// A value compared by identity (a plain map) hashes by an id of its own.
+const identityIds = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityHash(value: object): number {
+  let id = identityIds.get(value);
+  if (id === undefined) identityIds.set(value, (id = nextIdentity++));
+  return id;
+}
+
+/** The hash of a field value, consistent with `fieldEquals`. */
+export function hashOf(value: unknown): number {
   switch (typeof value) {
     case 'undefined':
       return ABSENT_HASH;
@@ -343,7 +357,11 @@ function hashOf(value: unknown): number {
     default:
       if (value instanceof SchemaValue) return value.hashCode;
       if (Array.isArray(value)) return listHash(value);
-      return (value as EnumConstantLike).$h;
+      if (typeof (value as EnumConstantLike).$h === 'number') return (value as EnumConstantLike).$h;
+      if (typeof (value as { hashCode?: unknown }).hashCode === 'number') {
+        return (value as { hashCode: number }).hashCode;
+      }
+      return typeof value === 'object' && value !== null ? identityHash(value) : 0;
   }
 }
 
@@ -362,7 +380,37 @@ function listHash(list: readonly unknown[]): number {
 function textOf(value: unknown): string {
   if (value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  // A plain map (a request's handler context) prints as its JSON.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '{...}';
+    }
+  }
   return String(value);
+}
+
+/**
+ * The text form: `Type {`, one `member=text,` line per present field, `}`. Nested values are
+ * indented by one process-wide counter, restored even when a field's text form throws.
+ */
+export function textForm(typeName: string, fields: Iterable<readonly [string, unknown]>): string {
+  let text = `${typeName} {\n`;
+  indent += 2;
+  try {
+    const pad = ' '.repeat(indent);
+    for (const [member, value] of fields) {
+      if (value !== undefined) text += `${pad}${member}=${textOf(value)},\n`;
+    }
+  } finally {
+    indent -= 2;
+  }
+  return `${text}${' '.repeat(indent)}}`;
 }
 
 /** Called once per generated value class, after the class and its builder. */

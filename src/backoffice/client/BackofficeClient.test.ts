@@ -30,7 +30,7 @@ class RawRequest implements ClientRequest<JsonObject> {
   ) {}
 
   static of(name: OperationName, variables: JsonObject = {}, fetchPolicy?: FetchPolicy) {
-    return new RawRequest(GraphqlOperation.of(operationsDocument, name), variables, fetchPolicy);
+    return new RawRequest(GraphqlOperation.of(operationsDocument(), name), variables, fetchPolicy);
   }
 
   get execRequest() {
@@ -105,14 +105,14 @@ describe('the HTTP exchange', () => {
       expect(Object.keys(body)).toEqual(['operationName', 'variables', 'query']);
       expect(body.operationName).toBe(name);
       expect(body.variables).toEqual(sampleVariables[name]);
-      expect(body.query).toBe(printDocument(addTypenames(operationsDocument)));
+      expect(body.query).toBe(printDocument(addTypenames(operationsDocument())));
     },
   );
 
   it('hands the caller the answer with the request as sent, from the network', async () => {
     const response = await client.firstResponse(RawRequest.of('opportunity', { id: 1001 }));
     expect(response.source).toBe('network');
-    expect(response.request.operation.document).toBe(addTypenames(operationsDocument));
+    expect(response.request.operation.document).toBe(addTypenames(operationsDocument()));
     expect(response.request.operation.operationName).toBe('opportunity');
     expect(response.data).toMatchObject({
       opportunity: { __typename: 'Opportunity', id: 1001, property: { __typename: 'Property' } },
@@ -231,7 +231,7 @@ describe('answers', () => {
     standin.faults = { extraErrors: [{ message: 'partial' }] };
     const boom = new Error('unreadable');
     const request = new RawRequest(
-      GraphqlOperation.of(operationsDocument, 'opportunity'),
+      GraphqlOperation.of(operationsDocument(), 'opportunity'),
       { id: 1001 },
       undefined,
       () => {

@@ -43,7 +43,7 @@ describe('requests', () => {
     const request = GopportunityReq.create((b) => {
       b.vars.id = 42;
     });
-    expect(request.operation.document).toBe(operationsDocument);
+    expect(request.operation.document).toBe(operationsDocument());
     expect(request.operation.operationName).toBe('opportunity');
     expect(request.executeOnListen).toBe(true);
     expect(request.fetchPolicy).toBeUndefined();

@@ -467,9 +467,13 @@ function defineRequest(
   builderCls: BuilderClass,
   spec: Pick<RequestKind, 'wireName' | 'operationName' | 'vars' | 'data'>,
 ): void {
+  let operation: GraphqlOperation | undefined;
   const kind: RequestKind = {
     ...spec,
-    operation: GraphqlOperation.of(operationsDocument, spec.operationName),
+    // The document is parsed at the first request, not when the module loads.
+    get operation() {
+      return (operation ??= GraphqlOperation.of(operationsDocument(), spec.operationName));
+    },
     make: (fields) => new (cls as unknown as new (f: unknown[]) => AnyRequest)(fields),
     newBuilder: () => new builderCls(),
   };

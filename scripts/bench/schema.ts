@@ -1,7 +1,8 @@
 // The schema runtime's figures: `toJson` and the read back of a fully filled visit report and of the
-// estimation inputs, beside JSON.stringify / JSON.parse of the same data as plain objects; the first
-// use of the serializers collection in a fresh process; the size of the generated code and runtime.
-// Goals: write and read each within 3 times the plain JSON figures; first use under 20 ms.
+// estimation inputs, beside JSON.stringify / JSON.parse of the same data as plain objects; loading
+// the bundled collection and its first use in a fresh process; the size of the generated code and
+// runtime. Goals: write and read each within 3 times the plain JSON figures; loading and first use
+// together under 30 ms.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -12,31 +13,69 @@ import ts from 'typescript';
 const ROOT = path.join(__dirname, '..', '..');
 const SCHEMA_SRC = path.join(ROOT, 'src', 'backoffice', 'schema');
 
-// --- First use, measured in a child process so that nothing is warm yet.
+// --- Loading and first use, in a bundle as the app ships the schema chunk, in a fresh process.
 
-async function firstUse(): Promise<void> {
-  const { serializers } = await import('../../src/backoffice/schema/serializers');
-  const start = performance.now();
-  serializers.serializerForWireName('GinfosInput');
-  const ms = performance.now() - start;
-  process.stdout.write(JSON.stringify({ ms, registrations: serializers.wireNames.length }));
+const BUNDLE = path.join(ROOT, 'dist-bench', 'schema-first-use.cjs');
+
+/** The collection with everything it reaches (the GraphQL packages too), minified, in one file. */
+function bundleCollection(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  esbuild.buildSync({
+    entryPoints: [path.join(SCHEMA_SRC, 'serializers.ts')],
+    bundle: true,
+    minify: true,
+    format: 'cjs',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    target: 'es2022',
+    outfile: BUNDLE,
+    logLevel: 'error',
+  });
 }
 
-function measureFirstUse(runs: number): { median: number; all: number[]; registrations: number } {
-  const all: number[] = [];
+// Run in the child: module evaluation (reading and compiling the bundle included), then the first
+// look-up, which builds the collection.
+const CHILD = `
+const start = performance.now();
+const { serializers } = require(process.argv[1]);
+const loaded = performance.now();
+serializers.serializerForWireName('GinfosInput');
+const end = performance.now();
+process.stdout.write(JSON.stringify({ load: loaded - start, first: end - loaded,
+  registrations: serializers.wireNames.length }));
+`;
+
+interface FirstUse {
+  readonly total: number;
+  readonly load: number;
+  readonly first: number;
+  readonly all: number[];
+  readonly registrations: number;
+}
+
+function measureFirstUse(runs: number): FirstUse {
+  bundleCollection();
+  const samples: { load: number; first: number }[] = [];
   let registrations = 0;
   for (let i = 0; i < runs; i++) {
-    const child = spawnSync(process.execPath, ['--import', 'tsx', __filename, '--first-use'], {
+    const child = spawnSync(process.execPath, ['-e', CHILD, BUNDLE], {
       cwd: ROOT,
       encoding: 'utf8',
     });
     if (child.status !== 0) throw new Error(`first-use run failed: ${child.stderr}`);
-    const result = JSON.parse(child.stdout) as { ms: number; registrations: number };
-    all.push(result.ms);
+    const result = JSON.parse(child.stdout) as {
+      load: number;
+      first: number;
+      registrations: number;
+    };
+    samples.push(result);
     registrations = result.registrations;
   }
-  const sorted = [...all].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], all, registrations };
+  const all = samples.map((s) => s.load + s.first);
+  const order = all.map((_, i) => i).sort((a, b) => all[a] - all[b]);
+  const mid = order[Math.floor(order.length / 2)];
+  return { total: all[mid], ...samples[mid], all, registrations };
 }
 
 // --- Write and read
@@ -61,7 +100,7 @@ function fmt(us: number): string {
 
 async function writeAndRead(): Promise<boolean> {
   const { serializers } = await import('../../src/backoffice/schema/serializers');
-  const { fullSample } = await import('../../src/backoffice/schema/runtime/sample');
+  const { fullSample } = await import('../../test/schemaSample');
   const { GinfosInput } = await import('../../src/backoffice/schema/visit_report/generated');
   const { GestimationCreateInput, GopportunityContactFullCreateInput } =
     await import('../../src/backoffice/schema/estimation/generated');
@@ -189,16 +228,16 @@ function sizes(): void {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--first-use')) return firstUse();
-  const first = measureFirstUse(7);
+  const first = measureFirstUse(9);
   console.log('schema runtime benchmark');
   console.log(
-    `\nfirst use of the collection (${first.registrations} registrations, fresh process): median ${first.median.toFixed(1)} ms` +
-      ` over ${first.all.length} runs [${first.all.map((m) => m.toFixed(1)).join(', ')}] (goal < 20 ms)`,
+    `\nloading the bundled collection and its first use (${first.registrations} registrations, fresh process):` +
+      ` median ${first.total.toFixed(1)} ms (module evaluation ${first.load.toFixed(1)} ms, first use ${first.first.toFixed(1)} ms)` +
+      ` over ${first.all.length} runs [${first.all.map((m) => m.toFixed(1)).join(', ')}] (goal < 30 ms)`,
   );
   const ok = await writeAndRead();
   sizes();
-  const pass = ok && first.median < 20;
+  const pass = ok && first.total < 30;
   console.log(`\n${pass ? 'all goals met' : 'a goal is missed'}`);
 }
 

@@ -1,5 +1,6 @@
-// Writes one TypeScript module per subsystem: per type a value class with typed getters, its
-// builder with typed accessors, the field table handed to the runtime, and the type's registration.
+// Writes one TypeScript module per subsystem: per type a value class and its builder, whose field
+// types are declared beside them (the runtime adds the accessors from the field table on first use),
+// the field table handed to the runtime, and the type's registration.
 
 import {
   BUILTIN_TYPES,
@@ -88,7 +89,9 @@ function emitStruct(ctx: Context, type: StructModel): string {
   const name = type.wireName;
   const value: string[] = [];
   const builder: string[] = [];
-  type.fields.forEach((field: FieldModel, i: number) => {
+  // Types only: the runtime puts the accessors on the prototypes when the type is first used, so
+  // that loading the module costs no function per field.
+  for (const field of type.fields as readonly FieldModel[]) {
     const ref = field.type;
     const absent = ref.required ? '' : ' | undefined';
     const m = field.member;
@@ -96,81 +99,67 @@ function emitStruct(ctx: Context, type: StructModel): string {
       ctx.runtime.add('type ListBuilder');
       const element = elementType(ctx, ref);
       const list = element.includes('|') ? `readonly (${element})[]` : `readonly ${element}[]`;
-      value.push(`  get ${m}(): ${list}${absent} { return this.$f[${i}] as ${list}${absent}; }`);
+      value.push(`  readonly ${m}: ${list}${absent};`);
       builder.push(
-        `  get ${m}(): ListBuilder<${element}> { return this.$nested(${i}) as ListBuilder<${element}>; }`,
-        `  set ${m}(value: ListBuilder<${element}> | ${list} | undefined) { this.$set(${i}, value); }`,
+        `  get ${m}(): ListBuilder<${element}>;`,
+        `  set ${m}(value: ListBuilder<${element}> | ${list} | undefined);`,
       );
-      return;
+      continue;
     }
     const kind = kindOf(ctx, ref.name);
     const t = tsName(ctx, ref.name);
-    value.push(`  get ${m}(): ${t}${absent} { return this.$f[${i}] as ${t}${absent}; }`);
+    value.push(`  readonly ${m}: ${t}${absent};`);
     if (kind === 'struct' || kind === 'scalar') {
       const b = tsName(ctx, ref.name, true);
-      builder.push(
-        `  get ${m}(): ${b} { return this.$nested(${i}) as ${b}; }`,
-        `  set ${m}(value: ${b} | ${t} | undefined) { this.$set(${i}, value); }`,
-      );
+      builder.push(`  get ${m}(): ${b};`, `  set ${m}(value: ${b} | ${t} | undefined);`);
     } else {
-      builder.push(
-        `  get ${m}(): ${t} | undefined { return this.$get(${i}) as ${t} | undefined; }`,
-        `  set ${m}(value: ${t} | undefined) { this.$set(${i}, value); }`,
-      );
+      builder.push(`  ${m}: ${t} | undefined;`);
     }
-  });
-  ctx.runtime.add('SchemaRecord').add('SchemaBuilder').add('defineStruct').add('structSerializer');
-  ctx.runtime.add('type StructuredSerializer');
+  }
+  ctx.runtime.add('type SchemaRecord').add('type SchemaBuilder').add('recordClass');
+  ctx.runtime.add('builderClass').add('type BuilderClass');
+  const classType = ctx.reader ? 'ReadableRecordClass' : 'RecordClass';
+  ctx.runtime.add(`type ${classType}`);
   return [
-    `export class ${name} extends SchemaRecord<${name}Builder> {`,
+    `export interface ${name} extends SchemaRecord<${name}Builder> {`,
     ...value,
-    `  static get serializer(): StructuredSerializer<${name}> { return structSerializer(${name}); }`,
-    ...(ctx.reader
-      ? [`  static fromJson(json: unknown): ${name} { return readWith(${name}.serializer, json); }`]
-      : []),
     `}`,
     ``,
-    `export class ${name}Builder extends SchemaBuilder<${name}> {`,
+    `export interface ${name}Builder extends SchemaBuilder<${name}> {`,
     ...builder,
     `}`,
     ``,
-    `defineStruct(${name}, ${name}Builder, '${name}', '${fieldTable(ctx, type)}');`,
+    `export const ${name}: ${classType}<${name}> = recordClass('${name}', '${fieldTable(ctx, type)}'${ctx.reader ? ', readWith' : ''});`,
+    `export const ${name}Builder: BuilderClass<${name}Builder> = builderClass(${name});`,
   ].join('\n');
 }
 
 function emitScalar(ctx: Context, type: ScalarModel): string {
   const name = type.wireName;
-  ctx.runtime.add('SchemaScalar').add('ScalarBuilder').add('defineScalar').add('scalarSerializer');
-  ctx.runtime.add('type PrimitiveSerializer');
+  ctx.runtime.add('type SchemaScalar').add('type ScalarBuilder').add('scalarClass');
+  ctx.runtime.add('builderClass').add('type BuilderClass').add('type ScalarClass');
   return [
-    `export class ${name} extends SchemaScalar<${name}Builder> {`,
-    `  static get serializer(): PrimitiveSerializer<${name}> { return scalarSerializer(${name}); }`,
-    `}`,
-    ``,
-    `export class ${name}Builder extends ScalarBuilder<${name}> {}`,
-    ``,
-    `defineScalar(${name}, ${name}Builder, '${name}');`,
+    `export interface ${name} extends SchemaScalar<${name}Builder> {}`,
+    `export interface ${name}Builder extends ScalarBuilder<${name}> {}`,
+    `export const ${name}: ScalarClass<${name}> = scalarClass('${name}');`,
+    `export const ${name}Builder: BuilderClass<${name}Builder> = builderClass(${name});`,
   ].join('\n');
 }
 
 function emitEnum(ctx: Context, type: EnumModel): string {
   const name = type.wireName;
-  ctx.runtime
-    .add('SchemaEnum')
-    .add('defineEnum')
-    .add('enumSerializer')
-    .add('type PrimitiveSerializer');
+  ctx.runtime.add('type SchemaEnum').add('enumClass').add('type EnumClass');
   const map = type.wireMap
     ? `, { ${Object.entries(type.wireMap)
         .map(([constant, wire]) => `${constant}: '${wire}'`)
         .join(', ')} }`
     : '';
+  const names = type.constants.map((c) => c.name);
   return [
-    `export class ${name} extends SchemaEnum {`,
-    ...type.constants.map((c) => `  static readonly ${c.name} = new ${name}('${c.name}');`),
-    `  static readonly values: readonly ${name}[] = defineEnum(${name}, '${name}'${map});`,
-    `  static get serializer(): PrimitiveSerializer<${name}> { return enumSerializer(${name}); }`,
-    `}`,
+    `export interface ${name} extends SchemaEnum {}`,
+    `export const ${name}: EnumClass<${name}> & {`,
+    ...names.map((c) => `  readonly ${c}: ${name};`),
+    `} = enumClass('${name}', '${names.join(' ')}'${map});`,
   ].join('\n');
 }
 

@@ -16,9 +16,9 @@ export const OUTPUT_DIR = join(ROOT, 'src', 'backoffice', 'schema');
 /** The operations' records: kept apart from schema/operations/*.graphql, which the generator never reads. */
 export const RECORDS_DIR = join(SCHEMA_DIR, 'operations', 'records');
 
-/** The records read their JSON through the client's hand-over of the serializers collection. */
+/** The records read their JSON through the collection's hand-over of itself (operations/registry.ts). */
 export const READERS: Readonly<Record<string, string>> = {
-  operations: '../../client/operations/registry',
+  operations: './registry',
 };
 
 /** The only enums whose constants are not spelled as their wire texts. */

@@ -112,7 +112,8 @@ describe('the generator', () => {
     expect(text).toContain(`'G__typename=__typename:String!="Query" n:Float=2'`);
     expect(text).toContain("import { readWith } from './reader';");
     expect(text).toContain(
-      'static fromJson(json: unknown): GA { return readWith(GA.serializer, json); }',
+      "export const GA: ReadableRecordClass<GA> = recordClass('GA', " +
+        `'G__typename=__typename:String!="Query" n:Float=2', readWith);`,
     );
   });
 

@@ -5,7 +5,7 @@ import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
 import type { JsonObject } from './answer';
 import { BackofficeClient, ResponseTimeout, type ClientRequest } from './BackofficeClient';
-import { GraphqlOperation } from './operation';
+import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
 import { ParseFailure, ServerFailure } from './failures';
 import { createBackofficeClient } from './index';
 import {
@@ -13,7 +13,7 @@ import {
   operationsDocument,
   printDocument,
   type OperationName,
-} from './operationsDocument';
+} from '@/backoffice/schema/operations/operationsDocument';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { addTypenames } from './typenames';
 import { pipe, subscribe } from 'wonka';
@@ -30,7 +30,7 @@ class RawRequest implements ClientRequest<JsonObject> {
   ) {}
 
   static of(name: OperationName, variables: JsonObject = {}, fetchPolicy?: FetchPolicy) {
-    return new RawRequest(GraphqlOperation.of(operationsDocument, name), variables, fetchPolicy);
+    return new RawRequest(GraphqlOperation.of(operationsDocument(), name), variables, fetchPolicy);
   }
 
   get execRequest() {
@@ -105,14 +105,14 @@ describe('the HTTP exchange', () => {
       expect(Object.keys(body)).toEqual(['operationName', 'variables', 'query']);
       expect(body.operationName).toBe(name);
       expect(body.variables).toEqual(sampleVariables[name]);
-      expect(body.query).toBe(printDocument(addTypenames(operationsDocument)));
+      expect(body.query).toBe(printDocument(addTypenames(operationsDocument())));
     },
   );
 
   it('hands the caller the answer with the request as sent, from the network', async () => {
     const response = await client.firstResponse(RawRequest.of('opportunity', { id: 1001 }));
     expect(response.source).toBe('network');
-    expect(response.request.operation.document).toBe(addTypenames(operationsDocument));
+    expect(response.request.operation.document).toBe(addTypenames(operationsDocument()));
     expect(response.request.operation.operationName).toBe('opportunity');
     expect(response.data).toMatchObject({
       opportunity: { __typename: 'Opportunity', id: 1001, property: { __typename: 'Property' } },
@@ -231,7 +231,7 @@ describe('answers', () => {
     standin.faults = { extraErrors: [{ message: 'partial' }] };
     const boom = new Error('unreadable');
     const request = new RawRequest(
-      GraphqlOperation.of(operationsDocument, 'opportunity'),
+      GraphqlOperation.of(operationsDocument(), 'opportunity'),
       { id: 1001 },
       undefined,
       () => {

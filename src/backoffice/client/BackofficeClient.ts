@@ -9,22 +9,16 @@ import {
 import type { OperationTypeNode } from 'graphql/language';
 import { fromValue, lazy, map, never, pipe, subscribe, take, type Source } from 'wonka';
 
+import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
+import { findOperation } from '@/backoffice/schema/operations/operationsDocument';
+import type { NetworkForm } from '@/backoffice/schema/operations/requests';
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 
 import { isJsonObject, type GraphqlErrorEntry, type JsonObject } from './answer';
 import type { HttpLink, LinkResult } from './httpLink';
-import { GraphqlOperation } from './operation';
-import { findOperation } from './operationsDocument';
 import { ResultCache, type FetchPolicyName } from './resultCache';
 import { resultCacheExchange } from './resultCache';
 import { addTypenames } from './typenames';
-
-/** What the client sends for a request: its operation, its variables as JSON, an empty context. */
-export interface NetworkForm {
-  readonly operation: GraphqlOperation;
-  readonly variables: JsonObject;
-  readonly context: JsonObject;
-}
 
 /** What the client needs of a request; the five request types of the operations provide it. */
 export interface ClientRequest<TData> {

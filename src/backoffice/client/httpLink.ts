@@ -4,7 +4,7 @@ import { filter, fromPromise, merge, mergeMap, pipe, share } from 'wonka';
 
 import { readGraphqlAnswer, type GraphqlErrorEntry } from './answer';
 import { ServerFailure } from './failures';
-import { printDocument } from './operationsDocument';
+import { printDocument } from '@/backoffice/schema/operations/operationsDocument';
 
 /** Fetch as the link calls it; the app passes the platform's, tests may pass their own. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;

@@ -9,14 +9,16 @@ export {
   BackofficeClient,
   ResponseTimeout,
   type ClientRequest,
-  type NetworkForm,
   type OperationResponse,
 } from './BackofficeClient';
 export type { GraphqlErrorEntry, JsonObject } from './answer';
 export { ParseFailure, ServerFailure } from './failures';
-export { GraphqlOperation, operationSerializer } from './operation';
+export { GraphqlOperation, operationSerializer } from '@/backoffice/schema/operations/operation';
 export { HttpLink, platformFetch, type FetchFn } from './httpLink';
-export { operationsDocument, printDocument } from './operationsDocument';
+export {
+  operationsDocument,
+  printDocument,
+} from '@/backoffice/schema/operations/operationsDocument';
 export { ResultCache } from './resultCache';
 
 /**

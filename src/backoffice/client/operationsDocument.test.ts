@@ -15,23 +15,23 @@ import {
   operationsDocument,
   operationsDocumentText,
   printDocument,
-} from './operationsDocument';
+} from '@/backoffice/schema/operations/operationsDocument';
 import { addTypenames } from './typenames';
 
-const operations = operationsDocument.definitions as readonly OperationDefinitionNode[];
+const operations = operationsDocument().definitions as readonly OperationDefinitionNode[];
 
 function fieldNames(set: SelectionSetNode | undefined): string[] {
   return (set?.selections ?? []).map((s) => (s as FieldNode).name.value);
 }
 
-function rootField(document = operationsDocument, name: string): FieldNode {
+function rootField(document = operationsDocument(), name: string): FieldNode {
   return findOperation(document, name)!.selectionSet.selections[0] as FieldNode;
 }
 
 describe('operationsDocument', () => {
   it('is valid against the back-office schema, with and without the added type names', () => {
-    expect(validate(backofficeSchema(), operationsDocument)).toEqual([]);
-    expect(validate(backofficeSchema(), addTypenames(operationsDocument))).toEqual([]);
+    expect(validate(backofficeSchema(), operationsDocument())).toEqual([]);
+    expect(validate(backofficeSchema(), addTypenames(operationsDocument()))).toEqual([]);
   });
 
   it('holds the five operations in order, with their variables and no fragment or directive', () => {
@@ -69,7 +69,7 @@ describe('operationsDocument', () => {
       ['opportunityId:opportunityId', 'updateEstimations:updateEstimation'],
     ],
   ])('binds every argument of %s to a variable', (name, bindings) => {
-    const field = rootField(operationsDocument, name);
+    const field = rootField(operationsDocument(), name);
     expect(field.name.value).toBe(name);
     expect(
       field.arguments?.map((a) => {
@@ -80,7 +80,7 @@ describe('operationsDocument', () => {
   });
 
   it('selects what the result types mirror, nb_rooms twice in the property', () => {
-    const opportunity = rootField(operationsDocument, 'opportunity');
+    const opportunity = rootField(operationsDocument(), 'opportunity');
     const [, property, estimations] = opportunity.selectionSet!.selections as FieldNode[];
     expect(fieldNames(opportunity.selectionSet)).toEqual(['id', 'property', 'estimations']);
     expect(fieldNames(property.selectionSet)).toEqual([
@@ -106,18 +106,18 @@ describe('operationsDocument', () => {
       'source',
     ]);
     expect(
-      fieldNames(rootField(operationsDocument, 'opportunityEstimations').selectionSet),
+      fieldNames(rootField(operationsDocument(), 'opportunityEstimations').selectionSet),
     ).toEqual(['id', 'price', 'maxPrice', 'minPrice', 'confidenceScoreStars', 'source']);
   });
 
   it('is printed by the graphql package exactly as the repository writes it, and frozen', () => {
-    expect(printDocument(operationsDocument)).toBe(operationsDocumentText);
+    expect(printDocument(operationsDocument())).toBe(operationsDocumentText);
     expect(Object.isFrozen(operations[0].selectionSet.selections[0])).toBe(true);
   });
 });
 
 describe('addTypenames', () => {
-  const typed = addTypenames(operationsDocument);
+  const typed = addTypenames(operationsDocument());
 
   it('puts __typename first in every nested selection and nowhere else', () => {
     const field = (name: string) => rootField(typed, name);
@@ -153,8 +153,8 @@ describe('addTypenames', () => {
   });
 
   it('leaves the shared document unchanged and adds nothing a second time', () => {
-    expect(printDocument(operationsDocument)).toBe(operationsDocumentText);
-    expect(addTypenames(operationsDocument)).toBe(typed);
+    expect(printDocument(operationsDocument())).toBe(operationsDocumentText);
+    expect(addTypenames(operationsDocument())).toBe(typed);
     // A document that already selects __typename everywhere comes back the same.
     const again = addTypenames(parse(printDocument(typed)));
     expect(printDocument(again)).toBe(printDocument(typed));

@@ -1,7 +1,7 @@
 import registry from '../../../test/fixtures/schema-registry.json';
 import { GinfosInput, GquobelBusinessInput } from './visit_report/generated';
 import { FetchPolicy } from './runtime/fetchPolicy';
-import { fullSample } from './runtime/sample';
+import { fullSample } from '../../../test/schemaSample';
 import type { EnumDesc, StructDesc, TypeDesc } from './runtime/types';
 import { operationTypes, serializers, subsystemTypes } from './serializers';
 import type {

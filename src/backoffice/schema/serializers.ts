@@ -5,9 +5,9 @@
 // The operation types read their JSON with this collection, yet are imported here: so they do not
 // import it back, it is handed to them below (`attachSerializers`).
 
-import { operationSerializer } from '@/backoffice/client/operation';
-import { attachSerializers } from '@/backoffice/client/operations/registry';
-import { requestTypes } from '@/backoffice/client/operations/requests';
+import { operationSerializer } from './operations/operation';
+import { attachSerializers } from './operations/registry';
+import { requestTypes } from './operations/requests';
 
 import { types as academy } from './academy/generated';
 import { types as contacts } from './contacts/generated';

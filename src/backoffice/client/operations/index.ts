@@ -4,10 +4,10 @@ import '@/backoffice/schema/serializers';
 
 import { types as recordTypes } from '@/backoffice/schema/operations/generated';
 
-import { requestTypes } from './requests';
+import { requestTypes } from '@/backoffice/schema/operations/requests';
 
 export * from '@/backoffice/schema/operations/generated';
-export * from './requests';
+export * from '@/backoffice/schema/operations/requests';
 
 /** The 20 operation types, each with its `serializer`. */
 export const operationTypes = [...recordTypes, ...requestTypes];

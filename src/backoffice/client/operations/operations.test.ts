@@ -6,8 +6,8 @@ import { NestedBuildError, NullFieldError, SchemaReadError } from '@/backoffice/
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 import { serializers } from '@/backoffice/schema/serializers';
 
-import { GraphqlOperation } from '../operation';
-import { operationsDocument } from '../operationsDocument';
+import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
+import { operationsDocument } from '@/backoffice/schema/operations/operationsDocument';
 import {
   GopportunityContactFullCreateData,
   GopportunityContactFullCreateReq,
@@ -43,7 +43,7 @@ describe('requests', () => {
     const request = GopportunityReq.create((b) => {
       b.vars.id = 42;
     });
-    expect(request.operation.document).toBe(operationsDocument);
+    expect(request.operation.document).toBe(operationsDocument());
     expect(request.operation.operationName).toBe('opportunity');
     expect(request.executeOnListen).toBe(true);
     expect(request.fetchPolicy).toBeUndefined();

@@ -2,1466 +2,1229 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../shared/generated';
 import type { GDate, GDateBuilder, GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder, GIntFilter, GIntFilterBuilder, GLocationFilter, GLocationFilterBuilder, GSort, GStringFilter, GStringFilterBuilder } from '../shared/generated';
 
-export class GAcademyTrainingCreateInput extends SchemaRecord<GAcademyTrainingCreateInputBuilder> {
-  get title(): string { return this.$f[0] as string; }
-  get description(): string | undefined { return this.$f[1] as string | undefined; }
-  get goals(): string | undefined { return this.$f[2] as string | undefined; }
-  get duration(): number { return this.$f[3] as number; }
-  get price(): number { return this.$f[4] as number; }
-  get includeInPack(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get bpfCode(): string | undefined { return this.$f[6] as string | undefined; }
-  get alur(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get rncp(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get rs(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get external(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get prerequisiteMandates(): number | undefined { return this.$f[11] as number | undefined; }
-  get prerequisiteSeniority(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get companyIds(): readonly (number | undefined)[] | undefined { return this.$f[13] as readonly (number | undefined)[] | undefined; }
-  get prerequisiteTrainingIds(): readonly (number | undefined)[] | undefined { return this.$f[14] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingCreateInput> { return structSerializer(GAcademyTrainingCreateInput); }
-}
-
-export class GAcademyTrainingCreateInputBuilder extends SchemaBuilder<GAcademyTrainingCreateInput> {
-  get title(): string | undefined { return this.$get(0) as string | undefined; }
-  set title(value: string | undefined) { this.$set(0, value); }
-  get description(): string | undefined { return this.$get(1) as string | undefined; }
-  set description(value: string | undefined) { this.$set(1, value); }
-  get goals(): string | undefined { return this.$get(2) as string | undefined; }
-  set goals(value: string | undefined) { this.$set(2, value); }
-  get duration(): number | undefined { return this.$get(3) as number | undefined; }
-  set duration(value: number | undefined) { this.$set(3, value); }
-  get price(): number | undefined { return this.$get(4) as number | undefined; }
-  set price(value: number | undefined) { this.$set(4, value); }
-  get includeInPack(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set includeInPack(value: boolean | undefined) { this.$set(5, value); }
-  get bpfCode(): string | undefined { return this.$get(6) as string | undefined; }
-  set bpfCode(value: string | undefined) { this.$set(6, value); }
-  get alur(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set alur(value: boolean | undefined) { this.$set(7, value); }
-  get rncp(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set rncp(value: boolean | undefined) { this.$set(8, value); }
-  get rs(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set rs(value: boolean | undefined) { this.$set(9, value); }
-  get external(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set external(value: boolean | undefined) { this.$set(10, value); }
-  get prerequisiteMandates(): number | undefined { return this.$get(11) as number | undefined; }
-  set prerequisiteMandates(value: number | undefined) { this.$set(11, value); }
-  get prerequisiteSeniority(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set prerequisiteSeniority(value: boolean | undefined) { this.$set(12, value); }
-  get companyIds(): ListBuilder<number | undefined> { return this.$nested(13) as ListBuilder<number | undefined>; }
-  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(13, value); }
-  get prerequisiteTrainingIds(): ListBuilder<number | undefined> { return this.$nested(14) as ListBuilder<number | undefined>; }
-  set prerequisiteTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GAcademyTrainingCreateInput, GAcademyTrainingCreateInputBuilder, 'GAcademyTrainingCreateInput', 'title:String! description:String goals:String duration:Float! price:Float! includeInPack:Boolean bpfCode:String alur:Boolean rncp:Boolean rs:Boolean external:Boolean prerequisiteMandates:Int prerequisiteSeniority:Boolean companyIds:[Int] prerequisiteTrainingIds:[Int]');
-
-export class GAcademyTrainingUpdateInput extends SchemaRecord<GAcademyTrainingUpdateInputBuilder> {
-  get active(): boolean { return this.$f[0] as boolean; }
-  get title(): string { return this.$f[1] as string; }
-  get shortTitle(): string { return this.$f[2] as string; }
-  get description(): string | undefined { return this.$f[3] as string | undefined; }
-  get goals(): string | undefined { return this.$f[4] as string | undefined; }
-  get duration(): number { return this.$f[5] as number; }
-  get price(): number { return this.$f[6] as number; }
-  get includeInPack(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get bpfCode(): string | undefined { return this.$f[8] as string | undefined; }
-  get alur(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get rncp(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get rs(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get external(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get prerequisiteMandates(): number | undefined { return this.$f[13] as number | undefined; }
-  get prerequisiteSeniority(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get companyIds(): readonly (number | undefined)[] | undefined { return this.$f[15] as readonly (number | undefined)[] | undefined; }
-  get prerequisiteTrainingIds(): readonly (number | undefined)[] | undefined { return this.$f[16] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingUpdateInput> { return structSerializer(GAcademyTrainingUpdateInput); }
-}
-
-export class GAcademyTrainingUpdateInputBuilder extends SchemaBuilder<GAcademyTrainingUpdateInput> {
-  get active(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(0, value); }
-  get title(): string | undefined { return this.$get(1) as string | undefined; }
-  set title(value: string | undefined) { this.$set(1, value); }
-  get shortTitle(): string | undefined { return this.$get(2) as string | undefined; }
-  set shortTitle(value: string | undefined) { this.$set(2, value); }
-  get description(): string | undefined { return this.$get(3) as string | undefined; }
-  set description(value: string | undefined) { this.$set(3, value); }
-  get goals(): string | undefined { return this.$get(4) as string | undefined; }
-  set goals(value: string | undefined) { this.$set(4, value); }
-  get duration(): number | undefined { return this.$get(5) as number | undefined; }
-  set duration(value: number | undefined) { this.$set(5, value); }
-  get price(): number | undefined { return this.$get(6) as number | undefined; }
-  set price(value: number | undefined) { this.$set(6, value); }
-  get includeInPack(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set includeInPack(value: boolean | undefined) { this.$set(7, value); }
-  get bpfCode(): string | undefined { return this.$get(8) as string | undefined; }
-  set bpfCode(value: string | undefined) { this.$set(8, value); }
-  get alur(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set alur(value: boolean | undefined) { this.$set(9, value); }
-  get rncp(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set rncp(value: boolean | undefined) { this.$set(10, value); }
-  get rs(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set rs(value: boolean | undefined) { this.$set(11, value); }
-  get external(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set external(value: boolean | undefined) { this.$set(12, value); }
-  get prerequisiteMandates(): number | undefined { return this.$get(13) as number | undefined; }
-  set prerequisiteMandates(value: number | undefined) { this.$set(13, value); }
-  get prerequisiteSeniority(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set prerequisiteSeniority(value: boolean | undefined) { this.$set(14, value); }
-  get companyIds(): ListBuilder<number | undefined> { return this.$nested(15) as ListBuilder<number | undefined>; }
-  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(15, value); }
-  get prerequisiteTrainingIds(): ListBuilder<number | undefined> { return this.$nested(16) as ListBuilder<number | undefined>; }
-  set prerequisiteTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(16, value); }
-}
-
-defineStruct(GAcademyTrainingUpdateInput, GAcademyTrainingUpdateInputBuilder, 'GAcademyTrainingUpdateInput', 'active:Boolean! title:String! shortTitle:String! description:String goals:String duration:Float! price:Float! includeInPack:Boolean bpfCode:String alur:Boolean rncp:Boolean rs:Boolean external:Boolean prerequisiteMandates:Int prerequisiteSeniority:Boolean companyIds:[Int] prerequisiteTrainingIds:[Int]');
-
-export class GAcademyTrainingOrderByInput extends SchemaRecord<GAcademyTrainingOrderByInputBuilder> {
-  get field(): GAcademyTrainingOrderBy | undefined { return this.$f[0] as GAcademyTrainingOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingOrderByInput> { return structSerializer(GAcademyTrainingOrderByInput); }
-}
-
-export class GAcademyTrainingOrderByInputBuilder extends SchemaBuilder<GAcademyTrainingOrderByInput> {
-  get field(): GAcademyTrainingOrderBy | undefined { return this.$get(0) as GAcademyTrainingOrderBy | undefined; }
-  set field(value: GAcademyTrainingOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTrainingOrderByInput, GAcademyTrainingOrderByInputBuilder, 'GAcademyTrainingOrderByInput', 'field:GAcademyTrainingOrderBy sort:GSort');
-
-export class GAcademyTrainingOrderBy extends SchemaEnum {
-  static readonly id = new GAcademyTrainingOrderBy('id');
-  static readonly title = new GAcademyTrainingOrderBy('title');
-  static readonly duration = new GAcademyTrainingOrderBy('duration');
-  static readonly price = new GAcademyTrainingOrderBy('price');
-  static readonly createdAt = new GAcademyTrainingOrderBy('createdAt');
-  static readonly updatedAt = new GAcademyTrainingOrderBy('updatedAt');
-  static readonly values: readonly GAcademyTrainingOrderBy[] = defineEnum(GAcademyTrainingOrderBy, 'GAcademyTrainingOrderBy');
-  static get serializer(): PrimitiveSerializer<GAcademyTrainingOrderBy> { return enumSerializer(GAcademyTrainingOrderBy); }
-}
-
-export class GAcademyTagFilter extends SchemaRecord<GAcademyTagFilterBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get slug(): GStringFilter | undefined { return this.$f[1] as GStringFilter | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTagFilter> { return structSerializer(GAcademyTagFilter); }
-}
-
-export class GAcademyTagFilterBuilder extends SchemaBuilder<GAcademyTagFilter> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get slug(): GStringFilterBuilder { return this.$nested(1) as GStringFilterBuilder; }
-  set slug(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTagFilter, GAcademyTagFilterBuilder, 'GAcademyTagFilter', 'id:Int slug:GStringFilter');
-
-export class GAcademyTagIndexFilter extends SchemaRecord<GAcademyTagIndexFilterBuilder> {
-  get academyTrainingId(): number | undefined { return this.$f[0] as number | undefined; }
-  get id(): number | undefined { return this.$f[1] as number | undefined; }
-  get slug(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTagIndexFilter> { return structSerializer(GAcademyTagIndexFilter); }
-}
-
-export class GAcademyTagIndexFilterBuilder extends SchemaBuilder<GAcademyTagIndexFilter> {
-  get academyTrainingId(): number | undefined { return this.$get(0) as number | undefined; }
-  set academyTrainingId(value: number | undefined) { this.$set(0, value); }
-  get id(): number | undefined { return this.$get(1) as number | undefined; }
-  set id(value: number | undefined) { this.$set(1, value); }
-  get slug(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set slug(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GAcademyTagIndexFilter, GAcademyTagIndexFilterBuilder, 'GAcademyTagIndexFilter', 'academyTrainingId:Int id:Int slug:GStringFilter');
-
-export class GAcademySessionCreateInput extends SchemaRecord<GAcademySessionCreateInputBuilder> {
-  get academyTrainingId(): number { return this.$f[0] as number; }
-  get startingAt(): GDateTime { return this.$f[1] as GDateTime; }
-  get endingAt(): GDateTime { return this.$f[2] as GDateTime; }
-  get duration(): number { return this.$f[3] as number; }
-  get places(): number { return this.$f[4] as number; }
-  get minimumParticipants(): number { return this.$f[5] as number; }
-  get registrationDeadline(): number { return this.$f[6] as number; }
-  get notes(): string | undefined { return this.$f[7] as string | undefined; }
-  get format(): GAcademySessionFormat { return this.$f[8] as GAcademySessionFormat; }
-  get academyTrainingSiteId(): number | undefined { return this.$f[9] as number | undefined; }
-  get contactId(): number | undefined { return this.$f[10] as number | undefined; }
-  get connectionLink(): string | undefined { return this.$f[11] as string | undefined; }
-  static get serializer(): StructuredSerializer<GAcademySessionCreateInput> { return structSerializer(GAcademySessionCreateInput); }
-}
-
-export class GAcademySessionCreateInputBuilder extends SchemaBuilder<GAcademySessionCreateInput> {
-  get academyTrainingId(): number | undefined { return this.$get(0) as number | undefined; }
-  set academyTrainingId(value: number | undefined) { this.$set(0, value); }
-  get startingAt(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set startingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get endingAt(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set endingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get duration(): number | undefined { return this.$get(3) as number | undefined; }
-  set duration(value: number | undefined) { this.$set(3, value); }
-  get places(): number | undefined { return this.$get(4) as number | undefined; }
-  set places(value: number | undefined) { this.$set(4, value); }
-  get minimumParticipants(): number | undefined { return this.$get(5) as number | undefined; }
-  set minimumParticipants(value: number | undefined) { this.$set(5, value); }
-  get registrationDeadline(): number | undefined { return this.$get(6) as number | undefined; }
-  set registrationDeadline(value: number | undefined) { this.$set(6, value); }
-  get notes(): string | undefined { return this.$get(7) as string | undefined; }
-  set notes(value: string | undefined) { this.$set(7, value); }
-  get format(): GAcademySessionFormat | undefined { return this.$get(8) as GAcademySessionFormat | undefined; }
-  set format(value: GAcademySessionFormat | undefined) { this.$set(8, value); }
-  get academyTrainingSiteId(): number | undefined { return this.$get(9) as number | undefined; }
-  set academyTrainingSiteId(value: number | undefined) { this.$set(9, value); }
-  get contactId(): number | undefined { return this.$get(10) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(10, value); }
-  get connectionLink(): string | undefined { return this.$get(11) as string | undefined; }
-  set connectionLink(value: string | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GAcademySessionCreateInput, GAcademySessionCreateInputBuilder, 'GAcademySessionCreateInput', 'academyTrainingId:Int! startingAt:GDateTime! endingAt:GDateTime! duration:Int! places:Int! minimumParticipants:Int! registrationDeadline:Int! notes:String format:GAcademySessionFormat! academyTrainingSiteId:Int contactId:Int connectionLink:String');
-
-export class GAcademySessionUpdateInput extends SchemaRecord<GAcademySessionUpdateInputBuilder> {
-  get academyTrainingId(): number { return this.$f[0] as number; }
-  get startingAt(): GDateTime { return this.$f[1] as GDateTime; }
-  get endingAt(): GDateTime { return this.$f[2] as GDateTime; }
-  get price(): number { return this.$f[3] as number; }
-  get includeInPack(): boolean { return this.$f[4] as boolean; }
-  get alur(): boolean { return this.$f[5] as boolean; }
-  get places(): number { return this.$f[6] as number; }
-  get minimumParticipants(): number { return this.$f[7] as number; }
-  get registrationDeadline(): number { return this.$f[8] as number; }
-  get notes(): string | undefined { return this.$f[9] as string | undefined; }
-  static get serializer(): StructuredSerializer<GAcademySessionUpdateInput> { return structSerializer(GAcademySessionUpdateInput); }
-}
-
-export class GAcademySessionUpdateInputBuilder extends SchemaBuilder<GAcademySessionUpdateInput> {
-  get academyTrainingId(): number | undefined { return this.$get(0) as number | undefined; }
-  set academyTrainingId(value: number | undefined) { this.$set(0, value); }
-  get startingAt(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set startingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get endingAt(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set endingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get price(): number | undefined { return this.$get(3) as number | undefined; }
-  set price(value: number | undefined) { this.$set(3, value); }
-  get includeInPack(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set includeInPack(value: boolean | undefined) { this.$set(4, value); }
-  get alur(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set alur(value: boolean | undefined) { this.$set(5, value); }
-  get places(): number | undefined { return this.$get(6) as number | undefined; }
-  set places(value: number | undefined) { this.$set(6, value); }
-  get minimumParticipants(): number | undefined { return this.$get(7) as number | undefined; }
-  set minimumParticipants(value: number | undefined) { this.$set(7, value); }
-  get registrationDeadline(): number | undefined { return this.$get(8) as number | undefined; }
-  set registrationDeadline(value: number | undefined) { this.$set(8, value); }
-  get notes(): string | undefined { return this.$get(9) as string | undefined; }
-  set notes(value: string | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GAcademySessionUpdateInput, GAcademySessionUpdateInputBuilder, 'GAcademySessionUpdateInput', 'academyTrainingId:Int! startingAt:GDateTime! endingAt:GDateTime! price:Int! includeInPack:Boolean! alur:Boolean! places:Int! minimumParticipants:Int! registrationDeadline:Int! notes:String');
-
-export class GAcademySessionModuleInput extends SchemaRecord<GAcademySessionModuleInputBuilder> {
-  get academySessionId(): number { return this.$f[0] as number; }
-  get academyTrainingSiteId(): number | undefined { return this.$f[1] as number | undefined; }
-  get contactId(): number | undefined { return this.$f[2] as number | undefined; }
-  get format(): GAcademySessionFormat { return this.$f[3] as GAcademySessionFormat; }
-  get connectionLink(): string | undefined { return this.$f[4] as string | undefined; }
-  get startingAt(): GDateTime { return this.$f[5] as GDateTime; }
-  get endingAt(): GDateTime { return this.$f[6] as GDateTime; }
-  get duration(): number { return this.$f[7] as number; }
-  static get serializer(): StructuredSerializer<GAcademySessionModuleInput> { return structSerializer(GAcademySessionModuleInput); }
-}
-
-export class GAcademySessionModuleInputBuilder extends SchemaBuilder<GAcademySessionModuleInput> {
-  get academySessionId(): number | undefined { return this.$get(0) as number | undefined; }
-  set academySessionId(value: number | undefined) { this.$set(0, value); }
-  get academyTrainingSiteId(): number | undefined { return this.$get(1) as number | undefined; }
-  set academyTrainingSiteId(value: number | undefined) { this.$set(1, value); }
-  get contactId(): number | undefined { return this.$get(2) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(2, value); }
-  get format(): GAcademySessionFormat | undefined { return this.$get(3) as GAcademySessionFormat | undefined; }
-  set format(value: GAcademySessionFormat | undefined) { this.$set(3, value); }
-  get connectionLink(): string | undefined { return this.$get(4) as string | undefined; }
-  set connectionLink(value: string | undefined) { this.$set(4, value); }
-  get startingAt(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set startingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get endingAt(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set endingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get duration(): number | undefined { return this.$get(7) as number | undefined; }
-  set duration(value: number | undefined) { this.$set(7, value); }
-}
-
-defineStruct(GAcademySessionModuleInput, GAcademySessionModuleInputBuilder, 'GAcademySessionModuleInput', 'academySessionId:Int! academyTrainingSiteId:Int contactId:Int format:GAcademySessionFormat! connectionLink:String startingAt:GDateTime! endingAt:GDateTime! duration:Int!');
-
-export class GAcademySessionStatus extends SchemaEnum {
-  static readonly NON_PUBLISHED = new GAcademySessionStatus('NON_PUBLISHED');
-  static readonly PUBLISHED = new GAcademySessionStatus('PUBLISHED');
-  static readonly REGISTRATION_CLOSED = new GAcademySessionStatus('REGISTRATION_CLOSED');
-  static readonly ON_GOING = new GAcademySessionStatus('ON_GOING');
-  static readonly WAITING_VALIDATION = new GAcademySessionStatus('WAITING_VALIDATION');
-  static readonly PROCESSED = new GAcademySessionStatus('PROCESSED');
-  static readonly CLOSED = new GAcademySessionStatus('CLOSED');
-  static readonly CANCELED = new GAcademySessionStatus('CANCELED');
-  static readonly values: readonly GAcademySessionStatus[] = defineEnum(GAcademySessionStatus, 'GAcademySessionStatus');
-  static get serializer(): PrimitiveSerializer<GAcademySessionStatus> { return enumSerializer(GAcademySessionStatus); }
-}
-
-export class GAcademySessionFormat extends SchemaEnum {
-  static readonly ON_SITE = new GAcademySessionFormat('ON_SITE');
-  static readonly REMOTE = new GAcademySessionFormat('REMOTE');
-  static readonly MIXED = new GAcademySessionFormat('MIXED');
-  static readonly values: readonly GAcademySessionFormat[] = defineEnum(GAcademySessionFormat, 'GAcademySessionFormat');
-  static get serializer(): PrimitiveSerializer<GAcademySessionFormat> { return enumSerializer(GAcademySessionFormat); }
-}
-
-export class GAcademyTrainingIndexFilter extends SchemaRecord<GAcademyTrainingIndexFilterBuilder> {
-  get ids(): readonly (number | undefined)[] | undefined { return this.$f[0] as readonly (number | undefined)[] | undefined; }
-  get active(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get alur(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get trainerId(): number | undefined { return this.$f[3] as number | undefined; }
-  get sessionFilters(): GAcademySessionIndexFilter | undefined { return this.$f[4] as GAcademySessionIndexFilter | undefined; }
-  get tags(): readonly (GAcademyTagFilter | undefined)[] | undefined { return this.$f[5] as readonly (GAcademyTagFilter | undefined)[] | undefined; }
-  get companyId(): number | undefined { return this.$f[6] as number | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingIndexFilter> { return structSerializer(GAcademyTrainingIndexFilter); }
-}
-
-export class GAcademyTrainingIndexFilterBuilder extends SchemaBuilder<GAcademyTrainingIndexFilter> {
-  get ids(): ListBuilder<number | undefined> { return this.$nested(0) as ListBuilder<number | undefined>; }
-  set ids(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(0, value); }
-  get active(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(1, value); }
-  get alur(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set alur(value: boolean | undefined) { this.$set(2, value); }
-  get trainerId(): number | undefined { return this.$get(3) as number | undefined; }
-  set trainerId(value: number | undefined) { this.$set(3, value); }
-  get sessionFilters(): GAcademySessionIndexFilterBuilder { return this.$nested(4) as GAcademySessionIndexFilterBuilder; }
-  set sessionFilters(value: GAcademySessionIndexFilterBuilder | GAcademySessionIndexFilter | undefined) { this.$set(4, value); }
-  get tags(): ListBuilder<GAcademyTagFilter | undefined> { return this.$nested(5) as ListBuilder<GAcademyTagFilter | undefined>; }
-  set tags(value: ListBuilder<GAcademyTagFilter | undefined> | readonly (GAcademyTagFilter | undefined)[] | undefined) { this.$set(5, value); }
-  get companyId(): number | undefined { return this.$get(6) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GAcademyTrainingIndexFilter, GAcademyTrainingIndexFilterBuilder, 'GAcademyTrainingIndexFilter', 'ids:[Int] active:Boolean alur:Boolean trainerId:Int sessionFilters:GAcademySessionIndexFilter tags:[GAcademyTagFilter] companyId:Int');
-
-export class GAcademySessionIndexFilter extends SchemaRecord<GAcademySessionIndexFilterBuilder> {
-  get academyTrainingIds(): readonly (number | undefined)[] | undefined { return this.$f[0] as readonly (number | undefined)[] | undefined; }
-  get academyTrainingSiteIds(): readonly (number | undefined)[] | undefined { return this.$f[1] as readonly (number | undefined)[] | undefined; }
-  get statuses(): readonly (GAcademySessionStatus | undefined)[] | undefined { return this.$f[2] as readonly (GAcademySessionStatus | undefined)[] | undefined; }
-  get startingAt(): GDateFilter | undefined { return this.$f[3] as GDateFilter | undefined; }
-  get format(): GAcademySessionFormat | undefined { return this.$f[4] as GAcademySessionFormat | undefined; }
-  get participantId(): number | undefined { return this.$f[5] as number | undefined; }
-  get trainerId(): number | undefined { return this.$f[6] as number | undefined; }
-  get required(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get trainingFilters(): GAcademyTrainingIndexFilter | undefined { return this.$f[8] as GAcademyTrainingIndexFilter | undefined; }
-  static get serializer(): StructuredSerializer<GAcademySessionIndexFilter> { return structSerializer(GAcademySessionIndexFilter); }
-}
-
-export class GAcademySessionIndexFilterBuilder extends SchemaBuilder<GAcademySessionIndexFilter> {
-  get academyTrainingIds(): ListBuilder<number | undefined> { return this.$nested(0) as ListBuilder<number | undefined>; }
-  set academyTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(0, value); }
-  get academyTrainingSiteIds(): ListBuilder<number | undefined> { return this.$nested(1) as ListBuilder<number | undefined>; }
-  set academyTrainingSiteIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(1, value); }
-  get statuses(): ListBuilder<GAcademySessionStatus | undefined> { return this.$nested(2) as ListBuilder<GAcademySessionStatus | undefined>; }
-  set statuses(value: ListBuilder<GAcademySessionStatus | undefined> | readonly (GAcademySessionStatus | undefined)[] | undefined) { this.$set(2, value); }
-  get startingAt(): GDateFilterBuilder { return this.$nested(3) as GDateFilterBuilder; }
-  set startingAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(3, value); }
-  get format(): GAcademySessionFormat | undefined { return this.$get(4) as GAcademySessionFormat | undefined; }
-  set format(value: GAcademySessionFormat | undefined) { this.$set(4, value); }
-  get participantId(): number | undefined { return this.$get(5) as number | undefined; }
-  set participantId(value: number | undefined) { this.$set(5, value); }
-  get trainerId(): number | undefined { return this.$get(6) as number | undefined; }
-  set trainerId(value: number | undefined) { this.$set(6, value); }
-  get required(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set required(value: boolean | undefined) { this.$set(7, value); }
-  get trainingFilters(): GAcademyTrainingIndexFilterBuilder { return this.$nested(8) as GAcademyTrainingIndexFilterBuilder; }
-  set trainingFilters(value: GAcademyTrainingIndexFilterBuilder | GAcademyTrainingIndexFilter | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GAcademySessionIndexFilter, GAcademySessionIndexFilterBuilder, 'GAcademySessionIndexFilter', 'academyTrainingIds:[Int] academyTrainingSiteIds:[Int] statuses:[GAcademySessionStatus] startingAt:GDateFilter format:GAcademySessionFormat participantId:Int trainerId:Int required:Boolean trainingFilters:GAcademyTrainingIndexFilter');
-
-export class GAcademySessionOrderByInput extends SchemaRecord<GAcademySessionOrderByInputBuilder> {
-  get field(): GAcademySessionOrderBy | undefined { return this.$f[0] as GAcademySessionOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GAcademySessionOrderByInput> { return structSerializer(GAcademySessionOrderByInput); }
-}
-
-export class GAcademySessionOrderByInputBuilder extends SchemaBuilder<GAcademySessionOrderByInput> {
-  get field(): GAcademySessionOrderBy | undefined { return this.$get(0) as GAcademySessionOrderBy | undefined; }
-  set field(value: GAcademySessionOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademySessionOrderByInput, GAcademySessionOrderByInputBuilder, 'GAcademySessionOrderByInput', 'field:GAcademySessionOrderBy sort:GSort');
-
-export class GAcademySessionOrderBy extends SchemaEnum {
-  static readonly id = new GAcademySessionOrderBy('id');
-  static readonly title = new GAcademySessionOrderBy('title');
-  static readonly startingAt = new GAcademySessionOrderBy('startingAt');
-  static readonly createdAt = new GAcademySessionOrderBy('createdAt');
-  static readonly updatedAt = new GAcademySessionOrderBy('updatedAt');
-  static readonly values: readonly GAcademySessionOrderBy[] = defineEnum(GAcademySessionOrderBy, 'GAcademySessionOrderBy');
-  static get serializer(): PrimitiveSerializer<GAcademySessionOrderBy> { return enumSerializer(GAcademySessionOrderBy); }
-}
-
-export class GOverlapSessionFilter extends SchemaRecord<GOverlapSessionFilterBuilder> {
-  get startingAt(): GDateTime | undefined { return this.$f[0] as GDateTime | undefined; }
-  get endingAt(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GOverlapSessionFilter> { return structSerializer(GOverlapSessionFilter); }
-}
-
-export class GOverlapSessionFilterBuilder extends SchemaBuilder<GOverlapSessionFilter> {
-  get startingAt(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set startingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get endingAt(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set endingAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GOverlapSessionFilter, GOverlapSessionFilterBuilder, 'GOverlapSessionFilter', 'startingAt:GDateTime endingAt:GDateTime');
-
-export class GAcademyTrainerCreateInput extends SchemaRecord<GAcademyTrainerCreateInputBuilder> {
-  get email(): string { return this.$f[0] as string; }
-  get name(): string { return this.$f[1] as string; }
-  get firstname(): string { return this.$f[2] as string; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get address(): string | undefined { return this.$f[4] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[5] as string | undefined; }
-  get city(): string | undefined { return this.$f[6] as string | undefined; }
-  get siret(): string | undefined { return this.$f[7] as string | undefined; }
-  get activityCode(): string | undefined { return this.$f[8] as string | undefined; }
-  get trainingIds(): readonly (number | undefined)[] { return this.$f[9] as readonly (number | undefined)[]; }
-  static get serializer(): StructuredSerializer<GAcademyTrainerCreateInput> { return structSerializer(GAcademyTrainerCreateInput); }
-}
-
-export class GAcademyTrainerCreateInputBuilder extends SchemaBuilder<GAcademyTrainerCreateInput> {
-  get email(): string | undefined { return this.$get(0) as string | undefined; }
-  set email(value: string | undefined) { this.$set(0, value); }
-  get name(): string | undefined { return this.$get(1) as string | undefined; }
-  set name(value: string | undefined) { this.$set(1, value); }
-  get firstname(): string | undefined { return this.$get(2) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get address(): string | undefined { return this.$get(4) as string | undefined; }
-  set address(value: string | undefined) { this.$set(4, value); }
-  get zipcode(): string | undefined { return this.$get(5) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(5, value); }
-  get city(): string | undefined { return this.$get(6) as string | undefined; }
-  set city(value: string | undefined) { this.$set(6, value); }
-  get siret(): string | undefined { return this.$get(7) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(7, value); }
-  get activityCode(): string | undefined { return this.$get(8) as string | undefined; }
-  set activityCode(value: string | undefined) { this.$set(8, value); }
-  get trainingIds(): ListBuilder<number | undefined> { return this.$nested(9) as ListBuilder<number | undefined>; }
-  set trainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GAcademyTrainerCreateInput, GAcademyTrainerCreateInputBuilder, 'GAcademyTrainerCreateInput', 'email:String! name:String! firstname:String! phone:String address:String zipcode:String city:String siret:String activityCode:String trainingIds:[Int]!');
-
-export class GAcademyTrainerUpdateInput extends SchemaRecord<GAcademyTrainerUpdateInputBuilder> {
-  get email(): string | undefined { return this.$f[0] as string | undefined; }
-  get active(): boolean { return this.$f[1] as boolean; }
-  get name(): string { return this.$f[2] as string; }
-  get firstname(): string { return this.$f[3] as string; }
-  get phone(): string | undefined { return this.$f[4] as string | undefined; }
-  get address(): string | undefined { return this.$f[5] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[6] as string | undefined; }
-  get city(): string | undefined { return this.$f[7] as string | undefined; }
-  get siret(): string | undefined { return this.$f[8] as string | undefined; }
-  get activityCode(): string | undefined { return this.$f[9] as string | undefined; }
-  get userId(): number | undefined { return this.$f[10] as number | undefined; }
-  get contactInfoId(): number { return this.$f[11] as number; }
-  get trainingIds(): readonly (number | undefined)[] { return this.$f[12] as readonly (number | undefined)[]; }
-  static get serializer(): StructuredSerializer<GAcademyTrainerUpdateInput> { return structSerializer(GAcademyTrainerUpdateInput); }
-}
-
-export class GAcademyTrainerUpdateInputBuilder extends SchemaBuilder<GAcademyTrainerUpdateInput> {
-  get email(): string | undefined { return this.$get(0) as string | undefined; }
-  set email(value: string | undefined) { this.$set(0, value); }
-  get active(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(1, value); }
-  get name(): string | undefined { return this.$get(2) as string | undefined; }
-  set name(value: string | undefined) { this.$set(2, value); }
-  get firstname(): string | undefined { return this.$get(3) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(3, value); }
-  get phone(): string | undefined { return this.$get(4) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(4, value); }
-  get address(): string | undefined { return this.$get(5) as string | undefined; }
-  set address(value: string | undefined) { this.$set(5, value); }
-  get zipcode(): string | undefined { return this.$get(6) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(6, value); }
-  get city(): string | undefined { return this.$get(7) as string | undefined; }
-  set city(value: string | undefined) { this.$set(7, value); }
-  get siret(): string | undefined { return this.$get(8) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(8, value); }
-  get activityCode(): string | undefined { return this.$get(9) as string | undefined; }
-  set activityCode(value: string | undefined) { this.$set(9, value); }
-  get userId(): number | undefined { return this.$get(10) as number | undefined; }
-  set userId(value: number | undefined) { this.$set(10, value); }
-  get contactInfoId(): number | undefined { return this.$get(11) as number | undefined; }
-  set contactInfoId(value: number | undefined) { this.$set(11, value); }
-  get trainingIds(): ListBuilder<number | undefined> { return this.$nested(12) as ListBuilder<number | undefined>; }
-  set trainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GAcademyTrainerUpdateInput, GAcademyTrainerUpdateInputBuilder, 'GAcademyTrainerUpdateInput', 'email:String active:Boolean! name:String! firstname:String! phone:String address:String zipcode:String city:String siret:String activityCode:String userId:Int contactInfoId:Int! trainingIds:[Int]!');
-
-export class GAcademyTrainerIndexFilter extends SchemaRecord<GAcademyTrainerIndexFilterBuilder> {
-  get academyTrainingId(): number | undefined { return this.$f[0] as number | undefined; }
-  get academySessionId(): number | undefined { return this.$f[1] as number | undefined; }
-  get email(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get active(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get fromCreate(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainerIndexFilter> { return structSerializer(GAcademyTrainerIndexFilter); }
-}
-
-export class GAcademyTrainerIndexFilterBuilder extends SchemaBuilder<GAcademyTrainerIndexFilter> {
-  get academyTrainingId(): number | undefined { return this.$get(0) as number | undefined; }
-  set academyTrainingId(value: number | undefined) { this.$set(0, value); }
-  get academySessionId(): number | undefined { return this.$get(1) as number | undefined; }
-  set academySessionId(value: number | undefined) { this.$set(1, value); }
-  get email(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set email(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get active(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(3, value); }
-  get fromCreate(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set fromCreate(value: boolean | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GAcademyTrainerIndexFilter, GAcademyTrainerIndexFilterBuilder, 'GAcademyTrainerIndexFilter', 'academyTrainingId:Int academySessionId:Int email:GStringFilter active:Boolean fromCreate:Boolean');
-
-export class GAcademyTrainerOrderByInput extends SchemaRecord<GAcademyTrainerOrderByInputBuilder> {
-  get field(): GAcademyTrainerOrderBy | undefined { return this.$f[0] as GAcademyTrainerOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainerOrderByInput> { return structSerializer(GAcademyTrainerOrderByInput); }
-}
-
-export class GAcademyTrainerOrderByInputBuilder extends SchemaBuilder<GAcademyTrainerOrderByInput> {
-  get field(): GAcademyTrainerOrderBy | undefined { return this.$get(0) as GAcademyTrainerOrderBy | undefined; }
-  set field(value: GAcademyTrainerOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTrainerOrderByInput, GAcademyTrainerOrderByInputBuilder, 'GAcademyTrainerOrderByInput', 'field:GAcademyTrainerOrderBy sort:GSort');
-
-export class GAcademyTrainerOrderBy extends SchemaEnum {
-  static readonly id = new GAcademyTrainerOrderBy('id');
-  static readonly createdAt = new GAcademyTrainerOrderBy('createdAt');
-  static readonly updatedAt = new GAcademyTrainerOrderBy('updatedAt');
-  static readonly values: readonly GAcademyTrainerOrderBy[] = defineEnum(GAcademyTrainerOrderBy, 'GAcademyTrainerOrderBy');
-  static get serializer(): PrimitiveSerializer<GAcademyTrainerOrderBy> { return enumSerializer(GAcademyTrainerOrderBy); }
-}
-
-export class GAcademyTrainingSiteCreateInput extends SchemaRecord<GAcademyTrainingSiteCreateInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get address(): string { return this.$f[1] as string; }
-  get zipCode(): string { return this.$f[2] as string; }
-  get city(): string { return this.$f[3] as string; }
-  get department(): string | undefined { return this.$f[4] as string | undefined; }
-  get state(): string | undefined { return this.$f[5] as string | undefined; }
-  get latitude(): number | undefined { return this.$f[6] as number | undefined; }
-  get longitude(): number | undefined { return this.$f[7] as number | undefined; }
-  get places(): number { return this.$f[8] as number; }
-  get contact(): string | undefined { return this.$f[9] as string | undefined; }
-  get email(): string | undefined { return this.$f[10] as string | undefined; }
-  get phone(): string | undefined { return this.$f[11] as string | undefined; }
-  get notes(): string | undefined { return this.$f[12] as string | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingSiteCreateInput> { return structSerializer(GAcademyTrainingSiteCreateInput); }
-}
-
-export class GAcademyTrainingSiteCreateInputBuilder extends SchemaBuilder<GAcademyTrainingSiteCreateInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get address(): string | undefined { return this.$get(1) as string | undefined; }
-  set address(value: string | undefined) { this.$set(1, value); }
-  get zipCode(): string | undefined { return this.$get(2) as string | undefined; }
-  set zipCode(value: string | undefined) { this.$set(2, value); }
-  get city(): string | undefined { return this.$get(3) as string | undefined; }
-  set city(value: string | undefined) { this.$set(3, value); }
-  get department(): string | undefined { return this.$get(4) as string | undefined; }
-  set department(value: string | undefined) { this.$set(4, value); }
-  get state(): string | undefined { return this.$get(5) as string | undefined; }
-  set state(value: string | undefined) { this.$set(5, value); }
-  get latitude(): number | undefined { return this.$get(6) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(6, value); }
-  get longitude(): number | undefined { return this.$get(7) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(7, value); }
-  get places(): number | undefined { return this.$get(8) as number | undefined; }
-  set places(value: number | undefined) { this.$set(8, value); }
-  get contact(): string | undefined { return this.$get(9) as string | undefined; }
-  set contact(value: string | undefined) { this.$set(9, value); }
-  get email(): string | undefined { return this.$get(10) as string | undefined; }
-  set email(value: string | undefined) { this.$set(10, value); }
-  get phone(): string | undefined { return this.$get(11) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(11, value); }
-  get notes(): string | undefined { return this.$get(12) as string | undefined; }
-  set notes(value: string | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GAcademyTrainingSiteCreateInput, GAcademyTrainingSiteCreateInputBuilder, 'GAcademyTrainingSiteCreateInput', 'name:String! address:String! zipCode:String! city:String! department:String state:String latitude:Float longitude:Float places:Int! contact:String email:String phone:String notes:String');
-
-export class GAcademyTrainingSiteUpdateInput extends SchemaRecord<GAcademyTrainingSiteUpdateInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get address(): string { return this.$f[1] as string; }
-  get zipCode(): string { return this.$f[2] as string; }
-  get city(): string { return this.$f[3] as string; }
-  get department(): string | undefined { return this.$f[4] as string | undefined; }
-  get state(): string | undefined { return this.$f[5] as string | undefined; }
-  get latitude(): number | undefined { return this.$f[6] as number | undefined; }
-  get longitude(): number | undefined { return this.$f[7] as number | undefined; }
-  get places(): number { return this.$f[8] as number; }
-  get contact(): string | undefined { return this.$f[9] as string | undefined; }
-  get email(): string | undefined { return this.$f[10] as string | undefined; }
-  get phone(): string | undefined { return this.$f[11] as string | undefined; }
-  get notes(): string | undefined { return this.$f[12] as string | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingSiteUpdateInput> { return structSerializer(GAcademyTrainingSiteUpdateInput); }
-}
-
-export class GAcademyTrainingSiteUpdateInputBuilder extends SchemaBuilder<GAcademyTrainingSiteUpdateInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get address(): string | undefined { return this.$get(1) as string | undefined; }
-  set address(value: string | undefined) { this.$set(1, value); }
-  get zipCode(): string | undefined { return this.$get(2) as string | undefined; }
-  set zipCode(value: string | undefined) { this.$set(2, value); }
-  get city(): string | undefined { return this.$get(3) as string | undefined; }
-  set city(value: string | undefined) { this.$set(3, value); }
-  get department(): string | undefined { return this.$get(4) as string | undefined; }
-  set department(value: string | undefined) { this.$set(4, value); }
-  get state(): string | undefined { return this.$get(5) as string | undefined; }
-  set state(value: string | undefined) { this.$set(5, value); }
-  get latitude(): number | undefined { return this.$get(6) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(6, value); }
-  get longitude(): number | undefined { return this.$get(7) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(7, value); }
-  get places(): number | undefined { return this.$get(8) as number | undefined; }
-  set places(value: number | undefined) { this.$set(8, value); }
-  get contact(): string | undefined { return this.$get(9) as string | undefined; }
-  set contact(value: string | undefined) { this.$set(9, value); }
-  get email(): string | undefined { return this.$get(10) as string | undefined; }
-  set email(value: string | undefined) { this.$set(10, value); }
-  get phone(): string | undefined { return this.$get(11) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(11, value); }
-  get notes(): string | undefined { return this.$get(12) as string | undefined; }
-  set notes(value: string | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GAcademyTrainingSiteUpdateInput, GAcademyTrainingSiteUpdateInputBuilder, 'GAcademyTrainingSiteUpdateInput', 'name:String! address:String! zipCode:String! city:String! department:String state:String latitude:Float longitude:Float places:Int! contact:String email:String phone:String notes:String');
-
-export class GAcademyTrainingSiteIndexFilter extends SchemaRecord<GAcademyTrainingSiteIndexFilterBuilder> {
-  get city(): GStringFilter | undefined { return this.$f[0] as GStringFilter | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingSiteIndexFilter> { return structSerializer(GAcademyTrainingSiteIndexFilter); }
-}
-
-export class GAcademyTrainingSiteIndexFilterBuilder extends SchemaBuilder<GAcademyTrainingSiteIndexFilter> {
-  get city(): GStringFilterBuilder { return this.$nested(0) as GStringFilterBuilder; }
-  set city(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(0, value); }
-}
-
-defineStruct(GAcademyTrainingSiteIndexFilter, GAcademyTrainingSiteIndexFilterBuilder, 'GAcademyTrainingSiteIndexFilter', 'city:GStringFilter');
-
-export class GAcademyTrainingSiteOrderByInput extends SchemaRecord<GAcademyTrainingSiteOrderByInputBuilder> {
-  get field(): GAcademyTrainingSiteOrderBy | undefined { return this.$f[0] as GAcademyTrainingSiteOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingSiteOrderByInput> { return structSerializer(GAcademyTrainingSiteOrderByInput); }
-}
-
-export class GAcademyTrainingSiteOrderByInputBuilder extends SchemaBuilder<GAcademyTrainingSiteOrderByInput> {
-  get field(): GAcademyTrainingSiteOrderBy | undefined { return this.$get(0) as GAcademyTrainingSiteOrderBy | undefined; }
-  set field(value: GAcademyTrainingSiteOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTrainingSiteOrderByInput, GAcademyTrainingSiteOrderByInputBuilder, 'GAcademyTrainingSiteOrderByInput', 'field:GAcademyTrainingSiteOrderBy sort:GSort');
-
-export class GAcademyTrainingSiteOrderBy extends SchemaEnum {
-  static readonly id = new GAcademyTrainingSiteOrderBy('id');
-  static readonly Gname = new GAcademyTrainingSiteOrderBy('Gname');
-  static readonly places = new GAcademyTrainingSiteOrderBy('places');
-  static readonly createdAt = new GAcademyTrainingSiteOrderBy('createdAt');
-  static readonly updatedAt = new GAcademyTrainingSiteOrderBy('updatedAt');
-  static readonly values: readonly GAcademyTrainingSiteOrderBy[] = defineEnum(GAcademyTrainingSiteOrderBy, 'GAcademyTrainingSiteOrderBy', { Gname: 'name' });
-  static get serializer(): PrimitiveSerializer<GAcademyTrainingSiteOrderBy> { return enumSerializer(GAcademyTrainingSiteOrderBy); }
-}
-
-export class GAcademyParticipantUpdateInput extends SchemaRecord<GAcademyParticipantUpdateInputBuilder> {
-  get paymentStatus(): GPaymentStatusType | undefined { return this.$f[0] as GPaymentStatusType | undefined; }
-  get positioningQuestionnaire(): GAcademyQuestionnaire | undefined { return this.$f[1] as GAcademyQuestionnaire | undefined; }
-  get satisfactionQuestionnaire(): GAcademyQuestionnaire | undefined { return this.$f[2] as GAcademyQuestionnaire | undefined; }
-  get questionnaireAttempt1(): GAcademyQuestionnaire | undefined { return this.$f[3] as GAcademyQuestionnaire | undefined; }
-  get questionnaireAttempt2(): GAcademyQuestionnaire | undefined { return this.$f[4] as GAcademyQuestionnaire | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyParticipantUpdateInput> { return structSerializer(GAcademyParticipantUpdateInput); }
-}
-
-export class GAcademyParticipantUpdateInputBuilder extends SchemaBuilder<GAcademyParticipantUpdateInput> {
-  get paymentStatus(): GPaymentStatusType | undefined { return this.$get(0) as GPaymentStatusType | undefined; }
-  set paymentStatus(value: GPaymentStatusType | undefined) { this.$set(0, value); }
-  get positioningQuestionnaire(): GAcademyQuestionnaireBuilder { return this.$nested(1) as GAcademyQuestionnaireBuilder; }
-  set positioningQuestionnaire(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined) { this.$set(1, value); }
-  get satisfactionQuestionnaire(): GAcademyQuestionnaireBuilder { return this.$nested(2) as GAcademyQuestionnaireBuilder; }
-  set satisfactionQuestionnaire(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined) { this.$set(2, value); }
-  get questionnaireAttempt1(): GAcademyQuestionnaireBuilder { return this.$nested(3) as GAcademyQuestionnaireBuilder; }
-  set questionnaireAttempt1(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined) { this.$set(3, value); }
-  get questionnaireAttempt2(): GAcademyQuestionnaireBuilder { return this.$nested(4) as GAcademyQuestionnaireBuilder; }
-  set questionnaireAttempt2(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GAcademyParticipantUpdateInput, GAcademyParticipantUpdateInputBuilder, 'GAcademyParticipantUpdateInput', 'paymentStatus:GPaymentStatusType positioningQuestionnaire:GAcademyQuestionnaire satisfactionQuestionnaire:GAcademyQuestionnaire questionnaireAttempt1:GAcademyQuestionnaire questionnaireAttempt2:GAcademyQuestionnaire');
-
-export class GAcademyParticipantWaitingListStatus extends SchemaEnum {
-  static readonly WAITING_FOR_PLACE = new GAcademyParticipantWaitingListStatus('WAITING_FOR_PLACE');
-  static readonly CANCELED_BY_AGENT = new GAcademyParticipantWaitingListStatus('CANCELED_BY_AGENT');
-  static readonly CANCELED_BY_ADMIN = new GAcademyParticipantWaitingListStatus('CANCELED_BY_ADMIN');
-  static readonly REGISTERED = new GAcademyParticipantWaitingListStatus('REGISTERED');
-  static readonly values: readonly GAcademyParticipantWaitingListStatus[] = defineEnum(GAcademyParticipantWaitingListStatus, 'GAcademyParticipantWaitingListStatus');
-  static get serializer(): PrimitiveSerializer<GAcademyParticipantWaitingListStatus> { return enumSerializer(GAcademyParticipantWaitingListStatus); }
-}
-
-export class GPaymentStatusType extends SchemaEnum {
-  static readonly FREE = new GPaymentStatusType('FREE');
-  static readonly PENDING = new GPaymentStatusType('PENDING');
-  static readonly PAYED = new GPaymentStatusType('PAYED');
-  static readonly values: readonly GPaymentStatusType[] = defineEnum(GPaymentStatusType, 'GPaymentStatusType');
-  static get serializer(): PrimitiveSerializer<GPaymentStatusType> { return enumSerializer(GPaymentStatusType); }
-}
-
-export class GParticipantQuestionnaireCode extends SchemaEnum {
-  static readonly ATTEMPT_1 = new GParticipantQuestionnaireCode('ATTEMPT_1');
-  static readonly ATTEMPT_2 = new GParticipantQuestionnaireCode('ATTEMPT_2');
-  static readonly POSITIONING = new GParticipantQuestionnaireCode('POSITIONING');
-  static readonly SATISFACTION = new GParticipantQuestionnaireCode('SATISFACTION');
-  static readonly values: readonly GParticipantQuestionnaireCode[] = defineEnum(GParticipantQuestionnaireCode, 'GParticipantQuestionnaireCode');
-  static get serializer(): PrimitiveSerializer<GParticipantQuestionnaireCode> { return enumSerializer(GParticipantQuestionnaireCode); }
-}
-
-export class GParticipantQuestionnaireStatus extends SchemaEnum {
-  static readonly NOT_STARTED = new GParticipantQuestionnaireStatus('NOT_STARTED');
-  static readonly ON_GOING = new GParticipantQuestionnaireStatus('ON_GOING');
-  static readonly SUCCESSFUL = new GParticipantQuestionnaireStatus('SUCCESSFUL');
-  static readonly FAILED = new GParticipantQuestionnaireStatus('FAILED');
-  static readonly UNKNOWN = new GParticipantQuestionnaireStatus('UNKNOWN');
-  static readonly values: readonly GParticipantQuestionnaireStatus[] = defineEnum(GParticipantQuestionnaireStatus, 'GParticipantQuestionnaireStatus');
-  static get serializer(): PrimitiveSerializer<GParticipantQuestionnaireStatus> { return enumSerializer(GParticipantQuestionnaireStatus); }
-}
-
-export class GAcademyQuestionnaire extends SchemaRecord<GAcademyQuestionnaireBuilder> {
-  get code(): string | undefined { return this.$f[0] as string | undefined; }
-  get status(): string | undefined { return this.$f[1] as string | undefined; }
-  get startedAt(): string | undefined { return this.$f[2] as string | undefined; }
-  get endedAt(): string | undefined { return this.$f[3] as string | undefined; }
-  get endingAt(): string | undefined { return this.$f[4] as string | undefined; }
-  get successful(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get questions(): readonly (GAcademyQuestionnaireQuestion | undefined)[] | undefined { return this.$f[6] as readonly (GAcademyQuestionnaireQuestion | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyQuestionnaire> { return structSerializer(GAcademyQuestionnaire); }
-}
-
-export class GAcademyQuestionnaireBuilder extends SchemaBuilder<GAcademyQuestionnaire> {
-  get code(): string | undefined { return this.$get(0) as string | undefined; }
-  set code(value: string | undefined) { this.$set(0, value); }
-  get status(): string | undefined { return this.$get(1) as string | undefined; }
-  set status(value: string | undefined) { this.$set(1, value); }
-  get startedAt(): string | undefined { return this.$get(2) as string | undefined; }
-  set startedAt(value: string | undefined) { this.$set(2, value); }
-  get endedAt(): string | undefined { return this.$get(3) as string | undefined; }
-  set endedAt(value: string | undefined) { this.$set(3, value); }
-  get endingAt(): string | undefined { return this.$get(4) as string | undefined; }
-  set endingAt(value: string | undefined) { this.$set(4, value); }
-  get successful(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set successful(value: boolean | undefined) { this.$set(5, value); }
-  get questions(): ListBuilder<GAcademyQuestionnaireQuestion | undefined> { return this.$nested(6) as ListBuilder<GAcademyQuestionnaireQuestion | undefined>; }
-  set questions(value: ListBuilder<GAcademyQuestionnaireQuestion | undefined> | readonly (GAcademyQuestionnaireQuestion | undefined)[] | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GAcademyQuestionnaire, GAcademyQuestionnaireBuilder, 'GAcademyQuestionnaire', 'code:String status:String startedAt:String endedAt:String endingAt:String successful:Boolean questions:[GAcademyQuestionnaireQuestion]');
-
-export class GAcademyQuestionnaireQuestion extends SchemaRecord<GAcademyQuestionnaireQuestionBuilder> {
-  get id(): string | undefined { return this.$f[0] as string | undefined; }
-  get questionType(): string | undefined { return this.$f[1] as string | undefined; }
-  get label(): string | undefined { return this.$f[2] as string | undefined; }
-  get answers(): readonly (GAcademyQuestionnaireAnswer | undefined)[] | undefined { return this.$f[3] as readonly (GAcademyQuestionnaireAnswer | undefined)[] | undefined; }
-  get response(): readonly (string | undefined)[] | undefined { return this.$f[4] as readonly (string | undefined)[] | undefined; }
-  get correction(): readonly (string | undefined)[] | undefined { return this.$f[5] as readonly (string | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyQuestionnaireQuestion> { return structSerializer(GAcademyQuestionnaireQuestion); }
-}
-
-export class GAcademyQuestionnaireQuestionBuilder extends SchemaBuilder<GAcademyQuestionnaireQuestion> {
-  get id(): string | undefined { return this.$get(0) as string | undefined; }
-  set id(value: string | undefined) { this.$set(0, value); }
-  get questionType(): string | undefined { return this.$get(1) as string | undefined; }
-  set questionType(value: string | undefined) { this.$set(1, value); }
-  get label(): string | undefined { return this.$get(2) as string | undefined; }
-  set label(value: string | undefined) { this.$set(2, value); }
-  get answers(): ListBuilder<GAcademyQuestionnaireAnswer | undefined> { return this.$nested(3) as ListBuilder<GAcademyQuestionnaireAnswer | undefined>; }
-  set answers(value: ListBuilder<GAcademyQuestionnaireAnswer | undefined> | readonly (GAcademyQuestionnaireAnswer | undefined)[] | undefined) { this.$set(3, value); }
-  get response(): ListBuilder<string | undefined> { return this.$nested(4) as ListBuilder<string | undefined>; }
-  set response(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(4, value); }
-  get correction(): ListBuilder<string | undefined> { return this.$nested(5) as ListBuilder<string | undefined>; }
-  set correction(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GAcademyQuestionnaireQuestion, GAcademyQuestionnaireQuestionBuilder, 'GAcademyQuestionnaireQuestion', 'id:String questionType:String label:String answers:[GAcademyQuestionnaireAnswer] response:[String] correction:[String]');
-
-export class GAcademyQuestionnaireAnswer extends SchemaRecord<GAcademyQuestionnaireAnswerBuilder> {
-  get id(): string | undefined { return this.$f[0] as string | undefined; }
-  get label(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyQuestionnaireAnswer> { return structSerializer(GAcademyQuestionnaireAnswer); }
-}
-
-export class GAcademyQuestionnaireAnswerBuilder extends SchemaBuilder<GAcademyQuestionnaireAnswer> {
-  get id(): string | undefined { return this.$get(0) as string | undefined; }
-  set id(value: string | undefined) { this.$set(0, value); }
-  get label(): string | undefined { return this.$get(1) as string | undefined; }
-  set label(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyQuestionnaireAnswer, GAcademyQuestionnaireAnswerBuilder, 'GAcademyQuestionnaireAnswer', 'id:String label:String');
-
-export class GAcademyTrainingQuestionnaireInput extends SchemaRecord<GAcademyTrainingQuestionnaireInputBuilder> {
-  get updateType(): GQuestionnaireUpdateType | undefined { return this.$f[0] as GQuestionnaireUpdateType | undefined; }
-  get questionSet(): readonly GAcademyTrainingQuestionnaireQuestionInput[] { return this.$f[1] as readonly GAcademyTrainingQuestionnaireQuestionInput[]; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingQuestionnaireInput> { return structSerializer(GAcademyTrainingQuestionnaireInput); }
-}
-
-export class GAcademyTrainingQuestionnaireInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireInput> {
-  get updateType(): GQuestionnaireUpdateType | undefined { return this.$get(0) as GQuestionnaireUpdateType | undefined; }
-  set updateType(value: GQuestionnaireUpdateType | undefined) { this.$set(0, value); }
-  get questionSet(): ListBuilder<GAcademyTrainingQuestionnaireQuestionInput> { return this.$nested(1) as ListBuilder<GAcademyTrainingQuestionnaireQuestionInput>; }
-  set questionSet(value: ListBuilder<GAcademyTrainingQuestionnaireQuestionInput> | readonly GAcademyTrainingQuestionnaireQuestionInput[] | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTrainingQuestionnaireInput, GAcademyTrainingQuestionnaireInputBuilder, 'GAcademyTrainingQuestionnaireInput', 'updateType:GQuestionnaireUpdateType questionSet:[GAcademyTrainingQuestionnaireQuestionInput!]!');
-
-export class GAcademyTrainingQuestionnaireQuestionInput extends SchemaRecord<GAcademyTrainingQuestionnaireQuestionInputBuilder> {
-  get id(): string { return this.$f[0] as string; }
-  get questionType(): GQuestionType | undefined { return this.$f[1] as GQuestionType | undefined; }
-  get label(): string { return this.$f[2] as string; }
-  get active(): boolean { return this.$f[3] as boolean; }
-  get answers(): readonly GAcademyTrainingQuestionnaireAnswerInput[] { return this.$f[4] as readonly GAcademyTrainingQuestionnaireAnswerInput[]; }
-  get correction(): readonly string[] | undefined { return this.$f[5] as readonly string[] | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingQuestionnaireQuestionInput> { return structSerializer(GAcademyTrainingQuestionnaireQuestionInput); }
-}
-
-export class GAcademyTrainingQuestionnaireQuestionInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireQuestionInput> {
-  get id(): string | undefined { return this.$get(0) as string | undefined; }
-  set id(value: string | undefined) { this.$set(0, value); }
-  get questionType(): GQuestionType | undefined { return this.$get(1) as GQuestionType | undefined; }
-  set questionType(value: GQuestionType | undefined) { this.$set(1, value); }
-  get label(): string | undefined { return this.$get(2) as string | undefined; }
-  set label(value: string | undefined) { this.$set(2, value); }
-  get active(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(3, value); }
-  get answers(): ListBuilder<GAcademyTrainingQuestionnaireAnswerInput> { return this.$nested(4) as ListBuilder<GAcademyTrainingQuestionnaireAnswerInput>; }
-  set answers(value: ListBuilder<GAcademyTrainingQuestionnaireAnswerInput> | readonly GAcademyTrainingQuestionnaireAnswerInput[] | undefined) { this.$set(4, value); }
-  get correction(): ListBuilder<string> { return this.$nested(5) as ListBuilder<string>; }
-  set correction(value: ListBuilder<string> | readonly string[] | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GAcademyTrainingQuestionnaireQuestionInput, GAcademyTrainingQuestionnaireQuestionInputBuilder, 'GAcademyTrainingQuestionnaireQuestionInput', 'id:String! questionType:GQuestionType label:String! active:Boolean! answers:[GAcademyTrainingQuestionnaireAnswerInput!]! correction:[String!]');
-
-export class GAcademyTrainingQuestionnaireAnswerInput extends SchemaRecord<GAcademyTrainingQuestionnaireAnswerInputBuilder> {
-  get id(): string { return this.$f[0] as string; }
-  get label(): string { return this.$f[1] as string; }
-  static get serializer(): StructuredSerializer<GAcademyTrainingQuestionnaireAnswerInput> { return structSerializer(GAcademyTrainingQuestionnaireAnswerInput); }
-}
-
-export class GAcademyTrainingQuestionnaireAnswerInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireAnswerInput> {
-  get id(): string | undefined { return this.$get(0) as string | undefined; }
-  set id(value: string | undefined) { this.$set(0, value); }
-  get label(): string | undefined { return this.$get(1) as string | undefined; }
-  set label(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAcademyTrainingQuestionnaireAnswerInput, GAcademyTrainingQuestionnaireAnswerInputBuilder, 'GAcademyTrainingQuestionnaireAnswerInput', 'id:String! label:String!');
-
-export class GQuestionType extends SchemaEnum {
-  static readonly LIKERT_AGREEMENT = new GQuestionType('LIKERT_AGREEMENT');
-  static readonly LIKERT_SATISFACTION = new GQuestionType('LIKERT_SATISFACTION');
-  static readonly MARK_10 = new GQuestionType('MARK_10');
-  static readonly MARK_20 = new GQuestionType('MARK_20');
-  static readonly MULTIPLE_CHOICE = new GQuestionType('MULTIPLE_CHOICE');
-  static readonly NUMERIC = new GQuestionType('NUMERIC');
-  static readonly SINGLE_CHOICE = new GQuestionType('SINGLE_CHOICE');
-  static readonly TEXT = new GQuestionType('TEXT');
-  static readonly TRUE_FALSE = new GQuestionType('TRUE_FALSE');
-  static readonly YES_NO = new GQuestionType('YES_NO');
-  static readonly values: readonly GQuestionType[] = defineEnum(GQuestionType, 'GQuestionType');
-  static get serializer(): PrimitiveSerializer<GQuestionType> { return enumSerializer(GQuestionType); }
-}
-
-export class GQuestionnaireUpdateType extends SchemaEnum {
-  static readonly IN_PROGRESS = new GQuestionnaireUpdateType('IN_PROGRESS');
-  static readonly NON_PUBLISHED = new GQuestionnaireUpdateType('NON_PUBLISHED');
-  static readonly TO_COME_UP = new GQuestionnaireUpdateType('TO_COME_UP');
-  static readonly values: readonly GQuestionnaireUpdateType[] = defineEnum(GQuestionnaireUpdateType, 'GQuestionnaireUpdateType');
-  static get serializer(): PrimitiveSerializer<GQuestionnaireUpdateType> { return enumSerializer(GQuestionnaireUpdateType); }
-}
-
-export class GCmsPageCreateUpdateInput extends SchemaRecord<GCmsPageCreateUpdateInputBuilder> {
-  get type(): GCmsPageType | undefined { return this.$f[0] as GCmsPageType | undefined; }
-  get published(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get frontPage(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get color(): string | undefined { return this.$f[3] as string | undefined; }
-  get eventDate(): GDate | undefined { return this.$f[4] as GDate | undefined; }
-  get publishAt(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get name(): string | undefined { return this.$f[6] as string | undefined; }
-  get description(): string | undefined { return this.$f[7] as string | undefined; }
-  get content(): string | undefined { return this.$f[8] as string | undefined; }
-  get rawTextContent(): string | undefined { return this.$f[9] as string | undefined; }
-  get parentId(): number | undefined { return this.$f[10] as number | undefined; }
-  get permission(): GCmsPermissionCreateUpdateInput | undefined { return this.$f[11] as GCmsPermissionCreateUpdateInput | undefined; }
-  get display_order(): number | undefined { return this.$f[12] as number | undefined; }
-  get slug(): string | undefined { return this.$f[13] as string | undefined; }
-  static get serializer(): StructuredSerializer<GCmsPageCreateUpdateInput> { return structSerializer(GCmsPageCreateUpdateInput); }
-}
-
-export class GCmsPageCreateUpdateInputBuilder extends SchemaBuilder<GCmsPageCreateUpdateInput> {
-  get type(): GCmsPageType | undefined { return this.$get(0) as GCmsPageType | undefined; }
-  set type(value: GCmsPageType | undefined) { this.$set(0, value); }
-  get published(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set published(value: boolean | undefined) { this.$set(1, value); }
-  get frontPage(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set frontPage(value: boolean | undefined) { this.$set(2, value); }
-  get color(): string | undefined { return this.$get(3) as string | undefined; }
-  set color(value: string | undefined) { this.$set(3, value); }
-  get eventDate(): GDateBuilder { return this.$nested(4) as GDateBuilder; }
-  set eventDate(value: GDateBuilder | GDate | undefined) { this.$set(4, value); }
-  get publishAt(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set publishAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get name(): string | undefined { return this.$get(6) as string | undefined; }
-  set name(value: string | undefined) { this.$set(6, value); }
-  get description(): string | undefined { return this.$get(7) as string | undefined; }
-  set description(value: string | undefined) { this.$set(7, value); }
-  get content(): string | undefined { return this.$get(8) as string | undefined; }
-  set content(value: string | undefined) { this.$set(8, value); }
-  get rawTextContent(): string | undefined { return this.$get(9) as string | undefined; }
-  set rawTextContent(value: string | undefined) { this.$set(9, value); }
-  get parentId(): number | undefined { return this.$get(10) as number | undefined; }
-  set parentId(value: number | undefined) { this.$set(10, value); }
-  get permission(): GCmsPermissionCreateUpdateInputBuilder { return this.$nested(11) as GCmsPermissionCreateUpdateInputBuilder; }
-  set permission(value: GCmsPermissionCreateUpdateInputBuilder | GCmsPermissionCreateUpdateInput | undefined) { this.$set(11, value); }
-  get display_order(): number | undefined { return this.$get(12) as number | undefined; }
-  set display_order(value: number | undefined) { this.$set(12, value); }
-  get slug(): string | undefined { return this.$get(13) as string | undefined; }
-  set slug(value: string | undefined) { this.$set(13, value); }
-}
-
-defineStruct(GCmsPageCreateUpdateInput, GCmsPageCreateUpdateInputBuilder, 'GCmsPageCreateUpdateInput', 'type:GCmsPageType published:Boolean frontPage:Boolean color:String eventDate:GDate publishAt:GDateTime name:String description:String content:String rawTextContent:String parentId:Int permission:GCmsPermissionCreateUpdateInput display_order:Float slug:String');
-
-export class GCmsPermissionCreateUpdateInput extends SchemaRecord<GCmsPermissionCreateUpdateInputBuilder> {
-  get staffAccess(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get agentAccess(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get companies(): readonly (number | undefined)[] | undefined { return this.$f[2] as readonly (number | undefined)[] | undefined; }
-  get users(): readonly (number | undefined)[] | undefined { return this.$f[3] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GCmsPermissionCreateUpdateInput> { return structSerializer(GCmsPermissionCreateUpdateInput); }
-}
-
-export class GCmsPermissionCreateUpdateInputBuilder extends SchemaBuilder<GCmsPermissionCreateUpdateInput> {
-  get staffAccess(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set staffAccess(value: boolean | undefined) { this.$set(0, value); }
-  get agentAccess(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set agentAccess(value: boolean | undefined) { this.$set(1, value); }
-  get companies(): ListBuilder<number | undefined> { return this.$nested(2) as ListBuilder<number | undefined>; }
-  set companies(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(2, value); }
-  get users(): ListBuilder<number | undefined> { return this.$nested(3) as ListBuilder<number | undefined>; }
-  set users(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GCmsPermissionCreateUpdateInput, GCmsPermissionCreateUpdateInputBuilder, 'GCmsPermissionCreateUpdateInput', 'staffAccess:Boolean agentAccess:Boolean companies:[Int] users:[Int]');
-
-export class GCmsTagCreateUpdateInput extends SchemaRecord<GCmsTagCreateUpdateInputBuilder> {
-  get label(): string { return this.$f[0] as string; }
-  get color(): string { return this.$f[1] as string; }
-  get immutable(): boolean { return this.$f[2] as boolean; }
-  static get serializer(): StructuredSerializer<GCmsTagCreateUpdateInput> { return structSerializer(GCmsTagCreateUpdateInput); }
-}
-
-export class GCmsTagCreateUpdateInputBuilder extends SchemaBuilder<GCmsTagCreateUpdateInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get color(): string | undefined { return this.$get(1) as string | undefined; }
-  set color(value: string | undefined) { this.$set(1, value); }
-  get immutable(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set immutable(value: boolean | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GCmsTagCreateUpdateInput, GCmsTagCreateUpdateInputBuilder, 'GCmsTagCreateUpdateInput', 'label:String! color:String! immutable:Boolean!');
-
-export class GCmsPageFilters extends SchemaRecord<GCmsPageFiltersBuilder> {
-  get id(): GIntFilter | undefined { return this.$f[0] as GIntFilter | undefined; }
-  get parentId(): GIntFilter | undefined { return this.$f[1] as GIntFilter | undefined; }
-  get type(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get name(): GStringFilter | undefined { return this.$f[3] as GStringFilter | undefined; }
-  get description(): GStringFilter | undefined { return this.$f[4] as GStringFilter | undefined; }
-  get rawTextContent(): GStringFilter | undefined { return this.$f[5] as GStringFilter | undefined; }
-  get authorUserId(): GIntFilter | undefined { return this.$f[6] as GIntFilter | undefined; }
-  get published(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get eventDate(): GDateFilter | undefined { return this.$f[8] as GDateFilter | undefined; }
-  get frontPage(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get color(): GStringFilter | undefined { return this.$f[10] as GStringFilter | undefined; }
-  get tagSlug(): GStringFilter | undefined { return this.$f[11] as GStringFilter | undefined; }
-  get publishAt(): GDateFilter | undefined { return this.$f[12] as GDateFilter | undefined; }
-  get createdAt(): GDateFilter | undefined { return this.$f[13] as GDateFilter | undefined; }
-  get updatedAt(): GDateFilter | undefined { return this.$f[14] as GDateFilter | undefined; }
-  get slug(): GStringFilter | undefined { return this.$f[15] as GStringFilter | undefined; }
-  static get serializer(): StructuredSerializer<GCmsPageFilters> { return structSerializer(GCmsPageFilters); }
-}
-
-export class GCmsPageFiltersBuilder extends SchemaBuilder<GCmsPageFilters> {
-  get id(): GIntFilterBuilder { return this.$nested(0) as GIntFilterBuilder; }
-  set id(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(0, value); }
-  get parentId(): GIntFilterBuilder { return this.$nested(1) as GIntFilterBuilder; }
-  set parentId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(1, value); }
-  get type(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set type(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get name(): GStringFilterBuilder { return this.$nested(3) as GStringFilterBuilder; }
-  set name(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(3, value); }
-  get description(): GStringFilterBuilder { return this.$nested(4) as GStringFilterBuilder; }
-  set description(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(4, value); }
-  get rawTextContent(): GStringFilterBuilder { return this.$nested(5) as GStringFilterBuilder; }
-  set rawTextContent(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(5, value); }
-  get authorUserId(): GIntFilterBuilder { return this.$nested(6) as GIntFilterBuilder; }
-  set authorUserId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(6, value); }
-  get published(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set published(value: boolean | undefined) { this.$set(7, value); }
-  get eventDate(): GDateFilterBuilder { return this.$nested(8) as GDateFilterBuilder; }
-  set eventDate(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(8, value); }
-  get frontPage(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set frontPage(value: boolean | undefined) { this.$set(9, value); }
-  get color(): GStringFilterBuilder { return this.$nested(10) as GStringFilterBuilder; }
-  set color(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(10, value); }
-  get tagSlug(): GStringFilterBuilder { return this.$nested(11) as GStringFilterBuilder; }
-  set tagSlug(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(11, value); }
-  get publishAt(): GDateFilterBuilder { return this.$nested(12) as GDateFilterBuilder; }
-  set publishAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(12, value); }
-  get createdAt(): GDateFilterBuilder { return this.$nested(13) as GDateFilterBuilder; }
-  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(13, value); }
-  get updatedAt(): GDateFilterBuilder { return this.$nested(14) as GDateFilterBuilder; }
-  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(14, value); }
-  get slug(): GStringFilterBuilder { return this.$nested(15) as GStringFilterBuilder; }
-  set slug(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(15, value); }
-}
-
-defineStruct(GCmsPageFilters, GCmsPageFiltersBuilder, 'GCmsPageFilters', 'id:GIntFilter parentId:GIntFilter type:GStringFilter name:GStringFilter description:GStringFilter rawTextContent:GStringFilter authorUserId:GIntFilter published:Boolean eventDate:GDateFilter frontPage:Boolean color:GStringFilter tagSlug:GStringFilter publishAt:GDateFilter createdAt:GDateFilter updatedAt:GDateFilter slug:GStringFilter');
-
-export class GCmsPageOrderByInput extends SchemaRecord<GCmsPageOrderByInputBuilder> {
-  get field(): GCmsPageOrderBy | undefined { return this.$f[0] as GCmsPageOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GCmsPageOrderByInput> { return structSerializer(GCmsPageOrderByInput); }
-}
-
-export class GCmsPageOrderByInputBuilder extends SchemaBuilder<GCmsPageOrderByInput> {
-  get field(): GCmsPageOrderBy | undefined { return this.$get(0) as GCmsPageOrderBy | undefined; }
-  set field(value: GCmsPageOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GCmsPageOrderByInput, GCmsPageOrderByInputBuilder, 'GCmsPageOrderByInput', 'field:GCmsPageOrderBy sort:GSort');
-
-export class GCmsPageType extends SchemaEnum {
-  static readonly HUB = new GCmsPageType('HUB');
-  static readonly PAGE_ORY = new GCmsPageType('PAGE_ORY');
-  static readonly PAGE_HTML = new GCmsPageType('PAGE_HTML');
-  static readonly PAGE_ORY_CONTENT_ONLY = new GCmsPageType('PAGE_ORY_CONTENT_ONLY');
-  static readonly PAGE_DOCS = new GCmsPageType('PAGE_DOCS');
-  static readonly LINK = new GCmsPageType('LINK');
-  static readonly values: readonly GCmsPageType[] = defineEnum(GCmsPageType, 'GCmsPageType');
-  static get serializer(): PrimitiveSerializer<GCmsPageType> { return enumSerializer(GCmsPageType); }
-}
-
-export class GCmsPageOrderBy extends SchemaEnum {
-  static readonly id = new GCmsPageOrderBy('id');
-  static readonly type = new GCmsPageOrderBy('type');
-  static readonly Gname = new GCmsPageOrderBy('Gname');
-  static readonly authorUserId = new GCmsPageOrderBy('authorUserId');
-  static readonly eventDate = new GCmsPageOrderBy('eventDate');
-  static readonly createdAt = new GCmsPageOrderBy('createdAt');
-  static readonly updatedAt = new GCmsPageOrderBy('updatedAt');
-  static readonly display_order = new GCmsPageOrderBy('display_order');
-  static readonly values: readonly GCmsPageOrderBy[] = defineEnum(GCmsPageOrderBy, 'GCmsPageOrderBy', { Gname: 'name' });
-  static get serializer(): PrimitiveSerializer<GCmsPageOrderBy> { return enumSerializer(GCmsPageOrderBy); }
-}
-
-export class GWorkshopInput extends SchemaRecord<GWorkshopInputBuilder> {
-  get label(): string { return this.$f[0] as string; }
-  get address(): string | undefined { return this.$f[1] as string | undefined; }
-  get postalCode(): string | undefined { return this.$f[2] as string | undefined; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get city(): string { return this.$f[4] as string; }
-  get officeManagerContactsInfoId(): number | undefined { return this.$f[5] as number | undefined; }
-  get participants(): readonly (GWorkshopParticipantInput | undefined)[] | undefined { return this.$f[6] as readonly (GWorkshopParticipantInput | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GWorkshopInput> { return structSerializer(GWorkshopInput); }
-}
-
-export class GWorkshopInputBuilder extends SchemaBuilder<GWorkshopInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get address(): string | undefined { return this.$get(1) as string | undefined; }
-  set address(value: string | undefined) { this.$set(1, value); }
-  get postalCode(): string | undefined { return this.$get(2) as string | undefined; }
-  set postalCode(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get city(): string | undefined { return this.$get(4) as string | undefined; }
-  set city(value: string | undefined) { this.$set(4, value); }
-  get officeManagerContactsInfoId(): number | undefined { return this.$get(5) as number | undefined; }
-  set officeManagerContactsInfoId(value: number | undefined) { this.$set(5, value); }
-  get participants(): ListBuilder<GWorkshopParticipantInput | undefined> { return this.$nested(6) as ListBuilder<GWorkshopParticipantInput | undefined>; }
-  set participants(value: ListBuilder<GWorkshopParticipantInput | undefined> | readonly (GWorkshopParticipantInput | undefined)[] | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GWorkshopInput, GWorkshopInputBuilder, 'GWorkshopInput', 'label:String! address:String postalCode:String phone:String city:String! officeManagerContactsInfoId:Int participants:[GWorkshopParticipantInput]');
-
-export class GWorkshopParticipantInput extends SchemaRecord<GWorkshopParticipantInputBuilder> {
-  get contactsInfoId(): number { return this.$f[0] as number; }
-  get type(): GWorkshopType { return this.$f[1] as GWorkshopType; }
-  get parentContactsInfoId(): number | undefined { return this.$f[2] as number | undefined; }
-  get startDate(): GDate { return this.$f[3] as GDate; }
-  get endDate(): GDate | undefined { return this.$f[4] as GDate | undefined; }
-  get isGhost(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GWorkshopParticipantInput> { return structSerializer(GWorkshopParticipantInput); }
-}
-
-export class GWorkshopParticipantInputBuilder extends SchemaBuilder<GWorkshopParticipantInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get type(): GWorkshopType | undefined { return this.$get(1) as GWorkshopType | undefined; }
-  set type(value: GWorkshopType | undefined) { this.$set(1, value); }
-  get parentContactsInfoId(): number | undefined { return this.$get(2) as number | undefined; }
-  set parentContactsInfoId(value: number | undefined) { this.$set(2, value); }
-  get startDate(): GDateBuilder { return this.$nested(3) as GDateBuilder; }
-  set startDate(value: GDateBuilder | GDate | undefined) { this.$set(3, value); }
-  get endDate(): GDateBuilder { return this.$nested(4) as GDateBuilder; }
-  set endDate(value: GDateBuilder | GDate | undefined) { this.$set(4, value); }
-  get isGhost(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set isGhost(value: boolean | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GWorkshopParticipantInput, GWorkshopParticipantInputBuilder, 'GWorkshopParticipantInput', 'contactsInfoId:Int! type:GWorkshopType! parentContactsInfoId:Int startDate:GDate! endDate:GDate isGhost:Boolean');
-
-export class GWorkshopType extends SchemaEnum {
-  static readonly MANAGER = new GWorkshopType('MANAGER');
-  static readonly TEAMLEADER = new GWorkshopType('TEAMLEADER');
-  static readonly LEADER = new GWorkshopType('LEADER');
-  static readonly AGENT = new GWorkshopType('AGENT');
-  static readonly values: readonly GWorkshopType[] = defineEnum(GWorkshopType, 'GWorkshopType');
-  static get serializer(): PrimitiveSerializer<GWorkshopType> { return enumSerializer(GWorkshopType); }
-}
-
-export class GTrainingsSessionDataInput extends SchemaRecord<GTrainingsSessionDataInputBuilder> {
-  get contactsInfos(): number | undefined { return this.$f[0] as number | undefined; }
-  get object_id(): string | undefined { return this.$f[1] as string | undefined; }
-  get reference(): string | undefined { return this.$f[2] as string | undefined; }
-  get loObjectId(): string | undefined { return this.$f[3] as string | undefined; }
-  get trainingsProviderId(): number | undefined { return this.$f[4] as number | undefined; }
-  get title(): string | undefined { return this.$f[5] as string | undefined; }
-  get description(): string | undefined { return this.$f[6] as string | undefined; }
-  get startDate(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get endDate(): GDateTime | undefined { return this.$f[8] as GDateTime | undefined; }
-  get duration(): number | undefined { return this.$f[9] as number | undefined; }
-  get provider(): string | undefined { return this.$f[10] as string | undefined; }
-  get provider_address1(): string | undefined { return this.$f[11] as string | undefined; }
-  get provider_address2(): string | undefined { return this.$f[12] as string | undefined; }
-  get provider_city(): string | undefined { return this.$f[13] as string | undefined; }
-  get provider_state(): string | undefined { return this.$f[14] as string | undefined; }
-  get provider_zip(): string | undefined { return this.$f[15] as string | undefined; }
-  get status(): string | undefined { return this.$f[16] as string | undefined; }
-  get type(): string | undefined { return this.$f[17] as string | undefined; }
-  get object_type(): string | undefined { return this.$f[18] as string | undefined; }
-  get lo_instructor_id(): string | undefined { return this.$f[19] as string | undefined; }
-  get lo_root_id(): string | undefined { return this.$f[20] as string | undefined; }
-  get price(): number | undefined { return this.$f[21] as number | undefined; }
-  get hours(): number | undefined { return this.$f[22] as number | undefined; }
-  get provider_id(): string | undefined { return this.$f[23] as string | undefined; }
-  get createdDate(): GDateTime | undefined { return this.$f[24] as GDateTime | undefined; }
-  get updatedDate(): GDateTime | undefined { return this.$f[25] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GTrainingsSessionDataInput> { return structSerializer(GTrainingsSessionDataInput); }
-}
-
-export class GTrainingsSessionDataInputBuilder extends SchemaBuilder<GTrainingsSessionDataInput> {
-  get contactsInfos(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfos(value: number | undefined) { this.$set(0, value); }
-  get object_id(): string | undefined { return this.$get(1) as string | undefined; }
-  set object_id(value: string | undefined) { this.$set(1, value); }
-  get reference(): string | undefined { return this.$get(2) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(2, value); }
-  get loObjectId(): string | undefined { return this.$get(3) as string | undefined; }
-  set loObjectId(value: string | undefined) { this.$set(3, value); }
-  get trainingsProviderId(): number | undefined { return this.$get(4) as number | undefined; }
-  set trainingsProviderId(value: number | undefined) { this.$set(4, value); }
-  get title(): string | undefined { return this.$get(5) as string | undefined; }
-  set title(value: string | undefined) { this.$set(5, value); }
-  get description(): string | undefined { return this.$get(6) as string | undefined; }
-  set description(value: string | undefined) { this.$set(6, value); }
-  get startDate(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set startDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get endDate(): GDateTimeBuilder { return this.$nested(8) as GDateTimeBuilder; }
-  set endDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(8, value); }
-  get duration(): number | undefined { return this.$get(9) as number | undefined; }
-  set duration(value: number | undefined) { this.$set(9, value); }
-  get provider(): string | undefined { return this.$get(10) as string | undefined; }
-  set provider(value: string | undefined) { this.$set(10, value); }
-  get provider_address1(): string | undefined { return this.$get(11) as string | undefined; }
-  set provider_address1(value: string | undefined) { this.$set(11, value); }
-  get provider_address2(): string | undefined { return this.$get(12) as string | undefined; }
-  set provider_address2(value: string | undefined) { this.$set(12, value); }
-  get provider_city(): string | undefined { return this.$get(13) as string | undefined; }
-  set provider_city(value: string | undefined) { this.$set(13, value); }
-  get provider_state(): string | undefined { return this.$get(14) as string | undefined; }
-  set provider_state(value: string | undefined) { this.$set(14, value); }
-  get provider_zip(): string | undefined { return this.$get(15) as string | undefined; }
-  set provider_zip(value: string | undefined) { this.$set(15, value); }
-  get status(): string | undefined { return this.$get(16) as string | undefined; }
-  set status(value: string | undefined) { this.$set(16, value); }
-  get type(): string | undefined { return this.$get(17) as string | undefined; }
-  set type(value: string | undefined) { this.$set(17, value); }
-  get object_type(): string | undefined { return this.$get(18) as string | undefined; }
-  set object_type(value: string | undefined) { this.$set(18, value); }
-  get lo_instructor_id(): string | undefined { return this.$get(19) as string | undefined; }
-  set lo_instructor_id(value: string | undefined) { this.$set(19, value); }
-  get lo_root_id(): string | undefined { return this.$get(20) as string | undefined; }
-  set lo_root_id(value: string | undefined) { this.$set(20, value); }
-  get price(): number | undefined { return this.$get(21) as number | undefined; }
-  set price(value: number | undefined) { this.$set(21, value); }
-  get hours(): number | undefined { return this.$get(22) as number | undefined; }
-  set hours(value: number | undefined) { this.$set(22, value); }
-  get provider_id(): string | undefined { return this.$get(23) as string | undefined; }
-  set provider_id(value: string | undefined) { this.$set(23, value); }
-  get createdDate(): GDateTimeBuilder { return this.$nested(24) as GDateTimeBuilder; }
-  set createdDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(24, value); }
-  get updatedDate(): GDateTimeBuilder { return this.$nested(25) as GDateTimeBuilder; }
-  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(25, value); }
-}
-
-defineStruct(GTrainingsSessionDataInput, GTrainingsSessionDataInputBuilder, 'GTrainingsSessionDataInput', 'contactsInfos:Int object_id:String reference:String loObjectId:String trainingsProviderId:Int title:String description:String startDate:GDateTime endDate:GDateTime duration:Float provider:String provider_address1:String provider_address2:String provider_city:String provider_state:String provider_zip:String status:String type:String object_type:String lo_instructor_id:String lo_root_id:String price:Float hours:Float provider_id:String createdDate:GDateTime updatedDate:GDateTime');
-
-export class GTrainingsSessionAssocDataInput extends SchemaRecord<GTrainingsSessionAssocDataInputBuilder> {
-  get trainingsSessionId(): number | undefined { return this.$f[0] as number | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[1] as number | undefined; }
-  get isPresent(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get score(): number | undefined { return this.$f[3] as number | undefined; }
-  get status(): string | undefined { return this.$f[4] as string | undefined; }
-  get sessionCompletionDate(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GTrainingsSessionAssocDataInput> { return structSerializer(GTrainingsSessionAssocDataInput); }
-}
-
-export class GTrainingsSessionAssocDataInputBuilder extends SchemaBuilder<GTrainingsSessionAssocDataInput> {
-  get trainingsSessionId(): number | undefined { return this.$get(0) as number | undefined; }
-  set trainingsSessionId(value: number | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get isPresent(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set isPresent(value: boolean | undefined) { this.$set(2, value); }
-  get score(): number | undefined { return this.$get(3) as number | undefined; }
-  set score(value: number | undefined) { this.$set(3, value); }
-  get status(): string | undefined { return this.$get(4) as string | undefined; }
-  set status(value: string | undefined) { this.$set(4, value); }
-  get sessionCompletionDate(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set sessionCompletionDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GTrainingsSessionAssocDataInput, GTrainingsSessionAssocDataInputBuilder, 'GTrainingsSessionAssocDataInput', 'trainingsSessionId:Int contactsInfoId:Int isPresent:Boolean score:Float status:String sessionCompletionDate:GDateTime');
-
-export class GFindTrainingsSessionDataInput extends SchemaRecord<GFindTrainingsSessionDataInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get object_id(): string | undefined { return this.$f[1] as string | undefined; }
-  get reference(): string | undefined { return this.$f[2] as string | undefined; }
-  get isPresent(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get status(): string | undefined { return this.$f[4] as string | undefined; }
-  get startDate(): GDateFilter | undefined { return this.$f[5] as GDateFilter | undefined; }
-  get provider(): readonly (string | undefined)[] | undefined { return this.$f[6] as readonly (string | undefined)[] | undefined; }
-  get parentEventProvider(): readonly (string | undefined)[] | undefined { return this.$f[7] as readonly (string | undefined)[] | undefined; }
-  get type(): readonly (string | undefined)[] | undefined { return this.$f[8] as readonly (string | undefined)[] | undefined; }
-  get lo_root_id(): string | undefined { return this.$f[9] as string | undefined; }
-  get location(): GLocationFilter | undefined { return this.$f[10] as GLocationFilter | undefined; }
-  static get serializer(): StructuredSerializer<GFindTrainingsSessionDataInput> { return structSerializer(GFindTrainingsSessionDataInput); }
-}
-
-export class GFindTrainingsSessionDataInputBuilder extends SchemaBuilder<GFindTrainingsSessionDataInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get object_id(): string | undefined { return this.$get(1) as string | undefined; }
-  set object_id(value: string | undefined) { this.$set(1, value); }
-  get reference(): string | undefined { return this.$get(2) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(2, value); }
-  get isPresent(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set isPresent(value: boolean | undefined) { this.$set(3, value); }
-  get status(): string | undefined { return this.$get(4) as string | undefined; }
-  set status(value: string | undefined) { this.$set(4, value); }
-  get startDate(): GDateFilterBuilder { return this.$nested(5) as GDateFilterBuilder; }
-  set startDate(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(5, value); }
-  get provider(): ListBuilder<string | undefined> { return this.$nested(6) as ListBuilder<string | undefined>; }
-  set provider(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(6, value); }
-  get parentEventProvider(): ListBuilder<string | undefined> { return this.$nested(7) as ListBuilder<string | undefined>; }
-  set parentEventProvider(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(7, value); }
-  get type(): ListBuilder<string | undefined> { return this.$nested(8) as ListBuilder<string | undefined>; }
-  set type(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(8, value); }
-  get lo_root_id(): string | undefined { return this.$get(9) as string | undefined; }
-  set lo_root_id(value: string | undefined) { this.$set(9, value); }
-  get location(): GLocationFilterBuilder { return this.$nested(10) as GLocationFilterBuilder; }
-  set location(value: GLocationFilterBuilder | GLocationFilter | undefined) { this.$set(10, value); }
-}
-
-defineStruct(GFindTrainingsSessionDataInput, GFindTrainingsSessionDataInputBuilder, 'GFindTrainingsSessionDataInput', 'id:Int object_id:String reference:String isPresent:Boolean status:String startDate:GDateFilter provider:[String] parentEventProvider:[String] type:[String] lo_root_id:String location:GLocationFilter');
-
-export class GInstructorInput extends SchemaRecord<GInstructorInputBuilder> {
-  get lo_instructor_id(): string | undefined { return this.$f[0] as string | undefined; }
-  get email(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GInstructorInput> { return structSerializer(GInstructorInput); }
-}
-
-export class GInstructorInputBuilder extends SchemaBuilder<GInstructorInput> {
-  get lo_instructor_id(): string | undefined { return this.$get(0) as string | undefined; }
-  set lo_instructor_id(value: string | undefined) { this.$set(0, value); }
-  get email(): string | undefined { return this.$get(1) as string | undefined; }
-  set email(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GInstructorInput, GInstructorInputBuilder, 'GInstructorInput', 'lo_instructor_id:String email:String');
-
-export class GTrainingsSessionOrderByInput extends SchemaRecord<GTrainingsSessionOrderByInputBuilder> {
-  get field(): GTrainingsSessionOrderBy | undefined { return this.$f[0] as GTrainingsSessionOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GTrainingsSessionOrderByInput> { return structSerializer(GTrainingsSessionOrderByInput); }
-}
-
-export class GTrainingsSessionOrderByInputBuilder extends SchemaBuilder<GTrainingsSessionOrderByInput> {
-  get field(): GTrainingsSessionOrderBy | undefined { return this.$get(0) as GTrainingsSessionOrderBy | undefined; }
-  set field(value: GTrainingsSessionOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GTrainingsSessionOrderByInput, GTrainingsSessionOrderByInputBuilder, 'GTrainingsSessionOrderByInput', 'field:GTrainingsSessionOrderBy sort:GSort');
-
-export class GTrainingsSessionOrderBy extends SchemaEnum {
-  static readonly id = new GTrainingsSessionOrderBy('id');
-  static readonly title = new GTrainingsSessionOrderBy('title');
-  static readonly startDate = new GTrainingsSessionOrderBy('startDate');
-  static readonly values: readonly GTrainingsSessionOrderBy[] = defineEnum(GTrainingsSessionOrderBy, 'GTrainingsSessionOrderBy');
-  static get serializer(): PrimitiveSerializer<GTrainingsSessionOrderBy> { return enumSerializer(GTrainingsSessionOrderBy); }
-}
-
-export class GAcademyNotificationCreateInput extends SchemaRecord<GAcademyNotificationCreateInputBuilder> {
-  get notificationType(): GAcademyNotificationType { return this.$f[0] as GAcademyNotificationType; }
-  get scope(): GAcademyNotificationScope { return this.$f[1] as GAcademyNotificationScope; }
-  get content(): string | undefined { return this.$f[2] as string | undefined; }
-  get academySessionId(): number | undefined { return this.$f[3] as number | undefined; }
-  get academyTrainingId(): number | undefined { return this.$f[4] as number | undefined; }
-  get contactId(): number | undefined { return this.$f[5] as number | undefined; }
-  get documentId(): number | undefined { return this.$f[6] as number | undefined; }
-  get signatureId(): number | undefined { return this.$f[7] as number | undefined; }
-  static get serializer(): StructuredSerializer<GAcademyNotificationCreateInput> { return structSerializer(GAcademyNotificationCreateInput); }
-}
-
-export class GAcademyNotificationCreateInputBuilder extends SchemaBuilder<GAcademyNotificationCreateInput> {
-  get notificationType(): GAcademyNotificationType | undefined { return this.$get(0) as GAcademyNotificationType | undefined; }
-  set notificationType(value: GAcademyNotificationType | undefined) { this.$set(0, value); }
-  get scope(): GAcademyNotificationScope | undefined { return this.$get(1) as GAcademyNotificationScope | undefined; }
-  set scope(value: GAcademyNotificationScope | undefined) { this.$set(1, value); }
-  get content(): string | undefined { return this.$get(2) as string | undefined; }
-  set content(value: string | undefined) { this.$set(2, value); }
-  get academySessionId(): number | undefined { return this.$get(3) as number | undefined; }
-  set academySessionId(value: number | undefined) { this.$set(3, value); }
-  get academyTrainingId(): number | undefined { return this.$get(4) as number | undefined; }
-  set academyTrainingId(value: number | undefined) { this.$set(4, value); }
-  get contactId(): number | undefined { return this.$get(5) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(5, value); }
-  get documentId(): number | undefined { return this.$get(6) as number | undefined; }
-  set documentId(value: number | undefined) { this.$set(6, value); }
-  get signatureId(): number | undefined { return this.$get(7) as number | undefined; }
-  set signatureId(value: number | undefined) { this.$set(7, value); }
-}
-
-defineStruct(GAcademyNotificationCreateInput, GAcademyNotificationCreateInputBuilder, 'GAcademyNotificationCreateInput', 'notificationType:GAcademyNotificationType! scope:GAcademyNotificationScope! content:String academySessionId:Int academyTrainingId:Int contactId:Int documentId:Int signatureId:Int');
-
-export class GAcademyNotificationType extends SchemaEnum {
-  static readonly MISSING_AGREEMENT_SIGNATURE = new GAcademyNotificationType('MISSING_AGREEMENT_SIGNATURE');
-  static readonly MISSING_PARTICIPANTS = new GAcademyNotificationType('MISSING_PARTICIPANTS');
-  static readonly PAYMENT_PENDING = new GAcademyNotificationType('PAYMENT_PENDING');
-  static readonly PENDING_SESSION_QUESTIONNAIRE = new GAcademyNotificationType('PENDING_SESSION_QUESTIONNAIRE');
-  static readonly PREREQUISITES_BYPASS_ACCEPTED = new GAcademyNotificationType('PREREQUISITES_BYPASS_ACCEPTED');
-  static readonly PREREQUISITES_BYPASS_REFUSED = new GAcademyNotificationType('PREREQUISITES_BYPASS_REFUSED');
-  static readonly PREREQUISITES_BYPASS_REQUESTED = new GAcademyNotificationType('PREREQUISITES_BYPASS_REQUESTED');
-  static readonly REGISTER_BY_STAFF = new GAcademyNotificationType('REGISTER_BY_STAFF');
-  static readonly REGISTER_IN_WAITING_LIST = new GAcademyNotificationType('REGISTER_IN_WAITING_LIST');
-  static readonly REGISTERED_FROM_WAITING_LIST = new GAcademyNotificationType('REGISTERED_FROM_WAITING_LIST');
-  static readonly REGISTRATION_CLOSED = new GAcademyNotificationType('REGISTRATION_CLOSED');
-  static readonly SESSION_END = new GAcademyNotificationType('SESSION_END');
-  static readonly SESSION_NEED_TO_BE_CLOSED = new GAcademyNotificationType('SESSION_NEED_TO_BE_CLOSED');
-  static readonly SESSION_START = new GAcademyNotificationType('SESSION_START');
-  static readonly SIGNATURE_PENDING = new GAcademyNotificationType('SIGNATURE_PENDING');
-  static readonly UNREGISTER_BY_PARTICIPANT = new GAcademyNotificationType('UNREGISTER_BY_PARTICIPANT');
-  static readonly UNREGISTER_BY_STAFF = new GAcademyNotificationType('UNREGISTER_BY_STAFF');
-  static readonly UNREGISTER_FOR_PAYMENT_DEFAULT = new GAcademyNotificationType('UNREGISTER_FOR_PAYMENT_DEFAULT');
-  static readonly values: readonly GAcademyNotificationType[] = defineEnum(GAcademyNotificationType, 'GAcademyNotificationType');
-  static get serializer(): PrimitiveSerializer<GAcademyNotificationType> { return enumSerializer(GAcademyNotificationType); }
-}
-
-export class GAcademyNotificationScope extends SchemaEnum {
-  static readonly ADMIN = new GAcademyNotificationScope('ADMIN');
-  static readonly USER = new GAcademyNotificationScope('USER');
-  static readonly values: readonly GAcademyNotificationScope[] = defineEnum(GAcademyNotificationScope, 'GAcademyNotificationScope');
-  static get serializer(): PrimitiveSerializer<GAcademyNotificationScope> { return enumSerializer(GAcademyNotificationScope); }
-}
-
-export class GAcademyDocumentType extends SchemaEnum {
-  static readonly COURSE_MATERIALS = new GAcademyDocumentType('COURSE_MATERIALS');
-  static readonly COVER = new GAcademyDocumentType('COVER');
-  static readonly DOCUMENTATION = new GAcademyDocumentType('DOCUMENTATION');
-  static readonly INVOICE = new GAcademyDocumentType('INVOICE');
-  static readonly OTHER = new GAcademyDocumentType('OTHER');
-  static readonly REPORT = new GAcademyDocumentType('REPORT');
-  static readonly SESSION_AGREEMENT = new GAcademyDocumentType('SESSION_AGREEMENT');
-  static readonly SESSION_ATTENDANCE = new GAcademyDocumentType('SESSION_ATTENDANCE');
-  static readonly SESSION_PROGRAM = new GAcademyDocumentType('SESSION_PROGRAM');
-  static readonly SESSION_QUOTATION = new GAcademyDocumentType('SESSION_QUOTATION');
-  static readonly SIGNATURE_SHEET = new GAcademyDocumentType('SIGNATURE_SHEET');
-  static readonly SUPPORT_GUIDE = new GAcademyDocumentType('SUPPORT_GUIDE');
-  static readonly TRAINER_FEEDBACK = new GAcademyDocumentType('TRAINER_FEEDBACK');
-  static readonly TRAINING_CERTIFICATE = new GAcademyDocumentType('TRAINING_CERTIFICATE');
-  static readonly TRAINING_CONTENT = new GAcademyDocumentType('TRAINING_CONTENT');
-  static readonly TRAININGS_CATALOG = new GAcademyDocumentType('TRAININGS_CATALOG');
-  static readonly TRAININGS_CATALOG_NORV = new GAcademyDocumentType('TRAININGS_CATALOG_NORV');
-  static readonly TRAININGS_CATALOG_SBL = new GAcademyDocumentType('TRAININGS_CATALOG_SBL');
-  static readonly values: readonly GAcademyDocumentType[] = defineEnum(GAcademyDocumentType, 'GAcademyDocumentType');
-  static get serializer(): PrimitiveSerializer<GAcademyDocumentType> { return enumSerializer(GAcademyDocumentType); }
-}
-
-export class GAcademyDocumentVisibility extends SchemaEnum {
-  static readonly ADMIN = new GAcademyDocumentVisibility('ADMIN');
-  static readonly GUEST = new GAcademyDocumentVisibility('GUEST');
-  static readonly OWNER = new GAcademyDocumentVisibility('OWNER');
-  static readonly PARTICIPANT = new GAcademyDocumentVisibility('PARTICIPANT');
-  static readonly SESSION_CLOSED = new GAcademyDocumentVisibility('SESSION_CLOSED');
-  static readonly SESSION_STARTED = new GAcademyDocumentVisibility('SESSION_STARTED');
-  static readonly TRAINER = new GAcademyDocumentVisibility('TRAINER');
-  static readonly values: readonly GAcademyDocumentVisibility[] = defineEnum(GAcademyDocumentVisibility, 'GAcademyDocumentVisibility');
-  static get serializer(): PrimitiveSerializer<GAcademyDocumentVisibility> { return enumSerializer(GAcademyDocumentVisibility); }
-}
-
-export class GAcademyFrontContext extends SchemaEnum {
-  static readonly admin = new GAcademyFrontContext('admin');
-  static readonly user = new GAcademyFrontContext('user');
-  static readonly values: readonly GAcademyFrontContext[] = defineEnum(GAcademyFrontContext, 'GAcademyFrontContext');
-  static get serializer(): PrimitiveSerializer<GAcademyFrontContext> { return enumSerializer(GAcademyFrontContext); }
-}
+export interface GAcademyTrainingCreateInput extends SchemaRecord<GAcademyTrainingCreateInputBuilder> {
+  readonly title: string;
+  readonly description: string | undefined;
+  readonly goals: string | undefined;
+  readonly duration: number;
+  readonly price: number;
+  readonly includeInPack: boolean | undefined;
+  readonly bpfCode: string | undefined;
+  readonly alur: boolean | undefined;
+  readonly rncp: boolean | undefined;
+  readonly rs: boolean | undefined;
+  readonly external: boolean | undefined;
+  readonly prerequisiteMandates: number | undefined;
+  readonly prerequisiteSeniority: boolean | undefined;
+  readonly companyIds: readonly (number | undefined)[] | undefined;
+  readonly prerequisiteTrainingIds: readonly (number | undefined)[] | undefined;
+}
+
+export interface GAcademyTrainingCreateInputBuilder extends SchemaBuilder<GAcademyTrainingCreateInput> {
+  title: string | undefined;
+  description: string | undefined;
+  goals: string | undefined;
+  duration: number | undefined;
+  price: number | undefined;
+  includeInPack: boolean | undefined;
+  bpfCode: string | undefined;
+  alur: boolean | undefined;
+  rncp: boolean | undefined;
+  rs: boolean | undefined;
+  external: boolean | undefined;
+  prerequisiteMandates: number | undefined;
+  prerequisiteSeniority: boolean | undefined;
+  get companyIds(): ListBuilder<number | undefined>;
+  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get prerequisiteTrainingIds(): ListBuilder<number | undefined>;
+  set prerequisiteTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GAcademyTrainingCreateInput: RecordClass<GAcademyTrainingCreateInput> = recordClass('GAcademyTrainingCreateInput', 'title:String! description:String goals:String duration:Float! price:Float! includeInPack:Boolean bpfCode:String alur:Boolean rncp:Boolean rs:Boolean external:Boolean prerequisiteMandates:Int prerequisiteSeniority:Boolean companyIds:[Int] prerequisiteTrainingIds:[Int]');
+export const GAcademyTrainingCreateInputBuilder: BuilderClass<GAcademyTrainingCreateInputBuilder> = builderClass(GAcademyTrainingCreateInput);
+
+export interface GAcademyTrainingUpdateInput extends SchemaRecord<GAcademyTrainingUpdateInputBuilder> {
+  readonly active: boolean;
+  readonly title: string;
+  readonly shortTitle: string;
+  readonly description: string | undefined;
+  readonly goals: string | undefined;
+  readonly duration: number;
+  readonly price: number;
+  readonly includeInPack: boolean | undefined;
+  readonly bpfCode: string | undefined;
+  readonly alur: boolean | undefined;
+  readonly rncp: boolean | undefined;
+  readonly rs: boolean | undefined;
+  readonly external: boolean | undefined;
+  readonly prerequisiteMandates: number | undefined;
+  readonly prerequisiteSeniority: boolean | undefined;
+  readonly companyIds: readonly (number | undefined)[] | undefined;
+  readonly prerequisiteTrainingIds: readonly (number | undefined)[] | undefined;
+}
+
+export interface GAcademyTrainingUpdateInputBuilder extends SchemaBuilder<GAcademyTrainingUpdateInput> {
+  active: boolean | undefined;
+  title: string | undefined;
+  shortTitle: string | undefined;
+  description: string | undefined;
+  goals: string | undefined;
+  duration: number | undefined;
+  price: number | undefined;
+  includeInPack: boolean | undefined;
+  bpfCode: string | undefined;
+  alur: boolean | undefined;
+  rncp: boolean | undefined;
+  rs: boolean | undefined;
+  external: boolean | undefined;
+  prerequisiteMandates: number | undefined;
+  prerequisiteSeniority: boolean | undefined;
+  get companyIds(): ListBuilder<number | undefined>;
+  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get prerequisiteTrainingIds(): ListBuilder<number | undefined>;
+  set prerequisiteTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GAcademyTrainingUpdateInput: RecordClass<GAcademyTrainingUpdateInput> = recordClass('GAcademyTrainingUpdateInput', 'active:Boolean! title:String! shortTitle:String! description:String goals:String duration:Float! price:Float! includeInPack:Boolean bpfCode:String alur:Boolean rncp:Boolean rs:Boolean external:Boolean prerequisiteMandates:Int prerequisiteSeniority:Boolean companyIds:[Int] prerequisiteTrainingIds:[Int]');
+export const GAcademyTrainingUpdateInputBuilder: BuilderClass<GAcademyTrainingUpdateInputBuilder> = builderClass(GAcademyTrainingUpdateInput);
+
+export interface GAcademyTrainingOrderByInput extends SchemaRecord<GAcademyTrainingOrderByInputBuilder> {
+  readonly field: GAcademyTrainingOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GAcademyTrainingOrderByInputBuilder extends SchemaBuilder<GAcademyTrainingOrderByInput> {
+  field: GAcademyTrainingOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GAcademyTrainingOrderByInput: RecordClass<GAcademyTrainingOrderByInput> = recordClass('GAcademyTrainingOrderByInput', 'field:GAcademyTrainingOrderBy sort:GSort');
+export const GAcademyTrainingOrderByInputBuilder: BuilderClass<GAcademyTrainingOrderByInputBuilder> = builderClass(GAcademyTrainingOrderByInput);
+
+export interface GAcademyTrainingOrderBy extends SchemaEnum {}
+export const GAcademyTrainingOrderBy: EnumClass<GAcademyTrainingOrderBy> & {
+  readonly id: GAcademyTrainingOrderBy;
+  readonly title: GAcademyTrainingOrderBy;
+  readonly duration: GAcademyTrainingOrderBy;
+  readonly price: GAcademyTrainingOrderBy;
+  readonly createdAt: GAcademyTrainingOrderBy;
+  readonly updatedAt: GAcademyTrainingOrderBy;
+} = enumClass('GAcademyTrainingOrderBy', 'id title duration price createdAt updatedAt');
+
+export interface GAcademyTagFilter extends SchemaRecord<GAcademyTagFilterBuilder> {
+  readonly id: number | undefined;
+  readonly slug: GStringFilter | undefined;
+}
+
+export interface GAcademyTagFilterBuilder extends SchemaBuilder<GAcademyTagFilter> {
+  id: number | undefined;
+  get slug(): GStringFilterBuilder;
+  set slug(value: GStringFilterBuilder | GStringFilter | undefined);
+}
+
+export const GAcademyTagFilter: RecordClass<GAcademyTagFilter> = recordClass('GAcademyTagFilter', 'id:Int slug:GStringFilter');
+export const GAcademyTagFilterBuilder: BuilderClass<GAcademyTagFilterBuilder> = builderClass(GAcademyTagFilter);
+
+export interface GAcademyTagIndexFilter extends SchemaRecord<GAcademyTagIndexFilterBuilder> {
+  readonly academyTrainingId: number | undefined;
+  readonly id: number | undefined;
+  readonly slug: GStringFilter | undefined;
+}
+
+export interface GAcademyTagIndexFilterBuilder extends SchemaBuilder<GAcademyTagIndexFilter> {
+  academyTrainingId: number | undefined;
+  id: number | undefined;
+  get slug(): GStringFilterBuilder;
+  set slug(value: GStringFilterBuilder | GStringFilter | undefined);
+}
+
+export const GAcademyTagIndexFilter: RecordClass<GAcademyTagIndexFilter> = recordClass('GAcademyTagIndexFilter', 'academyTrainingId:Int id:Int slug:GStringFilter');
+export const GAcademyTagIndexFilterBuilder: BuilderClass<GAcademyTagIndexFilterBuilder> = builderClass(GAcademyTagIndexFilter);
+
+export interface GAcademySessionCreateInput extends SchemaRecord<GAcademySessionCreateInputBuilder> {
+  readonly academyTrainingId: number;
+  readonly startingAt: GDateTime;
+  readonly endingAt: GDateTime;
+  readonly duration: number;
+  readonly places: number;
+  readonly minimumParticipants: number;
+  readonly registrationDeadline: number;
+  readonly notes: string | undefined;
+  readonly format: GAcademySessionFormat;
+  readonly academyTrainingSiteId: number | undefined;
+  readonly contactId: number | undefined;
+  readonly connectionLink: string | undefined;
+}
+
+export interface GAcademySessionCreateInputBuilder extends SchemaBuilder<GAcademySessionCreateInput> {
+  academyTrainingId: number | undefined;
+  get startingAt(): GDateTimeBuilder;
+  set startingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  get endingAt(): GDateTimeBuilder;
+  set endingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  duration: number | undefined;
+  places: number | undefined;
+  minimumParticipants: number | undefined;
+  registrationDeadline: number | undefined;
+  notes: string | undefined;
+  format: GAcademySessionFormat | undefined;
+  academyTrainingSiteId: number | undefined;
+  contactId: number | undefined;
+  connectionLink: string | undefined;
+}
+
+export const GAcademySessionCreateInput: RecordClass<GAcademySessionCreateInput> = recordClass('GAcademySessionCreateInput', 'academyTrainingId:Int! startingAt:GDateTime! endingAt:GDateTime! duration:Int! places:Int! minimumParticipants:Int! registrationDeadline:Int! notes:String format:GAcademySessionFormat! academyTrainingSiteId:Int contactId:Int connectionLink:String');
+export const GAcademySessionCreateInputBuilder: BuilderClass<GAcademySessionCreateInputBuilder> = builderClass(GAcademySessionCreateInput);
+
+export interface GAcademySessionUpdateInput extends SchemaRecord<GAcademySessionUpdateInputBuilder> {
+  readonly academyTrainingId: number;
+  readonly startingAt: GDateTime;
+  readonly endingAt: GDateTime;
+  readonly price: number;
+  readonly includeInPack: boolean;
+  readonly alur: boolean;
+  readonly places: number;
+  readonly minimumParticipants: number;
+  readonly registrationDeadline: number;
+  readonly notes: string | undefined;
+}
+
+export interface GAcademySessionUpdateInputBuilder extends SchemaBuilder<GAcademySessionUpdateInput> {
+  academyTrainingId: number | undefined;
+  get startingAt(): GDateTimeBuilder;
+  set startingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  get endingAt(): GDateTimeBuilder;
+  set endingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  price: number | undefined;
+  includeInPack: boolean | undefined;
+  alur: boolean | undefined;
+  places: number | undefined;
+  minimumParticipants: number | undefined;
+  registrationDeadline: number | undefined;
+  notes: string | undefined;
+}
+
+export const GAcademySessionUpdateInput: RecordClass<GAcademySessionUpdateInput> = recordClass('GAcademySessionUpdateInput', 'academyTrainingId:Int! startingAt:GDateTime! endingAt:GDateTime! price:Int! includeInPack:Boolean! alur:Boolean! places:Int! minimumParticipants:Int! registrationDeadline:Int! notes:String');
+export const GAcademySessionUpdateInputBuilder: BuilderClass<GAcademySessionUpdateInputBuilder> = builderClass(GAcademySessionUpdateInput);
+
+export interface GAcademySessionModuleInput extends SchemaRecord<GAcademySessionModuleInputBuilder> {
+  readonly academySessionId: number;
+  readonly academyTrainingSiteId: number | undefined;
+  readonly contactId: number | undefined;
+  readonly format: GAcademySessionFormat;
+  readonly connectionLink: string | undefined;
+  readonly startingAt: GDateTime;
+  readonly endingAt: GDateTime;
+  readonly duration: number;
+}
+
+export interface GAcademySessionModuleInputBuilder extends SchemaBuilder<GAcademySessionModuleInput> {
+  academySessionId: number | undefined;
+  academyTrainingSiteId: number | undefined;
+  contactId: number | undefined;
+  format: GAcademySessionFormat | undefined;
+  connectionLink: string | undefined;
+  get startingAt(): GDateTimeBuilder;
+  set startingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  get endingAt(): GDateTimeBuilder;
+  set endingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  duration: number | undefined;
+}
+
+export const GAcademySessionModuleInput: RecordClass<GAcademySessionModuleInput> = recordClass('GAcademySessionModuleInput', 'academySessionId:Int! academyTrainingSiteId:Int contactId:Int format:GAcademySessionFormat! connectionLink:String startingAt:GDateTime! endingAt:GDateTime! duration:Int!');
+export const GAcademySessionModuleInputBuilder: BuilderClass<GAcademySessionModuleInputBuilder> = builderClass(GAcademySessionModuleInput);
+
+export interface GAcademySessionStatus extends SchemaEnum {}
+export const GAcademySessionStatus: EnumClass<GAcademySessionStatus> & {
+  readonly NON_PUBLISHED: GAcademySessionStatus;
+  readonly PUBLISHED: GAcademySessionStatus;
+  readonly REGISTRATION_CLOSED: GAcademySessionStatus;
+  readonly ON_GOING: GAcademySessionStatus;
+  readonly WAITING_VALIDATION: GAcademySessionStatus;
+  readonly PROCESSED: GAcademySessionStatus;
+  readonly CLOSED: GAcademySessionStatus;
+  readonly CANCELED: GAcademySessionStatus;
+} = enumClass('GAcademySessionStatus', 'NON_PUBLISHED PUBLISHED REGISTRATION_CLOSED ON_GOING WAITING_VALIDATION PROCESSED CLOSED CANCELED');
+
+export interface GAcademySessionFormat extends SchemaEnum {}
+export const GAcademySessionFormat: EnumClass<GAcademySessionFormat> & {
+  readonly ON_SITE: GAcademySessionFormat;
+  readonly REMOTE: GAcademySessionFormat;
+  readonly MIXED: GAcademySessionFormat;
+} = enumClass('GAcademySessionFormat', 'ON_SITE REMOTE MIXED');
+
+export interface GAcademyTrainingIndexFilter extends SchemaRecord<GAcademyTrainingIndexFilterBuilder> {
+  readonly ids: readonly (number | undefined)[] | undefined;
+  readonly active: boolean | undefined;
+  readonly alur: boolean | undefined;
+  readonly trainerId: number | undefined;
+  readonly sessionFilters: GAcademySessionIndexFilter | undefined;
+  readonly tags: readonly (GAcademyTagFilter | undefined)[] | undefined;
+  readonly companyId: number | undefined;
+}
+
+export interface GAcademyTrainingIndexFilterBuilder extends SchemaBuilder<GAcademyTrainingIndexFilter> {
+  get ids(): ListBuilder<number | undefined>;
+  set ids(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  active: boolean | undefined;
+  alur: boolean | undefined;
+  trainerId: number | undefined;
+  get sessionFilters(): GAcademySessionIndexFilterBuilder;
+  set sessionFilters(value: GAcademySessionIndexFilterBuilder | GAcademySessionIndexFilter | undefined);
+  get tags(): ListBuilder<GAcademyTagFilter | undefined>;
+  set tags(value: ListBuilder<GAcademyTagFilter | undefined> | readonly (GAcademyTagFilter | undefined)[] | undefined);
+  companyId: number | undefined;
+}
+
+export const GAcademyTrainingIndexFilter: RecordClass<GAcademyTrainingIndexFilter> = recordClass('GAcademyTrainingIndexFilter', 'ids:[Int] active:Boolean alur:Boolean trainerId:Int sessionFilters:GAcademySessionIndexFilter tags:[GAcademyTagFilter] companyId:Int');
+export const GAcademyTrainingIndexFilterBuilder: BuilderClass<GAcademyTrainingIndexFilterBuilder> = builderClass(GAcademyTrainingIndexFilter);
+
+export interface GAcademySessionIndexFilter extends SchemaRecord<GAcademySessionIndexFilterBuilder> {
+  readonly academyTrainingIds: readonly (number | undefined)[] | undefined;
+  readonly academyTrainingSiteIds: readonly (number | undefined)[] | undefined;
+  readonly statuses: readonly (GAcademySessionStatus | undefined)[] | undefined;
+  readonly startingAt: GDateFilter | undefined;
+  readonly format: GAcademySessionFormat | undefined;
+  readonly participantId: number | undefined;
+  readonly trainerId: number | undefined;
+  readonly required: boolean | undefined;
+  readonly trainingFilters: GAcademyTrainingIndexFilter | undefined;
+}
+
+export interface GAcademySessionIndexFilterBuilder extends SchemaBuilder<GAcademySessionIndexFilter> {
+  get academyTrainingIds(): ListBuilder<number | undefined>;
+  set academyTrainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get academyTrainingSiteIds(): ListBuilder<number | undefined>;
+  set academyTrainingSiteIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get statuses(): ListBuilder<GAcademySessionStatus | undefined>;
+  set statuses(value: ListBuilder<GAcademySessionStatus | undefined> | readonly (GAcademySessionStatus | undefined)[] | undefined);
+  get startingAt(): GDateFilterBuilder;
+  set startingAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  format: GAcademySessionFormat | undefined;
+  participantId: number | undefined;
+  trainerId: number | undefined;
+  required: boolean | undefined;
+  get trainingFilters(): GAcademyTrainingIndexFilterBuilder;
+  set trainingFilters(value: GAcademyTrainingIndexFilterBuilder | GAcademyTrainingIndexFilter | undefined);
+}
+
+export const GAcademySessionIndexFilter: RecordClass<GAcademySessionIndexFilter> = recordClass('GAcademySessionIndexFilter', 'academyTrainingIds:[Int] academyTrainingSiteIds:[Int] statuses:[GAcademySessionStatus] startingAt:GDateFilter format:GAcademySessionFormat participantId:Int trainerId:Int required:Boolean trainingFilters:GAcademyTrainingIndexFilter');
+export const GAcademySessionIndexFilterBuilder: BuilderClass<GAcademySessionIndexFilterBuilder> = builderClass(GAcademySessionIndexFilter);
+
+export interface GAcademySessionOrderByInput extends SchemaRecord<GAcademySessionOrderByInputBuilder> {
+  readonly field: GAcademySessionOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GAcademySessionOrderByInputBuilder extends SchemaBuilder<GAcademySessionOrderByInput> {
+  field: GAcademySessionOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GAcademySessionOrderByInput: RecordClass<GAcademySessionOrderByInput> = recordClass('GAcademySessionOrderByInput', 'field:GAcademySessionOrderBy sort:GSort');
+export const GAcademySessionOrderByInputBuilder: BuilderClass<GAcademySessionOrderByInputBuilder> = builderClass(GAcademySessionOrderByInput);
+
+export interface GAcademySessionOrderBy extends SchemaEnum {}
+export const GAcademySessionOrderBy: EnumClass<GAcademySessionOrderBy> & {
+  readonly id: GAcademySessionOrderBy;
+  readonly title: GAcademySessionOrderBy;
+  readonly startingAt: GAcademySessionOrderBy;
+  readonly createdAt: GAcademySessionOrderBy;
+  readonly updatedAt: GAcademySessionOrderBy;
+} = enumClass('GAcademySessionOrderBy', 'id title startingAt createdAt updatedAt');
+
+export interface GOverlapSessionFilter extends SchemaRecord<GOverlapSessionFilterBuilder> {
+  readonly startingAt: GDateTime | undefined;
+  readonly endingAt: GDateTime | undefined;
+}
+
+export interface GOverlapSessionFilterBuilder extends SchemaBuilder<GOverlapSessionFilter> {
+  get startingAt(): GDateTimeBuilder;
+  set startingAt(value: GDateTimeBuilder | GDateTime | undefined);
+  get endingAt(): GDateTimeBuilder;
+  set endingAt(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GOverlapSessionFilter: RecordClass<GOverlapSessionFilter> = recordClass('GOverlapSessionFilter', 'startingAt:GDateTime endingAt:GDateTime');
+export const GOverlapSessionFilterBuilder: BuilderClass<GOverlapSessionFilterBuilder> = builderClass(GOverlapSessionFilter);
+
+export interface GAcademyTrainerCreateInput extends SchemaRecord<GAcademyTrainerCreateInputBuilder> {
+  readonly email: string;
+  readonly name: string;
+  readonly firstname: string;
+  readonly phone: string | undefined;
+  readonly address: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly city: string | undefined;
+  readonly siret: string | undefined;
+  readonly activityCode: string | undefined;
+  readonly trainingIds: readonly (number | undefined)[];
+}
+
+export interface GAcademyTrainerCreateInputBuilder extends SchemaBuilder<GAcademyTrainerCreateInput> {
+  email: string | undefined;
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  address: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  siret: string | undefined;
+  activityCode: string | undefined;
+  get trainingIds(): ListBuilder<number | undefined>;
+  set trainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GAcademyTrainerCreateInput: RecordClass<GAcademyTrainerCreateInput> = recordClass('GAcademyTrainerCreateInput', 'email:String! name:String! firstname:String! phone:String address:String zipcode:String city:String siret:String activityCode:String trainingIds:[Int]!');
+export const GAcademyTrainerCreateInputBuilder: BuilderClass<GAcademyTrainerCreateInputBuilder> = builderClass(GAcademyTrainerCreateInput);
+
+export interface GAcademyTrainerUpdateInput extends SchemaRecord<GAcademyTrainerUpdateInputBuilder> {
+  readonly email: string | undefined;
+  readonly active: boolean;
+  readonly name: string;
+  readonly firstname: string;
+  readonly phone: string | undefined;
+  readonly address: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly city: string | undefined;
+  readonly siret: string | undefined;
+  readonly activityCode: string | undefined;
+  readonly userId: number | undefined;
+  readonly contactInfoId: number;
+  readonly trainingIds: readonly (number | undefined)[];
+}
+
+export interface GAcademyTrainerUpdateInputBuilder extends SchemaBuilder<GAcademyTrainerUpdateInput> {
+  email: string | undefined;
+  active: boolean | undefined;
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  address: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  siret: string | undefined;
+  activityCode: string | undefined;
+  userId: number | undefined;
+  contactInfoId: number | undefined;
+  get trainingIds(): ListBuilder<number | undefined>;
+  set trainingIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GAcademyTrainerUpdateInput: RecordClass<GAcademyTrainerUpdateInput> = recordClass('GAcademyTrainerUpdateInput', 'email:String active:Boolean! name:String! firstname:String! phone:String address:String zipcode:String city:String siret:String activityCode:String userId:Int contactInfoId:Int! trainingIds:[Int]!');
+export const GAcademyTrainerUpdateInputBuilder: BuilderClass<GAcademyTrainerUpdateInputBuilder> = builderClass(GAcademyTrainerUpdateInput);
+
+export interface GAcademyTrainerIndexFilter extends SchemaRecord<GAcademyTrainerIndexFilterBuilder> {
+  readonly academyTrainingId: number | undefined;
+  readonly academySessionId: number | undefined;
+  readonly email: GStringFilter | undefined;
+  readonly active: boolean | undefined;
+  readonly fromCreate: boolean | undefined;
+}
+
+export interface GAcademyTrainerIndexFilterBuilder extends SchemaBuilder<GAcademyTrainerIndexFilter> {
+  academyTrainingId: number | undefined;
+  academySessionId: number | undefined;
+  get email(): GStringFilterBuilder;
+  set email(value: GStringFilterBuilder | GStringFilter | undefined);
+  active: boolean | undefined;
+  fromCreate: boolean | undefined;
+}
+
+export const GAcademyTrainerIndexFilter: RecordClass<GAcademyTrainerIndexFilter> = recordClass('GAcademyTrainerIndexFilter', 'academyTrainingId:Int academySessionId:Int email:GStringFilter active:Boolean fromCreate:Boolean');
+export const GAcademyTrainerIndexFilterBuilder: BuilderClass<GAcademyTrainerIndexFilterBuilder> = builderClass(GAcademyTrainerIndexFilter);
+
+export interface GAcademyTrainerOrderByInput extends SchemaRecord<GAcademyTrainerOrderByInputBuilder> {
+  readonly field: GAcademyTrainerOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GAcademyTrainerOrderByInputBuilder extends SchemaBuilder<GAcademyTrainerOrderByInput> {
+  field: GAcademyTrainerOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GAcademyTrainerOrderByInput: RecordClass<GAcademyTrainerOrderByInput> = recordClass('GAcademyTrainerOrderByInput', 'field:GAcademyTrainerOrderBy sort:GSort');
+export const GAcademyTrainerOrderByInputBuilder: BuilderClass<GAcademyTrainerOrderByInputBuilder> = builderClass(GAcademyTrainerOrderByInput);
+
+export interface GAcademyTrainerOrderBy extends SchemaEnum {}
+export const GAcademyTrainerOrderBy: EnumClass<GAcademyTrainerOrderBy> & {
+  readonly id: GAcademyTrainerOrderBy;
+  readonly createdAt: GAcademyTrainerOrderBy;
+  readonly updatedAt: GAcademyTrainerOrderBy;
+} = enumClass('GAcademyTrainerOrderBy', 'id createdAt updatedAt');
+
+export interface GAcademyTrainingSiteCreateInput extends SchemaRecord<GAcademyTrainingSiteCreateInputBuilder> {
+  readonly name: string;
+  readonly address: string;
+  readonly zipCode: string;
+  readonly city: string;
+  readonly department: string | undefined;
+  readonly state: string | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly places: number;
+  readonly contact: string | undefined;
+  readonly email: string | undefined;
+  readonly phone: string | undefined;
+  readonly notes: string | undefined;
+}
+
+export interface GAcademyTrainingSiteCreateInputBuilder extends SchemaBuilder<GAcademyTrainingSiteCreateInput> {
+  name: string | undefined;
+  address: string | undefined;
+  zipCode: string | undefined;
+  city: string | undefined;
+  department: string | undefined;
+  state: string | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  places: number | undefined;
+  contact: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  notes: string | undefined;
+}
+
+export const GAcademyTrainingSiteCreateInput: RecordClass<GAcademyTrainingSiteCreateInput> = recordClass('GAcademyTrainingSiteCreateInput', 'name:String! address:String! zipCode:String! city:String! department:String state:String latitude:Float longitude:Float places:Int! contact:String email:String phone:String notes:String');
+export const GAcademyTrainingSiteCreateInputBuilder: BuilderClass<GAcademyTrainingSiteCreateInputBuilder> = builderClass(GAcademyTrainingSiteCreateInput);
+
+export interface GAcademyTrainingSiteUpdateInput extends SchemaRecord<GAcademyTrainingSiteUpdateInputBuilder> {
+  readonly name: string;
+  readonly address: string;
+  readonly zipCode: string;
+  readonly city: string;
+  readonly department: string | undefined;
+  readonly state: string | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly places: number;
+  readonly contact: string | undefined;
+  readonly email: string | undefined;
+  readonly phone: string | undefined;
+  readonly notes: string | undefined;
+}
+
+export interface GAcademyTrainingSiteUpdateInputBuilder extends SchemaBuilder<GAcademyTrainingSiteUpdateInput> {
+  name: string | undefined;
+  address: string | undefined;
+  zipCode: string | undefined;
+  city: string | undefined;
+  department: string | undefined;
+  state: string | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  places: number | undefined;
+  contact: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  notes: string | undefined;
+}
+
+export const GAcademyTrainingSiteUpdateInput: RecordClass<GAcademyTrainingSiteUpdateInput> = recordClass('GAcademyTrainingSiteUpdateInput', 'name:String! address:String! zipCode:String! city:String! department:String state:String latitude:Float longitude:Float places:Int! contact:String email:String phone:String notes:String');
+export const GAcademyTrainingSiteUpdateInputBuilder: BuilderClass<GAcademyTrainingSiteUpdateInputBuilder> = builderClass(GAcademyTrainingSiteUpdateInput);
+
+export interface GAcademyTrainingSiteIndexFilter extends SchemaRecord<GAcademyTrainingSiteIndexFilterBuilder> {
+  readonly city: GStringFilter | undefined;
+}
+
+export interface GAcademyTrainingSiteIndexFilterBuilder extends SchemaBuilder<GAcademyTrainingSiteIndexFilter> {
+  get city(): GStringFilterBuilder;
+  set city(value: GStringFilterBuilder | GStringFilter | undefined);
+}
+
+export const GAcademyTrainingSiteIndexFilter: RecordClass<GAcademyTrainingSiteIndexFilter> = recordClass('GAcademyTrainingSiteIndexFilter', 'city:GStringFilter');
+export const GAcademyTrainingSiteIndexFilterBuilder: BuilderClass<GAcademyTrainingSiteIndexFilterBuilder> = builderClass(GAcademyTrainingSiteIndexFilter);
+
+export interface GAcademyTrainingSiteOrderByInput extends SchemaRecord<GAcademyTrainingSiteOrderByInputBuilder> {
+  readonly field: GAcademyTrainingSiteOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GAcademyTrainingSiteOrderByInputBuilder extends SchemaBuilder<GAcademyTrainingSiteOrderByInput> {
+  field: GAcademyTrainingSiteOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GAcademyTrainingSiteOrderByInput: RecordClass<GAcademyTrainingSiteOrderByInput> = recordClass('GAcademyTrainingSiteOrderByInput', 'field:GAcademyTrainingSiteOrderBy sort:GSort');
+export const GAcademyTrainingSiteOrderByInputBuilder: BuilderClass<GAcademyTrainingSiteOrderByInputBuilder> = builderClass(GAcademyTrainingSiteOrderByInput);
+
+export interface GAcademyTrainingSiteOrderBy extends SchemaEnum {}
+export const GAcademyTrainingSiteOrderBy: EnumClass<GAcademyTrainingSiteOrderBy> & {
+  readonly id: GAcademyTrainingSiteOrderBy;
+  readonly Gname: GAcademyTrainingSiteOrderBy;
+  readonly places: GAcademyTrainingSiteOrderBy;
+  readonly createdAt: GAcademyTrainingSiteOrderBy;
+  readonly updatedAt: GAcademyTrainingSiteOrderBy;
+} = enumClass('GAcademyTrainingSiteOrderBy', 'id Gname places createdAt updatedAt', { Gname: 'name' });
+
+export interface GAcademyParticipantUpdateInput extends SchemaRecord<GAcademyParticipantUpdateInputBuilder> {
+  readonly paymentStatus: GPaymentStatusType | undefined;
+  readonly positioningQuestionnaire: GAcademyQuestionnaire | undefined;
+  readonly satisfactionQuestionnaire: GAcademyQuestionnaire | undefined;
+  readonly questionnaireAttempt1: GAcademyQuestionnaire | undefined;
+  readonly questionnaireAttempt2: GAcademyQuestionnaire | undefined;
+}
+
+export interface GAcademyParticipantUpdateInputBuilder extends SchemaBuilder<GAcademyParticipantUpdateInput> {
+  paymentStatus: GPaymentStatusType | undefined;
+  get positioningQuestionnaire(): GAcademyQuestionnaireBuilder;
+  set positioningQuestionnaire(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined);
+  get satisfactionQuestionnaire(): GAcademyQuestionnaireBuilder;
+  set satisfactionQuestionnaire(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined);
+  get questionnaireAttempt1(): GAcademyQuestionnaireBuilder;
+  set questionnaireAttempt1(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined);
+  get questionnaireAttempt2(): GAcademyQuestionnaireBuilder;
+  set questionnaireAttempt2(value: GAcademyQuestionnaireBuilder | GAcademyQuestionnaire | undefined);
+}
+
+export const GAcademyParticipantUpdateInput: RecordClass<GAcademyParticipantUpdateInput> = recordClass('GAcademyParticipantUpdateInput', 'paymentStatus:GPaymentStatusType positioningQuestionnaire:GAcademyQuestionnaire satisfactionQuestionnaire:GAcademyQuestionnaire questionnaireAttempt1:GAcademyQuestionnaire questionnaireAttempt2:GAcademyQuestionnaire');
+export const GAcademyParticipantUpdateInputBuilder: BuilderClass<GAcademyParticipantUpdateInputBuilder> = builderClass(GAcademyParticipantUpdateInput);
+
+export interface GAcademyParticipantWaitingListStatus extends SchemaEnum {}
+export const GAcademyParticipantWaitingListStatus: EnumClass<GAcademyParticipantWaitingListStatus> & {
+  readonly WAITING_FOR_PLACE: GAcademyParticipantWaitingListStatus;
+  readonly CANCELED_BY_AGENT: GAcademyParticipantWaitingListStatus;
+  readonly CANCELED_BY_ADMIN: GAcademyParticipantWaitingListStatus;
+  readonly REGISTERED: GAcademyParticipantWaitingListStatus;
+} = enumClass('GAcademyParticipantWaitingListStatus', 'WAITING_FOR_PLACE CANCELED_BY_AGENT CANCELED_BY_ADMIN REGISTERED');
+
+export interface GPaymentStatusType extends SchemaEnum {}
+export const GPaymentStatusType: EnumClass<GPaymentStatusType> & {
+  readonly FREE: GPaymentStatusType;
+  readonly PENDING: GPaymentStatusType;
+  readonly PAYED: GPaymentStatusType;
+} = enumClass('GPaymentStatusType', 'FREE PENDING PAYED');
+
+export interface GParticipantQuestionnaireCode extends SchemaEnum {}
+export const GParticipantQuestionnaireCode: EnumClass<GParticipantQuestionnaireCode> & {
+  readonly ATTEMPT_1: GParticipantQuestionnaireCode;
+  readonly ATTEMPT_2: GParticipantQuestionnaireCode;
+  readonly POSITIONING: GParticipantQuestionnaireCode;
+  readonly SATISFACTION: GParticipantQuestionnaireCode;
+} = enumClass('GParticipantQuestionnaireCode', 'ATTEMPT_1 ATTEMPT_2 POSITIONING SATISFACTION');
+
+export interface GParticipantQuestionnaireStatus extends SchemaEnum {}
+export const GParticipantQuestionnaireStatus: EnumClass<GParticipantQuestionnaireStatus> & {
+  readonly NOT_STARTED: GParticipantQuestionnaireStatus;
+  readonly ON_GOING: GParticipantQuestionnaireStatus;
+  readonly SUCCESSFUL: GParticipantQuestionnaireStatus;
+  readonly FAILED: GParticipantQuestionnaireStatus;
+  readonly UNKNOWN: GParticipantQuestionnaireStatus;
+} = enumClass('GParticipantQuestionnaireStatus', 'NOT_STARTED ON_GOING SUCCESSFUL FAILED UNKNOWN');
+
+export interface GAcademyQuestionnaire extends SchemaRecord<GAcademyQuestionnaireBuilder> {
+  readonly code: string | undefined;
+  readonly status: string | undefined;
+  readonly startedAt: string | undefined;
+  readonly endedAt: string | undefined;
+  readonly endingAt: string | undefined;
+  readonly successful: boolean | undefined;
+  readonly questions: readonly (GAcademyQuestionnaireQuestion | undefined)[] | undefined;
+}
+
+export interface GAcademyQuestionnaireBuilder extends SchemaBuilder<GAcademyQuestionnaire> {
+  code: string | undefined;
+  status: string | undefined;
+  startedAt: string | undefined;
+  endedAt: string | undefined;
+  endingAt: string | undefined;
+  successful: boolean | undefined;
+  get questions(): ListBuilder<GAcademyQuestionnaireQuestion | undefined>;
+  set questions(value: ListBuilder<GAcademyQuestionnaireQuestion | undefined> | readonly (GAcademyQuestionnaireQuestion | undefined)[] | undefined);
+}
+
+export const GAcademyQuestionnaire: RecordClass<GAcademyQuestionnaire> = recordClass('GAcademyQuestionnaire', 'code:String status:String startedAt:String endedAt:String endingAt:String successful:Boolean questions:[GAcademyQuestionnaireQuestion]');
+export const GAcademyQuestionnaireBuilder: BuilderClass<GAcademyQuestionnaireBuilder> = builderClass(GAcademyQuestionnaire);
+
+export interface GAcademyQuestionnaireQuestion extends SchemaRecord<GAcademyQuestionnaireQuestionBuilder> {
+  readonly id: string | undefined;
+  readonly questionType: string | undefined;
+  readonly label: string | undefined;
+  readonly answers: readonly (GAcademyQuestionnaireAnswer | undefined)[] | undefined;
+  readonly response: readonly (string | undefined)[] | undefined;
+  readonly correction: readonly (string | undefined)[] | undefined;
+}
+
+export interface GAcademyQuestionnaireQuestionBuilder extends SchemaBuilder<GAcademyQuestionnaireQuestion> {
+  id: string | undefined;
+  questionType: string | undefined;
+  label: string | undefined;
+  get answers(): ListBuilder<GAcademyQuestionnaireAnswer | undefined>;
+  set answers(value: ListBuilder<GAcademyQuestionnaireAnswer | undefined> | readonly (GAcademyQuestionnaireAnswer | undefined)[] | undefined);
+  get response(): ListBuilder<string | undefined>;
+  set response(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get correction(): ListBuilder<string | undefined>;
+  set correction(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+}
+
+export const GAcademyQuestionnaireQuestion: RecordClass<GAcademyQuestionnaireQuestion> = recordClass('GAcademyQuestionnaireQuestion', 'id:String questionType:String label:String answers:[GAcademyQuestionnaireAnswer] response:[String] correction:[String]');
+export const GAcademyQuestionnaireQuestionBuilder: BuilderClass<GAcademyQuestionnaireQuestionBuilder> = builderClass(GAcademyQuestionnaireQuestion);
+
+export interface GAcademyQuestionnaireAnswer extends SchemaRecord<GAcademyQuestionnaireAnswerBuilder> {
+  readonly id: string | undefined;
+  readonly label: string | undefined;
+}
+
+export interface GAcademyQuestionnaireAnswerBuilder extends SchemaBuilder<GAcademyQuestionnaireAnswer> {
+  id: string | undefined;
+  label: string | undefined;
+}
+
+export const GAcademyQuestionnaireAnswer: RecordClass<GAcademyQuestionnaireAnswer> = recordClass('GAcademyQuestionnaireAnswer', 'id:String label:String');
+export const GAcademyQuestionnaireAnswerBuilder: BuilderClass<GAcademyQuestionnaireAnswerBuilder> = builderClass(GAcademyQuestionnaireAnswer);
+
+export interface GAcademyTrainingQuestionnaireInput extends SchemaRecord<GAcademyTrainingQuestionnaireInputBuilder> {
+  readonly updateType: GQuestionnaireUpdateType | undefined;
+  readonly questionSet: readonly GAcademyTrainingQuestionnaireQuestionInput[];
+}
+
+export interface GAcademyTrainingQuestionnaireInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireInput> {
+  updateType: GQuestionnaireUpdateType | undefined;
+  get questionSet(): ListBuilder<GAcademyTrainingQuestionnaireQuestionInput>;
+  set questionSet(value: ListBuilder<GAcademyTrainingQuestionnaireQuestionInput> | readonly GAcademyTrainingQuestionnaireQuestionInput[] | undefined);
+}
+
+export const GAcademyTrainingQuestionnaireInput: RecordClass<GAcademyTrainingQuestionnaireInput> = recordClass('GAcademyTrainingQuestionnaireInput', 'updateType:GQuestionnaireUpdateType questionSet:[GAcademyTrainingQuestionnaireQuestionInput!]!');
+export const GAcademyTrainingQuestionnaireInputBuilder: BuilderClass<GAcademyTrainingQuestionnaireInputBuilder> = builderClass(GAcademyTrainingQuestionnaireInput);
+
+export interface GAcademyTrainingQuestionnaireQuestionInput extends SchemaRecord<GAcademyTrainingQuestionnaireQuestionInputBuilder> {
+  readonly id: string;
+  readonly questionType: GQuestionType | undefined;
+  readonly label: string;
+  readonly active: boolean;
+  readonly answers: readonly GAcademyTrainingQuestionnaireAnswerInput[];
+  readonly correction: readonly string[] | undefined;
+}
+
+export interface GAcademyTrainingQuestionnaireQuestionInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireQuestionInput> {
+  id: string | undefined;
+  questionType: GQuestionType | undefined;
+  label: string | undefined;
+  active: boolean | undefined;
+  get answers(): ListBuilder<GAcademyTrainingQuestionnaireAnswerInput>;
+  set answers(value: ListBuilder<GAcademyTrainingQuestionnaireAnswerInput> | readonly GAcademyTrainingQuestionnaireAnswerInput[] | undefined);
+  get correction(): ListBuilder<string>;
+  set correction(value: ListBuilder<string> | readonly string[] | undefined);
+}
+
+export const GAcademyTrainingQuestionnaireQuestionInput: RecordClass<GAcademyTrainingQuestionnaireQuestionInput> = recordClass('GAcademyTrainingQuestionnaireQuestionInput', 'id:String! questionType:GQuestionType label:String! active:Boolean! answers:[GAcademyTrainingQuestionnaireAnswerInput!]! correction:[String!]');
+export const GAcademyTrainingQuestionnaireQuestionInputBuilder: BuilderClass<GAcademyTrainingQuestionnaireQuestionInputBuilder> = builderClass(GAcademyTrainingQuestionnaireQuestionInput);
+
+export interface GAcademyTrainingQuestionnaireAnswerInput extends SchemaRecord<GAcademyTrainingQuestionnaireAnswerInputBuilder> {
+  readonly id: string;
+  readonly label: string;
+}
+
+export interface GAcademyTrainingQuestionnaireAnswerInputBuilder extends SchemaBuilder<GAcademyTrainingQuestionnaireAnswerInput> {
+  id: string | undefined;
+  label: string | undefined;
+}
+
+export const GAcademyTrainingQuestionnaireAnswerInput: RecordClass<GAcademyTrainingQuestionnaireAnswerInput> = recordClass('GAcademyTrainingQuestionnaireAnswerInput', 'id:String! label:String!');
+export const GAcademyTrainingQuestionnaireAnswerInputBuilder: BuilderClass<GAcademyTrainingQuestionnaireAnswerInputBuilder> = builderClass(GAcademyTrainingQuestionnaireAnswerInput);
+
+export interface GQuestionType extends SchemaEnum {}
+export const GQuestionType: EnumClass<GQuestionType> & {
+  readonly LIKERT_AGREEMENT: GQuestionType;
+  readonly LIKERT_SATISFACTION: GQuestionType;
+  readonly MARK_10: GQuestionType;
+  readonly MARK_20: GQuestionType;
+  readonly MULTIPLE_CHOICE: GQuestionType;
+  readonly NUMERIC: GQuestionType;
+  readonly SINGLE_CHOICE: GQuestionType;
+  readonly TEXT: GQuestionType;
+  readonly TRUE_FALSE: GQuestionType;
+  readonly YES_NO: GQuestionType;
+} = enumClass('GQuestionType', 'LIKERT_AGREEMENT LIKERT_SATISFACTION MARK_10 MARK_20 MULTIPLE_CHOICE NUMERIC SINGLE_CHOICE TEXT TRUE_FALSE YES_NO');
+
+export interface GQuestionnaireUpdateType extends SchemaEnum {}
+export const GQuestionnaireUpdateType: EnumClass<GQuestionnaireUpdateType> & {
+  readonly IN_PROGRESS: GQuestionnaireUpdateType;
+  readonly NON_PUBLISHED: GQuestionnaireUpdateType;
+  readonly TO_COME_UP: GQuestionnaireUpdateType;
+} = enumClass('GQuestionnaireUpdateType', 'IN_PROGRESS NON_PUBLISHED TO_COME_UP');
+
+export interface GCmsPageCreateUpdateInput extends SchemaRecord<GCmsPageCreateUpdateInputBuilder> {
+  readonly type: GCmsPageType | undefined;
+  readonly published: boolean | undefined;
+  readonly frontPage: boolean | undefined;
+  readonly color: string | undefined;
+  readonly eventDate: GDate | undefined;
+  readonly publishAt: GDateTime | undefined;
+  readonly name: string | undefined;
+  readonly description: string | undefined;
+  readonly content: string | undefined;
+  readonly rawTextContent: string | undefined;
+  readonly parentId: number | undefined;
+  readonly permission: GCmsPermissionCreateUpdateInput | undefined;
+  readonly display_order: number | undefined;
+  readonly slug: string | undefined;
+}
+
+export interface GCmsPageCreateUpdateInputBuilder extends SchemaBuilder<GCmsPageCreateUpdateInput> {
+  type: GCmsPageType | undefined;
+  published: boolean | undefined;
+  frontPage: boolean | undefined;
+  color: string | undefined;
+  get eventDate(): GDateBuilder;
+  set eventDate(value: GDateBuilder | GDate | undefined);
+  get publishAt(): GDateTimeBuilder;
+  set publishAt(value: GDateTimeBuilder | GDateTime | undefined);
+  name: string | undefined;
+  description: string | undefined;
+  content: string | undefined;
+  rawTextContent: string | undefined;
+  parentId: number | undefined;
+  get permission(): GCmsPermissionCreateUpdateInputBuilder;
+  set permission(value: GCmsPermissionCreateUpdateInputBuilder | GCmsPermissionCreateUpdateInput | undefined);
+  display_order: number | undefined;
+  slug: string | undefined;
+}
+
+export const GCmsPageCreateUpdateInput: RecordClass<GCmsPageCreateUpdateInput> = recordClass('GCmsPageCreateUpdateInput', 'type:GCmsPageType published:Boolean frontPage:Boolean color:String eventDate:GDate publishAt:GDateTime name:String description:String content:String rawTextContent:String parentId:Int permission:GCmsPermissionCreateUpdateInput display_order:Float slug:String');
+export const GCmsPageCreateUpdateInputBuilder: BuilderClass<GCmsPageCreateUpdateInputBuilder> = builderClass(GCmsPageCreateUpdateInput);
+
+export interface GCmsPermissionCreateUpdateInput extends SchemaRecord<GCmsPermissionCreateUpdateInputBuilder> {
+  readonly staffAccess: boolean | undefined;
+  readonly agentAccess: boolean | undefined;
+  readonly companies: readonly (number | undefined)[] | undefined;
+  readonly users: readonly (number | undefined)[] | undefined;
+}
+
+export interface GCmsPermissionCreateUpdateInputBuilder extends SchemaBuilder<GCmsPermissionCreateUpdateInput> {
+  staffAccess: boolean | undefined;
+  agentAccess: boolean | undefined;
+  get companies(): ListBuilder<number | undefined>;
+  set companies(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get users(): ListBuilder<number | undefined>;
+  set users(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GCmsPermissionCreateUpdateInput: RecordClass<GCmsPermissionCreateUpdateInput> = recordClass('GCmsPermissionCreateUpdateInput', 'staffAccess:Boolean agentAccess:Boolean companies:[Int] users:[Int]');
+export const GCmsPermissionCreateUpdateInputBuilder: BuilderClass<GCmsPermissionCreateUpdateInputBuilder> = builderClass(GCmsPermissionCreateUpdateInput);
+
+export interface GCmsTagCreateUpdateInput extends SchemaRecord<GCmsTagCreateUpdateInputBuilder> {
+  readonly label: string;
+  readonly color: string;
+  readonly immutable: boolean;
+}
+
+export interface GCmsTagCreateUpdateInputBuilder extends SchemaBuilder<GCmsTagCreateUpdateInput> {
+  label: string | undefined;
+  color: string | undefined;
+  immutable: boolean | undefined;
+}
+
+export const GCmsTagCreateUpdateInput: RecordClass<GCmsTagCreateUpdateInput> = recordClass('GCmsTagCreateUpdateInput', 'label:String! color:String! immutable:Boolean!');
+export const GCmsTagCreateUpdateInputBuilder: BuilderClass<GCmsTagCreateUpdateInputBuilder> = builderClass(GCmsTagCreateUpdateInput);
+
+export interface GCmsPageFilters extends SchemaRecord<GCmsPageFiltersBuilder> {
+  readonly id: GIntFilter | undefined;
+  readonly parentId: GIntFilter | undefined;
+  readonly type: GStringFilter | undefined;
+  readonly name: GStringFilter | undefined;
+  readonly description: GStringFilter | undefined;
+  readonly rawTextContent: GStringFilter | undefined;
+  readonly authorUserId: GIntFilter | undefined;
+  readonly published: boolean | undefined;
+  readonly eventDate: GDateFilter | undefined;
+  readonly frontPage: boolean | undefined;
+  readonly color: GStringFilter | undefined;
+  readonly tagSlug: GStringFilter | undefined;
+  readonly publishAt: GDateFilter | undefined;
+  readonly createdAt: GDateFilter | undefined;
+  readonly updatedAt: GDateFilter | undefined;
+  readonly slug: GStringFilter | undefined;
+}
+
+export interface GCmsPageFiltersBuilder extends SchemaBuilder<GCmsPageFilters> {
+  get id(): GIntFilterBuilder;
+  set id(value: GIntFilterBuilder | GIntFilter | undefined);
+  get parentId(): GIntFilterBuilder;
+  set parentId(value: GIntFilterBuilder | GIntFilter | undefined);
+  get type(): GStringFilterBuilder;
+  set type(value: GStringFilterBuilder | GStringFilter | undefined);
+  get name(): GStringFilterBuilder;
+  set name(value: GStringFilterBuilder | GStringFilter | undefined);
+  get description(): GStringFilterBuilder;
+  set description(value: GStringFilterBuilder | GStringFilter | undefined);
+  get rawTextContent(): GStringFilterBuilder;
+  set rawTextContent(value: GStringFilterBuilder | GStringFilter | undefined);
+  get authorUserId(): GIntFilterBuilder;
+  set authorUserId(value: GIntFilterBuilder | GIntFilter | undefined);
+  published: boolean | undefined;
+  get eventDate(): GDateFilterBuilder;
+  set eventDate(value: GDateFilterBuilder | GDateFilter | undefined);
+  frontPage: boolean | undefined;
+  get color(): GStringFilterBuilder;
+  set color(value: GStringFilterBuilder | GStringFilter | undefined);
+  get tagSlug(): GStringFilterBuilder;
+  set tagSlug(value: GStringFilterBuilder | GStringFilter | undefined);
+  get publishAt(): GDateFilterBuilder;
+  set publishAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get createdAt(): GDateFilterBuilder;
+  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get updatedAt(): GDateFilterBuilder;
+  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get slug(): GStringFilterBuilder;
+  set slug(value: GStringFilterBuilder | GStringFilter | undefined);
+}
+
+export const GCmsPageFilters: RecordClass<GCmsPageFilters> = recordClass('GCmsPageFilters', 'id:GIntFilter parentId:GIntFilter type:GStringFilter name:GStringFilter description:GStringFilter rawTextContent:GStringFilter authorUserId:GIntFilter published:Boolean eventDate:GDateFilter frontPage:Boolean color:GStringFilter tagSlug:GStringFilter publishAt:GDateFilter createdAt:GDateFilter updatedAt:GDateFilter slug:GStringFilter');
+export const GCmsPageFiltersBuilder: BuilderClass<GCmsPageFiltersBuilder> = builderClass(GCmsPageFilters);
+
+export interface GCmsPageOrderByInput extends SchemaRecord<GCmsPageOrderByInputBuilder> {
+  readonly field: GCmsPageOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GCmsPageOrderByInputBuilder extends SchemaBuilder<GCmsPageOrderByInput> {
+  field: GCmsPageOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GCmsPageOrderByInput: RecordClass<GCmsPageOrderByInput> = recordClass('GCmsPageOrderByInput', 'field:GCmsPageOrderBy sort:GSort');
+export const GCmsPageOrderByInputBuilder: BuilderClass<GCmsPageOrderByInputBuilder> = builderClass(GCmsPageOrderByInput);
+
+export interface GCmsPageType extends SchemaEnum {}
+export const GCmsPageType: EnumClass<GCmsPageType> & {
+  readonly HUB: GCmsPageType;
+  readonly PAGE_ORY: GCmsPageType;
+  readonly PAGE_HTML: GCmsPageType;
+  readonly PAGE_ORY_CONTENT_ONLY: GCmsPageType;
+  readonly PAGE_DOCS: GCmsPageType;
+  readonly LINK: GCmsPageType;
+} = enumClass('GCmsPageType', 'HUB PAGE_ORY PAGE_HTML PAGE_ORY_CONTENT_ONLY PAGE_DOCS LINK');
+
+export interface GCmsPageOrderBy extends SchemaEnum {}
+export const GCmsPageOrderBy: EnumClass<GCmsPageOrderBy> & {
+  readonly id: GCmsPageOrderBy;
+  readonly type: GCmsPageOrderBy;
+  readonly Gname: GCmsPageOrderBy;
+  readonly authorUserId: GCmsPageOrderBy;
+  readonly eventDate: GCmsPageOrderBy;
+  readonly createdAt: GCmsPageOrderBy;
+  readonly updatedAt: GCmsPageOrderBy;
+  readonly display_order: GCmsPageOrderBy;
+} = enumClass('GCmsPageOrderBy', 'id type Gname authorUserId eventDate createdAt updatedAt display_order', { Gname: 'name' });
+
+export interface GWorkshopInput extends SchemaRecord<GWorkshopInputBuilder> {
+  readonly label: string;
+  readonly address: string | undefined;
+  readonly postalCode: string | undefined;
+  readonly phone: string | undefined;
+  readonly city: string;
+  readonly officeManagerContactsInfoId: number | undefined;
+  readonly participants: readonly (GWorkshopParticipantInput | undefined)[] | undefined;
+}
+
+export interface GWorkshopInputBuilder extends SchemaBuilder<GWorkshopInput> {
+  label: string | undefined;
+  address: string | undefined;
+  postalCode: string | undefined;
+  phone: string | undefined;
+  city: string | undefined;
+  officeManagerContactsInfoId: number | undefined;
+  get participants(): ListBuilder<GWorkshopParticipantInput | undefined>;
+  set participants(value: ListBuilder<GWorkshopParticipantInput | undefined> | readonly (GWorkshopParticipantInput | undefined)[] | undefined);
+}
+
+export const GWorkshopInput: RecordClass<GWorkshopInput> = recordClass('GWorkshopInput', 'label:String! address:String postalCode:String phone:String city:String! officeManagerContactsInfoId:Int participants:[GWorkshopParticipantInput]');
+export const GWorkshopInputBuilder: BuilderClass<GWorkshopInputBuilder> = builderClass(GWorkshopInput);
+
+export interface GWorkshopParticipantInput extends SchemaRecord<GWorkshopParticipantInputBuilder> {
+  readonly contactsInfoId: number;
+  readonly type: GWorkshopType;
+  readonly parentContactsInfoId: number | undefined;
+  readonly startDate: GDate;
+  readonly endDate: GDate | undefined;
+  readonly isGhost: boolean | undefined;
+}
+
+export interface GWorkshopParticipantInputBuilder extends SchemaBuilder<GWorkshopParticipantInput> {
+  contactsInfoId: number | undefined;
+  type: GWorkshopType | undefined;
+  parentContactsInfoId: number | undefined;
+  get startDate(): GDateBuilder;
+  set startDate(value: GDateBuilder | GDate | undefined);
+  get endDate(): GDateBuilder;
+  set endDate(value: GDateBuilder | GDate | undefined);
+  isGhost: boolean | undefined;
+}
+
+export const GWorkshopParticipantInput: RecordClass<GWorkshopParticipantInput> = recordClass('GWorkshopParticipantInput', 'contactsInfoId:Int! type:GWorkshopType! parentContactsInfoId:Int startDate:GDate! endDate:GDate isGhost:Boolean');
+export const GWorkshopParticipantInputBuilder: BuilderClass<GWorkshopParticipantInputBuilder> = builderClass(GWorkshopParticipantInput);
+
+export interface GWorkshopType extends SchemaEnum {}
+export const GWorkshopType: EnumClass<GWorkshopType> & {
+  readonly MANAGER: GWorkshopType;
+  readonly TEAMLEADER: GWorkshopType;
+  readonly LEADER: GWorkshopType;
+  readonly AGENT: GWorkshopType;
+} = enumClass('GWorkshopType', 'MANAGER TEAMLEADER LEADER AGENT');
+
+export interface GTrainingsSessionDataInput extends SchemaRecord<GTrainingsSessionDataInputBuilder> {
+  readonly contactsInfos: number | undefined;
+  readonly object_id: string | undefined;
+  readonly reference: string | undefined;
+  readonly loObjectId: string | undefined;
+  readonly trainingsProviderId: number | undefined;
+  readonly title: string | undefined;
+  readonly description: string | undefined;
+  readonly startDate: GDateTime | undefined;
+  readonly endDate: GDateTime | undefined;
+  readonly duration: number | undefined;
+  readonly provider: string | undefined;
+  readonly provider_address1: string | undefined;
+  readonly provider_address2: string | undefined;
+  readonly provider_city: string | undefined;
+  readonly provider_state: string | undefined;
+  readonly provider_zip: string | undefined;
+  readonly status: string | undefined;
+  readonly type: string | undefined;
+  readonly object_type: string | undefined;
+  readonly lo_instructor_id: string | undefined;
+  readonly lo_root_id: string | undefined;
+  readonly price: number | undefined;
+  readonly hours: number | undefined;
+  readonly provider_id: string | undefined;
+  readonly createdDate: GDateTime | undefined;
+  readonly updatedDate: GDateTime | undefined;
+}
+
+export interface GTrainingsSessionDataInputBuilder extends SchemaBuilder<GTrainingsSessionDataInput> {
+  contactsInfos: number | undefined;
+  object_id: string | undefined;
+  reference: string | undefined;
+  loObjectId: string | undefined;
+  trainingsProviderId: number | undefined;
+  title: string | undefined;
+  description: string | undefined;
+  get startDate(): GDateTimeBuilder;
+  set startDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get endDate(): GDateTimeBuilder;
+  set endDate(value: GDateTimeBuilder | GDateTime | undefined);
+  duration: number | undefined;
+  provider: string | undefined;
+  provider_address1: string | undefined;
+  provider_address2: string | undefined;
+  provider_city: string | undefined;
+  provider_state: string | undefined;
+  provider_zip: string | undefined;
+  status: string | undefined;
+  type: string | undefined;
+  object_type: string | undefined;
+  lo_instructor_id: string | undefined;
+  lo_root_id: string | undefined;
+  price: number | undefined;
+  hours: number | undefined;
+  provider_id: string | undefined;
+  get createdDate(): GDateTimeBuilder;
+  set createdDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedDate(): GDateTimeBuilder;
+  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GTrainingsSessionDataInput: RecordClass<GTrainingsSessionDataInput> = recordClass('GTrainingsSessionDataInput', 'contactsInfos:Int object_id:String reference:String loObjectId:String trainingsProviderId:Int title:String description:String startDate:GDateTime endDate:GDateTime duration:Float provider:String provider_address1:String provider_address2:String provider_city:String provider_state:String provider_zip:String status:String type:String object_type:String lo_instructor_id:String lo_root_id:String price:Float hours:Float provider_id:String createdDate:GDateTime updatedDate:GDateTime');
+export const GTrainingsSessionDataInputBuilder: BuilderClass<GTrainingsSessionDataInputBuilder> = builderClass(GTrainingsSessionDataInput);
+
+export interface GTrainingsSessionAssocDataInput extends SchemaRecord<GTrainingsSessionAssocDataInputBuilder> {
+  readonly trainingsSessionId: number | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly isPresent: boolean | undefined;
+  readonly score: number | undefined;
+  readonly status: string | undefined;
+  readonly sessionCompletionDate: GDateTime | undefined;
+}
+
+export interface GTrainingsSessionAssocDataInputBuilder extends SchemaBuilder<GTrainingsSessionAssocDataInput> {
+  trainingsSessionId: number | undefined;
+  contactsInfoId: number | undefined;
+  isPresent: boolean | undefined;
+  score: number | undefined;
+  status: string | undefined;
+  get sessionCompletionDate(): GDateTimeBuilder;
+  set sessionCompletionDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GTrainingsSessionAssocDataInput: RecordClass<GTrainingsSessionAssocDataInput> = recordClass('GTrainingsSessionAssocDataInput', 'trainingsSessionId:Int contactsInfoId:Int isPresent:Boolean score:Float status:String sessionCompletionDate:GDateTime');
+export const GTrainingsSessionAssocDataInputBuilder: BuilderClass<GTrainingsSessionAssocDataInputBuilder> = builderClass(GTrainingsSessionAssocDataInput);
+
+export interface GFindTrainingsSessionDataInput extends SchemaRecord<GFindTrainingsSessionDataInputBuilder> {
+  readonly id: number | undefined;
+  readonly object_id: string | undefined;
+  readonly reference: string | undefined;
+  readonly isPresent: boolean | undefined;
+  readonly status: string | undefined;
+  readonly startDate: GDateFilter | undefined;
+  readonly provider: readonly (string | undefined)[] | undefined;
+  readonly parentEventProvider: readonly (string | undefined)[] | undefined;
+  readonly type: readonly (string | undefined)[] | undefined;
+  readonly lo_root_id: string | undefined;
+  readonly location: GLocationFilter | undefined;
+}
+
+export interface GFindTrainingsSessionDataInputBuilder extends SchemaBuilder<GFindTrainingsSessionDataInput> {
+  id: number | undefined;
+  object_id: string | undefined;
+  reference: string | undefined;
+  isPresent: boolean | undefined;
+  status: string | undefined;
+  get startDate(): GDateFilterBuilder;
+  set startDate(value: GDateFilterBuilder | GDateFilter | undefined);
+  get provider(): ListBuilder<string | undefined>;
+  set provider(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get parentEventProvider(): ListBuilder<string | undefined>;
+  set parentEventProvider(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get type(): ListBuilder<string | undefined>;
+  set type(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  lo_root_id: string | undefined;
+  get location(): GLocationFilterBuilder;
+  set location(value: GLocationFilterBuilder | GLocationFilter | undefined);
+}
+
+export const GFindTrainingsSessionDataInput: RecordClass<GFindTrainingsSessionDataInput> = recordClass('GFindTrainingsSessionDataInput', 'id:Int object_id:String reference:String isPresent:Boolean status:String startDate:GDateFilter provider:[String] parentEventProvider:[String] type:[String] lo_root_id:String location:GLocationFilter');
+export const GFindTrainingsSessionDataInputBuilder: BuilderClass<GFindTrainingsSessionDataInputBuilder> = builderClass(GFindTrainingsSessionDataInput);
+
+export interface GInstructorInput extends SchemaRecord<GInstructorInputBuilder> {
+  readonly lo_instructor_id: string | undefined;
+  readonly email: string | undefined;
+}
+
+export interface GInstructorInputBuilder extends SchemaBuilder<GInstructorInput> {
+  lo_instructor_id: string | undefined;
+  email: string | undefined;
+}
+
+export const GInstructorInput: RecordClass<GInstructorInput> = recordClass('GInstructorInput', 'lo_instructor_id:String email:String');
+export const GInstructorInputBuilder: BuilderClass<GInstructorInputBuilder> = builderClass(GInstructorInput);
+
+export interface GTrainingsSessionOrderByInput extends SchemaRecord<GTrainingsSessionOrderByInputBuilder> {
+  readonly field: GTrainingsSessionOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GTrainingsSessionOrderByInputBuilder extends SchemaBuilder<GTrainingsSessionOrderByInput> {
+  field: GTrainingsSessionOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GTrainingsSessionOrderByInput: RecordClass<GTrainingsSessionOrderByInput> = recordClass('GTrainingsSessionOrderByInput', 'field:GTrainingsSessionOrderBy sort:GSort');
+export const GTrainingsSessionOrderByInputBuilder: BuilderClass<GTrainingsSessionOrderByInputBuilder> = builderClass(GTrainingsSessionOrderByInput);
+
+export interface GTrainingsSessionOrderBy extends SchemaEnum {}
+export const GTrainingsSessionOrderBy: EnumClass<GTrainingsSessionOrderBy> & {
+  readonly id: GTrainingsSessionOrderBy;
+  readonly title: GTrainingsSessionOrderBy;
+  readonly startDate: GTrainingsSessionOrderBy;
+} = enumClass('GTrainingsSessionOrderBy', 'id title startDate');
+
+export interface GAcademyNotificationCreateInput extends SchemaRecord<GAcademyNotificationCreateInputBuilder> {
+  readonly notificationType: GAcademyNotificationType;
+  readonly scope: GAcademyNotificationScope;
+  readonly content: string | undefined;
+  readonly academySessionId: number | undefined;
+  readonly academyTrainingId: number | undefined;
+  readonly contactId: number | undefined;
+  readonly documentId: number | undefined;
+  readonly signatureId: number | undefined;
+}
+
+export interface GAcademyNotificationCreateInputBuilder extends SchemaBuilder<GAcademyNotificationCreateInput> {
+  notificationType: GAcademyNotificationType | undefined;
+  scope: GAcademyNotificationScope | undefined;
+  content: string | undefined;
+  academySessionId: number | undefined;
+  academyTrainingId: number | undefined;
+  contactId: number | undefined;
+  documentId: number | undefined;
+  signatureId: number | undefined;
+}
+
+export const GAcademyNotificationCreateInput: RecordClass<GAcademyNotificationCreateInput> = recordClass('GAcademyNotificationCreateInput', 'notificationType:GAcademyNotificationType! scope:GAcademyNotificationScope! content:String academySessionId:Int academyTrainingId:Int contactId:Int documentId:Int signatureId:Int');
+export const GAcademyNotificationCreateInputBuilder: BuilderClass<GAcademyNotificationCreateInputBuilder> = builderClass(GAcademyNotificationCreateInput);
+
+export interface GAcademyNotificationType extends SchemaEnum {}
+export const GAcademyNotificationType: EnumClass<GAcademyNotificationType> & {
+  readonly MISSING_AGREEMENT_SIGNATURE: GAcademyNotificationType;
+  readonly MISSING_PARTICIPANTS: GAcademyNotificationType;
+  readonly PAYMENT_PENDING: GAcademyNotificationType;
+  readonly PENDING_SESSION_QUESTIONNAIRE: GAcademyNotificationType;
+  readonly PREREQUISITES_BYPASS_ACCEPTED: GAcademyNotificationType;
+  readonly PREREQUISITES_BYPASS_REFUSED: GAcademyNotificationType;
+  readonly PREREQUISITES_BYPASS_REQUESTED: GAcademyNotificationType;
+  readonly REGISTER_BY_STAFF: GAcademyNotificationType;
+  readonly REGISTER_IN_WAITING_LIST: GAcademyNotificationType;
+  readonly REGISTERED_FROM_WAITING_LIST: GAcademyNotificationType;
+  readonly REGISTRATION_CLOSED: GAcademyNotificationType;
+  readonly SESSION_END: GAcademyNotificationType;
+  readonly SESSION_NEED_TO_BE_CLOSED: GAcademyNotificationType;
+  readonly SESSION_START: GAcademyNotificationType;
+  readonly SIGNATURE_PENDING: GAcademyNotificationType;
+  readonly UNREGISTER_BY_PARTICIPANT: GAcademyNotificationType;
+  readonly UNREGISTER_BY_STAFF: GAcademyNotificationType;
+  readonly UNREGISTER_FOR_PAYMENT_DEFAULT: GAcademyNotificationType;
+} = enumClass('GAcademyNotificationType', 'MISSING_AGREEMENT_SIGNATURE MISSING_PARTICIPANTS PAYMENT_PENDING PENDING_SESSION_QUESTIONNAIRE PREREQUISITES_BYPASS_ACCEPTED PREREQUISITES_BYPASS_REFUSED PREREQUISITES_BYPASS_REQUESTED REGISTER_BY_STAFF REGISTER_IN_WAITING_LIST REGISTERED_FROM_WAITING_LIST REGISTRATION_CLOSED SESSION_END SESSION_NEED_TO_BE_CLOSED SESSION_START SIGNATURE_PENDING UNREGISTER_BY_PARTICIPANT UNREGISTER_BY_STAFF UNREGISTER_FOR_PAYMENT_DEFAULT');
+
+export interface GAcademyNotificationScope extends SchemaEnum {}
+export const GAcademyNotificationScope: EnumClass<GAcademyNotificationScope> & {
+  readonly ADMIN: GAcademyNotificationScope;
+  readonly USER: GAcademyNotificationScope;
+} = enumClass('GAcademyNotificationScope', 'ADMIN USER');
+
+export interface GAcademyDocumentType extends SchemaEnum {}
+export const GAcademyDocumentType: EnumClass<GAcademyDocumentType> & {
+  readonly COURSE_MATERIALS: GAcademyDocumentType;
+  readonly COVER: GAcademyDocumentType;
+  readonly DOCUMENTATION: GAcademyDocumentType;
+  readonly INVOICE: GAcademyDocumentType;
+  readonly OTHER: GAcademyDocumentType;
+  readonly REPORT: GAcademyDocumentType;
+  readonly SESSION_AGREEMENT: GAcademyDocumentType;
+  readonly SESSION_ATTENDANCE: GAcademyDocumentType;
+  readonly SESSION_PROGRAM: GAcademyDocumentType;
+  readonly SESSION_QUOTATION: GAcademyDocumentType;
+  readonly SIGNATURE_SHEET: GAcademyDocumentType;
+  readonly SUPPORT_GUIDE: GAcademyDocumentType;
+  readonly TRAINER_FEEDBACK: GAcademyDocumentType;
+  readonly TRAINING_CERTIFICATE: GAcademyDocumentType;
+  readonly TRAINING_CONTENT: GAcademyDocumentType;
+  readonly TRAININGS_CATALOG: GAcademyDocumentType;
+  readonly TRAININGS_CATALOG_NORV: GAcademyDocumentType;
+  readonly TRAININGS_CATALOG_SBL: GAcademyDocumentType;
+} = enumClass('GAcademyDocumentType', 'COURSE_MATERIALS COVER DOCUMENTATION INVOICE OTHER REPORT SESSION_AGREEMENT SESSION_ATTENDANCE SESSION_PROGRAM SESSION_QUOTATION SIGNATURE_SHEET SUPPORT_GUIDE TRAINER_FEEDBACK TRAINING_CERTIFICATE TRAINING_CONTENT TRAININGS_CATALOG TRAININGS_CATALOG_NORV TRAININGS_CATALOG_SBL');
+
+export interface GAcademyDocumentVisibility extends SchemaEnum {}
+export const GAcademyDocumentVisibility: EnumClass<GAcademyDocumentVisibility> & {
+  readonly ADMIN: GAcademyDocumentVisibility;
+  readonly GUEST: GAcademyDocumentVisibility;
+  readonly OWNER: GAcademyDocumentVisibility;
+  readonly PARTICIPANT: GAcademyDocumentVisibility;
+  readonly SESSION_CLOSED: GAcademyDocumentVisibility;
+  readonly SESSION_STARTED: GAcademyDocumentVisibility;
+  readonly TRAINER: GAcademyDocumentVisibility;
+} = enumClass('GAcademyDocumentVisibility', 'ADMIN GUEST OWNER PARTICIPANT SESSION_CLOSED SESSION_STARTED TRAINER');
+
+export interface GAcademyFrontContext extends SchemaEnum {}
+export const GAcademyFrontContext: EnumClass<GAcademyFrontContext> & {
+  readonly admin: GAcademyFrontContext;
+  readonly user: GAcademyFrontContext;
+} = enumClass('GAcademyFrontContext', 'admin user');
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

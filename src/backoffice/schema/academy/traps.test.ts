@@ -11,7 +11,7 @@ import {
   SchemaReadError,
   SchemaTypeError,
 } from '../runtime';
-import { fullSample } from '../runtime/sample';
+import { fullSample } from '../../../../test/schemaSample';
 import { structDescOf } from '../runtime/value';
 import { serializers } from '../serializers';
 import { types as contacts } from '../contacts/generated';

@@ -3,7 +3,7 @@
 // here.
 
 import type { SchemaRecord } from '../runtime';
-import { fullSample } from '../runtime/sample';
+import { fullSample } from '../../../../test/schemaSample';
 import {
   GAcademySessionCreateInput,
   GAcademySessionModuleInput,

@@ -2,16 +2,16 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../opportunities/generated';
 import '../property/generated';
@@ -20,1002 +20,824 @@ import type { GMessagesTypeENUM } from '../opportunities/generated';
 import type { GContactCivility } from '../property/generated';
 import type { GAddressType, GDate, GDateBuilder, GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder, GIntFilter, GIntFilterBuilder, GJSONObject, GJSONObjectBuilder, GSort, GSourceInput, GSourceInputBuilder, GStringFilter, GStringFilterBuilder } from '../shared/generated';
 
-export class GUpdateContactInfoDataInput extends SchemaRecord<GUpdateContactInfoDataInputBuilder> {
-  get civility(): GContactCivility | undefined { return this.$f[0] as GContactCivility | undefined; }
-  get name(): string | undefined { return this.$f[1] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[2] as string | undefined; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get street_number(): string | undefined { return this.$f[4] as string | undefined; }
-  get address(): string | undefined { return this.$f[5] as string | undefined; }
-  get address_bis(): string | undefined { return this.$f[6] as string | undefined; }
-  get city(): string | undefined { return this.$f[7] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[8] as string | undefined; }
-  get region(): string | undefined { return this.$f[9] as string | undefined; }
-  get department(): string | undefined { return this.$f[10] as string | undefined; }
-  get longitude(): number | undefined { return this.$f[11] as number | undefined; }
-  get latitude(): number | undefined { return this.$f[12] as number | undefined; }
-  get country(): string | undefined { return this.$f[13] as string | undefined; }
-  get birth_date(): GDate | undefined { return this.$f[14] as GDate | undefined; }
-  get birth_place(): string | undefined { return this.$f[15] as string | undefined; }
-  get birth_name(): string | undefined { return this.$f[16] as string | undefined; }
-  get birth_country(): string | undefined { return this.$f[17] as string | undefined; }
-  get nationality(): string | undefined { return this.$f[18] as string | undefined; }
-  get companyId(): number | undefined { return this.$f[19] as number | undefined; }
-  get source(): GSourceInput | undefined { return this.$f[20] as GSourceInput | undefined; }
-  get presentation(): string | undefined { return this.$f[21] as string | undefined; }
-  get codeTiers(): string | undefined { return this.$f[22] as string | undefined; }
-  get codeImputationClient(): string | undefined { return this.$f[23] as string | undefined; }
-  get codeImputationFournisseur(): string | undefined { return this.$f[24] as string | undefined; }
-  get siret(): string | undefined { return this.$f[25] as string | undefined; }
-  get vat_rate(): number | undefined { return this.$f[26] as number | undefined; }
-  get didBusinessCardArrive(): boolean | undefined { return this.$f[27] as boolean | undefined; }
-  get businessCardArriveDate(): GDateTime | undefined { return this.$f[28] as GDateTime | undefined; }
-  get datePreavis(): GDateTime | undefined { return this.$f[29] as GDateTime | undefined; }
-  get dateStandby(): GDateTime | undefined { return this.$f[30] as GDateTime | undefined; }
-  get workAreaLatitude(): number | undefined { return this.$f[31] as number | undefined; }
-  get workAreaLongitude(): number | undefined { return this.$f[32] as number | undefined; }
-  get organizationProfile(): string | undefined { return this.$f[33] as string | undefined; }
-  get refOrganizationTerritoryId(): number | undefined { return this.$f[34] as number | undefined; }
-  get territoryPeriodDateStart(): GDateTime | undefined { return this.$f[35] as GDateTime | undefined; }
-  get territoryPeriodDateEnd(): GDateTime | undefined { return this.$f[36] as GDateTime | undefined; }
-  get email(): string | undefined { return this.$f[37] as string | undefined; }
-  get externalIdentifiant(): string | undefined { return this.$f[38] as string | undefined; }
-  get slugMiniSite(): string | undefined { return this.$f[39] as string | undefined; }
-  get externalRsacNumber(): number | undefined { return this.$f[40] as number | undefined; }
-  get externalRsacCity(): string | undefined { return this.$f[41] as string | undefined; }
-  get externalCompanyName(): string | undefined { return this.$f[42] as string | undefined; }
-  get father_name(): string | undefined { return this.$f[43] as string | undefined; }
-  get father_firstname(): string | undefined { return this.$f[44] as string | undefined; }
-  get mother_name(): string | undefined { return this.$f[45] as string | undefined; }
-  get mother_firstname(): string | undefined { return this.$f[46] as string | undefined; }
-  get lifesMandatoryId(): number | undefined { return this.$f[47] as number | undefined; }
-  get maritalStatus(): string | undefined { return this.$f[48] as string | undefined; }
-  get ownerEmail(): string | undefined { return this.$f[49] as string | undefined; }
-  get candidateIndustry(): string | undefined { return this.$f[50] as string | undefined; }
-  get candidatePersona(): GCandidatePersonaEnum | undefined { return this.$f[51] as GCandidatePersonaEnum | undefined; }
-  get ownerName(): string | undefined { return this.$f[52] as string | undefined; }
-  get ownerFirstname(): string | undefined { return this.$f[53] as string | undefined; }
-  get candidateSpeciality(): string | undefined { return this.$f[54] as string | undefined; }
-  get sponsor(): string | undefined { return this.$f[55] as string | undefined; }
-  get ownerPhone(): string | undefined { return this.$f[56] as string | undefined; }
-  get ownerId(): string | undefined { return this.$f[57] as string | undefined; }
-  get candidateGreeting(): string | undefined { return this.$f[58] as string | undefined; }
-  get atelier(): boolean | undefined { return this.$f[59] as boolean | undefined; }
-  get statutEntrepreneur(): number | undefined { return this.$f[60] as number | undefined; }
-  get dateStartSuspension(): GDateTime | undefined { return this.$f[61] as GDateTime | undefined; }
-  get dateEndSuspension(): GDateTime | undefined { return this.$f[62] as GDateTime | undefined; }
-  get motifSuspension(): number | undefined { return this.$f[63] as number | undefined; }
-  static get serializer(): StructuredSerializer<GUpdateContactInfoDataInput> { return structSerializer(GUpdateContactInfoDataInput); }
-}
-
-export class GUpdateContactInfoDataInputBuilder extends SchemaBuilder<GUpdateContactInfoDataInput> {
-  get civility(): GContactCivility | undefined { return this.$get(0) as GContactCivility | undefined; }
-  set civility(value: GContactCivility | undefined) { this.$set(0, value); }
-  get name(): string | undefined { return this.$get(1) as string | undefined; }
-  set name(value: string | undefined) { this.$set(1, value); }
-  get firstname(): string | undefined { return this.$get(2) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get street_number(): string | undefined { return this.$get(4) as string | undefined; }
-  set street_number(value: string | undefined) { this.$set(4, value); }
-  get address(): string | undefined { return this.$get(5) as string | undefined; }
-  set address(value: string | undefined) { this.$set(5, value); }
-  get address_bis(): string | undefined { return this.$get(6) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(6, value); }
-  get city(): string | undefined { return this.$get(7) as string | undefined; }
-  set city(value: string | undefined) { this.$set(7, value); }
-  get zipcode(): string | undefined { return this.$get(8) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(8, value); }
-  get region(): string | undefined { return this.$get(9) as string | undefined; }
-  set region(value: string | undefined) { this.$set(9, value); }
-  get department(): string | undefined { return this.$get(10) as string | undefined; }
-  set department(value: string | undefined) { this.$set(10, value); }
-  get longitude(): number | undefined { return this.$get(11) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(11, value); }
-  get latitude(): number | undefined { return this.$get(12) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(12, value); }
-  get country(): string | undefined { return this.$get(13) as string | undefined; }
-  set country(value: string | undefined) { this.$set(13, value); }
-  get birth_date(): GDateBuilder { return this.$nested(14) as GDateBuilder; }
-  set birth_date(value: GDateBuilder | GDate | undefined) { this.$set(14, value); }
-  get birth_place(): string | undefined { return this.$get(15) as string | undefined; }
-  set birth_place(value: string | undefined) { this.$set(15, value); }
-  get birth_name(): string | undefined { return this.$get(16) as string | undefined; }
-  set birth_name(value: string | undefined) { this.$set(16, value); }
-  get birth_country(): string | undefined { return this.$get(17) as string | undefined; }
-  set birth_country(value: string | undefined) { this.$set(17, value); }
-  get nationality(): string | undefined { return this.$get(18) as string | undefined; }
-  set nationality(value: string | undefined) { this.$set(18, value); }
-  get companyId(): number | undefined { return this.$get(19) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(19, value); }
-  get source(): GSourceInputBuilder { return this.$nested(20) as GSourceInputBuilder; }
-  set source(value: GSourceInputBuilder | GSourceInput | undefined) { this.$set(20, value); }
-  get presentation(): string | undefined { return this.$get(21) as string | undefined; }
-  set presentation(value: string | undefined) { this.$set(21, value); }
-  get codeTiers(): string | undefined { return this.$get(22) as string | undefined; }
-  set codeTiers(value: string | undefined) { this.$set(22, value); }
-  get codeImputationClient(): string | undefined { return this.$get(23) as string | undefined; }
-  set codeImputationClient(value: string | undefined) { this.$set(23, value); }
-  get codeImputationFournisseur(): string | undefined { return this.$get(24) as string | undefined; }
-  set codeImputationFournisseur(value: string | undefined) { this.$set(24, value); }
-  get siret(): string | undefined { return this.$get(25) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(25, value); }
-  get vat_rate(): number | undefined { return this.$get(26) as number | undefined; }
-  set vat_rate(value: number | undefined) { this.$set(26, value); }
-  get didBusinessCardArrive(): boolean | undefined { return this.$get(27) as boolean | undefined; }
-  set didBusinessCardArrive(value: boolean | undefined) { this.$set(27, value); }
-  get businessCardArriveDate(): GDateTimeBuilder { return this.$nested(28) as GDateTimeBuilder; }
-  set businessCardArriveDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(28, value); }
-  get datePreavis(): GDateTimeBuilder { return this.$nested(29) as GDateTimeBuilder; }
-  set datePreavis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(29, value); }
-  get dateStandby(): GDateTimeBuilder { return this.$nested(30) as GDateTimeBuilder; }
-  set dateStandby(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(30, value); }
-  get workAreaLatitude(): number | undefined { return this.$get(31) as number | undefined; }
-  set workAreaLatitude(value: number | undefined) { this.$set(31, value); }
-  get workAreaLongitude(): number | undefined { return this.$get(32) as number | undefined; }
-  set workAreaLongitude(value: number | undefined) { this.$set(32, value); }
-  get organizationProfile(): string | undefined { return this.$get(33) as string | undefined; }
-  set organizationProfile(value: string | undefined) { this.$set(33, value); }
-  get refOrganizationTerritoryId(): number | undefined { return this.$get(34) as number | undefined; }
-  set refOrganizationTerritoryId(value: number | undefined) { this.$set(34, value); }
-  get territoryPeriodDateStart(): GDateTimeBuilder { return this.$nested(35) as GDateTimeBuilder; }
-  set territoryPeriodDateStart(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(35, value); }
-  get territoryPeriodDateEnd(): GDateTimeBuilder { return this.$nested(36) as GDateTimeBuilder; }
-  set territoryPeriodDateEnd(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(36, value); }
-  get email(): string | undefined { return this.$get(37) as string | undefined; }
-  set email(value: string | undefined) { this.$set(37, value); }
-  get externalIdentifiant(): string | undefined { return this.$get(38) as string | undefined; }
-  set externalIdentifiant(value: string | undefined) { this.$set(38, value); }
-  get slugMiniSite(): string | undefined { return this.$get(39) as string | undefined; }
-  set slugMiniSite(value: string | undefined) { this.$set(39, value); }
-  get externalRsacNumber(): number | undefined { return this.$get(40) as number | undefined; }
-  set externalRsacNumber(value: number | undefined) { this.$set(40, value); }
-  get externalRsacCity(): string | undefined { return this.$get(41) as string | undefined; }
-  set externalRsacCity(value: string | undefined) { this.$set(41, value); }
-  get externalCompanyName(): string | undefined { return this.$get(42) as string | undefined; }
-  set externalCompanyName(value: string | undefined) { this.$set(42, value); }
-  get father_name(): string | undefined { return this.$get(43) as string | undefined; }
-  set father_name(value: string | undefined) { this.$set(43, value); }
-  get father_firstname(): string | undefined { return this.$get(44) as string | undefined; }
-  set father_firstname(value: string | undefined) { this.$set(44, value); }
-  get mother_name(): string | undefined { return this.$get(45) as string | undefined; }
-  set mother_name(value: string | undefined) { this.$set(45, value); }
-  get mother_firstname(): string | undefined { return this.$get(46) as string | undefined; }
-  set mother_firstname(value: string | undefined) { this.$set(46, value); }
-  get lifesMandatoryId(): number | undefined { return this.$get(47) as number | undefined; }
-  set lifesMandatoryId(value: number | undefined) { this.$set(47, value); }
-  get maritalStatus(): string | undefined { return this.$get(48) as string | undefined; }
-  set maritalStatus(value: string | undefined) { this.$set(48, value); }
-  get ownerEmail(): string | undefined { return this.$get(49) as string | undefined; }
-  set ownerEmail(value: string | undefined) { this.$set(49, value); }
-  get candidateIndustry(): string | undefined { return this.$get(50) as string | undefined; }
-  set candidateIndustry(value: string | undefined) { this.$set(50, value); }
-  get candidatePersona(): GCandidatePersonaEnum | undefined { return this.$get(51) as GCandidatePersonaEnum | undefined; }
-  set candidatePersona(value: GCandidatePersonaEnum | undefined) { this.$set(51, value); }
-  get ownerName(): string | undefined { return this.$get(52) as string | undefined; }
-  set ownerName(value: string | undefined) { this.$set(52, value); }
-  get ownerFirstname(): string | undefined { return this.$get(53) as string | undefined; }
-  set ownerFirstname(value: string | undefined) { this.$set(53, value); }
-  get candidateSpeciality(): string | undefined { return this.$get(54) as string | undefined; }
-  set candidateSpeciality(value: string | undefined) { this.$set(54, value); }
-  get sponsor(): string | undefined { return this.$get(55) as string | undefined; }
-  set sponsor(value: string | undefined) { this.$set(55, value); }
-  get ownerPhone(): string | undefined { return this.$get(56) as string | undefined; }
-  set ownerPhone(value: string | undefined) { this.$set(56, value); }
-  get ownerId(): string | undefined { return this.$get(57) as string | undefined; }
-  set ownerId(value: string | undefined) { this.$set(57, value); }
-  get candidateGreeting(): string | undefined { return this.$get(58) as string | undefined; }
-  set candidateGreeting(value: string | undefined) { this.$set(58, value); }
-  get atelier(): boolean | undefined { return this.$get(59) as boolean | undefined; }
-  set atelier(value: boolean | undefined) { this.$set(59, value); }
-  get statutEntrepreneur(): number | undefined { return this.$get(60) as number | undefined; }
-  set statutEntrepreneur(value: number | undefined) { this.$set(60, value); }
-  get dateStartSuspension(): GDateTimeBuilder { return this.$nested(61) as GDateTimeBuilder; }
-  set dateStartSuspension(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(61, value); }
-  get dateEndSuspension(): GDateTimeBuilder { return this.$nested(62) as GDateTimeBuilder; }
-  set dateEndSuspension(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(62, value); }
-  get motifSuspension(): number | undefined { return this.$get(63) as number | undefined; }
-  set motifSuspension(value: number | undefined) { this.$set(63, value); }
-}
-
-defineStruct(GUpdateContactInfoDataInput, GUpdateContactInfoDataInputBuilder, 'GUpdateContactInfoDataInput', 'civility:GContactCivility name:String firstname:String phone:String street_number:String address:String address_bis:String city:String zipcode:String region:String department:String longitude:Float latitude:Float country:String birth_date:GDate birth_place:String birth_name:String birth_country:String nationality:String companyId:Int source:GSourceInput presentation:String codeTiers:String codeImputationClient:String codeImputationFournisseur:String siret:String vat_rate:Float didBusinessCardArrive:Boolean businessCardArriveDate:GDateTime datePreavis:GDateTime dateStandby:GDateTime workAreaLatitude:Float workAreaLongitude:Float organizationProfile:String refOrganizationTerritoryId:Int territoryPeriodDateStart:GDateTime territoryPeriodDateEnd:GDateTime email:String externalIdentifiant:String slugMiniSite:String externalRsacNumber:Int externalRsacCity:String externalCompanyName:String father_name:String father_firstname:String mother_name:String mother_firstname:String lifesMandatoryId:Int maritalStatus:String ownerEmail:String candidateIndustry:String candidatePersona:GCandidatePersonaEnum ownerName:String ownerFirstname:String candidateSpeciality:String sponsor:String ownerPhone:String ownerId:String candidateGreeting:String atelier:Boolean statutEntrepreneur:Int dateStartSuspension:GDateTime dateEndSuspension:GDateTime motifSuspension:Int');
-
-export class GUpdateContactDataInput extends SchemaRecord<GUpdateContactDataInputBuilder> {
-  get isStaff(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get isAttributable(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GUpdateContactDataInput> { return structSerializer(GUpdateContactDataInput); }
-}
-
-export class GUpdateContactDataInputBuilder extends SchemaBuilder<GUpdateContactDataInput> {
-  get isStaff(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(0, value); }
-  get isAgent(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(1, value); }
-  get isAttributable(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set isAttributable(value: boolean | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GUpdateContactDataInput, GUpdateContactDataInputBuilder, 'GUpdateContactDataInput', 'isStaff:Boolean isAgent:Boolean isAttributable:Boolean');
-
-export class GUpsertContactInfoCompanyInfoDataInput extends SchemaRecord<GUpsertContactInfoCompanyInfoDataInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get legal(): string { return this.$f[1] as string; }
-  get address(): string { return this.$f[2] as string; }
-  get address_bis(): string { return this.$f[3] as string; }
-  get zipcode(): string { return this.$f[4] as string; }
-  get city(): string { return this.$f[5] as string; }
-  get email(): string { return this.$f[6] as string; }
-  get phone(): string { return this.$f[7] as string; }
-  get siret(): string { return this.$f[8] as string; }
-  get iban(): string { return this.$f[9] as string; }
-  get share_capital_amount(): string { return this.$f[10] as string; }
-  get vat_rate(): number { return this.$f[11] as number; }
-  static get serializer(): StructuredSerializer<GUpsertContactInfoCompanyInfoDataInput> { return structSerializer(GUpsertContactInfoCompanyInfoDataInput); }
-}
-
-export class GUpsertContactInfoCompanyInfoDataInputBuilder extends SchemaBuilder<GUpsertContactInfoCompanyInfoDataInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get legal(): string | undefined { return this.$get(1) as string | undefined; }
-  set legal(value: string | undefined) { this.$set(1, value); }
-  get address(): string | undefined { return this.$get(2) as string | undefined; }
-  set address(value: string | undefined) { this.$set(2, value); }
-  get address_bis(): string | undefined { return this.$get(3) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(3, value); }
-  get zipcode(): string | undefined { return this.$get(4) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(4, value); }
-  get city(): string | undefined { return this.$get(5) as string | undefined; }
-  set city(value: string | undefined) { this.$set(5, value); }
-  get email(): string | undefined { return this.$get(6) as string | undefined; }
-  set email(value: string | undefined) { this.$set(6, value); }
-  get phone(): string | undefined { return this.$get(7) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(7, value); }
-  get siret(): string | undefined { return this.$get(8) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(8, value); }
-  get iban(): string | undefined { return this.$get(9) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(9, value); }
-  get share_capital_amount(): string | undefined { return this.$get(10) as string | undefined; }
-  set share_capital_amount(value: string | undefined) { this.$set(10, value); }
-  get vat_rate(): number | undefined { return this.$get(11) as number | undefined; }
-  set vat_rate(value: number | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GUpsertContactInfoCompanyInfoDataInput, GUpsertContactInfoCompanyInfoDataInputBuilder, 'GUpsertContactInfoCompanyInfoDataInput', 'name:String! legal:String! address:String! address_bis:String! zipcode:String! city:String! email:String! phone:String! siret:String! iban:String! share_capital_amount:String! vat_rate:Float!');
-
-export class GEmailLinkedToTheContactInput extends SchemaRecord<GEmailLinkedToTheContactInputBuilder> {
-  get oldEmail(): string { return this.$f[0] as string; }
-  get newEmail(): string { return this.$f[1] as string; }
-  get contactId(): number { return this.$f[2] as number; }
-  get contactInfosId(): number { return this.$f[3] as number; }
-  static get serializer(): StructuredSerializer<GEmailLinkedToTheContactInput> { return structSerializer(GEmailLinkedToTheContactInput); }
-}
-
-export class GEmailLinkedToTheContactInputBuilder extends SchemaBuilder<GEmailLinkedToTheContactInput> {
-  get oldEmail(): string | undefined { return this.$get(0) as string | undefined; }
-  set oldEmail(value: string | undefined) { this.$set(0, value); }
-  get newEmail(): string | undefined { return this.$get(1) as string | undefined; }
-  set newEmail(value: string | undefined) { this.$set(1, value); }
-  get contactId(): number | undefined { return this.$get(2) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(2, value); }
-  get contactInfosId(): number | undefined { return this.$get(3) as number | undefined; }
-  set contactInfosId(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GEmailLinkedToTheContactInput, GEmailLinkedToTheContactInputBuilder, 'GEmailLinkedToTheContactInput', 'oldEmail:String! newEmail:String! contactId:Int! contactInfosId:Int!');
-
-export class GContactActivityCommentInput extends SchemaRecord<GContactActivityCommentInputBuilder> {
-  get contactInfosId(): number { return this.$f[0] as number; }
-  get comment(): string { return this.$f[1] as string; }
-  get monthNumber(): number { return this.$f[2] as number; }
-  get datetime(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GContactActivityCommentInput> { return structSerializer(GContactActivityCommentInput); }
-}
-
-export class GContactActivityCommentInputBuilder extends SchemaBuilder<GContactActivityCommentInput> {
-  get contactInfosId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactInfosId(value: number | undefined) { this.$set(0, value); }
-  get comment(): string | undefined { return this.$get(1) as string | undefined; }
-  set comment(value: string | undefined) { this.$set(1, value); }
-  get monthNumber(): number | undefined { return this.$get(2) as number | undefined; }
-  set monthNumber(value: number | undefined) { this.$set(2, value); }
-  get datetime(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set datetime(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GContactActivityCommentInput, GContactActivityCommentInputBuilder, 'GContactActivityCommentInput', 'contactInfosId:Int! comment:String! monthNumber:Int! datetime:GDateTime');
-
-export class GContactGoalInput extends SchemaRecord<GContactGoalInputBuilder> {
-  get contactInfosId(): number { return this.$f[0] as number; }
-  get kickOffMeetingSumUp(): string | undefined { return this.$f[1] as string | undefined; }
-  get mandatNumber(): number | undefined { return this.$f[2] as number | undefined; }
-  get turnover(): number | undefined { return this.$f[3] as number | undefined; }
-  get yearNumber(): number { return this.$f[4] as number; }
-  static get serializer(): StructuredSerializer<GContactGoalInput> { return structSerializer(GContactGoalInput); }
-}
-
-export class GContactGoalInputBuilder extends SchemaBuilder<GContactGoalInput> {
-  get contactInfosId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactInfosId(value: number | undefined) { this.$set(0, value); }
-  get kickOffMeetingSumUp(): string | undefined { return this.$get(1) as string | undefined; }
-  set kickOffMeetingSumUp(value: string | undefined) { this.$set(1, value); }
-  get mandatNumber(): number | undefined { return this.$get(2) as number | undefined; }
-  set mandatNumber(value: number | undefined) { this.$set(2, value); }
-  get turnover(): number | undefined { return this.$get(3) as number | undefined; }
-  set turnover(value: number | undefined) { this.$set(3, value); }
-  get yearNumber(): number | undefined { return this.$get(4) as number | undefined; }
-  set yearNumber(value: number | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GContactGoalInput, GContactGoalInputBuilder, 'GContactGoalInput', 'contactInfosId:Int! kickOffMeetingSumUp:String mandatNumber:Int turnover:Int yearNumber:Int!');
-
-export class GContactType extends SchemaEnum {
-  static readonly OWNER = new GContactType('OWNER');
-  static readonly LEAD = new GContactType('LEAD');
-  static readonly AGENT = new GContactType('AGENT');
-  static readonly STAFF = new GContactType('STAFF');
-  static readonly CANDIDATE = new GContactType('CANDIDATE');
-  static readonly RECRUITER = new GContactType('RECRUITER');
-  static readonly values: readonly GContactType[] = defineEnum(GContactType, 'GContactType');
-  static get serializer(): PrimitiveSerializer<GContactType> { return enumSerializer(GContactType); }
-}
-
-export class GMaritalStatus extends SchemaEnum {
-  static readonly MARIED = new GMaritalStatus('MARIED');
-  static readonly PACS = new GMaritalStatus('PACS');
-  static readonly UNMARIED = new GMaritalStatus('UNMARIED');
-  static readonly COHABITATION = new GMaritalStatus('COHABITATION');
-  static readonly SEPARATED = new GMaritalStatus('SEPARATED');
-  static readonly DIVORCED = new GMaritalStatus('DIVORCED');
-  static readonly WIDLOW = new GMaritalStatus('WIDLOW');
-  static readonly values: readonly GMaritalStatus[] = defineEnum(GMaritalStatus, 'GMaritalStatus');
-  static get serializer(): PrimitiveSerializer<GMaritalStatus> { return enumSerializer(GMaritalStatus); }
-}
-
-export class GPhoneNumberType extends SchemaEnum {
-  static readonly FIXED_LINE = new GPhoneNumberType('FIXED_LINE');
-  static readonly MOBILE = new GPhoneNumberType('MOBILE');
-  static readonly FIXED_LINE_OR_MOBILE = new GPhoneNumberType('FIXED_LINE_OR_MOBILE');
-  static readonly TOLL_FREE = new GPhoneNumberType('TOLL_FREE');
-  static readonly PREMIUM_RATE = new GPhoneNumberType('PREMIUM_RATE');
-  static readonly SHARED_COST = new GPhoneNumberType('SHARED_COST');
-  static readonly VOIP = new GPhoneNumberType('VOIP');
-  static readonly PERSONAL_NUMBER = new GPhoneNumberType('PERSONAL_NUMBER');
-  static readonly PAGER = new GPhoneNumberType('PAGER');
-  static readonly UAN = new GPhoneNumberType('UAN');
-  static readonly VOICEMAIL = new GPhoneNumberType('VOICEMAIL');
-  static readonly UNKNOWN = new GPhoneNumberType('UNKNOWN');
-  static readonly values: readonly GPhoneNumberType[] = defineEnum(GPhoneNumberType, 'GPhoneNumberType');
-  static get serializer(): PrimitiveSerializer<GPhoneNumberType> { return enumSerializer(GPhoneNumberType); }
-}
-
-export class GContactsFiltersInput extends SchemaRecord<GContactsFiltersInputBuilder> {
-  get email(): string | undefined { return this.$f[0] as string | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GContactsFiltersInput> { return structSerializer(GContactsFiltersInput); }
-}
-
-export class GContactsFiltersInputBuilder extends SchemaBuilder<GContactsFiltersInput> {
-  get email(): string | undefined { return this.$get(0) as string | undefined; }
-  set email(value: string | undefined) { this.$set(0, value); }
-  get isStaff(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(1, value); }
-  get isAgent(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GContactsFiltersInput, GContactsFiltersInputBuilder, 'GContactsFiltersInput', 'email:String isStaff:Boolean isAgent:Boolean');
-
-export class GContactsFilterTrombi extends SchemaRecord<GContactsFilterTrombiBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[1] as string | undefined; }
-  get city(): string | undefined { return this.$f[2] as string | undefined; }
-  get department(): string | undefined { return this.$f[3] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[4] as string | undefined; }
-  get service(): string | undefined { return this.$f[5] as string | undefined; }
-  get fonction(): string | undefined { return this.$f[6] as string | undefined; }
-  get companyId(): readonly (number | undefined)[] | undefined { return this.$f[7] as readonly (number | undefined)[] | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GContactsFilterTrombi> { return structSerializer(GContactsFilterTrombi); }
-}
-
-export class GContactsFilterTrombiBuilder extends SchemaBuilder<GContactsFilterTrombi> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get city(): string | undefined { return this.$get(2) as string | undefined; }
-  set city(value: string | undefined) { this.$set(2, value); }
-  get department(): string | undefined { return this.$get(3) as string | undefined; }
-  set department(value: string | undefined) { this.$set(3, value); }
-  get zipcode(): string | undefined { return this.$get(4) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(4, value); }
-  get service(): string | undefined { return this.$get(5) as string | undefined; }
-  set service(value: string | undefined) { this.$set(5, value); }
-  get fonction(): string | undefined { return this.$get(6) as string | undefined; }
-  set fonction(value: string | undefined) { this.$set(6, value); }
-  get companyId(): ListBuilder<number | undefined> { return this.$nested(7) as ListBuilder<number | undefined>; }
-  set companyId(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(7, value); }
-  get isStaff(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(8, value); }
-  get isAgent(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GContactsFilterTrombi, GContactsFilterTrombiBuilder, 'GContactsFilterTrombi', 'name:String firstname:String city:String department:String zipcode:String service:String fonction:String companyId:[Int] isStaff:Boolean isAgent:Boolean');
-
-export class GContactsSearchInput extends SchemaRecord<GContactsSearchInputBuilder> {
-  get value(): string | undefined { return this.$f[0] as string | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get companyId(): readonly (number | undefined)[] | undefined { return this.$f[3] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GContactsSearchInput> { return structSerializer(GContactsSearchInput); }
-}
-
-export class GContactsSearchInputBuilder extends SchemaBuilder<GContactsSearchInput> {
-  get value(): string | undefined { return this.$get(0) as string | undefined; }
-  set value(value: string | undefined) { this.$set(0, value); }
-  get isStaff(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(1, value); }
-  get isAgent(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(2, value); }
-  get companyId(): ListBuilder<number | undefined> { return this.$nested(3) as ListBuilder<number | undefined>; }
-  set companyId(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GContactsSearchInput, GContactsSearchInputBuilder, 'GContactsSearchInput', 'value:String isStaff:Boolean isAgent:Boolean companyId:[Int]');
-
-export class GcontactOrderByInput extends SchemaRecord<GcontactOrderByInputBuilder> {
-  get field(): GcontactOrderBy | undefined { return this.$f[0] as GcontactOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GcontactOrderByInput> { return structSerializer(GcontactOrderByInput); }
-}
-
-export class GcontactOrderByInputBuilder extends SchemaBuilder<GcontactOrderByInput> {
-  get field(): GcontactOrderBy | undefined { return this.$get(0) as GcontactOrderBy | undefined; }
-  set field(value: GcontactOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GcontactOrderByInput, GcontactOrderByInputBuilder, 'GcontactOrderByInput', 'field:GcontactOrderBy sort:GSort');
-
-export class GcontactOrderBy extends SchemaEnum {
-  static readonly id = new GcontactOrderBy('id');
-  static readonly email = new GcontactOrderBy('email');
-  static readonly createdAt = new GcontactOrderBy('createdAt');
-  static readonly updatedAt = new GcontactOrderBy('updatedAt');
-  static readonly isAgent = new GcontactOrderBy('isAgent');
-  static readonly isStaff = new GcontactOrderBy('isStaff');
-  static readonly isCandidate = new GcontactOrderBy('isCandidate');
-  static readonly isServiceProvider = new GcontactOrderBy('isServiceProvider');
-  static readonly originCandidate = new GcontactOrderBy('originCandidate');
-  static readonly values: readonly GcontactOrderBy[] = defineEnum(GcontactOrderBy, 'GcontactOrderBy');
-  static get serializer(): PrimitiveSerializer<GcontactOrderBy> { return enumSerializer(GcontactOrderBy); }
-}
-
-export class GAddressesFiltersInput extends SchemaRecord<GAddressesFiltersInputBuilder> {
-  get type(): GAddressType | undefined { return this.$f[0] as GAddressType | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GAddressesFiltersInput> { return structSerializer(GAddressesFiltersInput); }
-}
-
-export class GAddressesFiltersInputBuilder extends SchemaBuilder<GAddressesFiltersInput> {
-  get type(): GAddressType | undefined { return this.$get(0) as GAddressType | undefined; }
-  set type(value: GAddressType | undefined) { this.$set(0, value); }
-  get isStaff(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GAddressesFiltersInput, GAddressesFiltersInputBuilder, 'GAddressesFiltersInput', 'type:GAddressType isStaff:Boolean');
-
-export class GagentsRankInput extends SchemaRecord<GagentsRankInputBuilder> {
-  get fullName(): string | undefined { return this.$f[0] as string | undefined; }
-  get region(): string | undefined { return this.$f[1] as string | undefined; }
-  get points(): number | undefined { return this.$f[2] as number | undefined; }
-  get decreasePoints(): number | undefined { return this.$f[3] as number | undefined; }
-  get mandatesPoints(): number | undefined { return this.$f[4] as number | undefined; }
-  get compromisesPoints(): number | undefined { return this.$f[5] as number | undefined; }
-  get caPoints(): number | undefined { return this.$f[6] as number | undefined; }
-  get compromiseLocPoints(): number | undefined { return this.$f[7] as number | undefined; }
-  get caLocPoints(): number | undefined { return this.$f[8] as number | undefined; }
-  get sponsorshipPoints(): number | undefined { return this.$f[9] as number | undefined; }
-  static get serializer(): StructuredSerializer<GagentsRankInput> { return structSerializer(GagentsRankInput); }
-}
-
-export class GagentsRankInputBuilder extends SchemaBuilder<GagentsRankInput> {
-  get fullName(): string | undefined { return this.$get(0) as string | undefined; }
-  set fullName(value: string | undefined) { this.$set(0, value); }
-  get region(): string | undefined { return this.$get(1) as string | undefined; }
-  set region(value: string | undefined) { this.$set(1, value); }
-  get points(): number | undefined { return this.$get(2) as number | undefined; }
-  set points(value: number | undefined) { this.$set(2, value); }
-  get decreasePoints(): number | undefined { return this.$get(3) as number | undefined; }
-  set decreasePoints(value: number | undefined) { this.$set(3, value); }
-  get mandatesPoints(): number | undefined { return this.$get(4) as number | undefined; }
-  set mandatesPoints(value: number | undefined) { this.$set(4, value); }
-  get compromisesPoints(): number | undefined { return this.$get(5) as number | undefined; }
-  set compromisesPoints(value: number | undefined) { this.$set(5, value); }
-  get caPoints(): number | undefined { return this.$get(6) as number | undefined; }
-  set caPoints(value: number | undefined) { this.$set(6, value); }
-  get compromiseLocPoints(): number | undefined { return this.$get(7) as number | undefined; }
-  set compromiseLocPoints(value: number | undefined) { this.$set(7, value); }
-  get caLocPoints(): number | undefined { return this.$get(8) as number | undefined; }
-  set caLocPoints(value: number | undefined) { this.$set(8, value); }
-  get sponsorshipPoints(): number | undefined { return this.$get(9) as number | undefined; }
-  set sponsorshipPoints(value: number | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GagentsRankInput, GagentsRankInputBuilder, 'GagentsRankInput', 'fullName:String region:String points:Int decreasePoints:Int mandatesPoints:Int compromisesPoints:Int caPoints:Int compromiseLocPoints:Int caLocPoints:Int sponsorshipPoints:Int');
-
-export class GCreateAgentDataInput extends SchemaRecord<GCreateAgentDataInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get email(): string { return this.$f[1] as string; }
-  get isStaff(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GCreateAgentDataInput> { return structSerializer(GCreateAgentDataInput); }
-}
-
-export class GCreateAgentDataInputBuilder extends SchemaBuilder<GCreateAgentDataInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get email(): string | undefined { return this.$get(1) as string | undefined; }
-  set email(value: string | undefined) { this.$set(1, value); }
-  get isStaff(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GCreateAgentDataInput, GCreateAgentDataInputBuilder, 'GCreateAgentDataInput', 'id:Int email:String! isStaff:Boolean');
-
-export class GUsersFiltersInput extends SchemaRecord<GUsersFiltersInputBuilder> {
-  get email(): GStringFilter | undefined { return this.$f[0] as GStringFilter | undefined; }
-  get name(): GStringFilter | undefined { return this.$f[1] as GStringFilter | undefined; }
-  get firstname(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get isCandidate(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get companyIds(): readonly (number | undefined)[] | undefined { return this.$f[6] as readonly (number | undefined)[] | undefined; }
-  get contactId(): number | undefined { return this.$f[7] as number | undefined; }
-  get userRoleIds(): readonly (number | undefined)[] | undefined { return this.$f[8] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GUsersFiltersInput> { return structSerializer(GUsersFiltersInput); }
-}
-
-export class GUsersFiltersInputBuilder extends SchemaBuilder<GUsersFiltersInput> {
-  get email(): GStringFilterBuilder { return this.$nested(0) as GStringFilterBuilder; }
-  set email(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(0, value); }
-  get name(): GStringFilterBuilder { return this.$nested(1) as GStringFilterBuilder; }
-  set name(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(1, value); }
-  get firstname(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set firstname(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get isStaff(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(3, value); }
-  get isAgent(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(4, value); }
-  get isCandidate(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set isCandidate(value: boolean | undefined) { this.$set(5, value); }
-  get companyIds(): ListBuilder<number | undefined> { return this.$nested(6) as ListBuilder<number | undefined>; }
-  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(6, value); }
-  get contactId(): number | undefined { return this.$get(7) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(7, value); }
-  get userRoleIds(): ListBuilder<number | undefined> { return this.$nested(8) as ListBuilder<number | undefined>; }
-  set userRoleIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GUsersFiltersInput, GUsersFiltersInputBuilder, 'GUsersFiltersInput', 'email:GStringFilter name:GStringFilter firstname:GStringFilter isStaff:Boolean isAgent:Boolean isCandidate:Boolean companyIds:[Int] contactId:Int userRoleIds:[Int]');
-
-export class GUserRolesFiltersInput extends SchemaRecord<GUserRolesFiltersInputBuilder> {
-  get code(): GStringFilter | undefined { return this.$f[0] as GStringFilter | undefined; }
-  get description(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GUserRolesFiltersInput> { return structSerializer(GUserRolesFiltersInput); }
-}
-
-export class GUserRolesFiltersInputBuilder extends SchemaBuilder<GUserRolesFiltersInput> {
-  get code(): GStringFilterBuilder { return this.$nested(0) as GStringFilterBuilder; }
-  set code(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(0, value); }
-  get description(): string | undefined { return this.$get(1) as string | undefined; }
-  set description(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GUserRolesFiltersInput, GUserRolesFiltersInputBuilder, 'GUserRolesFiltersInput', 'code:GStringFilter description:String');
-
-export class GUserRoleCreateInput extends SchemaRecord<GUserRoleCreateInputBuilder> {
-  get code(): string { return this.$f[0] as string; }
-  get description(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GUserRoleCreateInput> { return structSerializer(GUserRoleCreateInput); }
-}
-
-export class GUserRoleCreateInputBuilder extends SchemaBuilder<GUserRoleCreateInput> {
-  get code(): string | undefined { return this.$get(0) as string | undefined; }
-  set code(value: string | undefined) { this.$set(0, value); }
-  get description(): string | undefined { return this.$get(1) as string | undefined; }
-  set description(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GUserRoleCreateInput, GUserRoleCreateInputBuilder, 'GUserRoleCreateInput', 'code:String! description:String');
-
-export class GUserRoleAssignInput extends SchemaRecord<GUserRoleAssignInputBuilder> {
-  get userId(): number { return this.$f[0] as number; }
-  get userRoleIds(): readonly (number | undefined)[] { return this.$f[1] as readonly (number | undefined)[]; }
-  static get serializer(): StructuredSerializer<GUserRoleAssignInput> { return structSerializer(GUserRoleAssignInput); }
-}
-
-export class GUserRoleAssignInputBuilder extends SchemaBuilder<GUserRoleAssignInput> {
-  get userId(): number | undefined { return this.$get(0) as number | undefined; }
-  set userId(value: number | undefined) { this.$set(0, value); }
-  get userRoleIds(): ListBuilder<number | undefined> { return this.$nested(1) as ListBuilder<number | undefined>; }
-  set userRoleIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GUserRoleAssignInput, GUserRoleAssignInputBuilder, 'GUserRoleAssignInput', 'userId:Int! userRoleIds:[Int]!');
-
-export class GUserManageRole extends SchemaRecord<GUserManageRoleBuilder> {
-  get userId(): number { return this.$f[0] as number; }
-  get userRoleId(): number { return this.$f[1] as number; }
-  static get serializer(): StructuredSerializer<GUserManageRole> { return structSerializer(GUserManageRole); }
-}
-
-export class GUserManageRoleBuilder extends SchemaBuilder<GUserManageRole> {
-  get userId(): number | undefined { return this.$get(0) as number | undefined; }
-  set userId(value: number | undefined) { this.$set(0, value); }
-  get userRoleId(): number | undefined { return this.$get(1) as number | undefined; }
-  set userRoleId(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GUserManageRole, GUserManageRoleBuilder, 'GUserManageRole', 'userId:Int! userRoleId:Int!');
-
-export class GUserCreateInput extends SchemaRecord<GUserCreateInputBuilder> {
-  get contactId(): number { return this.$f[0] as number; }
-  get activated(): boolean { return this.$f[1] as boolean; }
-  get password(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GUserCreateInput> { return structSerializer(GUserCreateInput); }
-}
-
-export class GUserCreateInputBuilder extends SchemaBuilder<GUserCreateInput> {
-  get contactId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(0, value); }
-  get activated(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set activated(value: boolean | undefined) { this.$set(1, value); }
-  get password(): string | undefined { return this.$get(2) as string | undefined; }
-  set password(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GUserCreateInput, GUserCreateInputBuilder, 'GUserCreateInput', 'contactId:Int! activated:Boolean! password:String');
-
-export class GUserType extends SchemaEnum {
-  static readonly GUEST = new GUserType('GUEST');
-  static readonly PARTICIPANT = new GUserType('PARTICIPANT');
-  static readonly TRAINER = new GUserType('TRAINER');
-  static readonly ADMIN = new GUserType('ADMIN');
-  static readonly values: readonly GUserType[] = defineEnum(GUserType, 'GUserType');
-  static get serializer(): PrimitiveSerializer<GUserType> { return enumSerializer(GUserType); }
-}
-
-export class GCandidateIndexFilter extends SchemaRecord<GCandidateIndexFilterBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[1] as string | undefined; }
-  get email(): string | undefined { return this.$f[2] as string | undefined; }
-  get companyIds(): readonly (number | undefined)[] | undefined { return this.$f[3] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GCandidateIndexFilter> { return structSerializer(GCandidateIndexFilter); }
-}
-
-export class GCandidateIndexFilterBuilder extends SchemaBuilder<GCandidateIndexFilter> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get email(): string | undefined { return this.$get(2) as string | undefined; }
-  set email(value: string | undefined) { this.$set(2, value); }
-  get companyIds(): ListBuilder<number | undefined> { return this.$nested(3) as ListBuilder<number | undefined>; }
-  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GCandidateIndexFilter, GCandidateIndexFilterBuilder, 'GCandidateIndexFilter', 'name:String firstname:String email:String companyIds:[Int]');
-
-export class GCandidateOrderByInput extends SchemaRecord<GCandidateOrderByInputBuilder> {
-  get field(): GCandidateOrderByFields | undefined { return this.$f[0] as GCandidateOrderByFields | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GCandidateOrderByInput> { return structSerializer(GCandidateOrderByInput); }
-}
-
-export class GCandidateOrderByInputBuilder extends SchemaBuilder<GCandidateOrderByInput> {
-  get field(): GCandidateOrderByFields | undefined { return this.$get(0) as GCandidateOrderByFields | undefined; }
-  set field(value: GCandidateOrderByFields | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GCandidateOrderByInput, GCandidateOrderByInputBuilder, 'GCandidateOrderByInput', 'field:GCandidateOrderByFields sort:GSort');
-
-export class GCandidateOrderByFields extends SchemaEnum {
-  static readonly createdAt = new GCandidateOrderByFields('createdAt');
-  static readonly values: readonly GCandidateOrderByFields[] = defineEnum(GCandidateOrderByFields, 'GCandidateOrderByFields');
-  static get serializer(): PrimitiveSerializer<GCandidateOrderByFields> { return enumSerializer(GCandidateOrderByFields); }
-}
-
-export class GCandidatePersonaEnum extends SchemaEnum {
-  static readonly PRO = new GCandidatePersonaEnum('PRO');
-  static readonly RECONVERSION = new GCandidatePersonaEnum('RECONVERSION');
-  static readonly RETRAITE = new GCandidatePersonaEnum('RETRAITE');
-  static readonly DOUBLE_ACTIVITE = new GCandidatePersonaEnum('DOUBLE_ACTIVITE');
-  static readonly JEUNE_ACTIF = new GCandidatePersonaEnum('JEUNE_ACTIF');
-  static readonly ETUDIANT_IMMO = new GCandidatePersonaEnum('ETUDIANT_IMMO');
-  static readonly values: readonly GCandidatePersonaEnum[] = defineEnum(GCandidatePersonaEnum, 'GCandidatePersonaEnum');
-  static get serializer(): PrimitiveSerializer<GCandidatePersonaEnum> { return enumSerializer(GCandidatePersonaEnum); }
-}
-
-export class GOriginCandidate extends SchemaEnum {
-  static readonly MULTI = new GOriginCandidate('MULTI');
-  static readonly TRADI = new GOriginCandidate('TRADI');
-  static readonly ATELIER = new GOriginCandidate('ATELIER');
-  static readonly values: readonly GOriginCandidate[] = defineEnum(GOriginCandidate, 'GOriginCandidate');
-  static get serializer(): PrimitiveSerializer<GOriginCandidate> { return enumSerializer(GOriginCandidate); }
-}
-
-export class GRefOrganizationTerritoryInput extends SchemaRecord<GRefOrganizationTerritoryInputBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get code(): string { return this.$f[1] as string; }
-  get externalId(): number { return this.$f[2] as number; }
-  get companyId(): number { return this.$f[3] as number; }
-  static get serializer(): StructuredSerializer<GRefOrganizationTerritoryInput> { return structSerializer(GRefOrganizationTerritoryInput); }
-}
-
-export class GRefOrganizationTerritoryInputBuilder extends SchemaBuilder<GRefOrganizationTerritoryInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get code(): string | undefined { return this.$get(1) as string | undefined; }
-  set code(value: string | undefined) { this.$set(1, value); }
-  get externalId(): number | undefined { return this.$get(2) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(2, value); }
-  get companyId(): number | undefined { return this.$get(3) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GRefOrganizationTerritoryInput, GRefOrganizationTerritoryInputBuilder, 'GRefOrganizationTerritoryInput', 'name:String code:String! externalId:Int! companyId:Int!');
-
-export class GRefOrganizationSpecialityInput extends SchemaRecord<GRefOrganizationSpecialityInputBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get code(): string { return this.$f[1] as string; }
-  get externalId(): number { return this.$f[2] as number; }
-  get companyId(): number { return this.$f[3] as number; }
-  static get serializer(): StructuredSerializer<GRefOrganizationSpecialityInput> { return structSerializer(GRefOrganizationSpecialityInput); }
-}
-
-export class GRefOrganizationSpecialityInputBuilder extends SchemaBuilder<GRefOrganizationSpecialityInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get code(): string | undefined { return this.$get(1) as string | undefined; }
-  set code(value: string | undefined) { this.$set(1, value); }
-  get externalId(): number | undefined { return this.$get(2) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(2, value); }
-  get companyId(): number | undefined { return this.$get(3) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GRefOrganizationSpecialityInput, GRefOrganizationSpecialityInputBuilder, 'GRefOrganizationSpecialityInput', 'name:String code:String! externalId:Int! companyId:Int!');
-
-export class GRefOrganizationRoleTypeInput extends SchemaRecord<GRefOrganizationRoleTypeInputBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get code(): string { return this.$f[1] as string; }
-  get externalId(): number { return this.$f[2] as number; }
-  get companyId(): number { return this.$f[3] as number; }
-  static get serializer(): StructuredSerializer<GRefOrganizationRoleTypeInput> { return structSerializer(GRefOrganizationRoleTypeInput); }
-}
-
-export class GRefOrganizationRoleTypeInputBuilder extends SchemaBuilder<GRefOrganizationRoleTypeInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get code(): string | undefined { return this.$get(1) as string | undefined; }
-  set code(value: string | undefined) { this.$set(1, value); }
-  get externalId(): number | undefined { return this.$get(2) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(2, value); }
-  get companyId(): number | undefined { return this.$get(3) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GRefOrganizationRoleTypeInput, GRefOrganizationRoleTypeInputBuilder, 'GRefOrganizationRoleTypeInput', 'name:String code:String! externalId:Int! companyId:Int!');
-
-export class GOrganizationSpecialitieInput extends SchemaRecord<GOrganizationSpecialitieInputBuilder> {
-  get contactsInfoId(): number { return this.$f[0] as number; }
-  get organizationSpecialityLevelsId(): number { return this.$f[1] as number; }
-  get OrganizationSpecialitiesExternalId(): number { return this.$f[2] as number; }
-  get companyId(): number { return this.$f[3] as number; }
-  static get serializer(): StructuredSerializer<GOrganizationSpecialitieInput> { return structSerializer(GOrganizationSpecialitieInput); }
-}
-
-export class GOrganizationSpecialitieInputBuilder extends SchemaBuilder<GOrganizationSpecialitieInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get organizationSpecialityLevelsId(): number | undefined { return this.$get(1) as number | undefined; }
-  set organizationSpecialityLevelsId(value: number | undefined) { this.$set(1, value); }
-  get OrganizationSpecialitiesExternalId(): number | undefined { return this.$get(2) as number | undefined; }
-  set OrganizationSpecialitiesExternalId(value: number | undefined) { this.$set(2, value); }
-  get companyId(): number | undefined { return this.$get(3) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GOrganizationSpecialitieInput, GOrganizationSpecialitieInputBuilder, 'GOrganizationSpecialitieInput', 'contactsInfoId:Int! organizationSpecialityLevelsId:Int! OrganizationSpecialitiesExternalId:Int! companyId:Int!');
-
-export class GOrganizationSpecialitiesInput extends SchemaRecord<GOrganizationSpecialitiesInputBuilder> {
-  get specialities(): readonly (GOrganizationSpecialitieInput | undefined)[] | undefined { return this.$f[0] as readonly (GOrganizationSpecialitieInput | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GOrganizationSpecialitiesInput> { return structSerializer(GOrganizationSpecialitiesInput); }
-}
-
-export class GOrganizationSpecialitiesInputBuilder extends SchemaBuilder<GOrganizationSpecialitiesInput> {
-  get specialities(): ListBuilder<GOrganizationSpecialitieInput | undefined> { return this.$nested(0) as ListBuilder<GOrganizationSpecialitieInput | undefined>; }
-  set specialities(value: ListBuilder<GOrganizationSpecialitieInput | undefined> | readonly (GOrganizationSpecialitieInput | undefined)[] | undefined) { this.$set(0, value); }
-}
-
-defineStruct(GOrganizationSpecialitiesInput, GOrganizationSpecialitiesInputBuilder, 'GOrganizationSpecialitiesInput', 'specialities:[GOrganizationSpecialitieInput]');
-
-export class GOrganizationRoleInput extends SchemaRecord<GOrganizationRoleInputBuilder> {
-  get contactInfosId(): number { return this.$f[0] as number; }
-  get companyId(): number { return this.$f[1] as number; }
-  get externalId(): number { return this.$f[2] as number; }
-  get dateStart(): GDateTime { return this.$f[3] as GDateTime; }
-  get dateEnd(): GDateTime | undefined { return this.$f[4] as GDateTime | undefined; }
-  get dateCreated(): GDateTime { return this.$f[5] as GDateTime; }
-  get dateUpdated(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get dateDeleted(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get active(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get externalIdOrganizationRoleType(): number | undefined { return this.$f[9] as number | undefined; }
-  get externalIdOrganizationTerritory(): number | undefined { return this.$f[10] as number | undefined; }
-  get externalIdOrganizationSpeciality(): number | undefined { return this.$f[11] as number | undefined; }
-  get externalUuidTrainerField(): string | undefined { return this.$f[12] as string | undefined; }
-  static get serializer(): StructuredSerializer<GOrganizationRoleInput> { return structSerializer(GOrganizationRoleInput); }
-}
-
-export class GOrganizationRoleInputBuilder extends SchemaBuilder<GOrganizationRoleInput> {
-  get contactInfosId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactInfosId(value: number | undefined) { this.$set(0, value); }
-  get companyId(): number | undefined { return this.$get(1) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(1, value); }
-  get externalId(): number | undefined { return this.$get(2) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(2, value); }
-  get dateStart(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set dateStart(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get dateEnd(): GDateTimeBuilder { return this.$nested(4) as GDateTimeBuilder; }
-  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(4, value); }
-  get dateCreated(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get dateUpdated(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get dateDeleted(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get active(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(8, value); }
-  get externalIdOrganizationRoleType(): number | undefined { return this.$get(9) as number | undefined; }
-  set externalIdOrganizationRoleType(value: number | undefined) { this.$set(9, value); }
-  get externalIdOrganizationTerritory(): number | undefined { return this.$get(10) as number | undefined; }
-  set externalIdOrganizationTerritory(value: number | undefined) { this.$set(10, value); }
-  get externalIdOrganizationSpeciality(): number | undefined { return this.$get(11) as number | undefined; }
-  set externalIdOrganizationSpeciality(value: number | undefined) { this.$set(11, value); }
-  get externalUuidTrainerField(): string | undefined { return this.$get(12) as string | undefined; }
-  set externalUuidTrainerField(value: string | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GOrganizationRoleInput, GOrganizationRoleInputBuilder, 'GOrganizationRoleInput', 'contactInfosId:Int! companyId:Int! externalId:Int! dateStart:GDateTime! dateEnd:GDateTime dateCreated:GDateTime! dateUpdated:GDateTime dateDeleted:GDateTime active:Boolean externalIdOrganizationRoleType:Int externalIdOrganizationTerritory:Int externalIdOrganizationSpeciality:Int externalUuidTrainerField:String');
-
-export class GCompanyFiltersInput extends SchemaRecord<GCompanyFiltersInputBuilder> {
-  get id(): GIntFilter | undefined { return this.$f[0] as GIntFilter | undefined; }
-  get code(): GStringFilter | undefined { return this.$f[1] as GStringFilter | undefined; }
-  get name(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get createdAt(): GDateFilter | undefined { return this.$f[3] as GDateFilter | undefined; }
-  get updatedAt(): GDateFilter | undefined { return this.$f[4] as GDateFilter | undefined; }
-  static get serializer(): StructuredSerializer<GCompanyFiltersInput> { return structSerializer(GCompanyFiltersInput); }
-}
-
-export class GCompanyFiltersInputBuilder extends SchemaBuilder<GCompanyFiltersInput> {
-  get id(): GIntFilterBuilder { return this.$nested(0) as GIntFilterBuilder; }
-  set id(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(0, value); }
-  get code(): GStringFilterBuilder { return this.$nested(1) as GStringFilterBuilder; }
-  set code(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(1, value); }
-  get name(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set name(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get createdAt(): GDateFilterBuilder { return this.$nested(3) as GDateFilterBuilder; }
-  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(3, value); }
-  get updatedAt(): GDateFilterBuilder { return this.$nested(4) as GDateFilterBuilder; }
-  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GCompanyFiltersInput, GCompanyFiltersInputBuilder, 'GCompanyFiltersInput', 'id:GIntFilter code:GStringFilter name:GStringFilter createdAt:GDateFilter updatedAt:GDateFilter');
-
-export class GCompanyOrderByInput extends SchemaRecord<GCompanyOrderByInputBuilder> {
-  get field(): GCompanyOrderBy | undefined { return this.$f[0] as GCompanyOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GCompanyOrderByInput> { return structSerializer(GCompanyOrderByInput); }
-}
-
-export class GCompanyOrderByInputBuilder extends SchemaBuilder<GCompanyOrderByInput> {
-  get field(): GCompanyOrderBy | undefined { return this.$get(0) as GCompanyOrderBy | undefined; }
-  set field(value: GCompanyOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GCompanyOrderByInput, GCompanyOrderByInputBuilder, 'GCompanyOrderByInput', 'field:GCompanyOrderBy sort:GSort');
-
-export class GCompanyOrderBy extends SchemaEnum {
-  static readonly id = new GCompanyOrderBy('id');
-  static readonly code = new GCompanyOrderBy('code');
-  static readonly Gname = new GCompanyOrderBy('Gname');
-  static readonly createdAt = new GCompanyOrderBy('createdAt');
-  static readonly updatedAt = new GCompanyOrderBy('updatedAt');
-  static readonly values: readonly GCompanyOrderBy[] = defineEnum(GCompanyOrderBy, 'GCompanyOrderBy', { Gname: 'name' });
-  static get serializer(): PrimitiveSerializer<GCompanyOrderBy> { return enumSerializer(GCompanyOrderBy); }
-}
-
-export class GCompanyDashboardInput extends SchemaRecord<GCompanyDashboardInputBuilder> {
-  get companyId(): number { return this.$f[0] as number; }
-  get promoSlider(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[1] as readonly (GJSONObject | undefined)[] | undefined; }
-  get promoItem(): GJSONObject | undefined { return this.$f[2] as GJSONObject | undefined; }
-  get note(): string | undefined { return this.$f[3] as string | undefined; }
-  static get serializer(): StructuredSerializer<GCompanyDashboardInput> { return structSerializer(GCompanyDashboardInput); }
-}
-
-export class GCompanyDashboardInputBuilder extends SchemaBuilder<GCompanyDashboardInput> {
-  get companyId(): number | undefined { return this.$get(0) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(0, value); }
-  get promoSlider(): ListBuilder<GJSONObject | undefined> { return this.$nested(1) as ListBuilder<GJSONObject | undefined>; }
-  set promoSlider(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(1, value); }
-  get promoItem(): GJSONObjectBuilder { return this.$nested(2) as GJSONObjectBuilder; }
-  set promoItem(value: GJSONObjectBuilder | GJSONObject | undefined) { this.$set(2, value); }
-  get note(): string | undefined { return this.$get(3) as string | undefined; }
-  set note(value: string | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GCompanyDashboardInput, GCompanyDashboardInputBuilder, 'GCompanyDashboardInput', 'companyId:Int! promoSlider:[GJSONObject] promoItem:GJSONObject note:String');
-
-export class GEnumCompany extends SchemaEnum {
-  static readonly NORVELLE = new GEnumCompany('NORVELLE');
-  static readonly SABLONNE = new GEnumCompany('SABLONNE');
-  static readonly VANTELLE = new GEnumCompany('VANTELLE');
-  static readonly values: readonly GEnumCompany[] = defineEnum(GEnumCompany, 'GEnumCompany');
-  static get serializer(): PrimitiveSerializer<GEnumCompany> { return enumSerializer(GEnumCompany); }
-}
-
-export class GMagicLinkAccountDataInput extends SchemaRecord<GMagicLinkAccountDataInputBuilder> {
-  get messagesType(): GMessagesTypeENUM { return this.$f[0] as GMessagesTypeENUM; }
-  get contactsInfoId(): number { return this.$f[1] as number; }
-  get opportunityId(): number | undefined { return this.$f[2] as number | undefined; }
-  get sourceId(): number | undefined { return this.$f[3] as number | undefined; }
-  get company(): string | undefined { return this.$f[4] as string | undefined; }
-  static get serializer(): StructuredSerializer<GMagicLinkAccountDataInput> { return structSerializer(GMagicLinkAccountDataInput); }
-}
-
-export class GMagicLinkAccountDataInputBuilder extends SchemaBuilder<GMagicLinkAccountDataInput> {
-  get messagesType(): GMessagesTypeENUM | undefined { return this.$get(0) as GMessagesTypeENUM | undefined; }
-  set messagesType(value: GMessagesTypeENUM | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get opportunityId(): number | undefined { return this.$get(2) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(2, value); }
-  get sourceId(): number | undefined { return this.$get(3) as number | undefined; }
-  set sourceId(value: number | undefined) { this.$set(3, value); }
-  get company(): string | undefined { return this.$get(4) as string | undefined; }
-  set company(value: string | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GMagicLinkAccountDataInput, GMagicLinkAccountDataInputBuilder, 'GMagicLinkAccountDataInput', 'messagesType:GMessagesTypeENUM! contactsInfoId:Int! opportunityId:Int sourceId:Int company:String');
-
-export class GMagicLinkResetAccountDataInput extends SchemaRecord<GMagicLinkResetAccountDataInputBuilder> {
-  get messagesType(): GMessagesTypeENUM { return this.$f[0] as GMessagesTypeENUM; }
-  get referer(): GEnumCompany { return this.$f[1] as GEnumCompany; }
-  get email(): string { return this.$f[2] as string; }
-  static get serializer(): StructuredSerializer<GMagicLinkResetAccountDataInput> { return structSerializer(GMagicLinkResetAccountDataInput); }
-}
-
-export class GMagicLinkResetAccountDataInputBuilder extends SchemaBuilder<GMagicLinkResetAccountDataInput> {
-  get messagesType(): GMessagesTypeENUM | undefined { return this.$get(0) as GMessagesTypeENUM | undefined; }
-  set messagesType(value: GMessagesTypeENUM | undefined) { this.$set(0, value); }
-  get referer(): GEnumCompany | undefined { return this.$get(1) as GEnumCompany | undefined; }
-  set referer(value: GEnumCompany | undefined) { this.$set(1, value); }
-  get email(): string | undefined { return this.$get(2) as string | undefined; }
-  set email(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GMagicLinkResetAccountDataInput, GMagicLinkResetAccountDataInputBuilder, 'GMagicLinkResetAccountDataInput', 'messagesType:GMessagesTypeENUM! referer:GEnumCompany! email:String!');
+export interface GUpdateContactInfoDataInput extends SchemaRecord<GUpdateContactInfoDataInputBuilder> {
+  readonly civility: GContactCivility | undefined;
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly phone: string | undefined;
+  readonly street_number: string | undefined;
+  readonly address: string | undefined;
+  readonly address_bis: string | undefined;
+  readonly city: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly region: string | undefined;
+  readonly department: string | undefined;
+  readonly longitude: number | undefined;
+  readonly latitude: number | undefined;
+  readonly country: string | undefined;
+  readonly birth_date: GDate | undefined;
+  readonly birth_place: string | undefined;
+  readonly birth_name: string | undefined;
+  readonly birth_country: string | undefined;
+  readonly nationality: string | undefined;
+  readonly companyId: number | undefined;
+  readonly source: GSourceInput | undefined;
+  readonly presentation: string | undefined;
+  readonly codeTiers: string | undefined;
+  readonly codeImputationClient: string | undefined;
+  readonly codeImputationFournisseur: string | undefined;
+  readonly siret: string | undefined;
+  readonly vat_rate: number | undefined;
+  readonly didBusinessCardArrive: boolean | undefined;
+  readonly businessCardArriveDate: GDateTime | undefined;
+  readonly datePreavis: GDateTime | undefined;
+  readonly dateStandby: GDateTime | undefined;
+  readonly workAreaLatitude: number | undefined;
+  readonly workAreaLongitude: number | undefined;
+  readonly organizationProfile: string | undefined;
+  readonly refOrganizationTerritoryId: number | undefined;
+  readonly territoryPeriodDateStart: GDateTime | undefined;
+  readonly territoryPeriodDateEnd: GDateTime | undefined;
+  readonly email: string | undefined;
+  readonly externalIdentifiant: string | undefined;
+  readonly slugMiniSite: string | undefined;
+  readonly externalRsacNumber: number | undefined;
+  readonly externalRsacCity: string | undefined;
+  readonly externalCompanyName: string | undefined;
+  readonly father_name: string | undefined;
+  readonly father_firstname: string | undefined;
+  readonly mother_name: string | undefined;
+  readonly mother_firstname: string | undefined;
+  readonly lifesMandatoryId: number | undefined;
+  readonly maritalStatus: string | undefined;
+  readonly ownerEmail: string | undefined;
+  readonly candidateIndustry: string | undefined;
+  readonly candidatePersona: GCandidatePersonaEnum | undefined;
+  readonly ownerName: string | undefined;
+  readonly ownerFirstname: string | undefined;
+  readonly candidateSpeciality: string | undefined;
+  readonly sponsor: string | undefined;
+  readonly ownerPhone: string | undefined;
+  readonly ownerId: string | undefined;
+  readonly candidateGreeting: string | undefined;
+  readonly atelier: boolean | undefined;
+  readonly statutEntrepreneur: number | undefined;
+  readonly dateStartSuspension: GDateTime | undefined;
+  readonly dateEndSuspension: GDateTime | undefined;
+  readonly motifSuspension: number | undefined;
+}
+
+export interface GUpdateContactInfoDataInputBuilder extends SchemaBuilder<GUpdateContactInfoDataInput> {
+  civility: GContactCivility | undefined;
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  street_number: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  city: string | undefined;
+  zipcode: string | undefined;
+  region: string | undefined;
+  department: string | undefined;
+  longitude: number | undefined;
+  latitude: number | undefined;
+  country: string | undefined;
+  get birth_date(): GDateBuilder;
+  set birth_date(value: GDateBuilder | GDate | undefined);
+  birth_place: string | undefined;
+  birth_name: string | undefined;
+  birth_country: string | undefined;
+  nationality: string | undefined;
+  companyId: number | undefined;
+  get source(): GSourceInputBuilder;
+  set source(value: GSourceInputBuilder | GSourceInput | undefined);
+  presentation: string | undefined;
+  codeTiers: string | undefined;
+  codeImputationClient: string | undefined;
+  codeImputationFournisseur: string | undefined;
+  siret: string | undefined;
+  vat_rate: number | undefined;
+  didBusinessCardArrive: boolean | undefined;
+  get businessCardArriveDate(): GDateTimeBuilder;
+  set businessCardArriveDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get datePreavis(): GDateTimeBuilder;
+  set datePreavis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateStandby(): GDateTimeBuilder;
+  set dateStandby(value: GDateTimeBuilder | GDateTime | undefined);
+  workAreaLatitude: number | undefined;
+  workAreaLongitude: number | undefined;
+  organizationProfile: string | undefined;
+  refOrganizationTerritoryId: number | undefined;
+  get territoryPeriodDateStart(): GDateTimeBuilder;
+  set territoryPeriodDateStart(value: GDateTimeBuilder | GDateTime | undefined);
+  get territoryPeriodDateEnd(): GDateTimeBuilder;
+  set territoryPeriodDateEnd(value: GDateTimeBuilder | GDateTime | undefined);
+  email: string | undefined;
+  externalIdentifiant: string | undefined;
+  slugMiniSite: string | undefined;
+  externalRsacNumber: number | undefined;
+  externalRsacCity: string | undefined;
+  externalCompanyName: string | undefined;
+  father_name: string | undefined;
+  father_firstname: string | undefined;
+  mother_name: string | undefined;
+  mother_firstname: string | undefined;
+  lifesMandatoryId: number | undefined;
+  maritalStatus: string | undefined;
+  ownerEmail: string | undefined;
+  candidateIndustry: string | undefined;
+  candidatePersona: GCandidatePersonaEnum | undefined;
+  ownerName: string | undefined;
+  ownerFirstname: string | undefined;
+  candidateSpeciality: string | undefined;
+  sponsor: string | undefined;
+  ownerPhone: string | undefined;
+  ownerId: string | undefined;
+  candidateGreeting: string | undefined;
+  atelier: boolean | undefined;
+  statutEntrepreneur: number | undefined;
+  get dateStartSuspension(): GDateTimeBuilder;
+  set dateStartSuspension(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEndSuspension(): GDateTimeBuilder;
+  set dateEndSuspension(value: GDateTimeBuilder | GDateTime | undefined);
+  motifSuspension: number | undefined;
+}
+
+export const GUpdateContactInfoDataInput: RecordClass<GUpdateContactInfoDataInput> = recordClass('GUpdateContactInfoDataInput', 'civility:GContactCivility name:String firstname:String phone:String street_number:String address:String address_bis:String city:String zipcode:String region:String department:String longitude:Float latitude:Float country:String birth_date:GDate birth_place:String birth_name:String birth_country:String nationality:String companyId:Int source:GSourceInput presentation:String codeTiers:String codeImputationClient:String codeImputationFournisseur:String siret:String vat_rate:Float didBusinessCardArrive:Boolean businessCardArriveDate:GDateTime datePreavis:GDateTime dateStandby:GDateTime workAreaLatitude:Float workAreaLongitude:Float organizationProfile:String refOrganizationTerritoryId:Int territoryPeriodDateStart:GDateTime territoryPeriodDateEnd:GDateTime email:String externalIdentifiant:String slugMiniSite:String externalRsacNumber:Int externalRsacCity:String externalCompanyName:String father_name:String father_firstname:String mother_name:String mother_firstname:String lifesMandatoryId:Int maritalStatus:String ownerEmail:String candidateIndustry:String candidatePersona:GCandidatePersonaEnum ownerName:String ownerFirstname:String candidateSpeciality:String sponsor:String ownerPhone:String ownerId:String candidateGreeting:String atelier:Boolean statutEntrepreneur:Int dateStartSuspension:GDateTime dateEndSuspension:GDateTime motifSuspension:Int');
+export const GUpdateContactInfoDataInputBuilder: BuilderClass<GUpdateContactInfoDataInputBuilder> = builderClass(GUpdateContactInfoDataInput);
+
+export interface GUpdateContactDataInput extends SchemaRecord<GUpdateContactDataInputBuilder> {
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+  readonly isAttributable: boolean | undefined;
+}
+
+export interface GUpdateContactDataInputBuilder extends SchemaBuilder<GUpdateContactDataInput> {
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+  isAttributable: boolean | undefined;
+}
+
+export const GUpdateContactDataInput: RecordClass<GUpdateContactDataInput> = recordClass('GUpdateContactDataInput', 'isStaff:Boolean isAgent:Boolean isAttributable:Boolean');
+export const GUpdateContactDataInputBuilder: BuilderClass<GUpdateContactDataInputBuilder> = builderClass(GUpdateContactDataInput);
+
+export interface GUpsertContactInfoCompanyInfoDataInput extends SchemaRecord<GUpsertContactInfoCompanyInfoDataInputBuilder> {
+  readonly name: string;
+  readonly legal: string;
+  readonly address: string;
+  readonly address_bis: string;
+  readonly zipcode: string;
+  readonly city: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly siret: string;
+  readonly iban: string;
+  readonly share_capital_amount: string;
+  readonly vat_rate: number;
+}
+
+export interface GUpsertContactInfoCompanyInfoDataInputBuilder extends SchemaBuilder<GUpsertContactInfoCompanyInfoDataInput> {
+  name: string | undefined;
+  legal: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  siret: string | undefined;
+  iban: string | undefined;
+  share_capital_amount: string | undefined;
+  vat_rate: number | undefined;
+}
+
+export const GUpsertContactInfoCompanyInfoDataInput: RecordClass<GUpsertContactInfoCompanyInfoDataInput> = recordClass('GUpsertContactInfoCompanyInfoDataInput', 'name:String! legal:String! address:String! address_bis:String! zipcode:String! city:String! email:String! phone:String! siret:String! iban:String! share_capital_amount:String! vat_rate:Float!');
+export const GUpsertContactInfoCompanyInfoDataInputBuilder: BuilderClass<GUpsertContactInfoCompanyInfoDataInputBuilder> = builderClass(GUpsertContactInfoCompanyInfoDataInput);
+
+export interface GEmailLinkedToTheContactInput extends SchemaRecord<GEmailLinkedToTheContactInputBuilder> {
+  readonly oldEmail: string;
+  readonly newEmail: string;
+  readonly contactId: number;
+  readonly contactInfosId: number;
+}
+
+export interface GEmailLinkedToTheContactInputBuilder extends SchemaBuilder<GEmailLinkedToTheContactInput> {
+  oldEmail: string | undefined;
+  newEmail: string | undefined;
+  contactId: number | undefined;
+  contactInfosId: number | undefined;
+}
+
+export const GEmailLinkedToTheContactInput: RecordClass<GEmailLinkedToTheContactInput> = recordClass('GEmailLinkedToTheContactInput', 'oldEmail:String! newEmail:String! contactId:Int! contactInfosId:Int!');
+export const GEmailLinkedToTheContactInputBuilder: BuilderClass<GEmailLinkedToTheContactInputBuilder> = builderClass(GEmailLinkedToTheContactInput);
+
+export interface GContactActivityCommentInput extends SchemaRecord<GContactActivityCommentInputBuilder> {
+  readonly contactInfosId: number;
+  readonly comment: string;
+  readonly monthNumber: number;
+  readonly datetime: GDateTime | undefined;
+}
+
+export interface GContactActivityCommentInputBuilder extends SchemaBuilder<GContactActivityCommentInput> {
+  contactInfosId: number | undefined;
+  comment: string | undefined;
+  monthNumber: number | undefined;
+  get datetime(): GDateTimeBuilder;
+  set datetime(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GContactActivityCommentInput: RecordClass<GContactActivityCommentInput> = recordClass('GContactActivityCommentInput', 'contactInfosId:Int! comment:String! monthNumber:Int! datetime:GDateTime');
+export const GContactActivityCommentInputBuilder: BuilderClass<GContactActivityCommentInputBuilder> = builderClass(GContactActivityCommentInput);
+
+export interface GContactGoalInput extends SchemaRecord<GContactGoalInputBuilder> {
+  readonly contactInfosId: number;
+  readonly kickOffMeetingSumUp: string | undefined;
+  readonly mandatNumber: number | undefined;
+  readonly turnover: number | undefined;
+  readonly yearNumber: number;
+}
+
+export interface GContactGoalInputBuilder extends SchemaBuilder<GContactGoalInput> {
+  contactInfosId: number | undefined;
+  kickOffMeetingSumUp: string | undefined;
+  mandatNumber: number | undefined;
+  turnover: number | undefined;
+  yearNumber: number | undefined;
+}
+
+export const GContactGoalInput: RecordClass<GContactGoalInput> = recordClass('GContactGoalInput', 'contactInfosId:Int! kickOffMeetingSumUp:String mandatNumber:Int turnover:Int yearNumber:Int!');
+export const GContactGoalInputBuilder: BuilderClass<GContactGoalInputBuilder> = builderClass(GContactGoalInput);
+
+export interface GContactType extends SchemaEnum {}
+export const GContactType: EnumClass<GContactType> & {
+  readonly OWNER: GContactType;
+  readonly LEAD: GContactType;
+  readonly AGENT: GContactType;
+  readonly STAFF: GContactType;
+  readonly CANDIDATE: GContactType;
+  readonly RECRUITER: GContactType;
+} = enumClass('GContactType', 'OWNER LEAD AGENT STAFF CANDIDATE RECRUITER');
+
+export interface GMaritalStatus extends SchemaEnum {}
+export const GMaritalStatus: EnumClass<GMaritalStatus> & {
+  readonly MARIED: GMaritalStatus;
+  readonly PACS: GMaritalStatus;
+  readonly UNMARIED: GMaritalStatus;
+  readonly COHABITATION: GMaritalStatus;
+  readonly SEPARATED: GMaritalStatus;
+  readonly DIVORCED: GMaritalStatus;
+  readonly WIDLOW: GMaritalStatus;
+} = enumClass('GMaritalStatus', 'MARIED PACS UNMARIED COHABITATION SEPARATED DIVORCED WIDLOW');
+
+export interface GPhoneNumberType extends SchemaEnum {}
+export const GPhoneNumberType: EnumClass<GPhoneNumberType> & {
+  readonly FIXED_LINE: GPhoneNumberType;
+  readonly MOBILE: GPhoneNumberType;
+  readonly FIXED_LINE_OR_MOBILE: GPhoneNumberType;
+  readonly TOLL_FREE: GPhoneNumberType;
+  readonly PREMIUM_RATE: GPhoneNumberType;
+  readonly SHARED_COST: GPhoneNumberType;
+  readonly VOIP: GPhoneNumberType;
+  readonly PERSONAL_NUMBER: GPhoneNumberType;
+  readonly PAGER: GPhoneNumberType;
+  readonly UAN: GPhoneNumberType;
+  readonly VOICEMAIL: GPhoneNumberType;
+  readonly UNKNOWN: GPhoneNumberType;
+} = enumClass('GPhoneNumberType', 'FIXED_LINE MOBILE FIXED_LINE_OR_MOBILE TOLL_FREE PREMIUM_RATE SHARED_COST VOIP PERSONAL_NUMBER PAGER UAN VOICEMAIL UNKNOWN');
+
+export interface GContactsFiltersInput extends SchemaRecord<GContactsFiltersInputBuilder> {
+  readonly email: string | undefined;
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+}
+
+export interface GContactsFiltersInputBuilder extends SchemaBuilder<GContactsFiltersInput> {
+  email: string | undefined;
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+}
+
+export const GContactsFiltersInput: RecordClass<GContactsFiltersInput> = recordClass('GContactsFiltersInput', 'email:String isStaff:Boolean isAgent:Boolean');
+export const GContactsFiltersInputBuilder: BuilderClass<GContactsFiltersInputBuilder> = builderClass(GContactsFiltersInput);
+
+export interface GContactsFilterTrombi extends SchemaRecord<GContactsFilterTrombiBuilder> {
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly city: string | undefined;
+  readonly department: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly service: string | undefined;
+  readonly fonction: string | undefined;
+  readonly companyId: readonly (number | undefined)[] | undefined;
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+}
+
+export interface GContactsFilterTrombiBuilder extends SchemaBuilder<GContactsFilterTrombi> {
+  name: string | undefined;
+  firstname: string | undefined;
+  city: string | undefined;
+  department: string | undefined;
+  zipcode: string | undefined;
+  service: string | undefined;
+  fonction: string | undefined;
+  get companyId(): ListBuilder<number | undefined>;
+  set companyId(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+}
+
+export const GContactsFilterTrombi: RecordClass<GContactsFilterTrombi> = recordClass('GContactsFilterTrombi', 'name:String firstname:String city:String department:String zipcode:String service:String fonction:String companyId:[Int] isStaff:Boolean isAgent:Boolean');
+export const GContactsFilterTrombiBuilder: BuilderClass<GContactsFilterTrombiBuilder> = builderClass(GContactsFilterTrombi);
+
+export interface GContactsSearchInput extends SchemaRecord<GContactsSearchInputBuilder> {
+  readonly value: string | undefined;
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+  readonly companyId: readonly (number | undefined)[] | undefined;
+}
+
+export interface GContactsSearchInputBuilder extends SchemaBuilder<GContactsSearchInput> {
+  value: string | undefined;
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+  get companyId(): ListBuilder<number | undefined>;
+  set companyId(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GContactsSearchInput: RecordClass<GContactsSearchInput> = recordClass('GContactsSearchInput', 'value:String isStaff:Boolean isAgent:Boolean companyId:[Int]');
+export const GContactsSearchInputBuilder: BuilderClass<GContactsSearchInputBuilder> = builderClass(GContactsSearchInput);
+
+export interface GcontactOrderByInput extends SchemaRecord<GcontactOrderByInputBuilder> {
+  readonly field: GcontactOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GcontactOrderByInputBuilder extends SchemaBuilder<GcontactOrderByInput> {
+  field: GcontactOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GcontactOrderByInput: RecordClass<GcontactOrderByInput> = recordClass('GcontactOrderByInput', 'field:GcontactOrderBy sort:GSort');
+export const GcontactOrderByInputBuilder: BuilderClass<GcontactOrderByInputBuilder> = builderClass(GcontactOrderByInput);
+
+export interface GcontactOrderBy extends SchemaEnum {}
+export const GcontactOrderBy: EnumClass<GcontactOrderBy> & {
+  readonly id: GcontactOrderBy;
+  readonly email: GcontactOrderBy;
+  readonly createdAt: GcontactOrderBy;
+  readonly updatedAt: GcontactOrderBy;
+  readonly isAgent: GcontactOrderBy;
+  readonly isStaff: GcontactOrderBy;
+  readonly isCandidate: GcontactOrderBy;
+  readonly isServiceProvider: GcontactOrderBy;
+  readonly originCandidate: GcontactOrderBy;
+} = enumClass('GcontactOrderBy', 'id email createdAt updatedAt isAgent isStaff isCandidate isServiceProvider originCandidate');
+
+export interface GAddressesFiltersInput extends SchemaRecord<GAddressesFiltersInputBuilder> {
+  readonly type: GAddressType | undefined;
+  readonly isStaff: boolean | undefined;
+}
+
+export interface GAddressesFiltersInputBuilder extends SchemaBuilder<GAddressesFiltersInput> {
+  type: GAddressType | undefined;
+  isStaff: boolean | undefined;
+}
+
+export const GAddressesFiltersInput: RecordClass<GAddressesFiltersInput> = recordClass('GAddressesFiltersInput', 'type:GAddressType isStaff:Boolean');
+export const GAddressesFiltersInputBuilder: BuilderClass<GAddressesFiltersInputBuilder> = builderClass(GAddressesFiltersInput);
+
+export interface GagentsRankInput extends SchemaRecord<GagentsRankInputBuilder> {
+  readonly fullName: string | undefined;
+  readonly region: string | undefined;
+  readonly points: number | undefined;
+  readonly decreasePoints: number | undefined;
+  readonly mandatesPoints: number | undefined;
+  readonly compromisesPoints: number | undefined;
+  readonly caPoints: number | undefined;
+  readonly compromiseLocPoints: number | undefined;
+  readonly caLocPoints: number | undefined;
+  readonly sponsorshipPoints: number | undefined;
+}
+
+export interface GagentsRankInputBuilder extends SchemaBuilder<GagentsRankInput> {
+  fullName: string | undefined;
+  region: string | undefined;
+  points: number | undefined;
+  decreasePoints: number | undefined;
+  mandatesPoints: number | undefined;
+  compromisesPoints: number | undefined;
+  caPoints: number | undefined;
+  compromiseLocPoints: number | undefined;
+  caLocPoints: number | undefined;
+  sponsorshipPoints: number | undefined;
+}
+
+export const GagentsRankInput: RecordClass<GagentsRankInput> = recordClass('GagentsRankInput', 'fullName:String region:String points:Int decreasePoints:Int mandatesPoints:Int compromisesPoints:Int caPoints:Int compromiseLocPoints:Int caLocPoints:Int sponsorshipPoints:Int');
+export const GagentsRankInputBuilder: BuilderClass<GagentsRankInputBuilder> = builderClass(GagentsRankInput);
+
+export interface GCreateAgentDataInput extends SchemaRecord<GCreateAgentDataInputBuilder> {
+  readonly id: number | undefined;
+  readonly email: string;
+  readonly isStaff: boolean | undefined;
+}
+
+export interface GCreateAgentDataInputBuilder extends SchemaBuilder<GCreateAgentDataInput> {
+  id: number | undefined;
+  email: string | undefined;
+  isStaff: boolean | undefined;
+}
+
+export const GCreateAgentDataInput: RecordClass<GCreateAgentDataInput> = recordClass('GCreateAgentDataInput', 'id:Int email:String! isStaff:Boolean');
+export const GCreateAgentDataInputBuilder: BuilderClass<GCreateAgentDataInputBuilder> = builderClass(GCreateAgentDataInput);
+
+export interface GUsersFiltersInput extends SchemaRecord<GUsersFiltersInputBuilder> {
+  readonly email: GStringFilter | undefined;
+  readonly name: GStringFilter | undefined;
+  readonly firstname: GStringFilter | undefined;
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+  readonly isCandidate: boolean | undefined;
+  readonly companyIds: readonly (number | undefined)[] | undefined;
+  readonly contactId: number | undefined;
+  readonly userRoleIds: readonly (number | undefined)[] | undefined;
+}
+
+export interface GUsersFiltersInputBuilder extends SchemaBuilder<GUsersFiltersInput> {
+  get email(): GStringFilterBuilder;
+  set email(value: GStringFilterBuilder | GStringFilter | undefined);
+  get name(): GStringFilterBuilder;
+  set name(value: GStringFilterBuilder | GStringFilter | undefined);
+  get firstname(): GStringFilterBuilder;
+  set firstname(value: GStringFilterBuilder | GStringFilter | undefined);
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+  isCandidate: boolean | undefined;
+  get companyIds(): ListBuilder<number | undefined>;
+  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  contactId: number | undefined;
+  get userRoleIds(): ListBuilder<number | undefined>;
+  set userRoleIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GUsersFiltersInput: RecordClass<GUsersFiltersInput> = recordClass('GUsersFiltersInput', 'email:GStringFilter name:GStringFilter firstname:GStringFilter isStaff:Boolean isAgent:Boolean isCandidate:Boolean companyIds:[Int] contactId:Int userRoleIds:[Int]');
+export const GUsersFiltersInputBuilder: BuilderClass<GUsersFiltersInputBuilder> = builderClass(GUsersFiltersInput);
+
+export interface GUserRolesFiltersInput extends SchemaRecord<GUserRolesFiltersInputBuilder> {
+  readonly code: GStringFilter | undefined;
+  readonly description: string | undefined;
+}
+
+export interface GUserRolesFiltersInputBuilder extends SchemaBuilder<GUserRolesFiltersInput> {
+  get code(): GStringFilterBuilder;
+  set code(value: GStringFilterBuilder | GStringFilter | undefined);
+  description: string | undefined;
+}
+
+export const GUserRolesFiltersInput: RecordClass<GUserRolesFiltersInput> = recordClass('GUserRolesFiltersInput', 'code:GStringFilter description:String');
+export const GUserRolesFiltersInputBuilder: BuilderClass<GUserRolesFiltersInputBuilder> = builderClass(GUserRolesFiltersInput);
+
+export interface GUserRoleCreateInput extends SchemaRecord<GUserRoleCreateInputBuilder> {
+  readonly code: string;
+  readonly description: string | undefined;
+}
+
+export interface GUserRoleCreateInputBuilder extends SchemaBuilder<GUserRoleCreateInput> {
+  code: string | undefined;
+  description: string | undefined;
+}
+
+export const GUserRoleCreateInput: RecordClass<GUserRoleCreateInput> = recordClass('GUserRoleCreateInput', 'code:String! description:String');
+export const GUserRoleCreateInputBuilder: BuilderClass<GUserRoleCreateInputBuilder> = builderClass(GUserRoleCreateInput);
+
+export interface GUserRoleAssignInput extends SchemaRecord<GUserRoleAssignInputBuilder> {
+  readonly userId: number;
+  readonly userRoleIds: readonly (number | undefined)[];
+}
+
+export interface GUserRoleAssignInputBuilder extends SchemaBuilder<GUserRoleAssignInput> {
+  userId: number | undefined;
+  get userRoleIds(): ListBuilder<number | undefined>;
+  set userRoleIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GUserRoleAssignInput: RecordClass<GUserRoleAssignInput> = recordClass('GUserRoleAssignInput', 'userId:Int! userRoleIds:[Int]!');
+export const GUserRoleAssignInputBuilder: BuilderClass<GUserRoleAssignInputBuilder> = builderClass(GUserRoleAssignInput);
+
+export interface GUserManageRole extends SchemaRecord<GUserManageRoleBuilder> {
+  readonly userId: number;
+  readonly userRoleId: number;
+}
+
+export interface GUserManageRoleBuilder extends SchemaBuilder<GUserManageRole> {
+  userId: number | undefined;
+  userRoleId: number | undefined;
+}
+
+export const GUserManageRole: RecordClass<GUserManageRole> = recordClass('GUserManageRole', 'userId:Int! userRoleId:Int!');
+export const GUserManageRoleBuilder: BuilderClass<GUserManageRoleBuilder> = builderClass(GUserManageRole);
+
+export interface GUserCreateInput extends SchemaRecord<GUserCreateInputBuilder> {
+  readonly contactId: number;
+  readonly activated: boolean;
+  readonly password: string | undefined;
+}
+
+export interface GUserCreateInputBuilder extends SchemaBuilder<GUserCreateInput> {
+  contactId: number | undefined;
+  activated: boolean | undefined;
+  password: string | undefined;
+}
+
+export const GUserCreateInput: RecordClass<GUserCreateInput> = recordClass('GUserCreateInput', 'contactId:Int! activated:Boolean! password:String');
+export const GUserCreateInputBuilder: BuilderClass<GUserCreateInputBuilder> = builderClass(GUserCreateInput);
+
+export interface GUserType extends SchemaEnum {}
+export const GUserType: EnumClass<GUserType> & {
+  readonly GUEST: GUserType;
+  readonly PARTICIPANT: GUserType;
+  readonly TRAINER: GUserType;
+  readonly ADMIN: GUserType;
+} = enumClass('GUserType', 'GUEST PARTICIPANT TRAINER ADMIN');
+
+export interface GCandidateIndexFilter extends SchemaRecord<GCandidateIndexFilterBuilder> {
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly email: string | undefined;
+  readonly companyIds: readonly (number | undefined)[] | undefined;
+}
+
+export interface GCandidateIndexFilterBuilder extends SchemaBuilder<GCandidateIndexFilter> {
+  name: string | undefined;
+  firstname: string | undefined;
+  email: string | undefined;
+  get companyIds(): ListBuilder<number | undefined>;
+  set companyIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GCandidateIndexFilter: RecordClass<GCandidateIndexFilter> = recordClass('GCandidateIndexFilter', 'name:String firstname:String email:String companyIds:[Int]');
+export const GCandidateIndexFilterBuilder: BuilderClass<GCandidateIndexFilterBuilder> = builderClass(GCandidateIndexFilter);
+
+export interface GCandidateOrderByInput extends SchemaRecord<GCandidateOrderByInputBuilder> {
+  readonly field: GCandidateOrderByFields | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GCandidateOrderByInputBuilder extends SchemaBuilder<GCandidateOrderByInput> {
+  field: GCandidateOrderByFields | undefined;
+  sort: GSort | undefined;
+}
+
+export const GCandidateOrderByInput: RecordClass<GCandidateOrderByInput> = recordClass('GCandidateOrderByInput', 'field:GCandidateOrderByFields sort:GSort');
+export const GCandidateOrderByInputBuilder: BuilderClass<GCandidateOrderByInputBuilder> = builderClass(GCandidateOrderByInput);
+
+export interface GCandidateOrderByFields extends SchemaEnum {}
+export const GCandidateOrderByFields: EnumClass<GCandidateOrderByFields> & {
+  readonly createdAt: GCandidateOrderByFields;
+} = enumClass('GCandidateOrderByFields', 'createdAt');
+
+export interface GCandidatePersonaEnum extends SchemaEnum {}
+export const GCandidatePersonaEnum: EnumClass<GCandidatePersonaEnum> & {
+  readonly PRO: GCandidatePersonaEnum;
+  readonly RECONVERSION: GCandidatePersonaEnum;
+  readonly RETRAITE: GCandidatePersonaEnum;
+  readonly DOUBLE_ACTIVITE: GCandidatePersonaEnum;
+  readonly JEUNE_ACTIF: GCandidatePersonaEnum;
+  readonly ETUDIANT_IMMO: GCandidatePersonaEnum;
+} = enumClass('GCandidatePersonaEnum', 'PRO RECONVERSION RETRAITE DOUBLE_ACTIVITE JEUNE_ACTIF ETUDIANT_IMMO');
+
+export interface GOriginCandidate extends SchemaEnum {}
+export const GOriginCandidate: EnumClass<GOriginCandidate> & {
+  readonly MULTI: GOriginCandidate;
+  readonly TRADI: GOriginCandidate;
+  readonly ATELIER: GOriginCandidate;
+} = enumClass('GOriginCandidate', 'MULTI TRADI ATELIER');
+
+export interface GRefOrganizationTerritoryInput extends SchemaRecord<GRefOrganizationTerritoryInputBuilder> {
+  readonly name: string | undefined;
+  readonly code: string;
+  readonly externalId: number;
+  readonly companyId: number;
+}
+
+export interface GRefOrganizationTerritoryInputBuilder extends SchemaBuilder<GRefOrganizationTerritoryInput> {
+  name: string | undefined;
+  code: string | undefined;
+  externalId: number | undefined;
+  companyId: number | undefined;
+}
+
+export const GRefOrganizationTerritoryInput: RecordClass<GRefOrganizationTerritoryInput> = recordClass('GRefOrganizationTerritoryInput', 'name:String code:String! externalId:Int! companyId:Int!');
+export const GRefOrganizationTerritoryInputBuilder: BuilderClass<GRefOrganizationTerritoryInputBuilder> = builderClass(GRefOrganizationTerritoryInput);
+
+export interface GRefOrganizationSpecialityInput extends SchemaRecord<GRefOrganizationSpecialityInputBuilder> {
+  readonly name: string | undefined;
+  readonly code: string;
+  readonly externalId: number;
+  readonly companyId: number;
+}
+
+export interface GRefOrganizationSpecialityInputBuilder extends SchemaBuilder<GRefOrganizationSpecialityInput> {
+  name: string | undefined;
+  code: string | undefined;
+  externalId: number | undefined;
+  companyId: number | undefined;
+}
+
+export const GRefOrganizationSpecialityInput: RecordClass<GRefOrganizationSpecialityInput> = recordClass('GRefOrganizationSpecialityInput', 'name:String code:String! externalId:Int! companyId:Int!');
+export const GRefOrganizationSpecialityInputBuilder: BuilderClass<GRefOrganizationSpecialityInputBuilder> = builderClass(GRefOrganizationSpecialityInput);
+
+export interface GRefOrganizationRoleTypeInput extends SchemaRecord<GRefOrganizationRoleTypeInputBuilder> {
+  readonly name: string | undefined;
+  readonly code: string;
+  readonly externalId: number;
+  readonly companyId: number;
+}
+
+export interface GRefOrganizationRoleTypeInputBuilder extends SchemaBuilder<GRefOrganizationRoleTypeInput> {
+  name: string | undefined;
+  code: string | undefined;
+  externalId: number | undefined;
+  companyId: number | undefined;
+}
+
+export const GRefOrganizationRoleTypeInput: RecordClass<GRefOrganizationRoleTypeInput> = recordClass('GRefOrganizationRoleTypeInput', 'name:String code:String! externalId:Int! companyId:Int!');
+export const GRefOrganizationRoleTypeInputBuilder: BuilderClass<GRefOrganizationRoleTypeInputBuilder> = builderClass(GRefOrganizationRoleTypeInput);
+
+export interface GOrganizationSpecialitieInput extends SchemaRecord<GOrganizationSpecialitieInputBuilder> {
+  readonly contactsInfoId: number;
+  readonly organizationSpecialityLevelsId: number;
+  readonly OrganizationSpecialitiesExternalId: number;
+  readonly companyId: number;
+}
+
+export interface GOrganizationSpecialitieInputBuilder extends SchemaBuilder<GOrganizationSpecialitieInput> {
+  contactsInfoId: number | undefined;
+  organizationSpecialityLevelsId: number | undefined;
+  OrganizationSpecialitiesExternalId: number | undefined;
+  companyId: number | undefined;
+}
+
+export const GOrganizationSpecialitieInput: RecordClass<GOrganizationSpecialitieInput> = recordClass('GOrganizationSpecialitieInput', 'contactsInfoId:Int! organizationSpecialityLevelsId:Int! OrganizationSpecialitiesExternalId:Int! companyId:Int!');
+export const GOrganizationSpecialitieInputBuilder: BuilderClass<GOrganizationSpecialitieInputBuilder> = builderClass(GOrganizationSpecialitieInput);
+
+export interface GOrganizationSpecialitiesInput extends SchemaRecord<GOrganizationSpecialitiesInputBuilder> {
+  readonly specialities: readonly (GOrganizationSpecialitieInput | undefined)[] | undefined;
+}
+
+export interface GOrganizationSpecialitiesInputBuilder extends SchemaBuilder<GOrganizationSpecialitiesInput> {
+  get specialities(): ListBuilder<GOrganizationSpecialitieInput | undefined>;
+  set specialities(value: ListBuilder<GOrganizationSpecialitieInput | undefined> | readonly (GOrganizationSpecialitieInput | undefined)[] | undefined);
+}
+
+export const GOrganizationSpecialitiesInput: RecordClass<GOrganizationSpecialitiesInput> = recordClass('GOrganizationSpecialitiesInput', 'specialities:[GOrganizationSpecialitieInput]');
+export const GOrganizationSpecialitiesInputBuilder: BuilderClass<GOrganizationSpecialitiesInputBuilder> = builderClass(GOrganizationSpecialitiesInput);
+
+export interface GOrganizationRoleInput extends SchemaRecord<GOrganizationRoleInputBuilder> {
+  readonly contactInfosId: number;
+  readonly companyId: number;
+  readonly externalId: number;
+  readonly dateStart: GDateTime;
+  readonly dateEnd: GDateTime | undefined;
+  readonly dateCreated: GDateTime;
+  readonly dateUpdated: GDateTime | undefined;
+  readonly dateDeleted: GDateTime | undefined;
+  readonly active: boolean | undefined;
+  readonly externalIdOrganizationRoleType: number | undefined;
+  readonly externalIdOrganizationTerritory: number | undefined;
+  readonly externalIdOrganizationSpeciality: number | undefined;
+  readonly externalUuidTrainerField: string | undefined;
+}
+
+export interface GOrganizationRoleInputBuilder extends SchemaBuilder<GOrganizationRoleInput> {
+  contactInfosId: number | undefined;
+  companyId: number | undefined;
+  externalId: number | undefined;
+  get dateStart(): GDateTimeBuilder;
+  set dateStart(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEnd(): GDateTimeBuilder;
+  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCreated(): GDateTimeBuilder;
+  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateUpdated(): GDateTimeBuilder;
+  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateDeleted(): GDateTimeBuilder;
+  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined);
+  active: boolean | undefined;
+  externalIdOrganizationRoleType: number | undefined;
+  externalIdOrganizationTerritory: number | undefined;
+  externalIdOrganizationSpeciality: number | undefined;
+  externalUuidTrainerField: string | undefined;
+}
+
+export const GOrganizationRoleInput: RecordClass<GOrganizationRoleInput> = recordClass('GOrganizationRoleInput', 'contactInfosId:Int! companyId:Int! externalId:Int! dateStart:GDateTime! dateEnd:GDateTime dateCreated:GDateTime! dateUpdated:GDateTime dateDeleted:GDateTime active:Boolean externalIdOrganizationRoleType:Int externalIdOrganizationTerritory:Int externalIdOrganizationSpeciality:Int externalUuidTrainerField:String');
+export const GOrganizationRoleInputBuilder: BuilderClass<GOrganizationRoleInputBuilder> = builderClass(GOrganizationRoleInput);
+
+export interface GCompanyFiltersInput extends SchemaRecord<GCompanyFiltersInputBuilder> {
+  readonly id: GIntFilter | undefined;
+  readonly code: GStringFilter | undefined;
+  readonly name: GStringFilter | undefined;
+  readonly createdAt: GDateFilter | undefined;
+  readonly updatedAt: GDateFilter | undefined;
+}
+
+export interface GCompanyFiltersInputBuilder extends SchemaBuilder<GCompanyFiltersInput> {
+  get id(): GIntFilterBuilder;
+  set id(value: GIntFilterBuilder | GIntFilter | undefined);
+  get code(): GStringFilterBuilder;
+  set code(value: GStringFilterBuilder | GStringFilter | undefined);
+  get name(): GStringFilterBuilder;
+  set name(value: GStringFilterBuilder | GStringFilter | undefined);
+  get createdAt(): GDateFilterBuilder;
+  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get updatedAt(): GDateFilterBuilder;
+  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined);
+}
+
+export const GCompanyFiltersInput: RecordClass<GCompanyFiltersInput> = recordClass('GCompanyFiltersInput', 'id:GIntFilter code:GStringFilter name:GStringFilter createdAt:GDateFilter updatedAt:GDateFilter');
+export const GCompanyFiltersInputBuilder: BuilderClass<GCompanyFiltersInputBuilder> = builderClass(GCompanyFiltersInput);
+
+export interface GCompanyOrderByInput extends SchemaRecord<GCompanyOrderByInputBuilder> {
+  readonly field: GCompanyOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GCompanyOrderByInputBuilder extends SchemaBuilder<GCompanyOrderByInput> {
+  field: GCompanyOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GCompanyOrderByInput: RecordClass<GCompanyOrderByInput> = recordClass('GCompanyOrderByInput', 'field:GCompanyOrderBy sort:GSort');
+export const GCompanyOrderByInputBuilder: BuilderClass<GCompanyOrderByInputBuilder> = builderClass(GCompanyOrderByInput);
+
+export interface GCompanyOrderBy extends SchemaEnum {}
+export const GCompanyOrderBy: EnumClass<GCompanyOrderBy> & {
+  readonly id: GCompanyOrderBy;
+  readonly code: GCompanyOrderBy;
+  readonly Gname: GCompanyOrderBy;
+  readonly createdAt: GCompanyOrderBy;
+  readonly updatedAt: GCompanyOrderBy;
+} = enumClass('GCompanyOrderBy', 'id code Gname createdAt updatedAt', { Gname: 'name' });
+
+export interface GCompanyDashboardInput extends SchemaRecord<GCompanyDashboardInputBuilder> {
+  readonly companyId: number;
+  readonly promoSlider: readonly (GJSONObject | undefined)[] | undefined;
+  readonly promoItem: GJSONObject | undefined;
+  readonly note: string | undefined;
+}
+
+export interface GCompanyDashboardInputBuilder extends SchemaBuilder<GCompanyDashboardInput> {
+  companyId: number | undefined;
+  get promoSlider(): ListBuilder<GJSONObject | undefined>;
+  set promoSlider(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
+  get promoItem(): GJSONObjectBuilder;
+  set promoItem(value: GJSONObjectBuilder | GJSONObject | undefined);
+  note: string | undefined;
+}
+
+export const GCompanyDashboardInput: RecordClass<GCompanyDashboardInput> = recordClass('GCompanyDashboardInput', 'companyId:Int! promoSlider:[GJSONObject] promoItem:GJSONObject note:String');
+export const GCompanyDashboardInputBuilder: BuilderClass<GCompanyDashboardInputBuilder> = builderClass(GCompanyDashboardInput);
+
+export interface GEnumCompany extends SchemaEnum {}
+export const GEnumCompany: EnumClass<GEnumCompany> & {
+  readonly NORVELLE: GEnumCompany;
+  readonly SABLONNE: GEnumCompany;
+  readonly VANTELLE: GEnumCompany;
+} = enumClass('GEnumCompany', 'NORVELLE SABLONNE VANTELLE');
+
+export interface GMagicLinkAccountDataInput extends SchemaRecord<GMagicLinkAccountDataInputBuilder> {
+  readonly messagesType: GMessagesTypeENUM;
+  readonly contactsInfoId: number;
+  readonly opportunityId: number | undefined;
+  readonly sourceId: number | undefined;
+  readonly company: string | undefined;
+}
+
+export interface GMagicLinkAccountDataInputBuilder extends SchemaBuilder<GMagicLinkAccountDataInput> {
+  messagesType: GMessagesTypeENUM | undefined;
+  contactsInfoId: number | undefined;
+  opportunityId: number | undefined;
+  sourceId: number | undefined;
+  company: string | undefined;
+}
+
+export const GMagicLinkAccountDataInput: RecordClass<GMagicLinkAccountDataInput> = recordClass('GMagicLinkAccountDataInput', 'messagesType:GMessagesTypeENUM! contactsInfoId:Int! opportunityId:Int sourceId:Int company:String');
+export const GMagicLinkAccountDataInputBuilder: BuilderClass<GMagicLinkAccountDataInputBuilder> = builderClass(GMagicLinkAccountDataInput);
+
+export interface GMagicLinkResetAccountDataInput extends SchemaRecord<GMagicLinkResetAccountDataInputBuilder> {
+  readonly messagesType: GMessagesTypeENUM;
+  readonly referer: GEnumCompany;
+  readonly email: string;
+}
+
+export interface GMagicLinkResetAccountDataInputBuilder extends SchemaBuilder<GMagicLinkResetAccountDataInput> {
+  messagesType: GMessagesTypeENUM | undefined;
+  referer: GEnumCompany | undefined;
+  email: string | undefined;
+}
+
+export const GMagicLinkResetAccountDataInput: RecordClass<GMagicLinkResetAccountDataInput> = recordClass('GMagicLinkResetAccountDataInput', 'messagesType:GMessagesTypeENUM! referer:GEnumCompany! email:String!');
+export const GMagicLinkResetAccountDataInputBuilder: BuilderClass<GMagicLinkResetAccountDataInputBuilder> = builderClass(GMagicLinkResetAccountDataInput);
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

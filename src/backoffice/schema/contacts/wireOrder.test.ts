@@ -2,7 +2,7 @@
 // written out by hand, not derived from the field tables, so a slip in the SDL shows here.
 
 import type { SchemaRecord } from '../runtime';
-import { fullSample } from '../runtime/sample';
+import { fullSample } from '../../../../test/schemaSample';
 import {
   GContactGoalInput,
   GCreateAgentDataInput,

@@ -2,1114 +2,902 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../shared/generated';
 import '../transactions/generated';
 import type { GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder, GIntFilter, GIntFilterBuilder, GJSON, GJSONBuilder, GSort, GStringFilter, GStringFilterBuilder } from '../shared/generated';
 import type { GPublicityStatusEnum } from '../transactions/generated';
 
-export class GcontactDocumentInput extends SchemaRecord<GcontactDocumentInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get type(): GUploadType { return this.$f[1] as GUploadType; }
-  get filename(): string { return this.$f[2] as string; }
-  get mimetype(): string { return this.$f[3] as string; }
-  get encoding(): string { return this.$f[4] as string; }
-  get public_url(): string { return this.$f[5] as string; }
-  get order(): number | undefined { return this.$f[6] as number | undefined; }
-  get visible(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get display_location(): GContactDocumentDisplayLocation | undefined { return this.$f[8] as GContactDocumentDisplayLocation | undefined; }
-  get createdAt(): GDateTime { return this.$f[9] as GDateTime; }
-  get updatedAt(): GDateTime { return this.$f[10] as GDateTime; }
-  static get serializer(): StructuredSerializer<GcontactDocumentInput> { return structSerializer(GcontactDocumentInput); }
-}
-
-export class GcontactDocumentInputBuilder extends SchemaBuilder<GcontactDocumentInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get type(): GUploadType | undefined { return this.$get(1) as GUploadType | undefined; }
-  set type(value: GUploadType | undefined) { this.$set(1, value); }
-  get filename(): string | undefined { return this.$get(2) as string | undefined; }
-  set filename(value: string | undefined) { this.$set(2, value); }
-  get mimetype(): string | undefined { return this.$get(3) as string | undefined; }
-  set mimetype(value: string | undefined) { this.$set(3, value); }
-  get encoding(): string | undefined { return this.$get(4) as string | undefined; }
-  set encoding(value: string | undefined) { this.$set(4, value); }
-  get public_url(): string | undefined { return this.$get(5) as string | undefined; }
-  set public_url(value: string | undefined) { this.$set(5, value); }
-  get order(): number | undefined { return this.$get(6) as number | undefined; }
-  set order(value: number | undefined) { this.$set(6, value); }
-  get visible(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set visible(value: boolean | undefined) { this.$set(7, value); }
-  get display_location(): GContactDocumentDisplayLocation | undefined { return this.$get(8) as GContactDocumentDisplayLocation | undefined; }
-  set display_location(value: GContactDocumentDisplayLocation | undefined) { this.$set(8, value); }
-  get createdAt(): GDateTimeBuilder { return this.$nested(9) as GDateTimeBuilder; }
-  set createdAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(9, value); }
-  get updatedAt(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set updatedAt(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-}
-
-defineStruct(GcontactDocumentInput, GcontactDocumentInputBuilder, 'GcontactDocumentInput', 'id:Int! type:GUploadType! filename:String! mimetype:String! encoding:String! public_url:String! order:Int visible:Boolean display_location:GContactDocumentDisplayLocation createdAt:GDateTime! updatedAt:GDateTime!');
-
-export class GcontactDocumentOrderInput extends SchemaRecord<GcontactDocumentOrderInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get order(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GcontactDocumentOrderInput> { return structSerializer(GcontactDocumentOrderInput); }
-}
-
-export class GcontactDocumentOrderInputBuilder extends SchemaBuilder<GcontactDocumentOrderInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get order(): number | undefined { return this.$get(1) as number | undefined; }
-  set order(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GcontactDocumentOrderInput, GcontactDocumentOrderInputBuilder, 'GcontactDocumentOrderInput', 'id:Int! order:Int');
-
-export class GcontactDocumentTypeInput extends SchemaRecord<GcontactDocumentTypeInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get type(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GcontactDocumentTypeInput> { return structSerializer(GcontactDocumentTypeInput); }
-}
-
-export class GcontactDocumentTypeInputBuilder extends SchemaBuilder<GcontactDocumentTypeInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get type(): number | undefined { return this.$get(1) as number | undefined; }
-  set type(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GcontactDocumentTypeInput, GcontactDocumentTypeInputBuilder, 'GcontactDocumentTypeInput', 'id:Int! type:Int');
-
-export class GContactDocumentCategory extends SchemaEnum {
-  static readonly ID = new GContactDocumentCategory('ID');
-  static readonly RIB = new GContactDocumentCategory('RIB');
-  static readonly PROFIL = new GContactDocumentCategory('PROFIL');
-  static readonly CONTRACT_CANDIDATE = new GContactDocumentCategory('CONTRACT_CANDIDATE');
-  static readonly SEPA_CANDIDATE = new GContactDocumentCategory('SEPA_CANDIDATE');
-  static readonly SEPA_ACCOUNT = new GContactDocumentCategory('SEPA_ACCOUNT');
-  static readonly INVOICE = new GContactDocumentCategory('INVOICE');
-  static readonly CONTRACT_ADDENDUM = new GContactDocumentCategory('CONTRACT_ADDENDUM');
-  static readonly CONTRACT_FORMULA = new GContactDocumentCategory('CONTRACT_FORMULA');
-  static readonly CONTRACT_AVENANT = new GContactDocumentCategory('CONTRACT_AVENANT');
-  static readonly RSAC = new GContactDocumentCategory('RSAC');
-  static readonly RSAC_PROOF = new GContactDocumentCategory('RSAC_PROOF');
-  static readonly CRIMINAL_RECORD = new GContactDocumentCategory('CRIMINAL_RECORD');
-  static readonly RCP = new GContactDocumentCategory('RCP');
-  static readonly VIGILANCE = new GContactDocumentCategory('VIGILANCE');
-  static readonly DOMICILE = new GContactDocumentCategory('DOMICILE');
-  static readonly SIRENE = new GContactDocumentCategory('SIRENE');
-  static readonly values: readonly GContactDocumentCategory[] = defineEnum(GContactDocumentCategory, 'GContactDocumentCategory');
-  static get serializer(): PrimitiveSerializer<GContactDocumentCategory> { return enumSerializer(GContactDocumentCategory); }
-}
-
-export class GContactDocumentDisplayLocation extends SchemaEnum {
-  static readonly GALLERY = new GContactDocumentDisplayLocation('GALLERY');
-  static readonly COVER = new GContactDocumentDisplayLocation('COVER');
-  static readonly DOCUMENTS = new GContactDocumentDisplayLocation('DOCUMENTS');
-  static readonly values: readonly GContactDocumentDisplayLocation[] = defineEnum(GContactDocumentDisplayLocation, 'GContactDocumentDisplayLocation');
-  static get serializer(): PrimitiveSerializer<GContactDocumentDisplayLocation> { return enumSerializer(GContactDocumentDisplayLocation); }
-}
-
-export class GUploadType extends SchemaEnum {
-  static readonly IMAGE = new GUploadType('IMAGE');
-  static readonly FILE = new GUploadType('FILE');
-  static readonly values: readonly GUploadType[] = defineEnum(GUploadType, 'GUploadType');
-  static get serializer(): PrimitiveSerializer<GUploadType> { return enumSerializer(GUploadType); }
-}
-
-export class GDocumentFilters extends SchemaRecord<GDocumentFiltersBuilder> {
-  get parentId(): GIntFilter | undefined { return this.$f[0] as GIntFilter | undefined; }
-  get type(): GStringFilter | undefined { return this.$f[1] as GStringFilter | undefined; }
-  get filename(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get mimetype(): GStringFilter | undefined { return this.$f[3] as GStringFilter | undefined; }
-  get display_location(): GStringFilter | undefined { return this.$f[4] as GStringFilter | undefined; }
-  get cmsPageId(): GIntFilter | undefined { return this.$f[5] as GIntFilter | undefined; }
-  get createdAt(): GDateFilter | undefined { return this.$f[6] as GDateFilter | undefined; }
-  get updatedAt(): GDateFilter | undefined { return this.$f[7] as GDateFilter | undefined; }
-  get propertyId(): GIntFilter | undefined { return this.$f[8] as GIntFilter | undefined; }
-  static get serializer(): StructuredSerializer<GDocumentFilters> { return structSerializer(GDocumentFilters); }
-}
-
-export class GDocumentFiltersBuilder extends SchemaBuilder<GDocumentFilters> {
-  get parentId(): GIntFilterBuilder { return this.$nested(0) as GIntFilterBuilder; }
-  set parentId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(0, value); }
-  get type(): GStringFilterBuilder { return this.$nested(1) as GStringFilterBuilder; }
-  set type(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(1, value); }
-  get filename(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set filename(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get mimetype(): GStringFilterBuilder { return this.$nested(3) as GStringFilterBuilder; }
-  set mimetype(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(3, value); }
-  get display_location(): GStringFilterBuilder { return this.$nested(4) as GStringFilterBuilder; }
-  set display_location(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(4, value); }
-  get cmsPageId(): GIntFilterBuilder { return this.$nested(5) as GIntFilterBuilder; }
-  set cmsPageId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(5, value); }
-  get createdAt(): GDateFilterBuilder { return this.$nested(6) as GDateFilterBuilder; }
-  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(6, value); }
-  get updatedAt(): GDateFilterBuilder { return this.$nested(7) as GDateFilterBuilder; }
-  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(7, value); }
-  get propertyId(): GIntFilterBuilder { return this.$nested(8) as GIntFilterBuilder; }
-  set propertyId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GDocumentFilters, GDocumentFiltersBuilder, 'GDocumentFilters', 'parentId:GIntFilter type:GStringFilter filename:GStringFilter mimetype:GStringFilter display_location:GStringFilter cmsPageId:GIntFilter createdAt:GDateFilter updatedAt:GDateFilter propertyId:GIntFilter');
-
-export class GDocumentInput extends SchemaRecord<GDocumentInputBuilder> {
-  get field(): GDocumentOrderBy | undefined { return this.$f[0] as GDocumentOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GDocumentInput> { return structSerializer(GDocumentInput); }
-}
-
-export class GDocumentInputBuilder extends SchemaBuilder<GDocumentInput> {
-  get field(): GDocumentOrderBy | undefined { return this.$get(0) as GDocumentOrderBy | undefined; }
-  set field(value: GDocumentOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GDocumentInput, GDocumentInputBuilder, 'GDocumentInput', 'field:GDocumentOrderBy sort:GSort');
-
-export class GDocumentsOrderByInput extends SchemaRecord<GDocumentsOrderByInputBuilder> {
-  get field(): GDocumentsOrderBy | undefined { return this.$f[0] as GDocumentsOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GDocumentsOrderByInput> { return structSerializer(GDocumentsOrderByInput); }
-}
-
-export class GDocumentsOrderByInputBuilder extends SchemaBuilder<GDocumentsOrderByInput> {
-  get field(): GDocumentsOrderBy | undefined { return this.$get(0) as GDocumentsOrderBy | undefined; }
-  set field(value: GDocumentsOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GDocumentsOrderByInput, GDocumentsOrderByInputBuilder, 'GDocumentsOrderByInput', 'field:GDocumentsOrderBy sort:GSort');
-
-export class GDocumentOrderBy extends SchemaEnum {
-  static readonly id = new GDocumentOrderBy('id');
-  static readonly type = new GDocumentOrderBy('type');
-  static readonly filename = new GDocumentOrderBy('filename');
-  static readonly mimetype = new GDocumentOrderBy('mimetype');
-  static readonly createdAt = new GDocumentOrderBy('createdAt');
-  static readonly updatedAt = new GDocumentOrderBy('updatedAt');
-  static readonly order = new GDocumentOrderBy('order');
-  static readonly values: readonly GDocumentOrderBy[] = defineEnum(GDocumentOrderBy, 'GDocumentOrderBy');
-  static get serializer(): PrimitiveSerializer<GDocumentOrderBy> { return enumSerializer(GDocumentOrderBy); }
-}
-
-export class GDocumentsOrderBy extends SchemaEnum {
-  static readonly id = new GDocumentsOrderBy('id');
-  static readonly createdAt = new GDocumentsOrderBy('createdAt');
-  static readonly updatedAt = new GDocumentsOrderBy('updatedAt');
-  static readonly parentId = new GDocumentsOrderBy('parentId');
-  static readonly type = new GDocumentsOrderBy('type');
-  static readonly filename = new GDocumentsOrderBy('filename');
-  static readonly mimetype = new GDocumentsOrderBy('mimetype');
-  static readonly encoding = new GDocumentsOrderBy('encoding');
-  static readonly values: readonly GDocumentsOrderBy[] = defineEnum(GDocumentsOrderBy, 'GDocumentsOrderBy');
-  static get serializer(): PrimitiveSerializer<GDocumentsOrderBy> { return enumSerializer(GDocumentsOrderBy); }
-}
-
-export class GDocumentToSignInput extends SchemaRecord<GDocumentToSignInputBuilder> {
-  get sourceFilename(): string { return this.$f[0] as string; }
-  get sourceUrl(): string { return this.$f[1] as string; }
-  static get serializer(): StructuredSerializer<GDocumentToSignInput> { return structSerializer(GDocumentToSignInput); }
-}
-
-export class GDocumentToSignInputBuilder extends SchemaBuilder<GDocumentToSignInput> {
-  get sourceFilename(): string | undefined { return this.$get(0) as string | undefined; }
-  set sourceFilename(value: string | undefined) { this.$set(0, value); }
-  get sourceUrl(): string | undefined { return this.$get(1) as string | undefined; }
-  set sourceUrl(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GDocumentToSignInput, GDocumentToSignInputBuilder, 'GDocumentToSignInput', 'sourceFilename:String! sourceUrl:String!');
-
-export class GDocentricCreateInput extends SchemaRecord<GDocentricCreateInputBuilder> {
-  get templateUrl(): string { return this.$f[0] as string; }
-  get data(): GDocentricDataInput { return this.$f[1] as GDocentricDataInput; }
-  static get serializer(): StructuredSerializer<GDocentricCreateInput> { return structSerializer(GDocentricCreateInput); }
-}
-
-export class GDocentricCreateInputBuilder extends SchemaBuilder<GDocentricCreateInput> {
-  get templateUrl(): string | undefined { return this.$get(0) as string | undefined; }
-  set templateUrl(value: string | undefined) { this.$set(0, value); }
-  get data(): GDocentricDataInputBuilder { return this.$nested(1) as GDocentricDataInputBuilder; }
-  set data(value: GDocentricDataInputBuilder | GDocentricDataInput | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GDocentricCreateInput, GDocentricCreateInputBuilder, 'GDocentricCreateInput', 'templateUrl:String! data:GDocentricDataInput!');
-
-export class GDocentricDataInput extends SchemaRecord<GDocentricDataInputBuilder> {
-  get SignDate(): string { return this.$f[0] as string; }
-  get TrainingMonth(): string { return this.$f[1] as string; }
-  get OfferChoice(): number { return this.$f[2] as number; }
-  get Signee_Firstname(): string { return this.$f[3] as string; }
-  get Signee_Lastname(): string { return this.$f[4] as string; }
-  get Signee_DateOfBirth(): string { return this.$f[5] as string; }
-  get Signee_PlaceOfBirth(): string { return this.$f[6] as string; }
-  get Signee_Nationality(): string { return this.$f[7] as string; }
-  get Signee_Address(): string { return this.$f[8] as string; }
-  get Signee_PostalCode(): string { return this.$f[9] as string; }
-  get Signee_City(): string { return this.$f[10] as string; }
-  get Signee_CellPhoneNumber(): string { return this.$f[11] as string; }
-  get Signee_EmailAddress(): string { return this.$f[12] as string; }
-  static get serializer(): StructuredSerializer<GDocentricDataInput> { return structSerializer(GDocentricDataInput); }
-}
-
-export class GDocentricDataInputBuilder extends SchemaBuilder<GDocentricDataInput> {
-  get SignDate(): string | undefined { return this.$get(0) as string | undefined; }
-  set SignDate(value: string | undefined) { this.$set(0, value); }
-  get TrainingMonth(): string | undefined { return this.$get(1) as string | undefined; }
-  set TrainingMonth(value: string | undefined) { this.$set(1, value); }
-  get OfferChoice(): number | undefined { return this.$get(2) as number | undefined; }
-  set OfferChoice(value: number | undefined) { this.$set(2, value); }
-  get Signee_Firstname(): string | undefined { return this.$get(3) as string | undefined; }
-  set Signee_Firstname(value: string | undefined) { this.$set(3, value); }
-  get Signee_Lastname(): string | undefined { return this.$get(4) as string | undefined; }
-  set Signee_Lastname(value: string | undefined) { this.$set(4, value); }
-  get Signee_DateOfBirth(): string | undefined { return this.$get(5) as string | undefined; }
-  set Signee_DateOfBirth(value: string | undefined) { this.$set(5, value); }
-  get Signee_PlaceOfBirth(): string | undefined { return this.$get(6) as string | undefined; }
-  set Signee_PlaceOfBirth(value: string | undefined) { this.$set(6, value); }
-  get Signee_Nationality(): string | undefined { return this.$get(7) as string | undefined; }
-  set Signee_Nationality(value: string | undefined) { this.$set(7, value); }
-  get Signee_Address(): string | undefined { return this.$get(8) as string | undefined; }
-  set Signee_Address(value: string | undefined) { this.$set(8, value); }
-  get Signee_PostalCode(): string | undefined { return this.$get(9) as string | undefined; }
-  set Signee_PostalCode(value: string | undefined) { this.$set(9, value); }
-  get Signee_City(): string | undefined { return this.$get(10) as string | undefined; }
-  set Signee_City(value: string | undefined) { this.$set(10, value); }
-  get Signee_CellPhoneNumber(): string | undefined { return this.$get(11) as string | undefined; }
-  set Signee_CellPhoneNumber(value: string | undefined) { this.$set(11, value); }
-  get Signee_EmailAddress(): string | undefined { return this.$get(12) as string | undefined; }
-  set Signee_EmailAddress(value: string | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GDocentricDataInput, GDocentricDataInputBuilder, 'GDocentricDataInput', 'SignDate:String! TrainingMonth:String! OfferChoice:Int! Signee_Firstname:String! Signee_Lastname:String! Signee_DateOfBirth:String! Signee_PlaceOfBirth:String! Signee_Nationality:String! Signee_Address:String! Signee_PostalCode:String! Signee_City:String! Signee_CellPhoneNumber:String! Signee_EmailAddress:String!');
-
-export class GCreateClickUpMediaKitTicketInput extends SchemaRecord<GCreateClickUpMediaKitTicketInputBuilder> {
-  get attachments(): readonly (GSendingFiles | undefined)[] | undefined { return this.$f[0] as readonly (GSendingFiles | undefined)[] | undefined; }
-  get avatar(): string | undefined { return this.$f[1] as string | undefined; }
-  get qrCode(): string | undefined { return this.$f[2] as string | undefined; }
-  get canvas(): string | undefined { return this.$f[3] as string | undefined; }
-  get dateParution(): string | undefined { return this.$f[4] as string | undefined; }
-  get dateRemise(): string | undefined { return this.$f[5] as string | undefined; }
-  get email(): string | undefined { return this.$f[6] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[7] as string | undefined; }
-  get greffeCity(): string | undefined { return this.$f[8] as string | undefined; }
-  get hauteur(): number | undefined { return this.$f[9] as number | undefined; }
-  get largeur(): number | undefined { return this.$f[10] as number | undefined; }
-  get name(): string | undefined { return this.$f[11] as string | undefined; }
-  get phone(): string | undefined { return this.$f[12] as string | undefined; }
-  get rsac(): string | undefined { return this.$f[13] as string | undefined; }
-  get speciality(): string | undefined { return this.$f[14] as string | undefined; }
-  get unit(): string | undefined { return this.$f[15] as string | undefined; }
-  get requestId(): string | undefined { return this.$f[16] as string | undefined; }
-  get comment(): string | undefined { return this.$f[17] as string | undefined; }
-  get statut(): string | undefined { return this.$f[18] as string | undefined; }
-  get support(): string | undefined { return this.$f[19] as string | undefined; }
-  static get serializer(): StructuredSerializer<GCreateClickUpMediaKitTicketInput> { return structSerializer(GCreateClickUpMediaKitTicketInput); }
-}
-
-export class GCreateClickUpMediaKitTicketInputBuilder extends SchemaBuilder<GCreateClickUpMediaKitTicketInput> {
-  get attachments(): ListBuilder<GSendingFiles | undefined> { return this.$nested(0) as ListBuilder<GSendingFiles | undefined>; }
-  set attachments(value: ListBuilder<GSendingFiles | undefined> | readonly (GSendingFiles | undefined)[] | undefined) { this.$set(0, value); }
-  get avatar(): string | undefined { return this.$get(1) as string | undefined; }
-  set avatar(value: string | undefined) { this.$set(1, value); }
-  get qrCode(): string | undefined { return this.$get(2) as string | undefined; }
-  set qrCode(value: string | undefined) { this.$set(2, value); }
-  get canvas(): string | undefined { return this.$get(3) as string | undefined; }
-  set canvas(value: string | undefined) { this.$set(3, value); }
-  get dateParution(): string | undefined { return this.$get(4) as string | undefined; }
-  set dateParution(value: string | undefined) { this.$set(4, value); }
-  get dateRemise(): string | undefined { return this.$get(5) as string | undefined; }
-  set dateRemise(value: string | undefined) { this.$set(5, value); }
-  get email(): string | undefined { return this.$get(6) as string | undefined; }
-  set email(value: string | undefined) { this.$set(6, value); }
-  get firstname(): string | undefined { return this.$get(7) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(7, value); }
-  get greffeCity(): string | undefined { return this.$get(8) as string | undefined; }
-  set greffeCity(value: string | undefined) { this.$set(8, value); }
-  get hauteur(): number | undefined { return this.$get(9) as number | undefined; }
-  set hauteur(value: number | undefined) { this.$set(9, value); }
-  get largeur(): number | undefined { return this.$get(10) as number | undefined; }
-  set largeur(value: number | undefined) { this.$set(10, value); }
-  get name(): string | undefined { return this.$get(11) as string | undefined; }
-  set name(value: string | undefined) { this.$set(11, value); }
-  get phone(): string | undefined { return this.$get(12) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(12, value); }
-  get rsac(): string | undefined { return this.$get(13) as string | undefined; }
-  set rsac(value: string | undefined) { this.$set(13, value); }
-  get speciality(): string | undefined { return this.$get(14) as string | undefined; }
-  set speciality(value: string | undefined) { this.$set(14, value); }
-  get unit(): string | undefined { return this.$get(15) as string | undefined; }
-  set unit(value: string | undefined) { this.$set(15, value); }
-  get requestId(): string | undefined { return this.$get(16) as string | undefined; }
-  set requestId(value: string | undefined) { this.$set(16, value); }
-  get comment(): string | undefined { return this.$get(17) as string | undefined; }
-  set comment(value: string | undefined) { this.$set(17, value); }
-  get statut(): string | undefined { return this.$get(18) as string | undefined; }
-  set statut(value: string | undefined) { this.$set(18, value); }
-  get support(): string | undefined { return this.$get(19) as string | undefined; }
-  set support(value: string | undefined) { this.$set(19, value); }
-}
-
-defineStruct(GCreateClickUpMediaKitTicketInput, GCreateClickUpMediaKitTicketInputBuilder, 'GCreateClickUpMediaKitTicketInput', 'attachments:[GSendingFiles] avatar:String qrCode:String canvas:String dateParution:String dateRemise:String email:String firstname:String greffeCity:String hauteur:Int largeur:Int name:String phone:String rsac:String speciality:String unit:String requestId:String comment:String statut:String support:String');
-
-export class GSendingFiles extends SchemaRecord<GSendingFilesBuilder> {
-  get path(): string { return this.$f[0] as string; }
-  get filename(): string { return this.$f[1] as string; }
-  static get serializer(): StructuredSerializer<GSendingFiles> { return structSerializer(GSendingFiles); }
-}
-
-export class GSendingFilesBuilder extends SchemaBuilder<GSendingFiles> {
-  get path(): string | undefined { return this.$get(0) as string | undefined; }
-  set path(value: string | undefined) { this.$set(0, value); }
-  get filename(): string | undefined { return this.$get(1) as string | undefined; }
-  set filename(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GSendingFiles, GSendingFilesBuilder, 'GSendingFiles', 'path:String! filename:String!');
-
-export class GPublicityDataInput extends SchemaRecord<GPublicityDataInputBuilder> {
-  get publicityStatus(): GPublicityStatusEnum { return this.$f[0] as GPublicityStatusEnum; }
-  get opportunityId(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPublicityDataInput> { return structSerializer(GPublicityDataInput); }
-}
-
-export class GPublicityDataInputBuilder extends SchemaBuilder<GPublicityDataInput> {
-  get publicityStatus(): GPublicityStatusEnum | undefined { return this.$get(0) as GPublicityStatusEnum | undefined; }
-  set publicityStatus(value: GPublicityStatusEnum | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GPublicityDataInput, GPublicityDataInputBuilder, 'GPublicityDataInput', 'publicityStatus:GPublicityStatusEnum! opportunityId:Int');
-
-export class GPackageDataInput extends SchemaRecord<GPackageDataInputBuilder> {
-  get externalId(): number | undefined { return this.$f[0] as number | undefined; }
-  get externalBaremeId(): number | undefined { return this.$f[1] as number | undefined; }
-  get companyId(): number | undefined { return this.$f[2] as number | undefined; }
-  get name(): string | undefined { return this.$f[3] as string | undefined; }
-  get active(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get description(): string | undefined { return this.$f[5] as string | undefined; }
-  get condition(): string | undefined { return this.$f[6] as string | undefined; }
-  get packCouple(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get price(): number | undefined { return this.$f[8] as number | undefined; }
-  get title(): string | undefined { return this.$f[9] as string | undefined; }
-  get text(): string | undefined { return this.$f[10] as string | undefined; }
-  get year(): number | undefined { return this.$f[11] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPackageDataInput> { return structSerializer(GPackageDataInput); }
-}
-
-export class GPackageDataInputBuilder extends SchemaBuilder<GPackageDataInput> {
-  get externalId(): number | undefined { return this.$get(0) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(0, value); }
-  get externalBaremeId(): number | undefined { return this.$get(1) as number | undefined; }
-  set externalBaremeId(value: number | undefined) { this.$set(1, value); }
-  get companyId(): number | undefined { return this.$get(2) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(2, value); }
-  get name(): string | undefined { return this.$get(3) as string | undefined; }
-  set name(value: string | undefined) { this.$set(3, value); }
-  get active(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(4, value); }
-  get description(): string | undefined { return this.$get(5) as string | undefined; }
-  set description(value: string | undefined) { this.$set(5, value); }
-  get condition(): string | undefined { return this.$get(6) as string | undefined; }
-  set condition(value: string | undefined) { this.$set(6, value); }
-  get packCouple(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set packCouple(value: boolean | undefined) { this.$set(7, value); }
-  get price(): number | undefined { return this.$get(8) as number | undefined; }
-  set price(value: number | undefined) { this.$set(8, value); }
-  get title(): string | undefined { return this.$get(9) as string | undefined; }
-  set title(value: string | undefined) { this.$set(9, value); }
-  get text(): string | undefined { return this.$get(10) as string | undefined; }
-  set text(value: string | undefined) { this.$set(10, value); }
-  get year(): number | undefined { return this.$get(11) as number | undefined; }
-  set year(value: number | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GPackageDataInput, GPackageDataInputBuilder, 'GPackageDataInput', 'externalId:Int externalBaremeId:Int companyId:Int name:String active:Boolean description:String condition:String packCouple:Boolean price:Float title:String text:String year:Int');
-
-export class GPackageFiltersInput extends SchemaRecord<GPackageFiltersInputBuilder> {
-  get companyId(): number | undefined { return this.$f[0] as number | undefined; }
-  get name(): string | undefined { return this.$f[1] as string | undefined; }
-  get active(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get description(): string | undefined { return this.$f[3] as string | undefined; }
-  get condition(): string | undefined { return this.$f[4] as string | undefined; }
-  get packCouple(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get price(): number | undefined { return this.$f[6] as number | undefined; }
-  get title(): string | undefined { return this.$f[7] as string | undefined; }
-  get text(): string | undefined { return this.$f[8] as string | undefined; }
-  get year(): number | undefined { return this.$f[9] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPackageFiltersInput> { return structSerializer(GPackageFiltersInput); }
-}
-
-export class GPackageFiltersInputBuilder extends SchemaBuilder<GPackageFiltersInput> {
-  get companyId(): number | undefined { return this.$get(0) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(0, value); }
-  get name(): string | undefined { return this.$get(1) as string | undefined; }
-  set name(value: string | undefined) { this.$set(1, value); }
-  get active(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(2, value); }
-  get description(): string | undefined { return this.$get(3) as string | undefined; }
-  set description(value: string | undefined) { this.$set(3, value); }
-  get condition(): string | undefined { return this.$get(4) as string | undefined; }
-  set condition(value: string | undefined) { this.$set(4, value); }
-  get packCouple(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set packCouple(value: boolean | undefined) { this.$set(5, value); }
-  get price(): number | undefined { return this.$get(6) as number | undefined; }
-  set price(value: number | undefined) { this.$set(6, value); }
-  get title(): string | undefined { return this.$get(7) as string | undefined; }
-  set title(value: string | undefined) { this.$set(7, value); }
-  get text(): string | undefined { return this.$get(8) as string | undefined; }
-  set text(value: string | undefined) { this.$set(8, value); }
-  get year(): number | undefined { return this.$get(9) as number | undefined; }
-  set year(value: number | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GPackageFiltersInput, GPackageFiltersInputBuilder, 'GPackageFiltersInput', 'companyId:Int name:String active:Boolean description:String condition:String packCouple:Boolean price:Float title:String text:String year:Int');
-
-export class GSignAddendumPackageInput extends SchemaRecord<GSignAddendumPackageInputBuilder> {
-  get companyCode(): string { return this.$f[0] as string; }
-  get contactId(): number { return this.$f[1] as number; }
-  get packageId(): number { return this.$f[2] as number; }
-  get spouseName(): string | undefined { return this.$f[3] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSignAddendumPackageInput> { return structSerializer(GSignAddendumPackageInput); }
-}
-
-export class GSignAddendumPackageInputBuilder extends SchemaBuilder<GSignAddendumPackageInput> {
-  get companyCode(): string | undefined { return this.$get(0) as string | undefined; }
-  set companyCode(value: string | undefined) { this.$set(0, value); }
-  get contactId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(1, value); }
-  get packageId(): number | undefined { return this.$get(2) as number | undefined; }
-  set packageId(value: number | undefined) { this.$set(2, value); }
-  get spouseName(): string | undefined { return this.$get(3) as string | undefined; }
-  set spouseName(value: string | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GSignAddendumPackageInput, GSignAddendumPackageInputBuilder, 'GSignAddendumPackageInput', 'companyCode:String! contactId:Int! packageId:Int! spouseName:String');
-
-export class GBaremeDataInput extends SchemaRecord<GBaremeDataInputBuilder> {
-  get externalId(): number | undefined { return this.$f[0] as number | undefined; }
-  get companyId(): number | undefined { return this.$f[1] as number | undefined; }
-  get name(): string | undefined { return this.$f[2] as string | undefined; }
-  get code(): string | undefined { return this.$f[3] as string | undefined; }
-  get active(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get label(): string | undefined { return this.$f[5] as string | undefined; }
-  get startDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get nbSlices(): number | undefined { return this.$f[7] as number | undefined; }
-  get externalTypeId(): number | undefined { return this.$f[8] as number | undefined; }
-  get isPro(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get isNew(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get isMultiple(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get url(): string | undefined { return this.$f[12] as string | undefined; }
-  static get serializer(): StructuredSerializer<GBaremeDataInput> { return structSerializer(GBaremeDataInput); }
-}
-
-export class GBaremeDataInputBuilder extends SchemaBuilder<GBaremeDataInput> {
-  get externalId(): number | undefined { return this.$get(0) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(0, value); }
-  get companyId(): number | undefined { return this.$get(1) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(1, value); }
-  get name(): string | undefined { return this.$get(2) as string | undefined; }
-  set name(value: string | undefined) { this.$set(2, value); }
-  get code(): string | undefined { return this.$get(3) as string | undefined; }
-  set code(value: string | undefined) { this.$set(3, value); }
-  get active(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(4, value); }
-  get label(): string | undefined { return this.$get(5) as string | undefined; }
-  set label(value: string | undefined) { this.$set(5, value); }
-  get startDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set startDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get nbSlices(): number | undefined { return this.$get(7) as number | undefined; }
-  set nbSlices(value: number | undefined) { this.$set(7, value); }
-  get externalTypeId(): number | undefined { return this.$get(8) as number | undefined; }
-  set externalTypeId(value: number | undefined) { this.$set(8, value); }
-  get isPro(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set isPro(value: boolean | undefined) { this.$set(9, value); }
-  get isNew(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set isNew(value: boolean | undefined) { this.$set(10, value); }
-  get isMultiple(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set isMultiple(value: boolean | undefined) { this.$set(11, value); }
-  get url(): string | undefined { return this.$get(12) as string | undefined; }
-  set url(value: string | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GBaremeDataInput, GBaremeDataInputBuilder, 'GBaremeDataInput', 'externalId:Int companyId:Int name:String code:String active:Boolean label:String startDate:GDateTime nbSlices:Int externalTypeId:Int isPro:Boolean isNew:Boolean isMultiple:Boolean url:String');
-
-export class GInfosContractsPeriodsDataInput extends SchemaRecord<GInfosContractsPeriodsDataInputBuilder> {
-  get originPeriodContratId(): number { return this.$f[0] as number; }
-  get contactsInfoId(): number { return this.$f[1] as number; }
-  get dateStart(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get dateEnd(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get contractSignatureDate(): GDateTime | undefined { return this.$f[4] as GDateTime | undefined; }
-  get contractOldDate(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get integrationDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get softwareAccessDate(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get siret(): string | undefined { return this.$f[8] as string | undefined; }
-  get siretDuo(): string | undefined { return this.$f[9] as string | undefined; }
-  get greffeDate(): GDateTime | undefined { return this.$f[10] as GDateTime | undefined; }
-  get greffeCity(): string | undefined { return this.$f[11] as string | undefined; }
-  get greffeCityZipcode(): number | undefined { return this.$f[12] as number | undefined; }
-  get greffeCityInsee(): number | undefined { return this.$f[13] as number | undefined; }
-  get actif(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get originStatusId(): number | undefined { return this.$f[15] as number | undefined; }
-  get originStatusCode(): string | undefined { return this.$f[16] as string | undefined; }
-  get originBaremeId(): number | undefined { return this.$f[17] as number | undefined; }
-  get originBaremeCode(): string | undefined { return this.$f[18] as string | undefined; }
-  get originPackageId(): number | undefined { return this.$f[19] as number | undefined; }
-  get packageId(): number | undefined { return this.$f[20] as number | undefined; }
-  get baremeId(): number | undefined { return this.$f[21] as number | undefined; }
-  get companyId(): number | undefined { return this.$f[22] as number | undefined; }
-  get originPackageCode(): string | undefined { return this.$f[23] as string | undefined; }
-  get cityAtelier(): string | undefined { return this.$f[24] as string | undefined; }
-  get isManagerAtelier(): boolean | undefined { return this.$f[25] as boolean | undefined; }
-  get dateStartManagerAtelier(): GDateTime | undefined { return this.$f[26] as GDateTime | undefined; }
-  get dateEndManagerAtelier(): GDateTime | undefined { return this.$f[27] as GDateTime | undefined; }
-  get InvoiceStartDate(): GDateTime | undefined { return this.$f[28] as GDateTime | undefined; }
-  get originCreatedDate(): GDateTime | undefined { return this.$f[29] as GDateTime | undefined; }
-  get originUpdatedDate(): GDateTime | undefined { return this.$f[30] as GDateTime | undefined; }
-  get originDeletedDate(): GDateTime | undefined { return this.$f[31] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GInfosContractsPeriodsDataInput> { return structSerializer(GInfosContractsPeriodsDataInput); }
-}
-
-export class GInfosContractsPeriodsDataInputBuilder extends SchemaBuilder<GInfosContractsPeriodsDataInput> {
-  get originPeriodContratId(): number | undefined { return this.$get(0) as number | undefined; }
-  set originPeriodContratId(value: number | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get dateStart(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set dateStart(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get dateEnd(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get contractSignatureDate(): GDateTimeBuilder { return this.$nested(4) as GDateTimeBuilder; }
-  set contractSignatureDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(4, value); }
-  get contractOldDate(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set contractOldDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get integrationDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set integrationDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get softwareAccessDate(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set softwareAccessDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get siret(): string | undefined { return this.$get(8) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(8, value); }
-  get siretDuo(): string | undefined { return this.$get(9) as string | undefined; }
-  set siretDuo(value: string | undefined) { this.$set(9, value); }
-  get greffeDate(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set greffeDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-  get greffeCity(): string | undefined { return this.$get(11) as string | undefined; }
-  set greffeCity(value: string | undefined) { this.$set(11, value); }
-  get greffeCityZipcode(): number | undefined { return this.$get(12) as number | undefined; }
-  set greffeCityZipcode(value: number | undefined) { this.$set(12, value); }
-  get greffeCityInsee(): number | undefined { return this.$get(13) as number | undefined; }
-  set greffeCityInsee(value: number | undefined) { this.$set(13, value); }
-  get actif(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(14, value); }
-  get originStatusId(): number | undefined { return this.$get(15) as number | undefined; }
-  set originStatusId(value: number | undefined) { this.$set(15, value); }
-  get originStatusCode(): string | undefined { return this.$get(16) as string | undefined; }
-  set originStatusCode(value: string | undefined) { this.$set(16, value); }
-  get originBaremeId(): number | undefined { return this.$get(17) as number | undefined; }
-  set originBaremeId(value: number | undefined) { this.$set(17, value); }
-  get originBaremeCode(): string | undefined { return this.$get(18) as string | undefined; }
-  set originBaremeCode(value: string | undefined) { this.$set(18, value); }
-  get originPackageId(): number | undefined { return this.$get(19) as number | undefined; }
-  set originPackageId(value: number | undefined) { this.$set(19, value); }
-  get packageId(): number | undefined { return this.$get(20) as number | undefined; }
-  set packageId(value: number | undefined) { this.$set(20, value); }
-  get baremeId(): number | undefined { return this.$get(21) as number | undefined; }
-  set baremeId(value: number | undefined) { this.$set(21, value); }
-  get companyId(): number | undefined { return this.$get(22) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(22, value); }
-  get originPackageCode(): string | undefined { return this.$get(23) as string | undefined; }
-  set originPackageCode(value: string | undefined) { this.$set(23, value); }
-  get cityAtelier(): string | undefined { return this.$get(24) as string | undefined; }
-  set cityAtelier(value: string | undefined) { this.$set(24, value); }
-  get isManagerAtelier(): boolean | undefined { return this.$get(25) as boolean | undefined; }
-  set isManagerAtelier(value: boolean | undefined) { this.$set(25, value); }
-  get dateStartManagerAtelier(): GDateTimeBuilder { return this.$nested(26) as GDateTimeBuilder; }
-  set dateStartManagerAtelier(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(26, value); }
-  get dateEndManagerAtelier(): GDateTimeBuilder { return this.$nested(27) as GDateTimeBuilder; }
-  set dateEndManagerAtelier(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(27, value); }
-  get InvoiceStartDate(): GDateTimeBuilder { return this.$nested(28) as GDateTimeBuilder; }
-  set InvoiceStartDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(28, value); }
-  get originCreatedDate(): GDateTimeBuilder { return this.$nested(29) as GDateTimeBuilder; }
-  set originCreatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(29, value); }
-  get originUpdatedDate(): GDateTimeBuilder { return this.$nested(30) as GDateTimeBuilder; }
-  set originUpdatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(30, value); }
-  get originDeletedDate(): GDateTimeBuilder { return this.$nested(31) as GDateTimeBuilder; }
-  set originDeletedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(31, value); }
-}
-
-defineStruct(GInfosContractsPeriodsDataInput, GInfosContractsPeriodsDataInputBuilder, 'GInfosContractsPeriodsDataInput', 'originPeriodContratId:Int! contactsInfoId:Int! dateStart:GDateTime dateEnd:GDateTime contractSignatureDate:GDateTime contractOldDate:GDateTime integrationDate:GDateTime softwareAccessDate:GDateTime siret:String siretDuo:String greffeDate:GDateTime greffeCity:String greffeCityZipcode:Int greffeCityInsee:Int actif:Boolean originStatusId:Int originStatusCode:String originBaremeId:Int originBaremeCode:String originPackageId:Int packageId:Int baremeId:Int companyId:Int originPackageCode:String cityAtelier:String isManagerAtelier:Boolean dateStartManagerAtelier:GDateTime dateEndManagerAtelier:GDateTime InvoiceStartDate:GDateTime originCreatedDate:GDateTime originUpdatedDate:GDateTime originDeletedDate:GDateTime');
-
-export class GContractsPeriodsFilters extends SchemaRecord<GContractsPeriodsFiltersBuilder> {
-  get originPeriodContratId(): number | undefined { return this.$f[0] as number | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[1] as number | undefined; }
-  get companyId(): number | undefined { return this.$f[2] as number | undefined; }
-  get isCurrent(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GContractsPeriodsFilters> { return structSerializer(GContractsPeriodsFilters); }
-}
-
-export class GContractsPeriodsFiltersBuilder extends SchemaBuilder<GContractsPeriodsFilters> {
-  get originPeriodContratId(): number | undefined { return this.$get(0) as number | undefined; }
-  set originPeriodContratId(value: number | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get companyId(): number | undefined { return this.$get(2) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(2, value); }
-  get isCurrent(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set isCurrent(value: boolean | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GContractsPeriodsFilters, GContractsPeriodsFiltersBuilder, 'GContractsPeriodsFilters', 'originPeriodContratId:Int contactsInfoId:Int companyId:Int isCurrent:Boolean');
-
-export class GTerritoryPeriodInput extends SchemaRecord<GTerritoryPeriodInputBuilder> {
-  get contactsInfoId(): number { return this.$f[0] as number; }
-  get externalId(): number { return this.$f[1] as number; }
-  get dateStartPeriod(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get dateEndPeriod(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get activ(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get addressNumber(): string | undefined { return this.$f[5] as string | undefined; }
-  get addressName(): string | undefined { return this.$f[6] as string | undefined; }
-  get addressAdditional(): string | undefined { return this.$f[7] as string | undefined; }
-  get city(): string | undefined { return this.$f[8] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[9] as string | undefined; }
-  get externalTerritoryId(): number | undefined { return this.$f[10] as number | undefined; }
-  get externalTerritoryCode(): string | undefined { return this.$f[11] as string | undefined; }
-  get externalTerritoryName(): string | undefined { return this.$f[12] as string | undefined; }
-  get latitude(): number | undefined { return this.$f[13] as number | undefined; }
-  get longitude(): number | undefined { return this.$f[14] as number | undefined; }
-  static get serializer(): StructuredSerializer<GTerritoryPeriodInput> { return structSerializer(GTerritoryPeriodInput); }
-}
-
-export class GTerritoryPeriodInputBuilder extends SchemaBuilder<GTerritoryPeriodInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get externalId(): number | undefined { return this.$get(1) as number | undefined; }
-  set externalId(value: number | undefined) { this.$set(1, value); }
-  get dateStartPeriod(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set dateStartPeriod(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get dateEndPeriod(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set dateEndPeriod(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get activ(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set activ(value: boolean | undefined) { this.$set(4, value); }
-  get addressNumber(): string | undefined { return this.$get(5) as string | undefined; }
-  set addressNumber(value: string | undefined) { this.$set(5, value); }
-  get addressName(): string | undefined { return this.$get(6) as string | undefined; }
-  set addressName(value: string | undefined) { this.$set(6, value); }
-  get addressAdditional(): string | undefined { return this.$get(7) as string | undefined; }
-  set addressAdditional(value: string | undefined) { this.$set(7, value); }
-  get city(): string | undefined { return this.$get(8) as string | undefined; }
-  set city(value: string | undefined) { this.$set(8, value); }
-  get zipcode(): string | undefined { return this.$get(9) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(9, value); }
-  get externalTerritoryId(): number | undefined { return this.$get(10) as number | undefined; }
-  set externalTerritoryId(value: number | undefined) { this.$set(10, value); }
-  get externalTerritoryCode(): string | undefined { return this.$get(11) as string | undefined; }
-  set externalTerritoryCode(value: string | undefined) { this.$set(11, value); }
-  get externalTerritoryName(): string | undefined { return this.$get(12) as string | undefined; }
-  set externalTerritoryName(value: string | undefined) { this.$set(12, value); }
-  get latitude(): number | undefined { return this.$get(13) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(13, value); }
-  get longitude(): number | undefined { return this.$get(14) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GTerritoryPeriodInput, GTerritoryPeriodInputBuilder, 'GTerritoryPeriodInput', 'contactsInfoId:Int! externalId:Int! dateStartPeriod:GDateTime dateEndPeriod:GDateTime activ:Boolean addressNumber:String addressName:String addressAdditional:String city:String zipcode:String externalTerritoryId:Int externalTerritoryCode:String externalTerritoryName:String latitude:Float longitude:Float');
-
-export class GEnumDataTerritoriesType extends SchemaEnum {
-  static readonly CA_ANNUEL = new GEnumDataTerritoriesType('CA_ANNUEL');
-  static readonly CA_SEMESTRE_1 = new GEnumDataTerritoriesType('CA_SEMESTRE_1');
-  static readonly CA_SEMESTRE_2 = new GEnumDataTerritoriesType('CA_SEMESTRE_2');
-  static readonly values: readonly GEnumDataTerritoriesType[] = defineEnum(GEnumDataTerritoriesType, 'GEnumDataTerritoriesType');
-  static get serializer(): PrimitiveSerializer<GEnumDataTerritoriesType> { return enumSerializer(GEnumDataTerritoriesType); }
-}
-
-export class GObjectifInput extends SchemaRecord<GObjectifInputBuilder> {
-  get period(): string | undefined { return this.$f[0] as string | undefined; }
-  get scope(): GScopeEnum | undefined { return this.$f[1] as GScopeEnum | undefined; }
-  get filiere(): GFiliereEnum | undefined { return this.$f[2] as GFiliereEnum | undefined; }
-  get code(): GObjectifCodeEnum | undefined { return this.$f[3] as GObjectifCodeEnum | undefined; }
-  get value(): number | undefined { return this.$f[4] as number | undefined; }
-  get refOrganizationTerritoryId(): number | undefined { return this.$f[5] as number | undefined; }
-  static get serializer(): StructuredSerializer<GObjectifInput> { return structSerializer(GObjectifInput); }
-}
-
-export class GObjectifInputBuilder extends SchemaBuilder<GObjectifInput> {
-  get period(): string | undefined { return this.$get(0) as string | undefined; }
-  set period(value: string | undefined) { this.$set(0, value); }
-  get scope(): GScopeEnum | undefined { return this.$get(1) as GScopeEnum | undefined; }
-  set scope(value: GScopeEnum | undefined) { this.$set(1, value); }
-  get filiere(): GFiliereEnum | undefined { return this.$get(2) as GFiliereEnum | undefined; }
-  set filiere(value: GFiliereEnum | undefined) { this.$set(2, value); }
-  get code(): GObjectifCodeEnum | undefined { return this.$get(3) as GObjectifCodeEnum | undefined; }
-  set code(value: GObjectifCodeEnum | undefined) { this.$set(3, value); }
-  get value(): number | undefined { return this.$get(4) as number | undefined; }
-  set value(value: number | undefined) { this.$set(4, value); }
-  get refOrganizationTerritoryId(): number | undefined { return this.$get(5) as number | undefined; }
-  set refOrganizationTerritoryId(value: number | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GObjectifInput, GObjectifInputBuilder, 'GObjectifInput', 'period:String scope:GScopeEnum filiere:GFiliereEnum code:GObjectifCodeEnum value:Float refOrganizationTerritoryId:Int');
-
-export class GObjectifsSemestrielInput extends SchemaRecord<GObjectifsSemestrielInputBuilder> {
-  get refOrganizationTerritoryId(): number { return this.$f[0] as number; }
-  get type(): GEnumObjSemestrielType { return this.$f[1] as GEnumObjSemestrielType; }
-  get period(): GEnumSemestre { return this.$f[2] as GEnumSemestre; }
-  get year(): number { return this.$f[3] as number; }
-  get value(): number | undefined { return this.$f[4] as number | undefined; }
-  get objectif(): number | undefined { return this.$f[5] as number | undefined; }
-  get limit(): number | undefined { return this.$f[6] as number | undefined; }
-  static get serializer(): StructuredSerializer<GObjectifsSemestrielInput> { return structSerializer(GObjectifsSemestrielInput); }
-}
-
-export class GObjectifsSemestrielInputBuilder extends SchemaBuilder<GObjectifsSemestrielInput> {
-  get refOrganizationTerritoryId(): number | undefined { return this.$get(0) as number | undefined; }
-  set refOrganizationTerritoryId(value: number | undefined) { this.$set(0, value); }
-  get type(): GEnumObjSemestrielType | undefined { return this.$get(1) as GEnumObjSemestrielType | undefined; }
-  set type(value: GEnumObjSemestrielType | undefined) { this.$set(1, value); }
-  get period(): GEnumSemestre | undefined { return this.$get(2) as GEnumSemestre | undefined; }
-  set period(value: GEnumSemestre | undefined) { this.$set(2, value); }
-  get year(): number | undefined { return this.$get(3) as number | undefined; }
-  set year(value: number | undefined) { this.$set(3, value); }
-  get value(): number | undefined { return this.$get(4) as number | undefined; }
-  set value(value: number | undefined) { this.$set(4, value); }
-  get objectif(): number | undefined { return this.$get(5) as number | undefined; }
-  set objectif(value: number | undefined) { this.$set(5, value); }
-  get limit(): number | undefined { return this.$get(6) as number | undefined; }
-  set limit(value: number | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GObjectifsSemestrielInput, GObjectifsSemestrielInputBuilder, 'GObjectifsSemestrielInput', 'refOrganizationTerritoryId:Int! type:GEnumObjSemestrielType! period:GEnumSemestre! year:Int! value:Float objectif:Float limit:Float');
-
-export class GScopeEnum extends SchemaEnum {
-  static readonly NATIONAL = new GScopeEnum('NATIONAL');
-  static readonly DEPARTEMENT = new GScopeEnum('DEPARTEMENT');
-  static readonly values: readonly GScopeEnum[] = defineEnum(GScopeEnum, 'GScopeEnum');
-  static get serializer(): PrimitiveSerializer<GScopeEnum> { return enumSerializer(GScopeEnum); }
-}
-
-export class GFiliereEnum extends SchemaEnum {
-  static readonly ANCIEN = new GFiliereEnum('ANCIEN');
-  static readonly NEUF = new GFiliereEnum('NEUF');
-  static readonly FDC = new GFiliereEnum('FDC');
-  static readonly values: readonly GFiliereEnum[] = defineEnum(GFiliereEnum, 'GFiliereEnum');
-  static get serializer(): PrimitiveSerializer<GFiliereEnum> { return enumSerializer(GFiliereEnum); }
-}
-
-export class GObjectifCodeEnum extends SchemaEnum {
-  static readonly CA_HT = new GObjectifCodeEnum('CA_HT');
-  static readonly MANDAT_SIMPLE = new GObjectifCodeEnum('MANDAT_SIMPLE');
-  static readonly MANDAT_EXCLUSIF = new GObjectifCodeEnum('MANDAT_EXCLUSIF');
-  static readonly COMPROMIS_HT = new GObjectifCodeEnum('COMPROMIS_HT');
-  static readonly NBR_ACTE = new GObjectifCodeEnum('NBR_ACTE');
-  static readonly NBR_COMPROMIS = new GObjectifCodeEnum('NBR_COMPROMIS');
-  static readonly values: readonly GObjectifCodeEnum[] = defineEnum(GObjectifCodeEnum, 'GObjectifCodeEnum');
-  static get serializer(): PrimitiveSerializer<GObjectifCodeEnum> { return enumSerializer(GObjectifCodeEnum); }
-}
-
-export class GEnumObjSemestrielType extends SchemaEnum {
-  static readonly GARANTIE_QUALITE = new GEnumObjSemestrielType('GARANTIE_QUALITE');
-  static readonly MAITRISE_TAUX_DEPART = new GEnumObjSemestrielType('MAITRISE_TAUX_DEPART');
-  static readonly DEV_EQUIPES = new GEnumObjSemestrielType('DEV_EQUIPES');
-  static readonly DEV_CONSTELLATION = new GEnumObjSemestrielType('DEV_CONSTELLATION');
-  static readonly DEV_CA_GLOBAL = new GEnumObjSemestrielType('DEV_CA_GLOBAL');
-  static readonly TAUX_DEPART_1 = new GEnumObjSemestrielType('TAUX_DEPART_1');
-  static readonly TAUX_DEPART_2 = new GEnumObjSemestrielType('TAUX_DEPART_2');
-  static readonly FORMATEUR_TERRAIN = new GEnumObjSemestrielType('FORMATEUR_TERRAIN');
-  static readonly values: readonly GEnumObjSemestrielType[] = defineEnum(GEnumObjSemestrielType, 'GEnumObjSemestrielType');
-  static get serializer(): PrimitiveSerializer<GEnumObjSemestrielType> { return enumSerializer(GEnumObjSemestrielType); }
-}
-
-export class GEnumSemestre extends SchemaEnum {
-  static readonly SEMESTRE_1 = new GEnumSemestre('SEMESTRE_1');
-  static readonly SEMESTRE_2 = new GEnumSemestre('SEMESTRE_2');
-  static readonly values: readonly GEnumSemestre[] = defineEnum(GEnumSemestre, 'GEnumSemestre');
-  static get serializer(): PrimitiveSerializer<GEnumSemestre> { return enumSerializer(GEnumSemestre); }
-}
-
-export class GChallengeRankingCreateInput extends SchemaRecord<GChallengeRankingCreateInputBuilder> {
-  get source(): string { return this.$f[0] as string; }
-  get type(): string { return this.$f[1] as string; }
-  get region(): string { return this.$f[2] as string; }
-  get year(): string { return this.$f[3] as string; }
-  get jsonResult(): GJSON { return this.$f[4] as GJSON; }
-  static get serializer(): StructuredSerializer<GChallengeRankingCreateInput> { return structSerializer(GChallengeRankingCreateInput); }
-}
-
-export class GChallengeRankingCreateInputBuilder extends SchemaBuilder<GChallengeRankingCreateInput> {
-  get source(): string | undefined { return this.$get(0) as string | undefined; }
-  set source(value: string | undefined) { this.$set(0, value); }
-  get type(): string | undefined { return this.$get(1) as string | undefined; }
-  set type(value: string | undefined) { this.$set(1, value); }
-  get region(): string | undefined { return this.$get(2) as string | undefined; }
-  set region(value: string | undefined) { this.$set(2, value); }
-  get year(): string | undefined { return this.$get(3) as string | undefined; }
-  set year(value: string | undefined) { this.$set(3, value); }
-  get jsonResult(): GJSONBuilder { return this.$nested(4) as GJSONBuilder; }
-  set jsonResult(value: GJSONBuilder | GJSON | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GChallengeRankingCreateInput, GChallengeRankingCreateInputBuilder, 'GChallengeRankingCreateInput', 'source:String! type:String! region:String! year:String! jsonResult:GJSON!');
-
-export class GChallengeRankingUpdateUserWinnerStatus extends SchemaRecord<GChallengeRankingUpdateUserWinnerStatusBuilder> {
-  get type(): string | undefined { return this.$f[0] as string | undefined; }
-  get region(): string | undefined { return this.$f[1] as string | undefined; }
-  get typesExclude(): readonly (string | undefined)[] | undefined { return this.$f[2] as readonly (string | undefined)[] | undefined; }
-  get userId(): number { return this.$f[3] as number; }
-  get winnerStatus(): string | undefined { return this.$f[4] as string | undefined; }
-  get whereWinnerStatus(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GChallengeRankingUpdateUserWinnerStatus> { return structSerializer(GChallengeRankingUpdateUserWinnerStatus); }
-}
-
-export class GChallengeRankingUpdateUserWinnerStatusBuilder extends SchemaBuilder<GChallengeRankingUpdateUserWinnerStatus> {
-  get type(): string | undefined { return this.$get(0) as string | undefined; }
-  set type(value: string | undefined) { this.$set(0, value); }
-  get region(): string | undefined { return this.$get(1) as string | undefined; }
-  set region(value: string | undefined) { this.$set(1, value); }
-  get typesExclude(): ListBuilder<string | undefined> { return this.$nested(2) as ListBuilder<string | undefined>; }
-  set typesExclude(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(2, value); }
-  get userId(): number | undefined { return this.$get(3) as number | undefined; }
-  set userId(value: number | undefined) { this.$set(3, value); }
-  get winnerStatus(): string | undefined { return this.$get(4) as string | undefined; }
-  set winnerStatus(value: string | undefined) { this.$set(4, value); }
-  get whereWinnerStatus(): string | undefined { return this.$get(5) as string | undefined; }
-  set whereWinnerStatus(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GChallengeRankingUpdateUserWinnerStatus, GChallengeRankingUpdateUserWinnerStatusBuilder, 'GChallengeRankingUpdateUserWinnerStatus', 'type:String region:String typesExclude:[String] userId:Int! winnerStatus:String whereWinnerStatus:String');
-
-export class GChallengeRankingUserCreateInput extends SchemaRecord<GChallengeRankingUserCreateInputBuilder> {
-  get type(): string { return this.$f[0] as string; }
-  get region(): string { return this.$f[1] as string; }
-  get year(): string { return this.$f[2] as string; }
-  get userId(): number { return this.$f[3] as number; }
-  get classement(): number { return this.$f[4] as number; }
-  get winnerStatus(): string { return this.$f[5] as string; }
-  static get serializer(): StructuredSerializer<GChallengeRankingUserCreateInput> { return structSerializer(GChallengeRankingUserCreateInput); }
-}
-
-export class GChallengeRankingUserCreateInputBuilder extends SchemaBuilder<GChallengeRankingUserCreateInput> {
-  get type(): string | undefined { return this.$get(0) as string | undefined; }
-  set type(value: string | undefined) { this.$set(0, value); }
-  get region(): string | undefined { return this.$get(1) as string | undefined; }
-  set region(value: string | undefined) { this.$set(1, value); }
-  get year(): string | undefined { return this.$get(2) as string | undefined; }
-  set year(value: string | undefined) { this.$set(2, value); }
-  get userId(): number | undefined { return this.$get(3) as number | undefined; }
-  set userId(value: number | undefined) { this.$set(3, value); }
-  get classement(): number | undefined { return this.$get(4) as number | undefined; }
-  set classement(value: number | undefined) { this.$set(4, value); }
-  get winnerStatus(): string | undefined { return this.$get(5) as string | undefined; }
-  set winnerStatus(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GChallengeRankingUserCreateInput, GChallengeRankingUserCreateInputBuilder, 'GChallengeRankingUserCreateInput', 'type:String! region:String! year:String! userId:Int! classement:Int! winnerStatus:String!');
-
-export class GCodeEnum extends SchemaEnum {
-  static readonly HONORAIRES_AGENTS_HT = new GCodeEnum('HONORAIRES_AGENTS_HT');
-  static readonly RANKING_CA_HT_IMMOBILIER = new GCodeEnum('RANKING_CA_HT_IMMOBILIER');
-  static readonly RANKING_CA_HT_IMMOBILIER_NEUF = new GCodeEnum('RANKING_CA_HT_IMMOBILIER_NEUF');
-  static readonly RANKING_CA_HT_COMMERCES = new GCodeEnum('RANKING_CA_HT_COMMERCES');
-  static readonly RANKING_CA_HT_LOCATION = new GCodeEnum('RANKING_CA_HT_LOCATION');
-  static readonly RANKING_CA_HT_LUXURY = new GCodeEnum('RANKING_CA_HT_LUXURY');
-  static readonly RANKING_MANAGER_ATELIER = new GCodeEnum('RANKING_MANAGER_ATELIER');
-  static readonly RANKING_TOP_CONSEILLERS_ATELIER = new GCodeEnum('RANKING_TOP_CONSEILLERS_ATELIER');
-  static readonly values: readonly GCodeEnum[] = defineEnum(GCodeEnum, 'GCodeEnum');
-  static get serializer(): PrimitiveSerializer<GCodeEnum> { return enumSerializer(GCodeEnum); }
-}
-
-export class GPlanPerfAgentOrderByInput extends SchemaRecord<GPlanPerfAgentOrderByInputBuilder> {
-  get field(): GPlanPerfAgentOrderBy { return this.$f[0] as GPlanPerfAgentOrderBy; }
-  get sort(): GSort { return this.$f[1] as GSort; }
-  static get serializer(): StructuredSerializer<GPlanPerfAgentOrderByInput> { return structSerializer(GPlanPerfAgentOrderByInput); }
-}
-
-export class GPlanPerfAgentOrderByInputBuilder extends SchemaBuilder<GPlanPerfAgentOrderByInput> {
-  get field(): GPlanPerfAgentOrderBy | undefined { return this.$get(0) as GPlanPerfAgentOrderBy | undefined; }
-  set field(value: GPlanPerfAgentOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GPlanPerfAgentOrderByInput, GPlanPerfAgentOrderByInputBuilder, 'GPlanPerfAgentOrderByInput', 'field:GPlanPerfAgentOrderBy! sort:GSort!');
-
-export class GPlanPerfPreviousRdvInput extends SchemaRecord<GPlanPerfPreviousRdvInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get synthese(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GPlanPerfPreviousRdvInput> { return structSerializer(GPlanPerfPreviousRdvInput); }
-}
-
-export class GPlanPerfPreviousRdvInputBuilder extends SchemaBuilder<GPlanPerfPreviousRdvInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get synthese(): string | undefined { return this.$get(1) as string | undefined; }
-  set synthese(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GPlanPerfPreviousRdvInput, GPlanPerfPreviousRdvInputBuilder, 'GPlanPerfPreviousRdvInput', 'id:Int! synthese:String');
-
-export class GPlanPerfRdvInput extends SchemaRecord<GPlanPerfRdvInputBuilder> {
-  get contactsInfoId(): number { return this.$f[0] as number; }
-  get datetime(): GDateTime { return this.$f[1] as GDateTime; }
-  get number(): number | undefined { return this.$f[2] as number | undefined; }
-  get type(): GPlanPerfRdvType { return this.$f[3] as GPlanPerfRdvType; }
-  get location(): string | undefined { return this.$f[4] as string | undefined; }
-  static get serializer(): StructuredSerializer<GPlanPerfRdvInput> { return structSerializer(GPlanPerfRdvInput); }
-}
-
-export class GPlanPerfRdvInputBuilder extends SchemaBuilder<GPlanPerfRdvInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get datetime(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set datetime(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get number(): number | undefined { return this.$get(2) as number | undefined; }
-  set number(value: number | undefined) { this.$set(2, value); }
-  get type(): GPlanPerfRdvType | undefined { return this.$get(3) as GPlanPerfRdvType | undefined; }
-  set type(value: GPlanPerfRdvType | undefined) { this.$set(3, value); }
-  get location(): string | undefined { return this.$get(4) as string | undefined; }
-  set location(value: string | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GPlanPerfRdvInput, GPlanPerfRdvInputBuilder, 'GPlanPerfRdvInput', 'contactsInfoId:Int! datetime:GDateTime! number:Int type:GPlanPerfRdvType! location:String');
-
-export class GPointsEntryInput extends SchemaRecord<GPointsEntryInputBuilder> {
-  get contactsInfoId(): number | undefined { return this.$f[0] as number | undefined; }
-  get venteBrindorRentre(): number | undefined { return this.$f[1] as number | undefined; }
-  get venteSimpleRentre(): number | undefined { return this.$f[2] as number | undefined; }
-  get venteCompromisSigne(): number | undefined { return this.$f[3] as number | undefined; }
-  get locExclusifRentre(): number | undefined { return this.$f[4] as number | undefined; }
-  get locSimpleRentre(): number | undefined { return this.$f[5] as number | undefined; }
-  get locBailSigne(): number | undefined { return this.$f[6] as number | undefined; }
-  get totalPoint(): number | undefined { return this.$f[7] as number | undefined; }
-  get miseEnRelationAA(): number | undefined { return this.$f[8] as number | undefined; }
-  get mandatAa(): number | undefined { return this.$f[9] as number | undefined; }
-  get region(): string | undefined { return this.$f[10] as string | undefined; }
-  get compromisRio(): number | undefined { return this.$f[11] as number | undefined; }
-  get isDuo(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get nombreBulletins(): number | undefined { return this.$f[13] as number | undefined; }
-  get yearChallenge(): number | undefined { return this.$f[14] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPointsEntryInput> { return structSerializer(GPointsEntryInput); }
-}
-
-export class GPointsEntryInputBuilder extends SchemaBuilder<GPointsEntryInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get venteBrindorRentre(): number | undefined { return this.$get(1) as number | undefined; }
-  set venteBrindorRentre(value: number | undefined) { this.$set(1, value); }
-  get venteSimpleRentre(): number | undefined { return this.$get(2) as number | undefined; }
-  set venteSimpleRentre(value: number | undefined) { this.$set(2, value); }
-  get venteCompromisSigne(): number | undefined { return this.$get(3) as number | undefined; }
-  set venteCompromisSigne(value: number | undefined) { this.$set(3, value); }
-  get locExclusifRentre(): number | undefined { return this.$get(4) as number | undefined; }
-  set locExclusifRentre(value: number | undefined) { this.$set(4, value); }
-  get locSimpleRentre(): number | undefined { return this.$get(5) as number | undefined; }
-  set locSimpleRentre(value: number | undefined) { this.$set(5, value); }
-  get locBailSigne(): number | undefined { return this.$get(6) as number | undefined; }
-  set locBailSigne(value: number | undefined) { this.$set(6, value); }
-  get totalPoint(): number | undefined { return this.$get(7) as number | undefined; }
-  set totalPoint(value: number | undefined) { this.$set(7, value); }
-  get miseEnRelationAA(): number | undefined { return this.$get(8) as number | undefined; }
-  set miseEnRelationAA(value: number | undefined) { this.$set(8, value); }
-  get mandatAa(): number | undefined { return this.$get(9) as number | undefined; }
-  set mandatAa(value: number | undefined) { this.$set(9, value); }
-  get region(): string | undefined { return this.$get(10) as string | undefined; }
-  set region(value: string | undefined) { this.$set(10, value); }
-  get compromisRio(): number | undefined { return this.$get(11) as number | undefined; }
-  set compromisRio(value: number | undefined) { this.$set(11, value); }
-  get isDuo(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set isDuo(value: boolean | undefined) { this.$set(12, value); }
-  get nombreBulletins(): number | undefined { return this.$get(13) as number | undefined; }
-  set nombreBulletins(value: number | undefined) { this.$set(13, value); }
-  get yearChallenge(): number | undefined { return this.$get(14) as number | undefined; }
-  set yearChallenge(value: number | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GPointsEntryInput, GPointsEntryInputBuilder, 'GPointsEntryInput', 'contactsInfoId:Int venteBrindorRentre:Int venteSimpleRentre:Int venteCompromisSigne:Int locExclusifRentre:Int locSimpleRentre:Int locBailSigne:Int totalPoint:Int miseEnRelationAA:Int mandatAa:Int region:String compromisRio:Int isDuo:Boolean nombreBulletins:Int yearChallenge:Int');
-
-export class GScoreInput extends SchemaRecord<GScoreInputBuilder> {
-  get source(): string | undefined { return this.$f[0] as string | undefined; }
-  get propertyType(): string | undefined { return this.$f[1] as string | undefined; }
-  get sellingProject(): string | undefined { return this.$f[2] as string | undefined; }
-  get propertySurface(): number | undefined { return this.$f[3] as number | undefined; }
-  get propertyHasTerrace(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get propertyIsNew(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get needsElectricalWorks(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get price(): number | undefined { return this.$f[7] as number | undefined; }
-  get projectUserProfile(): string | undefined { return this.$f[8] as string | undefined; }
-  get propertyGardenSurface(): number | undefined { return this.$f[9] as number | undefined; }
-  get propertyHasSwimmingPool(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get propertyHasLift(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get propertyZipCode(): number | undefined { return this.$f[12] as number | undefined; }
-  get propertyNbOfRooms(): number | undefined { return this.$f[13] as number | undefined; }
-  get propertyFloorNumber(): number | undefined { return this.$f[14] as number | undefined; }
-  get propertyHasOutstandingView(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  get clientMandant(): boolean | undefined { return this.$f[16] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GScoreInput> { return structSerializer(GScoreInput); }
-}
-
-export class GScoreInputBuilder extends SchemaBuilder<GScoreInput> {
-  get source(): string | undefined { return this.$get(0) as string | undefined; }
-  set source(value: string | undefined) { this.$set(0, value); }
-  get propertyType(): string | undefined { return this.$get(1) as string | undefined; }
-  set propertyType(value: string | undefined) { this.$set(1, value); }
-  get sellingProject(): string | undefined { return this.$get(2) as string | undefined; }
-  set sellingProject(value: string | undefined) { this.$set(2, value); }
-  get propertySurface(): number | undefined { return this.$get(3) as number | undefined; }
-  set propertySurface(value: number | undefined) { this.$set(3, value); }
-  get propertyHasTerrace(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set propertyHasTerrace(value: boolean | undefined) { this.$set(4, value); }
-  get propertyIsNew(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set propertyIsNew(value: boolean | undefined) { this.$set(5, value); }
-  get needsElectricalWorks(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set needsElectricalWorks(value: boolean | undefined) { this.$set(6, value); }
-  get price(): number | undefined { return this.$get(7) as number | undefined; }
-  set price(value: number | undefined) { this.$set(7, value); }
-  get projectUserProfile(): string | undefined { return this.$get(8) as string | undefined; }
-  set projectUserProfile(value: string | undefined) { this.$set(8, value); }
-  get propertyGardenSurface(): number | undefined { return this.$get(9) as number | undefined; }
-  set propertyGardenSurface(value: number | undefined) { this.$set(9, value); }
-  get propertyHasSwimmingPool(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set propertyHasSwimmingPool(value: boolean | undefined) { this.$set(10, value); }
-  get propertyHasLift(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set propertyHasLift(value: boolean | undefined) { this.$set(11, value); }
-  get propertyZipCode(): number | undefined { return this.$get(12) as number | undefined; }
-  set propertyZipCode(value: number | undefined) { this.$set(12, value); }
-  get propertyNbOfRooms(): number | undefined { return this.$get(13) as number | undefined; }
-  set propertyNbOfRooms(value: number | undefined) { this.$set(13, value); }
-  get propertyFloorNumber(): number | undefined { return this.$get(14) as number | undefined; }
-  set propertyFloorNumber(value: number | undefined) { this.$set(14, value); }
-  get propertyHasOutstandingView(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set propertyHasOutstandingView(value: boolean | undefined) { this.$set(15, value); }
-  get clientMandant(): boolean | undefined { return this.$get(16) as boolean | undefined; }
-  set clientMandant(value: boolean | undefined) { this.$set(16, value); }
-}
-
-defineStruct(GScoreInput, GScoreInputBuilder, 'GScoreInput', 'source:String propertyType:String sellingProject:String propertySurface:Float propertyHasTerrace:Boolean propertyIsNew:Boolean needsElectricalWorks:Boolean price:Int projectUserProfile:String propertyGardenSurface:Int propertyHasSwimmingPool:Boolean propertyHasLift:Boolean propertyZipCode:Int propertyNbOfRooms:Int propertyFloorNumber:Int propertyHasOutstandingView:Boolean clientMandant:Boolean');
-
-export class GPlanPerfAgentOrderBy extends SchemaEnum {
-  static readonly softwareAccessDate = new GPlanPerfAgentOrderBy('softwareAccessDate');
-  static readonly values: readonly GPlanPerfAgentOrderBy[] = defineEnum(GPlanPerfAgentOrderBy, 'GPlanPerfAgentOrderBy');
-  static get serializer(): PrimitiveSerializer<GPlanPerfAgentOrderBy> { return enumSerializer(GPlanPerfAgentOrderBy); }
-}
-
-export class GPlanPerfRdvType extends SchemaEnum {
-  static readonly VISIO = new GPlanPerfRdvType('VISIO');
-  static readonly PHYSIQUE = new GPlanPerfRdvType('PHYSIQUE');
-  static readonly values: readonly GPlanPerfRdvType[] = defineEnum(GPlanPerfRdvType, 'GPlanPerfRdvType');
-  static get serializer(): PrimitiveSerializer<GPlanPerfRdvType> { return enumSerializer(GPlanPerfRdvType); }
+export interface GcontactDocumentInput extends SchemaRecord<GcontactDocumentInputBuilder> {
+  readonly id: number;
+  readonly type: GUploadType;
+  readonly filename: string;
+  readonly mimetype: string;
+  readonly encoding: string;
+  readonly public_url: string;
+  readonly order: number | undefined;
+  readonly visible: boolean | undefined;
+  readonly display_location: GContactDocumentDisplayLocation | undefined;
+  readonly createdAt: GDateTime;
+  readonly updatedAt: GDateTime;
+}
+
+export interface GcontactDocumentInputBuilder extends SchemaBuilder<GcontactDocumentInput> {
+  id: number | undefined;
+  type: GUploadType | undefined;
+  filename: string | undefined;
+  mimetype: string | undefined;
+  encoding: string | undefined;
+  public_url: string | undefined;
+  order: number | undefined;
+  visible: boolean | undefined;
+  display_location: GContactDocumentDisplayLocation | undefined;
+  get createdAt(): GDateTimeBuilder;
+  set createdAt(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedAt(): GDateTimeBuilder;
+  set updatedAt(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GcontactDocumentInput: RecordClass<GcontactDocumentInput> = recordClass('GcontactDocumentInput', 'id:Int! type:GUploadType! filename:String! mimetype:String! encoding:String! public_url:String! order:Int visible:Boolean display_location:GContactDocumentDisplayLocation createdAt:GDateTime! updatedAt:GDateTime!');
+export const GcontactDocumentInputBuilder: BuilderClass<GcontactDocumentInputBuilder> = builderClass(GcontactDocumentInput);
+
+export interface GcontactDocumentOrderInput extends SchemaRecord<GcontactDocumentOrderInputBuilder> {
+  readonly id: number;
+  readonly order: number | undefined;
+}
+
+export interface GcontactDocumentOrderInputBuilder extends SchemaBuilder<GcontactDocumentOrderInput> {
+  id: number | undefined;
+  order: number | undefined;
+}
+
+export const GcontactDocumentOrderInput: RecordClass<GcontactDocumentOrderInput> = recordClass('GcontactDocumentOrderInput', 'id:Int! order:Int');
+export const GcontactDocumentOrderInputBuilder: BuilderClass<GcontactDocumentOrderInputBuilder> = builderClass(GcontactDocumentOrderInput);
+
+export interface GcontactDocumentTypeInput extends SchemaRecord<GcontactDocumentTypeInputBuilder> {
+  readonly id: number;
+  readonly type: number | undefined;
+}
+
+export interface GcontactDocumentTypeInputBuilder extends SchemaBuilder<GcontactDocumentTypeInput> {
+  id: number | undefined;
+  type: number | undefined;
+}
+
+export const GcontactDocumentTypeInput: RecordClass<GcontactDocumentTypeInput> = recordClass('GcontactDocumentTypeInput', 'id:Int! type:Int');
+export const GcontactDocumentTypeInputBuilder: BuilderClass<GcontactDocumentTypeInputBuilder> = builderClass(GcontactDocumentTypeInput);
+
+export interface GContactDocumentCategory extends SchemaEnum {}
+export const GContactDocumentCategory: EnumClass<GContactDocumentCategory> & {
+  readonly ID: GContactDocumentCategory;
+  readonly RIB: GContactDocumentCategory;
+  readonly PROFIL: GContactDocumentCategory;
+  readonly CONTRACT_CANDIDATE: GContactDocumentCategory;
+  readonly SEPA_CANDIDATE: GContactDocumentCategory;
+  readonly SEPA_ACCOUNT: GContactDocumentCategory;
+  readonly INVOICE: GContactDocumentCategory;
+  readonly CONTRACT_ADDENDUM: GContactDocumentCategory;
+  readonly CONTRACT_FORMULA: GContactDocumentCategory;
+  readonly CONTRACT_AVENANT: GContactDocumentCategory;
+  readonly RSAC: GContactDocumentCategory;
+  readonly RSAC_PROOF: GContactDocumentCategory;
+  readonly CRIMINAL_RECORD: GContactDocumentCategory;
+  readonly RCP: GContactDocumentCategory;
+  readonly VIGILANCE: GContactDocumentCategory;
+  readonly DOMICILE: GContactDocumentCategory;
+  readonly SIRENE: GContactDocumentCategory;
+} = enumClass('GContactDocumentCategory', 'ID RIB PROFIL CONTRACT_CANDIDATE SEPA_CANDIDATE SEPA_ACCOUNT INVOICE CONTRACT_ADDENDUM CONTRACT_FORMULA CONTRACT_AVENANT RSAC RSAC_PROOF CRIMINAL_RECORD RCP VIGILANCE DOMICILE SIRENE');
+
+export interface GContactDocumentDisplayLocation extends SchemaEnum {}
+export const GContactDocumentDisplayLocation: EnumClass<GContactDocumentDisplayLocation> & {
+  readonly GALLERY: GContactDocumentDisplayLocation;
+  readonly COVER: GContactDocumentDisplayLocation;
+  readonly DOCUMENTS: GContactDocumentDisplayLocation;
+} = enumClass('GContactDocumentDisplayLocation', 'GALLERY COVER DOCUMENTS');
+
+export interface GUploadType extends SchemaEnum {}
+export const GUploadType: EnumClass<GUploadType> & {
+  readonly IMAGE: GUploadType;
+  readonly FILE: GUploadType;
+} = enumClass('GUploadType', 'IMAGE FILE');
+
+export interface GDocumentFilters extends SchemaRecord<GDocumentFiltersBuilder> {
+  readonly parentId: GIntFilter | undefined;
+  readonly type: GStringFilter | undefined;
+  readonly filename: GStringFilter | undefined;
+  readonly mimetype: GStringFilter | undefined;
+  readonly display_location: GStringFilter | undefined;
+  readonly cmsPageId: GIntFilter | undefined;
+  readonly createdAt: GDateFilter | undefined;
+  readonly updatedAt: GDateFilter | undefined;
+  readonly propertyId: GIntFilter | undefined;
 }
+
+export interface GDocumentFiltersBuilder extends SchemaBuilder<GDocumentFilters> {
+  get parentId(): GIntFilterBuilder;
+  set parentId(value: GIntFilterBuilder | GIntFilter | undefined);
+  get type(): GStringFilterBuilder;
+  set type(value: GStringFilterBuilder | GStringFilter | undefined);
+  get filename(): GStringFilterBuilder;
+  set filename(value: GStringFilterBuilder | GStringFilter | undefined);
+  get mimetype(): GStringFilterBuilder;
+  set mimetype(value: GStringFilterBuilder | GStringFilter | undefined);
+  get display_location(): GStringFilterBuilder;
+  set display_location(value: GStringFilterBuilder | GStringFilter | undefined);
+  get cmsPageId(): GIntFilterBuilder;
+  set cmsPageId(value: GIntFilterBuilder | GIntFilter | undefined);
+  get createdAt(): GDateFilterBuilder;
+  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get updatedAt(): GDateFilterBuilder;
+  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get propertyId(): GIntFilterBuilder;
+  set propertyId(value: GIntFilterBuilder | GIntFilter | undefined);
+}
+
+export const GDocumentFilters: RecordClass<GDocumentFilters> = recordClass('GDocumentFilters', 'parentId:GIntFilter type:GStringFilter filename:GStringFilter mimetype:GStringFilter display_location:GStringFilter cmsPageId:GIntFilter createdAt:GDateFilter updatedAt:GDateFilter propertyId:GIntFilter');
+export const GDocumentFiltersBuilder: BuilderClass<GDocumentFiltersBuilder> = builderClass(GDocumentFilters);
+
+export interface GDocumentInput extends SchemaRecord<GDocumentInputBuilder> {
+  readonly field: GDocumentOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GDocumentInputBuilder extends SchemaBuilder<GDocumentInput> {
+  field: GDocumentOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GDocumentInput: RecordClass<GDocumentInput> = recordClass('GDocumentInput', 'field:GDocumentOrderBy sort:GSort');
+export const GDocumentInputBuilder: BuilderClass<GDocumentInputBuilder> = builderClass(GDocumentInput);
+
+export interface GDocumentsOrderByInput extends SchemaRecord<GDocumentsOrderByInputBuilder> {
+  readonly field: GDocumentsOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GDocumentsOrderByInputBuilder extends SchemaBuilder<GDocumentsOrderByInput> {
+  field: GDocumentsOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GDocumentsOrderByInput: RecordClass<GDocumentsOrderByInput> = recordClass('GDocumentsOrderByInput', 'field:GDocumentsOrderBy sort:GSort');
+export const GDocumentsOrderByInputBuilder: BuilderClass<GDocumentsOrderByInputBuilder> = builderClass(GDocumentsOrderByInput);
+
+export interface GDocumentOrderBy extends SchemaEnum {}
+export const GDocumentOrderBy: EnumClass<GDocumentOrderBy> & {
+  readonly id: GDocumentOrderBy;
+  readonly type: GDocumentOrderBy;
+  readonly filename: GDocumentOrderBy;
+  readonly mimetype: GDocumentOrderBy;
+  readonly createdAt: GDocumentOrderBy;
+  readonly updatedAt: GDocumentOrderBy;
+  readonly order: GDocumentOrderBy;
+} = enumClass('GDocumentOrderBy', 'id type filename mimetype createdAt updatedAt order');
+
+export interface GDocumentsOrderBy extends SchemaEnum {}
+export const GDocumentsOrderBy: EnumClass<GDocumentsOrderBy> & {
+  readonly id: GDocumentsOrderBy;
+  readonly createdAt: GDocumentsOrderBy;
+  readonly updatedAt: GDocumentsOrderBy;
+  readonly parentId: GDocumentsOrderBy;
+  readonly type: GDocumentsOrderBy;
+  readonly filename: GDocumentsOrderBy;
+  readonly mimetype: GDocumentsOrderBy;
+  readonly encoding: GDocumentsOrderBy;
+} = enumClass('GDocumentsOrderBy', 'id createdAt updatedAt parentId type filename mimetype encoding');
+
+export interface GDocumentToSignInput extends SchemaRecord<GDocumentToSignInputBuilder> {
+  readonly sourceFilename: string;
+  readonly sourceUrl: string;
+}
+
+export interface GDocumentToSignInputBuilder extends SchemaBuilder<GDocumentToSignInput> {
+  sourceFilename: string | undefined;
+  sourceUrl: string | undefined;
+}
+
+export const GDocumentToSignInput: RecordClass<GDocumentToSignInput> = recordClass('GDocumentToSignInput', 'sourceFilename:String! sourceUrl:String!');
+export const GDocumentToSignInputBuilder: BuilderClass<GDocumentToSignInputBuilder> = builderClass(GDocumentToSignInput);
+
+export interface GDocentricCreateInput extends SchemaRecord<GDocentricCreateInputBuilder> {
+  readonly templateUrl: string;
+  readonly data: GDocentricDataInput;
+}
+
+export interface GDocentricCreateInputBuilder extends SchemaBuilder<GDocentricCreateInput> {
+  templateUrl: string | undefined;
+  get data(): GDocentricDataInputBuilder;
+  set data(value: GDocentricDataInputBuilder | GDocentricDataInput | undefined);
+}
+
+export const GDocentricCreateInput: RecordClass<GDocentricCreateInput> = recordClass('GDocentricCreateInput', 'templateUrl:String! data:GDocentricDataInput!');
+export const GDocentricCreateInputBuilder: BuilderClass<GDocentricCreateInputBuilder> = builderClass(GDocentricCreateInput);
+
+export interface GDocentricDataInput extends SchemaRecord<GDocentricDataInputBuilder> {
+  readonly SignDate: string;
+  readonly TrainingMonth: string;
+  readonly OfferChoice: number;
+  readonly Signee_Firstname: string;
+  readonly Signee_Lastname: string;
+  readonly Signee_DateOfBirth: string;
+  readonly Signee_PlaceOfBirth: string;
+  readonly Signee_Nationality: string;
+  readonly Signee_Address: string;
+  readonly Signee_PostalCode: string;
+  readonly Signee_City: string;
+  readonly Signee_CellPhoneNumber: string;
+  readonly Signee_EmailAddress: string;
+}
+
+export interface GDocentricDataInputBuilder extends SchemaBuilder<GDocentricDataInput> {
+  SignDate: string | undefined;
+  TrainingMonth: string | undefined;
+  OfferChoice: number | undefined;
+  Signee_Firstname: string | undefined;
+  Signee_Lastname: string | undefined;
+  Signee_DateOfBirth: string | undefined;
+  Signee_PlaceOfBirth: string | undefined;
+  Signee_Nationality: string | undefined;
+  Signee_Address: string | undefined;
+  Signee_PostalCode: string | undefined;
+  Signee_City: string | undefined;
+  Signee_CellPhoneNumber: string | undefined;
+  Signee_EmailAddress: string | undefined;
+}
+
+export const GDocentricDataInput: RecordClass<GDocentricDataInput> = recordClass('GDocentricDataInput', 'SignDate:String! TrainingMonth:String! OfferChoice:Int! Signee_Firstname:String! Signee_Lastname:String! Signee_DateOfBirth:String! Signee_PlaceOfBirth:String! Signee_Nationality:String! Signee_Address:String! Signee_PostalCode:String! Signee_City:String! Signee_CellPhoneNumber:String! Signee_EmailAddress:String!');
+export const GDocentricDataInputBuilder: BuilderClass<GDocentricDataInputBuilder> = builderClass(GDocentricDataInput);
+
+export interface GCreateClickUpMediaKitTicketInput extends SchemaRecord<GCreateClickUpMediaKitTicketInputBuilder> {
+  readonly attachments: readonly (GSendingFiles | undefined)[] | undefined;
+  readonly avatar: string | undefined;
+  readonly qrCode: string | undefined;
+  readonly canvas: string | undefined;
+  readonly dateParution: string | undefined;
+  readonly dateRemise: string | undefined;
+  readonly email: string | undefined;
+  readonly firstname: string | undefined;
+  readonly greffeCity: string | undefined;
+  readonly hauteur: number | undefined;
+  readonly largeur: number | undefined;
+  readonly name: string | undefined;
+  readonly phone: string | undefined;
+  readonly rsac: string | undefined;
+  readonly speciality: string | undefined;
+  readonly unit: string | undefined;
+  readonly requestId: string | undefined;
+  readonly comment: string | undefined;
+  readonly statut: string | undefined;
+  readonly support: string | undefined;
+}
+
+export interface GCreateClickUpMediaKitTicketInputBuilder extends SchemaBuilder<GCreateClickUpMediaKitTicketInput> {
+  get attachments(): ListBuilder<GSendingFiles | undefined>;
+  set attachments(value: ListBuilder<GSendingFiles | undefined> | readonly (GSendingFiles | undefined)[] | undefined);
+  avatar: string | undefined;
+  qrCode: string | undefined;
+  canvas: string | undefined;
+  dateParution: string | undefined;
+  dateRemise: string | undefined;
+  email: string | undefined;
+  firstname: string | undefined;
+  greffeCity: string | undefined;
+  hauteur: number | undefined;
+  largeur: number | undefined;
+  name: string | undefined;
+  phone: string | undefined;
+  rsac: string | undefined;
+  speciality: string | undefined;
+  unit: string | undefined;
+  requestId: string | undefined;
+  comment: string | undefined;
+  statut: string | undefined;
+  support: string | undefined;
+}
+
+export const GCreateClickUpMediaKitTicketInput: RecordClass<GCreateClickUpMediaKitTicketInput> = recordClass('GCreateClickUpMediaKitTicketInput', 'attachments:[GSendingFiles] avatar:String qrCode:String canvas:String dateParution:String dateRemise:String email:String firstname:String greffeCity:String hauteur:Int largeur:Int name:String phone:String rsac:String speciality:String unit:String requestId:String comment:String statut:String support:String');
+export const GCreateClickUpMediaKitTicketInputBuilder: BuilderClass<GCreateClickUpMediaKitTicketInputBuilder> = builderClass(GCreateClickUpMediaKitTicketInput);
+
+export interface GSendingFiles extends SchemaRecord<GSendingFilesBuilder> {
+  readonly path: string;
+  readonly filename: string;
+}
+
+export interface GSendingFilesBuilder extends SchemaBuilder<GSendingFiles> {
+  path: string | undefined;
+  filename: string | undefined;
+}
+
+export const GSendingFiles: RecordClass<GSendingFiles> = recordClass('GSendingFiles', 'path:String! filename:String!');
+export const GSendingFilesBuilder: BuilderClass<GSendingFilesBuilder> = builderClass(GSendingFiles);
+
+export interface GPublicityDataInput extends SchemaRecord<GPublicityDataInputBuilder> {
+  readonly publicityStatus: GPublicityStatusEnum;
+  readonly opportunityId: number | undefined;
+}
+
+export interface GPublicityDataInputBuilder extends SchemaBuilder<GPublicityDataInput> {
+  publicityStatus: GPublicityStatusEnum | undefined;
+  opportunityId: number | undefined;
+}
+
+export const GPublicityDataInput: RecordClass<GPublicityDataInput> = recordClass('GPublicityDataInput', 'publicityStatus:GPublicityStatusEnum! opportunityId:Int');
+export const GPublicityDataInputBuilder: BuilderClass<GPublicityDataInputBuilder> = builderClass(GPublicityDataInput);
+
+export interface GPackageDataInput extends SchemaRecord<GPackageDataInputBuilder> {
+  readonly externalId: number | undefined;
+  readonly externalBaremeId: number | undefined;
+  readonly companyId: number | undefined;
+  readonly name: string | undefined;
+  readonly active: boolean | undefined;
+  readonly description: string | undefined;
+  readonly condition: string | undefined;
+  readonly packCouple: boolean | undefined;
+  readonly price: number | undefined;
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+  readonly year: number | undefined;
+}
+
+export interface GPackageDataInputBuilder extends SchemaBuilder<GPackageDataInput> {
+  externalId: number | undefined;
+  externalBaremeId: number | undefined;
+  companyId: number | undefined;
+  name: string | undefined;
+  active: boolean | undefined;
+  description: string | undefined;
+  condition: string | undefined;
+  packCouple: boolean | undefined;
+  price: number | undefined;
+  title: string | undefined;
+  text: string | undefined;
+  year: number | undefined;
+}
+
+export const GPackageDataInput: RecordClass<GPackageDataInput> = recordClass('GPackageDataInput', 'externalId:Int externalBaremeId:Int companyId:Int name:String active:Boolean description:String condition:String packCouple:Boolean price:Float title:String text:String year:Int');
+export const GPackageDataInputBuilder: BuilderClass<GPackageDataInputBuilder> = builderClass(GPackageDataInput);
+
+export interface GPackageFiltersInput extends SchemaRecord<GPackageFiltersInputBuilder> {
+  readonly companyId: number | undefined;
+  readonly name: string | undefined;
+  readonly active: boolean | undefined;
+  readonly description: string | undefined;
+  readonly condition: string | undefined;
+  readonly packCouple: boolean | undefined;
+  readonly price: number | undefined;
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+  readonly year: number | undefined;
+}
+
+export interface GPackageFiltersInputBuilder extends SchemaBuilder<GPackageFiltersInput> {
+  companyId: number | undefined;
+  name: string | undefined;
+  active: boolean | undefined;
+  description: string | undefined;
+  condition: string | undefined;
+  packCouple: boolean | undefined;
+  price: number | undefined;
+  title: string | undefined;
+  text: string | undefined;
+  year: number | undefined;
+}
+
+export const GPackageFiltersInput: RecordClass<GPackageFiltersInput> = recordClass('GPackageFiltersInput', 'companyId:Int name:String active:Boolean description:String condition:String packCouple:Boolean price:Float title:String text:String year:Int');
+export const GPackageFiltersInputBuilder: BuilderClass<GPackageFiltersInputBuilder> = builderClass(GPackageFiltersInput);
+
+export interface GSignAddendumPackageInput extends SchemaRecord<GSignAddendumPackageInputBuilder> {
+  readonly companyCode: string;
+  readonly contactId: number;
+  readonly packageId: number;
+  readonly spouseName: string | undefined;
+}
+
+export interface GSignAddendumPackageInputBuilder extends SchemaBuilder<GSignAddendumPackageInput> {
+  companyCode: string | undefined;
+  contactId: number | undefined;
+  packageId: number | undefined;
+  spouseName: string | undefined;
+}
+
+export const GSignAddendumPackageInput: RecordClass<GSignAddendumPackageInput> = recordClass('GSignAddendumPackageInput', 'companyCode:String! contactId:Int! packageId:Int! spouseName:String');
+export const GSignAddendumPackageInputBuilder: BuilderClass<GSignAddendumPackageInputBuilder> = builderClass(GSignAddendumPackageInput);
+
+export interface GBaremeDataInput extends SchemaRecord<GBaremeDataInputBuilder> {
+  readonly externalId: number | undefined;
+  readonly companyId: number | undefined;
+  readonly name: string | undefined;
+  readonly code: string | undefined;
+  readonly active: boolean | undefined;
+  readonly label: string | undefined;
+  readonly startDate: GDateTime | undefined;
+  readonly nbSlices: number | undefined;
+  readonly externalTypeId: number | undefined;
+  readonly isPro: boolean | undefined;
+  readonly isNew: boolean | undefined;
+  readonly isMultiple: boolean | undefined;
+  readonly url: string | undefined;
+}
+
+export interface GBaremeDataInputBuilder extends SchemaBuilder<GBaremeDataInput> {
+  externalId: number | undefined;
+  companyId: number | undefined;
+  name: string | undefined;
+  code: string | undefined;
+  active: boolean | undefined;
+  label: string | undefined;
+  get startDate(): GDateTimeBuilder;
+  set startDate(value: GDateTimeBuilder | GDateTime | undefined);
+  nbSlices: number | undefined;
+  externalTypeId: number | undefined;
+  isPro: boolean | undefined;
+  isNew: boolean | undefined;
+  isMultiple: boolean | undefined;
+  url: string | undefined;
+}
+
+export const GBaremeDataInput: RecordClass<GBaremeDataInput> = recordClass('GBaremeDataInput', 'externalId:Int companyId:Int name:String code:String active:Boolean label:String startDate:GDateTime nbSlices:Int externalTypeId:Int isPro:Boolean isNew:Boolean isMultiple:Boolean url:String');
+export const GBaremeDataInputBuilder: BuilderClass<GBaremeDataInputBuilder> = builderClass(GBaremeDataInput);
+
+export interface GInfosContractsPeriodsDataInput extends SchemaRecord<GInfosContractsPeriodsDataInputBuilder> {
+  readonly originPeriodContratId: number;
+  readonly contactsInfoId: number;
+  readonly dateStart: GDateTime | undefined;
+  readonly dateEnd: GDateTime | undefined;
+  readonly contractSignatureDate: GDateTime | undefined;
+  readonly contractOldDate: GDateTime | undefined;
+  readonly integrationDate: GDateTime | undefined;
+  readonly softwareAccessDate: GDateTime | undefined;
+  readonly siret: string | undefined;
+  readonly siretDuo: string | undefined;
+  readonly greffeDate: GDateTime | undefined;
+  readonly greffeCity: string | undefined;
+  readonly greffeCityZipcode: number | undefined;
+  readonly greffeCityInsee: number | undefined;
+  readonly actif: boolean | undefined;
+  readonly originStatusId: number | undefined;
+  readonly originStatusCode: string | undefined;
+  readonly originBaremeId: number | undefined;
+  readonly originBaremeCode: string | undefined;
+  readonly originPackageId: number | undefined;
+  readonly packageId: number | undefined;
+  readonly baremeId: number | undefined;
+  readonly companyId: number | undefined;
+  readonly originPackageCode: string | undefined;
+  readonly cityAtelier: string | undefined;
+  readonly isManagerAtelier: boolean | undefined;
+  readonly dateStartManagerAtelier: GDateTime | undefined;
+  readonly dateEndManagerAtelier: GDateTime | undefined;
+  readonly InvoiceStartDate: GDateTime | undefined;
+  readonly originCreatedDate: GDateTime | undefined;
+  readonly originUpdatedDate: GDateTime | undefined;
+  readonly originDeletedDate: GDateTime | undefined;
+}
+
+export interface GInfosContractsPeriodsDataInputBuilder extends SchemaBuilder<GInfosContractsPeriodsDataInput> {
+  originPeriodContratId: number | undefined;
+  contactsInfoId: number | undefined;
+  get dateStart(): GDateTimeBuilder;
+  set dateStart(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEnd(): GDateTimeBuilder;
+  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined);
+  get contractSignatureDate(): GDateTimeBuilder;
+  set contractSignatureDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get contractOldDate(): GDateTimeBuilder;
+  set contractOldDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get integrationDate(): GDateTimeBuilder;
+  set integrationDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get softwareAccessDate(): GDateTimeBuilder;
+  set softwareAccessDate(value: GDateTimeBuilder | GDateTime | undefined);
+  siret: string | undefined;
+  siretDuo: string | undefined;
+  get greffeDate(): GDateTimeBuilder;
+  set greffeDate(value: GDateTimeBuilder | GDateTime | undefined);
+  greffeCity: string | undefined;
+  greffeCityZipcode: number | undefined;
+  greffeCityInsee: number | undefined;
+  actif: boolean | undefined;
+  originStatusId: number | undefined;
+  originStatusCode: string | undefined;
+  originBaremeId: number | undefined;
+  originBaremeCode: string | undefined;
+  originPackageId: number | undefined;
+  packageId: number | undefined;
+  baremeId: number | undefined;
+  companyId: number | undefined;
+  originPackageCode: string | undefined;
+  cityAtelier: string | undefined;
+  isManagerAtelier: boolean | undefined;
+  get dateStartManagerAtelier(): GDateTimeBuilder;
+  set dateStartManagerAtelier(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEndManagerAtelier(): GDateTimeBuilder;
+  set dateEndManagerAtelier(value: GDateTimeBuilder | GDateTime | undefined);
+  get InvoiceStartDate(): GDateTimeBuilder;
+  set InvoiceStartDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get originCreatedDate(): GDateTimeBuilder;
+  set originCreatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get originUpdatedDate(): GDateTimeBuilder;
+  set originUpdatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get originDeletedDate(): GDateTimeBuilder;
+  set originDeletedDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GInfosContractsPeriodsDataInput: RecordClass<GInfosContractsPeriodsDataInput> = recordClass('GInfosContractsPeriodsDataInput', 'originPeriodContratId:Int! contactsInfoId:Int! dateStart:GDateTime dateEnd:GDateTime contractSignatureDate:GDateTime contractOldDate:GDateTime integrationDate:GDateTime softwareAccessDate:GDateTime siret:String siretDuo:String greffeDate:GDateTime greffeCity:String greffeCityZipcode:Int greffeCityInsee:Int actif:Boolean originStatusId:Int originStatusCode:String originBaremeId:Int originBaremeCode:String originPackageId:Int packageId:Int baremeId:Int companyId:Int originPackageCode:String cityAtelier:String isManagerAtelier:Boolean dateStartManagerAtelier:GDateTime dateEndManagerAtelier:GDateTime InvoiceStartDate:GDateTime originCreatedDate:GDateTime originUpdatedDate:GDateTime originDeletedDate:GDateTime');
+export const GInfosContractsPeriodsDataInputBuilder: BuilderClass<GInfosContractsPeriodsDataInputBuilder> = builderClass(GInfosContractsPeriodsDataInput);
+
+export interface GContractsPeriodsFilters extends SchemaRecord<GContractsPeriodsFiltersBuilder> {
+  readonly originPeriodContratId: number | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly companyId: number | undefined;
+  readonly isCurrent: boolean | undefined;
+}
+
+export interface GContractsPeriodsFiltersBuilder extends SchemaBuilder<GContractsPeriodsFilters> {
+  originPeriodContratId: number | undefined;
+  contactsInfoId: number | undefined;
+  companyId: number | undefined;
+  isCurrent: boolean | undefined;
+}
+
+export const GContractsPeriodsFilters: RecordClass<GContractsPeriodsFilters> = recordClass('GContractsPeriodsFilters', 'originPeriodContratId:Int contactsInfoId:Int companyId:Int isCurrent:Boolean');
+export const GContractsPeriodsFiltersBuilder: BuilderClass<GContractsPeriodsFiltersBuilder> = builderClass(GContractsPeriodsFilters);
+
+export interface GTerritoryPeriodInput extends SchemaRecord<GTerritoryPeriodInputBuilder> {
+  readonly contactsInfoId: number;
+  readonly externalId: number;
+  readonly dateStartPeriod: GDateTime | undefined;
+  readonly dateEndPeriod: GDateTime | undefined;
+  readonly activ: boolean | undefined;
+  readonly addressNumber: string | undefined;
+  readonly addressName: string | undefined;
+  readonly addressAdditional: string | undefined;
+  readonly city: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly externalTerritoryId: number | undefined;
+  readonly externalTerritoryCode: string | undefined;
+  readonly externalTerritoryName: string | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+}
+
+export interface GTerritoryPeriodInputBuilder extends SchemaBuilder<GTerritoryPeriodInput> {
+  contactsInfoId: number | undefined;
+  externalId: number | undefined;
+  get dateStartPeriod(): GDateTimeBuilder;
+  set dateStartPeriod(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEndPeriod(): GDateTimeBuilder;
+  set dateEndPeriod(value: GDateTimeBuilder | GDateTime | undefined);
+  activ: boolean | undefined;
+  addressNumber: string | undefined;
+  addressName: string | undefined;
+  addressAdditional: string | undefined;
+  city: string | undefined;
+  zipcode: string | undefined;
+  externalTerritoryId: number | undefined;
+  externalTerritoryCode: string | undefined;
+  externalTerritoryName: string | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+}
+
+export const GTerritoryPeriodInput: RecordClass<GTerritoryPeriodInput> = recordClass('GTerritoryPeriodInput', 'contactsInfoId:Int! externalId:Int! dateStartPeriod:GDateTime dateEndPeriod:GDateTime activ:Boolean addressNumber:String addressName:String addressAdditional:String city:String zipcode:String externalTerritoryId:Int externalTerritoryCode:String externalTerritoryName:String latitude:Float longitude:Float');
+export const GTerritoryPeriodInputBuilder: BuilderClass<GTerritoryPeriodInputBuilder> = builderClass(GTerritoryPeriodInput);
+
+export interface GEnumDataTerritoriesType extends SchemaEnum {}
+export const GEnumDataTerritoriesType: EnumClass<GEnumDataTerritoriesType> & {
+  readonly CA_ANNUEL: GEnumDataTerritoriesType;
+  readonly CA_SEMESTRE_1: GEnumDataTerritoriesType;
+  readonly CA_SEMESTRE_2: GEnumDataTerritoriesType;
+} = enumClass('GEnumDataTerritoriesType', 'CA_ANNUEL CA_SEMESTRE_1 CA_SEMESTRE_2');
+
+export interface GObjectifInput extends SchemaRecord<GObjectifInputBuilder> {
+  readonly period: string | undefined;
+  readonly scope: GScopeEnum | undefined;
+  readonly filiere: GFiliereEnum | undefined;
+  readonly code: GObjectifCodeEnum | undefined;
+  readonly value: number | undefined;
+  readonly refOrganizationTerritoryId: number | undefined;
+}
+
+export interface GObjectifInputBuilder extends SchemaBuilder<GObjectifInput> {
+  period: string | undefined;
+  scope: GScopeEnum | undefined;
+  filiere: GFiliereEnum | undefined;
+  code: GObjectifCodeEnum | undefined;
+  value: number | undefined;
+  refOrganizationTerritoryId: number | undefined;
+}
+
+export const GObjectifInput: RecordClass<GObjectifInput> = recordClass('GObjectifInput', 'period:String scope:GScopeEnum filiere:GFiliereEnum code:GObjectifCodeEnum value:Float refOrganizationTerritoryId:Int');
+export const GObjectifInputBuilder: BuilderClass<GObjectifInputBuilder> = builderClass(GObjectifInput);
+
+export interface GObjectifsSemestrielInput extends SchemaRecord<GObjectifsSemestrielInputBuilder> {
+  readonly refOrganizationTerritoryId: number;
+  readonly type: GEnumObjSemestrielType;
+  readonly period: GEnumSemestre;
+  readonly year: number;
+  readonly value: number | undefined;
+  readonly objectif: number | undefined;
+  readonly limit: number | undefined;
+}
+
+export interface GObjectifsSemestrielInputBuilder extends SchemaBuilder<GObjectifsSemestrielInput> {
+  refOrganizationTerritoryId: number | undefined;
+  type: GEnumObjSemestrielType | undefined;
+  period: GEnumSemestre | undefined;
+  year: number | undefined;
+  value: number | undefined;
+  objectif: number | undefined;
+  limit: number | undefined;
+}
+
+export const GObjectifsSemestrielInput: RecordClass<GObjectifsSemestrielInput> = recordClass('GObjectifsSemestrielInput', 'refOrganizationTerritoryId:Int! type:GEnumObjSemestrielType! period:GEnumSemestre! year:Int! value:Float objectif:Float limit:Float');
+export const GObjectifsSemestrielInputBuilder: BuilderClass<GObjectifsSemestrielInputBuilder> = builderClass(GObjectifsSemestrielInput);
+
+export interface GScopeEnum extends SchemaEnum {}
+export const GScopeEnum: EnumClass<GScopeEnum> & {
+  readonly NATIONAL: GScopeEnum;
+  readonly DEPARTEMENT: GScopeEnum;
+} = enumClass('GScopeEnum', 'NATIONAL DEPARTEMENT');
+
+export interface GFiliereEnum extends SchemaEnum {}
+export const GFiliereEnum: EnumClass<GFiliereEnum> & {
+  readonly ANCIEN: GFiliereEnum;
+  readonly NEUF: GFiliereEnum;
+  readonly FDC: GFiliereEnum;
+} = enumClass('GFiliereEnum', 'ANCIEN NEUF FDC');
+
+export interface GObjectifCodeEnum extends SchemaEnum {}
+export const GObjectifCodeEnum: EnumClass<GObjectifCodeEnum> & {
+  readonly CA_HT: GObjectifCodeEnum;
+  readonly MANDAT_SIMPLE: GObjectifCodeEnum;
+  readonly MANDAT_EXCLUSIF: GObjectifCodeEnum;
+  readonly COMPROMIS_HT: GObjectifCodeEnum;
+  readonly NBR_ACTE: GObjectifCodeEnum;
+  readonly NBR_COMPROMIS: GObjectifCodeEnum;
+} = enumClass('GObjectifCodeEnum', 'CA_HT MANDAT_SIMPLE MANDAT_EXCLUSIF COMPROMIS_HT NBR_ACTE NBR_COMPROMIS');
+
+export interface GEnumObjSemestrielType extends SchemaEnum {}
+export const GEnumObjSemestrielType: EnumClass<GEnumObjSemestrielType> & {
+  readonly GARANTIE_QUALITE: GEnumObjSemestrielType;
+  readonly MAITRISE_TAUX_DEPART: GEnumObjSemestrielType;
+  readonly DEV_EQUIPES: GEnumObjSemestrielType;
+  readonly DEV_CONSTELLATION: GEnumObjSemestrielType;
+  readonly DEV_CA_GLOBAL: GEnumObjSemestrielType;
+  readonly TAUX_DEPART_1: GEnumObjSemestrielType;
+  readonly TAUX_DEPART_2: GEnumObjSemestrielType;
+  readonly FORMATEUR_TERRAIN: GEnumObjSemestrielType;
+} = enumClass('GEnumObjSemestrielType', 'GARANTIE_QUALITE MAITRISE_TAUX_DEPART DEV_EQUIPES DEV_CONSTELLATION DEV_CA_GLOBAL TAUX_DEPART_1 TAUX_DEPART_2 FORMATEUR_TERRAIN');
+
+export interface GEnumSemestre extends SchemaEnum {}
+export const GEnumSemestre: EnumClass<GEnumSemestre> & {
+  readonly SEMESTRE_1: GEnumSemestre;
+  readonly SEMESTRE_2: GEnumSemestre;
+} = enumClass('GEnumSemestre', 'SEMESTRE_1 SEMESTRE_2');
+
+export interface GChallengeRankingCreateInput extends SchemaRecord<GChallengeRankingCreateInputBuilder> {
+  readonly source: string;
+  readonly type: string;
+  readonly region: string;
+  readonly year: string;
+  readonly jsonResult: GJSON;
+}
+
+export interface GChallengeRankingCreateInputBuilder extends SchemaBuilder<GChallengeRankingCreateInput> {
+  source: string | undefined;
+  type: string | undefined;
+  region: string | undefined;
+  year: string | undefined;
+  get jsonResult(): GJSONBuilder;
+  set jsonResult(value: GJSONBuilder | GJSON | undefined);
+}
+
+export const GChallengeRankingCreateInput: RecordClass<GChallengeRankingCreateInput> = recordClass('GChallengeRankingCreateInput', 'source:String! type:String! region:String! year:String! jsonResult:GJSON!');
+export const GChallengeRankingCreateInputBuilder: BuilderClass<GChallengeRankingCreateInputBuilder> = builderClass(GChallengeRankingCreateInput);
+
+export interface GChallengeRankingUpdateUserWinnerStatus extends SchemaRecord<GChallengeRankingUpdateUserWinnerStatusBuilder> {
+  readonly type: string | undefined;
+  readonly region: string | undefined;
+  readonly typesExclude: readonly (string | undefined)[] | undefined;
+  readonly userId: number;
+  readonly winnerStatus: string | undefined;
+  readonly whereWinnerStatus: string | undefined;
+}
+
+export interface GChallengeRankingUpdateUserWinnerStatusBuilder extends SchemaBuilder<GChallengeRankingUpdateUserWinnerStatus> {
+  type: string | undefined;
+  region: string | undefined;
+  get typesExclude(): ListBuilder<string | undefined>;
+  set typesExclude(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  userId: number | undefined;
+  winnerStatus: string | undefined;
+  whereWinnerStatus: string | undefined;
+}
+
+export const GChallengeRankingUpdateUserWinnerStatus: RecordClass<GChallengeRankingUpdateUserWinnerStatus> = recordClass('GChallengeRankingUpdateUserWinnerStatus', 'type:String region:String typesExclude:[String] userId:Int! winnerStatus:String whereWinnerStatus:String');
+export const GChallengeRankingUpdateUserWinnerStatusBuilder: BuilderClass<GChallengeRankingUpdateUserWinnerStatusBuilder> = builderClass(GChallengeRankingUpdateUserWinnerStatus);
+
+export interface GChallengeRankingUserCreateInput extends SchemaRecord<GChallengeRankingUserCreateInputBuilder> {
+  readonly type: string;
+  readonly region: string;
+  readonly year: string;
+  readonly userId: number;
+  readonly classement: number;
+  readonly winnerStatus: string;
+}
+
+export interface GChallengeRankingUserCreateInputBuilder extends SchemaBuilder<GChallengeRankingUserCreateInput> {
+  type: string | undefined;
+  region: string | undefined;
+  year: string | undefined;
+  userId: number | undefined;
+  classement: number | undefined;
+  winnerStatus: string | undefined;
+}
+
+export const GChallengeRankingUserCreateInput: RecordClass<GChallengeRankingUserCreateInput> = recordClass('GChallengeRankingUserCreateInput', 'type:String! region:String! year:String! userId:Int! classement:Int! winnerStatus:String!');
+export const GChallengeRankingUserCreateInputBuilder: BuilderClass<GChallengeRankingUserCreateInputBuilder> = builderClass(GChallengeRankingUserCreateInput);
+
+export interface GCodeEnum extends SchemaEnum {}
+export const GCodeEnum: EnumClass<GCodeEnum> & {
+  readonly HONORAIRES_AGENTS_HT: GCodeEnum;
+  readonly RANKING_CA_HT_IMMOBILIER: GCodeEnum;
+  readonly RANKING_CA_HT_IMMOBILIER_NEUF: GCodeEnum;
+  readonly RANKING_CA_HT_COMMERCES: GCodeEnum;
+  readonly RANKING_CA_HT_LOCATION: GCodeEnum;
+  readonly RANKING_CA_HT_LUXURY: GCodeEnum;
+  readonly RANKING_MANAGER_ATELIER: GCodeEnum;
+  readonly RANKING_TOP_CONSEILLERS_ATELIER: GCodeEnum;
+} = enumClass('GCodeEnum', 'HONORAIRES_AGENTS_HT RANKING_CA_HT_IMMOBILIER RANKING_CA_HT_IMMOBILIER_NEUF RANKING_CA_HT_COMMERCES RANKING_CA_HT_LOCATION RANKING_CA_HT_LUXURY RANKING_MANAGER_ATELIER RANKING_TOP_CONSEILLERS_ATELIER');
+
+export interface GPlanPerfAgentOrderByInput extends SchemaRecord<GPlanPerfAgentOrderByInputBuilder> {
+  readonly field: GPlanPerfAgentOrderBy;
+  readonly sort: GSort;
+}
+
+export interface GPlanPerfAgentOrderByInputBuilder extends SchemaBuilder<GPlanPerfAgentOrderByInput> {
+  field: GPlanPerfAgentOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GPlanPerfAgentOrderByInput: RecordClass<GPlanPerfAgentOrderByInput> = recordClass('GPlanPerfAgentOrderByInput', 'field:GPlanPerfAgentOrderBy! sort:GSort!');
+export const GPlanPerfAgentOrderByInputBuilder: BuilderClass<GPlanPerfAgentOrderByInputBuilder> = builderClass(GPlanPerfAgentOrderByInput);
+
+export interface GPlanPerfPreviousRdvInput extends SchemaRecord<GPlanPerfPreviousRdvInputBuilder> {
+  readonly id: number;
+  readonly synthese: string | undefined;
+}
+
+export interface GPlanPerfPreviousRdvInputBuilder extends SchemaBuilder<GPlanPerfPreviousRdvInput> {
+  id: number | undefined;
+  synthese: string | undefined;
+}
+
+export const GPlanPerfPreviousRdvInput: RecordClass<GPlanPerfPreviousRdvInput> = recordClass('GPlanPerfPreviousRdvInput', 'id:Int! synthese:String');
+export const GPlanPerfPreviousRdvInputBuilder: BuilderClass<GPlanPerfPreviousRdvInputBuilder> = builderClass(GPlanPerfPreviousRdvInput);
+
+export interface GPlanPerfRdvInput extends SchemaRecord<GPlanPerfRdvInputBuilder> {
+  readonly contactsInfoId: number;
+  readonly datetime: GDateTime;
+  readonly number: number | undefined;
+  readonly type: GPlanPerfRdvType;
+  readonly location: string | undefined;
+}
+
+export interface GPlanPerfRdvInputBuilder extends SchemaBuilder<GPlanPerfRdvInput> {
+  contactsInfoId: number | undefined;
+  get datetime(): GDateTimeBuilder;
+  set datetime(value: GDateTimeBuilder | GDateTime | undefined);
+  number: number | undefined;
+  type: GPlanPerfRdvType | undefined;
+  location: string | undefined;
+}
+
+export const GPlanPerfRdvInput: RecordClass<GPlanPerfRdvInput> = recordClass('GPlanPerfRdvInput', 'contactsInfoId:Int! datetime:GDateTime! number:Int type:GPlanPerfRdvType! location:String');
+export const GPlanPerfRdvInputBuilder: BuilderClass<GPlanPerfRdvInputBuilder> = builderClass(GPlanPerfRdvInput);
+
+export interface GPointsEntryInput extends SchemaRecord<GPointsEntryInputBuilder> {
+  readonly contactsInfoId: number | undefined;
+  readonly venteBrindorRentre: number | undefined;
+  readonly venteSimpleRentre: number | undefined;
+  readonly venteCompromisSigne: number | undefined;
+  readonly locExclusifRentre: number | undefined;
+  readonly locSimpleRentre: number | undefined;
+  readonly locBailSigne: number | undefined;
+  readonly totalPoint: number | undefined;
+  readonly miseEnRelationAA: number | undefined;
+  readonly mandatAa: number | undefined;
+  readonly region: string | undefined;
+  readonly compromisRio: number | undefined;
+  readonly isDuo: boolean | undefined;
+  readonly nombreBulletins: number | undefined;
+  readonly yearChallenge: number | undefined;
+}
+
+export interface GPointsEntryInputBuilder extends SchemaBuilder<GPointsEntryInput> {
+  contactsInfoId: number | undefined;
+  venteBrindorRentre: number | undefined;
+  venteSimpleRentre: number | undefined;
+  venteCompromisSigne: number | undefined;
+  locExclusifRentre: number | undefined;
+  locSimpleRentre: number | undefined;
+  locBailSigne: number | undefined;
+  totalPoint: number | undefined;
+  miseEnRelationAA: number | undefined;
+  mandatAa: number | undefined;
+  region: string | undefined;
+  compromisRio: number | undefined;
+  isDuo: boolean | undefined;
+  nombreBulletins: number | undefined;
+  yearChallenge: number | undefined;
+}
+
+export const GPointsEntryInput: RecordClass<GPointsEntryInput> = recordClass('GPointsEntryInput', 'contactsInfoId:Int venteBrindorRentre:Int venteSimpleRentre:Int venteCompromisSigne:Int locExclusifRentre:Int locSimpleRentre:Int locBailSigne:Int totalPoint:Int miseEnRelationAA:Int mandatAa:Int region:String compromisRio:Int isDuo:Boolean nombreBulletins:Int yearChallenge:Int');
+export const GPointsEntryInputBuilder: BuilderClass<GPointsEntryInputBuilder> = builderClass(GPointsEntryInput);
+
+export interface GScoreInput extends SchemaRecord<GScoreInputBuilder> {
+  readonly source: string | undefined;
+  readonly propertyType: string | undefined;
+  readonly sellingProject: string | undefined;
+  readonly propertySurface: number | undefined;
+  readonly propertyHasTerrace: boolean | undefined;
+  readonly propertyIsNew: boolean | undefined;
+  readonly needsElectricalWorks: boolean | undefined;
+  readonly price: number | undefined;
+  readonly projectUserProfile: string | undefined;
+  readonly propertyGardenSurface: number | undefined;
+  readonly propertyHasSwimmingPool: boolean | undefined;
+  readonly propertyHasLift: boolean | undefined;
+  readonly propertyZipCode: number | undefined;
+  readonly propertyNbOfRooms: number | undefined;
+  readonly propertyFloorNumber: number | undefined;
+  readonly propertyHasOutstandingView: boolean | undefined;
+  readonly clientMandant: boolean | undefined;
+}
+
+export interface GScoreInputBuilder extends SchemaBuilder<GScoreInput> {
+  source: string | undefined;
+  propertyType: string | undefined;
+  sellingProject: string | undefined;
+  propertySurface: number | undefined;
+  propertyHasTerrace: boolean | undefined;
+  propertyIsNew: boolean | undefined;
+  needsElectricalWorks: boolean | undefined;
+  price: number | undefined;
+  projectUserProfile: string | undefined;
+  propertyGardenSurface: number | undefined;
+  propertyHasSwimmingPool: boolean | undefined;
+  propertyHasLift: boolean | undefined;
+  propertyZipCode: number | undefined;
+  propertyNbOfRooms: number | undefined;
+  propertyFloorNumber: number | undefined;
+  propertyHasOutstandingView: boolean | undefined;
+  clientMandant: boolean | undefined;
+}
+
+export const GScoreInput: RecordClass<GScoreInput> = recordClass('GScoreInput', 'source:String propertyType:String sellingProject:String propertySurface:Float propertyHasTerrace:Boolean propertyIsNew:Boolean needsElectricalWorks:Boolean price:Int projectUserProfile:String propertyGardenSurface:Int propertyHasSwimmingPool:Boolean propertyHasLift:Boolean propertyZipCode:Int propertyNbOfRooms:Int propertyFloorNumber:Int propertyHasOutstandingView:Boolean clientMandant:Boolean');
+export const GScoreInputBuilder: BuilderClass<GScoreInputBuilder> = builderClass(GScoreInput);
+
+export interface GPlanPerfAgentOrderBy extends SchemaEnum {}
+export const GPlanPerfAgentOrderBy: EnumClass<GPlanPerfAgentOrderBy> & {
+  readonly softwareAccessDate: GPlanPerfAgentOrderBy;
+} = enumClass('GPlanPerfAgentOrderBy', 'softwareAccessDate');
+
+export interface GPlanPerfRdvType extends SchemaEnum {}
+export const GPlanPerfRdvType: EnumClass<GPlanPerfRdvType> & {
+  readonly VISIO: GPlanPerfRdvType;
+  readonly PHYSIQUE: GPlanPerfRdvType;
+} = enumClass('GPlanPerfRdvType', 'VISIO PHYSIQUE');
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

@@ -3,7 +3,7 @@
 // not derived from the field tables, so a slip in the SDL shows here.
 
 import type { SchemaRecord } from '../runtime';
-import { fullSample } from '../runtime/sample';
+import { fullSample } from '../../../../test/schemaSample';
 import { GDateTime } from '../shared/generated';
 import {
   GChallengeRankingUpdateUserWinnerStatus,

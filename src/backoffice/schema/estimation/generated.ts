@@ -2,1013 +2,841 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../property/generated';
 import '../shared/generated';
 import type { GBuyingProject, GContactCivility, GCriteriaInput, GCriteriaInputBuilder, GOpportunityOriginLeadType, GOpportunityType, GOwnersInput, GSellingProject, GpropertyCreateInput, GpropertyCreateInputBuilder } from '../property/generated';
 import type { GDate, GDateBuilder, GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder, GIntFilter, GIntFilterBuilder, GJSONObject, GJSONObjectBuilder, GSort, GSourceInput, GSourceInputBuilder, GStringFilter, GStringFilterBuilder, GSummary, GSummaryBuilder, GTranslatedString, GTranslatedStringBuilder } from '../shared/generated';
 
-export class GopportunityContactFullCreateInput extends SchemaRecord<GopportunityContactFullCreateInputBuilder> {
-  get type(): GOpportunityType | undefined { return this.$f[0] as GOpportunityType | undefined; }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$f[1] as GOpportunityOriginLeadType | undefined; }
-  get workflowId(): number { return this.$f[2] as number; }
-  get workflowStepId(): number | undefined { return this.$f[3] as number | undefined; }
-  get property(): GpropertyCreateInput | undefined { return this.$f[4] as GpropertyCreateInput | undefined; }
-  get source(): GSourceInput { return this.$f[5] as GSourceInput; }
-  get contact(): GCreateContactDataInput { return this.$f[6] as GCreateContactDataInput; }
-  get estimation(): GestimationCreateInput | undefined { return this.$f[7] as GestimationCreateInput | undefined; }
-  get leadMeeting(): GleadMeetingInput | undefined { return this.$f[8] as GleadMeetingInput | undefined; }
-  get tags(): string | undefined { return this.$f[9] as string | undefined; }
-  get sellingProject(): GSellingProject | undefined { return this.$f[10] as GSellingProject | undefined; }
-  get buyingProject(): GBuyingProject | undefined { return this.$f[11] as GBuyingProject | undefined; }
-  get agentAssignmentId(): string | undefined { return this.$f[12] as string | undefined; }
-  get status(): string | undefined { return this.$f[13] as string | undefined; }
-  get criteria(): GCriteriaInput | undefined { return this.$f[14] as GCriteriaInput | undefined; }
-  get tracking(): GInputTracking | undefined { return this.$f[15] as GInputTracking | undefined; }
-  get appointments(): readonly (GOpportunityAppointment | undefined)[] | undefined { return this.$f[16] as readonly (GOpportunityAppointment | undefined)[] | undefined; }
-  get dedupKey(): string | undefined { return this.$f[17] as string | undefined; }
-  get destination(): GEnumDestination | undefined { return this.$f[18] as GEnumDestination | undefined; }
-  get isPrestigeEstimate(): boolean | undefined { return this.$f[19] as boolean | undefined; }
-  get callcenter(): GCallcenterInput | undefined { return this.$f[20] as GCallcenterInput | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityContactFullCreateInput> { return structSerializer(GopportunityContactFullCreateInput); }
+export interface GopportunityContactFullCreateInput extends SchemaRecord<GopportunityContactFullCreateInputBuilder> {
+  readonly type: GOpportunityType | undefined;
+  readonly originLeadType: GOpportunityOriginLeadType | undefined;
+  readonly workflowId: number;
+  readonly workflowStepId: number | undefined;
+  readonly property: GpropertyCreateInput | undefined;
+  readonly source: GSourceInput;
+  readonly contact: GCreateContactDataInput;
+  readonly estimation: GestimationCreateInput | undefined;
+  readonly leadMeeting: GleadMeetingInput | undefined;
+  readonly tags: string | undefined;
+  readonly sellingProject: GSellingProject | undefined;
+  readonly buyingProject: GBuyingProject | undefined;
+  readonly agentAssignmentId: string | undefined;
+  readonly status: string | undefined;
+  readonly criteria: GCriteriaInput | undefined;
+  readonly tracking: GInputTracking | undefined;
+  readonly appointments: readonly (GOpportunityAppointment | undefined)[] | undefined;
+  readonly dedupKey: string | undefined;
+  readonly destination: GEnumDestination | undefined;
+  readonly isPrestigeEstimate: boolean | undefined;
+  readonly callcenter: GCallcenterInput | undefined;
 }
 
-export class GopportunityContactFullCreateInputBuilder extends SchemaBuilder<GopportunityContactFullCreateInput> {
-  get type(): GOpportunityType | undefined { return this.$get(0) as GOpportunityType | undefined; }
-  set type(value: GOpportunityType | undefined) { this.$set(0, value); }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$get(1) as GOpportunityOriginLeadType | undefined; }
-  set originLeadType(value: GOpportunityOriginLeadType | undefined) { this.$set(1, value); }
-  get workflowId(): number | undefined { return this.$get(2) as number | undefined; }
-  set workflowId(value: number | undefined) { this.$set(2, value); }
-  get workflowStepId(): number | undefined { return this.$get(3) as number | undefined; }
-  set workflowStepId(value: number | undefined) { this.$set(3, value); }
-  get property(): GpropertyCreateInputBuilder { return this.$nested(4) as GpropertyCreateInputBuilder; }
-  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined) { this.$set(4, value); }
-  get source(): GSourceInputBuilder { return this.$nested(5) as GSourceInputBuilder; }
-  set source(value: GSourceInputBuilder | GSourceInput | undefined) { this.$set(5, value); }
-  get contact(): GCreateContactDataInputBuilder { return this.$nested(6) as GCreateContactDataInputBuilder; }
-  set contact(value: GCreateContactDataInputBuilder | GCreateContactDataInput | undefined) { this.$set(6, value); }
-  get estimation(): GestimationCreateInputBuilder { return this.$nested(7) as GestimationCreateInputBuilder; }
-  set estimation(value: GestimationCreateInputBuilder | GestimationCreateInput | undefined) { this.$set(7, value); }
-  get leadMeeting(): GleadMeetingInputBuilder { return this.$nested(8) as GleadMeetingInputBuilder; }
-  set leadMeeting(value: GleadMeetingInputBuilder | GleadMeetingInput | undefined) { this.$set(8, value); }
-  get tags(): string | undefined { return this.$get(9) as string | undefined; }
-  set tags(value: string | undefined) { this.$set(9, value); }
-  get sellingProject(): GSellingProject | undefined { return this.$get(10) as GSellingProject | undefined; }
-  set sellingProject(value: GSellingProject | undefined) { this.$set(10, value); }
-  get buyingProject(): GBuyingProject | undefined { return this.$get(11) as GBuyingProject | undefined; }
-  set buyingProject(value: GBuyingProject | undefined) { this.$set(11, value); }
-  get agentAssignmentId(): string | undefined { return this.$get(12) as string | undefined; }
-  set agentAssignmentId(value: string | undefined) { this.$set(12, value); }
-  get status(): string | undefined { return this.$get(13) as string | undefined; }
-  set status(value: string | undefined) { this.$set(13, value); }
-  get criteria(): GCriteriaInputBuilder { return this.$nested(14) as GCriteriaInputBuilder; }
-  set criteria(value: GCriteriaInputBuilder | GCriteriaInput | undefined) { this.$set(14, value); }
-  get tracking(): GInputTrackingBuilder { return this.$nested(15) as GInputTrackingBuilder; }
-  set tracking(value: GInputTrackingBuilder | GInputTracking | undefined) { this.$set(15, value); }
-  get appointments(): ListBuilder<GOpportunityAppointment | undefined> { return this.$nested(16) as ListBuilder<GOpportunityAppointment | undefined>; }
-  set appointments(value: ListBuilder<GOpportunityAppointment | undefined> | readonly (GOpportunityAppointment | undefined)[] | undefined) { this.$set(16, value); }
-  get dedupKey(): string | undefined { return this.$get(17) as string | undefined; }
-  set dedupKey(value: string | undefined) { this.$set(17, value); }
-  get destination(): GEnumDestination | undefined { return this.$get(18) as GEnumDestination | undefined; }
-  set destination(value: GEnumDestination | undefined) { this.$set(18, value); }
-  get isPrestigeEstimate(): boolean | undefined { return this.$get(19) as boolean | undefined; }
-  set isPrestigeEstimate(value: boolean | undefined) { this.$set(19, value); }
-  get callcenter(): GCallcenterInputBuilder { return this.$nested(20) as GCallcenterInputBuilder; }
-  set callcenter(value: GCallcenterInputBuilder | GCallcenterInput | undefined) { this.$set(20, value); }
+export interface GopportunityContactFullCreateInputBuilder extends SchemaBuilder<GopportunityContactFullCreateInput> {
+  type: GOpportunityType | undefined;
+  originLeadType: GOpportunityOriginLeadType | undefined;
+  workflowId: number | undefined;
+  workflowStepId: number | undefined;
+  get property(): GpropertyCreateInputBuilder;
+  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined);
+  get source(): GSourceInputBuilder;
+  set source(value: GSourceInputBuilder | GSourceInput | undefined);
+  get contact(): GCreateContactDataInputBuilder;
+  set contact(value: GCreateContactDataInputBuilder | GCreateContactDataInput | undefined);
+  get estimation(): GestimationCreateInputBuilder;
+  set estimation(value: GestimationCreateInputBuilder | GestimationCreateInput | undefined);
+  get leadMeeting(): GleadMeetingInputBuilder;
+  set leadMeeting(value: GleadMeetingInputBuilder | GleadMeetingInput | undefined);
+  tags: string | undefined;
+  sellingProject: GSellingProject | undefined;
+  buyingProject: GBuyingProject | undefined;
+  agentAssignmentId: string | undefined;
+  status: string | undefined;
+  get criteria(): GCriteriaInputBuilder;
+  set criteria(value: GCriteriaInputBuilder | GCriteriaInput | undefined);
+  get tracking(): GInputTrackingBuilder;
+  set tracking(value: GInputTrackingBuilder | GInputTracking | undefined);
+  get appointments(): ListBuilder<GOpportunityAppointment | undefined>;
+  set appointments(value: ListBuilder<GOpportunityAppointment | undefined> | readonly (GOpportunityAppointment | undefined)[] | undefined);
+  dedupKey: string | undefined;
+  destination: GEnumDestination | undefined;
+  isPrestigeEstimate: boolean | undefined;
+  get callcenter(): GCallcenterInputBuilder;
+  set callcenter(value: GCallcenterInputBuilder | GCallcenterInput | undefined);
 }
 
-defineStruct(GopportunityContactFullCreateInput, GopportunityContactFullCreateInputBuilder, 'GopportunityContactFullCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int! workflowStepId:Int property:GpropertyCreateInput source:GSourceInput! contact:GCreateContactDataInput! estimation:GestimationCreateInput leadMeeting:GleadMeetingInput tags:String sellingProject:GSellingProject buyingProject:GBuyingProject agentAssignmentId:String status:String criteria:GCriteriaInput tracking:GInputTracking appointments:[GOpportunityAppointment] dedupKey:String destination:GEnumDestination isPrestigeEstimate:Boolean callcenter:GCallcenterInput');
+export const GopportunityContactFullCreateInput: RecordClass<GopportunityContactFullCreateInput> = recordClass('GopportunityContactFullCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int! workflowStepId:Int property:GpropertyCreateInput source:GSourceInput! contact:GCreateContactDataInput! estimation:GestimationCreateInput leadMeeting:GleadMeetingInput tags:String sellingProject:GSellingProject buyingProject:GBuyingProject agentAssignmentId:String status:String criteria:GCriteriaInput tracking:GInputTracking appointments:[GOpportunityAppointment] dedupKey:String destination:GEnumDestination isPrestigeEstimate:Boolean callcenter:GCallcenterInput');
+export const GopportunityContactFullCreateInputBuilder: BuilderClass<GopportunityContactFullCreateInputBuilder> = builderClass(GopportunityContactFullCreateInput);
 
-export class GleadMeetingInput extends SchemaRecord<GleadMeetingInputBuilder> {
-  get message(): string | undefined { return this.$f[0] as string | undefined; }
-  get week(): string | undefined { return this.$f[1] as string | undefined; }
-  get weekend(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GleadMeetingInput> { return structSerializer(GleadMeetingInput); }
+export interface GleadMeetingInput extends SchemaRecord<GleadMeetingInputBuilder> {
+  readonly message: string | undefined;
+  readonly week: string | undefined;
+  readonly weekend: string | undefined;
 }
 
-export class GleadMeetingInputBuilder extends SchemaBuilder<GleadMeetingInput> {
-  get message(): string | undefined { return this.$get(0) as string | undefined; }
-  set message(value: string | undefined) { this.$set(0, value); }
-  get week(): string | undefined { return this.$get(1) as string | undefined; }
-  set week(value: string | undefined) { this.$set(1, value); }
-  get weekend(): string | undefined { return this.$get(2) as string | undefined; }
-  set weekend(value: string | undefined) { this.$set(2, value); }
+export interface GleadMeetingInputBuilder extends SchemaBuilder<GleadMeetingInput> {
+  message: string | undefined;
+  week: string | undefined;
+  weekend: string | undefined;
 }
 
-defineStruct(GleadMeetingInput, GleadMeetingInputBuilder, 'GleadMeetingInput', 'message:String week:String weekend:String');
+export const GleadMeetingInput: RecordClass<GleadMeetingInput> = recordClass('GleadMeetingInput', 'message:String week:String weekend:String');
+export const GleadMeetingInputBuilder: BuilderClass<GleadMeetingInputBuilder> = builderClass(GleadMeetingInput);
 
-export class GInputTracking extends SchemaRecord<GInputTrackingBuilder> {
-  get utm_medium(): string | undefined { return this.$f[0] as string | undefined; }
-  get utm_term(): string | undefined { return this.$f[1] as string | undefined; }
-  get utm_source(): string | undefined { return this.$f[2] as string | undefined; }
-  get utm_campaign(): string | undefined { return this.$f[3] as string | undefined; }
-  get gclid(): string | undefined { return this.$f[4] as string | undefined; }
-  static get serializer(): StructuredSerializer<GInputTracking> { return structSerializer(GInputTracking); }
+export interface GInputTracking extends SchemaRecord<GInputTrackingBuilder> {
+  readonly utm_medium: string | undefined;
+  readonly utm_term: string | undefined;
+  readonly utm_source: string | undefined;
+  readonly utm_campaign: string | undefined;
+  readonly gclid: string | undefined;
 }
 
-export class GInputTrackingBuilder extends SchemaBuilder<GInputTracking> {
-  get utm_medium(): string | undefined { return this.$get(0) as string | undefined; }
-  set utm_medium(value: string | undefined) { this.$set(0, value); }
-  get utm_term(): string | undefined { return this.$get(1) as string | undefined; }
-  set utm_term(value: string | undefined) { this.$set(1, value); }
-  get utm_source(): string | undefined { return this.$get(2) as string | undefined; }
-  set utm_source(value: string | undefined) { this.$set(2, value); }
-  get utm_campaign(): string | undefined { return this.$get(3) as string | undefined; }
-  set utm_campaign(value: string | undefined) { this.$set(3, value); }
-  get gclid(): string | undefined { return this.$get(4) as string | undefined; }
-  set gclid(value: string | undefined) { this.$set(4, value); }
+export interface GInputTrackingBuilder extends SchemaBuilder<GInputTracking> {
+  utm_medium: string | undefined;
+  utm_term: string | undefined;
+  utm_source: string | undefined;
+  utm_campaign: string | undefined;
+  gclid: string | undefined;
 }
 
-defineStruct(GInputTracking, GInputTrackingBuilder, 'GInputTracking', 'utm_medium:String utm_term:String utm_source:String utm_campaign:String gclid:String');
+export const GInputTracking: RecordClass<GInputTracking> = recordClass('GInputTracking', 'utm_medium:String utm_term:String utm_source:String utm_campaign:String gclid:String');
+export const GInputTrackingBuilder: BuilderClass<GInputTrackingBuilder> = builderClass(GInputTracking);
 
-export class GCallcenterInput extends SchemaRecord<GCallcenterInputBuilder> {
-  get name(): GCallcenterEnum | undefined { return this.$f[0] as GCallcenterEnum | undefined; }
-  get temp(): GTempEnum | undefined { return this.$f[1] as GTempEnum | undefined; }
-  get transcriptUrl(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GCallcenterInput> { return structSerializer(GCallcenterInput); }
+export interface GCallcenterInput extends SchemaRecord<GCallcenterInputBuilder> {
+  readonly name: GCallcenterEnum | undefined;
+  readonly temp: GTempEnum | undefined;
+  readonly transcriptUrl: string | undefined;
 }
 
-export class GCallcenterInputBuilder extends SchemaBuilder<GCallcenterInput> {
-  get name(): GCallcenterEnum | undefined { return this.$get(0) as GCallcenterEnum | undefined; }
-  set name(value: GCallcenterEnum | undefined) { this.$set(0, value); }
-  get temp(): GTempEnum | undefined { return this.$get(1) as GTempEnum | undefined; }
-  set temp(value: GTempEnum | undefined) { this.$set(1, value); }
-  get transcriptUrl(): string | undefined { return this.$get(2) as string | undefined; }
-  set transcriptUrl(value: string | undefined) { this.$set(2, value); }
+export interface GCallcenterInputBuilder extends SchemaBuilder<GCallcenterInput> {
+  name: GCallcenterEnum | undefined;
+  temp: GTempEnum | undefined;
+  transcriptUrl: string | undefined;
 }
 
-defineStruct(GCallcenterInput, GCallcenterInputBuilder, 'GCallcenterInput', 'name:GCallcenterEnum temp:GTempEnum transcriptUrl:String');
+export const GCallcenterInput: RecordClass<GCallcenterInput> = recordClass('GCallcenterInput', 'name:GCallcenterEnum temp:GTempEnum transcriptUrl:String');
+export const GCallcenterInputBuilder: BuilderClass<GCallcenterInputBuilder> = builderClass(GCallcenterInput);
 
-export class GOpportunityAppointment extends SchemaRecord<GOpportunityAppointmentBuilder> {
-  get start(): GDateTime { return this.$f[0] as GDateTime; }
-  get end(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get location(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GOpportunityAppointment> { return structSerializer(GOpportunityAppointment); }
+export interface GOpportunityAppointment extends SchemaRecord<GOpportunityAppointmentBuilder> {
+  readonly start: GDateTime;
+  readonly end: GDateTime | undefined;
+  readonly location: string | undefined;
 }
 
-export class GOpportunityAppointmentBuilder extends SchemaBuilder<GOpportunityAppointment> {
-  get start(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set start(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get end(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set end(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get location(): string | undefined { return this.$get(2) as string | undefined; }
-  set location(value: string | undefined) { this.$set(2, value); }
+export interface GOpportunityAppointmentBuilder extends SchemaBuilder<GOpportunityAppointment> {
+  get start(): GDateTimeBuilder;
+  set start(value: GDateTimeBuilder | GDateTime | undefined);
+  get end(): GDateTimeBuilder;
+  set end(value: GDateTimeBuilder | GDateTime | undefined);
+  location: string | undefined;
 }
 
-defineStruct(GOpportunityAppointment, GOpportunityAppointmentBuilder, 'GOpportunityAppointment', 'start:GDateTime! end:GDateTime location:String');
+export const GOpportunityAppointment: RecordClass<GOpportunityAppointment> = recordClass('GOpportunityAppointment', 'start:GDateTime! end:GDateTime location:String');
+export const GOpportunityAppointmentBuilder: BuilderClass<GOpportunityAppointmentBuilder> = builderClass(GOpportunityAppointment);
 
-export class GCallcenterEnum extends SchemaEnum {
-  static readonly QUENDA = new GCallcenterEnum('QUENDA');
-  static readonly TARVELO = new GCallcenterEnum('TARVELO');
-  static readonly values: readonly GCallcenterEnum[] = defineEnum(GCallcenterEnum, 'GCallcenterEnum');
-  static get serializer(): PrimitiveSerializer<GCallcenterEnum> { return enumSerializer(GCallcenterEnum); }
+export interface GCallcenterEnum extends SchemaEnum {}
+export const GCallcenterEnum: EnumClass<GCallcenterEnum> & {
+  readonly QUENDA: GCallcenterEnum;
+  readonly TARVELO: GCallcenterEnum;
+} = enumClass('GCallcenterEnum', 'QUENDA TARVELO');
+
+export interface GTempEnum extends SchemaEnum {}
+export const GTempEnum: EnumClass<GTempEnum> & {
+  readonly COLD: GTempEnum;
+  readonly WARM: GTempEnum;
+  readonly HOT: GTempEnum;
+} = enumClass('GTempEnum', 'COLD WARM HOT');
+
+export interface GEnumDestination extends SchemaEnum {}
+export const GEnumDestination: EnumClass<GEnumDestination> & {
+  readonly NORVELLE: GEnumDestination;
+  readonly SABLONNE: GEnumDestination;
+  readonly TARVELO: GEnumDestination;
+} = enumClass('GEnumDestination', 'NORVELLE SABLONNE TARVELO');
+
+export interface GestimationCreateInput extends SchemaRecord<GestimationCreateInputBuilder> {
+  readonly label: string | undefined;
+  readonly price: number | undefined;
+  readonly minPrice: number | undefined;
+  readonly maxPrice: number | undefined;
+  readonly agentEstimationPrice: number | undefined;
+  readonly quobelOwnerNetPrice: number | undefined;
+  readonly source: GEstimationSource;
+  readonly toDisplay: boolean | undefined;
+  readonly prefered: boolean | undefined;
 }
 
-export class GTempEnum extends SchemaEnum {
-  static readonly COLD = new GTempEnum('COLD');
-  static readonly WARM = new GTempEnum('WARM');
-  static readonly HOT = new GTempEnum('HOT');
-  static readonly values: readonly GTempEnum[] = defineEnum(GTempEnum, 'GTempEnum');
-  static get serializer(): PrimitiveSerializer<GTempEnum> { return enumSerializer(GTempEnum); }
+export interface GestimationCreateInputBuilder extends SchemaBuilder<GestimationCreateInput> {
+  label: string | undefined;
+  price: number | undefined;
+  minPrice: number | undefined;
+  maxPrice: number | undefined;
+  agentEstimationPrice: number | undefined;
+  quobelOwnerNetPrice: number | undefined;
+  source: GEstimationSource | undefined;
+  toDisplay: boolean | undefined;
+  prefered: boolean | undefined;
 }
 
-export class GEnumDestination extends SchemaEnum {
-  static readonly NORVELLE = new GEnumDestination('NORVELLE');
-  static readonly SABLONNE = new GEnumDestination('SABLONNE');
-  static readonly TARVELO = new GEnumDestination('TARVELO');
-  static readonly values: readonly GEnumDestination[] = defineEnum(GEnumDestination, 'GEnumDestination');
-  static get serializer(): PrimitiveSerializer<GEnumDestination> { return enumSerializer(GEnumDestination); }
+export const GestimationCreateInput: RecordClass<GestimationCreateInput> = recordClass('GestimationCreateInput', 'label:String price:Float minPrice:Float maxPrice:Float agentEstimationPrice:Float quobelOwnerNetPrice:Float source:GEstimationSource! toDisplay:Boolean prefered:Boolean');
+export const GestimationCreateInputBuilder: BuilderClass<GestimationCreateInputBuilder> = builderClass(GestimationCreateInput);
+
+export interface GestimationNotificationInput extends SchemaRecord<GestimationNotificationInputBuilder> {
+  readonly leadEstimationPrice: number | undefined;
+  readonly leadEstimationThought: GEstimationThought | undefined;
+  readonly leadEstimationReason: string | undefined;
 }
 
-export class GestimationCreateInput extends SchemaRecord<GestimationCreateInputBuilder> {
-  get label(): string | undefined { return this.$f[0] as string | undefined; }
-  get price(): number | undefined { return this.$f[1] as number | undefined; }
-  get minPrice(): number | undefined { return this.$f[2] as number | undefined; }
-  get maxPrice(): number | undefined { return this.$f[3] as number | undefined; }
-  get agentEstimationPrice(): number | undefined { return this.$f[4] as number | undefined; }
-  get quobelOwnerNetPrice(): number | undefined { return this.$f[5] as number | undefined; }
-  get source(): GEstimationSource { return this.$f[6] as GEstimationSource; }
-  get toDisplay(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get prefered(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GestimationCreateInput> { return structSerializer(GestimationCreateInput); }
+export interface GestimationNotificationInputBuilder extends SchemaBuilder<GestimationNotificationInput> {
+  leadEstimationPrice: number | undefined;
+  leadEstimationThought: GEstimationThought | undefined;
+  leadEstimationReason: string | undefined;
 }
 
-export class GestimationCreateInputBuilder extends SchemaBuilder<GestimationCreateInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get price(): number | undefined { return this.$get(1) as number | undefined; }
-  set price(value: number | undefined) { this.$set(1, value); }
-  get minPrice(): number | undefined { return this.$get(2) as number | undefined; }
-  set minPrice(value: number | undefined) { this.$set(2, value); }
-  get maxPrice(): number | undefined { return this.$get(3) as number | undefined; }
-  set maxPrice(value: number | undefined) { this.$set(3, value); }
-  get agentEstimationPrice(): number | undefined { return this.$get(4) as number | undefined; }
-  set agentEstimationPrice(value: number | undefined) { this.$set(4, value); }
-  get quobelOwnerNetPrice(): number | undefined { return this.$get(5) as number | undefined; }
-  set quobelOwnerNetPrice(value: number | undefined) { this.$set(5, value); }
-  get source(): GEstimationSource | undefined { return this.$get(6) as GEstimationSource | undefined; }
-  set source(value: GEstimationSource | undefined) { this.$set(6, value); }
-  get toDisplay(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set toDisplay(value: boolean | undefined) { this.$set(7, value); }
-  get prefered(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set prefered(value: boolean | undefined) { this.$set(8, value); }
+export const GestimationNotificationInput: RecordClass<GestimationNotificationInput> = recordClass('GestimationNotificationInput', 'leadEstimationPrice:Int leadEstimationThought:GEstimationThought leadEstimationReason:String');
+export const GestimationNotificationInputBuilder: BuilderClass<GestimationNotificationInputBuilder> = builderClass(GestimationNotificationInput);
+
+export interface GEstimationSource extends SchemaEnum {}
+export const GEstimationSource: EnumClass<GEstimationSource> & {
+  readonly PELLARO: GEstimationSource;
+  readonly QUOBEL: GEstimationSource;
+  readonly MANUAL: GEstimationSource;
+  readonly MORVANTE: GEstimationSource;
+  readonly PRICEHUBBLE: GEstimationSource;
+  readonly HOMADATA: GEstimationSource;
+  readonly HOMIWOO: GEstimationSource;
+  readonly VALORIZE: GEstimationSource;
+  readonly PARUVENDU: GEstimationSource;
+  readonly RECOMMENDED: GEstimationSource;
+  readonly MORVANTE_DISPLAYED_PRICE: GEstimationSource;
+  readonly KRL: GEstimationSource;
+} = enumClass('GEstimationSource', 'PELLARO QUOBEL MANUAL MORVANTE PRICEHUBBLE HOMADATA HOMIWOO VALORIZE PARUVENDU RECOMMENDED MORVANTE_DISPLAYED_PRICE KRL');
+
+export interface GEstimationThought extends SchemaEnum {}
+export const GEstimationThought: EnumClass<GEstimationThought> & {
+  readonly TOO_LOW: GEstimationThought;
+  readonly LOW: GEstimationThought;
+  readonly REASONABLE: GEstimationThought;
+  readonly HIGH: GEstimationThought;
+  readonly TOO_HIGH: GEstimationThought;
+} = enumClass('GEstimationThought', 'TOO_LOW LOW REASONABLE HIGH TOO_HIGH');
+
+export interface GCampaign extends SchemaEnum {}
+export const GCampaign: EnumClass<GCampaign> & {
+  readonly NORVELLE: GCampaign;
+  readonly SABLONNE: GCampaign;
+  readonly VANTELLE: GCampaign;
+  readonly QUOBEL: GCampaign;
+  readonly PELLARO: GCampaign;
+} = enumClass('GCampaign', 'NORVELLE SABLONNE VANTELLE QUOBEL PELLARO');
+
+export interface GCreateContactDataInput extends SchemaRecord<GCreateContactDataInputBuilder> {
+  readonly ownerUUID: string | undefined;
+  readonly email: string | undefined;
+  readonly type: string | undefined;
+  readonly isStaff: boolean | undefined;
+  readonly isAgent: boolean | undefined;
+  readonly infos: GCreateContactInfoDataInput | undefined;
+  readonly hasNoEmail: boolean | undefined;
 }
 
-defineStruct(GestimationCreateInput, GestimationCreateInputBuilder, 'GestimationCreateInput', 'label:String price:Float minPrice:Float maxPrice:Float agentEstimationPrice:Float quobelOwnerNetPrice:Float source:GEstimationSource! toDisplay:Boolean prefered:Boolean');
-
-export class GestimationNotificationInput extends SchemaRecord<GestimationNotificationInputBuilder> {
-  get leadEstimationPrice(): number | undefined { return this.$f[0] as number | undefined; }
-  get leadEstimationThought(): GEstimationThought | undefined { return this.$f[1] as GEstimationThought | undefined; }
-  get leadEstimationReason(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GestimationNotificationInput> { return structSerializer(GestimationNotificationInput); }
+export interface GCreateContactDataInputBuilder extends SchemaBuilder<GCreateContactDataInput> {
+  ownerUUID: string | undefined;
+  email: string | undefined;
+  type: string | undefined;
+  isStaff: boolean | undefined;
+  isAgent: boolean | undefined;
+  get infos(): GCreateContactInfoDataInputBuilder;
+  set infos(value: GCreateContactInfoDataInputBuilder | GCreateContactInfoDataInput | undefined);
+  hasNoEmail: boolean | undefined;
 }
 
-export class GestimationNotificationInputBuilder extends SchemaBuilder<GestimationNotificationInput> {
-  get leadEstimationPrice(): number | undefined { return this.$get(0) as number | undefined; }
-  set leadEstimationPrice(value: number | undefined) { this.$set(0, value); }
-  get leadEstimationThought(): GEstimationThought | undefined { return this.$get(1) as GEstimationThought | undefined; }
-  set leadEstimationThought(value: GEstimationThought | undefined) { this.$set(1, value); }
-  get leadEstimationReason(): string | undefined { return this.$get(2) as string | undefined; }
-  set leadEstimationReason(value: string | undefined) { this.$set(2, value); }
+export const GCreateContactDataInput: RecordClass<GCreateContactDataInput> = recordClass('GCreateContactDataInput', 'ownerUUID:String email:String type:String isStaff:Boolean isAgent:Boolean infos:GCreateContactInfoDataInput hasNoEmail:Boolean');
+export const GCreateContactDataInputBuilder: BuilderClass<GCreateContactDataInputBuilder> = builderClass(GCreateContactDataInput);
+
+export interface GCreateContactInfoDataInput extends SchemaRecord<GCreateContactInfoDataInputBuilder> {
+  readonly civility: GContactCivility | undefined;
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly phone: string | undefined;
+  readonly street_number: string | undefined;
+  readonly address: string | undefined;
+  readonly address_bis: string | undefined;
+  readonly city: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly region: string | undefined;
+  readonly department: string | undefined;
+  readonly longitude: number | undefined;
+  readonly latitude: number | undefined;
+  readonly country: string | undefined;
+  readonly source: GContactSourceInput | undefined;
+  readonly companyId: number | undefined;
+  readonly presentation: string | undefined;
+  readonly codeTiers: string | undefined;
+  readonly codeImputationClient: string | undefined;
+  readonly codeImputationFournisseur: string | undefined;
+  readonly siret: string | undefined;
+  readonly didBusinessCardArrive: boolean | undefined;
+  readonly businessCardArriveDate: GDateTime | undefined;
+  readonly datePreavis: GDateTime | undefined;
+  readonly dateStandby: GDateTime | undefined;
+  readonly isFirstTimeBuyer: boolean | undefined;
+  readonly resideType: GResideType | undefined;
+  readonly organizationProfile: string | undefined;
+  readonly refOrganizationTerritoryId: number | undefined;
+  readonly territoryPeriodDateStart: GDateTime | undefined;
+  readonly territoryPeriodDateEnd: GDateTime | undefined;
+  readonly externalIdentifiant: string | undefined;
+  readonly slugMiniSite: string | undefined;
+  readonly birth_date: GDate | undefined;
+  readonly birth_place: string | undefined;
+  readonly externalCompanyName: string | undefined;
+  readonly externalRsacNumber: string | undefined;
+  readonly externalRsacCity: string | undefined;
+  readonly mandatory: GMandatoryInput | undefined;
+  readonly maritalStatus: string | undefined;
+  readonly statutEntrepreneur: number | undefined;
+  readonly dateStartSuspension: GDateTime | undefined;
+  readonly dateEndSuspension: GDateTime | undefined;
+  readonly motifSuspension: number | undefined;
 }
 
-defineStruct(GestimationNotificationInput, GestimationNotificationInputBuilder, 'GestimationNotificationInput', 'leadEstimationPrice:Int leadEstimationThought:GEstimationThought leadEstimationReason:String');
-
-export class GEstimationSource extends SchemaEnum {
-  static readonly PELLARO = new GEstimationSource('PELLARO');
-  static readonly QUOBEL = new GEstimationSource('QUOBEL');
-  static readonly MANUAL = new GEstimationSource('MANUAL');
-  static readonly MORVANTE = new GEstimationSource('MORVANTE');
-  static readonly PRICEHUBBLE = new GEstimationSource('PRICEHUBBLE');
-  static readonly HOMADATA = new GEstimationSource('HOMADATA');
-  static readonly HOMIWOO = new GEstimationSource('HOMIWOO');
-  static readonly VALORIZE = new GEstimationSource('VALORIZE');
-  static readonly PARUVENDU = new GEstimationSource('PARUVENDU');
-  static readonly RECOMMENDED = new GEstimationSource('RECOMMENDED');
-  static readonly MORVANTE_DISPLAYED_PRICE = new GEstimationSource('MORVANTE_DISPLAYED_PRICE');
-  static readonly KRL = new GEstimationSource('KRL');
-  static readonly values: readonly GEstimationSource[] = defineEnum(GEstimationSource, 'GEstimationSource');
-  static get serializer(): PrimitiveSerializer<GEstimationSource> { return enumSerializer(GEstimationSource); }
+export interface GCreateContactInfoDataInputBuilder extends SchemaBuilder<GCreateContactInfoDataInput> {
+  civility: GContactCivility | undefined;
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  street_number: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  city: string | undefined;
+  zipcode: string | undefined;
+  region: string | undefined;
+  department: string | undefined;
+  longitude: number | undefined;
+  latitude: number | undefined;
+  country: string | undefined;
+  get source(): GContactSourceInputBuilder;
+  set source(value: GContactSourceInputBuilder | GContactSourceInput | undefined);
+  companyId: number | undefined;
+  presentation: string | undefined;
+  codeTiers: string | undefined;
+  codeImputationClient: string | undefined;
+  codeImputationFournisseur: string | undefined;
+  siret: string | undefined;
+  didBusinessCardArrive: boolean | undefined;
+  get businessCardArriveDate(): GDateTimeBuilder;
+  set businessCardArriveDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get datePreavis(): GDateTimeBuilder;
+  set datePreavis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateStandby(): GDateTimeBuilder;
+  set dateStandby(value: GDateTimeBuilder | GDateTime | undefined);
+  isFirstTimeBuyer: boolean | undefined;
+  resideType: GResideType | undefined;
+  organizationProfile: string | undefined;
+  refOrganizationTerritoryId: number | undefined;
+  get territoryPeriodDateStart(): GDateTimeBuilder;
+  set territoryPeriodDateStart(value: GDateTimeBuilder | GDateTime | undefined);
+  get territoryPeriodDateEnd(): GDateTimeBuilder;
+  set territoryPeriodDateEnd(value: GDateTimeBuilder | GDateTime | undefined);
+  externalIdentifiant: string | undefined;
+  slugMiniSite: string | undefined;
+  get birth_date(): GDateBuilder;
+  set birth_date(value: GDateBuilder | GDate | undefined);
+  birth_place: string | undefined;
+  externalCompanyName: string | undefined;
+  externalRsacNumber: string | undefined;
+  externalRsacCity: string | undefined;
+  get mandatory(): GMandatoryInputBuilder;
+  set mandatory(value: GMandatoryInputBuilder | GMandatoryInput | undefined);
+  maritalStatus: string | undefined;
+  statutEntrepreneur: number | undefined;
+  get dateStartSuspension(): GDateTimeBuilder;
+  set dateStartSuspension(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEndSuspension(): GDateTimeBuilder;
+  set dateEndSuspension(value: GDateTimeBuilder | GDateTime | undefined);
+  motifSuspension: number | undefined;
 }
 
-export class GEstimationThought extends SchemaEnum {
-  static readonly TOO_LOW = new GEstimationThought('TOO_LOW');
-  static readonly LOW = new GEstimationThought('LOW');
-  static readonly REASONABLE = new GEstimationThought('REASONABLE');
-  static readonly HIGH = new GEstimationThought('HIGH');
-  static readonly TOO_HIGH = new GEstimationThought('TOO_HIGH');
-  static readonly values: readonly GEstimationThought[] = defineEnum(GEstimationThought, 'GEstimationThought');
-  static get serializer(): PrimitiveSerializer<GEstimationThought> { return enumSerializer(GEstimationThought); }
+export const GCreateContactInfoDataInput: RecordClass<GCreateContactInfoDataInput> = recordClass('GCreateContactInfoDataInput', 'civility:GContactCivility name:String firstname:String phone:String street_number:String address:String address_bis:String city:String zipcode:String region:String department:String longitude:Float latitude:Float country:String source:GContactSourceInput companyId:Int presentation:String codeTiers:String codeImputationClient:String codeImputationFournisseur:String siret:String didBusinessCardArrive:Boolean businessCardArriveDate:GDateTime datePreavis:GDateTime dateStandby:GDateTime isFirstTimeBuyer:Boolean resideType:GResideType organizationProfile:String refOrganizationTerritoryId:Int territoryPeriodDateStart:GDateTime territoryPeriodDateEnd:GDateTime externalIdentifiant:String slugMiniSite:String birth_date:GDate birth_place:String externalCompanyName:String externalRsacNumber:String externalRsacCity:String mandatory:GMandatoryInput maritalStatus:String statutEntrepreneur:Int dateStartSuspension:GDateTime dateEndSuspension:GDateTime motifSuspension:Int');
+export const GCreateContactInfoDataInputBuilder: BuilderClass<GCreateContactInfoDataInputBuilder> = builderClass(GCreateContactInfoDataInput);
+
+export interface GResideType extends SchemaEnum {}
+export const GResideType: EnumClass<GResideType> & {
+  readonly TENANT: GResideType;
+  readonly OWNER: GResideType;
+} = enumClass('GResideType', 'TENANT OWNER');
+
+export interface GContactSourceInput extends SchemaRecord<GContactSourceInputBuilder> {
+  readonly source: string;
+  readonly referer: string | undefined;
+  readonly section: string | undefined;
+  readonly externalId: string | undefined;
+  readonly actif: boolean | undefined;
+  readonly uuid: string | undefined;
 }
 
-export class GCampaign extends SchemaEnum {
-  static readonly NORVELLE = new GCampaign('NORVELLE');
-  static readonly SABLONNE = new GCampaign('SABLONNE');
-  static readonly VANTELLE = new GCampaign('VANTELLE');
-  static readonly QUOBEL = new GCampaign('QUOBEL');
-  static readonly PELLARO = new GCampaign('PELLARO');
-  static readonly values: readonly GCampaign[] = defineEnum(GCampaign, 'GCampaign');
-  static get serializer(): PrimitiveSerializer<GCampaign> { return enumSerializer(GCampaign); }
+export interface GContactSourceInputBuilder extends SchemaBuilder<GContactSourceInput> {
+  source: string | undefined;
+  referer: string | undefined;
+  section: string | undefined;
+  externalId: string | undefined;
+  actif: boolean | undefined;
+  uuid: string | undefined;
 }
 
-export class GCreateContactDataInput extends SchemaRecord<GCreateContactDataInputBuilder> {
-  get ownerUUID(): string | undefined { return this.$f[0] as string | undefined; }
-  get email(): string | undefined { return this.$f[1] as string | undefined; }
-  get type(): string | undefined { return this.$f[2] as string | undefined; }
-  get isStaff(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get isAgent(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get infos(): GCreateContactInfoDataInput | undefined { return this.$f[5] as GCreateContactInfoDataInput | undefined; }
-  get hasNoEmail(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GCreateContactDataInput> { return structSerializer(GCreateContactDataInput); }
+export const GContactSourceInput: RecordClass<GContactSourceInput> = recordClass('GContactSourceInput', 'source:String! referer:String section:String externalId:String actif:Boolean uuid:String');
+export const GContactSourceInputBuilder: BuilderClass<GContactSourceInputBuilder> = builderClass(GContactSourceInput);
+
+export interface GMandatoryInput extends SchemaRecord<GMandatoryInputBuilder> {
+  readonly agency: string | undefined;
+  readonly directorName: string | undefined;
+  readonly address: string | undefined;
+  readonly cciCardNum: string | undefined;
+  readonly cciRegion: string | undefined;
+  readonly guaranteeCompany: string | undefined;
+  readonly guaranteePrice: number | undefined;
+  readonly specialAccountNum: string | undefined;
+  readonly bank: string | undefined;
+  readonly logo: string | undefined;
+  readonly comment: string | undefined;
+  readonly mandatoryName: string | undefined;
+  readonly mandatoryEmail: string | undefined;
+  readonly mandatoryAddress: string | undefined;
 }
 
-export class GCreateContactDataInputBuilder extends SchemaBuilder<GCreateContactDataInput> {
-  get ownerUUID(): string | undefined { return this.$get(0) as string | undefined; }
-  set ownerUUID(value: string | undefined) { this.$set(0, value); }
-  get email(): string | undefined { return this.$get(1) as string | undefined; }
-  set email(value: string | undefined) { this.$set(1, value); }
-  get type(): string | undefined { return this.$get(2) as string | undefined; }
-  set type(value: string | undefined) { this.$set(2, value); }
-  get isStaff(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set isStaff(value: boolean | undefined) { this.$set(3, value); }
-  get isAgent(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set isAgent(value: boolean | undefined) { this.$set(4, value); }
-  get infos(): GCreateContactInfoDataInputBuilder { return this.$nested(5) as GCreateContactInfoDataInputBuilder; }
-  set infos(value: GCreateContactInfoDataInputBuilder | GCreateContactInfoDataInput | undefined) { this.$set(5, value); }
-  get hasNoEmail(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set hasNoEmail(value: boolean | undefined) { this.$set(6, value); }
+export interface GMandatoryInputBuilder extends SchemaBuilder<GMandatoryInput> {
+  agency: string | undefined;
+  directorName: string | undefined;
+  address: string | undefined;
+  cciCardNum: string | undefined;
+  cciRegion: string | undefined;
+  guaranteeCompany: string | undefined;
+  guaranteePrice: number | undefined;
+  specialAccountNum: string | undefined;
+  bank: string | undefined;
+  logo: string | undefined;
+  comment: string | undefined;
+  mandatoryName: string | undefined;
+  mandatoryEmail: string | undefined;
+  mandatoryAddress: string | undefined;
 }
 
-defineStruct(GCreateContactDataInput, GCreateContactDataInputBuilder, 'GCreateContactDataInput', 'ownerUUID:String email:String type:String isStaff:Boolean isAgent:Boolean infos:GCreateContactInfoDataInput hasNoEmail:Boolean');
+export const GMandatoryInput: RecordClass<GMandatoryInput> = recordClass('GMandatoryInput', 'agency:String directorName:String address:String cciCardNum:String cciRegion:String guaranteeCompany:String guaranteePrice:Int specialAccountNum:String bank:String logo:String comment:String mandatoryName:String mandatoryEmail:String mandatoryAddress:String');
+export const GMandatoryInputBuilder: BuilderClass<GMandatoryInputBuilder> = builderClass(GMandatoryInput);
 
-export class GCreateContactInfoDataInput extends SchemaRecord<GCreateContactInfoDataInputBuilder> {
-  get civility(): GContactCivility | undefined { return this.$f[0] as GContactCivility | undefined; }
-  get name(): string | undefined { return this.$f[1] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[2] as string | undefined; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get street_number(): string | undefined { return this.$f[4] as string | undefined; }
-  get address(): string | undefined { return this.$f[5] as string | undefined; }
-  get address_bis(): string | undefined { return this.$f[6] as string | undefined; }
-  get city(): string | undefined { return this.$f[7] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[8] as string | undefined; }
-  get region(): string | undefined { return this.$f[9] as string | undefined; }
-  get department(): string | undefined { return this.$f[10] as string | undefined; }
-  get longitude(): number | undefined { return this.$f[11] as number | undefined; }
-  get latitude(): number | undefined { return this.$f[12] as number | undefined; }
-  get country(): string | undefined { return this.$f[13] as string | undefined; }
-  get source(): GContactSourceInput | undefined { return this.$f[14] as GContactSourceInput | undefined; }
-  get companyId(): number | undefined { return this.$f[15] as number | undefined; }
-  get presentation(): string | undefined { return this.$f[16] as string | undefined; }
-  get codeTiers(): string | undefined { return this.$f[17] as string | undefined; }
-  get codeImputationClient(): string | undefined { return this.$f[18] as string | undefined; }
-  get codeImputationFournisseur(): string | undefined { return this.$f[19] as string | undefined; }
-  get siret(): string | undefined { return this.$f[20] as string | undefined; }
-  get didBusinessCardArrive(): boolean | undefined { return this.$f[21] as boolean | undefined; }
-  get businessCardArriveDate(): GDateTime | undefined { return this.$f[22] as GDateTime | undefined; }
-  get datePreavis(): GDateTime | undefined { return this.$f[23] as GDateTime | undefined; }
-  get dateStandby(): GDateTime | undefined { return this.$f[24] as GDateTime | undefined; }
-  get isFirstTimeBuyer(): boolean | undefined { return this.$f[25] as boolean | undefined; }
-  get resideType(): GResideType | undefined { return this.$f[26] as GResideType | undefined; }
-  get organizationProfile(): string | undefined { return this.$f[27] as string | undefined; }
-  get refOrganizationTerritoryId(): number | undefined { return this.$f[28] as number | undefined; }
-  get territoryPeriodDateStart(): GDateTime | undefined { return this.$f[29] as GDateTime | undefined; }
-  get territoryPeriodDateEnd(): GDateTime | undefined { return this.$f[30] as GDateTime | undefined; }
-  get externalIdentifiant(): string | undefined { return this.$f[31] as string | undefined; }
-  get slugMiniSite(): string | undefined { return this.$f[32] as string | undefined; }
-  get birth_date(): GDate | undefined { return this.$f[33] as GDate | undefined; }
-  get birth_place(): string | undefined { return this.$f[34] as string | undefined; }
-  get externalCompanyName(): string | undefined { return this.$f[35] as string | undefined; }
-  get externalRsacNumber(): string | undefined { return this.$f[36] as string | undefined; }
-  get externalRsacCity(): string | undefined { return this.$f[37] as string | undefined; }
-  get mandatory(): GMandatoryInput | undefined { return this.$f[38] as GMandatoryInput | undefined; }
-  get maritalStatus(): string | undefined { return this.$f[39] as string | undefined; }
-  get statutEntrepreneur(): number | undefined { return this.$f[40] as number | undefined; }
-  get dateStartSuspension(): GDateTime | undefined { return this.$f[41] as GDateTime | undefined; }
-  get dateEndSuspension(): GDateTime | undefined { return this.$f[42] as GDateTime | undefined; }
-  get motifSuspension(): number | undefined { return this.$f[43] as number | undefined; }
-  static get serializer(): StructuredSerializer<GCreateContactInfoDataInput> { return structSerializer(GCreateContactInfoDataInput); }
+export interface GEstimationFilters extends SchemaRecord<GEstimationFiltersBuilder> {
+  readonly id: GIntFilter | undefined;
+  readonly label: GStringFilter | undefined;
+  readonly source: GStringFilter | undefined;
+  readonly price: GIntFilter | undefined;
+  readonly maxPrice: GIntFilter | undefined;
+  readonly minPrice: GIntFilter | undefined;
+  readonly confidenceScoreStars: GIntFilter | undefined;
+  readonly confidenceScoreValue: GIntFilter | undefined;
+  readonly opportunityId: GIntFilter | undefined;
+  readonly createdAt: GDateFilter | undefined;
+  readonly updatedAt: GDateFilter | undefined;
 }
 
-export class GCreateContactInfoDataInputBuilder extends SchemaBuilder<GCreateContactInfoDataInput> {
-  get civility(): GContactCivility | undefined { return this.$get(0) as GContactCivility | undefined; }
-  set civility(value: GContactCivility | undefined) { this.$set(0, value); }
-  get name(): string | undefined { return this.$get(1) as string | undefined; }
-  set name(value: string | undefined) { this.$set(1, value); }
-  get firstname(): string | undefined { return this.$get(2) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get street_number(): string | undefined { return this.$get(4) as string | undefined; }
-  set street_number(value: string | undefined) { this.$set(4, value); }
-  get address(): string | undefined { return this.$get(5) as string | undefined; }
-  set address(value: string | undefined) { this.$set(5, value); }
-  get address_bis(): string | undefined { return this.$get(6) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(6, value); }
-  get city(): string | undefined { return this.$get(7) as string | undefined; }
-  set city(value: string | undefined) { this.$set(7, value); }
-  get zipcode(): string | undefined { return this.$get(8) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(8, value); }
-  get region(): string | undefined { return this.$get(9) as string | undefined; }
-  set region(value: string | undefined) { this.$set(9, value); }
-  get department(): string | undefined { return this.$get(10) as string | undefined; }
-  set department(value: string | undefined) { this.$set(10, value); }
-  get longitude(): number | undefined { return this.$get(11) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(11, value); }
-  get latitude(): number | undefined { return this.$get(12) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(12, value); }
-  get country(): string | undefined { return this.$get(13) as string | undefined; }
-  set country(value: string | undefined) { this.$set(13, value); }
-  get source(): GContactSourceInputBuilder { return this.$nested(14) as GContactSourceInputBuilder; }
-  set source(value: GContactSourceInputBuilder | GContactSourceInput | undefined) { this.$set(14, value); }
-  get companyId(): number | undefined { return this.$get(15) as number | undefined; }
-  set companyId(value: number | undefined) { this.$set(15, value); }
-  get presentation(): string | undefined { return this.$get(16) as string | undefined; }
-  set presentation(value: string | undefined) { this.$set(16, value); }
-  get codeTiers(): string | undefined { return this.$get(17) as string | undefined; }
-  set codeTiers(value: string | undefined) { this.$set(17, value); }
-  get codeImputationClient(): string | undefined { return this.$get(18) as string | undefined; }
-  set codeImputationClient(value: string | undefined) { this.$set(18, value); }
-  get codeImputationFournisseur(): string | undefined { return this.$get(19) as string | undefined; }
-  set codeImputationFournisseur(value: string | undefined) { this.$set(19, value); }
-  get siret(): string | undefined { return this.$get(20) as string | undefined; }
-  set siret(value: string | undefined) { this.$set(20, value); }
-  get didBusinessCardArrive(): boolean | undefined { return this.$get(21) as boolean | undefined; }
-  set didBusinessCardArrive(value: boolean | undefined) { this.$set(21, value); }
-  get businessCardArriveDate(): GDateTimeBuilder { return this.$nested(22) as GDateTimeBuilder; }
-  set businessCardArriveDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(22, value); }
-  get datePreavis(): GDateTimeBuilder { return this.$nested(23) as GDateTimeBuilder; }
-  set datePreavis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(23, value); }
-  get dateStandby(): GDateTimeBuilder { return this.$nested(24) as GDateTimeBuilder; }
-  set dateStandby(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(24, value); }
-  get isFirstTimeBuyer(): boolean | undefined { return this.$get(25) as boolean | undefined; }
-  set isFirstTimeBuyer(value: boolean | undefined) { this.$set(25, value); }
-  get resideType(): GResideType | undefined { return this.$get(26) as GResideType | undefined; }
-  set resideType(value: GResideType | undefined) { this.$set(26, value); }
-  get organizationProfile(): string | undefined { return this.$get(27) as string | undefined; }
-  set organizationProfile(value: string | undefined) { this.$set(27, value); }
-  get refOrganizationTerritoryId(): number | undefined { return this.$get(28) as number | undefined; }
-  set refOrganizationTerritoryId(value: number | undefined) { this.$set(28, value); }
-  get territoryPeriodDateStart(): GDateTimeBuilder { return this.$nested(29) as GDateTimeBuilder; }
-  set territoryPeriodDateStart(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(29, value); }
-  get territoryPeriodDateEnd(): GDateTimeBuilder { return this.$nested(30) as GDateTimeBuilder; }
-  set territoryPeriodDateEnd(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(30, value); }
-  get externalIdentifiant(): string | undefined { return this.$get(31) as string | undefined; }
-  set externalIdentifiant(value: string | undefined) { this.$set(31, value); }
-  get slugMiniSite(): string | undefined { return this.$get(32) as string | undefined; }
-  set slugMiniSite(value: string | undefined) { this.$set(32, value); }
-  get birth_date(): GDateBuilder { return this.$nested(33) as GDateBuilder; }
-  set birth_date(value: GDateBuilder | GDate | undefined) { this.$set(33, value); }
-  get birth_place(): string | undefined { return this.$get(34) as string | undefined; }
-  set birth_place(value: string | undefined) { this.$set(34, value); }
-  get externalCompanyName(): string | undefined { return this.$get(35) as string | undefined; }
-  set externalCompanyName(value: string | undefined) { this.$set(35, value); }
-  get externalRsacNumber(): string | undefined { return this.$get(36) as string | undefined; }
-  set externalRsacNumber(value: string | undefined) { this.$set(36, value); }
-  get externalRsacCity(): string | undefined { return this.$get(37) as string | undefined; }
-  set externalRsacCity(value: string | undefined) { this.$set(37, value); }
-  get mandatory(): GMandatoryInputBuilder { return this.$nested(38) as GMandatoryInputBuilder; }
-  set mandatory(value: GMandatoryInputBuilder | GMandatoryInput | undefined) { this.$set(38, value); }
-  get maritalStatus(): string | undefined { return this.$get(39) as string | undefined; }
-  set maritalStatus(value: string | undefined) { this.$set(39, value); }
-  get statutEntrepreneur(): number | undefined { return this.$get(40) as number | undefined; }
-  set statutEntrepreneur(value: number | undefined) { this.$set(40, value); }
-  get dateStartSuspension(): GDateTimeBuilder { return this.$nested(41) as GDateTimeBuilder; }
-  set dateStartSuspension(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(41, value); }
-  get dateEndSuspension(): GDateTimeBuilder { return this.$nested(42) as GDateTimeBuilder; }
-  set dateEndSuspension(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(42, value); }
-  get motifSuspension(): number | undefined { return this.$get(43) as number | undefined; }
-  set motifSuspension(value: number | undefined) { this.$set(43, value); }
+export interface GEstimationFiltersBuilder extends SchemaBuilder<GEstimationFilters> {
+  get id(): GIntFilterBuilder;
+  set id(value: GIntFilterBuilder | GIntFilter | undefined);
+  get label(): GStringFilterBuilder;
+  set label(value: GStringFilterBuilder | GStringFilter | undefined);
+  get source(): GStringFilterBuilder;
+  set source(value: GStringFilterBuilder | GStringFilter | undefined);
+  get price(): GIntFilterBuilder;
+  set price(value: GIntFilterBuilder | GIntFilter | undefined);
+  get maxPrice(): GIntFilterBuilder;
+  set maxPrice(value: GIntFilterBuilder | GIntFilter | undefined);
+  get minPrice(): GIntFilterBuilder;
+  set minPrice(value: GIntFilterBuilder | GIntFilter | undefined);
+  get confidenceScoreStars(): GIntFilterBuilder;
+  set confidenceScoreStars(value: GIntFilterBuilder | GIntFilter | undefined);
+  get confidenceScoreValue(): GIntFilterBuilder;
+  set confidenceScoreValue(value: GIntFilterBuilder | GIntFilter | undefined);
+  get opportunityId(): GIntFilterBuilder;
+  set opportunityId(value: GIntFilterBuilder | GIntFilter | undefined);
+  get createdAt(): GDateFilterBuilder;
+  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined);
+  get updatedAt(): GDateFilterBuilder;
+  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined);
 }
 
-defineStruct(GCreateContactInfoDataInput, GCreateContactInfoDataInputBuilder, 'GCreateContactInfoDataInput', 'civility:GContactCivility name:String firstname:String phone:String street_number:String address:String address_bis:String city:String zipcode:String region:String department:String longitude:Float latitude:Float country:String source:GContactSourceInput companyId:Int presentation:String codeTiers:String codeImputationClient:String codeImputationFournisseur:String siret:String didBusinessCardArrive:Boolean businessCardArriveDate:GDateTime datePreavis:GDateTime dateStandby:GDateTime isFirstTimeBuyer:Boolean resideType:GResideType organizationProfile:String refOrganizationTerritoryId:Int territoryPeriodDateStart:GDateTime territoryPeriodDateEnd:GDateTime externalIdentifiant:String slugMiniSite:String birth_date:GDate birth_place:String externalCompanyName:String externalRsacNumber:String externalRsacCity:String mandatory:GMandatoryInput maritalStatus:String statutEntrepreneur:Int dateStartSuspension:GDateTime dateEndSuspension:GDateTime motifSuspension:Int');
+export const GEstimationFilters: RecordClass<GEstimationFilters> = recordClass('GEstimationFilters', 'id:GIntFilter label:GStringFilter source:GStringFilter price:GIntFilter maxPrice:GIntFilter minPrice:GIntFilter confidenceScoreStars:GIntFilter confidenceScoreValue:GIntFilter opportunityId:GIntFilter createdAt:GDateFilter updatedAt:GDateFilter');
+export const GEstimationFiltersBuilder: BuilderClass<GEstimationFiltersBuilder> = builderClass(GEstimationFilters);
 
-export class GResideType extends SchemaEnum {
-  static readonly TENANT = new GResideType('TENANT');
-  static readonly OWNER = new GResideType('OWNER');
-  static readonly values: readonly GResideType[] = defineEnum(GResideType, 'GResideType');
-  static get serializer(): PrimitiveSerializer<GResideType> { return enumSerializer(GResideType); }
+export interface GEstimationOrderByInput extends SchemaRecord<GEstimationOrderByInputBuilder> {
+  readonly field: GEstimationOrderBy | undefined;
+  readonly sort: GSort | undefined;
 }
 
-export class GContactSourceInput extends SchemaRecord<GContactSourceInputBuilder> {
-  get source(): string { return this.$f[0] as string; }
-  get referer(): string | undefined { return this.$f[1] as string | undefined; }
-  get section(): string | undefined { return this.$f[2] as string | undefined; }
-  get externalId(): string | undefined { return this.$f[3] as string | undefined; }
-  get actif(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get uuid(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GContactSourceInput> { return structSerializer(GContactSourceInput); }
+export interface GEstimationOrderByInputBuilder extends SchemaBuilder<GEstimationOrderByInput> {
+  field: GEstimationOrderBy | undefined;
+  sort: GSort | undefined;
 }
 
-export class GContactSourceInputBuilder extends SchemaBuilder<GContactSourceInput> {
-  get source(): string | undefined { return this.$get(0) as string | undefined; }
-  set source(value: string | undefined) { this.$set(0, value); }
-  get referer(): string | undefined { return this.$get(1) as string | undefined; }
-  set referer(value: string | undefined) { this.$set(1, value); }
-  get section(): string | undefined { return this.$get(2) as string | undefined; }
-  set section(value: string | undefined) { this.$set(2, value); }
-  get externalId(): string | undefined { return this.$get(3) as string | undefined; }
-  set externalId(value: string | undefined) { this.$set(3, value); }
-  get actif(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(4, value); }
-  get uuid(): string | undefined { return this.$get(5) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(5, value); }
+export const GEstimationOrderByInput: RecordClass<GEstimationOrderByInput> = recordClass('GEstimationOrderByInput', 'field:GEstimationOrderBy sort:GSort');
+export const GEstimationOrderByInputBuilder: BuilderClass<GEstimationOrderByInputBuilder> = builderClass(GEstimationOrderByInput);
+
+export interface GEstimationOrderBy extends SchemaEnum {}
+export const GEstimationOrderBy: EnumClass<GEstimationOrderBy> & {
+  readonly id: GEstimationOrderBy;
+  readonly label: GEstimationOrderBy;
+  readonly source: GEstimationOrderBy;
+  readonly price: GEstimationOrderBy;
+  readonly maxPrice: GEstimationOrderBy;
+  readonly minPrice: GEstimationOrderBy;
+  readonly confidenceScoreStars: GEstimationOrderBy;
+  readonly confidenceScoreValue: GEstimationOrderBy;
+  readonly opportunityId: GEstimationOrderBy;
+  readonly createdAt: GEstimationOrderBy;
+  readonly updatedAt: GEstimationOrderBy;
+} = enumClass('GEstimationOrderBy', 'id label source price maxPrice minPrice confidenceScoreStars confidenceScoreValue opportunityId createdAt updatedAt');
+
+export interface GlifeCalcInput extends SchemaRecord<GlifeCalcInputBuilder> {
+  readonly annuity: number | undefined;
+  readonly bouquet: number | undefined;
+  readonly duhLimit: number | undefined;
+  readonly duhType: string | undefined;
+  readonly lifeType: string | undefined;
+  readonly marketValue: number | undefined;
+  readonly paymentLimit: number | undefined;
+  readonly paymentLimitCheck: boolean | undefined;
+  readonly periodicity: string | undefined;
+  readonly reversibility: number | undefined;
+  readonly similarRentaleMethod: number | undefined;
+  readonly similarRentaleMethodChecked: boolean | undefined;
+  readonly propertyGrowthRate: number | undefined;
+  readonly rateOfReturnMethod: number | undefined;
+  readonly rateOfReturnMethodChecked: boolean | undefined;
+  readonly rentalGrowthRate: number | undefined;
+  readonly generationHF05Table: boolean | undefined;
+  readonly staticInseeTable: boolean | undefined;
+  readonly tolosaDuhMethod: boolean | undefined;
 }
 
-defineStruct(GContactSourceInput, GContactSourceInputBuilder, 'GContactSourceInput', 'source:String! referer:String section:String externalId:String actif:Boolean uuid:String');
-
-export class GMandatoryInput extends SchemaRecord<GMandatoryInputBuilder> {
-  get agency(): string | undefined { return this.$f[0] as string | undefined; }
-  get directorName(): string | undefined { return this.$f[1] as string | undefined; }
-  get address(): string | undefined { return this.$f[2] as string | undefined; }
-  get cciCardNum(): string | undefined { return this.$f[3] as string | undefined; }
-  get cciRegion(): string | undefined { return this.$f[4] as string | undefined; }
-  get guaranteeCompany(): string | undefined { return this.$f[5] as string | undefined; }
-  get guaranteePrice(): number | undefined { return this.$f[6] as number | undefined; }
-  get specialAccountNum(): string | undefined { return this.$f[7] as string | undefined; }
-  get bank(): string | undefined { return this.$f[8] as string | undefined; }
-  get logo(): string | undefined { return this.$f[9] as string | undefined; }
-  get comment(): string | undefined { return this.$f[10] as string | undefined; }
-  get mandatoryName(): string | undefined { return this.$f[11] as string | undefined; }
-  get mandatoryEmail(): string | undefined { return this.$f[12] as string | undefined; }
-  get mandatoryAddress(): string | undefined { return this.$f[13] as string | undefined; }
-  static get serializer(): StructuredSerializer<GMandatoryInput> { return structSerializer(GMandatoryInput); }
+export interface GlifeCalcInputBuilder extends SchemaBuilder<GlifeCalcInput> {
+  annuity: number | undefined;
+  bouquet: number | undefined;
+  duhLimit: number | undefined;
+  duhType: string | undefined;
+  lifeType: string | undefined;
+  marketValue: number | undefined;
+  paymentLimit: number | undefined;
+  paymentLimitCheck: boolean | undefined;
+  periodicity: string | undefined;
+  reversibility: number | undefined;
+  similarRentaleMethod: number | undefined;
+  similarRentaleMethodChecked: boolean | undefined;
+  propertyGrowthRate: number | undefined;
+  rateOfReturnMethod: number | undefined;
+  rateOfReturnMethodChecked: boolean | undefined;
+  rentalGrowthRate: number | undefined;
+  generationHF05Table: boolean | undefined;
+  staticInseeTable: boolean | undefined;
+  tolosaDuhMethod: boolean | undefined;
 }
 
-export class GMandatoryInputBuilder extends SchemaBuilder<GMandatoryInput> {
-  get agency(): string | undefined { return this.$get(0) as string | undefined; }
-  set agency(value: string | undefined) { this.$set(0, value); }
-  get directorName(): string | undefined { return this.$get(1) as string | undefined; }
-  set directorName(value: string | undefined) { this.$set(1, value); }
-  get address(): string | undefined { return this.$get(2) as string | undefined; }
-  set address(value: string | undefined) { this.$set(2, value); }
-  get cciCardNum(): string | undefined { return this.$get(3) as string | undefined; }
-  set cciCardNum(value: string | undefined) { this.$set(3, value); }
-  get cciRegion(): string | undefined { return this.$get(4) as string | undefined; }
-  set cciRegion(value: string | undefined) { this.$set(4, value); }
-  get guaranteeCompany(): string | undefined { return this.$get(5) as string | undefined; }
-  set guaranteeCompany(value: string | undefined) { this.$set(5, value); }
-  get guaranteePrice(): number | undefined { return this.$get(6) as number | undefined; }
-  set guaranteePrice(value: number | undefined) { this.$set(6, value); }
-  get specialAccountNum(): string | undefined { return this.$get(7) as string | undefined; }
-  set specialAccountNum(value: string | undefined) { this.$set(7, value); }
-  get bank(): string | undefined { return this.$get(8) as string | undefined; }
-  set bank(value: string | undefined) { this.$set(8, value); }
-  get logo(): string | undefined { return this.$get(9) as string | undefined; }
-  set logo(value: string | undefined) { this.$set(9, value); }
-  get comment(): string | undefined { return this.$get(10) as string | undefined; }
-  set comment(value: string | undefined) { this.$set(10, value); }
-  get mandatoryName(): string | undefined { return this.$get(11) as string | undefined; }
-  set mandatoryName(value: string | undefined) { this.$set(11, value); }
-  get mandatoryEmail(): string | undefined { return this.$get(12) as string | undefined; }
-  set mandatoryEmail(value: string | undefined) { this.$set(12, value); }
-  get mandatoryAddress(): string | undefined { return this.$get(13) as string | undefined; }
-  set mandatoryAddress(value: string | undefined) { this.$set(13, value); }
+export const GlifeCalcInput: RecordClass<GlifeCalcInput> = recordClass('GlifeCalcInput', 'annuity:Float bouquet:Float duhLimit:Int duhType:String lifeType:String marketValue:Float paymentLimit:Int paymentLimitCheck:Boolean periodicity:String reversibility:Int similarRentaleMethod:Float similarRentaleMethodChecked:Boolean propertyGrowthRate:Float rateOfReturnMethod:Float rateOfReturnMethodChecked:Boolean rentalGrowthRate:Float generationHF05Table:Boolean staticInseeTable:Boolean tolosaDuhMethod:Boolean');
+export const GlifeCalcInputBuilder: BuilderClass<GlifeCalcInputBuilder> = builderClass(GlifeCalcInput);
+
+export interface GlifeCalcPdfInput extends SchemaRecord<GlifeCalcPdfInputBuilder> {
+  readonly bouquet: number | undefined;
+  readonly annuity: number | undefined;
+  readonly capitalToConvertToAnnuity: number | undefined;
+  readonly wcapital_rente: number | undefined;
+  readonly bareOwnershipRateOfReturn: number | undefined;
+  readonly bareOwnershipSimilarRental: number | undefined;
+  readonly bareOwnershipTolosa: number | undefined;
+  readonly restToSell: number | undefined;
+  readonly marketValue: number | undefined;
+  readonly annuityRateINSEE: number | undefined;
+  readonly annuityRateTPG: number | undefined;
+  readonly annuityRateMedium: number | undefined;
+  readonly lifeExpectancyINSEE: number | undefined;
+  readonly lifeExpectancyTPG: number | undefined;
+  readonly lifeExpectancyMedium: number | undefined;
+  readonly usfTholosaDuhMethod: number | undefined;
+  readonly usfRateOfReturnMethod: number | undefined;
+  readonly usfSimilarRentaleMethod: number | undefined;
+  readonly usfMediumValue: number | undefined;
+  readonly duhTholosaDuhMethod: number | undefined;
+  readonly duhRateOfReturnMethod: number | undefined;
+  readonly duhSimilarRentaleMethod: number | undefined;
+  readonly duhValueMedium: number | undefined;
+  readonly ratio: number | undefined;
+  readonly owners: readonly (GOwnersInput | undefined)[] | undefined;
 }
 
-defineStruct(GMandatoryInput, GMandatoryInputBuilder, 'GMandatoryInput', 'agency:String directorName:String address:String cciCardNum:String cciRegion:String guaranteeCompany:String guaranteePrice:Int specialAccountNum:String bank:String logo:String comment:String mandatoryName:String mandatoryEmail:String mandatoryAddress:String');
-
-export class GEstimationFilters extends SchemaRecord<GEstimationFiltersBuilder> {
-  get id(): GIntFilter | undefined { return this.$f[0] as GIntFilter | undefined; }
-  get label(): GStringFilter | undefined { return this.$f[1] as GStringFilter | undefined; }
-  get source(): GStringFilter | undefined { return this.$f[2] as GStringFilter | undefined; }
-  get price(): GIntFilter | undefined { return this.$f[3] as GIntFilter | undefined; }
-  get maxPrice(): GIntFilter | undefined { return this.$f[4] as GIntFilter | undefined; }
-  get minPrice(): GIntFilter | undefined { return this.$f[5] as GIntFilter | undefined; }
-  get confidenceScoreStars(): GIntFilter | undefined { return this.$f[6] as GIntFilter | undefined; }
-  get confidenceScoreValue(): GIntFilter | undefined { return this.$f[7] as GIntFilter | undefined; }
-  get opportunityId(): GIntFilter | undefined { return this.$f[8] as GIntFilter | undefined; }
-  get createdAt(): GDateFilter | undefined { return this.$f[9] as GDateFilter | undefined; }
-  get updatedAt(): GDateFilter | undefined { return this.$f[10] as GDateFilter | undefined; }
-  static get serializer(): StructuredSerializer<GEstimationFilters> { return structSerializer(GEstimationFilters); }
+export interface GlifeCalcPdfInputBuilder extends SchemaBuilder<GlifeCalcPdfInput> {
+  bouquet: number | undefined;
+  annuity: number | undefined;
+  capitalToConvertToAnnuity: number | undefined;
+  wcapital_rente: number | undefined;
+  bareOwnershipRateOfReturn: number | undefined;
+  bareOwnershipSimilarRental: number | undefined;
+  bareOwnershipTolosa: number | undefined;
+  restToSell: number | undefined;
+  marketValue: number | undefined;
+  annuityRateINSEE: number | undefined;
+  annuityRateTPG: number | undefined;
+  annuityRateMedium: number | undefined;
+  lifeExpectancyINSEE: number | undefined;
+  lifeExpectancyTPG: number | undefined;
+  lifeExpectancyMedium: number | undefined;
+  usfTholosaDuhMethod: number | undefined;
+  usfRateOfReturnMethod: number | undefined;
+  usfSimilarRentaleMethod: number | undefined;
+  usfMediumValue: number | undefined;
+  duhTholosaDuhMethod: number | undefined;
+  duhRateOfReturnMethod: number | undefined;
+  duhSimilarRentaleMethod: number | undefined;
+  duhValueMedium: number | undefined;
+  ratio: number | undefined;
+  get owners(): ListBuilder<GOwnersInput | undefined>;
+  set owners(value: ListBuilder<GOwnersInput | undefined> | readonly (GOwnersInput | undefined)[] | undefined);
 }
 
-export class GEstimationFiltersBuilder extends SchemaBuilder<GEstimationFilters> {
-  get id(): GIntFilterBuilder { return this.$nested(0) as GIntFilterBuilder; }
-  set id(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(0, value); }
-  get label(): GStringFilterBuilder { return this.$nested(1) as GStringFilterBuilder; }
-  set label(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(1, value); }
-  get source(): GStringFilterBuilder { return this.$nested(2) as GStringFilterBuilder; }
-  set source(value: GStringFilterBuilder | GStringFilter | undefined) { this.$set(2, value); }
-  get price(): GIntFilterBuilder { return this.$nested(3) as GIntFilterBuilder; }
-  set price(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(3, value); }
-  get maxPrice(): GIntFilterBuilder { return this.$nested(4) as GIntFilterBuilder; }
-  set maxPrice(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(4, value); }
-  get minPrice(): GIntFilterBuilder { return this.$nested(5) as GIntFilterBuilder; }
-  set minPrice(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(5, value); }
-  get confidenceScoreStars(): GIntFilterBuilder { return this.$nested(6) as GIntFilterBuilder; }
-  set confidenceScoreStars(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(6, value); }
-  get confidenceScoreValue(): GIntFilterBuilder { return this.$nested(7) as GIntFilterBuilder; }
-  set confidenceScoreValue(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(7, value); }
-  get opportunityId(): GIntFilterBuilder { return this.$nested(8) as GIntFilterBuilder; }
-  set opportunityId(value: GIntFilterBuilder | GIntFilter | undefined) { this.$set(8, value); }
-  get createdAt(): GDateFilterBuilder { return this.$nested(9) as GDateFilterBuilder; }
-  set createdAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(9, value); }
-  get updatedAt(): GDateFilterBuilder { return this.$nested(10) as GDateFilterBuilder; }
-  set updatedAt(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(10, value); }
+export const GlifeCalcPdfInput: RecordClass<GlifeCalcPdfInput> = recordClass('GlifeCalcPdfInput', 'bouquet:Float annuity:Float capitalToConvertToAnnuity:Float wcapital_rente:Float bareOwnershipRateOfReturn:Float bareOwnershipSimilarRental:Float bareOwnershipTolosa:Float restToSell:Float marketValue:Float annuityRateINSEE:Float annuityRateTPG:Float annuityRateMedium:Float lifeExpectancyINSEE:Float lifeExpectancyTPG:Float lifeExpectancyMedium:Float usfTholosaDuhMethod:Float usfRateOfReturnMethod:Float usfSimilarRentaleMethod:Float usfMediumValue:Float duhTholosaDuhMethod:Float duhRateOfReturnMethod:Float duhSimilarRentaleMethod:Float duhValueMedium:Float ratio:Float owners:[GOwnersInput]');
+export const GlifeCalcPdfInputBuilder: BuilderClass<GlifeCalcPdfInputBuilder> = builderClass(GlifeCalcPdfInput);
+
+export interface GlifeDocInput extends SchemaRecord<GlifeDocInputBuilder> {
+  readonly documentId: number | undefined;
+  readonly opportunityId: number;
+  readonly name: string;
+  readonly Gvalues: GJSONObject;
 }
 
-defineStruct(GEstimationFilters, GEstimationFiltersBuilder, 'GEstimationFilters', 'id:GIntFilter label:GStringFilter source:GStringFilter price:GIntFilter maxPrice:GIntFilter minPrice:GIntFilter confidenceScoreStars:GIntFilter confidenceScoreValue:GIntFilter opportunityId:GIntFilter createdAt:GDateFilter updatedAt:GDateFilter');
-
-export class GEstimationOrderByInput extends SchemaRecord<GEstimationOrderByInputBuilder> {
-  get field(): GEstimationOrderBy | undefined { return this.$f[0] as GEstimationOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GEstimationOrderByInput> { return structSerializer(GEstimationOrderByInput); }
+export interface GlifeDocInputBuilder extends SchemaBuilder<GlifeDocInput> {
+  documentId: number | undefined;
+  opportunityId: number | undefined;
+  name: string | undefined;
+  get Gvalues(): GJSONObjectBuilder;
+  set Gvalues(value: GJSONObjectBuilder | GJSONObject | undefined);
 }
 
-export class GEstimationOrderByInputBuilder extends SchemaBuilder<GEstimationOrderByInput> {
-  get field(): GEstimationOrderBy | undefined { return this.$get(0) as GEstimationOrderBy | undefined; }
-  set field(value: GEstimationOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
+export const GlifeDocInput: RecordClass<GlifeDocInput> = recordClass('GlifeDocInput', 'documentId:Int opportunityId:Int! name:String! Gvalues=values:GJSONObject!');
+export const GlifeDocInputBuilder: BuilderClass<GlifeDocInputBuilder> = builderClass(GlifeDocInput);
+
+export interface GcollectivePropertyTypeEnum extends SchemaEnum {}
+export const GcollectivePropertyTypeEnum: EnumClass<GcollectivePropertyTypeEnum> & {
+  readonly VERTICAL: GcollectivePropertyTypeEnum;
+  readonly HORIZONTAL: GcollectivePropertyTypeEnum;
+} = enumClass('GcollectivePropertyTypeEnum', 'VERTICAL HORIZONTAL');
+
+export interface GpropertyRegimeEnum extends SchemaEnum {}
+export const GpropertyRegimeEnum: EnumClass<GpropertyRegimeEnum> & {
+  readonly INDIVIDUAL: GpropertyRegimeEnum;
+  readonly COLLECTIVE: GpropertyRegimeEnum;
+} = enumClass('GpropertyRegimeEnum', 'INDIVIDUAL COLLECTIVE');
+
+export interface GvlTypeEnum extends SchemaEnum {}
+export const GvlTypeEnum: EnumClass<GvlTypeEnum> & {
+  readonly LO: GvlTypeEnum;
+  readonly PLA: GvlTypeEnum;
+} = enumClass('GvlTypeEnum', 'LO PLA');
+
+export interface GcutTypeEnum extends SchemaEnum {}
+export const GcutTypeEnum: EnumClass<GcutTypeEnum> & {
+  readonly LO: GcutTypeEnum;
+  readonly PLU: GcutTypeEnum;
+} = enumClass('GcutTypeEnum', 'LO PLU');
+
+export interface GValueReportCustomPayloadInput extends SchemaRecord<GValueReportCustomPayloadInputBuilder> {
+  readonly additionalServices: GValueReportAdditionalServicesInput | undefined;
+  readonly similar: GValueReportSimilarInput | undefined;
+  readonly mainPagePicture: string | undefined;
+  readonly conclusions: GValueReportConclusionsInput | undefined;
+  readonly lastSold: readonly (GJSONObject | undefined)[] | undefined;
+  readonly ratings: readonly (GJSONObject | undefined)[] | undefined;
+  readonly estimationOverride: number | undefined;
+  readonly estimateRangeMin: number | undefined;
+  readonly estimateRangeMax: number | undefined;
+  readonly estimateRangeType: GRangeType | undefined;
+  readonly intrinsequePriceOverride: number | undefined;
+  readonly estimationDate: GDateTime | undefined;
+  readonly locale: string | undefined;
+  readonly estimate: GValueReportEstimateInput | undefined;
+  readonly description: string | undefined;
+  readonly signature: number | undefined;
+  readonly intrinsequeValueVisible: number | undefined;
+  readonly summary: GSummary | undefined;
 }
 
-defineStruct(GEstimationOrderByInput, GEstimationOrderByInputBuilder, 'GEstimationOrderByInput', 'field:GEstimationOrderBy sort:GSort');
-
-export class GEstimationOrderBy extends SchemaEnum {
-  static readonly id = new GEstimationOrderBy('id');
-  static readonly label = new GEstimationOrderBy('label');
-  static readonly source = new GEstimationOrderBy('source');
-  static readonly price = new GEstimationOrderBy('price');
-  static readonly maxPrice = new GEstimationOrderBy('maxPrice');
-  static readonly minPrice = new GEstimationOrderBy('minPrice');
-  static readonly confidenceScoreStars = new GEstimationOrderBy('confidenceScoreStars');
-  static readonly confidenceScoreValue = new GEstimationOrderBy('confidenceScoreValue');
-  static readonly opportunityId = new GEstimationOrderBy('opportunityId');
-  static readonly createdAt = new GEstimationOrderBy('createdAt');
-  static readonly updatedAt = new GEstimationOrderBy('updatedAt');
-  static readonly values: readonly GEstimationOrderBy[] = defineEnum(GEstimationOrderBy, 'GEstimationOrderBy');
-  static get serializer(): PrimitiveSerializer<GEstimationOrderBy> { return enumSerializer(GEstimationOrderBy); }
+export interface GValueReportCustomPayloadInputBuilder extends SchemaBuilder<GValueReportCustomPayloadInput> {
+  get additionalServices(): GValueReportAdditionalServicesInputBuilder;
+  set additionalServices(value: GValueReportAdditionalServicesInputBuilder | GValueReportAdditionalServicesInput | undefined);
+  get similar(): GValueReportSimilarInputBuilder;
+  set similar(value: GValueReportSimilarInputBuilder | GValueReportSimilarInput | undefined);
+  mainPagePicture: string | undefined;
+  get conclusions(): GValueReportConclusionsInputBuilder;
+  set conclusions(value: GValueReportConclusionsInputBuilder | GValueReportConclusionsInput | undefined);
+  get lastSold(): ListBuilder<GJSONObject | undefined>;
+  set lastSold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
+  get ratings(): ListBuilder<GJSONObject | undefined>;
+  set ratings(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
+  estimationOverride: number | undefined;
+  estimateRangeMin: number | undefined;
+  estimateRangeMax: number | undefined;
+  estimateRangeType: GRangeType | undefined;
+  intrinsequePriceOverride: number | undefined;
+  get estimationDate(): GDateTimeBuilder;
+  set estimationDate(value: GDateTimeBuilder | GDateTime | undefined);
+  locale: string | undefined;
+  get estimate(): GValueReportEstimateInputBuilder;
+  set estimate(value: GValueReportEstimateInputBuilder | GValueReportEstimateInput | undefined);
+  description: string | undefined;
+  signature: number | undefined;
+  intrinsequeValueVisible: number | undefined;
+  get summary(): GSummaryBuilder;
+  set summary(value: GSummaryBuilder | GSummary | undefined);
 }
 
-export class GlifeCalcInput extends SchemaRecord<GlifeCalcInputBuilder> {
-  get annuity(): number | undefined { return this.$f[0] as number | undefined; }
-  get bouquet(): number | undefined { return this.$f[1] as number | undefined; }
-  get duhLimit(): number | undefined { return this.$f[2] as number | undefined; }
-  get duhType(): string | undefined { return this.$f[3] as string | undefined; }
-  get lifeType(): string | undefined { return this.$f[4] as string | undefined; }
-  get marketValue(): number | undefined { return this.$f[5] as number | undefined; }
-  get paymentLimit(): number | undefined { return this.$f[6] as number | undefined; }
-  get paymentLimitCheck(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get periodicity(): string | undefined { return this.$f[8] as string | undefined; }
-  get reversibility(): number | undefined { return this.$f[9] as number | undefined; }
-  get similarRentaleMethod(): number | undefined { return this.$f[10] as number | undefined; }
-  get similarRentaleMethodChecked(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get propertyGrowthRate(): number | undefined { return this.$f[12] as number | undefined; }
-  get rateOfReturnMethod(): number | undefined { return this.$f[13] as number | undefined; }
-  get rateOfReturnMethodChecked(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get rentalGrowthRate(): number | undefined { return this.$f[15] as number | undefined; }
-  get generationHF05Table(): boolean | undefined { return this.$f[16] as boolean | undefined; }
-  get staticInseeTable(): boolean | undefined { return this.$f[17] as boolean | undefined; }
-  get tolosaDuhMethod(): boolean | undefined { return this.$f[18] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GlifeCalcInput> { return structSerializer(GlifeCalcInput); }
+export const GValueReportCustomPayloadInput: RecordClass<GValueReportCustomPayloadInput> = recordClass('GValueReportCustomPayloadInput', 'additionalServices:GValueReportAdditionalServicesInput similar:GValueReportSimilarInput mainPagePicture:String conclusions:GValueReportConclusionsInput lastSold:[GJSONObject] ratings:[GJSONObject] estimationOverride:Int estimateRangeMin:Int estimateRangeMax:Int estimateRangeType:GRangeType intrinsequePriceOverride:Int estimationDate:GDateTime locale:String estimate:GValueReportEstimateInput description:String signature:Int intrinsequeValueVisible:Int summary:GSummary');
+export const GValueReportCustomPayloadInputBuilder: BuilderClass<GValueReportCustomPayloadInputBuilder> = builderClass(GValueReportCustomPayloadInput);
+
+export interface GValueReportEstimateInput extends SchemaRecord<GValueReportEstimateInputBuilder> {
+  readonly low: number | undefined;
+  readonly high: number | undefined;
+  readonly pros: string | undefined;
 }
 
-export class GlifeCalcInputBuilder extends SchemaBuilder<GlifeCalcInput> {
-  get annuity(): number | undefined { return this.$get(0) as number | undefined; }
-  set annuity(value: number | undefined) { this.$set(0, value); }
-  get bouquet(): number | undefined { return this.$get(1) as number | undefined; }
-  set bouquet(value: number | undefined) { this.$set(1, value); }
-  get duhLimit(): number | undefined { return this.$get(2) as number | undefined; }
-  set duhLimit(value: number | undefined) { this.$set(2, value); }
-  get duhType(): string | undefined { return this.$get(3) as string | undefined; }
-  set duhType(value: string | undefined) { this.$set(3, value); }
-  get lifeType(): string | undefined { return this.$get(4) as string | undefined; }
-  set lifeType(value: string | undefined) { this.$set(4, value); }
-  get marketValue(): number | undefined { return this.$get(5) as number | undefined; }
-  set marketValue(value: number | undefined) { this.$set(5, value); }
-  get paymentLimit(): number | undefined { return this.$get(6) as number | undefined; }
-  set paymentLimit(value: number | undefined) { this.$set(6, value); }
-  get paymentLimitCheck(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set paymentLimitCheck(value: boolean | undefined) { this.$set(7, value); }
-  get periodicity(): string | undefined { return this.$get(8) as string | undefined; }
-  set periodicity(value: string | undefined) { this.$set(8, value); }
-  get reversibility(): number | undefined { return this.$get(9) as number | undefined; }
-  set reversibility(value: number | undefined) { this.$set(9, value); }
-  get similarRentaleMethod(): number | undefined { return this.$get(10) as number | undefined; }
-  set similarRentaleMethod(value: number | undefined) { this.$set(10, value); }
-  get similarRentaleMethodChecked(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set similarRentaleMethodChecked(value: boolean | undefined) { this.$set(11, value); }
-  get propertyGrowthRate(): number | undefined { return this.$get(12) as number | undefined; }
-  set propertyGrowthRate(value: number | undefined) { this.$set(12, value); }
-  get rateOfReturnMethod(): number | undefined { return this.$get(13) as number | undefined; }
-  set rateOfReturnMethod(value: number | undefined) { this.$set(13, value); }
-  get rateOfReturnMethodChecked(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set rateOfReturnMethodChecked(value: boolean | undefined) { this.$set(14, value); }
-  get rentalGrowthRate(): number | undefined { return this.$get(15) as number | undefined; }
-  set rentalGrowthRate(value: number | undefined) { this.$set(15, value); }
-  get generationHF05Table(): boolean | undefined { return this.$get(16) as boolean | undefined; }
-  set generationHF05Table(value: boolean | undefined) { this.$set(16, value); }
-  get staticInseeTable(): boolean | undefined { return this.$get(17) as boolean | undefined; }
-  set staticInseeTable(value: boolean | undefined) { this.$set(17, value); }
-  get tolosaDuhMethod(): boolean | undefined { return this.$get(18) as boolean | undefined; }
-  set tolosaDuhMethod(value: boolean | undefined) { this.$set(18, value); }
+export interface GValueReportEstimateInputBuilder extends SchemaBuilder<GValueReportEstimateInput> {
+  low: number | undefined;
+  high: number | undefined;
+  pros: string | undefined;
 }
 
-defineStruct(GlifeCalcInput, GlifeCalcInputBuilder, 'GlifeCalcInput', 'annuity:Float bouquet:Float duhLimit:Int duhType:String lifeType:String marketValue:Float paymentLimit:Int paymentLimitCheck:Boolean periodicity:String reversibility:Int similarRentaleMethod:Float similarRentaleMethodChecked:Boolean propertyGrowthRate:Float rateOfReturnMethod:Float rateOfReturnMethodChecked:Boolean rentalGrowthRate:Float generationHF05Table:Boolean staticInseeTable:Boolean tolosaDuhMethod:Boolean');
+export const GValueReportEstimateInput: RecordClass<GValueReportEstimateInput> = recordClass('GValueReportEstimateInput', 'low:Int high:Int pros:String');
+export const GValueReportEstimateInputBuilder: BuilderClass<GValueReportEstimateInputBuilder> = builderClass(GValueReportEstimateInput);
 
-export class GlifeCalcPdfInput extends SchemaRecord<GlifeCalcPdfInputBuilder> {
-  get bouquet(): number | undefined { return this.$f[0] as number | undefined; }
-  get annuity(): number | undefined { return this.$f[1] as number | undefined; }
-  get capitalToConvertToAnnuity(): number | undefined { return this.$f[2] as number | undefined; }
-  get wcapital_rente(): number | undefined { return this.$f[3] as number | undefined; }
-  get bareOwnershipRateOfReturn(): number | undefined { return this.$f[4] as number | undefined; }
-  get bareOwnershipSimilarRental(): number | undefined { return this.$f[5] as number | undefined; }
-  get bareOwnershipTolosa(): number | undefined { return this.$f[6] as number | undefined; }
-  get restToSell(): number | undefined { return this.$f[7] as number | undefined; }
-  get marketValue(): number | undefined { return this.$f[8] as number | undefined; }
-  get annuityRateINSEE(): number | undefined { return this.$f[9] as number | undefined; }
-  get annuityRateTPG(): number | undefined { return this.$f[10] as number | undefined; }
-  get annuityRateMedium(): number | undefined { return this.$f[11] as number | undefined; }
-  get lifeExpectancyINSEE(): number | undefined { return this.$f[12] as number | undefined; }
-  get lifeExpectancyTPG(): number | undefined { return this.$f[13] as number | undefined; }
-  get lifeExpectancyMedium(): number | undefined { return this.$f[14] as number | undefined; }
-  get usfTholosaDuhMethod(): number | undefined { return this.$f[15] as number | undefined; }
-  get usfRateOfReturnMethod(): number | undefined { return this.$f[16] as number | undefined; }
-  get usfSimilarRentaleMethod(): number | undefined { return this.$f[17] as number | undefined; }
-  get usfMediumValue(): number | undefined { return this.$f[18] as number | undefined; }
-  get duhTholosaDuhMethod(): number | undefined { return this.$f[19] as number | undefined; }
-  get duhRateOfReturnMethod(): number | undefined { return this.$f[20] as number | undefined; }
-  get duhSimilarRentaleMethod(): number | undefined { return this.$f[21] as number | undefined; }
-  get duhValueMedium(): number | undefined { return this.$f[22] as number | undefined; }
-  get ratio(): number | undefined { return this.$f[23] as number | undefined; }
-  get owners(): readonly (GOwnersInput | undefined)[] | undefined { return this.$f[24] as readonly (GOwnersInput | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GlifeCalcPdfInput> { return structSerializer(GlifeCalcPdfInput); }
+export interface GValueReportSimilarInput extends SchemaRecord<GValueReportSimilarInputBuilder> {
+  readonly sold: readonly (GJSONObject | undefined)[] | undefined;
+  readonly onSale: readonly (GJSONObject | undefined)[] | undefined;
+  readonly unsold: readonly (GJSONObject | undefined)[] | undefined;
 }
 
-export class GlifeCalcPdfInputBuilder extends SchemaBuilder<GlifeCalcPdfInput> {
-  get bouquet(): number | undefined { return this.$get(0) as number | undefined; }
-  set bouquet(value: number | undefined) { this.$set(0, value); }
-  get annuity(): number | undefined { return this.$get(1) as number | undefined; }
-  set annuity(value: number | undefined) { this.$set(1, value); }
-  get capitalToConvertToAnnuity(): number | undefined { return this.$get(2) as number | undefined; }
-  set capitalToConvertToAnnuity(value: number | undefined) { this.$set(2, value); }
-  get wcapital_rente(): number | undefined { return this.$get(3) as number | undefined; }
-  set wcapital_rente(value: number | undefined) { this.$set(3, value); }
-  get bareOwnershipRateOfReturn(): number | undefined { return this.$get(4) as number | undefined; }
-  set bareOwnershipRateOfReturn(value: number | undefined) { this.$set(4, value); }
-  get bareOwnershipSimilarRental(): number | undefined { return this.$get(5) as number | undefined; }
-  set bareOwnershipSimilarRental(value: number | undefined) { this.$set(5, value); }
-  get bareOwnershipTolosa(): number | undefined { return this.$get(6) as number | undefined; }
-  set bareOwnershipTolosa(value: number | undefined) { this.$set(6, value); }
-  get restToSell(): number | undefined { return this.$get(7) as number | undefined; }
-  set restToSell(value: number | undefined) { this.$set(7, value); }
-  get marketValue(): number | undefined { return this.$get(8) as number | undefined; }
-  set marketValue(value: number | undefined) { this.$set(8, value); }
-  get annuityRateINSEE(): number | undefined { return this.$get(9) as number | undefined; }
-  set annuityRateINSEE(value: number | undefined) { this.$set(9, value); }
-  get annuityRateTPG(): number | undefined { return this.$get(10) as number | undefined; }
-  set annuityRateTPG(value: number | undefined) { this.$set(10, value); }
-  get annuityRateMedium(): number | undefined { return this.$get(11) as number | undefined; }
-  set annuityRateMedium(value: number | undefined) { this.$set(11, value); }
-  get lifeExpectancyINSEE(): number | undefined { return this.$get(12) as number | undefined; }
-  set lifeExpectancyINSEE(value: number | undefined) { this.$set(12, value); }
-  get lifeExpectancyTPG(): number | undefined { return this.$get(13) as number | undefined; }
-  set lifeExpectancyTPG(value: number | undefined) { this.$set(13, value); }
-  get lifeExpectancyMedium(): number | undefined { return this.$get(14) as number | undefined; }
-  set lifeExpectancyMedium(value: number | undefined) { this.$set(14, value); }
-  get usfTholosaDuhMethod(): number | undefined { return this.$get(15) as number | undefined; }
-  set usfTholosaDuhMethod(value: number | undefined) { this.$set(15, value); }
-  get usfRateOfReturnMethod(): number | undefined { return this.$get(16) as number | undefined; }
-  set usfRateOfReturnMethod(value: number | undefined) { this.$set(16, value); }
-  get usfSimilarRentaleMethod(): number | undefined { return this.$get(17) as number | undefined; }
-  set usfSimilarRentaleMethod(value: number | undefined) { this.$set(17, value); }
-  get usfMediumValue(): number | undefined { return this.$get(18) as number | undefined; }
-  set usfMediumValue(value: number | undefined) { this.$set(18, value); }
-  get duhTholosaDuhMethod(): number | undefined { return this.$get(19) as number | undefined; }
-  set duhTholosaDuhMethod(value: number | undefined) { this.$set(19, value); }
-  get duhRateOfReturnMethod(): number | undefined { return this.$get(20) as number | undefined; }
-  set duhRateOfReturnMethod(value: number | undefined) { this.$set(20, value); }
-  get duhSimilarRentaleMethod(): number | undefined { return this.$get(21) as number | undefined; }
-  set duhSimilarRentaleMethod(value: number | undefined) { this.$set(21, value); }
-  get duhValueMedium(): number | undefined { return this.$get(22) as number | undefined; }
-  set duhValueMedium(value: number | undefined) { this.$set(22, value); }
-  get ratio(): number | undefined { return this.$get(23) as number | undefined; }
-  set ratio(value: number | undefined) { this.$set(23, value); }
-  get owners(): ListBuilder<GOwnersInput | undefined> { return this.$nested(24) as ListBuilder<GOwnersInput | undefined>; }
-  set owners(value: ListBuilder<GOwnersInput | undefined> | readonly (GOwnersInput | undefined)[] | undefined) { this.$set(24, value); }
+export interface GValueReportSimilarInputBuilder extends SchemaBuilder<GValueReportSimilarInput> {
+  get sold(): ListBuilder<GJSONObject | undefined>;
+  set sold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
+  get onSale(): ListBuilder<GJSONObject | undefined>;
+  set onSale(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
+  get unsold(): ListBuilder<GJSONObject | undefined>;
+  set unsold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined);
 }
 
-defineStruct(GlifeCalcPdfInput, GlifeCalcPdfInputBuilder, 'GlifeCalcPdfInput', 'bouquet:Float annuity:Float capitalToConvertToAnnuity:Float wcapital_rente:Float bareOwnershipRateOfReturn:Float bareOwnershipSimilarRental:Float bareOwnershipTolosa:Float restToSell:Float marketValue:Float annuityRateINSEE:Float annuityRateTPG:Float annuityRateMedium:Float lifeExpectancyINSEE:Float lifeExpectancyTPG:Float lifeExpectancyMedium:Float usfTholosaDuhMethod:Float usfRateOfReturnMethod:Float usfSimilarRentaleMethod:Float usfMediumValue:Float duhTholosaDuhMethod:Float duhRateOfReturnMethod:Float duhSimilarRentaleMethod:Float duhValueMedium:Float ratio:Float owners:[GOwnersInput]');
+export const GValueReportSimilarInput: RecordClass<GValueReportSimilarInput> = recordClass('GValueReportSimilarInput', 'sold:[GJSONObject] onSale:[GJSONObject] unsold:[GJSONObject]');
+export const GValueReportSimilarInputBuilder: BuilderClass<GValueReportSimilarInputBuilder> = builderClass(GValueReportSimilarInput);
 
-export class GlifeDocInput extends SchemaRecord<GlifeDocInputBuilder> {
-  get documentId(): number | undefined { return this.$f[0] as number | undefined; }
-  get opportunityId(): number { return this.$f[1] as number; }
-  get name(): string { return this.$f[2] as string; }
-  get Gvalues(): GJSONObject { return this.$f[3] as GJSONObject; }
-  static get serializer(): StructuredSerializer<GlifeDocInput> { return structSerializer(GlifeDocInput); }
+export interface GRangeType extends SchemaEnum {}
+export const GRangeType: EnumClass<GRangeType> & {
+  readonly NUMERIC: GRangeType;
+  readonly PERCENT: GRangeType;
+} = enumClass('GRangeType', 'NUMERIC PERCENT');
+
+export interface GReportType extends SchemaEnum {}
+export const GReportType: EnumClass<GReportType> & {
+  readonly MORVANTE: GReportType;
+  readonly MARKETING_REPORT: GReportType;
+} = enumClass('GReportType', 'MORVANTE MARKETING_REPORT');
+
+export interface GAdditionalServicesInput extends SchemaRecord<GAdditionalServicesInputBuilder> {
+  readonly imgUrl: string | undefined;
+  readonly title: GTranslatedString | undefined;
+  readonly content: GTranslatedString | undefined;
 }
 
-export class GlifeDocInputBuilder extends SchemaBuilder<GlifeDocInput> {
-  get documentId(): number | undefined { return this.$get(0) as number | undefined; }
-  set documentId(value: number | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-  get name(): string | undefined { return this.$get(2) as string | undefined; }
-  set name(value: string | undefined) { this.$set(2, value); }
-  get Gvalues(): GJSONObjectBuilder { return this.$nested(3) as GJSONObjectBuilder; }
-  set Gvalues(value: GJSONObjectBuilder | GJSONObject | undefined) { this.$set(3, value); }
+export interface GAdditionalServicesInputBuilder extends SchemaBuilder<GAdditionalServicesInput> {
+  imgUrl: string | undefined;
+  get title(): GTranslatedStringBuilder;
+  set title(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get content(): GTranslatedStringBuilder;
+  set content(value: GTranslatedStringBuilder | GTranslatedString | undefined);
 }
 
-defineStruct(GlifeDocInput, GlifeDocInputBuilder, 'GlifeDocInput', 'documentId:Int opportunityId:Int! name:String! Gvalues=values:GJSONObject!');
+export const GAdditionalServicesInput: RecordClass<GAdditionalServicesInput> = recordClass('GAdditionalServicesInput', 'imgUrl:String title:GTranslatedString content:GTranslatedString');
+export const GAdditionalServicesInputBuilder: BuilderClass<GAdditionalServicesInputBuilder> = builderClass(GAdditionalServicesInput);
 
-export class GcollectivePropertyTypeEnum extends SchemaEnum {
-  static readonly VERTICAL = new GcollectivePropertyTypeEnum('VERTICAL');
-  static readonly HORIZONTAL = new GcollectivePropertyTypeEnum('HORIZONTAL');
-  static readonly values: readonly GcollectivePropertyTypeEnum[] = defineEnum(GcollectivePropertyTypeEnum, 'GcollectivePropertyTypeEnum');
-  static get serializer(): PrimitiveSerializer<GcollectivePropertyTypeEnum> { return enumSerializer(GcollectivePropertyTypeEnum); }
+export interface GValueReportAdditionalServicesInput extends SchemaRecord<GValueReportAdditionalServicesInputBuilder> {
+  readonly s1: GAdditionalServicesInput | undefined;
+  readonly s2: GAdditionalServicesInput | undefined;
+  readonly s3: GAdditionalServicesInput | undefined;
+  readonly s4: GAdditionalServicesInput | undefined;
 }
 
-export class GpropertyRegimeEnum extends SchemaEnum {
-  static readonly INDIVIDUAL = new GpropertyRegimeEnum('INDIVIDUAL');
-  static readonly COLLECTIVE = new GpropertyRegimeEnum('COLLECTIVE');
-  static readonly values: readonly GpropertyRegimeEnum[] = defineEnum(GpropertyRegimeEnum, 'GpropertyRegimeEnum');
-  static get serializer(): PrimitiveSerializer<GpropertyRegimeEnum> { return enumSerializer(GpropertyRegimeEnum); }
+export interface GValueReportAdditionalServicesInputBuilder extends SchemaBuilder<GValueReportAdditionalServicesInput> {
+  get s1(): GAdditionalServicesInputBuilder;
+  set s1(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined);
+  get s2(): GAdditionalServicesInputBuilder;
+  set s2(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined);
+  get s3(): GAdditionalServicesInputBuilder;
+  set s3(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined);
+  get s4(): GAdditionalServicesInputBuilder;
+  set s4(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined);
 }
 
-export class GvlTypeEnum extends SchemaEnum {
-  static readonly LO = new GvlTypeEnum('LO');
-  static readonly PLA = new GvlTypeEnum('PLA');
-  static readonly values: readonly GvlTypeEnum[] = defineEnum(GvlTypeEnum, 'GvlTypeEnum');
-  static get serializer(): PrimitiveSerializer<GvlTypeEnum> { return enumSerializer(GvlTypeEnum); }
+export const GValueReportAdditionalServicesInput: RecordClass<GValueReportAdditionalServicesInput> = recordClass('GValueReportAdditionalServicesInput', 's1:GAdditionalServicesInput s2:GAdditionalServicesInput s3:GAdditionalServicesInput s4:GAdditionalServicesInput');
+export const GValueReportAdditionalServicesInputBuilder: BuilderClass<GValueReportAdditionalServicesInputBuilder> = builderClass(GValueReportAdditionalServicesInput);
+
+export interface GValueReportConclusionPropertyInput extends SchemaRecord<GValueReportConclusionPropertyInputBuilder> {
+  readonly text: GTranslatedString | undefined;
+  readonly pros: GTranslatedString | undefined;
+  readonly cons: GTranslatedString | undefined;
 }
 
-export class GcutTypeEnum extends SchemaEnum {
-  static readonly LO = new GcutTypeEnum('LO');
-  static readonly PLU = new GcutTypeEnum('PLU');
-  static readonly values: readonly GcutTypeEnum[] = defineEnum(GcutTypeEnum, 'GcutTypeEnum');
-  static get serializer(): PrimitiveSerializer<GcutTypeEnum> { return enumSerializer(GcutTypeEnum); }
+export interface GValueReportConclusionPropertyInputBuilder extends SchemaBuilder<GValueReportConclusionPropertyInput> {
+  get text(): GTranslatedStringBuilder;
+  set text(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get pros(): GTranslatedStringBuilder;
+  set pros(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get cons(): GTranslatedStringBuilder;
+  set cons(value: GTranslatedStringBuilder | GTranslatedString | undefined);
 }
 
-export class GValueReportCustomPayloadInput extends SchemaRecord<GValueReportCustomPayloadInputBuilder> {
-  get additionalServices(): GValueReportAdditionalServicesInput | undefined { return this.$f[0] as GValueReportAdditionalServicesInput | undefined; }
-  get similar(): GValueReportSimilarInput | undefined { return this.$f[1] as GValueReportSimilarInput | undefined; }
-  get mainPagePicture(): string | undefined { return this.$f[2] as string | undefined; }
-  get conclusions(): GValueReportConclusionsInput | undefined { return this.$f[3] as GValueReportConclusionsInput | undefined; }
-  get lastSold(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[4] as readonly (GJSONObject | undefined)[] | undefined; }
-  get ratings(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[5] as readonly (GJSONObject | undefined)[] | undefined; }
-  get estimationOverride(): number | undefined { return this.$f[6] as number | undefined; }
-  get estimateRangeMin(): number | undefined { return this.$f[7] as number | undefined; }
-  get estimateRangeMax(): number | undefined { return this.$f[8] as number | undefined; }
-  get estimateRangeType(): GRangeType | undefined { return this.$f[9] as GRangeType | undefined; }
-  get intrinsequePriceOverride(): number | undefined { return this.$f[10] as number | undefined; }
-  get estimationDate(): GDateTime | undefined { return this.$f[11] as GDateTime | undefined; }
-  get locale(): string | undefined { return this.$f[12] as string | undefined; }
-  get estimate(): GValueReportEstimateInput | undefined { return this.$f[13] as GValueReportEstimateInput | undefined; }
-  get description(): string | undefined { return this.$f[14] as string | undefined; }
-  get signature(): number | undefined { return this.$f[15] as number | undefined; }
-  get intrinsequeValueVisible(): number | undefined { return this.$f[16] as number | undefined; }
-  get summary(): GSummary | undefined { return this.$f[17] as GSummary | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportCustomPayloadInput> { return structSerializer(GValueReportCustomPayloadInput); }
+export const GValueReportConclusionPropertyInput: RecordClass<GValueReportConclusionPropertyInput> = recordClass('GValueReportConclusionPropertyInput', 'text:GTranslatedString pros:GTranslatedString cons:GTranslatedString');
+export const GValueReportConclusionPropertyInputBuilder: BuilderClass<GValueReportConclusionPropertyInputBuilder> = builderClass(GValueReportConclusionPropertyInput);
+
+export interface GValueReportConclusionsInput extends SchemaRecord<GValueReportConclusionsInputBuilder> {
+  readonly market: GTranslatedString | undefined;
+  readonly property: GValueReportConclusionPropertyInput | undefined;
+  readonly environment: GTranslatedString | undefined;
+  readonly conclusion: GTranslatedString | undefined;
+  readonly morvante: GTranslatedString | undefined;
+  readonly estimates: GTranslatedString | undefined;
+  readonly support: GTranslatedString | undefined;
 }
 
-export class GValueReportCustomPayloadInputBuilder extends SchemaBuilder<GValueReportCustomPayloadInput> {
-  get additionalServices(): GValueReportAdditionalServicesInputBuilder { return this.$nested(0) as GValueReportAdditionalServicesInputBuilder; }
-  set additionalServices(value: GValueReportAdditionalServicesInputBuilder | GValueReportAdditionalServicesInput | undefined) { this.$set(0, value); }
-  get similar(): GValueReportSimilarInputBuilder { return this.$nested(1) as GValueReportSimilarInputBuilder; }
-  set similar(value: GValueReportSimilarInputBuilder | GValueReportSimilarInput | undefined) { this.$set(1, value); }
-  get mainPagePicture(): string | undefined { return this.$get(2) as string | undefined; }
-  set mainPagePicture(value: string | undefined) { this.$set(2, value); }
-  get conclusions(): GValueReportConclusionsInputBuilder { return this.$nested(3) as GValueReportConclusionsInputBuilder; }
-  set conclusions(value: GValueReportConclusionsInputBuilder | GValueReportConclusionsInput | undefined) { this.$set(3, value); }
-  get lastSold(): ListBuilder<GJSONObject | undefined> { return this.$nested(4) as ListBuilder<GJSONObject | undefined>; }
-  set lastSold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(4, value); }
-  get ratings(): ListBuilder<GJSONObject | undefined> { return this.$nested(5) as ListBuilder<GJSONObject | undefined>; }
-  set ratings(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(5, value); }
-  get estimationOverride(): number | undefined { return this.$get(6) as number | undefined; }
-  set estimationOverride(value: number | undefined) { this.$set(6, value); }
-  get estimateRangeMin(): number | undefined { return this.$get(7) as number | undefined; }
-  set estimateRangeMin(value: number | undefined) { this.$set(7, value); }
-  get estimateRangeMax(): number | undefined { return this.$get(8) as number | undefined; }
-  set estimateRangeMax(value: number | undefined) { this.$set(8, value); }
-  get estimateRangeType(): GRangeType | undefined { return this.$get(9) as GRangeType | undefined; }
-  set estimateRangeType(value: GRangeType | undefined) { this.$set(9, value); }
-  get intrinsequePriceOverride(): number | undefined { return this.$get(10) as number | undefined; }
-  set intrinsequePriceOverride(value: number | undefined) { this.$set(10, value); }
-  get estimationDate(): GDateTimeBuilder { return this.$nested(11) as GDateTimeBuilder; }
-  set estimationDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(11, value); }
-  get locale(): string | undefined { return this.$get(12) as string | undefined; }
-  set locale(value: string | undefined) { this.$set(12, value); }
-  get estimate(): GValueReportEstimateInputBuilder { return this.$nested(13) as GValueReportEstimateInputBuilder; }
-  set estimate(value: GValueReportEstimateInputBuilder | GValueReportEstimateInput | undefined) { this.$set(13, value); }
-  get description(): string | undefined { return this.$get(14) as string | undefined; }
-  set description(value: string | undefined) { this.$set(14, value); }
-  get signature(): number | undefined { return this.$get(15) as number | undefined; }
-  set signature(value: number | undefined) { this.$set(15, value); }
-  get intrinsequeValueVisible(): number | undefined { return this.$get(16) as number | undefined; }
-  set intrinsequeValueVisible(value: number | undefined) { this.$set(16, value); }
-  get summary(): GSummaryBuilder { return this.$nested(17) as GSummaryBuilder; }
-  set summary(value: GSummaryBuilder | GSummary | undefined) { this.$set(17, value); }
+export interface GValueReportConclusionsInputBuilder extends SchemaBuilder<GValueReportConclusionsInput> {
+  get market(): GTranslatedStringBuilder;
+  set market(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get property(): GValueReportConclusionPropertyInputBuilder;
+  set property(value: GValueReportConclusionPropertyInputBuilder | GValueReportConclusionPropertyInput | undefined);
+  get environment(): GTranslatedStringBuilder;
+  set environment(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get conclusion(): GTranslatedStringBuilder;
+  set conclusion(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get morvante(): GTranslatedStringBuilder;
+  set morvante(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get estimates(): GTranslatedStringBuilder;
+  set estimates(value: GTranslatedStringBuilder | GTranslatedString | undefined);
+  get support(): GTranslatedStringBuilder;
+  set support(value: GTranslatedStringBuilder | GTranslatedString | undefined);
 }
 
-defineStruct(GValueReportCustomPayloadInput, GValueReportCustomPayloadInputBuilder, 'GValueReportCustomPayloadInput', 'additionalServices:GValueReportAdditionalServicesInput similar:GValueReportSimilarInput mainPagePicture:String conclusions:GValueReportConclusionsInput lastSold:[GJSONObject] ratings:[GJSONObject] estimationOverride:Int estimateRangeMin:Int estimateRangeMax:Int estimateRangeType:GRangeType intrinsequePriceOverride:Int estimationDate:GDateTime locale:String estimate:GValueReportEstimateInput description:String signature:Int intrinsequeValueVisible:Int summary:GSummary');
-
-export class GValueReportEstimateInput extends SchemaRecord<GValueReportEstimateInputBuilder> {
-  get low(): number | undefined { return this.$f[0] as number | undefined; }
-  get high(): number | undefined { return this.$f[1] as number | undefined; }
-  get pros(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportEstimateInput> { return structSerializer(GValueReportEstimateInput); }
-}
-
-export class GValueReportEstimateInputBuilder extends SchemaBuilder<GValueReportEstimateInput> {
-  get low(): number | undefined { return this.$get(0) as number | undefined; }
-  set low(value: number | undefined) { this.$set(0, value); }
-  get high(): number | undefined { return this.$get(1) as number | undefined; }
-  set high(value: number | undefined) { this.$set(1, value); }
-  get pros(): string | undefined { return this.$get(2) as string | undefined; }
-  set pros(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GValueReportEstimateInput, GValueReportEstimateInputBuilder, 'GValueReportEstimateInput', 'low:Int high:Int pros:String');
-
-export class GValueReportSimilarInput extends SchemaRecord<GValueReportSimilarInputBuilder> {
-  get sold(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[0] as readonly (GJSONObject | undefined)[] | undefined; }
-  get onSale(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[1] as readonly (GJSONObject | undefined)[] | undefined; }
-  get unsold(): readonly (GJSONObject | undefined)[] | undefined { return this.$f[2] as readonly (GJSONObject | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportSimilarInput> { return structSerializer(GValueReportSimilarInput); }
-}
-
-export class GValueReportSimilarInputBuilder extends SchemaBuilder<GValueReportSimilarInput> {
-  get sold(): ListBuilder<GJSONObject | undefined> { return this.$nested(0) as ListBuilder<GJSONObject | undefined>; }
-  set sold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(0, value); }
-  get onSale(): ListBuilder<GJSONObject | undefined> { return this.$nested(1) as ListBuilder<GJSONObject | undefined>; }
-  set onSale(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(1, value); }
-  get unsold(): ListBuilder<GJSONObject | undefined> { return this.$nested(2) as ListBuilder<GJSONObject | undefined>; }
-  set unsold(value: ListBuilder<GJSONObject | undefined> | readonly (GJSONObject | undefined)[] | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GValueReportSimilarInput, GValueReportSimilarInputBuilder, 'GValueReportSimilarInput', 'sold:[GJSONObject] onSale:[GJSONObject] unsold:[GJSONObject]');
-
-export class GRangeType extends SchemaEnum {
-  static readonly NUMERIC = new GRangeType('NUMERIC');
-  static readonly PERCENT = new GRangeType('PERCENT');
-  static readonly values: readonly GRangeType[] = defineEnum(GRangeType, 'GRangeType');
-  static get serializer(): PrimitiveSerializer<GRangeType> { return enumSerializer(GRangeType); }
-}
-
-export class GReportType extends SchemaEnum {
-  static readonly MORVANTE = new GReportType('MORVANTE');
-  static readonly MARKETING_REPORT = new GReportType('MARKETING_REPORT');
-  static readonly values: readonly GReportType[] = defineEnum(GReportType, 'GReportType');
-  static get serializer(): PrimitiveSerializer<GReportType> { return enumSerializer(GReportType); }
-}
-
-export class GAdditionalServicesInput extends SchemaRecord<GAdditionalServicesInputBuilder> {
-  get imgUrl(): string | undefined { return this.$f[0] as string | undefined; }
-  get title(): GTranslatedString | undefined { return this.$f[1] as GTranslatedString | undefined; }
-  get content(): GTranslatedString | undefined { return this.$f[2] as GTranslatedString | undefined; }
-  static get serializer(): StructuredSerializer<GAdditionalServicesInput> { return structSerializer(GAdditionalServicesInput); }
-}
-
-export class GAdditionalServicesInputBuilder extends SchemaBuilder<GAdditionalServicesInput> {
-  get imgUrl(): string | undefined { return this.$get(0) as string | undefined; }
-  set imgUrl(value: string | undefined) { this.$set(0, value); }
-  get title(): GTranslatedStringBuilder { return this.$nested(1) as GTranslatedStringBuilder; }
-  set title(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(1, value); }
-  get content(): GTranslatedStringBuilder { return this.$nested(2) as GTranslatedStringBuilder; }
-  set content(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GAdditionalServicesInput, GAdditionalServicesInputBuilder, 'GAdditionalServicesInput', 'imgUrl:String title:GTranslatedString content:GTranslatedString');
-
-export class GValueReportAdditionalServicesInput extends SchemaRecord<GValueReportAdditionalServicesInputBuilder> {
-  get s1(): GAdditionalServicesInput | undefined { return this.$f[0] as GAdditionalServicesInput | undefined; }
-  get s2(): GAdditionalServicesInput | undefined { return this.$f[1] as GAdditionalServicesInput | undefined; }
-  get s3(): GAdditionalServicesInput | undefined { return this.$f[2] as GAdditionalServicesInput | undefined; }
-  get s4(): GAdditionalServicesInput | undefined { return this.$f[3] as GAdditionalServicesInput | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportAdditionalServicesInput> { return structSerializer(GValueReportAdditionalServicesInput); }
-}
-
-export class GValueReportAdditionalServicesInputBuilder extends SchemaBuilder<GValueReportAdditionalServicesInput> {
-  get s1(): GAdditionalServicesInputBuilder { return this.$nested(0) as GAdditionalServicesInputBuilder; }
-  set s1(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined) { this.$set(0, value); }
-  get s2(): GAdditionalServicesInputBuilder { return this.$nested(1) as GAdditionalServicesInputBuilder; }
-  set s2(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined) { this.$set(1, value); }
-  get s3(): GAdditionalServicesInputBuilder { return this.$nested(2) as GAdditionalServicesInputBuilder; }
-  set s3(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined) { this.$set(2, value); }
-  get s4(): GAdditionalServicesInputBuilder { return this.$nested(3) as GAdditionalServicesInputBuilder; }
-  set s4(value: GAdditionalServicesInputBuilder | GAdditionalServicesInput | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GValueReportAdditionalServicesInput, GValueReportAdditionalServicesInputBuilder, 'GValueReportAdditionalServicesInput', 's1:GAdditionalServicesInput s2:GAdditionalServicesInput s3:GAdditionalServicesInput s4:GAdditionalServicesInput');
-
-export class GValueReportConclusionPropertyInput extends SchemaRecord<GValueReportConclusionPropertyInputBuilder> {
-  get text(): GTranslatedString | undefined { return this.$f[0] as GTranslatedString | undefined; }
-  get pros(): GTranslatedString | undefined { return this.$f[1] as GTranslatedString | undefined; }
-  get cons(): GTranslatedString | undefined { return this.$f[2] as GTranslatedString | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportConclusionPropertyInput> { return structSerializer(GValueReportConclusionPropertyInput); }
-}
-
-export class GValueReportConclusionPropertyInputBuilder extends SchemaBuilder<GValueReportConclusionPropertyInput> {
-  get text(): GTranslatedStringBuilder { return this.$nested(0) as GTranslatedStringBuilder; }
-  set text(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(0, value); }
-  get pros(): GTranslatedStringBuilder { return this.$nested(1) as GTranslatedStringBuilder; }
-  set pros(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(1, value); }
-  get cons(): GTranslatedStringBuilder { return this.$nested(2) as GTranslatedStringBuilder; }
-  set cons(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GValueReportConclusionPropertyInput, GValueReportConclusionPropertyInputBuilder, 'GValueReportConclusionPropertyInput', 'text:GTranslatedString pros:GTranslatedString cons:GTranslatedString');
-
-export class GValueReportConclusionsInput extends SchemaRecord<GValueReportConclusionsInputBuilder> {
-  get market(): GTranslatedString | undefined { return this.$f[0] as GTranslatedString | undefined; }
-  get property(): GValueReportConclusionPropertyInput | undefined { return this.$f[1] as GValueReportConclusionPropertyInput | undefined; }
-  get environment(): GTranslatedString | undefined { return this.$f[2] as GTranslatedString | undefined; }
-  get conclusion(): GTranslatedString | undefined { return this.$f[3] as GTranslatedString | undefined; }
-  get morvante(): GTranslatedString | undefined { return this.$f[4] as GTranslatedString | undefined; }
-  get estimates(): GTranslatedString | undefined { return this.$f[5] as GTranslatedString | undefined; }
-  get support(): GTranslatedString | undefined { return this.$f[6] as GTranslatedString | undefined; }
-  static get serializer(): StructuredSerializer<GValueReportConclusionsInput> { return structSerializer(GValueReportConclusionsInput); }
-}
-
-export class GValueReportConclusionsInputBuilder extends SchemaBuilder<GValueReportConclusionsInput> {
-  get market(): GTranslatedStringBuilder { return this.$nested(0) as GTranslatedStringBuilder; }
-  set market(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(0, value); }
-  get property(): GValueReportConclusionPropertyInputBuilder { return this.$nested(1) as GValueReportConclusionPropertyInputBuilder; }
-  set property(value: GValueReportConclusionPropertyInputBuilder | GValueReportConclusionPropertyInput | undefined) { this.$set(1, value); }
-  get environment(): GTranslatedStringBuilder { return this.$nested(2) as GTranslatedStringBuilder; }
-  set environment(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(2, value); }
-  get conclusion(): GTranslatedStringBuilder { return this.$nested(3) as GTranslatedStringBuilder; }
-  set conclusion(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(3, value); }
-  get morvante(): GTranslatedStringBuilder { return this.$nested(4) as GTranslatedStringBuilder; }
-  set morvante(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(4, value); }
-  get estimates(): GTranslatedStringBuilder { return this.$nested(5) as GTranslatedStringBuilder; }
-  set estimates(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(5, value); }
-  get support(): GTranslatedStringBuilder { return this.$nested(6) as GTranslatedStringBuilder; }
-  set support(value: GTranslatedStringBuilder | GTranslatedString | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GValueReportConclusionsInput, GValueReportConclusionsInputBuilder, 'GValueReportConclusionsInput', 'market:GTranslatedString property:GValueReportConclusionPropertyInput environment:GTranslatedString conclusion:GTranslatedString morvante:GTranslatedString estimates:GTranslatedString support:GTranslatedString');
+export const GValueReportConclusionsInput: RecordClass<GValueReportConclusionsInput> = recordClass('GValueReportConclusionsInput', 'market:GTranslatedString property:GValueReportConclusionPropertyInput environment:GTranslatedString conclusion:GTranslatedString morvante:GTranslatedString estimates:GTranslatedString support:GTranslatedString');
+export const GValueReportConclusionsInputBuilder: BuilderClass<GValueReportConclusionsInputBuilder> = builderClass(GValueReportConclusionsInput);
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

@@ -1,5 +1,5 @@
 import { NestedBuildError, NullFieldError, SchemaReadError, SchemaTypeError } from '../runtime';
-import { fullSample } from '../runtime/sample';
+import { fullSample } from '../../../../test/schemaSample';
 import { serializers } from '../serializers';
 import { GDateTime, GJSONObject } from '../shared/generated';
 import {

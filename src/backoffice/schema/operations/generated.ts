@@ -2,318 +2,262 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
   type ListBuilder,
-  SchemaBuilder,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineStruct,
-  structSerializer,
+  type ReadableRecordClass,
+  type SchemaBuilder,
+  type SchemaRecord,
+  builderClass,
+  recordClass,
 } from '../runtime';
-import { readWith } from '../../client/operations/registry';
+import { readWith } from './registry';
 import '../estimation/generated';
 import '../property/generated';
 import type { GEstimationSource, GestimationNotificationInput, GestimationNotificationInputBuilder, GopportunityContactFullCreateInput, GopportunityContactFullCreateInputBuilder } from '../estimation/generated';
 import type { GPropertyType, GpropertyUpdateInput, GpropertyUpdateInputBuilder } from '../property/generated';
 
-export class GopportunityContactFullCreateVars extends SchemaRecord<GopportunityContactFullCreateVarsBuilder> {
-  get params(): GopportunityContactFullCreateInput | undefined { return this.$f[0] as GopportunityContactFullCreateInput | undefined; }
-  get skipEstimation(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityContactFullCreateVars> { return structSerializer(GopportunityContactFullCreateVars); }
-  static fromJson(json: unknown): GopportunityContactFullCreateVars { return readWith(GopportunityContactFullCreateVars.serializer, json); }
+export interface GopportunityContactFullCreateVars extends SchemaRecord<GopportunityContactFullCreateVarsBuilder> {
+  readonly params: GopportunityContactFullCreateInput | undefined;
+  readonly skipEstimation: boolean | undefined;
 }
 
-export class GopportunityContactFullCreateVarsBuilder extends SchemaBuilder<GopportunityContactFullCreateVars> {
-  get params(): GopportunityContactFullCreateInputBuilder { return this.$nested(0) as GopportunityContactFullCreateInputBuilder; }
-  set params(value: GopportunityContactFullCreateInputBuilder | GopportunityContactFullCreateInput | undefined) { this.$set(0, value); }
-  get skipEstimation(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set skipEstimation(value: boolean | undefined) { this.$set(1, value); }
+export interface GopportunityContactFullCreateVarsBuilder extends SchemaBuilder<GopportunityContactFullCreateVars> {
+  get params(): GopportunityContactFullCreateInputBuilder;
+  set params(value: GopportunityContactFullCreateInputBuilder | GopportunityContactFullCreateInput | undefined);
+  skipEstimation: boolean | undefined;
 }
 
-defineStruct(GopportunityContactFullCreateVars, GopportunityContactFullCreateVarsBuilder, 'GopportunityContactFullCreateVars', 'params:GopportunityContactFullCreateInput skipEstimation:Boolean');
+export const GopportunityContactFullCreateVars: ReadableRecordClass<GopportunityContactFullCreateVars> = recordClass('GopportunityContactFullCreateVars', 'params:GopportunityContactFullCreateInput skipEstimation:Boolean', readWith);
+export const GopportunityContactFullCreateVarsBuilder: BuilderClass<GopportunityContactFullCreateVarsBuilder> = builderClass(GopportunityContactFullCreateVars);
 
-export class GpropertyUpdateVars extends SchemaRecord<GpropertyUpdateVarsBuilder> {
-  get params(): GpropertyUpdateInput | undefined { return this.$f[0] as GpropertyUpdateInput | undefined; }
-  static get serializer(): StructuredSerializer<GpropertyUpdateVars> { return structSerializer(GpropertyUpdateVars); }
-  static fromJson(json: unknown): GpropertyUpdateVars { return readWith(GpropertyUpdateVars.serializer, json); }
+export interface GpropertyUpdateVars extends SchemaRecord<GpropertyUpdateVarsBuilder> {
+  readonly params: GpropertyUpdateInput | undefined;
 }
 
-export class GpropertyUpdateVarsBuilder extends SchemaBuilder<GpropertyUpdateVars> {
-  get params(): GpropertyUpdateInputBuilder { return this.$nested(0) as GpropertyUpdateInputBuilder; }
-  set params(value: GpropertyUpdateInputBuilder | GpropertyUpdateInput | undefined) { this.$set(0, value); }
+export interface GpropertyUpdateVarsBuilder extends SchemaBuilder<GpropertyUpdateVars> {
+  get params(): GpropertyUpdateInputBuilder;
+  set params(value: GpropertyUpdateInputBuilder | GpropertyUpdateInput | undefined);
 }
 
-defineStruct(GpropertyUpdateVars, GpropertyUpdateVarsBuilder, 'GpropertyUpdateVars', 'params:GpropertyUpdateInput');
+export const GpropertyUpdateVars: ReadableRecordClass<GpropertyUpdateVars> = recordClass('GpropertyUpdateVars', 'params:GpropertyUpdateInput', readWith);
+export const GpropertyUpdateVarsBuilder: BuilderClass<GpropertyUpdateVarsBuilder> = builderClass(GpropertyUpdateVars);
 
-export class GopportunityEstimationLeadNotificationVars extends SchemaRecord<GopportunityEstimationLeadNotificationVarsBuilder> {
-  get params(): GestimationNotificationInput { return this.$f[0] as GestimationNotificationInput; }
-  get opportunityId(): number { return this.$f[1] as number; }
-  static get serializer(): StructuredSerializer<GopportunityEstimationLeadNotificationVars> { return structSerializer(GopportunityEstimationLeadNotificationVars); }
-  static fromJson(json: unknown): GopportunityEstimationLeadNotificationVars { return readWith(GopportunityEstimationLeadNotificationVars.serializer, json); }
+export interface GopportunityEstimationLeadNotificationVars extends SchemaRecord<GopportunityEstimationLeadNotificationVarsBuilder> {
+  readonly params: GestimationNotificationInput;
+  readonly opportunityId: number;
 }
 
-export class GopportunityEstimationLeadNotificationVarsBuilder extends SchemaBuilder<GopportunityEstimationLeadNotificationVars> {
-  get params(): GestimationNotificationInputBuilder { return this.$nested(0) as GestimationNotificationInputBuilder; }
-  set params(value: GestimationNotificationInputBuilder | GestimationNotificationInput | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
+export interface GopportunityEstimationLeadNotificationVarsBuilder extends SchemaBuilder<GopportunityEstimationLeadNotificationVars> {
+  get params(): GestimationNotificationInputBuilder;
+  set params(value: GestimationNotificationInputBuilder | GestimationNotificationInput | undefined);
+  opportunityId: number | undefined;
 }
 
-defineStruct(GopportunityEstimationLeadNotificationVars, GopportunityEstimationLeadNotificationVarsBuilder, 'GopportunityEstimationLeadNotificationVars', 'params:GestimationNotificationInput! opportunityId:Int!');
+export const GopportunityEstimationLeadNotificationVars: ReadableRecordClass<GopportunityEstimationLeadNotificationVars> = recordClass('GopportunityEstimationLeadNotificationVars', 'params:GestimationNotificationInput! opportunityId:Int!', readWith);
+export const GopportunityEstimationLeadNotificationVarsBuilder: BuilderClass<GopportunityEstimationLeadNotificationVarsBuilder> = builderClass(GopportunityEstimationLeadNotificationVars);
 
-export class GopportunityVars extends SchemaRecord<GopportunityVarsBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityVars> { return structSerializer(GopportunityVars); }
-  static fromJson(json: unknown): GopportunityVars { return readWith(GopportunityVars.serializer, json); }
+export interface GopportunityVars extends SchemaRecord<GopportunityVarsBuilder> {
+  readonly id: number | undefined;
 }
 
-export class GopportunityVarsBuilder extends SchemaBuilder<GopportunityVars> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
+export interface GopportunityVarsBuilder extends SchemaBuilder<GopportunityVars> {
+  id: number | undefined;
 }
 
-defineStruct(GopportunityVars, GopportunityVarsBuilder, 'GopportunityVars', 'id:Int');
+export const GopportunityVars: ReadableRecordClass<GopportunityVars> = recordClass('GopportunityVars', 'id:Int', readWith);
+export const GopportunityVarsBuilder: BuilderClass<GopportunityVarsBuilder> = builderClass(GopportunityVars);
 
-export class GopportunityEstimationsVars extends SchemaRecord<GopportunityEstimationsVarsBuilder> {
-  get opportunityId(): number { return this.$f[0] as number; }
-  get updateEstimation(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityEstimationsVars> { return structSerializer(GopportunityEstimationsVars); }
-  static fromJson(json: unknown): GopportunityEstimationsVars { return readWith(GopportunityEstimationsVars.serializer, json); }
+export interface GopportunityEstimationsVars extends SchemaRecord<GopportunityEstimationsVarsBuilder> {
+  readonly opportunityId: number;
+  readonly updateEstimation: boolean | undefined;
 }
 
-export class GopportunityEstimationsVarsBuilder extends SchemaBuilder<GopportunityEstimationsVars> {
-  get opportunityId(): number | undefined { return this.$get(0) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(0, value); }
-  get updateEstimation(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set updateEstimation(value: boolean | undefined) { this.$set(1, value); }
+export interface GopportunityEstimationsVarsBuilder extends SchemaBuilder<GopportunityEstimationsVars> {
+  opportunityId: number | undefined;
+  updateEstimation: boolean | undefined;
 }
 
-defineStruct(GopportunityEstimationsVars, GopportunityEstimationsVarsBuilder, 'GopportunityEstimationsVars', 'opportunityId:Int! updateEstimation:Boolean');
+export const GopportunityEstimationsVars: ReadableRecordClass<GopportunityEstimationsVars> = recordClass('GopportunityEstimationsVars', 'opportunityId:Int! updateEstimation:Boolean', readWith);
+export const GopportunityEstimationsVarsBuilder: BuilderClass<GopportunityEstimationsVarsBuilder> = builderClass(GopportunityEstimationsVars);
 
-export class GopportunityContactFullCreateData extends SchemaRecord<GopportunityContactFullCreateDataBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get opportunityContactFullCreate(): GopportunityContactFullCreateData_opportunityContactFullCreate { return this.$f[1] as GopportunityContactFullCreateData_opportunityContactFullCreate; }
-  static get serializer(): StructuredSerializer<GopportunityContactFullCreateData> { return structSerializer(GopportunityContactFullCreateData); }
-  static fromJson(json: unknown): GopportunityContactFullCreateData { return readWith(GopportunityContactFullCreateData.serializer, json); }
+export interface GopportunityContactFullCreateData extends SchemaRecord<GopportunityContactFullCreateDataBuilder> {
+  readonly G__typename: string;
+  readonly opportunityContactFullCreate: GopportunityContactFullCreateData_opportunityContactFullCreate;
 }
 
-export class GopportunityContactFullCreateDataBuilder extends SchemaBuilder<GopportunityContactFullCreateData> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get opportunityContactFullCreate(): GopportunityContactFullCreateData_opportunityContactFullCreateBuilder { return this.$nested(1) as GopportunityContactFullCreateData_opportunityContactFullCreateBuilder; }
-  set opportunityContactFullCreate(value: GopportunityContactFullCreateData_opportunityContactFullCreateBuilder | GopportunityContactFullCreateData_opportunityContactFullCreate | undefined) { this.$set(1, value); }
+export interface GopportunityContactFullCreateDataBuilder extends SchemaBuilder<GopportunityContactFullCreateData> {
+  G__typename: string | undefined;
+  get opportunityContactFullCreate(): GopportunityContactFullCreateData_opportunityContactFullCreateBuilder;
+  set opportunityContactFullCreate(value: GopportunityContactFullCreateData_opportunityContactFullCreateBuilder | GopportunityContactFullCreateData_opportunityContactFullCreate | undefined);
 }
 
-defineStruct(GopportunityContactFullCreateData, GopportunityContactFullCreateDataBuilder, 'GopportunityContactFullCreateData', 'G__typename=__typename:String!="Mutation" opportunityContactFullCreate:GopportunityContactFullCreateData_opportunityContactFullCreate!');
+export const GopportunityContactFullCreateData: ReadableRecordClass<GopportunityContactFullCreateData> = recordClass('GopportunityContactFullCreateData', 'G__typename=__typename:String!="Mutation" opportunityContactFullCreate:GopportunityContactFullCreateData_opportunityContactFullCreate!', readWith);
+export const GopportunityContactFullCreateDataBuilder: BuilderClass<GopportunityContactFullCreateDataBuilder> = builderClass(GopportunityContactFullCreateData);
 
-export class GopportunityContactFullCreateData_opportunityContactFullCreate extends SchemaRecord<GopportunityContactFullCreateData_opportunityContactFullCreateBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get id(): number { return this.$f[1] as number; }
-  static get serializer(): StructuredSerializer<GopportunityContactFullCreateData_opportunityContactFullCreate> { return structSerializer(GopportunityContactFullCreateData_opportunityContactFullCreate); }
-  static fromJson(json: unknown): GopportunityContactFullCreateData_opportunityContactFullCreate { return readWith(GopportunityContactFullCreateData_opportunityContactFullCreate.serializer, json); }
+export interface GopportunityContactFullCreateData_opportunityContactFullCreate extends SchemaRecord<GopportunityContactFullCreateData_opportunityContactFullCreateBuilder> {
+  readonly G__typename: string;
+  readonly id: number;
 }
 
-export class GopportunityContactFullCreateData_opportunityContactFullCreateBuilder extends SchemaBuilder<GopportunityContactFullCreateData_opportunityContactFullCreate> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get id(): number | undefined { return this.$get(1) as number | undefined; }
-  set id(value: number | undefined) { this.$set(1, value); }
+export interface GopportunityContactFullCreateData_opportunityContactFullCreateBuilder extends SchemaBuilder<GopportunityContactFullCreateData_opportunityContactFullCreate> {
+  G__typename: string | undefined;
+  id: number | undefined;
 }
 
-defineStruct(GopportunityContactFullCreateData_opportunityContactFullCreate, GopportunityContactFullCreateData_opportunityContactFullCreateBuilder, 'GopportunityContactFullCreateData_opportunityContactFullCreate', 'G__typename=__typename:String!="Opportunity" id:Int!');
+export const GopportunityContactFullCreateData_opportunityContactFullCreate: ReadableRecordClass<GopportunityContactFullCreateData_opportunityContactFullCreate> = recordClass('GopportunityContactFullCreateData_opportunityContactFullCreate', 'G__typename=__typename:String!="Opportunity" id:Int!', readWith);
+export const GopportunityContactFullCreateData_opportunityContactFullCreateBuilder: BuilderClass<GopportunityContactFullCreateData_opportunityContactFullCreateBuilder> = builderClass(GopportunityContactFullCreateData_opportunityContactFullCreate);
 
-export class GpropertyUpdateData extends SchemaRecord<GpropertyUpdateDataBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get propertyUpdate(): boolean { return this.$f[1] as boolean; }
-  static get serializer(): StructuredSerializer<GpropertyUpdateData> { return structSerializer(GpropertyUpdateData); }
-  static fromJson(json: unknown): GpropertyUpdateData { return readWith(GpropertyUpdateData.serializer, json); }
+export interface GpropertyUpdateData extends SchemaRecord<GpropertyUpdateDataBuilder> {
+  readonly G__typename: string;
+  readonly propertyUpdate: boolean;
 }
 
-export class GpropertyUpdateDataBuilder extends SchemaBuilder<GpropertyUpdateData> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get propertyUpdate(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set propertyUpdate(value: boolean | undefined) { this.$set(1, value); }
+export interface GpropertyUpdateDataBuilder extends SchemaBuilder<GpropertyUpdateData> {
+  G__typename: string | undefined;
+  propertyUpdate: boolean | undefined;
 }
 
-defineStruct(GpropertyUpdateData, GpropertyUpdateDataBuilder, 'GpropertyUpdateData', 'G__typename=__typename:String!="Mutation" propertyUpdate:Boolean!');
+export const GpropertyUpdateData: ReadableRecordClass<GpropertyUpdateData> = recordClass('GpropertyUpdateData', 'G__typename=__typename:String!="Mutation" propertyUpdate:Boolean!', readWith);
+export const GpropertyUpdateDataBuilder: BuilderClass<GpropertyUpdateDataBuilder> = builderClass(GpropertyUpdateData);
 
-export class GopportunityEstimationLeadNotificationData extends SchemaRecord<GopportunityEstimationLeadNotificationDataBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get opportunityEstimationLeadNotification(): boolean { return this.$f[1] as boolean; }
-  static get serializer(): StructuredSerializer<GopportunityEstimationLeadNotificationData> { return structSerializer(GopportunityEstimationLeadNotificationData); }
-  static fromJson(json: unknown): GopportunityEstimationLeadNotificationData { return readWith(GopportunityEstimationLeadNotificationData.serializer, json); }
+export interface GopportunityEstimationLeadNotificationData extends SchemaRecord<GopportunityEstimationLeadNotificationDataBuilder> {
+  readonly G__typename: string;
+  readonly opportunityEstimationLeadNotification: boolean;
 }
 
-export class GopportunityEstimationLeadNotificationDataBuilder extends SchemaBuilder<GopportunityEstimationLeadNotificationData> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get opportunityEstimationLeadNotification(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set opportunityEstimationLeadNotification(value: boolean | undefined) { this.$set(1, value); }
+export interface GopportunityEstimationLeadNotificationDataBuilder extends SchemaBuilder<GopportunityEstimationLeadNotificationData> {
+  G__typename: string | undefined;
+  opportunityEstimationLeadNotification: boolean | undefined;
 }
 
-defineStruct(GopportunityEstimationLeadNotificationData, GopportunityEstimationLeadNotificationDataBuilder, 'GopportunityEstimationLeadNotificationData', 'G__typename=__typename:String!="Mutation" opportunityEstimationLeadNotification:Boolean!');
+export const GopportunityEstimationLeadNotificationData: ReadableRecordClass<GopportunityEstimationLeadNotificationData> = recordClass('GopportunityEstimationLeadNotificationData', 'G__typename=__typename:String!="Mutation" opportunityEstimationLeadNotification:Boolean!', readWith);
+export const GopportunityEstimationLeadNotificationDataBuilder: BuilderClass<GopportunityEstimationLeadNotificationDataBuilder> = builderClass(GopportunityEstimationLeadNotificationData);
 
-export class GopportunityData extends SchemaRecord<GopportunityDataBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get opportunity(): GopportunityData_opportunity | undefined { return this.$f[1] as GopportunityData_opportunity | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityData> { return structSerializer(GopportunityData); }
-  static fromJson(json: unknown): GopportunityData { return readWith(GopportunityData.serializer, json); }
+export interface GopportunityData extends SchemaRecord<GopportunityDataBuilder> {
+  readonly G__typename: string;
+  readonly opportunity: GopportunityData_opportunity | undefined;
 }
 
-export class GopportunityDataBuilder extends SchemaBuilder<GopportunityData> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get opportunity(): GopportunityData_opportunityBuilder { return this.$nested(1) as GopportunityData_opportunityBuilder; }
-  set opportunity(value: GopportunityData_opportunityBuilder | GopportunityData_opportunity | undefined) { this.$set(1, value); }
+export interface GopportunityDataBuilder extends SchemaBuilder<GopportunityData> {
+  G__typename: string | undefined;
+  get opportunity(): GopportunityData_opportunityBuilder;
+  set opportunity(value: GopportunityData_opportunityBuilder | GopportunityData_opportunity | undefined);
 }
 
-defineStruct(GopportunityData, GopportunityDataBuilder, 'GopportunityData', 'G__typename=__typename:String!="Query" opportunity:GopportunityData_opportunity');
+export const GopportunityData: ReadableRecordClass<GopportunityData> = recordClass('GopportunityData', 'G__typename=__typename:String!="Query" opportunity:GopportunityData_opportunity', readWith);
+export const GopportunityDataBuilder: BuilderClass<GopportunityDataBuilder> = builderClass(GopportunityData);
 
-export class GopportunityData_opportunity extends SchemaRecord<GopportunityData_opportunityBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get id(): number { return this.$f[1] as number; }
-  get property(): GopportunityData_opportunity_property | undefined { return this.$f[2] as GopportunityData_opportunity_property | undefined; }
-  get estimations(): readonly (GopportunityData_opportunity_estimations | undefined)[] | undefined { return this.$f[3] as readonly (GopportunityData_opportunity_estimations | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityData_opportunity> { return structSerializer(GopportunityData_opportunity); }
-  static fromJson(json: unknown): GopportunityData_opportunity { return readWith(GopportunityData_opportunity.serializer, json); }
+export interface GopportunityData_opportunity extends SchemaRecord<GopportunityData_opportunityBuilder> {
+  readonly G__typename: string;
+  readonly id: number;
+  readonly property: GopportunityData_opportunity_property | undefined;
+  readonly estimations: readonly (GopportunityData_opportunity_estimations | undefined)[] | undefined;
 }
 
-export class GopportunityData_opportunityBuilder extends SchemaBuilder<GopportunityData_opportunity> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get id(): number | undefined { return this.$get(1) as number | undefined; }
-  set id(value: number | undefined) { this.$set(1, value); }
-  get property(): GopportunityData_opportunity_propertyBuilder { return this.$nested(2) as GopportunityData_opportunity_propertyBuilder; }
-  set property(value: GopportunityData_opportunity_propertyBuilder | GopportunityData_opportunity_property | undefined) { this.$set(2, value); }
-  get estimations(): ListBuilder<GopportunityData_opportunity_estimations | undefined> { return this.$nested(3) as ListBuilder<GopportunityData_opportunity_estimations | undefined>; }
-  set estimations(value: ListBuilder<GopportunityData_opportunity_estimations | undefined> | readonly (GopportunityData_opportunity_estimations | undefined)[] | undefined) { this.$set(3, value); }
+export interface GopportunityData_opportunityBuilder extends SchemaBuilder<GopportunityData_opportunity> {
+  G__typename: string | undefined;
+  id: number | undefined;
+  get property(): GopportunityData_opportunity_propertyBuilder;
+  set property(value: GopportunityData_opportunity_propertyBuilder | GopportunityData_opportunity_property | undefined);
+  get estimations(): ListBuilder<GopportunityData_opportunity_estimations | undefined>;
+  set estimations(value: ListBuilder<GopportunityData_opportunity_estimations | undefined> | readonly (GopportunityData_opportunity_estimations | undefined)[] | undefined);
 }
 
-defineStruct(GopportunityData_opportunity, GopportunityData_opportunityBuilder, 'GopportunityData_opportunity', 'G__typename=__typename:String!="Opportunity" id:Int! property:GopportunityData_opportunity_property estimations:[GopportunityData_opportunity_estimations]');
+export const GopportunityData_opportunity: ReadableRecordClass<GopportunityData_opportunity> = recordClass('GopportunityData_opportunity', 'G__typename=__typename:String!="Opportunity" id:Int! property:GopportunityData_opportunity_property estimations:[GopportunityData_opportunity_estimations]', readWith);
+export const GopportunityData_opportunityBuilder: BuilderClass<GopportunityData_opportunityBuilder> = builderClass(GopportunityData_opportunity);
 
-export class GopportunityData_opportunity_property extends SchemaRecord<GopportunityData_opportunity_propertyBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get id(): number { return this.$f[1] as number; }
-  get nb_rooms(): number | undefined { return this.$f[2] as number | undefined; }
-  get type(): GPropertyType | undefined { return this.$f[3] as GPropertyType | undefined; }
-  get address(): string | undefined { return this.$f[4] as string | undefined; }
-  get department(): string | undefined { return this.$f[5] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[6] as string | undefined; }
-  get surface(): number | undefined { return this.$f[7] as number | undefined; }
-  get surface_land(): number | undefined { return this.$f[8] as number | undefined; }
-  get latitude(): string | undefined { return this.$f[9] as string | undefined; }
-  get longitude(): string | undefined { return this.$f[10] as string | undefined; }
-  get street_number(): string | undefined { return this.$f[11] as string | undefined; }
-  get city(): string | undefined { return this.$f[12] as string | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityData_opportunity_property> { return structSerializer(GopportunityData_opportunity_property); }
-  static fromJson(json: unknown): GopportunityData_opportunity_property { return readWith(GopportunityData_opportunity_property.serializer, json); }
+export interface GopportunityData_opportunity_property extends SchemaRecord<GopportunityData_opportunity_propertyBuilder> {
+  readonly G__typename: string;
+  readonly id: number;
+  readonly nb_rooms: number | undefined;
+  readonly type: GPropertyType | undefined;
+  readonly address: string | undefined;
+  readonly department: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly surface: number | undefined;
+  readonly surface_land: number | undefined;
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
+  readonly street_number: string | undefined;
+  readonly city: string | undefined;
 }
 
-export class GopportunityData_opportunity_propertyBuilder extends SchemaBuilder<GopportunityData_opportunity_property> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get id(): number | undefined { return this.$get(1) as number | undefined; }
-  set id(value: number | undefined) { this.$set(1, value); }
-  get nb_rooms(): number | undefined { return this.$get(2) as number | undefined; }
-  set nb_rooms(value: number | undefined) { this.$set(2, value); }
-  get type(): GPropertyType | undefined { return this.$get(3) as GPropertyType | undefined; }
-  set type(value: GPropertyType | undefined) { this.$set(3, value); }
-  get address(): string | undefined { return this.$get(4) as string | undefined; }
-  set address(value: string | undefined) { this.$set(4, value); }
-  get department(): string | undefined { return this.$get(5) as string | undefined; }
-  set department(value: string | undefined) { this.$set(5, value); }
-  get zipcode(): string | undefined { return this.$get(6) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(6, value); }
-  get surface(): number | undefined { return this.$get(7) as number | undefined; }
-  set surface(value: number | undefined) { this.$set(7, value); }
-  get surface_land(): number | undefined { return this.$get(8) as number | undefined; }
-  set surface_land(value: number | undefined) { this.$set(8, value); }
-  get latitude(): string | undefined { return this.$get(9) as string | undefined; }
-  set latitude(value: string | undefined) { this.$set(9, value); }
-  get longitude(): string | undefined { return this.$get(10) as string | undefined; }
-  set longitude(value: string | undefined) { this.$set(10, value); }
-  get street_number(): string | undefined { return this.$get(11) as string | undefined; }
-  set street_number(value: string | undefined) { this.$set(11, value); }
-  get city(): string | undefined { return this.$get(12) as string | undefined; }
-  set city(value: string | undefined) { this.$set(12, value); }
+export interface GopportunityData_opportunity_propertyBuilder extends SchemaBuilder<GopportunityData_opportunity_property> {
+  G__typename: string | undefined;
+  id: number | undefined;
+  nb_rooms: number | undefined;
+  type: GPropertyType | undefined;
+  address: string | undefined;
+  department: string | undefined;
+  zipcode: string | undefined;
+  surface: number | undefined;
+  surface_land: number | undefined;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  street_number: string | undefined;
+  city: string | undefined;
 }
 
-defineStruct(GopportunityData_opportunity_property, GopportunityData_opportunity_propertyBuilder, 'GopportunityData_opportunity_property', 'G__typename=__typename:String!="Property" id:Int! nb_rooms:Int type:GPropertyType address:String department:String zipcode:String surface:Float surface_land:Float latitude:String longitude:String street_number:String city:String');
+export const GopportunityData_opportunity_property: ReadableRecordClass<GopportunityData_opportunity_property> = recordClass('GopportunityData_opportunity_property', 'G__typename=__typename:String!="Property" id:Int! nb_rooms:Int type:GPropertyType address:String department:String zipcode:String surface:Float surface_land:Float latitude:String longitude:String street_number:String city:String', readWith);
+export const GopportunityData_opportunity_propertyBuilder: BuilderClass<GopportunityData_opportunity_propertyBuilder> = builderClass(GopportunityData_opportunity_property);
 
-export class GopportunityData_opportunity_estimations extends SchemaRecord<GopportunityData_opportunity_estimationsBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get price(): number | undefined { return this.$f[1] as number | undefined; }
-  get maxPrice(): number | undefined { return this.$f[2] as number | undefined; }
-  get minPrice(): number | undefined { return this.$f[3] as number | undefined; }
-  get confidenceScoreStars(): number | undefined { return this.$f[4] as number | undefined; }
-  get source(): GEstimationSource { return this.$f[5] as GEstimationSource; }
-  static get serializer(): StructuredSerializer<GopportunityData_opportunity_estimations> { return structSerializer(GopportunityData_opportunity_estimations); }
-  static fromJson(json: unknown): GopportunityData_opportunity_estimations { return readWith(GopportunityData_opportunity_estimations.serializer, json); }
+export interface GopportunityData_opportunity_estimations extends SchemaRecord<GopportunityData_opportunity_estimationsBuilder> {
+  readonly G__typename: string;
+  readonly price: number | undefined;
+  readonly maxPrice: number | undefined;
+  readonly minPrice: number | undefined;
+  readonly confidenceScoreStars: number | undefined;
+  readonly source: GEstimationSource;
 }
 
-export class GopportunityData_opportunity_estimationsBuilder extends SchemaBuilder<GopportunityData_opportunity_estimations> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get price(): number | undefined { return this.$get(1) as number | undefined; }
-  set price(value: number | undefined) { this.$set(1, value); }
-  get maxPrice(): number | undefined { return this.$get(2) as number | undefined; }
-  set maxPrice(value: number | undefined) { this.$set(2, value); }
-  get minPrice(): number | undefined { return this.$get(3) as number | undefined; }
-  set minPrice(value: number | undefined) { this.$set(3, value); }
-  get confidenceScoreStars(): number | undefined { return this.$get(4) as number | undefined; }
-  set confidenceScoreStars(value: number | undefined) { this.$set(4, value); }
-  get source(): GEstimationSource | undefined { return this.$get(5) as GEstimationSource | undefined; }
-  set source(value: GEstimationSource | undefined) { this.$set(5, value); }
+export interface GopportunityData_opportunity_estimationsBuilder extends SchemaBuilder<GopportunityData_opportunity_estimations> {
+  G__typename: string | undefined;
+  price: number | undefined;
+  maxPrice: number | undefined;
+  minPrice: number | undefined;
+  confidenceScoreStars: number | undefined;
+  source: GEstimationSource | undefined;
 }
 
-defineStruct(GopportunityData_opportunity_estimations, GopportunityData_opportunity_estimationsBuilder, 'GopportunityData_opportunity_estimations', 'G__typename=__typename:String!="Estimation" price:Float maxPrice:Float minPrice:Float confidenceScoreStars:Int source:GEstimationSource!');
+export const GopportunityData_opportunity_estimations: ReadableRecordClass<GopportunityData_opportunity_estimations> = recordClass('GopportunityData_opportunity_estimations', 'G__typename=__typename:String!="Estimation" price:Float maxPrice:Float minPrice:Float confidenceScoreStars:Int source:GEstimationSource!', readWith);
+export const GopportunityData_opportunity_estimationsBuilder: BuilderClass<GopportunityData_opportunity_estimationsBuilder> = builderClass(GopportunityData_opportunity_estimations);
 
-export class GopportunityEstimationsData extends SchemaRecord<GopportunityEstimationsDataBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get opportunityEstimations(): readonly (GopportunityEstimationsData_opportunityEstimations | undefined)[] | undefined { return this.$f[1] as readonly (GopportunityEstimationsData_opportunityEstimations | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityEstimationsData> { return structSerializer(GopportunityEstimationsData); }
-  static fromJson(json: unknown): GopportunityEstimationsData { return readWith(GopportunityEstimationsData.serializer, json); }
+export interface GopportunityEstimationsData extends SchemaRecord<GopportunityEstimationsDataBuilder> {
+  readonly G__typename: string;
+  readonly opportunityEstimations: readonly (GopportunityEstimationsData_opportunityEstimations | undefined)[] | undefined;
 }
 
-export class GopportunityEstimationsDataBuilder extends SchemaBuilder<GopportunityEstimationsData> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get opportunityEstimations(): ListBuilder<GopportunityEstimationsData_opportunityEstimations | undefined> { return this.$nested(1) as ListBuilder<GopportunityEstimationsData_opportunityEstimations | undefined>; }
-  set opportunityEstimations(value: ListBuilder<GopportunityEstimationsData_opportunityEstimations | undefined> | readonly (GopportunityEstimationsData_opportunityEstimations | undefined)[] | undefined) { this.$set(1, value); }
+export interface GopportunityEstimationsDataBuilder extends SchemaBuilder<GopportunityEstimationsData> {
+  G__typename: string | undefined;
+  get opportunityEstimations(): ListBuilder<GopportunityEstimationsData_opportunityEstimations | undefined>;
+  set opportunityEstimations(value: ListBuilder<GopportunityEstimationsData_opportunityEstimations | undefined> | readonly (GopportunityEstimationsData_opportunityEstimations | undefined)[] | undefined);
 }
 
-defineStruct(GopportunityEstimationsData, GopportunityEstimationsDataBuilder, 'GopportunityEstimationsData', 'G__typename=__typename:String!="Query" opportunityEstimations:[GopportunityEstimationsData_opportunityEstimations]');
+export const GopportunityEstimationsData: ReadableRecordClass<GopportunityEstimationsData> = recordClass('GopportunityEstimationsData', 'G__typename=__typename:String!="Query" opportunityEstimations:[GopportunityEstimationsData_opportunityEstimations]', readWith);
+export const GopportunityEstimationsDataBuilder: BuilderClass<GopportunityEstimationsDataBuilder> = builderClass(GopportunityEstimationsData);
 
-export class GopportunityEstimationsData_opportunityEstimations extends SchemaRecord<GopportunityEstimationsData_opportunityEstimationsBuilder> {
-  get G__typename(): string { return this.$f[0] as string; }
-  get id(): number { return this.$f[1] as number; }
-  get price(): number | undefined { return this.$f[2] as number | undefined; }
-  get maxPrice(): number | undefined { return this.$f[3] as number | undefined; }
-  get minPrice(): number | undefined { return this.$f[4] as number | undefined; }
-  get confidenceScoreStars(): number | undefined { return this.$f[5] as number | undefined; }
-  get source(): GEstimationSource { return this.$f[6] as GEstimationSource; }
-  static get serializer(): StructuredSerializer<GopportunityEstimationsData_opportunityEstimations> { return structSerializer(GopportunityEstimationsData_opportunityEstimations); }
-  static fromJson(json: unknown): GopportunityEstimationsData_opportunityEstimations { return readWith(GopportunityEstimationsData_opportunityEstimations.serializer, json); }
+export interface GopportunityEstimationsData_opportunityEstimations extends SchemaRecord<GopportunityEstimationsData_opportunityEstimationsBuilder> {
+  readonly G__typename: string;
+  readonly id: number;
+  readonly price: number | undefined;
+  readonly maxPrice: number | undefined;
+  readonly minPrice: number | undefined;
+  readonly confidenceScoreStars: number | undefined;
+  readonly source: GEstimationSource;
 }
 
-export class GopportunityEstimationsData_opportunityEstimationsBuilder extends SchemaBuilder<GopportunityEstimationsData_opportunityEstimations> {
-  get G__typename(): string | undefined { return this.$get(0) as string | undefined; }
-  set G__typename(value: string | undefined) { this.$set(0, value); }
-  get id(): number | undefined { return this.$get(1) as number | undefined; }
-  set id(value: number | undefined) { this.$set(1, value); }
-  get price(): number | undefined { return this.$get(2) as number | undefined; }
-  set price(value: number | undefined) { this.$set(2, value); }
-  get maxPrice(): number | undefined { return this.$get(3) as number | undefined; }
-  set maxPrice(value: number | undefined) { this.$set(3, value); }
-  get minPrice(): number | undefined { return this.$get(4) as number | undefined; }
-  set minPrice(value: number | undefined) { this.$set(4, value); }
-  get confidenceScoreStars(): number | undefined { return this.$get(5) as number | undefined; }
-  set confidenceScoreStars(value: number | undefined) { this.$set(5, value); }
-  get source(): GEstimationSource | undefined { return this.$get(6) as GEstimationSource | undefined; }
-  set source(value: GEstimationSource | undefined) { this.$set(6, value); }
+export interface GopportunityEstimationsData_opportunityEstimationsBuilder extends SchemaBuilder<GopportunityEstimationsData_opportunityEstimations> {
+  G__typename: string | undefined;
+  id: number | undefined;
+  price: number | undefined;
+  maxPrice: number | undefined;
+  minPrice: number | undefined;
+  confidenceScoreStars: number | undefined;
+  source: GEstimationSource | undefined;
 }
 
-defineStruct(GopportunityEstimationsData_opportunityEstimations, GopportunityEstimationsData_opportunityEstimationsBuilder, 'GopportunityEstimationsData_opportunityEstimations', 'G__typename=__typename:String!="Estimation" id:Int! price:Float maxPrice:Float minPrice:Float confidenceScoreStars:Int source:GEstimationSource!');
+export const GopportunityEstimationsData_opportunityEstimations: ReadableRecordClass<GopportunityEstimationsData_opportunityEstimations> = recordClass('GopportunityEstimationsData_opportunityEstimations', 'G__typename=__typename:String!="Estimation" id:Int! price:Float maxPrice:Float minPrice:Float confidenceScoreStars:Int source:GEstimationSource!', readWith);
+export const GopportunityEstimationsData_opportunityEstimationsBuilder: BuilderClass<GopportunityEstimationsData_opportunityEstimationsBuilder> = builderClass(GopportunityEstimationsData_opportunityEstimations);
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

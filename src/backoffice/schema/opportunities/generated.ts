@@ -2,16 +2,16 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../estimation/generated';
 import '../property/generated';
@@ -20,1104 +20,904 @@ import type { GCreateContactDataInput, GCreateContactDataInputBuilder } from '..
 import type { GBuyingProject, GOpportunityOriginLeadType, GOpportunityType, GSellingProject, GpropertyCreateInput, GpropertyCreateInputBuilder } from '../property/generated';
 import type { GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder, GSort, GSourceInput, GSourceInputBuilder } from '../shared/generated';
 
-export class GopportunityCreateInput extends SchemaRecord<GopportunityCreateInputBuilder> {
-  get type(): GOpportunityType | undefined { return this.$f[0] as GOpportunityType | undefined; }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$f[1] as GOpportunityOriginLeadType | undefined; }
-  get workflowId(): number | undefined { return this.$f[2] as number | undefined; }
-  get workflowStepId(): number | undefined { return this.$f[3] as number | undefined; }
-  get sellingProject(): GSellingProject | undefined { return this.$f[4] as GSellingProject | undefined; }
-  get buyingProject(): GBuyingProject | undefined { return this.$f[5] as GBuyingProject | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityCreateInput> { return structSerializer(GopportunityCreateInput); }
-}
-
-export class GopportunityCreateInputBuilder extends SchemaBuilder<GopportunityCreateInput> {
-  get type(): GOpportunityType | undefined { return this.$get(0) as GOpportunityType | undefined; }
-  set type(value: GOpportunityType | undefined) { this.$set(0, value); }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$get(1) as GOpportunityOriginLeadType | undefined; }
-  set originLeadType(value: GOpportunityOriginLeadType | undefined) { this.$set(1, value); }
-  get workflowId(): number | undefined { return this.$get(2) as number | undefined; }
-  set workflowId(value: number | undefined) { this.$set(2, value); }
-  get workflowStepId(): number | undefined { return this.$get(3) as number | undefined; }
-  set workflowStepId(value: number | undefined) { this.$set(3, value); }
-  get sellingProject(): GSellingProject | undefined { return this.$get(4) as GSellingProject | undefined; }
-  set sellingProject(value: GSellingProject | undefined) { this.$set(4, value); }
-  get buyingProject(): GBuyingProject | undefined { return this.$get(5) as GBuyingProject | undefined; }
-  set buyingProject(value: GBuyingProject | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GopportunityCreateInput, GopportunityCreateInputBuilder, 'GopportunityCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int sellingProject:GSellingProject buyingProject:GBuyingProject');
-
-export class GopportunityFullCreateInput extends SchemaRecord<GopportunityFullCreateInputBuilder> {
-  get type(): GOpportunityType | undefined { return this.$f[0] as GOpportunityType | undefined; }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$f[1] as GOpportunityOriginLeadType | undefined; }
-  get workflowId(): number | undefined { return this.$f[2] as number | undefined; }
-  get workflowStepId(): number | undefined { return this.$f[3] as number | undefined; }
-  get source(): GSourceInput { return this.$f[4] as GSourceInput; }
-  get property(): GpropertyCreateInput | undefined { return this.$f[5] as GpropertyCreateInput | undefined; }
-  get contacts(): GopportunityContactsInput | undefined { return this.$f[6] as GopportunityContactsInput | undefined; }
-  get sellingProject(): GSellingProject | undefined { return this.$f[7] as GSellingProject | undefined; }
-  get buyingProject(): GBuyingProject | undefined { return this.$f[8] as GBuyingProject | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityFullCreateInput> { return structSerializer(GopportunityFullCreateInput); }
-}
-
-export class GopportunityFullCreateInputBuilder extends SchemaBuilder<GopportunityFullCreateInput> {
-  get type(): GOpportunityType | undefined { return this.$get(0) as GOpportunityType | undefined; }
-  set type(value: GOpportunityType | undefined) { this.$set(0, value); }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$get(1) as GOpportunityOriginLeadType | undefined; }
-  set originLeadType(value: GOpportunityOriginLeadType | undefined) { this.$set(1, value); }
-  get workflowId(): number | undefined { return this.$get(2) as number | undefined; }
-  set workflowId(value: number | undefined) { this.$set(2, value); }
-  get workflowStepId(): number | undefined { return this.$get(3) as number | undefined; }
-  set workflowStepId(value: number | undefined) { this.$set(3, value); }
-  get source(): GSourceInputBuilder { return this.$nested(4) as GSourceInputBuilder; }
-  set source(value: GSourceInputBuilder | GSourceInput | undefined) { this.$set(4, value); }
-  get property(): GpropertyCreateInputBuilder { return this.$nested(5) as GpropertyCreateInputBuilder; }
-  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined) { this.$set(5, value); }
-  get contacts(): GopportunityContactsInputBuilder { return this.$nested(6) as GopportunityContactsInputBuilder; }
-  set contacts(value: GopportunityContactsInputBuilder | GopportunityContactsInput | undefined) { this.$set(6, value); }
-  get sellingProject(): GSellingProject | undefined { return this.$get(7) as GSellingProject | undefined; }
-  set sellingProject(value: GSellingProject | undefined) { this.$set(7, value); }
-  get buyingProject(): GBuyingProject | undefined { return this.$get(8) as GBuyingProject | undefined; }
-  set buyingProject(value: GBuyingProject | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GopportunityFullCreateInput, GopportunityFullCreateInputBuilder, 'GopportunityFullCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int source:GSourceInput! property:GpropertyCreateInput contacts:GopportunityContactsInput sellingProject:GSellingProject buyingProject:GBuyingProject');
-
-export class GopportunityContactsInput extends SchemaRecord<GopportunityContactsInputBuilder> {
-  get owners(): readonly (number | undefined)[] | undefined { return this.$f[0] as readonly (number | undefined)[] | undefined; }
-  get agents(): readonly (number | undefined)[] | undefined { return this.$f[1] as readonly (number | undefined)[] | undefined; }
-  get leads(): readonly (number | undefined)[] | undefined { return this.$f[2] as readonly (number | undefined)[] | undefined; }
-  get staff(): readonly (number | undefined)[] | undefined { return this.$f[3] as readonly (number | undefined)[] | undefined; }
-  get candidates(): readonly (number | undefined)[] | undefined { return this.$f[4] as readonly (number | undefined)[] | undefined; }
-  get recruiters(): readonly (number | undefined)[] | undefined { return this.$f[5] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityContactsInput> { return structSerializer(GopportunityContactsInput); }
-}
-
-export class GopportunityContactsInputBuilder extends SchemaBuilder<GopportunityContactsInput> {
-  get owners(): ListBuilder<number | undefined> { return this.$nested(0) as ListBuilder<number | undefined>; }
-  set owners(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(0, value); }
-  get agents(): ListBuilder<number | undefined> { return this.$nested(1) as ListBuilder<number | undefined>; }
-  set agents(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(1, value); }
-  get leads(): ListBuilder<number | undefined> { return this.$nested(2) as ListBuilder<number | undefined>; }
-  set leads(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(2, value); }
-  get staff(): ListBuilder<number | undefined> { return this.$nested(3) as ListBuilder<number | undefined>; }
-  set staff(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(3, value); }
-  get candidates(): ListBuilder<number | undefined> { return this.$nested(4) as ListBuilder<number | undefined>; }
-  set candidates(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(4, value); }
-  get recruiters(): ListBuilder<number | undefined> { return this.$nested(5) as ListBuilder<number | undefined>; }
-  set recruiters(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GopportunityContactsInput, GopportunityContactsInputBuilder, 'GopportunityContactsInput', 'owners:[Int] agents:[Int] leads:[Int] staff:[Int] candidates:[Int] recruiters:[Int]');
-
-export class GopportunityLeadCreateInput extends SchemaRecord<GopportunityLeadCreateInputBuilder> {
-  get contact(): GCreateContactDataInput { return this.$f[0] as GCreateContactDataInput; }
-  get opportunityId(): number { return this.$f[1] as number; }
-  get content(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityLeadCreateInput> { return structSerializer(GopportunityLeadCreateInput); }
-}
-
-export class GopportunityLeadCreateInputBuilder extends SchemaBuilder<GopportunityLeadCreateInput> {
-  get contact(): GCreateContactDataInputBuilder { return this.$nested(0) as GCreateContactDataInputBuilder; }
-  set contact(value: GCreateContactDataInputBuilder | GCreateContactDataInput | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-  get content(): string | undefined { return this.$get(2) as string | undefined; }
-  set content(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GopportunityLeadCreateInput, GopportunityLeadCreateInputBuilder, 'GopportunityLeadCreateInput', 'contact:GCreateContactDataInput! opportunityId:Int! content:String');
-
-export class GopportunityPresaleCreateInput extends SchemaRecord<GopportunityPresaleCreateInputBuilder> {
-  get propertyId(): number | undefined { return this.$f[0] as number | undefined; }
-  get sourceId(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityPresaleCreateInput> { return structSerializer(GopportunityPresaleCreateInput); }
-}
-
-export class GopportunityPresaleCreateInputBuilder extends SchemaBuilder<GopportunityPresaleCreateInput> {
-  get propertyId(): number | undefined { return this.$get(0) as number | undefined; }
-  set propertyId(value: number | undefined) { this.$set(0, value); }
-  get sourceId(): number | undefined { return this.$get(1) as number | undefined; }
-  set sourceId(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GopportunityPresaleCreateInput, GopportunityPresaleCreateInputBuilder, 'GopportunityPresaleCreateInput', 'propertyId:Int sourceId:Int');
-
-export class GopportunityTxCreateInput extends SchemaRecord<GopportunityTxCreateInputBuilder> {
-  get owners(): readonly (GCreateContactDataInput | undefined)[] { return this.$f[0] as readonly (GCreateContactDataInput | undefined)[]; }
-  get agentUUID(): string { return this.$f[1] as string; }
-  get property(): GpropertyCreateInput { return this.$f[2] as GpropertyCreateInput; }
-  static get serializer(): StructuredSerializer<GopportunityTxCreateInput> { return structSerializer(GopportunityTxCreateInput); }
-}
-
-export class GopportunityTxCreateInputBuilder extends SchemaBuilder<GopportunityTxCreateInput> {
-  get owners(): ListBuilder<GCreateContactDataInput | undefined> { return this.$nested(0) as ListBuilder<GCreateContactDataInput | undefined>; }
-  set owners(value: ListBuilder<GCreateContactDataInput | undefined> | readonly (GCreateContactDataInput | undefined)[] | undefined) { this.$set(0, value); }
-  get agentUUID(): string | undefined { return this.$get(1) as string | undefined; }
-  set agentUUID(value: string | undefined) { this.$set(1, value); }
-  get property(): GpropertyCreateInputBuilder { return this.$nested(2) as GpropertyCreateInputBuilder; }
-  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GopportunityTxCreateInput, GopportunityTxCreateInputBuilder, 'GopportunityTxCreateInput', 'owners:[GCreateContactDataInput]! agentUUID:String! property:GpropertyCreateInput!');
-
-export class GopportunityUpdateInput extends SchemaRecord<GopportunityUpdateInputBuilder> {
-  get type(): GOpportunityType | undefined { return this.$f[0] as GOpportunityType | undefined; }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$f[1] as GOpportunityOriginLeadType | undefined; }
-  get workflowId(): number | undefined { return this.$f[2] as number | undefined; }
-  get workflowStepId(): number | undefined { return this.$f[3] as number | undefined; }
-  get transactionId(): number | undefined { return this.$f[4] as number | undefined; }
-  get sellingProject(): GSellingProject | undefined { return this.$f[5] as GSellingProject | undefined; }
-  get buyingProject(): GBuyingProject | undefined { return this.$f[6] as GBuyingProject | undefined; }
-  get status(): GStatusProject | undefined { return this.$f[7] as GStatusProject | undefined; }
-  get externalLeadId(): number | undefined { return this.$f[8] as number | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityUpdateInput> { return structSerializer(GopportunityUpdateInput); }
-}
-
-export class GopportunityUpdateInputBuilder extends SchemaBuilder<GopportunityUpdateInput> {
-  get type(): GOpportunityType | undefined { return this.$get(0) as GOpportunityType | undefined; }
-  set type(value: GOpportunityType | undefined) { this.$set(0, value); }
-  get originLeadType(): GOpportunityOriginLeadType | undefined { return this.$get(1) as GOpportunityOriginLeadType | undefined; }
-  set originLeadType(value: GOpportunityOriginLeadType | undefined) { this.$set(1, value); }
-  get workflowId(): number | undefined { return this.$get(2) as number | undefined; }
-  set workflowId(value: number | undefined) { this.$set(2, value); }
-  get workflowStepId(): number | undefined { return this.$get(3) as number | undefined; }
-  set workflowStepId(value: number | undefined) { this.$set(3, value); }
-  get transactionId(): number | undefined { return this.$get(4) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(4, value); }
-  get sellingProject(): GSellingProject | undefined { return this.$get(5) as GSellingProject | undefined; }
-  set sellingProject(value: GSellingProject | undefined) { this.$set(5, value); }
-  get buyingProject(): GBuyingProject | undefined { return this.$get(6) as GBuyingProject | undefined; }
-  set buyingProject(value: GBuyingProject | undefined) { this.$set(6, value); }
-  get status(): GStatusProject | undefined { return this.$get(7) as GStatusProject | undefined; }
-  set status(value: GStatusProject | undefined) { this.$set(7, value); }
-  get externalLeadId(): number | undefined { return this.$get(8) as number | undefined; }
-  set externalLeadId(value: number | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GopportunityUpdateInput, GopportunityUpdateInputBuilder, 'GopportunityUpdateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int transactionId:Int sellingProject:GSellingProject buyingProject:GBuyingProject status:GStatusProject externalLeadId:Int');
-
-export class GStatusProject extends SchemaEnum {
-  static readonly OPEN = new GStatusProject('OPEN');
-  static readonly WON = new GStatusProject('WON');
-  static readonly LOST = new GStatusProject('LOST');
-  static readonly LATE = new GStatusProject('LATE');
-  static readonly CANCELLED = new GStatusProject('CANCELLED');
-  static readonly CLOSED = new GStatusProject('CLOSED');
-  static readonly ARCHIVED = new GStatusProject('ARCHIVED');
-  static readonly ACCEPTED = new GStatusProject('ACCEPTED');
-  static readonly DECLINED = new GStatusProject('DECLINED');
-  static readonly WAITING = new GStatusProject('WAITING');
-  static readonly values: readonly GStatusProject[] = defineEnum(GStatusProject, 'GStatusProject');
-  static get serializer(): PrimitiveSerializer<GStatusProject> { return enumSerializer(GStatusProject); }
-}
-
-export class GopportunityWorkflowStepUpdateInput extends SchemaRecord<GopportunityWorkflowStepUpdateInputBuilder> {
-  get opportunityId(): number { return this.$f[0] as number; }
-  get workflowId(): number | undefined { return this.$f[1] as number | undefined; }
-  get workflowStepId(): number | undefined { return this.$f[2] as number | undefined; }
-  get order(): number | undefined { return this.$f[3] as number | undefined; }
-  get sourceSection(): string | undefined { return this.$f[4] as string | undefined; }
-  get sourceReferer(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GopportunityWorkflowStepUpdateInput> { return structSerializer(GopportunityWorkflowStepUpdateInput); }
-}
-
-export class GopportunityWorkflowStepUpdateInputBuilder extends SchemaBuilder<GopportunityWorkflowStepUpdateInput> {
-  get opportunityId(): number | undefined { return this.$get(0) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(0, value); }
-  get workflowId(): number | undefined { return this.$get(1) as number | undefined; }
-  set workflowId(value: number | undefined) { this.$set(1, value); }
-  get workflowStepId(): number | undefined { return this.$get(2) as number | undefined; }
-  set workflowStepId(value: number | undefined) { this.$set(2, value); }
-  get order(): number | undefined { return this.$get(3) as number | undefined; }
-  set order(value: number | undefined) { this.$set(3, value); }
-  get sourceSection(): string | undefined { return this.$get(4) as string | undefined; }
-  set sourceSection(value: string | undefined) { this.$set(4, value); }
-  get sourceReferer(): string | undefined { return this.$get(5) as string | undefined; }
-  set sourceReferer(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GopportunityWorkflowStepUpdateInput, GopportunityWorkflowStepUpdateInputBuilder, 'GopportunityWorkflowStepUpdateInput', 'opportunityId:Int! workflowId:Int workflowStepId:Int order:Int sourceSection:String sourceReferer:String');
-
-export class GlinkContactInput extends SchemaRecord<GlinkContactInputBuilder> {
-  get contactsInfoId(): number { return this.$f[0] as number; }
-  get opportunityId(): number { return this.$f[1] as number; }
-  get type(): GOpportunityType | undefined { return this.$f[2] as GOpportunityType | undefined; }
-  static get serializer(): StructuredSerializer<GlinkContactInput> { return structSerializer(GlinkContactInput); }
-}
-
-export class GlinkContactInputBuilder extends SchemaBuilder<GlinkContactInput> {
-  get contactsInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-  get type(): GOpportunityType | undefined { return this.$get(2) as GOpportunityType | undefined; }
-  set type(value: GOpportunityType | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GlinkContactInput, GlinkContactInputBuilder, 'GlinkContactInput', 'contactsInfoId:Int! opportunityId:Int! type:GOpportunityType');
-
-export class GlinkObserversInput extends SchemaRecord<GlinkObserversInputBuilder> {
-  get email(): string { return this.$f[0] as string; }
-  get source(): string { return this.$f[1] as string; }
-  static get serializer(): StructuredSerializer<GlinkObserversInput> { return structSerializer(GlinkObserversInput); }
-}
-
-export class GlinkObserversInputBuilder extends SchemaBuilder<GlinkObserversInput> {
-  get email(): string | undefined { return this.$get(0) as string | undefined; }
-  set email(value: string | undefined) { this.$set(0, value); }
-  get source(): string | undefined { return this.$get(1) as string | undefined; }
-  set source(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GlinkObserversInput, GlinkObserversInputBuilder, 'GlinkObserversInput', 'email:String! source:String!');
-
-export class GOpportunityPreAssigmentInput extends SchemaRecord<GOpportunityPreAssigmentInputBuilder> {
-  get externalLeadId(): string { return this.$f[0] as string; }
-  get opportunityId(): number { return this.$f[1] as number; }
-  get contactInfoId(): number { return this.$f[2] as number; }
-  get notifySMS(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get notifyMail(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get smsNotificationTime(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get startAffectation(): GDateTime { return this.$f[6] as GDateTime; }
-  get endAffectation(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get leadUnreachable(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get leadWrongNumber(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get leadNotInterested(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get leadToContactLater(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get leadWantsAppointment(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get leadMandat(): boolean | undefined { return this.$f[13] as boolean | undefined; }
-  get leadComment(): string | undefined { return this.$f[14] as string | undefined; }
-  get leadStatut(): GEnumLeadStatut | undefined { return this.$f[15] as GEnumLeadStatut | undefined; }
-  static get serializer(): StructuredSerializer<GOpportunityPreAssigmentInput> { return structSerializer(GOpportunityPreAssigmentInput); }
-}
-
-export class GOpportunityPreAssigmentInputBuilder extends SchemaBuilder<GOpportunityPreAssigmentInput> {
-  get externalLeadId(): string | undefined { return this.$get(0) as string | undefined; }
-  set externalLeadId(value: string | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-  get contactInfoId(): number | undefined { return this.$get(2) as number | undefined; }
-  set contactInfoId(value: number | undefined) { this.$set(2, value); }
-  get notifySMS(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set notifySMS(value: boolean | undefined) { this.$set(3, value); }
-  get notifyMail(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set notifyMail(value: boolean | undefined) { this.$set(4, value); }
-  get smsNotificationTime(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set smsNotificationTime(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get startAffectation(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set startAffectation(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get endAffectation(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set endAffectation(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get leadUnreachable(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set leadUnreachable(value: boolean | undefined) { this.$set(8, value); }
-  get leadWrongNumber(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set leadWrongNumber(value: boolean | undefined) { this.$set(9, value); }
-  get leadNotInterested(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set leadNotInterested(value: boolean | undefined) { this.$set(10, value); }
-  get leadToContactLater(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set leadToContactLater(value: boolean | undefined) { this.$set(11, value); }
-  get leadWantsAppointment(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set leadWantsAppointment(value: boolean | undefined) { this.$set(12, value); }
-  get leadMandat(): boolean | undefined { return this.$get(13) as boolean | undefined; }
-  set leadMandat(value: boolean | undefined) { this.$set(13, value); }
-  get leadComment(): string | undefined { return this.$get(14) as string | undefined; }
-  set leadComment(value: string | undefined) { this.$set(14, value); }
-  get leadStatut(): GEnumLeadStatut | undefined { return this.$get(15) as GEnumLeadStatut | undefined; }
-  set leadStatut(value: GEnumLeadStatut | undefined) { this.$set(15, value); }
-}
-
-defineStruct(GOpportunityPreAssigmentInput, GOpportunityPreAssigmentInputBuilder, 'GOpportunityPreAssigmentInput', 'externalLeadId:String! opportunityId:Int! contactInfoId:Int! notifySMS:Boolean notifyMail:Boolean smsNotificationTime:GDateTime startAffectation:GDateTime! endAffectation:GDateTime leadUnreachable:Boolean leadWrongNumber:Boolean leadNotInterested:Boolean leadToContactLater:Boolean leadWantsAppointment:Boolean leadMandat:Boolean leadComment:String leadStatut:GEnumLeadStatut');
-
-export class GStatutLeadInput extends SchemaRecord<GStatutLeadInputBuilder> {
-  get leadUnreachable(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get leadWrongNumber(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get leadNotInterested(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get leadToContactLater(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get leadWantsAppointment(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get leadMandat(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get leadComment(): string | undefined { return this.$f[6] as string | undefined; }
-  get leadStatut(): GEnumLeadStatut | undefined { return this.$f[7] as GEnumLeadStatut | undefined; }
-  static get serializer(): StructuredSerializer<GStatutLeadInput> { return structSerializer(GStatutLeadInput); }
-}
-
-export class GStatutLeadInputBuilder extends SchemaBuilder<GStatutLeadInput> {
-  get leadUnreachable(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set leadUnreachable(value: boolean | undefined) { this.$set(0, value); }
-  get leadWrongNumber(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set leadWrongNumber(value: boolean | undefined) { this.$set(1, value); }
-  get leadNotInterested(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set leadNotInterested(value: boolean | undefined) { this.$set(2, value); }
-  get leadToContactLater(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set leadToContactLater(value: boolean | undefined) { this.$set(3, value); }
-  get leadWantsAppointment(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set leadWantsAppointment(value: boolean | undefined) { this.$set(4, value); }
-  get leadMandat(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set leadMandat(value: boolean | undefined) { this.$set(5, value); }
-  get leadComment(): string | undefined { return this.$get(6) as string | undefined; }
-  set leadComment(value: string | undefined) { this.$set(6, value); }
-  get leadStatut(): GEnumLeadStatut | undefined { return this.$get(7) as GEnumLeadStatut | undefined; }
-  set leadStatut(value: GEnumLeadStatut | undefined) { this.$set(7, value); }
-}
-
-defineStruct(GStatutLeadInput, GStatutLeadInputBuilder, 'GStatutLeadInput', 'leadUnreachable:Boolean leadWrongNumber:Boolean leadNotInterested:Boolean leadToContactLater:Boolean leadWantsAppointment:Boolean leadMandat:Boolean leadComment:String leadStatut:GEnumLeadStatut');
-
-export class GEnumLeadStatut extends SchemaEnum {
-  static readonly TO_CONTACT = new GEnumLeadStatut('TO_CONTACT');
-  static readonly UNREACHABLE = new GEnumLeadStatut('UNREACHABLE');
-  static readonly WRONG_NUMBER = new GEnumLeadStatut('WRONG_NUMBER');
-  static readonly NOT_INTERRESTED = new GEnumLeadStatut('NOT_INTERRESTED');
-  static readonly TO_CONTACT_LATER = new GEnumLeadStatut('TO_CONTACT_LATER');
-  static readonly WANTS_APPOINTMENT = new GEnumLeadStatut('WANTS_APPOINTMENT');
-  static readonly VALUE_REPORT_COMPLETED = new GEnumLeadStatut('VALUE_REPORT_COMPLETED');
-  static readonly MANDATE_SIGNED = new GEnumLeadStatut('MANDATE_SIGNED');
-  static readonly values: readonly GEnumLeadStatut[] = defineEnum(GEnumLeadStatut, 'GEnumLeadStatut');
-  static get serializer(): PrimitiveSerializer<GEnumLeadStatut> { return enumSerializer(GEnumLeadStatut); }
-}
-
-export class GLeadsCorpoDataInput extends SchemaRecord<GLeadsCorpoDataInputBuilder> {
-  get firstname(): string | undefined { return this.$f[0] as string | undefined; }
-  get lastname(): string | undefined { return this.$f[1] as string | undefined; }
-  get phone(): string | undefined { return this.$f[2] as string | undefined; }
-  get email(): string { return this.$f[3] as string; }
-  get city(): string | undefined { return this.$f[4] as string | undefined; }
-  get agent(): string | undefined { return this.$f[5] as string | undefined; }
-  get policy(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get sourceUrl(): string | undefined { return this.$f[7] as string | undefined; }
-  get sourceForm(): string | undefined { return this.$f[8] as string | undefined; }
-  get origin(): string | undefined { return this.$f[9] as string | undefined; }
-  get campaign(): string | undefined { return this.$f[10] as string | undefined; }
-  get medium(): string | undefined { return this.$f[11] as string | undefined; }
-  get gclid(): string | undefined { return this.$f[12] as string | undefined; }
-  get webinarKey(): string | undefined { return this.$f[13] as string | undefined; }
-  get webinar(): string | undefined { return this.$f[14] as string | undefined; }
-  static get serializer(): StructuredSerializer<GLeadsCorpoDataInput> { return structSerializer(GLeadsCorpoDataInput); }
-}
-
-export class GLeadsCorpoDataInputBuilder extends SchemaBuilder<GLeadsCorpoDataInput> {
-  get firstname(): string | undefined { return this.$get(0) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(0, value); }
-  get lastname(): string | undefined { return this.$get(1) as string | undefined; }
-  set lastname(value: string | undefined) { this.$set(1, value); }
-  get phone(): string | undefined { return this.$get(2) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(2, value); }
-  get email(): string | undefined { return this.$get(3) as string | undefined; }
-  set email(value: string | undefined) { this.$set(3, value); }
-  get city(): string | undefined { return this.$get(4) as string | undefined; }
-  set city(value: string | undefined) { this.$set(4, value); }
-  get agent(): string | undefined { return this.$get(5) as string | undefined; }
-  set agent(value: string | undefined) { this.$set(5, value); }
-  get policy(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set policy(value: boolean | undefined) { this.$set(6, value); }
-  get sourceUrl(): string | undefined { return this.$get(7) as string | undefined; }
-  set sourceUrl(value: string | undefined) { this.$set(7, value); }
-  get sourceForm(): string | undefined { return this.$get(8) as string | undefined; }
-  set sourceForm(value: string | undefined) { this.$set(8, value); }
-  get origin(): string | undefined { return this.$get(9) as string | undefined; }
-  set origin(value: string | undefined) { this.$set(9, value); }
-  get campaign(): string | undefined { return this.$get(10) as string | undefined; }
-  set campaign(value: string | undefined) { this.$set(10, value); }
-  get medium(): string | undefined { return this.$get(11) as string | undefined; }
-  set medium(value: string | undefined) { this.$set(11, value); }
-  get gclid(): string | undefined { return this.$get(12) as string | undefined; }
-  set gclid(value: string | undefined) { this.$set(12, value); }
-  get webinarKey(): string | undefined { return this.$get(13) as string | undefined; }
-  set webinarKey(value: string | undefined) { this.$set(13, value); }
-  get webinar(): string | undefined { return this.$get(14) as string | undefined; }
-  set webinar(value: string | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GLeadsCorpoDataInput, GLeadsCorpoDataInputBuilder, 'GLeadsCorpoDataInput', 'firstname:String lastname:String phone:String email:String! city:String agent:String policy:Boolean sourceUrl:String sourceForm:String origin:String campaign:String medium:String gclid:String webinarKey:String webinar:String');
-
-export class GDenounceInput extends SchemaRecord<GDenounceInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get firstname(): string { return this.$f[1] as string; }
-  get email(): string { return this.$f[2] as string; }
-  get phone(): string { return this.$f[3] as string; }
-  get address(): string { return this.$f[4] as string; }
-  get address_bis(): string | undefined { return this.$f[5] as string | undefined; }
-  get zipcode(): string { return this.$f[6] as string; }
-  get city(): string { return this.$f[7] as string; }
-  get offerType(): string { return this.$f[8] as string; }
-  get isPro(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get comment(): string | undefined { return this.$f[10] as string | undefined; }
-  get RGPD(): boolean { return this.$f[11] as boolean; }
-  get bu(): string { return this.$f[12] as string; }
-  get referalEmail(): string { return this.$f[13] as string; }
-  get godFatherName(): string { return this.$f[14] as string; }
-  get godFatherFirstname(): string { return this.$f[15] as string; }
-  static get serializer(): StructuredSerializer<GDenounceInput> { return structSerializer(GDenounceInput); }
-}
-
-export class GDenounceInputBuilder extends SchemaBuilder<GDenounceInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get email(): string | undefined { return this.$get(2) as string | undefined; }
-  set email(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get address(): string | undefined { return this.$get(4) as string | undefined; }
-  set address(value: string | undefined) { this.$set(4, value); }
-  get address_bis(): string | undefined { return this.$get(5) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(5, value); }
-  get zipcode(): string | undefined { return this.$get(6) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(6, value); }
-  get city(): string | undefined { return this.$get(7) as string | undefined; }
-  set city(value: string | undefined) { this.$set(7, value); }
-  get offerType(): string | undefined { return this.$get(8) as string | undefined; }
-  set offerType(value: string | undefined) { this.$set(8, value); }
-  get isPro(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set isPro(value: boolean | undefined) { this.$set(9, value); }
-  get comment(): string | undefined { return this.$get(10) as string | undefined; }
-  set comment(value: string | undefined) { this.$set(10, value); }
-  get RGPD(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set RGPD(value: boolean | undefined) { this.$set(11, value); }
-  get bu(): string | undefined { return this.$get(12) as string | undefined; }
-  set bu(value: string | undefined) { this.$set(12, value); }
-  get referalEmail(): string | undefined { return this.$get(13) as string | undefined; }
-  set referalEmail(value: string | undefined) { this.$set(13, value); }
-  get godFatherName(): string | undefined { return this.$get(14) as string | undefined; }
-  set godFatherName(value: string | undefined) { this.$set(14, value); }
-  get godFatherFirstname(): string | undefined { return this.$get(15) as string | undefined; }
-  set godFatherFirstname(value: string | undefined) { this.$set(15, value); }
-}
-
-defineStruct(GDenounceInput, GDenounceInputBuilder, 'GDenounceInput', 'name:String! firstname:String! email:String! phone:String! address:String! address_bis:String zipcode:String! city:String! offerType:String! isPro:Boolean comment:String RGPD:Boolean! bu:String! referalEmail:String! godFatherName:String! godFatherFirstname:String!');
-
-export class GLogEbookRequestInput extends SchemaRecord<GLogEbookRequestInputBuilder> {
-  get email(): string { return this.$f[0] as string; }
-  get source(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GLogEbookRequestInput> { return structSerializer(GLogEbookRequestInput); }
-}
-
-export class GLogEbookRequestInputBuilder extends SchemaBuilder<GLogEbookRequestInput> {
-  get email(): string | undefined { return this.$get(0) as string | undefined; }
-  set email(value: string | undefined) { this.$set(0, value); }
-  get source(): string | undefined { return this.$get(1) as string | undefined; }
-  set source(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GLogEbookRequestInput, GLogEbookRequestInputBuilder, 'GLogEbookRequestInput', 'email:String! source:String');
-
-export class GInputTracker extends SchemaRecord<GInputTrackerBuilder> {
-  get opportunityId(): number { return this.$f[0] as number; }
-  get trackerName(): GEnumTrackersName { return this.$f[1] as GEnumTrackersName; }
-  get value(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GInputTracker> { return structSerializer(GInputTracker); }
-}
-
-export class GInputTrackerBuilder extends SchemaBuilder<GInputTracker> {
-  get opportunityId(): number | undefined { return this.$get(0) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(0, value); }
-  get trackerName(): GEnumTrackersName | undefined { return this.$get(1) as GEnumTrackersName | undefined; }
-  set trackerName(value: GEnumTrackersName | undefined) { this.$set(1, value); }
-  get value(): string | undefined { return this.$get(2) as string | undefined; }
-  set value(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GInputTracker, GInputTrackerBuilder, 'GInputTracker', 'opportunityId:Int! trackerName:GEnumTrackersName! value:String');
-
-export class GEnumTrackersName extends SchemaEnum {
-  static readonly UTM_SOURCE = new GEnumTrackersName('UTM_SOURCE');
-  static readonly UTM_MEDIUM = new GEnumTrackersName('UTM_MEDIUM');
-  static readonly UTM_CAMPAIGN = new GEnumTrackersName('UTM_CAMPAIGN');
-  static readonly UTM_TERM = new GEnumTrackersName('UTM_TERM');
-  static readonly UTM_CONTENT = new GEnumTrackersName('UTM_CONTENT');
-  static readonly GCLID = new GEnumTrackersName('GCLID');
-  static readonly values: readonly GEnumTrackersName[] = defineEnum(GEnumTrackersName, 'GEnumTrackersName');
-  static get serializer(): PrimitiveSerializer<GEnumTrackersName> { return enumSerializer(GEnumTrackersName); }
-}
-
-export class GIntermediaryBusinessInput extends SchemaRecord<GIntermediaryBusinessInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get firstname(): string { return this.$f[1] as string; }
-  get email(): string { return this.$f[2] as string; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get type(): GIntermediaryBusinessType | undefined { return this.$f[4] as GIntermediaryBusinessType | undefined; }
-  static get serializer(): StructuredSerializer<GIntermediaryBusinessInput> { return structSerializer(GIntermediaryBusinessInput); }
-}
-
-export class GIntermediaryBusinessInputBuilder extends SchemaBuilder<GIntermediaryBusinessInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get email(): string | undefined { return this.$get(2) as string | undefined; }
-  set email(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get type(): GIntermediaryBusinessType | undefined { return this.$get(4) as GIntermediaryBusinessType | undefined; }
-  set type(value: GIntermediaryBusinessType | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GIntermediaryBusinessInput, GIntermediaryBusinessInputBuilder, 'GIntermediaryBusinessInput', 'name:String! firstname:String! email:String! phone:String type:GIntermediaryBusinessType');
-
-export class GIntermediaryBusinessFullInput extends SchemaRecord<GIntermediaryBusinessFullInputBuilder> {
-  get name(): string { return this.$f[0] as string; }
-  get firstname(): string { return this.$f[1] as string; }
-  get phone(): string { return this.$f[2] as string; }
-  get type(): GIntermediaryBusinessType | undefined { return this.$f[3] as GIntermediaryBusinessType | undefined; }
-  get billName(): string | undefined { return this.$f[4] as string | undefined; }
-  get billAddress(): string | undefined { return this.$f[5] as string | undefined; }
-  get billAddressBis(): string | undefined { return this.$f[6] as string | undefined; }
-  get billPostalCode(): string | undefined { return this.$f[7] as string | undefined; }
-  get billCity(): string | undefined { return this.$f[8] as string | undefined; }
-  get billCountry(): string | undefined { return this.$f[9] as string | undefined; }
-  get birthDate(): GDateTime | undefined { return this.$f[10] as GDateTime | undefined; }
-  get birthPlace(): string | undefined { return this.$f[11] as string | undefined; }
-  get socialSecurityNumber(): string | undefined { return this.$f[12] as string | undefined; }
-  get bic(): string | undefined { return this.$f[13] as string | undefined; }
-  get iban(): string | undefined { return this.$f[14] as string | undefined; }
-  static get serializer(): StructuredSerializer<GIntermediaryBusinessFullInput> { return structSerializer(GIntermediaryBusinessFullInput); }
-}
-
-export class GIntermediaryBusinessFullInputBuilder extends SchemaBuilder<GIntermediaryBusinessFullInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get phone(): string | undefined { return this.$get(2) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(2, value); }
-  get type(): GIntermediaryBusinessType | undefined { return this.$get(3) as GIntermediaryBusinessType | undefined; }
-  set type(value: GIntermediaryBusinessType | undefined) { this.$set(3, value); }
-  get billName(): string | undefined { return this.$get(4) as string | undefined; }
-  set billName(value: string | undefined) { this.$set(4, value); }
-  get billAddress(): string | undefined { return this.$get(5) as string | undefined; }
-  set billAddress(value: string | undefined) { this.$set(5, value); }
-  get billAddressBis(): string | undefined { return this.$get(6) as string | undefined; }
-  set billAddressBis(value: string | undefined) { this.$set(6, value); }
-  get billPostalCode(): string | undefined { return this.$get(7) as string | undefined; }
-  set billPostalCode(value: string | undefined) { this.$set(7, value); }
-  get billCity(): string | undefined { return this.$get(8) as string | undefined; }
-  set billCity(value: string | undefined) { this.$set(8, value); }
-  get billCountry(): string | undefined { return this.$get(9) as string | undefined; }
-  set billCountry(value: string | undefined) { this.$set(9, value); }
-  get birthDate(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set birthDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-  get birthPlace(): string | undefined { return this.$get(11) as string | undefined; }
-  set birthPlace(value: string | undefined) { this.$set(11, value); }
-  get socialSecurityNumber(): string | undefined { return this.$get(12) as string | undefined; }
-  set socialSecurityNumber(value: string | undefined) { this.$set(12, value); }
-  get bic(): string | undefined { return this.$get(13) as string | undefined; }
-  set bic(value: string | undefined) { this.$set(13, value); }
-  get iban(): string | undefined { return this.$get(14) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GIntermediaryBusinessFullInput, GIntermediaryBusinessFullInputBuilder, 'GIntermediaryBusinessFullInput', 'name:String! firstname:String! phone:String! type:GIntermediaryBusinessType billName:String billAddress:String billAddressBis:String billPostalCode:String billCity:String billCountry:String birthDate:GDateTime birthPlace:String socialSecurityNumber:String bic:String iban:String');
-
-export class GIntermediaryBusinessBillingInput extends SchemaRecord<GIntermediaryBusinessBillingInputBuilder> {
-  get billName(): string | undefined { return this.$f[0] as string | undefined; }
-  get billAddress(): string | undefined { return this.$f[1] as string | undefined; }
-  get billAddressBis(): string | undefined { return this.$f[2] as string | undefined; }
-  get billPostalCode(): string | undefined { return this.$f[3] as string | undefined; }
-  get billCity(): string | undefined { return this.$f[4] as string | undefined; }
-  get billCountry(): string | undefined { return this.$f[5] as string | undefined; }
-  get birthDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get birthPlace(): string | undefined { return this.$f[7] as string | undefined; }
-  get socialSecurityNumber(): string | undefined { return this.$f[8] as string | undefined; }
-  get bic(): string | undefined { return this.$f[9] as string | undefined; }
-  get iban(): string | undefined { return this.$f[10] as string | undefined; }
-  static get serializer(): StructuredSerializer<GIntermediaryBusinessBillingInput> { return structSerializer(GIntermediaryBusinessBillingInput); }
-}
-
-export class GIntermediaryBusinessBillingInputBuilder extends SchemaBuilder<GIntermediaryBusinessBillingInput> {
-  get billName(): string | undefined { return this.$get(0) as string | undefined; }
-  set billName(value: string | undefined) { this.$set(0, value); }
-  get billAddress(): string | undefined { return this.$get(1) as string | undefined; }
-  set billAddress(value: string | undefined) { this.$set(1, value); }
-  get billAddressBis(): string | undefined { return this.$get(2) as string | undefined; }
-  set billAddressBis(value: string | undefined) { this.$set(2, value); }
-  get billPostalCode(): string | undefined { return this.$get(3) as string | undefined; }
-  set billPostalCode(value: string | undefined) { this.$set(3, value); }
-  get billCity(): string | undefined { return this.$get(4) as string | undefined; }
-  set billCity(value: string | undefined) { this.$set(4, value); }
-  get billCountry(): string | undefined { return this.$get(5) as string | undefined; }
-  set billCountry(value: string | undefined) { this.$set(5, value); }
-  get birthDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set birthDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get birthPlace(): string | undefined { return this.$get(7) as string | undefined; }
-  set birthPlace(value: string | undefined) { this.$set(7, value); }
-  get socialSecurityNumber(): string | undefined { return this.$get(8) as string | undefined; }
-  set socialSecurityNumber(value: string | undefined) { this.$set(8, value); }
-  get bic(): string | undefined { return this.$get(9) as string | undefined; }
-  set bic(value: string | undefined) { this.$set(9, value); }
-  get iban(): string | undefined { return this.$get(10) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(10, value); }
-}
-
-defineStruct(GIntermediaryBusinessBillingInput, GIntermediaryBusinessBillingInputBuilder, 'GIntermediaryBusinessBillingInput', 'billName:String billAddress:String billAddressBis:String billPostalCode:String billCity:String billCountry:String birthDate:GDateTime birthPlace:String socialSecurityNumber:String bic:String iban:String');
-
-export class GBusinessInput extends SchemaRecord<GBusinessInputBuilder> {
-  get civilite(): string | undefined { return this.$f[0] as string | undefined; }
-  get name(): string | undefined { return this.$f[1] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[2] as string | undefined; }
-  get phone(): string | undefined { return this.$f[3] as string | undefined; }
-  get email(): string | undefined { return this.$f[4] as string | undefined; }
-  get type(): string | undefined { return this.$f[5] as string | undefined; }
-  get city(): string | undefined { return this.$f[6] as string | undefined; }
-  get address(): string | undefined { return this.$f[7] as string | undefined; }
-  get addressComplement(): string | undefined { return this.$f[8] as string | undefined; }
-  static get serializer(): StructuredSerializer<GBusinessInput> { return structSerializer(GBusinessInput); }
-}
-
-export class GBusinessInputBuilder extends SchemaBuilder<GBusinessInput> {
-  get civilite(): string | undefined { return this.$get(0) as string | undefined; }
-  set civilite(value: string | undefined) { this.$set(0, value); }
-  get name(): string | undefined { return this.$get(1) as string | undefined; }
-  set name(value: string | undefined) { this.$set(1, value); }
-  get firstname(): string | undefined { return this.$get(2) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(2, value); }
-  get phone(): string | undefined { return this.$get(3) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(3, value); }
-  get email(): string | undefined { return this.$get(4) as string | undefined; }
-  set email(value: string | undefined) { this.$set(4, value); }
-  get type(): string | undefined { return this.$get(5) as string | undefined; }
-  set type(value: string | undefined) { this.$set(5, value); }
-  get city(): string | undefined { return this.$get(6) as string | undefined; }
-  set city(value: string | undefined) { this.$set(6, value); }
-  get address(): string | undefined { return this.$get(7) as string | undefined; }
-  set address(value: string | undefined) { this.$set(7, value); }
-  get addressComplement(): string | undefined { return this.$get(8) as string | undefined; }
-  set addressComplement(value: string | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GBusinessInput, GBusinessInputBuilder, 'GBusinessInput', 'civilite:String name:String firstname:String phone:String email:String type:String city:String address:String addressComplement:String');
-
-export class GIntermediaryBusinessType extends SchemaEnum {
-  static readonly INDIVIDUAL = new GIntermediaryBusinessType('INDIVIDUAL');
-  static readonly PROFESSIONAL = new GIntermediaryBusinessType('PROFESSIONAL');
-  static readonly values: readonly GIntermediaryBusinessType[] = defineEnum(GIntermediaryBusinessType, 'GIntermediaryBusinessType');
-  static get serializer(): PrimitiveSerializer<GIntermediaryBusinessType> { return enumSerializer(GIntermediaryBusinessType); }
-}
-
-export class GIntermediaryBusinessStatus extends SchemaEnum {
-  static readonly HANDSHAKE = new GIntermediaryBusinessStatus('HANDSHAKE');
-  static readonly MANDAT = new GIntermediaryBusinessStatus('MANDAT');
-  static readonly COMPROMISE = new GIntermediaryBusinessStatus('COMPROMISE');
-  static readonly SIGNATURE = new GIntermediaryBusinessStatus('SIGNATURE');
-  static readonly PAYMENT = new GIntermediaryBusinessStatus('PAYMENT');
-  static readonly REFUSAL = new GIntermediaryBusinessStatus('REFUSAL');
-  static readonly PENDING = new GIntermediaryBusinessStatus('PENDING');
-  static readonly LOST = new GIntermediaryBusinessStatus('LOST');
-  static readonly values: readonly GIntermediaryBusinessStatus[] = defineEnum(GIntermediaryBusinessStatus, 'GIntermediaryBusinessStatus');
-  static get serializer(): PrimitiveSerializer<GIntermediaryBusinessStatus> { return enumSerializer(GIntermediaryBusinessStatus); }
-}
-
-export class GIntermediaryBusinessConfigATC extends SchemaEnum {
-  static readonly UNTOUCHED = new GIntermediaryBusinessConfigATC('UNTOUCHED');
-  static readonly ACCEPTED = new GIntermediaryBusinessConfigATC('ACCEPTED');
-  static readonly DENIED = new GIntermediaryBusinessConfigATC('DENIED');
-  static readonly values: readonly GIntermediaryBusinessConfigATC[] = defineEnum(GIntermediaryBusinessConfigATC, 'GIntermediaryBusinessConfigATC');
-  static get serializer(): PrimitiveSerializer<GIntermediaryBusinessConfigATC> { return enumSerializer(GIntermediaryBusinessConfigATC); }
-}
-
-export class GCreateTaskInput extends SchemaRecord<GCreateTaskInputBuilder> {
-  get label(): string { return this.$f[0] as string; }
-  get performed(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get authorId(): number { return this.$f[2] as number; }
-  get receiverId(): number | undefined { return this.$f[3] as number | undefined; }
-  get opportunityId(): number { return this.$f[4] as number; }
-  get reminderDate(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GCreateTaskInput> { return structSerializer(GCreateTaskInput); }
-}
-
-export class GCreateTaskInputBuilder extends SchemaBuilder<GCreateTaskInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get performed(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set performed(value: boolean | undefined) { this.$set(1, value); }
-  get authorId(): number | undefined { return this.$get(2) as number | undefined; }
-  set authorId(value: number | undefined) { this.$set(2, value); }
-  get receiverId(): number | undefined { return this.$get(3) as number | undefined; }
-  set receiverId(value: number | undefined) { this.$set(3, value); }
-  get opportunityId(): number | undefined { return this.$get(4) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(4, value); }
-  get reminderDate(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set reminderDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GCreateTaskInput, GCreateTaskInputBuilder, 'GCreateTaskInput', 'label:String! performed:Boolean authorId:Int! receiverId:Int opportunityId:Int! reminderDate:GDateTime');
-
-export class GInputAppointment extends SchemaRecord<GInputAppointmentBuilder> {
-  get opportunityId(): number { return this.$f[0] as number; }
-  get start(): GDateTime { return this.$f[1] as GDateTime; }
-  get end(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get location(): string { return this.$f[3] as string; }
-  static get serializer(): StructuredSerializer<GInputAppointment> { return structSerializer(GInputAppointment); }
-}
-
-export class GInputAppointmentBuilder extends SchemaBuilder<GInputAppointment> {
-  get opportunityId(): number | undefined { return this.$get(0) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(0, value); }
-  get start(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set start(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get end(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set end(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get location(): string | undefined { return this.$get(3) as string | undefined; }
-  set location(value: string | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GInputAppointment, GInputAppointmentBuilder, 'GInputAppointment', 'opportunityId:Int! start:GDateTime! end:GDateTime location:String!');
-
-export class GeventAddInput extends SchemaRecord<GeventAddInputBuilder> {
-  get label(): string { return this.$f[0] as string; }
-  get event_date(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get message(): string | undefined { return this.$f[2] as string | undefined; }
-  get color(): string | undefined { return this.$f[3] as string | undefined; }
-  get agentId(): number | undefined { return this.$f[4] as number | undefined; }
-  get contactId(): number | undefined { return this.$f[5] as number | undefined; }
-  static get serializer(): StructuredSerializer<GeventAddInput> { return structSerializer(GeventAddInput); }
-}
-
-export class GeventAddInputBuilder extends SchemaBuilder<GeventAddInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get event_date(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set event_date(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get message(): string | undefined { return this.$get(2) as string | undefined; }
-  set message(value: string | undefined) { this.$set(2, value); }
-  get color(): string | undefined { return this.$get(3) as string | undefined; }
-  set color(value: string | undefined) { this.$set(3, value); }
-  get agentId(): number | undefined { return this.$get(4) as number | undefined; }
-  set agentId(value: number | undefined) { this.$set(4, value); }
-  get contactId(): number | undefined { return this.$get(5) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GeventAddInput, GeventAddInputBuilder, 'GeventAddInput', 'label:String! event_date:GDateTime message:String color:String agentId:Int contactId:Int');
-
-export class GProcessPresentInput extends SchemaRecord<GProcessPresentInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get presences(): readonly (number | undefined)[] { return this.$f[1] as readonly (number | undefined)[]; }
-  get questionnairesAccess(): boolean { return this.$f[2] as boolean; }
-  static get serializer(): StructuredSerializer<GProcessPresentInput> { return structSerializer(GProcessPresentInput); }
-}
-
-export class GProcessPresentInputBuilder extends SchemaBuilder<GProcessPresentInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get presences(): ListBuilder<number | undefined> { return this.$nested(1) as ListBuilder<number | undefined>; }
-  set presences(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(1, value); }
-  get questionnairesAccess(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set questionnairesAccess(value: boolean | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GProcessPresentInput, GProcessPresentInputBuilder, 'GProcessPresentInput', 'id:Int! presences:[Int]! questionnairesAccess:Boolean!');
-
-export class GavailabilityEnum extends SchemaEnum {
-  static readonly MORNING = new GavailabilityEnum('MORNING');
-  static readonly NOON = new GavailabilityEnum('NOON');
-  static readonly EVENING = new GavailabilityEnum('EVENING');
-  static readonly values: readonly GavailabilityEnum[] = defineEnum(GavailabilityEnum, 'GavailabilityEnum');
-  static get serializer(): PrimitiveSerializer<GavailabilityEnum> { return enumSerializer(GavailabilityEnum); }
-}
-
-export class GMessageInput extends SchemaRecord<GMessageInputBuilder> {
-  get contactId(): number | undefined { return this.$f[0] as number | undefined; }
-  get chatroomId(): number | undefined { return this.$f[1] as number | undefined; }
-  get message(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GMessageInput> { return structSerializer(GMessageInput); }
-}
-
-export class GMessageInputBuilder extends SchemaBuilder<GMessageInput> {
-  get contactId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(0, value); }
-  get chatroomId(): number | undefined { return this.$get(1) as number | undefined; }
-  set chatroomId(value: number | undefined) { this.$set(1, value); }
-  get message(): string | undefined { return this.$get(2) as string | undefined; }
-  set message(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GMessageInput, GMessageInputBuilder, 'GMessageInput', 'contactId:Int chatroomId:Int message:String');
-
-export class GMessageDataInput extends SchemaRecord<GMessageDataInputBuilder> {
-  get content(): string | undefined { return this.$f[0] as string | undefined; }
-  get sourceId(): number | undefined { return this.$f[1] as number | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[2] as number | undefined; }
-  get opportunityId(): number | undefined { return this.$f[3] as number | undefined; }
-  get type(): GMessageType | undefined { return this.$f[4] as GMessageType | undefined; }
-  get category(): GMessageCategory | undefined { return this.$f[5] as GMessageCategory | undefined; }
-  get messageType(): GMessagesTypeENUM { return this.$f[6] as GMessagesTypeENUM; }
-  get contactsId(): number | undefined { return this.$f[7] as number | undefined; }
-  get response(): string | undefined { return this.$f[8] as string | undefined; }
-  static get serializer(): StructuredSerializer<GMessageDataInput> { return structSerializer(GMessageDataInput); }
-}
-
-export class GMessageDataInputBuilder extends SchemaBuilder<GMessageDataInput> {
-  get content(): string | undefined { return this.$get(0) as string | undefined; }
-  set content(value: string | undefined) { this.$set(0, value); }
-  get sourceId(): number | undefined { return this.$get(1) as number | undefined; }
-  set sourceId(value: number | undefined) { this.$set(1, value); }
-  get contactsInfoId(): number | undefined { return this.$get(2) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(2, value); }
-  get opportunityId(): number | undefined { return this.$get(3) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(3, value); }
-  get type(): GMessageType | undefined { return this.$get(4) as GMessageType | undefined; }
-  set type(value: GMessageType | undefined) { this.$set(4, value); }
-  get category(): GMessageCategory | undefined { return this.$get(5) as GMessageCategory | undefined; }
-  set category(value: GMessageCategory | undefined) { this.$set(5, value); }
-  get messageType(): GMessagesTypeENUM | undefined { return this.$get(6) as GMessagesTypeENUM | undefined; }
-  set messageType(value: GMessagesTypeENUM | undefined) { this.$set(6, value); }
-  get contactsId(): number | undefined { return this.$get(7) as number | undefined; }
-  set contactsId(value: number | undefined) { this.$set(7, value); }
-  get response(): string | undefined { return this.$get(8) as string | undefined; }
-  set response(value: string | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GMessageDataInput, GMessageDataInputBuilder, 'GMessageDataInput', 'content:String sourceId:Int contactsInfoId:Int opportunityId:Int type:GMessageType category:GMessageCategory messageType:GMessagesTypeENUM! contactsId:Int response:String');
-
-export class GMessagesFiltersInput extends SchemaRecord<GMessagesFiltersInputBuilder> {
-  get sourceId(): number | undefined { return this.$f[0] as number | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[1] as number | undefined; }
-  get opportunityId(): number | undefined { return this.$f[2] as number | undefined; }
-  get type(): GMessageType | undefined { return this.$f[3] as GMessageType | undefined; }
-  get category(): GMessageCategory | undefined { return this.$f[4] as GMessageCategory | undefined; }
-  static get serializer(): StructuredSerializer<GMessagesFiltersInput> { return structSerializer(GMessagesFiltersInput); }
-}
-
-export class GMessagesFiltersInputBuilder extends SchemaBuilder<GMessagesFiltersInput> {
-  get sourceId(): number | undefined { return this.$get(0) as number | undefined; }
-  set sourceId(value: number | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get opportunityId(): number | undefined { return this.$get(2) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(2, value); }
-  get type(): GMessageType | undefined { return this.$get(3) as GMessageType | undefined; }
-  set type(value: GMessageType | undefined) { this.$set(3, value); }
-  get category(): GMessageCategory | undefined { return this.$get(4) as GMessageCategory | undefined; }
-  set category(value: GMessageCategory | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GMessagesFiltersInput, GMessagesFiltersInputBuilder, 'GMessagesFiltersInput', 'sourceId:Int contactsInfoId:Int opportunityId:Int type:GMessageType category:GMessageCategory');
-
-export class GMessageType extends SchemaEnum {
-  static readonly EMAIL = new GMessageType('EMAIL');
-  static readonly SMS = new GMessageType('SMS');
-  static readonly values: readonly GMessageType[] = defineEnum(GMessageType, 'GMessageType');
-  static get serializer(): PrimitiveSerializer<GMessageType> { return enumSerializer(GMessageType); }
-}
-
-export class GMessageCategory extends SchemaEnum {
-  static readonly EMAIL_CREATE_USER_ESPACE_PROPRIETAIRE = new GMessageCategory('EMAIL_CREATE_USER_ESPACE_PROPRIETAIRE');
-  static readonly LOGS = new GMessageCategory('LOGS');
-  static readonly INVOICE = new GMessageCategory('INVOICE');
-  static readonly SMS_LEAD_PREAFFECTATION = new GMessageCategory('SMS_LEAD_PREAFFECTATION');
-  static readonly EMAIL_LEAD_PREAFFECTATION = new GMessageCategory('EMAIL_LEAD_PREAFFECTATION');
-  static readonly EMAIL_LEAD_AFFECTATION = new GMessageCategory('EMAIL_LEAD_AFFECTATION');
-  static readonly values: readonly GMessageCategory[] = defineEnum(GMessageCategory, 'GMessageCategory');
-  static get serializer(): PrimitiveSerializer<GMessageCategory> { return enumSerializer(GMessageCategory); }
-}
-
-export class GMessagesTypeENUM extends SchemaEnum {
-  static readonly SEND_MAGIC_LINK_ACCOUNT = new GMessagesTypeENUM('SEND_MAGIC_LINK_ACCOUNT');
-  static readonly SEND_MAGIC_LINK_RESET_ACCOUNT_NORVELLE = new GMessagesTypeENUM('SEND_MAGIC_LINK_RESET_ACCOUNT_NORVELLE');
-  static readonly SEND_MAGIC_LINK_ACCOUNT_SIMPLE_MANDATE = new GMessagesTypeENUM('SEND_MAGIC_LINK_ACCOUNT_SIMPLE_MANDATE');
-  static readonly SEND_MAGIC_LINK_ACCOUNT_PASS_SBL = new GMessagesTypeENUM('SEND_MAGIC_LINK_ACCOUNT_PASS_SBL');
-  static readonly SEND_MAGIC_LINK_ACCOUNT_BRINDOR_MANDATE = new GMessagesTypeENUM('SEND_MAGIC_LINK_ACCOUNT_BRINDOR_MANDATE');
-  static readonly EMAIL_INVOICE_ARDEMONTACADEMIE_NORVELLE = new GMessagesTypeENUM('EMAIL_INVOICE_ARDEMONTACADEMIE_NORVELLE');
-  static readonly EMAIL_INVOICE_ARDEMONTACADEMIE_SABLONNE = new GMessagesTypeENUM('EMAIL_INVOICE_ARDEMONTACADEMIE_SABLONNE');
-  static readonly EMAIL_INVOICE_ARDEMONTACADEMIE_VANTELLE = new GMessagesTypeENUM('EMAIL_INVOICE_ARDEMONTACADEMIE_VANTELLE');
-  static readonly EMAIL_INVOICE_ARDEMONTACADEMIE_ARDEMONTACADEMIE = new GMessagesTypeENUM('EMAIL_INVOICE_ARDEMONTACADEMIE_ARDEMONTACADEMIE');
-  static readonly EMAIL_INVOICE_SPONSORSHIP_VANTELLE = new GMessagesTypeENUM('EMAIL_INVOICE_SPONSORSHIP_VANTELLE');
-  static readonly EMAIL_RETAINER_SPONSORSHIP_VANTELLE = new GMessagesTypeENUM('EMAIL_RETAINER_SPONSORSHIP_VANTELLE');
-  static readonly SMS_LEAD_PREAFFECTATION = new GMessagesTypeENUM('SMS_LEAD_PREAFFECTATION');
-  static readonly EMAIL_LEAD_PREAFFECTATION_PELLARO = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_PELLARO');
-  static readonly EMAIL_LEAD_PREAFFECTATION_NORVELLE = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_NORVELLE');
-  static readonly EMAIL_LEAD_PREAFFECTATION_SABLONNE = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_SABLONNE');
-  static readonly EMAIL_LEAD_PREAFFECTATION_VANTELLE = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_VANTELLE');
-  static readonly EMAIL_LEAD_PREAFFECTATION_KRL = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_KRL');
-  static readonly EMAIL_LEAD_PREAFFECTATION_KRL_RDV = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_KRL_RDV');
-  static readonly EMAIL_LEAD_PREAFFECTATION_ULMO = new GMessagesTypeENUM('EMAIL_LEAD_PREAFFECTATION_ULMO');
-  static readonly EMAIL_LEAD_AFFECTATION_PELLARO = new GMessagesTypeENUM('EMAIL_LEAD_AFFECTATION_PELLARO');
-  static readonly EMAIL_LEAD_AFFECTATION_NORVELLE = new GMessagesTypeENUM('EMAIL_LEAD_AFFECTATION_NORVELLE');
-  static readonly EMAIL_LEAD_AFFECTATION_SABLONNE = new GMessagesTypeENUM('EMAIL_LEAD_AFFECTATION_SABLONNE');
-  static readonly EMAIL_LEAD_AFFECTATION_VANTELLE = new GMessagesTypeENUM('EMAIL_LEAD_AFFECTATION_VANTELLE');
-  static readonly EMAIL_INVOICE_ARDEMONTACADEMIE_REFUND = new GMessagesTypeENUM('EMAIL_INVOICE_ARDEMONTACADEMIE_REFUND');
-  static readonly SEND_MAGIC_LINK_RESET_ACCOUNT_SABLONNE = new GMessagesTypeENUM('SEND_MAGIC_LINK_RESET_ACCOUNT_SABLONNE');
-  static readonly SEND_MAGIC_LINK_RESET_ACCOUNT_VANTELLE = new GMessagesTypeENUM('SEND_MAGIC_LINK_RESET_ACCOUNT_VANTELLE');
-  static readonly OSTRANE_INVOICE = new GMessagesTypeENUM('OSTRANE_INVOICE');
-  static readonly NO_APPOINTMENT = new GMessagesTypeENUM('NO_APPOINTMENT');
-  static readonly values: readonly GMessagesTypeENUM[] = defineEnum(GMessagesTypeENUM, 'GMessagesTypeENUM');
-  static get serializer(): PrimitiveSerializer<GMessagesTypeENUM> { return enumSerializer(GMessagesTypeENUM); }
-}
-
-export class GEnumSender extends SchemaEnum {
-  static readonly NORVELLE = new GEnumSender('NORVELLE');
-  static readonly SABLONNE = new GEnumSender('SABLONNE');
-  static readonly VANTELLE = new GEnumSender('VANTELLE');
-  static readonly PELLARO = new GEnumSender('PELLARO');
-  static readonly values: readonly GEnumSender[] = defineEnum(GEnumSender, 'GEnumSender');
-  static get serializer(): PrimitiveSerializer<GEnumSender> { return enumSerializer(GEnumSender); }
-}
-
-export class GSmsInput extends SchemaRecord<GSmsInputBuilder> {
-  get contactInfoId(): number { return this.$f[0] as number; }
-  get message(): string { return this.$f[1] as string; }
-  get sender(): GEnumSender { return this.$f[2] as GEnumSender; }
-  static get serializer(): StructuredSerializer<GSmsInput> { return structSerializer(GSmsInput); }
-}
-
-export class GSmsInputBuilder extends SchemaBuilder<GSmsInput> {
-  get contactInfoId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contactInfoId(value: number | undefined) { this.$set(0, value); }
-  get message(): string | undefined { return this.$get(1) as string | undefined; }
-  set message(value: string | undefined) { this.$set(1, value); }
-  get sender(): GEnumSender | undefined { return this.$get(2) as GEnumSender | undefined; }
-  set sender(value: GEnumSender | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GSmsInput, GSmsInputBuilder, 'GSmsInput', 'contactInfoId:Int! message:String! sender:GEnumSender!');
-
-export class GSmsQueueInput extends SchemaRecord<GSmsQueueInputBuilder> {
-  get message(): string { return this.$f[0] as string; }
-  get uuid(): string { return this.$f[1] as string; }
-  get phoneNumber(): string { return this.$f[2] as string; }
-  get content(): string { return this.$f[3] as string; }
-  get opportunityId(): number | undefined { return this.$f[4] as number | undefined; }
-  get notificationTime(): GDateTime { return this.$f[5] as GDateTime; }
-  static get serializer(): StructuredSerializer<GSmsQueueInput> { return structSerializer(GSmsQueueInput); }
-}
-
-export class GSmsQueueInputBuilder extends SchemaBuilder<GSmsQueueInput> {
-  get message(): string | undefined { return this.$get(0) as string | undefined; }
-  set message(value: string | undefined) { this.$set(0, value); }
-  get uuid(): string | undefined { return this.$get(1) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(1, value); }
-  get phoneNumber(): string | undefined { return this.$get(2) as string | undefined; }
-  set phoneNumber(value: string | undefined) { this.$set(2, value); }
-  get content(): string | undefined { return this.$get(3) as string | undefined; }
-  set content(value: string | undefined) { this.$set(3, value); }
-  get opportunityId(): number | undefined { return this.$get(4) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(4, value); }
-  get notificationTime(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set notificationTime(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GSmsQueueInput, GSmsQueueInputBuilder, 'GSmsQueueInput', 'message:String! uuid:String! phoneNumber:String! content:String! opportunityId:Int notificationTime:GDateTime!');
-
-export class GnotificationInput extends SchemaRecord<GnotificationInputBuilder> {
-  get subject(): string | undefined { return this.$f[0] as string | undefined; }
-  get email(): string | undefined { return this.$f[1] as string | undefined; }
-  get content(): string | undefined { return this.$f[2] as string | undefined; }
-  get from(): string | undefined { return this.$f[3] as string | undefined; }
-  get opportunityId(): number { return this.$f[4] as number; }
-  get notificationType(): GNotificationType { return this.$f[5] as GNotificationType; }
-  static get serializer(): StructuredSerializer<GnotificationInput> { return structSerializer(GnotificationInput); }
-}
-
-export class GnotificationInputBuilder extends SchemaBuilder<GnotificationInput> {
-  get subject(): string | undefined { return this.$get(0) as string | undefined; }
-  set subject(value: string | undefined) { this.$set(0, value); }
-  get email(): string | undefined { return this.$get(1) as string | undefined; }
-  set email(value: string | undefined) { this.$set(1, value); }
-  get content(): string | undefined { return this.$get(2) as string | undefined; }
-  set content(value: string | undefined) { this.$set(2, value); }
-  get from(): string | undefined { return this.$get(3) as string | undefined; }
-  set from(value: string | undefined) { this.$set(3, value); }
-  get opportunityId(): number | undefined { return this.$get(4) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(4, value); }
-  get notificationType(): GNotificationType | undefined { return this.$get(5) as GNotificationType | undefined; }
-  set notificationType(value: GNotificationType | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GnotificationInput, GnotificationInputBuilder, 'GnotificationInput', 'subject:String email:String content:String from:String opportunityId:Int! notificationType:GNotificationType!');
-
-export class GmultiNotificationsInput extends SchemaRecord<GmultiNotificationsInputBuilder> {
-  get subject(): string | undefined { return this.$f[0] as string | undefined; }
-  get emails(): readonly (string | undefined)[] | undefined { return this.$f[1] as readonly (string | undefined)[] | undefined; }
-  get content(): string | undefined { return this.$f[2] as string | undefined; }
-  get from(): string | undefined { return this.$f[3] as string | undefined; }
-  get opportunityId(): number { return this.$f[4] as number; }
-  get notificationType(): GNotificationType { return this.$f[5] as GNotificationType; }
-  static get serializer(): StructuredSerializer<GmultiNotificationsInput> { return structSerializer(GmultiNotificationsInput); }
-}
-
-export class GmultiNotificationsInputBuilder extends SchemaBuilder<GmultiNotificationsInput> {
-  get subject(): string | undefined { return this.$get(0) as string | undefined; }
-  set subject(value: string | undefined) { this.$set(0, value); }
-  get emails(): ListBuilder<string | undefined> { return this.$nested(1) as ListBuilder<string | undefined>; }
-  set emails(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(1, value); }
-  get content(): string | undefined { return this.$get(2) as string | undefined; }
-  set content(value: string | undefined) { this.$set(2, value); }
-  get from(): string | undefined { return this.$get(3) as string | undefined; }
-  set from(value: string | undefined) { this.$set(3, value); }
-  get opportunityId(): number | undefined { return this.$get(4) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(4, value); }
-  get notificationType(): GNotificationType | undefined { return this.$get(5) as GNotificationType | undefined; }
-  set notificationType(value: GNotificationType | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GmultiNotificationsInput, GmultiNotificationsInputBuilder, 'GmultiNotificationsInput', 'subject:String emails:[String] content:String from:String opportunityId:Int! notificationType:GNotificationType!');
-
-export class GNotificationType extends SchemaEnum {
-  static readonly QUOBEL = new GNotificationType('QUOBEL');
-  static readonly COMMENT = new GNotificationType('COMMENT');
-  static readonly NO_OFFER = new GNotificationType('NO_OFFER');
-  static readonly DAF = new GNotificationType('DAF');
-  static readonly DG = new GNotificationType('DG');
-  static readonly values: readonly GNotificationType[] = defineEnum(GNotificationType, 'GNotificationType');
-  static get serializer(): PrimitiveSerializer<GNotificationType> { return enumSerializer(GNotificationType); }
-}
-
-export class GworkflowFiltersInput extends SchemaRecord<GworkflowFiltersInputBuilder> {
-  get filterDate(): GDateFilter | undefined { return this.$f[0] as GDateFilter | undefined; }
-  get status(): readonly (string | undefined)[] | undefined { return this.$f[1] as readonly (string | undefined)[] | undefined; }
-  get tagIds(): readonly (number | undefined)[] | undefined { return this.$f[2] as readonly (number | undefined)[] | undefined; }
-  get filterTags(): string | undefined { return this.$f[3] as string | undefined; }
-  static get serializer(): StructuredSerializer<GworkflowFiltersInput> { return structSerializer(GworkflowFiltersInput); }
-}
-
-export class GworkflowFiltersInputBuilder extends SchemaBuilder<GworkflowFiltersInput> {
-  get filterDate(): GDateFilterBuilder { return this.$nested(0) as GDateFilterBuilder; }
-  set filterDate(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(0, value); }
-  get status(): ListBuilder<string | undefined> { return this.$nested(1) as ListBuilder<string | undefined>; }
-  set status(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(1, value); }
-  get tagIds(): ListBuilder<number | undefined> { return this.$nested(2) as ListBuilder<number | undefined>; }
-  set tagIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(2, value); }
-  get filterTags(): string | undefined { return this.$get(3) as string | undefined; }
-  set filterTags(value: string | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GworkflowFiltersInput, GworkflowFiltersInputBuilder, 'GworkflowFiltersInput', 'filterDate:GDateFilter status:[String] tagIds:[Int] filterTags:String');
-
-export class GworkflowOrderByInput extends SchemaRecord<GworkflowOrderByInputBuilder> {
-  get field(): GworkflowOrderBy | undefined { return this.$f[0] as GworkflowOrderBy | undefined; }
-  get sort(): GSort | undefined { return this.$f[1] as GSort | undefined; }
-  static get serializer(): StructuredSerializer<GworkflowOrderByInput> { return structSerializer(GworkflowOrderByInput); }
-}
-
-export class GworkflowOrderByInputBuilder extends SchemaBuilder<GworkflowOrderByInput> {
-  get field(): GworkflowOrderBy | undefined { return this.$get(0) as GworkflowOrderBy | undefined; }
-  set field(value: GworkflowOrderBy | undefined) { this.$set(0, value); }
-  get sort(): GSort | undefined { return this.$get(1) as GSort | undefined; }
-  set sort(value: GSort | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GworkflowOrderByInput, GworkflowOrderByInputBuilder, 'GworkflowOrderByInput', 'field:GworkflowOrderBy sort:GSort');
-
-export class GstepsUpdateInput extends SchemaRecord<GstepsUpdateInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get order(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GstepsUpdateInput> { return structSerializer(GstepsUpdateInput); }
-}
-
-export class GstepsUpdateInputBuilder extends SchemaBuilder<GstepsUpdateInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get order(): number | undefined { return this.$get(1) as number | undefined; }
-  set order(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GstepsUpdateInput, GstepsUpdateInputBuilder, 'GstepsUpdateInput', 'id:Int! order:Int');
-
-export class GworkflowOrderBy extends SchemaEnum {
-  static readonly workflowStepOrder = new GworkflowOrderBy('workflowStepOrder');
-  static readonly values: readonly GworkflowOrderBy[] = defineEnum(GworkflowOrderBy, 'GworkflowOrderBy');
-  static get serializer(): PrimitiveSerializer<GworkflowOrderBy> { return enumSerializer(GworkflowOrderBy); }
+export interface GopportunityCreateInput extends SchemaRecord<GopportunityCreateInputBuilder> {
+  readonly type: GOpportunityType | undefined;
+  readonly originLeadType: GOpportunityOriginLeadType | undefined;
+  readonly workflowId: number | undefined;
+  readonly workflowStepId: number | undefined;
+  readonly sellingProject: GSellingProject | undefined;
+  readonly buyingProject: GBuyingProject | undefined;
+}
+
+export interface GopportunityCreateInputBuilder extends SchemaBuilder<GopportunityCreateInput> {
+  type: GOpportunityType | undefined;
+  originLeadType: GOpportunityOriginLeadType | undefined;
+  workflowId: number | undefined;
+  workflowStepId: number | undefined;
+  sellingProject: GSellingProject | undefined;
+  buyingProject: GBuyingProject | undefined;
+}
+
+export const GopportunityCreateInput: RecordClass<GopportunityCreateInput> = recordClass('GopportunityCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int sellingProject:GSellingProject buyingProject:GBuyingProject');
+export const GopportunityCreateInputBuilder: BuilderClass<GopportunityCreateInputBuilder> = builderClass(GopportunityCreateInput);
+
+export interface GopportunityFullCreateInput extends SchemaRecord<GopportunityFullCreateInputBuilder> {
+  readonly type: GOpportunityType | undefined;
+  readonly originLeadType: GOpportunityOriginLeadType | undefined;
+  readonly workflowId: number | undefined;
+  readonly workflowStepId: number | undefined;
+  readonly source: GSourceInput;
+  readonly property: GpropertyCreateInput | undefined;
+  readonly contacts: GopportunityContactsInput | undefined;
+  readonly sellingProject: GSellingProject | undefined;
+  readonly buyingProject: GBuyingProject | undefined;
+}
+
+export interface GopportunityFullCreateInputBuilder extends SchemaBuilder<GopportunityFullCreateInput> {
+  type: GOpportunityType | undefined;
+  originLeadType: GOpportunityOriginLeadType | undefined;
+  workflowId: number | undefined;
+  workflowStepId: number | undefined;
+  get source(): GSourceInputBuilder;
+  set source(value: GSourceInputBuilder | GSourceInput | undefined);
+  get property(): GpropertyCreateInputBuilder;
+  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined);
+  get contacts(): GopportunityContactsInputBuilder;
+  set contacts(value: GopportunityContactsInputBuilder | GopportunityContactsInput | undefined);
+  sellingProject: GSellingProject | undefined;
+  buyingProject: GBuyingProject | undefined;
+}
+
+export const GopportunityFullCreateInput: RecordClass<GopportunityFullCreateInput> = recordClass('GopportunityFullCreateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int source:GSourceInput! property:GpropertyCreateInput contacts:GopportunityContactsInput sellingProject:GSellingProject buyingProject:GBuyingProject');
+export const GopportunityFullCreateInputBuilder: BuilderClass<GopportunityFullCreateInputBuilder> = builderClass(GopportunityFullCreateInput);
+
+export interface GopportunityContactsInput extends SchemaRecord<GopportunityContactsInputBuilder> {
+  readonly owners: readonly (number | undefined)[] | undefined;
+  readonly agents: readonly (number | undefined)[] | undefined;
+  readonly leads: readonly (number | undefined)[] | undefined;
+  readonly staff: readonly (number | undefined)[] | undefined;
+  readonly candidates: readonly (number | undefined)[] | undefined;
+  readonly recruiters: readonly (number | undefined)[] | undefined;
+}
+
+export interface GopportunityContactsInputBuilder extends SchemaBuilder<GopportunityContactsInput> {
+  get owners(): ListBuilder<number | undefined>;
+  set owners(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get agents(): ListBuilder<number | undefined>;
+  set agents(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get leads(): ListBuilder<number | undefined>;
+  set leads(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get staff(): ListBuilder<number | undefined>;
+  set staff(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get candidates(): ListBuilder<number | undefined>;
+  set candidates(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get recruiters(): ListBuilder<number | undefined>;
+  set recruiters(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+}
+
+export const GopportunityContactsInput: RecordClass<GopportunityContactsInput> = recordClass('GopportunityContactsInput', 'owners:[Int] agents:[Int] leads:[Int] staff:[Int] candidates:[Int] recruiters:[Int]');
+export const GopportunityContactsInputBuilder: BuilderClass<GopportunityContactsInputBuilder> = builderClass(GopportunityContactsInput);
+
+export interface GopportunityLeadCreateInput extends SchemaRecord<GopportunityLeadCreateInputBuilder> {
+  readonly contact: GCreateContactDataInput;
+  readonly opportunityId: number;
+  readonly content: string | undefined;
+}
+
+export interface GopportunityLeadCreateInputBuilder extends SchemaBuilder<GopportunityLeadCreateInput> {
+  get contact(): GCreateContactDataInputBuilder;
+  set contact(value: GCreateContactDataInputBuilder | GCreateContactDataInput | undefined);
+  opportunityId: number | undefined;
+  content: string | undefined;
+}
+
+export const GopportunityLeadCreateInput: RecordClass<GopportunityLeadCreateInput> = recordClass('GopportunityLeadCreateInput', 'contact:GCreateContactDataInput! opportunityId:Int! content:String');
+export const GopportunityLeadCreateInputBuilder: BuilderClass<GopportunityLeadCreateInputBuilder> = builderClass(GopportunityLeadCreateInput);
+
+export interface GopportunityPresaleCreateInput extends SchemaRecord<GopportunityPresaleCreateInputBuilder> {
+  readonly propertyId: number | undefined;
+  readonly sourceId: number | undefined;
+}
+
+export interface GopportunityPresaleCreateInputBuilder extends SchemaBuilder<GopportunityPresaleCreateInput> {
+  propertyId: number | undefined;
+  sourceId: number | undefined;
+}
+
+export const GopportunityPresaleCreateInput: RecordClass<GopportunityPresaleCreateInput> = recordClass('GopportunityPresaleCreateInput', 'propertyId:Int sourceId:Int');
+export const GopportunityPresaleCreateInputBuilder: BuilderClass<GopportunityPresaleCreateInputBuilder> = builderClass(GopportunityPresaleCreateInput);
+
+export interface GopportunityTxCreateInput extends SchemaRecord<GopportunityTxCreateInputBuilder> {
+  readonly owners: readonly (GCreateContactDataInput | undefined)[];
+  readonly agentUUID: string;
+  readonly property: GpropertyCreateInput;
 }
+
+export interface GopportunityTxCreateInputBuilder extends SchemaBuilder<GopportunityTxCreateInput> {
+  get owners(): ListBuilder<GCreateContactDataInput | undefined>;
+  set owners(value: ListBuilder<GCreateContactDataInput | undefined> | readonly (GCreateContactDataInput | undefined)[] | undefined);
+  agentUUID: string | undefined;
+  get property(): GpropertyCreateInputBuilder;
+  set property(value: GpropertyCreateInputBuilder | GpropertyCreateInput | undefined);
+}
+
+export const GopportunityTxCreateInput: RecordClass<GopportunityTxCreateInput> = recordClass('GopportunityTxCreateInput', 'owners:[GCreateContactDataInput]! agentUUID:String! property:GpropertyCreateInput!');
+export const GopportunityTxCreateInputBuilder: BuilderClass<GopportunityTxCreateInputBuilder> = builderClass(GopportunityTxCreateInput);
+
+export interface GopportunityUpdateInput extends SchemaRecord<GopportunityUpdateInputBuilder> {
+  readonly type: GOpportunityType | undefined;
+  readonly originLeadType: GOpportunityOriginLeadType | undefined;
+  readonly workflowId: number | undefined;
+  readonly workflowStepId: number | undefined;
+  readonly transactionId: number | undefined;
+  readonly sellingProject: GSellingProject | undefined;
+  readonly buyingProject: GBuyingProject | undefined;
+  readonly status: GStatusProject | undefined;
+  readonly externalLeadId: number | undefined;
+}
+
+export interface GopportunityUpdateInputBuilder extends SchemaBuilder<GopportunityUpdateInput> {
+  type: GOpportunityType | undefined;
+  originLeadType: GOpportunityOriginLeadType | undefined;
+  workflowId: number | undefined;
+  workflowStepId: number | undefined;
+  transactionId: number | undefined;
+  sellingProject: GSellingProject | undefined;
+  buyingProject: GBuyingProject | undefined;
+  status: GStatusProject | undefined;
+  externalLeadId: number | undefined;
+}
+
+export const GopportunityUpdateInput: RecordClass<GopportunityUpdateInput> = recordClass('GopportunityUpdateInput', 'type:GOpportunityType originLeadType:GOpportunityOriginLeadType workflowId:Int workflowStepId:Int transactionId:Int sellingProject:GSellingProject buyingProject:GBuyingProject status:GStatusProject externalLeadId:Int');
+export const GopportunityUpdateInputBuilder: BuilderClass<GopportunityUpdateInputBuilder> = builderClass(GopportunityUpdateInput);
+
+export interface GStatusProject extends SchemaEnum {}
+export const GStatusProject: EnumClass<GStatusProject> & {
+  readonly OPEN: GStatusProject;
+  readonly WON: GStatusProject;
+  readonly LOST: GStatusProject;
+  readonly LATE: GStatusProject;
+  readonly CANCELLED: GStatusProject;
+  readonly CLOSED: GStatusProject;
+  readonly ARCHIVED: GStatusProject;
+  readonly ACCEPTED: GStatusProject;
+  readonly DECLINED: GStatusProject;
+  readonly WAITING: GStatusProject;
+} = enumClass('GStatusProject', 'OPEN WON LOST LATE CANCELLED CLOSED ARCHIVED ACCEPTED DECLINED WAITING');
+
+export interface GopportunityWorkflowStepUpdateInput extends SchemaRecord<GopportunityWorkflowStepUpdateInputBuilder> {
+  readonly opportunityId: number;
+  readonly workflowId: number | undefined;
+  readonly workflowStepId: number | undefined;
+  readonly order: number | undefined;
+  readonly sourceSection: string | undefined;
+  readonly sourceReferer: string | undefined;
+}
+
+export interface GopportunityWorkflowStepUpdateInputBuilder extends SchemaBuilder<GopportunityWorkflowStepUpdateInput> {
+  opportunityId: number | undefined;
+  workflowId: number | undefined;
+  workflowStepId: number | undefined;
+  order: number | undefined;
+  sourceSection: string | undefined;
+  sourceReferer: string | undefined;
+}
+
+export const GopportunityWorkflowStepUpdateInput: RecordClass<GopportunityWorkflowStepUpdateInput> = recordClass('GopportunityWorkflowStepUpdateInput', 'opportunityId:Int! workflowId:Int workflowStepId:Int order:Int sourceSection:String sourceReferer:String');
+export const GopportunityWorkflowStepUpdateInputBuilder: BuilderClass<GopportunityWorkflowStepUpdateInputBuilder> = builderClass(GopportunityWorkflowStepUpdateInput);
+
+export interface GlinkContactInput extends SchemaRecord<GlinkContactInputBuilder> {
+  readonly contactsInfoId: number;
+  readonly opportunityId: number;
+  readonly type: GOpportunityType | undefined;
+}
+
+export interface GlinkContactInputBuilder extends SchemaBuilder<GlinkContactInput> {
+  contactsInfoId: number | undefined;
+  opportunityId: number | undefined;
+  type: GOpportunityType | undefined;
+}
+
+export const GlinkContactInput: RecordClass<GlinkContactInput> = recordClass('GlinkContactInput', 'contactsInfoId:Int! opportunityId:Int! type:GOpportunityType');
+export const GlinkContactInputBuilder: BuilderClass<GlinkContactInputBuilder> = builderClass(GlinkContactInput);
+
+export interface GlinkObserversInput extends SchemaRecord<GlinkObserversInputBuilder> {
+  readonly email: string;
+  readonly source: string;
+}
+
+export interface GlinkObserversInputBuilder extends SchemaBuilder<GlinkObserversInput> {
+  email: string | undefined;
+  source: string | undefined;
+}
+
+export const GlinkObserversInput: RecordClass<GlinkObserversInput> = recordClass('GlinkObserversInput', 'email:String! source:String!');
+export const GlinkObserversInputBuilder: BuilderClass<GlinkObserversInputBuilder> = builderClass(GlinkObserversInput);
+
+export interface GOpportunityPreAssigmentInput extends SchemaRecord<GOpportunityPreAssigmentInputBuilder> {
+  readonly externalLeadId: string;
+  readonly opportunityId: number;
+  readonly contactInfoId: number;
+  readonly notifySMS: boolean | undefined;
+  readonly notifyMail: boolean | undefined;
+  readonly smsNotificationTime: GDateTime | undefined;
+  readonly startAffectation: GDateTime;
+  readonly endAffectation: GDateTime | undefined;
+  readonly leadUnreachable: boolean | undefined;
+  readonly leadWrongNumber: boolean | undefined;
+  readonly leadNotInterested: boolean | undefined;
+  readonly leadToContactLater: boolean | undefined;
+  readonly leadWantsAppointment: boolean | undefined;
+  readonly leadMandat: boolean | undefined;
+  readonly leadComment: string | undefined;
+  readonly leadStatut: GEnumLeadStatut | undefined;
+}
+
+export interface GOpportunityPreAssigmentInputBuilder extends SchemaBuilder<GOpportunityPreAssigmentInput> {
+  externalLeadId: string | undefined;
+  opportunityId: number | undefined;
+  contactInfoId: number | undefined;
+  notifySMS: boolean | undefined;
+  notifyMail: boolean | undefined;
+  get smsNotificationTime(): GDateTimeBuilder;
+  set smsNotificationTime(value: GDateTimeBuilder | GDateTime | undefined);
+  get startAffectation(): GDateTimeBuilder;
+  set startAffectation(value: GDateTimeBuilder | GDateTime | undefined);
+  get endAffectation(): GDateTimeBuilder;
+  set endAffectation(value: GDateTimeBuilder | GDateTime | undefined);
+  leadUnreachable: boolean | undefined;
+  leadWrongNumber: boolean | undefined;
+  leadNotInterested: boolean | undefined;
+  leadToContactLater: boolean | undefined;
+  leadWantsAppointment: boolean | undefined;
+  leadMandat: boolean | undefined;
+  leadComment: string | undefined;
+  leadStatut: GEnumLeadStatut | undefined;
+}
+
+export const GOpportunityPreAssigmentInput: RecordClass<GOpportunityPreAssigmentInput> = recordClass('GOpportunityPreAssigmentInput', 'externalLeadId:String! opportunityId:Int! contactInfoId:Int! notifySMS:Boolean notifyMail:Boolean smsNotificationTime:GDateTime startAffectation:GDateTime! endAffectation:GDateTime leadUnreachable:Boolean leadWrongNumber:Boolean leadNotInterested:Boolean leadToContactLater:Boolean leadWantsAppointment:Boolean leadMandat:Boolean leadComment:String leadStatut:GEnumLeadStatut');
+export const GOpportunityPreAssigmentInputBuilder: BuilderClass<GOpportunityPreAssigmentInputBuilder> = builderClass(GOpportunityPreAssigmentInput);
+
+export interface GStatutLeadInput extends SchemaRecord<GStatutLeadInputBuilder> {
+  readonly leadUnreachable: boolean | undefined;
+  readonly leadWrongNumber: boolean | undefined;
+  readonly leadNotInterested: boolean | undefined;
+  readonly leadToContactLater: boolean | undefined;
+  readonly leadWantsAppointment: boolean | undefined;
+  readonly leadMandat: boolean | undefined;
+  readonly leadComment: string | undefined;
+  readonly leadStatut: GEnumLeadStatut | undefined;
+}
+
+export interface GStatutLeadInputBuilder extends SchemaBuilder<GStatutLeadInput> {
+  leadUnreachable: boolean | undefined;
+  leadWrongNumber: boolean | undefined;
+  leadNotInterested: boolean | undefined;
+  leadToContactLater: boolean | undefined;
+  leadWantsAppointment: boolean | undefined;
+  leadMandat: boolean | undefined;
+  leadComment: string | undefined;
+  leadStatut: GEnumLeadStatut | undefined;
+}
+
+export const GStatutLeadInput: RecordClass<GStatutLeadInput> = recordClass('GStatutLeadInput', 'leadUnreachable:Boolean leadWrongNumber:Boolean leadNotInterested:Boolean leadToContactLater:Boolean leadWantsAppointment:Boolean leadMandat:Boolean leadComment:String leadStatut:GEnumLeadStatut');
+export const GStatutLeadInputBuilder: BuilderClass<GStatutLeadInputBuilder> = builderClass(GStatutLeadInput);
+
+export interface GEnumLeadStatut extends SchemaEnum {}
+export const GEnumLeadStatut: EnumClass<GEnumLeadStatut> & {
+  readonly TO_CONTACT: GEnumLeadStatut;
+  readonly UNREACHABLE: GEnumLeadStatut;
+  readonly WRONG_NUMBER: GEnumLeadStatut;
+  readonly NOT_INTERRESTED: GEnumLeadStatut;
+  readonly TO_CONTACT_LATER: GEnumLeadStatut;
+  readonly WANTS_APPOINTMENT: GEnumLeadStatut;
+  readonly VALUE_REPORT_COMPLETED: GEnumLeadStatut;
+  readonly MANDATE_SIGNED: GEnumLeadStatut;
+} = enumClass('GEnumLeadStatut', 'TO_CONTACT UNREACHABLE WRONG_NUMBER NOT_INTERRESTED TO_CONTACT_LATER WANTS_APPOINTMENT VALUE_REPORT_COMPLETED MANDATE_SIGNED');
+
+export interface GLeadsCorpoDataInput extends SchemaRecord<GLeadsCorpoDataInputBuilder> {
+  readonly firstname: string | undefined;
+  readonly lastname: string | undefined;
+  readonly phone: string | undefined;
+  readonly email: string;
+  readonly city: string | undefined;
+  readonly agent: string | undefined;
+  readonly policy: boolean | undefined;
+  readonly sourceUrl: string | undefined;
+  readonly sourceForm: string | undefined;
+  readonly origin: string | undefined;
+  readonly campaign: string | undefined;
+  readonly medium: string | undefined;
+  readonly gclid: string | undefined;
+  readonly webinarKey: string | undefined;
+  readonly webinar: string | undefined;
+}
+
+export interface GLeadsCorpoDataInputBuilder extends SchemaBuilder<GLeadsCorpoDataInput> {
+  firstname: string | undefined;
+  lastname: string | undefined;
+  phone: string | undefined;
+  email: string | undefined;
+  city: string | undefined;
+  agent: string | undefined;
+  policy: boolean | undefined;
+  sourceUrl: string | undefined;
+  sourceForm: string | undefined;
+  origin: string | undefined;
+  campaign: string | undefined;
+  medium: string | undefined;
+  gclid: string | undefined;
+  webinarKey: string | undefined;
+  webinar: string | undefined;
+}
+
+export const GLeadsCorpoDataInput: RecordClass<GLeadsCorpoDataInput> = recordClass('GLeadsCorpoDataInput', 'firstname:String lastname:String phone:String email:String! city:String agent:String policy:Boolean sourceUrl:String sourceForm:String origin:String campaign:String medium:String gclid:String webinarKey:String webinar:String');
+export const GLeadsCorpoDataInputBuilder: BuilderClass<GLeadsCorpoDataInputBuilder> = builderClass(GLeadsCorpoDataInput);
+
+export interface GDenounceInput extends SchemaRecord<GDenounceInputBuilder> {
+  readonly name: string;
+  readonly firstname: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly address_bis: string | undefined;
+  readonly zipcode: string;
+  readonly city: string;
+  readonly offerType: string;
+  readonly isPro: boolean | undefined;
+  readonly comment: string | undefined;
+  readonly RGPD: boolean;
+  readonly bu: string;
+  readonly referalEmail: string;
+  readonly godFatherName: string;
+  readonly godFatherFirstname: string;
+}
+
+export interface GDenounceInputBuilder extends SchemaBuilder<GDenounceInput> {
+  name: string | undefined;
+  firstname: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  offerType: string | undefined;
+  isPro: boolean | undefined;
+  comment: string | undefined;
+  RGPD: boolean | undefined;
+  bu: string | undefined;
+  referalEmail: string | undefined;
+  godFatherName: string | undefined;
+  godFatherFirstname: string | undefined;
+}
+
+export const GDenounceInput: RecordClass<GDenounceInput> = recordClass('GDenounceInput', 'name:String! firstname:String! email:String! phone:String! address:String! address_bis:String zipcode:String! city:String! offerType:String! isPro:Boolean comment:String RGPD:Boolean! bu:String! referalEmail:String! godFatherName:String! godFatherFirstname:String!');
+export const GDenounceInputBuilder: BuilderClass<GDenounceInputBuilder> = builderClass(GDenounceInput);
+
+export interface GLogEbookRequestInput extends SchemaRecord<GLogEbookRequestInputBuilder> {
+  readonly email: string;
+  readonly source: string | undefined;
+}
+
+export interface GLogEbookRequestInputBuilder extends SchemaBuilder<GLogEbookRequestInput> {
+  email: string | undefined;
+  source: string | undefined;
+}
+
+export const GLogEbookRequestInput: RecordClass<GLogEbookRequestInput> = recordClass('GLogEbookRequestInput', 'email:String! source:String');
+export const GLogEbookRequestInputBuilder: BuilderClass<GLogEbookRequestInputBuilder> = builderClass(GLogEbookRequestInput);
+
+export interface GInputTracker extends SchemaRecord<GInputTrackerBuilder> {
+  readonly opportunityId: number;
+  readonly trackerName: GEnumTrackersName;
+  readonly value: string | undefined;
+}
+
+export interface GInputTrackerBuilder extends SchemaBuilder<GInputTracker> {
+  opportunityId: number | undefined;
+  trackerName: GEnumTrackersName | undefined;
+  value: string | undefined;
+}
+
+export const GInputTracker: RecordClass<GInputTracker> = recordClass('GInputTracker', 'opportunityId:Int! trackerName:GEnumTrackersName! value:String');
+export const GInputTrackerBuilder: BuilderClass<GInputTrackerBuilder> = builderClass(GInputTracker);
+
+export interface GEnumTrackersName extends SchemaEnum {}
+export const GEnumTrackersName: EnumClass<GEnumTrackersName> & {
+  readonly UTM_SOURCE: GEnumTrackersName;
+  readonly UTM_MEDIUM: GEnumTrackersName;
+  readonly UTM_CAMPAIGN: GEnumTrackersName;
+  readonly UTM_TERM: GEnumTrackersName;
+  readonly UTM_CONTENT: GEnumTrackersName;
+  readonly GCLID: GEnumTrackersName;
+} = enumClass('GEnumTrackersName', 'UTM_SOURCE UTM_MEDIUM UTM_CAMPAIGN UTM_TERM UTM_CONTENT GCLID');
+
+export interface GIntermediaryBusinessInput extends SchemaRecord<GIntermediaryBusinessInputBuilder> {
+  readonly name: string;
+  readonly firstname: string;
+  readonly email: string;
+  readonly phone: string | undefined;
+  readonly type: GIntermediaryBusinessType | undefined;
+}
+
+export interface GIntermediaryBusinessInputBuilder extends SchemaBuilder<GIntermediaryBusinessInput> {
+  name: string | undefined;
+  firstname: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  type: GIntermediaryBusinessType | undefined;
+}
+
+export const GIntermediaryBusinessInput: RecordClass<GIntermediaryBusinessInput> = recordClass('GIntermediaryBusinessInput', 'name:String! firstname:String! email:String! phone:String type:GIntermediaryBusinessType');
+export const GIntermediaryBusinessInputBuilder: BuilderClass<GIntermediaryBusinessInputBuilder> = builderClass(GIntermediaryBusinessInput);
+
+export interface GIntermediaryBusinessFullInput extends SchemaRecord<GIntermediaryBusinessFullInputBuilder> {
+  readonly name: string;
+  readonly firstname: string;
+  readonly phone: string;
+  readonly type: GIntermediaryBusinessType | undefined;
+  readonly billName: string | undefined;
+  readonly billAddress: string | undefined;
+  readonly billAddressBis: string | undefined;
+  readonly billPostalCode: string | undefined;
+  readonly billCity: string | undefined;
+  readonly billCountry: string | undefined;
+  readonly birthDate: GDateTime | undefined;
+  readonly birthPlace: string | undefined;
+  readonly socialSecurityNumber: string | undefined;
+  readonly bic: string | undefined;
+  readonly iban: string | undefined;
+}
+
+export interface GIntermediaryBusinessFullInputBuilder extends SchemaBuilder<GIntermediaryBusinessFullInput> {
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  type: GIntermediaryBusinessType | undefined;
+  billName: string | undefined;
+  billAddress: string | undefined;
+  billAddressBis: string | undefined;
+  billPostalCode: string | undefined;
+  billCity: string | undefined;
+  billCountry: string | undefined;
+  get birthDate(): GDateTimeBuilder;
+  set birthDate(value: GDateTimeBuilder | GDateTime | undefined);
+  birthPlace: string | undefined;
+  socialSecurityNumber: string | undefined;
+  bic: string | undefined;
+  iban: string | undefined;
+}
+
+export const GIntermediaryBusinessFullInput: RecordClass<GIntermediaryBusinessFullInput> = recordClass('GIntermediaryBusinessFullInput', 'name:String! firstname:String! phone:String! type:GIntermediaryBusinessType billName:String billAddress:String billAddressBis:String billPostalCode:String billCity:String billCountry:String birthDate:GDateTime birthPlace:String socialSecurityNumber:String bic:String iban:String');
+export const GIntermediaryBusinessFullInputBuilder: BuilderClass<GIntermediaryBusinessFullInputBuilder> = builderClass(GIntermediaryBusinessFullInput);
+
+export interface GIntermediaryBusinessBillingInput extends SchemaRecord<GIntermediaryBusinessBillingInputBuilder> {
+  readonly billName: string | undefined;
+  readonly billAddress: string | undefined;
+  readonly billAddressBis: string | undefined;
+  readonly billPostalCode: string | undefined;
+  readonly billCity: string | undefined;
+  readonly billCountry: string | undefined;
+  readonly birthDate: GDateTime | undefined;
+  readonly birthPlace: string | undefined;
+  readonly socialSecurityNumber: string | undefined;
+  readonly bic: string | undefined;
+  readonly iban: string | undefined;
+}
+
+export interface GIntermediaryBusinessBillingInputBuilder extends SchemaBuilder<GIntermediaryBusinessBillingInput> {
+  billName: string | undefined;
+  billAddress: string | undefined;
+  billAddressBis: string | undefined;
+  billPostalCode: string | undefined;
+  billCity: string | undefined;
+  billCountry: string | undefined;
+  get birthDate(): GDateTimeBuilder;
+  set birthDate(value: GDateTimeBuilder | GDateTime | undefined);
+  birthPlace: string | undefined;
+  socialSecurityNumber: string | undefined;
+  bic: string | undefined;
+  iban: string | undefined;
+}
+
+export const GIntermediaryBusinessBillingInput: RecordClass<GIntermediaryBusinessBillingInput> = recordClass('GIntermediaryBusinessBillingInput', 'billName:String billAddress:String billAddressBis:String billPostalCode:String billCity:String billCountry:String birthDate:GDateTime birthPlace:String socialSecurityNumber:String bic:String iban:String');
+export const GIntermediaryBusinessBillingInputBuilder: BuilderClass<GIntermediaryBusinessBillingInputBuilder> = builderClass(GIntermediaryBusinessBillingInput);
+
+export interface GBusinessInput extends SchemaRecord<GBusinessInputBuilder> {
+  readonly civilite: string | undefined;
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly phone: string | undefined;
+  readonly email: string | undefined;
+  readonly type: string | undefined;
+  readonly city: string | undefined;
+  readonly address: string | undefined;
+  readonly addressComplement: string | undefined;
+}
+
+export interface GBusinessInputBuilder extends SchemaBuilder<GBusinessInput> {
+  civilite: string | undefined;
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  email: string | undefined;
+  type: string | undefined;
+  city: string | undefined;
+  address: string | undefined;
+  addressComplement: string | undefined;
+}
+
+export const GBusinessInput: RecordClass<GBusinessInput> = recordClass('GBusinessInput', 'civilite:String name:String firstname:String phone:String email:String type:String city:String address:String addressComplement:String');
+export const GBusinessInputBuilder: BuilderClass<GBusinessInputBuilder> = builderClass(GBusinessInput);
+
+export interface GIntermediaryBusinessType extends SchemaEnum {}
+export const GIntermediaryBusinessType: EnumClass<GIntermediaryBusinessType> & {
+  readonly INDIVIDUAL: GIntermediaryBusinessType;
+  readonly PROFESSIONAL: GIntermediaryBusinessType;
+} = enumClass('GIntermediaryBusinessType', 'INDIVIDUAL PROFESSIONAL');
+
+export interface GIntermediaryBusinessStatus extends SchemaEnum {}
+export const GIntermediaryBusinessStatus: EnumClass<GIntermediaryBusinessStatus> & {
+  readonly HANDSHAKE: GIntermediaryBusinessStatus;
+  readonly MANDAT: GIntermediaryBusinessStatus;
+  readonly COMPROMISE: GIntermediaryBusinessStatus;
+  readonly SIGNATURE: GIntermediaryBusinessStatus;
+  readonly PAYMENT: GIntermediaryBusinessStatus;
+  readonly REFUSAL: GIntermediaryBusinessStatus;
+  readonly PENDING: GIntermediaryBusinessStatus;
+  readonly LOST: GIntermediaryBusinessStatus;
+} = enumClass('GIntermediaryBusinessStatus', 'HANDSHAKE MANDAT COMPROMISE SIGNATURE PAYMENT REFUSAL PENDING LOST');
+
+export interface GIntermediaryBusinessConfigATC extends SchemaEnum {}
+export const GIntermediaryBusinessConfigATC: EnumClass<GIntermediaryBusinessConfigATC> & {
+  readonly UNTOUCHED: GIntermediaryBusinessConfigATC;
+  readonly ACCEPTED: GIntermediaryBusinessConfigATC;
+  readonly DENIED: GIntermediaryBusinessConfigATC;
+} = enumClass('GIntermediaryBusinessConfigATC', 'UNTOUCHED ACCEPTED DENIED');
+
+export interface GCreateTaskInput extends SchemaRecord<GCreateTaskInputBuilder> {
+  readonly label: string;
+  readonly performed: boolean | undefined;
+  readonly authorId: number;
+  readonly receiverId: number | undefined;
+  readonly opportunityId: number;
+  readonly reminderDate: GDateTime | undefined;
+}
+
+export interface GCreateTaskInputBuilder extends SchemaBuilder<GCreateTaskInput> {
+  label: string | undefined;
+  performed: boolean | undefined;
+  authorId: number | undefined;
+  receiverId: number | undefined;
+  opportunityId: number | undefined;
+  get reminderDate(): GDateTimeBuilder;
+  set reminderDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GCreateTaskInput: RecordClass<GCreateTaskInput> = recordClass('GCreateTaskInput', 'label:String! performed:Boolean authorId:Int! receiverId:Int opportunityId:Int! reminderDate:GDateTime');
+export const GCreateTaskInputBuilder: BuilderClass<GCreateTaskInputBuilder> = builderClass(GCreateTaskInput);
+
+export interface GInputAppointment extends SchemaRecord<GInputAppointmentBuilder> {
+  readonly opportunityId: number;
+  readonly start: GDateTime;
+  readonly end: GDateTime | undefined;
+  readonly location: string;
+}
+
+export interface GInputAppointmentBuilder extends SchemaBuilder<GInputAppointment> {
+  opportunityId: number | undefined;
+  get start(): GDateTimeBuilder;
+  set start(value: GDateTimeBuilder | GDateTime | undefined);
+  get end(): GDateTimeBuilder;
+  set end(value: GDateTimeBuilder | GDateTime | undefined);
+  location: string | undefined;
+}
+
+export const GInputAppointment: RecordClass<GInputAppointment> = recordClass('GInputAppointment', 'opportunityId:Int! start:GDateTime! end:GDateTime location:String!');
+export const GInputAppointmentBuilder: BuilderClass<GInputAppointmentBuilder> = builderClass(GInputAppointment);
+
+export interface GeventAddInput extends SchemaRecord<GeventAddInputBuilder> {
+  readonly label: string;
+  readonly event_date: GDateTime | undefined;
+  readonly message: string | undefined;
+  readonly color: string | undefined;
+  readonly agentId: number | undefined;
+  readonly contactId: number | undefined;
+}
+
+export interface GeventAddInputBuilder extends SchemaBuilder<GeventAddInput> {
+  label: string | undefined;
+  get event_date(): GDateTimeBuilder;
+  set event_date(value: GDateTimeBuilder | GDateTime | undefined);
+  message: string | undefined;
+  color: string | undefined;
+  agentId: number | undefined;
+  contactId: number | undefined;
+}
+
+export const GeventAddInput: RecordClass<GeventAddInput> = recordClass('GeventAddInput', 'label:String! event_date:GDateTime message:String color:String agentId:Int contactId:Int');
+export const GeventAddInputBuilder: BuilderClass<GeventAddInputBuilder> = builderClass(GeventAddInput);
+
+export interface GProcessPresentInput extends SchemaRecord<GProcessPresentInputBuilder> {
+  readonly id: number;
+  readonly presences: readonly (number | undefined)[];
+  readonly questionnairesAccess: boolean;
+}
+
+export interface GProcessPresentInputBuilder extends SchemaBuilder<GProcessPresentInput> {
+  id: number | undefined;
+  get presences(): ListBuilder<number | undefined>;
+  set presences(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  questionnairesAccess: boolean | undefined;
+}
+
+export const GProcessPresentInput: RecordClass<GProcessPresentInput> = recordClass('GProcessPresentInput', 'id:Int! presences:[Int]! questionnairesAccess:Boolean!');
+export const GProcessPresentInputBuilder: BuilderClass<GProcessPresentInputBuilder> = builderClass(GProcessPresentInput);
+
+export interface GavailabilityEnum extends SchemaEnum {}
+export const GavailabilityEnum: EnumClass<GavailabilityEnum> & {
+  readonly MORNING: GavailabilityEnum;
+  readonly NOON: GavailabilityEnum;
+  readonly EVENING: GavailabilityEnum;
+} = enumClass('GavailabilityEnum', 'MORNING NOON EVENING');
+
+export interface GMessageInput extends SchemaRecord<GMessageInputBuilder> {
+  readonly contactId: number | undefined;
+  readonly chatroomId: number | undefined;
+  readonly message: string | undefined;
+}
+
+export interface GMessageInputBuilder extends SchemaBuilder<GMessageInput> {
+  contactId: number | undefined;
+  chatroomId: number | undefined;
+  message: string | undefined;
+}
+
+export const GMessageInput: RecordClass<GMessageInput> = recordClass('GMessageInput', 'contactId:Int chatroomId:Int message:String');
+export const GMessageInputBuilder: BuilderClass<GMessageInputBuilder> = builderClass(GMessageInput);
+
+export interface GMessageDataInput extends SchemaRecord<GMessageDataInputBuilder> {
+  readonly content: string | undefined;
+  readonly sourceId: number | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly opportunityId: number | undefined;
+  readonly type: GMessageType | undefined;
+  readonly category: GMessageCategory | undefined;
+  readonly messageType: GMessagesTypeENUM;
+  readonly contactsId: number | undefined;
+  readonly response: string | undefined;
+}
+
+export interface GMessageDataInputBuilder extends SchemaBuilder<GMessageDataInput> {
+  content: string | undefined;
+  sourceId: number | undefined;
+  contactsInfoId: number | undefined;
+  opportunityId: number | undefined;
+  type: GMessageType | undefined;
+  category: GMessageCategory | undefined;
+  messageType: GMessagesTypeENUM | undefined;
+  contactsId: number | undefined;
+  response: string | undefined;
+}
+
+export const GMessageDataInput: RecordClass<GMessageDataInput> = recordClass('GMessageDataInput', 'content:String sourceId:Int contactsInfoId:Int opportunityId:Int type:GMessageType category:GMessageCategory messageType:GMessagesTypeENUM! contactsId:Int response:String');
+export const GMessageDataInputBuilder: BuilderClass<GMessageDataInputBuilder> = builderClass(GMessageDataInput);
+
+export interface GMessagesFiltersInput extends SchemaRecord<GMessagesFiltersInputBuilder> {
+  readonly sourceId: number | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly opportunityId: number | undefined;
+  readonly type: GMessageType | undefined;
+  readonly category: GMessageCategory | undefined;
+}
+
+export interface GMessagesFiltersInputBuilder extends SchemaBuilder<GMessagesFiltersInput> {
+  sourceId: number | undefined;
+  contactsInfoId: number | undefined;
+  opportunityId: number | undefined;
+  type: GMessageType | undefined;
+  category: GMessageCategory | undefined;
+}
+
+export const GMessagesFiltersInput: RecordClass<GMessagesFiltersInput> = recordClass('GMessagesFiltersInput', 'sourceId:Int contactsInfoId:Int opportunityId:Int type:GMessageType category:GMessageCategory');
+export const GMessagesFiltersInputBuilder: BuilderClass<GMessagesFiltersInputBuilder> = builderClass(GMessagesFiltersInput);
+
+export interface GMessageType extends SchemaEnum {}
+export const GMessageType: EnumClass<GMessageType> & {
+  readonly EMAIL: GMessageType;
+  readonly SMS: GMessageType;
+} = enumClass('GMessageType', 'EMAIL SMS');
+
+export interface GMessageCategory extends SchemaEnum {}
+export const GMessageCategory: EnumClass<GMessageCategory> & {
+  readonly EMAIL_CREATE_USER_ESPACE_PROPRIETAIRE: GMessageCategory;
+  readonly LOGS: GMessageCategory;
+  readonly INVOICE: GMessageCategory;
+  readonly SMS_LEAD_PREAFFECTATION: GMessageCategory;
+  readonly EMAIL_LEAD_PREAFFECTATION: GMessageCategory;
+  readonly EMAIL_LEAD_AFFECTATION: GMessageCategory;
+} = enumClass('GMessageCategory', 'EMAIL_CREATE_USER_ESPACE_PROPRIETAIRE LOGS INVOICE SMS_LEAD_PREAFFECTATION EMAIL_LEAD_PREAFFECTATION EMAIL_LEAD_AFFECTATION');
+
+export interface GMessagesTypeENUM extends SchemaEnum {}
+export const GMessagesTypeENUM: EnumClass<GMessagesTypeENUM> & {
+  readonly SEND_MAGIC_LINK_ACCOUNT: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_RESET_ACCOUNT_NORVELLE: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_ACCOUNT_SIMPLE_MANDATE: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_ACCOUNT_PASS_SBL: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_ACCOUNT_BRINDOR_MANDATE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_ARDEMONTACADEMIE_NORVELLE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_ARDEMONTACADEMIE_SABLONNE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_ARDEMONTACADEMIE_VANTELLE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_ARDEMONTACADEMIE_ARDEMONTACADEMIE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_SPONSORSHIP_VANTELLE: GMessagesTypeENUM;
+  readonly EMAIL_RETAINER_SPONSORSHIP_VANTELLE: GMessagesTypeENUM;
+  readonly SMS_LEAD_PREAFFECTATION: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_PELLARO: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_NORVELLE: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_SABLONNE: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_VANTELLE: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_KRL: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_KRL_RDV: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_PREAFFECTATION_ULMO: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_AFFECTATION_PELLARO: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_AFFECTATION_NORVELLE: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_AFFECTATION_SABLONNE: GMessagesTypeENUM;
+  readonly EMAIL_LEAD_AFFECTATION_VANTELLE: GMessagesTypeENUM;
+  readonly EMAIL_INVOICE_ARDEMONTACADEMIE_REFUND: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_RESET_ACCOUNT_SABLONNE: GMessagesTypeENUM;
+  readonly SEND_MAGIC_LINK_RESET_ACCOUNT_VANTELLE: GMessagesTypeENUM;
+  readonly OSTRANE_INVOICE: GMessagesTypeENUM;
+  readonly NO_APPOINTMENT: GMessagesTypeENUM;
+} = enumClass('GMessagesTypeENUM', 'SEND_MAGIC_LINK_ACCOUNT SEND_MAGIC_LINK_RESET_ACCOUNT_NORVELLE SEND_MAGIC_LINK_ACCOUNT_SIMPLE_MANDATE SEND_MAGIC_LINK_ACCOUNT_PASS_SBL SEND_MAGIC_LINK_ACCOUNT_BRINDOR_MANDATE EMAIL_INVOICE_ARDEMONTACADEMIE_NORVELLE EMAIL_INVOICE_ARDEMONTACADEMIE_SABLONNE EMAIL_INVOICE_ARDEMONTACADEMIE_VANTELLE EMAIL_INVOICE_ARDEMONTACADEMIE_ARDEMONTACADEMIE EMAIL_INVOICE_SPONSORSHIP_VANTELLE EMAIL_RETAINER_SPONSORSHIP_VANTELLE SMS_LEAD_PREAFFECTATION EMAIL_LEAD_PREAFFECTATION_PELLARO EMAIL_LEAD_PREAFFECTATION_NORVELLE EMAIL_LEAD_PREAFFECTATION_SABLONNE EMAIL_LEAD_PREAFFECTATION_VANTELLE EMAIL_LEAD_PREAFFECTATION_KRL EMAIL_LEAD_PREAFFECTATION_KRL_RDV EMAIL_LEAD_PREAFFECTATION_ULMO EMAIL_LEAD_AFFECTATION_PELLARO EMAIL_LEAD_AFFECTATION_NORVELLE EMAIL_LEAD_AFFECTATION_SABLONNE EMAIL_LEAD_AFFECTATION_VANTELLE EMAIL_INVOICE_ARDEMONTACADEMIE_REFUND SEND_MAGIC_LINK_RESET_ACCOUNT_SABLONNE SEND_MAGIC_LINK_RESET_ACCOUNT_VANTELLE OSTRANE_INVOICE NO_APPOINTMENT');
+
+export interface GEnumSender extends SchemaEnum {}
+export const GEnumSender: EnumClass<GEnumSender> & {
+  readonly NORVELLE: GEnumSender;
+  readonly SABLONNE: GEnumSender;
+  readonly VANTELLE: GEnumSender;
+  readonly PELLARO: GEnumSender;
+} = enumClass('GEnumSender', 'NORVELLE SABLONNE VANTELLE PELLARO');
+
+export interface GSmsInput extends SchemaRecord<GSmsInputBuilder> {
+  readonly contactInfoId: number;
+  readonly message: string;
+  readonly sender: GEnumSender;
+}
+
+export interface GSmsInputBuilder extends SchemaBuilder<GSmsInput> {
+  contactInfoId: number | undefined;
+  message: string | undefined;
+  sender: GEnumSender | undefined;
+}
+
+export const GSmsInput: RecordClass<GSmsInput> = recordClass('GSmsInput', 'contactInfoId:Int! message:String! sender:GEnumSender!');
+export const GSmsInputBuilder: BuilderClass<GSmsInputBuilder> = builderClass(GSmsInput);
+
+export interface GSmsQueueInput extends SchemaRecord<GSmsQueueInputBuilder> {
+  readonly message: string;
+  readonly uuid: string;
+  readonly phoneNumber: string;
+  readonly content: string;
+  readonly opportunityId: number | undefined;
+  readonly notificationTime: GDateTime;
+}
+
+export interface GSmsQueueInputBuilder extends SchemaBuilder<GSmsQueueInput> {
+  message: string | undefined;
+  uuid: string | undefined;
+  phoneNumber: string | undefined;
+  content: string | undefined;
+  opportunityId: number | undefined;
+  get notificationTime(): GDateTimeBuilder;
+  set notificationTime(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GSmsQueueInput: RecordClass<GSmsQueueInput> = recordClass('GSmsQueueInput', 'message:String! uuid:String! phoneNumber:String! content:String! opportunityId:Int notificationTime:GDateTime!');
+export const GSmsQueueInputBuilder: BuilderClass<GSmsQueueInputBuilder> = builderClass(GSmsQueueInput);
+
+export interface GnotificationInput extends SchemaRecord<GnotificationInputBuilder> {
+  readonly subject: string | undefined;
+  readonly email: string | undefined;
+  readonly content: string | undefined;
+  readonly from: string | undefined;
+  readonly opportunityId: number;
+  readonly notificationType: GNotificationType;
+}
+
+export interface GnotificationInputBuilder extends SchemaBuilder<GnotificationInput> {
+  subject: string | undefined;
+  email: string | undefined;
+  content: string | undefined;
+  from: string | undefined;
+  opportunityId: number | undefined;
+  notificationType: GNotificationType | undefined;
+}
+
+export const GnotificationInput: RecordClass<GnotificationInput> = recordClass('GnotificationInput', 'subject:String email:String content:String from:String opportunityId:Int! notificationType:GNotificationType!');
+export const GnotificationInputBuilder: BuilderClass<GnotificationInputBuilder> = builderClass(GnotificationInput);
+
+export interface GmultiNotificationsInput extends SchemaRecord<GmultiNotificationsInputBuilder> {
+  readonly subject: string | undefined;
+  readonly emails: readonly (string | undefined)[] | undefined;
+  readonly content: string | undefined;
+  readonly from: string | undefined;
+  readonly opportunityId: number;
+  readonly notificationType: GNotificationType;
+}
+
+export interface GmultiNotificationsInputBuilder extends SchemaBuilder<GmultiNotificationsInput> {
+  subject: string | undefined;
+  get emails(): ListBuilder<string | undefined>;
+  set emails(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  content: string | undefined;
+  from: string | undefined;
+  opportunityId: number | undefined;
+  notificationType: GNotificationType | undefined;
+}
+
+export const GmultiNotificationsInput: RecordClass<GmultiNotificationsInput> = recordClass('GmultiNotificationsInput', 'subject:String emails:[String] content:String from:String opportunityId:Int! notificationType:GNotificationType!');
+export const GmultiNotificationsInputBuilder: BuilderClass<GmultiNotificationsInputBuilder> = builderClass(GmultiNotificationsInput);
+
+export interface GNotificationType extends SchemaEnum {}
+export const GNotificationType: EnumClass<GNotificationType> & {
+  readonly QUOBEL: GNotificationType;
+  readonly COMMENT: GNotificationType;
+  readonly NO_OFFER: GNotificationType;
+  readonly DAF: GNotificationType;
+  readonly DG: GNotificationType;
+} = enumClass('GNotificationType', 'QUOBEL COMMENT NO_OFFER DAF DG');
+
+export interface GworkflowFiltersInput extends SchemaRecord<GworkflowFiltersInputBuilder> {
+  readonly filterDate: GDateFilter | undefined;
+  readonly status: readonly (string | undefined)[] | undefined;
+  readonly tagIds: readonly (number | undefined)[] | undefined;
+  readonly filterTags: string | undefined;
+}
+
+export interface GworkflowFiltersInputBuilder extends SchemaBuilder<GworkflowFiltersInput> {
+  get filterDate(): GDateFilterBuilder;
+  set filterDate(value: GDateFilterBuilder | GDateFilter | undefined);
+  get status(): ListBuilder<string | undefined>;
+  set status(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get tagIds(): ListBuilder<number | undefined>;
+  set tagIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  filterTags: string | undefined;
+}
+
+export const GworkflowFiltersInput: RecordClass<GworkflowFiltersInput> = recordClass('GworkflowFiltersInput', 'filterDate:GDateFilter status:[String] tagIds:[Int] filterTags:String');
+export const GworkflowFiltersInputBuilder: BuilderClass<GworkflowFiltersInputBuilder> = builderClass(GworkflowFiltersInput);
+
+export interface GworkflowOrderByInput extends SchemaRecord<GworkflowOrderByInputBuilder> {
+  readonly field: GworkflowOrderBy | undefined;
+  readonly sort: GSort | undefined;
+}
+
+export interface GworkflowOrderByInputBuilder extends SchemaBuilder<GworkflowOrderByInput> {
+  field: GworkflowOrderBy | undefined;
+  sort: GSort | undefined;
+}
+
+export const GworkflowOrderByInput: RecordClass<GworkflowOrderByInput> = recordClass('GworkflowOrderByInput', 'field:GworkflowOrderBy sort:GSort');
+export const GworkflowOrderByInputBuilder: BuilderClass<GworkflowOrderByInputBuilder> = builderClass(GworkflowOrderByInput);
+
+export interface GstepsUpdateInput extends SchemaRecord<GstepsUpdateInputBuilder> {
+  readonly id: number;
+  readonly order: number | undefined;
+}
+
+export interface GstepsUpdateInputBuilder extends SchemaBuilder<GstepsUpdateInput> {
+  id: number | undefined;
+  order: number | undefined;
+}
+
+export const GstepsUpdateInput: RecordClass<GstepsUpdateInput> = recordClass('GstepsUpdateInput', 'id:Int! order:Int');
+export const GstepsUpdateInputBuilder: BuilderClass<GstepsUpdateInputBuilder> = builderClass(GstepsUpdateInput);
+
+export interface GworkflowOrderBy extends SchemaEnum {}
+export const GworkflowOrderBy: EnumClass<GworkflowOrderBy> & {
+  readonly workflowStepOrder: GworkflowOrderBy;
+} = enumClass('GworkflowOrderBy', 'workflowStepOrder');
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

@@ -2,1033 +2,818 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../shared/generated';
 import '../visit_report/generated';
 import type { GAddressInput, GAddressInputBuilder, GContactDataInput, GContactDataInputBuilder, GSourceInput, GSourceInputBuilder } from '../shared/generated';
 import type { GinfosInput, GinfosInputBuilder } from '../visit_report/generated';
 
-export class GpropertyCreateInput extends SchemaRecord<GpropertyCreateInputBuilder> {
-  get type(): string { return this.$f[0] as string; }
-  get propertiesType(): GPropertiesTypeInput | undefined { return this.$f[1] as GPropertiesTypeInput | undefined; }
-  get nb_rooms(): number | undefined { return this.$f[2] as number | undefined; }
-  get nb_bedrooms(): number | undefined { return this.$f[3] as number | undefined; }
-  get nb_bathrooms(): number | undefined { return this.$f[4] as number | undefined; }
-  get price(): number | undefined { return this.$f[5] as number | undefined; }
-  get price_min(): number | undefined { return this.$f[6] as number | undefined; }
-  get price_max(): number | undefined { return this.$f[7] as number | undefined; }
-  get owner_net_price(): number | undefined { return this.$f[8] as number | undefined; }
-  get fai_price(): number | undefined { return this.$f[9] as number | undefined; }
-  get net_purchase_price_proposed(): number | undefined { return this.$f[10] as number | undefined; }
-  get year(): number | undefined { return this.$f[11] as number | undefined; }
-  get surface(): number | undefined { return this.$f[12] as number | undefined; }
-  get surface_land(): number | undefined { return this.$f[13] as number | undefined; }
-  get surface_carrez(): number | undefined { return this.$f[14] as number | undefined; }
-  get ground_floor_surface(): number | undefined { return this.$f[15] as number | undefined; }
-  get floor(): number | undefined { return this.$f[16] as number | undefined; }
-  get number_floor(): number | undefined { return this.$f[17] as number | undefined; }
-  get number_levels_habitable(): number | undefined { return this.$f[18] as number | undefined; }
-  get street_number(): string | undefined { return this.$f[19] as string | undefined; }
-  get address(): string | undefined { return this.$f[20] as string | undefined; }
-  get address_bis(): string | undefined { return this.$f[21] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[22] as string | undefined; }
-  get city(): string | undefined { return this.$f[23] as string | undefined; }
-  get region(): string | undefined { return this.$f[24] as string | undefined; }
-  get department(): string | undefined { return this.$f[25] as string | undefined; }
-  get country(): string | undefined { return this.$f[26] as string | undefined; }
-  get latitude(): string | undefined { return this.$f[27] as string | undefined; }
-  get longitude(): string | undefined { return this.$f[28] as string | undefined; }
-  get condition(): GConditionProperty | undefined { return this.$f[29] as GConditionProperty | undefined; }
-  get condition_building(): string | undefined { return this.$f[30] as string | undefined; }
-  get description(): string | undefined { return this.$f[31] as string | undefined; }
-  get ad_title(): string | undefined { return this.$f[32] as string | undefined; }
-  get has_cellar(): boolean | undefined { return this.$f[33] as boolean | undefined; }
-  get cellar_surface(): number | undefined { return this.$f[34] as number | undefined; }
-  get has_balcony_terrace(): boolean | undefined { return this.$f[35] as boolean | undefined; }
-  get balcony_terrace_surface(): number | undefined { return this.$f[36] as number | undefined; }
-  get has_terrace(): boolean | undefined { return this.$f[37] as boolean | undefined; }
-  get terrace_surface(): number | undefined { return this.$f[38] as number | undefined; }
-  get has_garden(): boolean | undefined { return this.$f[39] as boolean | undefined; }
-  get garden_surface(): number | undefined { return this.$f[40] as number | undefined; }
-  get has_swimming_pool(): boolean | undefined { return this.$f[41] as boolean | undefined; }
-  get elevator(): boolean | undefined { return this.$f[42] as boolean | undefined; }
-  get exposure(): GPropertyExposure | undefined { return this.$f[43] as GPropertyExposure | undefined; }
-  get nb_parking(): number | undefined { return this.$f[44] as number | undefined; }
-  get garage_box(): boolean | undefined { return this.$f[45] as boolean | undefined; }
-  get infos(): GinfosInput | undefined { return this.$f[46] as GinfosInput | undefined; }
-  get isLuxuryProperty(): boolean | undefined { return this.$f[47] as boolean | undefined; }
-  get epd(): string | undefined { return this.$f[48] as string | undefined; }
-  get has_bike_room(): boolean | undefined { return this.$f[49] as boolean | undefined; }
-  get has_common_walls(): boolean | undefined { return this.$f[50] as boolean | undefined; }
-  get common_walls(): number | undefined { return this.$f[51] as number | undefined; }
-  get has_digital_code(): boolean | undefined { return this.$f[52] as boolean | undefined; }
-  get has_fiber_connexion(): boolean | undefined { return this.$f[53] as boolean | undefined; }
-  get has_loft(): boolean | undefined { return this.$f[54] as boolean | undefined; }
-  get has_side_room(): boolean | undefined { return this.$f[55] as boolean | undefined; }
-  get noise_level(): string | undefined { return this.$f[56] as string | undefined; }
-  get surface_loft(): number | undefined { return this.$f[57] as number | undefined; }
-  get surface_side_room(): number | undefined { return this.$f[58] as number | undefined; }
-  get view_quality(): string | undefined { return this.$f[59] as string | undefined; }
-  static get serializer(): StructuredSerializer<GpropertyCreateInput> { return structSerializer(GpropertyCreateInput); }
+export interface GpropertyCreateInput extends SchemaRecord<GpropertyCreateInputBuilder> {
+  readonly type: string;
+  readonly propertiesType: GPropertiesTypeInput | undefined;
+  readonly nb_rooms: number | undefined;
+  readonly nb_bedrooms: number | undefined;
+  readonly nb_bathrooms: number | undefined;
+  readonly price: number | undefined;
+  readonly price_min: number | undefined;
+  readonly price_max: number | undefined;
+  readonly owner_net_price: number | undefined;
+  readonly fai_price: number | undefined;
+  readonly net_purchase_price_proposed: number | undefined;
+  readonly year: number | undefined;
+  readonly surface: number | undefined;
+  readonly surface_land: number | undefined;
+  readonly surface_carrez: number | undefined;
+  readonly ground_floor_surface: number | undefined;
+  readonly floor: number | undefined;
+  readonly number_floor: number | undefined;
+  readonly number_levels_habitable: number | undefined;
+  readonly street_number: string | undefined;
+  readonly address: string | undefined;
+  readonly address_bis: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly city: string | undefined;
+  readonly region: string | undefined;
+  readonly department: string | undefined;
+  readonly country: string | undefined;
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
+  readonly condition: GConditionProperty | undefined;
+  readonly condition_building: string | undefined;
+  readonly description: string | undefined;
+  readonly ad_title: string | undefined;
+  readonly has_cellar: boolean | undefined;
+  readonly cellar_surface: number | undefined;
+  readonly has_balcony_terrace: boolean | undefined;
+  readonly balcony_terrace_surface: number | undefined;
+  readonly has_terrace: boolean | undefined;
+  readonly terrace_surface: number | undefined;
+  readonly has_garden: boolean | undefined;
+  readonly garden_surface: number | undefined;
+  readonly has_swimming_pool: boolean | undefined;
+  readonly elevator: boolean | undefined;
+  readonly exposure: GPropertyExposure | undefined;
+  readonly nb_parking: number | undefined;
+  readonly garage_box: boolean | undefined;
+  readonly infos: GinfosInput | undefined;
+  readonly isLuxuryProperty: boolean | undefined;
+  readonly epd: string | undefined;
+  readonly has_bike_room: boolean | undefined;
+  readonly has_common_walls: boolean | undefined;
+  readonly common_walls: number | undefined;
+  readonly has_digital_code: boolean | undefined;
+  readonly has_fiber_connexion: boolean | undefined;
+  readonly has_loft: boolean | undefined;
+  readonly has_side_room: boolean | undefined;
+  readonly noise_level: string | undefined;
+  readonly surface_loft: number | undefined;
+  readonly surface_side_room: number | undefined;
+  readonly view_quality: string | undefined;
 }
 
-export class GpropertyCreateInputBuilder extends SchemaBuilder<GpropertyCreateInput> {
-  get type(): string | undefined { return this.$get(0) as string | undefined; }
-  set type(value: string | undefined) { this.$set(0, value); }
-  get propertiesType(): GPropertiesTypeInputBuilder { return this.$nested(1) as GPropertiesTypeInputBuilder; }
-  set propertiesType(value: GPropertiesTypeInputBuilder | GPropertiesTypeInput | undefined) { this.$set(1, value); }
-  get nb_rooms(): number | undefined { return this.$get(2) as number | undefined; }
-  set nb_rooms(value: number | undefined) { this.$set(2, value); }
-  get nb_bedrooms(): number | undefined { return this.$get(3) as number | undefined; }
-  set nb_bedrooms(value: number | undefined) { this.$set(3, value); }
-  get nb_bathrooms(): number | undefined { return this.$get(4) as number | undefined; }
-  set nb_bathrooms(value: number | undefined) { this.$set(4, value); }
-  get price(): number | undefined { return this.$get(5) as number | undefined; }
-  set price(value: number | undefined) { this.$set(5, value); }
-  get price_min(): number | undefined { return this.$get(6) as number | undefined; }
-  set price_min(value: number | undefined) { this.$set(6, value); }
-  get price_max(): number | undefined { return this.$get(7) as number | undefined; }
-  set price_max(value: number | undefined) { this.$set(7, value); }
-  get owner_net_price(): number | undefined { return this.$get(8) as number | undefined; }
-  set owner_net_price(value: number | undefined) { this.$set(8, value); }
-  get fai_price(): number | undefined { return this.$get(9) as number | undefined; }
-  set fai_price(value: number | undefined) { this.$set(9, value); }
-  get net_purchase_price_proposed(): number | undefined { return this.$get(10) as number | undefined; }
-  set net_purchase_price_proposed(value: number | undefined) { this.$set(10, value); }
-  get year(): number | undefined { return this.$get(11) as number | undefined; }
-  set year(value: number | undefined) { this.$set(11, value); }
-  get surface(): number | undefined { return this.$get(12) as number | undefined; }
-  set surface(value: number | undefined) { this.$set(12, value); }
-  get surface_land(): number | undefined { return this.$get(13) as number | undefined; }
-  set surface_land(value: number | undefined) { this.$set(13, value); }
-  get surface_carrez(): number | undefined { return this.$get(14) as number | undefined; }
-  set surface_carrez(value: number | undefined) { this.$set(14, value); }
-  get ground_floor_surface(): number | undefined { return this.$get(15) as number | undefined; }
-  set ground_floor_surface(value: number | undefined) { this.$set(15, value); }
-  get floor(): number | undefined { return this.$get(16) as number | undefined; }
-  set floor(value: number | undefined) { this.$set(16, value); }
-  get number_floor(): number | undefined { return this.$get(17) as number | undefined; }
-  set number_floor(value: number | undefined) { this.$set(17, value); }
-  get number_levels_habitable(): number | undefined { return this.$get(18) as number | undefined; }
-  set number_levels_habitable(value: number | undefined) { this.$set(18, value); }
-  get street_number(): string | undefined { return this.$get(19) as string | undefined; }
-  set street_number(value: string | undefined) { this.$set(19, value); }
-  get address(): string | undefined { return this.$get(20) as string | undefined; }
-  set address(value: string | undefined) { this.$set(20, value); }
-  get address_bis(): string | undefined { return this.$get(21) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(21, value); }
-  get zipcode(): string | undefined { return this.$get(22) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(22, value); }
-  get city(): string | undefined { return this.$get(23) as string | undefined; }
-  set city(value: string | undefined) { this.$set(23, value); }
-  get region(): string | undefined { return this.$get(24) as string | undefined; }
-  set region(value: string | undefined) { this.$set(24, value); }
-  get department(): string | undefined { return this.$get(25) as string | undefined; }
-  set department(value: string | undefined) { this.$set(25, value); }
-  get country(): string | undefined { return this.$get(26) as string | undefined; }
-  set country(value: string | undefined) { this.$set(26, value); }
-  get latitude(): string | undefined { return this.$get(27) as string | undefined; }
-  set latitude(value: string | undefined) { this.$set(27, value); }
-  get longitude(): string | undefined { return this.$get(28) as string | undefined; }
-  set longitude(value: string | undefined) { this.$set(28, value); }
-  get condition(): GConditionProperty | undefined { return this.$get(29) as GConditionProperty | undefined; }
-  set condition(value: GConditionProperty | undefined) { this.$set(29, value); }
-  get condition_building(): string | undefined { return this.$get(30) as string | undefined; }
-  set condition_building(value: string | undefined) { this.$set(30, value); }
-  get description(): string | undefined { return this.$get(31) as string | undefined; }
-  set description(value: string | undefined) { this.$set(31, value); }
-  get ad_title(): string | undefined { return this.$get(32) as string | undefined; }
-  set ad_title(value: string | undefined) { this.$set(32, value); }
-  get has_cellar(): boolean | undefined { return this.$get(33) as boolean | undefined; }
-  set has_cellar(value: boolean | undefined) { this.$set(33, value); }
-  get cellar_surface(): number | undefined { return this.$get(34) as number | undefined; }
-  set cellar_surface(value: number | undefined) { this.$set(34, value); }
-  get has_balcony_terrace(): boolean | undefined { return this.$get(35) as boolean | undefined; }
-  set has_balcony_terrace(value: boolean | undefined) { this.$set(35, value); }
-  get balcony_terrace_surface(): number | undefined { return this.$get(36) as number | undefined; }
-  set balcony_terrace_surface(value: number | undefined) { this.$set(36, value); }
-  get has_terrace(): boolean | undefined { return this.$get(37) as boolean | undefined; }
-  set has_terrace(value: boolean | undefined) { this.$set(37, value); }
-  get terrace_surface(): number | undefined { return this.$get(38) as number | undefined; }
-  set terrace_surface(value: number | undefined) { this.$set(38, value); }
-  get has_garden(): boolean | undefined { return this.$get(39) as boolean | undefined; }
-  set has_garden(value: boolean | undefined) { this.$set(39, value); }
-  get garden_surface(): number | undefined { return this.$get(40) as number | undefined; }
-  set garden_surface(value: number | undefined) { this.$set(40, value); }
-  get has_swimming_pool(): boolean | undefined { return this.$get(41) as boolean | undefined; }
-  set has_swimming_pool(value: boolean | undefined) { this.$set(41, value); }
-  get elevator(): boolean | undefined { return this.$get(42) as boolean | undefined; }
-  set elevator(value: boolean | undefined) { this.$set(42, value); }
-  get exposure(): GPropertyExposure | undefined { return this.$get(43) as GPropertyExposure | undefined; }
-  set exposure(value: GPropertyExposure | undefined) { this.$set(43, value); }
-  get nb_parking(): number | undefined { return this.$get(44) as number | undefined; }
-  set nb_parking(value: number | undefined) { this.$set(44, value); }
-  get garage_box(): boolean | undefined { return this.$get(45) as boolean | undefined; }
-  set garage_box(value: boolean | undefined) { this.$set(45, value); }
-  get infos(): GinfosInputBuilder { return this.$nested(46) as GinfosInputBuilder; }
-  set infos(value: GinfosInputBuilder | GinfosInput | undefined) { this.$set(46, value); }
-  get isLuxuryProperty(): boolean | undefined { return this.$get(47) as boolean | undefined; }
-  set isLuxuryProperty(value: boolean | undefined) { this.$set(47, value); }
-  get epd(): string | undefined { return this.$get(48) as string | undefined; }
-  set epd(value: string | undefined) { this.$set(48, value); }
-  get has_bike_room(): boolean | undefined { return this.$get(49) as boolean | undefined; }
-  set has_bike_room(value: boolean | undefined) { this.$set(49, value); }
-  get has_common_walls(): boolean | undefined { return this.$get(50) as boolean | undefined; }
-  set has_common_walls(value: boolean | undefined) { this.$set(50, value); }
-  get common_walls(): number | undefined { return this.$get(51) as number | undefined; }
-  set common_walls(value: number | undefined) { this.$set(51, value); }
-  get has_digital_code(): boolean | undefined { return this.$get(52) as boolean | undefined; }
-  set has_digital_code(value: boolean | undefined) { this.$set(52, value); }
-  get has_fiber_connexion(): boolean | undefined { return this.$get(53) as boolean | undefined; }
-  set has_fiber_connexion(value: boolean | undefined) { this.$set(53, value); }
-  get has_loft(): boolean | undefined { return this.$get(54) as boolean | undefined; }
-  set has_loft(value: boolean | undefined) { this.$set(54, value); }
-  get has_side_room(): boolean | undefined { return this.$get(55) as boolean | undefined; }
-  set has_side_room(value: boolean | undefined) { this.$set(55, value); }
-  get noise_level(): string | undefined { return this.$get(56) as string | undefined; }
-  set noise_level(value: string | undefined) { this.$set(56, value); }
-  get surface_loft(): number | undefined { return this.$get(57) as number | undefined; }
-  set surface_loft(value: number | undefined) { this.$set(57, value); }
-  get surface_side_room(): number | undefined { return this.$get(58) as number | undefined; }
-  set surface_side_room(value: number | undefined) { this.$set(58, value); }
-  get view_quality(): string | undefined { return this.$get(59) as string | undefined; }
-  set view_quality(value: string | undefined) { this.$set(59, value); }
+export interface GpropertyCreateInputBuilder extends SchemaBuilder<GpropertyCreateInput> {
+  type: string | undefined;
+  get propertiesType(): GPropertiesTypeInputBuilder;
+  set propertiesType(value: GPropertiesTypeInputBuilder | GPropertiesTypeInput | undefined);
+  nb_rooms: number | undefined;
+  nb_bedrooms: number | undefined;
+  nb_bathrooms: number | undefined;
+  price: number | undefined;
+  price_min: number | undefined;
+  price_max: number | undefined;
+  owner_net_price: number | undefined;
+  fai_price: number | undefined;
+  net_purchase_price_proposed: number | undefined;
+  year: number | undefined;
+  surface: number | undefined;
+  surface_land: number | undefined;
+  surface_carrez: number | undefined;
+  ground_floor_surface: number | undefined;
+  floor: number | undefined;
+  number_floor: number | undefined;
+  number_levels_habitable: number | undefined;
+  street_number: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  region: string | undefined;
+  department: string | undefined;
+  country: string | undefined;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  condition: GConditionProperty | undefined;
+  condition_building: string | undefined;
+  description: string | undefined;
+  ad_title: string | undefined;
+  has_cellar: boolean | undefined;
+  cellar_surface: number | undefined;
+  has_balcony_terrace: boolean | undefined;
+  balcony_terrace_surface: number | undefined;
+  has_terrace: boolean | undefined;
+  terrace_surface: number | undefined;
+  has_garden: boolean | undefined;
+  garden_surface: number | undefined;
+  has_swimming_pool: boolean | undefined;
+  elevator: boolean | undefined;
+  exposure: GPropertyExposure | undefined;
+  nb_parking: number | undefined;
+  garage_box: boolean | undefined;
+  get infos(): GinfosInputBuilder;
+  set infos(value: GinfosInputBuilder | GinfosInput | undefined);
+  isLuxuryProperty: boolean | undefined;
+  epd: string | undefined;
+  has_bike_room: boolean | undefined;
+  has_common_walls: boolean | undefined;
+  common_walls: number | undefined;
+  has_digital_code: boolean | undefined;
+  has_fiber_connexion: boolean | undefined;
+  has_loft: boolean | undefined;
+  has_side_room: boolean | undefined;
+  noise_level: string | undefined;
+  surface_loft: number | undefined;
+  surface_side_room: number | undefined;
+  view_quality: string | undefined;
 }
 
-defineStruct(GpropertyCreateInput, GpropertyCreateInputBuilder, 'GpropertyCreateInput', 'type:String! propertiesType:GPropertiesTypeInput nb_rooms:Int nb_bedrooms:Int nb_bathrooms:Int price:Float price_min:Float price_max:Float owner_net_price:Float fai_price:Float net_purchase_price_proposed:Float year:Int surface:Float surface_land:Float surface_carrez:Float ground_floor_surface:Float floor:Int number_floor:Int number_levels_habitable:Int street_number:String address:String address_bis:String zipcode:String city:String region:String department:String country:String latitude:String longitude:String condition:GConditionProperty condition_building:String description:String ad_title:String has_cellar:Boolean cellar_surface:Float has_balcony_terrace:Boolean balcony_terrace_surface:Float has_terrace:Boolean terrace_surface:Float has_garden:Boolean garden_surface:Float has_swimming_pool:Boolean elevator:Boolean exposure:GPropertyExposure nb_parking:Int garage_box:Boolean infos:GinfosInput isLuxuryProperty:Boolean epd:String has_bike_room:Boolean has_common_walls:Boolean common_walls:Int has_digital_code:Boolean has_fiber_connexion:Boolean has_loft:Boolean has_side_room:Boolean noise_level:String surface_loft:Float surface_side_room:Float view_quality:String');
+export const GpropertyCreateInput: RecordClass<GpropertyCreateInput> = recordClass('GpropertyCreateInput', 'type:String! propertiesType:GPropertiesTypeInput nb_rooms:Int nb_bedrooms:Int nb_bathrooms:Int price:Float price_min:Float price_max:Float owner_net_price:Float fai_price:Float net_purchase_price_proposed:Float year:Int surface:Float surface_land:Float surface_carrez:Float ground_floor_surface:Float floor:Int number_floor:Int number_levels_habitable:Int street_number:String address:String address_bis:String zipcode:String city:String region:String department:String country:String latitude:String longitude:String condition:GConditionProperty condition_building:String description:String ad_title:String has_cellar:Boolean cellar_surface:Float has_balcony_terrace:Boolean balcony_terrace_surface:Float has_terrace:Boolean terrace_surface:Float has_garden:Boolean garden_surface:Float has_swimming_pool:Boolean elevator:Boolean exposure:GPropertyExposure nb_parking:Int garage_box:Boolean infos:GinfosInput isLuxuryProperty:Boolean epd:String has_bike_room:Boolean has_common_walls:Boolean common_walls:Int has_digital_code:Boolean has_fiber_connexion:Boolean has_loft:Boolean has_side_room:Boolean noise_level:String surface_loft:Float surface_side_room:Float view_quality:String');
+export const GpropertyCreateInputBuilder: BuilderClass<GpropertyCreateInputBuilder> = builderClass(GpropertyCreateInput);
 
-export class GPropertiesTypeInput extends SchemaRecord<GPropertiesTypeInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPropertiesTypeInput> { return structSerializer(GPropertiesTypeInput); }
+export interface GPropertiesTypeInput extends SchemaRecord<GPropertiesTypeInputBuilder> {
+  readonly id: number | undefined;
 }
 
-export class GPropertiesTypeInputBuilder extends SchemaBuilder<GPropertiesTypeInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
+export interface GPropertiesTypeInputBuilder extends SchemaBuilder<GPropertiesTypeInput> {
+  id: number | undefined;
 }
 
-defineStruct(GPropertiesTypeInput, GPropertiesTypeInputBuilder, 'GPropertiesTypeInput', 'id:Int');
+export const GPropertiesTypeInput: RecordClass<GPropertiesTypeInput> = recordClass('GPropertiesTypeInput', 'id:Int');
+export const GPropertiesTypeInputBuilder: BuilderClass<GPropertiesTypeInputBuilder> = builderClass(GPropertiesTypeInput);
 
-export class GConditionProperty extends SchemaEnum {
-  static readonly TO_RENOVATE = new GConditionProperty('TO_RENOVATE');
-  static readonly MEDIUM = new GConditionProperty('MEDIUM');
-  static readonly GOOD = new GConditionProperty('GOOD');
-  static readonly VERY_GOOD = new GConditionProperty('VERY_GOOD');
-  static readonly EXCELLENT = new GConditionProperty('EXCELLENT');
-  static readonly NEW = new GConditionProperty('NEW');
-  static readonly TO_REFRESH = new GConditionProperty('TO_REFRESH');
-  static readonly values: readonly GConditionProperty[] = defineEnum(GConditionProperty, 'GConditionProperty');
-  static get serializer(): PrimitiveSerializer<GConditionProperty> { return enumSerializer(GConditionProperty); }
+export interface GConditionProperty extends SchemaEnum {}
+export const GConditionProperty: EnumClass<GConditionProperty> & {
+  readonly TO_RENOVATE: GConditionProperty;
+  readonly MEDIUM: GConditionProperty;
+  readonly GOOD: GConditionProperty;
+  readonly VERY_GOOD: GConditionProperty;
+  readonly EXCELLENT: GConditionProperty;
+  readonly NEW: GConditionProperty;
+  readonly TO_REFRESH: GConditionProperty;
+} = enumClass('GConditionProperty', 'TO_RENOVATE MEDIUM GOOD VERY_GOOD EXCELLENT NEW TO_REFRESH');
+
+export interface GPropertyExposure extends SchemaEnum {}
+export const GPropertyExposure: EnumClass<GPropertyExposure> & {
+  readonly NORTH: GPropertyExposure;
+  readonly NORTH_EAST: GPropertyExposure;
+  readonly NORTH_WEST: GPropertyExposure;
+  readonly SOUTH: GPropertyExposure;
+  readonly SOUTH_EAST: GPropertyExposure;
+  readonly SOUTH_WEST: GPropertyExposure;
+  readonly EAST: GPropertyExposure;
+  readonly WEST: GPropertyExposure;
+  readonly NORTH_SOUTH: GPropertyExposure;
+  readonly SOUTH_NORTH: GPropertyExposure;
+  readonly EAST_WEST: GPropertyExposure;
+  readonly WEST_EAST: GPropertyExposure;
+} = enumClass('GPropertyExposure', 'NORTH NORTH_EAST NORTH_WEST SOUTH SOUTH_EAST SOUTH_WEST EAST WEST NORTH_SOUTH SOUTH_NORTH EAST_WEST WEST_EAST');
+
+export interface GPropertyType extends SchemaEnum {}
+export const GPropertyType: EnumClass<GPropertyType> & {
+  readonly APARTMENT: GPropertyType;
+  readonly HOUSE: GPropertyType;
+} = enumClass('GPropertyType', 'APARTMENT HOUSE');
+
+export interface GpropertyUpdateInput extends SchemaRecord<GpropertyUpdateInputBuilder> {
+  readonly id: number;
+  readonly type: string | undefined;
+  readonly propertiesType: GPropertiesTypeInput | undefined;
+  readonly nb_rooms: number | undefined;
+  readonly nb_bedrooms: number | undefined;
+  readonly nb_bathrooms: number | undefined;
+  readonly price: number | undefined;
+  readonly price_min: number | undefined;
+  readonly price_max: number | undefined;
+  readonly owner_net_price: number | undefined;
+  readonly fai_price: number | undefined;
+  readonly net_purchase_price_proposed: number | undefined;
+  readonly year: number | undefined;
+  readonly surface: number | undefined;
+  readonly surface_land: number | undefined;
+  readonly surface_carrez: number | undefined;
+  readonly floor: number | undefined;
+  readonly number_floor: number | undefined;
+  readonly number_levels_habitable: number | undefined;
+  readonly ground_floor_surface: number | undefined;
+  readonly street_number: string | undefined;
+  readonly address: string | undefined;
+  readonly address_bis: string | undefined;
+  readonly zipcode: string | undefined;
+  readonly city: string | undefined;
+  readonly region: string | undefined;
+  readonly department: string | undefined;
+  readonly country: string | undefined;
+  readonly latitude: string | undefined;
+  readonly longitude: string | undefined;
+  readonly condition: string | undefined;
+  readonly condition_building: string | undefined;
+  readonly description: string | undefined;
+  readonly ad_title: string | undefined;
+  readonly fieldsValues: string | undefined;
+  readonly infos: GinfosInput | undefined;
+  readonly source: GSourceInput;
+  readonly opportunityId: number | undefined;
+  readonly modifier: GContactDataInput | undefined;
+  readonly isLuxuryProperty: boolean | undefined;
+  readonly has_fiber_connexion: boolean | undefined;
+  readonly has_terrace: boolean | undefined;
+  readonly terrace_surface: number | undefined;
+  readonly noise_level: string | undefined;
+  readonly has_balcony_terrace: boolean | undefined;
+  readonly balcony_terrace_surface: number | undefined;
+  readonly has_side_room: boolean | undefined;
+  readonly surface_side_room: number | undefined;
+  readonly has_garden: boolean | undefined;
+  readonly has_bike_room: boolean | undefined;
+  readonly has_swimming_pool: boolean | undefined;
+  readonly has_digital_code: boolean | undefined;
+  readonly has_common_walls: boolean | undefined;
+  readonly common_walls: number | undefined;
+  readonly elevator: boolean | undefined;
+  readonly has_cellar: boolean | undefined;
+  readonly cellar_surface: number | undefined;
+  readonly garage_box: boolean | undefined;
+  readonly nb_parking: number | undefined;
+  readonly has_loft: boolean | undefined;
+  readonly surface_loft: number | undefined;
+  readonly view_quality: string | undefined;
+  readonly epd: string | undefined;
+  readonly exposure: GPropertyExposure | undefined;
 }
 
-export class GPropertyExposure extends SchemaEnum {
-  static readonly NORTH = new GPropertyExposure('NORTH');
-  static readonly NORTH_EAST = new GPropertyExposure('NORTH_EAST');
-  static readonly NORTH_WEST = new GPropertyExposure('NORTH_WEST');
-  static readonly SOUTH = new GPropertyExposure('SOUTH');
-  static readonly SOUTH_EAST = new GPropertyExposure('SOUTH_EAST');
-  static readonly SOUTH_WEST = new GPropertyExposure('SOUTH_WEST');
-  static readonly EAST = new GPropertyExposure('EAST');
-  static readonly WEST = new GPropertyExposure('WEST');
-  static readonly NORTH_SOUTH = new GPropertyExposure('NORTH_SOUTH');
-  static readonly SOUTH_NORTH = new GPropertyExposure('SOUTH_NORTH');
-  static readonly EAST_WEST = new GPropertyExposure('EAST_WEST');
-  static readonly WEST_EAST = new GPropertyExposure('WEST_EAST');
-  static readonly values: readonly GPropertyExposure[] = defineEnum(GPropertyExposure, 'GPropertyExposure');
-  static get serializer(): PrimitiveSerializer<GPropertyExposure> { return enumSerializer(GPropertyExposure); }
+export interface GpropertyUpdateInputBuilder extends SchemaBuilder<GpropertyUpdateInput> {
+  id: number | undefined;
+  type: string | undefined;
+  get propertiesType(): GPropertiesTypeInputBuilder;
+  set propertiesType(value: GPropertiesTypeInputBuilder | GPropertiesTypeInput | undefined);
+  nb_rooms: number | undefined;
+  nb_bedrooms: number | undefined;
+  nb_bathrooms: number | undefined;
+  price: number | undefined;
+  price_min: number | undefined;
+  price_max: number | undefined;
+  owner_net_price: number | undefined;
+  fai_price: number | undefined;
+  net_purchase_price_proposed: number | undefined;
+  year: number | undefined;
+  surface: number | undefined;
+  surface_land: number | undefined;
+  surface_carrez: number | undefined;
+  floor: number | undefined;
+  number_floor: number | undefined;
+  number_levels_habitable: number | undefined;
+  ground_floor_surface: number | undefined;
+  street_number: string | undefined;
+  address: string | undefined;
+  address_bis: string | undefined;
+  zipcode: string | undefined;
+  city: string | undefined;
+  region: string | undefined;
+  department: string | undefined;
+  country: string | undefined;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  condition: string | undefined;
+  condition_building: string | undefined;
+  description: string | undefined;
+  ad_title: string | undefined;
+  fieldsValues: string | undefined;
+  get infos(): GinfosInputBuilder;
+  set infos(value: GinfosInputBuilder | GinfosInput | undefined);
+  get source(): GSourceInputBuilder;
+  set source(value: GSourceInputBuilder | GSourceInput | undefined);
+  opportunityId: number | undefined;
+  get modifier(): GContactDataInputBuilder;
+  set modifier(value: GContactDataInputBuilder | GContactDataInput | undefined);
+  isLuxuryProperty: boolean | undefined;
+  has_fiber_connexion: boolean | undefined;
+  has_terrace: boolean | undefined;
+  terrace_surface: number | undefined;
+  noise_level: string | undefined;
+  has_balcony_terrace: boolean | undefined;
+  balcony_terrace_surface: number | undefined;
+  has_side_room: boolean | undefined;
+  surface_side_room: number | undefined;
+  has_garden: boolean | undefined;
+  has_bike_room: boolean | undefined;
+  has_swimming_pool: boolean | undefined;
+  has_digital_code: boolean | undefined;
+  has_common_walls: boolean | undefined;
+  common_walls: number | undefined;
+  elevator: boolean | undefined;
+  has_cellar: boolean | undefined;
+  cellar_surface: number | undefined;
+  garage_box: boolean | undefined;
+  nb_parking: number | undefined;
+  has_loft: boolean | undefined;
+  surface_loft: number | undefined;
+  view_quality: string | undefined;
+  epd: string | undefined;
+  exposure: GPropertyExposure | undefined;
 }
 
-export class GPropertyType extends SchemaEnum {
-  static readonly APARTMENT = new GPropertyType('APARTMENT');
-  static readonly HOUSE = new GPropertyType('HOUSE');
-  static readonly values: readonly GPropertyType[] = defineEnum(GPropertyType, 'GPropertyType');
-  static get serializer(): PrimitiveSerializer<GPropertyType> { return enumSerializer(GPropertyType); }
+export const GpropertyUpdateInput: RecordClass<GpropertyUpdateInput> = recordClass('GpropertyUpdateInput', 'id:Int! type:String propertiesType:GPropertiesTypeInput nb_rooms:Int nb_bedrooms:Int nb_bathrooms:Int price:Float price_min:Float price_max:Float owner_net_price:Float fai_price:Float net_purchase_price_proposed:Float year:Int surface:Float surface_land:Float surface_carrez:Float floor:Int number_floor:Int number_levels_habitable:Int ground_floor_surface:Float street_number:String address:String address_bis:String zipcode:String city:String region:String department:String country:String latitude:String longitude:String condition:String condition_building:String description:String ad_title:String fieldsValues:String infos:GinfosInput source:GSourceInput! opportunityId:Int modifier:GContactDataInput isLuxuryProperty:Boolean has_fiber_connexion:Boolean has_terrace:Boolean terrace_surface:Float noise_level:String has_balcony_terrace:Boolean balcony_terrace_surface:Float has_side_room:Boolean surface_side_room:Float has_garden:Boolean has_bike_room:Boolean has_swimming_pool:Boolean has_digital_code:Boolean has_common_walls:Boolean common_walls:Int elevator:Boolean has_cellar:Boolean cellar_surface:Float garage_box:Boolean nb_parking:Int has_loft:Boolean surface_loft:Float view_quality:String epd:String exposure:GPropertyExposure');
+export const GpropertyUpdateInputBuilder: BuilderClass<GpropertyUpdateInputBuilder> = builderClass(GpropertyUpdateInput);
+
+export interface GpropertyPictureOrderInput extends SchemaRecord<GpropertyPictureOrderInputBuilder> {
+  readonly id: number;
+  readonly order: number | undefined;
 }
 
-export class GpropertyUpdateInput extends SchemaRecord<GpropertyUpdateInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get type(): string | undefined { return this.$f[1] as string | undefined; }
-  get propertiesType(): GPropertiesTypeInput | undefined { return this.$f[2] as GPropertiesTypeInput | undefined; }
-  get nb_rooms(): number | undefined { return this.$f[3] as number | undefined; }
-  get nb_bedrooms(): number | undefined { return this.$f[4] as number | undefined; }
-  get nb_bathrooms(): number | undefined { return this.$f[5] as number | undefined; }
-  get price(): number | undefined { return this.$f[6] as number | undefined; }
-  get price_min(): number | undefined { return this.$f[7] as number | undefined; }
-  get price_max(): number | undefined { return this.$f[8] as number | undefined; }
-  get owner_net_price(): number | undefined { return this.$f[9] as number | undefined; }
-  get fai_price(): number | undefined { return this.$f[10] as number | undefined; }
-  get net_purchase_price_proposed(): number | undefined { return this.$f[11] as number | undefined; }
-  get year(): number | undefined { return this.$f[12] as number | undefined; }
-  get surface(): number | undefined { return this.$f[13] as number | undefined; }
-  get surface_land(): number | undefined { return this.$f[14] as number | undefined; }
-  get surface_carrez(): number | undefined { return this.$f[15] as number | undefined; }
-  get floor(): number | undefined { return this.$f[16] as number | undefined; }
-  get number_floor(): number | undefined { return this.$f[17] as number | undefined; }
-  get number_levels_habitable(): number | undefined { return this.$f[18] as number | undefined; }
-  get ground_floor_surface(): number | undefined { return this.$f[19] as number | undefined; }
-  get street_number(): string | undefined { return this.$f[20] as string | undefined; }
-  get address(): string | undefined { return this.$f[21] as string | undefined; }
-  get address_bis(): string | undefined { return this.$f[22] as string | undefined; }
-  get zipcode(): string | undefined { return this.$f[23] as string | undefined; }
-  get city(): string | undefined { return this.$f[24] as string | undefined; }
-  get region(): string | undefined { return this.$f[25] as string | undefined; }
-  get department(): string | undefined { return this.$f[26] as string | undefined; }
-  get country(): string | undefined { return this.$f[27] as string | undefined; }
-  get latitude(): string | undefined { return this.$f[28] as string | undefined; }
-  get longitude(): string | undefined { return this.$f[29] as string | undefined; }
-  get condition(): string | undefined { return this.$f[30] as string | undefined; }
-  get condition_building(): string | undefined { return this.$f[31] as string | undefined; }
-  get description(): string | undefined { return this.$f[32] as string | undefined; }
-  get ad_title(): string | undefined { return this.$f[33] as string | undefined; }
-  get fieldsValues(): string | undefined { return this.$f[34] as string | undefined; }
-  get infos(): GinfosInput | undefined { return this.$f[35] as GinfosInput | undefined; }
-  get source(): GSourceInput { return this.$f[36] as GSourceInput; }
-  get opportunityId(): number | undefined { return this.$f[37] as number | undefined; }
-  get modifier(): GContactDataInput | undefined { return this.$f[38] as GContactDataInput | undefined; }
-  get isLuxuryProperty(): boolean | undefined { return this.$f[39] as boolean | undefined; }
-  get has_fiber_connexion(): boolean | undefined { return this.$f[40] as boolean | undefined; }
-  get has_terrace(): boolean | undefined { return this.$f[41] as boolean | undefined; }
-  get terrace_surface(): number | undefined { return this.$f[42] as number | undefined; }
-  get noise_level(): string | undefined { return this.$f[43] as string | undefined; }
-  get has_balcony_terrace(): boolean | undefined { return this.$f[44] as boolean | undefined; }
-  get balcony_terrace_surface(): number | undefined { return this.$f[45] as number | undefined; }
-  get has_side_room(): boolean | undefined { return this.$f[46] as boolean | undefined; }
-  get surface_side_room(): number | undefined { return this.$f[47] as number | undefined; }
-  get has_garden(): boolean | undefined { return this.$f[48] as boolean | undefined; }
-  get has_bike_room(): boolean | undefined { return this.$f[49] as boolean | undefined; }
-  get has_swimming_pool(): boolean | undefined { return this.$f[50] as boolean | undefined; }
-  get has_digital_code(): boolean | undefined { return this.$f[51] as boolean | undefined; }
-  get has_common_walls(): boolean | undefined { return this.$f[52] as boolean | undefined; }
-  get common_walls(): number | undefined { return this.$f[53] as number | undefined; }
-  get elevator(): boolean | undefined { return this.$f[54] as boolean | undefined; }
-  get has_cellar(): boolean | undefined { return this.$f[55] as boolean | undefined; }
-  get cellar_surface(): number | undefined { return this.$f[56] as number | undefined; }
-  get garage_box(): boolean | undefined { return this.$f[57] as boolean | undefined; }
-  get nb_parking(): number | undefined { return this.$f[58] as number | undefined; }
-  get has_loft(): boolean | undefined { return this.$f[59] as boolean | undefined; }
-  get surface_loft(): number | undefined { return this.$f[60] as number | undefined; }
-  get view_quality(): string | undefined { return this.$f[61] as string | undefined; }
-  get epd(): string | undefined { return this.$f[62] as string | undefined; }
-  get exposure(): GPropertyExposure | undefined { return this.$f[63] as GPropertyExposure | undefined; }
-  static get serializer(): StructuredSerializer<GpropertyUpdateInput> { return structSerializer(GpropertyUpdateInput); }
+export interface GpropertyPictureOrderInputBuilder extends SchemaBuilder<GpropertyPictureOrderInput> {
+  id: number | undefined;
+  order: number | undefined;
 }
 
-export class GpropertyUpdateInputBuilder extends SchemaBuilder<GpropertyUpdateInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get type(): string | undefined { return this.$get(1) as string | undefined; }
-  set type(value: string | undefined) { this.$set(1, value); }
-  get propertiesType(): GPropertiesTypeInputBuilder { return this.$nested(2) as GPropertiesTypeInputBuilder; }
-  set propertiesType(value: GPropertiesTypeInputBuilder | GPropertiesTypeInput | undefined) { this.$set(2, value); }
-  get nb_rooms(): number | undefined { return this.$get(3) as number | undefined; }
-  set nb_rooms(value: number | undefined) { this.$set(3, value); }
-  get nb_bedrooms(): number | undefined { return this.$get(4) as number | undefined; }
-  set nb_bedrooms(value: number | undefined) { this.$set(4, value); }
-  get nb_bathrooms(): number | undefined { return this.$get(5) as number | undefined; }
-  set nb_bathrooms(value: number | undefined) { this.$set(5, value); }
-  get price(): number | undefined { return this.$get(6) as number | undefined; }
-  set price(value: number | undefined) { this.$set(6, value); }
-  get price_min(): number | undefined { return this.$get(7) as number | undefined; }
-  set price_min(value: number | undefined) { this.$set(7, value); }
-  get price_max(): number | undefined { return this.$get(8) as number | undefined; }
-  set price_max(value: number | undefined) { this.$set(8, value); }
-  get owner_net_price(): number | undefined { return this.$get(9) as number | undefined; }
-  set owner_net_price(value: number | undefined) { this.$set(9, value); }
-  get fai_price(): number | undefined { return this.$get(10) as number | undefined; }
-  set fai_price(value: number | undefined) { this.$set(10, value); }
-  get net_purchase_price_proposed(): number | undefined { return this.$get(11) as number | undefined; }
-  set net_purchase_price_proposed(value: number | undefined) { this.$set(11, value); }
-  get year(): number | undefined { return this.$get(12) as number | undefined; }
-  set year(value: number | undefined) { this.$set(12, value); }
-  get surface(): number | undefined { return this.$get(13) as number | undefined; }
-  set surface(value: number | undefined) { this.$set(13, value); }
-  get surface_land(): number | undefined { return this.$get(14) as number | undefined; }
-  set surface_land(value: number | undefined) { this.$set(14, value); }
-  get surface_carrez(): number | undefined { return this.$get(15) as number | undefined; }
-  set surface_carrez(value: number | undefined) { this.$set(15, value); }
-  get floor(): number | undefined { return this.$get(16) as number | undefined; }
-  set floor(value: number | undefined) { this.$set(16, value); }
-  get number_floor(): number | undefined { return this.$get(17) as number | undefined; }
-  set number_floor(value: number | undefined) { this.$set(17, value); }
-  get number_levels_habitable(): number | undefined { return this.$get(18) as number | undefined; }
-  set number_levels_habitable(value: number | undefined) { this.$set(18, value); }
-  get ground_floor_surface(): number | undefined { return this.$get(19) as number | undefined; }
-  set ground_floor_surface(value: number | undefined) { this.$set(19, value); }
-  get street_number(): string | undefined { return this.$get(20) as string | undefined; }
-  set street_number(value: string | undefined) { this.$set(20, value); }
-  get address(): string | undefined { return this.$get(21) as string | undefined; }
-  set address(value: string | undefined) { this.$set(21, value); }
-  get address_bis(): string | undefined { return this.$get(22) as string | undefined; }
-  set address_bis(value: string | undefined) { this.$set(22, value); }
-  get zipcode(): string | undefined { return this.$get(23) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(23, value); }
-  get city(): string | undefined { return this.$get(24) as string | undefined; }
-  set city(value: string | undefined) { this.$set(24, value); }
-  get region(): string | undefined { return this.$get(25) as string | undefined; }
-  set region(value: string | undefined) { this.$set(25, value); }
-  get department(): string | undefined { return this.$get(26) as string | undefined; }
-  set department(value: string | undefined) { this.$set(26, value); }
-  get country(): string | undefined { return this.$get(27) as string | undefined; }
-  set country(value: string | undefined) { this.$set(27, value); }
-  get latitude(): string | undefined { return this.$get(28) as string | undefined; }
-  set latitude(value: string | undefined) { this.$set(28, value); }
-  get longitude(): string | undefined { return this.$get(29) as string | undefined; }
-  set longitude(value: string | undefined) { this.$set(29, value); }
-  get condition(): string | undefined { return this.$get(30) as string | undefined; }
-  set condition(value: string | undefined) { this.$set(30, value); }
-  get condition_building(): string | undefined { return this.$get(31) as string | undefined; }
-  set condition_building(value: string | undefined) { this.$set(31, value); }
-  get description(): string | undefined { return this.$get(32) as string | undefined; }
-  set description(value: string | undefined) { this.$set(32, value); }
-  get ad_title(): string | undefined { return this.$get(33) as string | undefined; }
-  set ad_title(value: string | undefined) { this.$set(33, value); }
-  get fieldsValues(): string | undefined { return this.$get(34) as string | undefined; }
-  set fieldsValues(value: string | undefined) { this.$set(34, value); }
-  get infos(): GinfosInputBuilder { return this.$nested(35) as GinfosInputBuilder; }
-  set infos(value: GinfosInputBuilder | GinfosInput | undefined) { this.$set(35, value); }
-  get source(): GSourceInputBuilder { return this.$nested(36) as GSourceInputBuilder; }
-  set source(value: GSourceInputBuilder | GSourceInput | undefined) { this.$set(36, value); }
-  get opportunityId(): number | undefined { return this.$get(37) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(37, value); }
-  get modifier(): GContactDataInputBuilder { return this.$nested(38) as GContactDataInputBuilder; }
-  set modifier(value: GContactDataInputBuilder | GContactDataInput | undefined) { this.$set(38, value); }
-  get isLuxuryProperty(): boolean | undefined { return this.$get(39) as boolean | undefined; }
-  set isLuxuryProperty(value: boolean | undefined) { this.$set(39, value); }
-  get has_fiber_connexion(): boolean | undefined { return this.$get(40) as boolean | undefined; }
-  set has_fiber_connexion(value: boolean | undefined) { this.$set(40, value); }
-  get has_terrace(): boolean | undefined { return this.$get(41) as boolean | undefined; }
-  set has_terrace(value: boolean | undefined) { this.$set(41, value); }
-  get terrace_surface(): number | undefined { return this.$get(42) as number | undefined; }
-  set terrace_surface(value: number | undefined) { this.$set(42, value); }
-  get noise_level(): string | undefined { return this.$get(43) as string | undefined; }
-  set noise_level(value: string | undefined) { this.$set(43, value); }
-  get has_balcony_terrace(): boolean | undefined { return this.$get(44) as boolean | undefined; }
-  set has_balcony_terrace(value: boolean | undefined) { this.$set(44, value); }
-  get balcony_terrace_surface(): number | undefined { return this.$get(45) as number | undefined; }
-  set balcony_terrace_surface(value: number | undefined) { this.$set(45, value); }
-  get has_side_room(): boolean | undefined { return this.$get(46) as boolean | undefined; }
-  set has_side_room(value: boolean | undefined) { this.$set(46, value); }
-  get surface_side_room(): number | undefined { return this.$get(47) as number | undefined; }
-  set surface_side_room(value: number | undefined) { this.$set(47, value); }
-  get has_garden(): boolean | undefined { return this.$get(48) as boolean | undefined; }
-  set has_garden(value: boolean | undefined) { this.$set(48, value); }
-  get has_bike_room(): boolean | undefined { return this.$get(49) as boolean | undefined; }
-  set has_bike_room(value: boolean | undefined) { this.$set(49, value); }
-  get has_swimming_pool(): boolean | undefined { return this.$get(50) as boolean | undefined; }
-  set has_swimming_pool(value: boolean | undefined) { this.$set(50, value); }
-  get has_digital_code(): boolean | undefined { return this.$get(51) as boolean | undefined; }
-  set has_digital_code(value: boolean | undefined) { this.$set(51, value); }
-  get has_common_walls(): boolean | undefined { return this.$get(52) as boolean | undefined; }
-  set has_common_walls(value: boolean | undefined) { this.$set(52, value); }
-  get common_walls(): number | undefined { return this.$get(53) as number | undefined; }
-  set common_walls(value: number | undefined) { this.$set(53, value); }
-  get elevator(): boolean | undefined { return this.$get(54) as boolean | undefined; }
-  set elevator(value: boolean | undefined) { this.$set(54, value); }
-  get has_cellar(): boolean | undefined { return this.$get(55) as boolean | undefined; }
-  set has_cellar(value: boolean | undefined) { this.$set(55, value); }
-  get cellar_surface(): number | undefined { return this.$get(56) as number | undefined; }
-  set cellar_surface(value: number | undefined) { this.$set(56, value); }
-  get garage_box(): boolean | undefined { return this.$get(57) as boolean | undefined; }
-  set garage_box(value: boolean | undefined) { this.$set(57, value); }
-  get nb_parking(): number | undefined { return this.$get(58) as number | undefined; }
-  set nb_parking(value: number | undefined) { this.$set(58, value); }
-  get has_loft(): boolean | undefined { return this.$get(59) as boolean | undefined; }
-  set has_loft(value: boolean | undefined) { this.$set(59, value); }
-  get surface_loft(): number | undefined { return this.$get(60) as number | undefined; }
-  set surface_loft(value: number | undefined) { this.$set(60, value); }
-  get view_quality(): string | undefined { return this.$get(61) as string | undefined; }
-  set view_quality(value: string | undefined) { this.$set(61, value); }
-  get epd(): string | undefined { return this.$get(62) as string | undefined; }
-  set epd(value: string | undefined) { this.$set(62, value); }
-  get exposure(): GPropertyExposure | undefined { return this.$get(63) as GPropertyExposure | undefined; }
-  set exposure(value: GPropertyExposure | undefined) { this.$set(63, value); }
+export const GpropertyPictureOrderInput: RecordClass<GpropertyPictureOrderInput> = recordClass('GpropertyPictureOrderInput', 'id:Int! order:Int');
+export const GpropertyPictureOrderInputBuilder: BuilderClass<GpropertyPictureOrderInputBuilder> = builderClass(GpropertyPictureOrderInput);
+
+export interface GCriteriaInput extends SchemaRecord<GCriteriaInputBuilder> {
+  readonly project: GProjectType | undefined;
+  readonly searchProgression: GSearchProgression | undefined;
+  readonly propertyType: GPropertyType | undefined;
+  readonly locationRadius: GLocationRadius | undefined;
+  readonly universe: GUniverse | undefined;
+  readonly outsideStyle: GOutsideStyle | undefined;
+  readonly minSurface: number | undefined;
+  readonly maxSurface: number | undefined;
+  readonly handicap: boolean | undefined;
+  readonly extSurface: GExteriorSurface | undefined;
+  readonly apartmentFloor: GApartmentFloor | undefined;
+  readonly outdoorFacilities: readonly (GOutdoorFacility | undefined)[] | undefined;
+  readonly outdoorFacilitiesOther: string | undefined;
+  readonly elevator: GElevatorChoice | undefined;
+  readonly houseFloor: GHouseFloor | undefined;
+  readonly interiorStyle: GInteriorStyle | undefined;
+  readonly bedroomNumber: GRoomNumber | undefined;
+  readonly sdbNumber: GRoomNumber | undefined;
+  readonly kitchen: GKitchenType | undefined;
+  readonly environment: GEnvironment | undefined;
+  readonly more: string | undefined;
+  readonly unwantedMore: string | undefined;
+  readonly budgetMin: number | undefined;
+  readonly budgetMax: number | undefined;
+  readonly crushBudget: number | undefined;
+  readonly budgetValidation: GBudgetValidation | undefined;
+  readonly budgetChoice: boolean | undefined;
+  readonly movingDate: GMovingDate | undefined;
+  readonly work: GWorkType | undefined;
+  readonly address: GAddressInput | undefined;
+  readonly firstBuy: boolean | undefined;
+  readonly occupationAlone: boolean | undefined;
+  readonly occupationSeveral: GOccupationSeveral | undefined;
+  readonly essentialRooms: readonly (GRoomType | undefined)[] | undefined;
+  readonly essentialEquipments: readonly (GEquipmentType | undefined)[] | undefined;
+  readonly chasseurIds: readonly (number | undefined)[] | undefined;
 }
 
-defineStruct(GpropertyUpdateInput, GpropertyUpdateInputBuilder, 'GpropertyUpdateInput', 'id:Int! type:String propertiesType:GPropertiesTypeInput nb_rooms:Int nb_bedrooms:Int nb_bathrooms:Int price:Float price_min:Float price_max:Float owner_net_price:Float fai_price:Float net_purchase_price_proposed:Float year:Int surface:Float surface_land:Float surface_carrez:Float floor:Int number_floor:Int number_levels_habitable:Int ground_floor_surface:Float street_number:String address:String address_bis:String zipcode:String city:String region:String department:String country:String latitude:String longitude:String condition:String condition_building:String description:String ad_title:String fieldsValues:String infos:GinfosInput source:GSourceInput! opportunityId:Int modifier:GContactDataInput isLuxuryProperty:Boolean has_fiber_connexion:Boolean has_terrace:Boolean terrace_surface:Float noise_level:String has_balcony_terrace:Boolean balcony_terrace_surface:Float has_side_room:Boolean surface_side_room:Float has_garden:Boolean has_bike_room:Boolean has_swimming_pool:Boolean has_digital_code:Boolean has_common_walls:Boolean common_walls:Int elevator:Boolean has_cellar:Boolean cellar_surface:Float garage_box:Boolean nb_parking:Int has_loft:Boolean surface_loft:Float view_quality:String epd:String exposure:GPropertyExposure');
-
-export class GpropertyPictureOrderInput extends SchemaRecord<GpropertyPictureOrderInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get order(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GpropertyPictureOrderInput> { return structSerializer(GpropertyPictureOrderInput); }
+export interface GCriteriaInputBuilder extends SchemaBuilder<GCriteriaInput> {
+  project: GProjectType | undefined;
+  searchProgression: GSearchProgression | undefined;
+  propertyType: GPropertyType | undefined;
+  locationRadius: GLocationRadius | undefined;
+  universe: GUniverse | undefined;
+  outsideStyle: GOutsideStyle | undefined;
+  minSurface: number | undefined;
+  maxSurface: number | undefined;
+  handicap: boolean | undefined;
+  extSurface: GExteriorSurface | undefined;
+  apartmentFloor: GApartmentFloor | undefined;
+  get outdoorFacilities(): ListBuilder<GOutdoorFacility | undefined>;
+  set outdoorFacilities(value: ListBuilder<GOutdoorFacility | undefined> | readonly (GOutdoorFacility | undefined)[] | undefined);
+  outdoorFacilitiesOther: string | undefined;
+  elevator: GElevatorChoice | undefined;
+  houseFloor: GHouseFloor | undefined;
+  interiorStyle: GInteriorStyle | undefined;
+  bedroomNumber: GRoomNumber | undefined;
+  sdbNumber: GRoomNumber | undefined;
+  kitchen: GKitchenType | undefined;
+  environment: GEnvironment | undefined;
+  more: string | undefined;
+  unwantedMore: string | undefined;
+  budgetMin: number | undefined;
+  budgetMax: number | undefined;
+  crushBudget: number | undefined;
+  budgetValidation: GBudgetValidation | undefined;
+  budgetChoice: boolean | undefined;
+  movingDate: GMovingDate | undefined;
+  work: GWorkType | undefined;
+  get address(): GAddressInputBuilder;
+  set address(value: GAddressInputBuilder | GAddressInput | undefined);
+  firstBuy: boolean | undefined;
+  occupationAlone: boolean | undefined;
+  occupationSeveral: GOccupationSeveral | undefined;
+  get essentialRooms(): ListBuilder<GRoomType | undefined>;
+  set essentialRooms(value: ListBuilder<GRoomType | undefined> | readonly (GRoomType | undefined)[] | undefined);
+  get essentialEquipments(): ListBuilder<GEquipmentType | undefined>;
+  set essentialEquipments(value: ListBuilder<GEquipmentType | undefined> | readonly (GEquipmentType | undefined)[] | undefined);
+  get chasseurIds(): ListBuilder<number | undefined>;
+  set chasseurIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
 }
 
-export class GpropertyPictureOrderInputBuilder extends SchemaBuilder<GpropertyPictureOrderInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get order(): number | undefined { return this.$get(1) as number | undefined; }
-  set order(value: number | undefined) { this.$set(1, value); }
+export const GCriteriaInput: RecordClass<GCriteriaInput> = recordClass('GCriteriaInput', 'project:GProjectType searchProgression:GSearchProgression propertyType:GPropertyType locationRadius:GLocationRadius universe:GUniverse outsideStyle:GOutsideStyle minSurface:Int maxSurface:Int handicap:Boolean extSurface:GExteriorSurface apartmentFloor:GApartmentFloor outdoorFacilities:[GOutdoorFacility] outdoorFacilitiesOther:String elevator:GElevatorChoice houseFloor:GHouseFloor interiorStyle:GInteriorStyle bedroomNumber:GRoomNumber sdbNumber:GRoomNumber kitchen:GKitchenType environment:GEnvironment more:String unwantedMore:String budgetMin:Int budgetMax:Int crushBudget:Int budgetValidation:GBudgetValidation budgetChoice:Boolean movingDate:GMovingDate work:GWorkType address:GAddressInput firstBuy:Boolean occupationAlone:Boolean occupationSeveral:GOccupationSeveral essentialRooms:[GRoomType] essentialEquipments:[GEquipmentType] chasseurIds:[Int]');
+export const GCriteriaInputBuilder: BuilderClass<GCriteriaInputBuilder> = builderClass(GCriteriaInput);
+
+export interface GProjectType extends SchemaEnum {}
+export const GProjectType: EnumClass<GProjectType> & {
+  readonly MAIN_HOME: GProjectType;
+  readonly SECOND_HOME: GProjectType;
+} = enumClass('GProjectType', 'MAIN_HOME SECOND_HOME');
+
+export interface GSearchProgression extends SchemaEnum {}
+export const GSearchProgression: EnumClass<GSearchProgression> & {
+  readonly NONE: GSearchProgression;
+  readonly ZERO_TO_FIVE: GSearchProgression;
+  readonly FIVE_TO_TEN: GSearchProgression;
+  readonly TEN_OR_MORE: GSearchProgression;
+} = enumClass('GSearchProgression', 'NONE ZERO_TO_FIVE FIVE_TO_TEN TEN_OR_MORE');
+
+export interface GLocationRadius extends SchemaEnum {}
+export const GLocationRadius: EnumClass<GLocationRadius> & {
+  readonly ZERO: GLocationRadius;
+  readonly ZERO_TO_FIVE: GLocationRadius;
+  readonly ZERO_TO_TEN: GLocationRadius;
+  readonly ZERO_TO_FIFTEEN: GLocationRadius;
+} = enumClass('GLocationRadius', 'ZERO ZERO_TO_FIVE ZERO_TO_TEN ZERO_TO_FIFTEEN');
+
+export interface GUniverse extends SchemaEnum {}
+export const GUniverse: EnumClass<GUniverse> & {
+  readonly OLD: GUniverse;
+  readonly NEW: GUniverse;
+  readonly BOTH: GUniverse;
+} = enumClass('GUniverse', 'OLD NEW BOTH');
+
+export interface GOutsideStyle extends SchemaEnum {}
+export const GOutsideStyle: EnumClass<GOutsideStyle> & {
+  readonly TRADITIONAL: GOutsideStyle;
+  readonly CHARM: GOutsideStyle;
+  readonly CONTEMPORARY: GOutsideStyle;
+  readonly HAUSSMAN: GOutsideStyle;
+  readonly NEW: GOutsideStyle;
+} = enumClass('GOutsideStyle', 'TRADITIONAL CHARM CONTEMPORARY HAUSSMAN NEW');
+
+export interface GExteriorSurface extends SchemaEnum {}
+export const GExteriorSurface: EnumClass<GExteriorSurface> & {
+  readonly G_0_TO_200: GExteriorSurface;
+  readonly G_200_TO_500: GExteriorSurface;
+  readonly G_500_TO_1500: GExteriorSurface;
+  readonly G_1500_OR_MORE: GExteriorSurface;
+} = enumClass('GExteriorSurface', 'G_0_TO_200 G_200_TO_500 G_500_TO_1500 G_1500_OR_MORE', { G_0_TO_200: '_0_TO_200', G_200_TO_500: '_200_TO_500', G_500_TO_1500: '_500_TO_1500', G_1500_OR_MORE: '_1500_OR_MORE' });
+
+export interface GApartmentFloor extends SchemaEnum {}
+export const GApartmentFloor: EnumClass<GApartmentFloor> & {
+  readonly FIRST: GApartmentFloor;
+  readonly FIRSTS: GApartmentFloor;
+  readonly LASTS: GApartmentFloor;
+  readonly LAST: GApartmentFloor;
+} = enumClass('GApartmentFloor', 'FIRST FIRSTS LASTS LAST');
+
+export interface GOutdoorFacility extends SchemaEnum {}
+export const GOutdoorFacility: EnumClass<GOutdoorFacility> & {
+  readonly SWIMMING_POOL: GOutdoorFacility;
+  readonly DEPENDENCY: GOutdoorFacility;
+  readonly SUMMER_KITCHEN: GOutdoorFacility;
+  readonly HOUSE_POOL: GOutdoorFacility;
+  readonly OTHER: GOutdoorFacility;
+} = enumClass('GOutdoorFacility', 'SWIMMING_POOL DEPENDENCY SUMMER_KITCHEN HOUSE_POOL OTHER');
+
+export interface GElevatorChoice extends SchemaEnum {}
+export const GElevatorChoice: EnumClass<GElevatorChoice> & {
+  readonly YES: GElevatorChoice;
+  readonly APPRECIABLE: GElevatorChoice;
+  readonly NO: GElevatorChoice;
+} = enumClass('GElevatorChoice', 'YES APPRECIABLE NO');
+
+export interface GHouseFloor extends SchemaEnum {}
+export const GHouseFloor: EnumClass<GHouseFloor> & {
+  readonly ONE: GHouseFloor;
+  readonly MANY: GHouseFloor;
+  readonly NOT_IMPORTANT: GHouseFloor;
+} = enumClass('GHouseFloor', 'ONE MANY NOT_IMPORTANT');
+
+export interface GInteriorStyle extends SchemaEnum {}
+export const GInteriorStyle: EnumClass<GInteriorStyle> & {
+  readonly CLASSIC: GInteriorStyle;
+  readonly CONTEMPORARY: GInteriorStyle;
+  readonly COSY: GInteriorStyle;
+} = enumClass('GInteriorStyle', 'CLASSIC CONTEMPORARY COSY');
+
+export interface GRoomNumber extends SchemaEnum {}
+export const GRoomNumber: EnumClass<GRoomNumber> & {
+  readonly ONE: GRoomNumber;
+  readonly TWO: GRoomNumber;
+  readonly THREE: GRoomNumber;
+  readonly FOUR: GRoomNumber;
+  readonly FIVE_OR_MORE: GRoomNumber;
+} = enumClass('GRoomNumber', 'ONE TWO THREE FOUR FIVE_OR_MORE');
+
+export interface GKitchenType extends SchemaEnum {}
+export const GKitchenType: EnumClass<GKitchenType> & {
+  readonly OPEN: GKitchenType;
+  readonly CLOSED: GKitchenType;
+  readonly NOT_IMPORTANT: GKitchenType;
+} = enumClass('GKitchenType', 'OPEN CLOSED NOT_IMPORTANT');
+
+export interface GEnvironment extends SchemaEnum {}
+export const GEnvironment: EnumClass<GEnvironment> & {
+  readonly SHOPS: GEnvironment;
+  readonly FOREST: GEnvironment;
+  readonly TRANSPORT: GEnvironment;
+  readonly SCHOOL: GEnvironment;
+} = enumClass('GEnvironment', 'SHOPS FOREST TRANSPORT SCHOOL');
+
+export interface GBudgetValidation extends SchemaEnum {}
+export const GBudgetValidation: EnumClass<GBudgetValidation> & {
+  readonly YES: GBudgetValidation;
+  readonly NO: GBudgetValidation;
+  readonly NOT_IMPORTANT: GBudgetValidation;
+} = enumClass('GBudgetValidation', 'YES NO NOT_IMPORTANT');
+
+export interface GMovingDate extends SchemaEnum {}
+export const GMovingDate: EnumClass<GMovingDate> & {
+  readonly RUSH: GMovingDate;
+  readonly ASAP: GMovingDate;
+  readonly NOT_IMPORTANT: GMovingDate;
+} = enumClass('GMovingDate', 'RUSH ASAP NOT_IMPORTANT');
+
+export interface GWorkType extends SchemaEnum {}
+export const GWorkType: EnumClass<GWorkType> & {
+  readonly NONE: GWorkType;
+  readonly SIMPLE: GWorkType;
+  readonly OK: GWorkType;
+  readonly REQUIRED: GWorkType;
+} = enumClass('GWorkType', 'NONE SIMPLE OK REQUIRED');
+
+export interface GOccupationSeveral extends SchemaEnum {}
+export const GOccupationSeveral: EnumClass<GOccupationSeveral> & {
+  readonly TWO: GOccupationSeveral;
+  readonly THREE: GOccupationSeveral;
+  readonly FOUR: GOccupationSeveral;
+  readonly FIVE: GOccupationSeveral;
+  readonly SIX_OR_MORE: GOccupationSeveral;
+} = enumClass('GOccupationSeveral', 'TWO THREE FOUR FIVE SIX_OR_MORE');
+
+export interface GRoomType extends SchemaEnum {}
+export const GRoomType: EnumClass<GRoomType> & {
+  readonly OFFICE: GRoomType;
+  readonly DRESSING: GRoomType;
+  readonly PARENTS_ROOM: GRoomType;
+  readonly LAUNDRY: GRoomType;
+  readonly CELLAR: GRoomType;
+  readonly COMBLES: GRoomType;
+  readonly SPORT_ROOM: GRoomType;
+  readonly VIDEO_ROOM: GRoomType;
+  readonly DINING_ROOM: GRoomType;
+} = enumClass('GRoomType', 'OFFICE DRESSING PARENTS_ROOM LAUNDRY CELLAR COMBLES SPORT_ROOM VIDEO_ROOM DINING_ROOM');
+
+export interface GEquipmentType extends SchemaEnum {}
+export const GEquipmentType: EnumClass<GEquipmentType> & {
+  readonly BATHTUB: GEquipmentType;
+  readonly WASHBASIN: GEquipmentType;
+  readonly FIREPLACE: GEquipmentType;
+  readonly CUPBOARDS: GEquipmentType;
+  readonly SAUNA: GEquipmentType;
+  readonly AIR_CONDITIONING: GEquipmentType;
+  readonly ALARM: GEquipmentType;
+  readonly EQUIPED_KITCHEN: GEquipmentType;
+  readonly BALCONY: GEquipmentType;
+  readonly PARKING: GEquipmentType;
+} = enumClass('GEquipmentType', 'BATHTUB WASHBASIN FIREPLACE CUPBOARDS SAUNA AIR_CONDITIONING ALARM EQUIPED_KITCHEN BALCONY PARKING');
+
+export interface GOwnersInput extends SchemaRecord<GOwnersInputBuilder> {
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly age: number | undefined;
+  readonly birth_year: number | undefined;
+  readonly civility: string | undefined;
 }
 
-defineStruct(GpropertyPictureOrderInput, GpropertyPictureOrderInputBuilder, 'GpropertyPictureOrderInput', 'id:Int! order:Int');
-
-export class GCriteriaInput extends SchemaRecord<GCriteriaInputBuilder> {
-  get project(): GProjectType | undefined { return this.$f[0] as GProjectType | undefined; }
-  get searchProgression(): GSearchProgression | undefined { return this.$f[1] as GSearchProgression | undefined; }
-  get propertyType(): GPropertyType | undefined { return this.$f[2] as GPropertyType | undefined; }
-  get locationRadius(): GLocationRadius | undefined { return this.$f[3] as GLocationRadius | undefined; }
-  get universe(): GUniverse | undefined { return this.$f[4] as GUniverse | undefined; }
-  get outsideStyle(): GOutsideStyle | undefined { return this.$f[5] as GOutsideStyle | undefined; }
-  get minSurface(): number | undefined { return this.$f[6] as number | undefined; }
-  get maxSurface(): number | undefined { return this.$f[7] as number | undefined; }
-  get handicap(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get extSurface(): GExteriorSurface | undefined { return this.$f[9] as GExteriorSurface | undefined; }
-  get apartmentFloor(): GApartmentFloor | undefined { return this.$f[10] as GApartmentFloor | undefined; }
-  get outdoorFacilities(): readonly (GOutdoorFacility | undefined)[] | undefined { return this.$f[11] as readonly (GOutdoorFacility | undefined)[] | undefined; }
-  get outdoorFacilitiesOther(): string | undefined { return this.$f[12] as string | undefined; }
-  get elevator(): GElevatorChoice | undefined { return this.$f[13] as GElevatorChoice | undefined; }
-  get houseFloor(): GHouseFloor | undefined { return this.$f[14] as GHouseFloor | undefined; }
-  get interiorStyle(): GInteriorStyle | undefined { return this.$f[15] as GInteriorStyle | undefined; }
-  get bedroomNumber(): GRoomNumber | undefined { return this.$f[16] as GRoomNumber | undefined; }
-  get sdbNumber(): GRoomNumber | undefined { return this.$f[17] as GRoomNumber | undefined; }
-  get kitchen(): GKitchenType | undefined { return this.$f[18] as GKitchenType | undefined; }
-  get environment(): GEnvironment | undefined { return this.$f[19] as GEnvironment | undefined; }
-  get more(): string | undefined { return this.$f[20] as string | undefined; }
-  get unwantedMore(): string | undefined { return this.$f[21] as string | undefined; }
-  get budgetMin(): number | undefined { return this.$f[22] as number | undefined; }
-  get budgetMax(): number | undefined { return this.$f[23] as number | undefined; }
-  get crushBudget(): number | undefined { return this.$f[24] as number | undefined; }
-  get budgetValidation(): GBudgetValidation | undefined { return this.$f[25] as GBudgetValidation | undefined; }
-  get budgetChoice(): boolean | undefined { return this.$f[26] as boolean | undefined; }
-  get movingDate(): GMovingDate | undefined { return this.$f[27] as GMovingDate | undefined; }
-  get work(): GWorkType | undefined { return this.$f[28] as GWorkType | undefined; }
-  get address(): GAddressInput | undefined { return this.$f[29] as GAddressInput | undefined; }
-  get firstBuy(): boolean | undefined { return this.$f[30] as boolean | undefined; }
-  get occupationAlone(): boolean | undefined { return this.$f[31] as boolean | undefined; }
-  get occupationSeveral(): GOccupationSeveral | undefined { return this.$f[32] as GOccupationSeveral | undefined; }
-  get essentialRooms(): readonly (GRoomType | undefined)[] | undefined { return this.$f[33] as readonly (GRoomType | undefined)[] | undefined; }
-  get essentialEquipments(): readonly (GEquipmentType | undefined)[] | undefined { return this.$f[34] as readonly (GEquipmentType | undefined)[] | undefined; }
-  get chasseurIds(): readonly (number | undefined)[] | undefined { return this.$f[35] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GCriteriaInput> { return structSerializer(GCriteriaInput); }
+export interface GOwnersInputBuilder extends SchemaBuilder<GOwnersInput> {
+  name: string | undefined;
+  firstname: string | undefined;
+  age: number | undefined;
+  birth_year: number | undefined;
+  civility: string | undefined;
 }
 
-export class GCriteriaInputBuilder extends SchemaBuilder<GCriteriaInput> {
-  get project(): GProjectType | undefined { return this.$get(0) as GProjectType | undefined; }
-  set project(value: GProjectType | undefined) { this.$set(0, value); }
-  get searchProgression(): GSearchProgression | undefined { return this.$get(1) as GSearchProgression | undefined; }
-  set searchProgression(value: GSearchProgression | undefined) { this.$set(1, value); }
-  get propertyType(): GPropertyType | undefined { return this.$get(2) as GPropertyType | undefined; }
-  set propertyType(value: GPropertyType | undefined) { this.$set(2, value); }
-  get locationRadius(): GLocationRadius | undefined { return this.$get(3) as GLocationRadius | undefined; }
-  set locationRadius(value: GLocationRadius | undefined) { this.$set(3, value); }
-  get universe(): GUniverse | undefined { return this.$get(4) as GUniverse | undefined; }
-  set universe(value: GUniverse | undefined) { this.$set(4, value); }
-  get outsideStyle(): GOutsideStyle | undefined { return this.$get(5) as GOutsideStyle | undefined; }
-  set outsideStyle(value: GOutsideStyle | undefined) { this.$set(5, value); }
-  get minSurface(): number | undefined { return this.$get(6) as number | undefined; }
-  set minSurface(value: number | undefined) { this.$set(6, value); }
-  get maxSurface(): number | undefined { return this.$get(7) as number | undefined; }
-  set maxSurface(value: number | undefined) { this.$set(7, value); }
-  get handicap(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set handicap(value: boolean | undefined) { this.$set(8, value); }
-  get extSurface(): GExteriorSurface | undefined { return this.$get(9) as GExteriorSurface | undefined; }
-  set extSurface(value: GExteriorSurface | undefined) { this.$set(9, value); }
-  get apartmentFloor(): GApartmentFloor | undefined { return this.$get(10) as GApartmentFloor | undefined; }
-  set apartmentFloor(value: GApartmentFloor | undefined) { this.$set(10, value); }
-  get outdoorFacilities(): ListBuilder<GOutdoorFacility | undefined> { return this.$nested(11) as ListBuilder<GOutdoorFacility | undefined>; }
-  set outdoorFacilities(value: ListBuilder<GOutdoorFacility | undefined> | readonly (GOutdoorFacility | undefined)[] | undefined) { this.$set(11, value); }
-  get outdoorFacilitiesOther(): string | undefined { return this.$get(12) as string | undefined; }
-  set outdoorFacilitiesOther(value: string | undefined) { this.$set(12, value); }
-  get elevator(): GElevatorChoice | undefined { return this.$get(13) as GElevatorChoice | undefined; }
-  set elevator(value: GElevatorChoice | undefined) { this.$set(13, value); }
-  get houseFloor(): GHouseFloor | undefined { return this.$get(14) as GHouseFloor | undefined; }
-  set houseFloor(value: GHouseFloor | undefined) { this.$set(14, value); }
-  get interiorStyle(): GInteriorStyle | undefined { return this.$get(15) as GInteriorStyle | undefined; }
-  set interiorStyle(value: GInteriorStyle | undefined) { this.$set(15, value); }
-  get bedroomNumber(): GRoomNumber | undefined { return this.$get(16) as GRoomNumber | undefined; }
-  set bedroomNumber(value: GRoomNumber | undefined) { this.$set(16, value); }
-  get sdbNumber(): GRoomNumber | undefined { return this.$get(17) as GRoomNumber | undefined; }
-  set sdbNumber(value: GRoomNumber | undefined) { this.$set(17, value); }
-  get kitchen(): GKitchenType | undefined { return this.$get(18) as GKitchenType | undefined; }
-  set kitchen(value: GKitchenType | undefined) { this.$set(18, value); }
-  get environment(): GEnvironment | undefined { return this.$get(19) as GEnvironment | undefined; }
-  set environment(value: GEnvironment | undefined) { this.$set(19, value); }
-  get more(): string | undefined { return this.$get(20) as string | undefined; }
-  set more(value: string | undefined) { this.$set(20, value); }
-  get unwantedMore(): string | undefined { return this.$get(21) as string | undefined; }
-  set unwantedMore(value: string | undefined) { this.$set(21, value); }
-  get budgetMin(): number | undefined { return this.$get(22) as number | undefined; }
-  set budgetMin(value: number | undefined) { this.$set(22, value); }
-  get budgetMax(): number | undefined { return this.$get(23) as number | undefined; }
-  set budgetMax(value: number | undefined) { this.$set(23, value); }
-  get crushBudget(): number | undefined { return this.$get(24) as number | undefined; }
-  set crushBudget(value: number | undefined) { this.$set(24, value); }
-  get budgetValidation(): GBudgetValidation | undefined { return this.$get(25) as GBudgetValidation | undefined; }
-  set budgetValidation(value: GBudgetValidation | undefined) { this.$set(25, value); }
-  get budgetChoice(): boolean | undefined { return this.$get(26) as boolean | undefined; }
-  set budgetChoice(value: boolean | undefined) { this.$set(26, value); }
-  get movingDate(): GMovingDate | undefined { return this.$get(27) as GMovingDate | undefined; }
-  set movingDate(value: GMovingDate | undefined) { this.$set(27, value); }
-  get work(): GWorkType | undefined { return this.$get(28) as GWorkType | undefined; }
-  set work(value: GWorkType | undefined) { this.$set(28, value); }
-  get address(): GAddressInputBuilder { return this.$nested(29) as GAddressInputBuilder; }
-  set address(value: GAddressInputBuilder | GAddressInput | undefined) { this.$set(29, value); }
-  get firstBuy(): boolean | undefined { return this.$get(30) as boolean | undefined; }
-  set firstBuy(value: boolean | undefined) { this.$set(30, value); }
-  get occupationAlone(): boolean | undefined { return this.$get(31) as boolean | undefined; }
-  set occupationAlone(value: boolean | undefined) { this.$set(31, value); }
-  get occupationSeveral(): GOccupationSeveral | undefined { return this.$get(32) as GOccupationSeveral | undefined; }
-  set occupationSeveral(value: GOccupationSeveral | undefined) { this.$set(32, value); }
-  get essentialRooms(): ListBuilder<GRoomType | undefined> { return this.$nested(33) as ListBuilder<GRoomType | undefined>; }
-  set essentialRooms(value: ListBuilder<GRoomType | undefined> | readonly (GRoomType | undefined)[] | undefined) { this.$set(33, value); }
-  get essentialEquipments(): ListBuilder<GEquipmentType | undefined> { return this.$nested(34) as ListBuilder<GEquipmentType | undefined>; }
-  set essentialEquipments(value: ListBuilder<GEquipmentType | undefined> | readonly (GEquipmentType | undefined)[] | undefined) { this.$set(34, value); }
-  get chasseurIds(): ListBuilder<number | undefined> { return this.$nested(35) as ListBuilder<number | undefined>; }
-  set chasseurIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(35, value); }
+export const GOwnersInput: RecordClass<GOwnersInput> = recordClass('GOwnersInput', 'name:String firstname:String age:Int birth_year:Int civility:String');
+export const GOwnersInputBuilder: BuilderClass<GOwnersInputBuilder> = builderClass(GOwnersInput);
+
+export interface GsendImageRequestInput extends SchemaRecord<GsendImageRequestInputBuilder> {
+  readonly name: string | undefined;
+  readonly firstname: string | undefined;
+  readonly phone: string | undefined;
+  readonly email: string | undefined;
+  readonly rsac: string | undefined;
+  readonly msg: string | undefined;
 }
 
-defineStruct(GCriteriaInput, GCriteriaInputBuilder, 'GCriteriaInput', 'project:GProjectType searchProgression:GSearchProgression propertyType:GPropertyType locationRadius:GLocationRadius universe:GUniverse outsideStyle:GOutsideStyle minSurface:Int maxSurface:Int handicap:Boolean extSurface:GExteriorSurface apartmentFloor:GApartmentFloor outdoorFacilities:[GOutdoorFacility] outdoorFacilitiesOther:String elevator:GElevatorChoice houseFloor:GHouseFloor interiorStyle:GInteriorStyle bedroomNumber:GRoomNumber sdbNumber:GRoomNumber kitchen:GKitchenType environment:GEnvironment more:String unwantedMore:String budgetMin:Int budgetMax:Int crushBudget:Int budgetValidation:GBudgetValidation budgetChoice:Boolean movingDate:GMovingDate work:GWorkType address:GAddressInput firstBuy:Boolean occupationAlone:Boolean occupationSeveral:GOccupationSeveral essentialRooms:[GRoomType] essentialEquipments:[GEquipmentType] chasseurIds:[Int]');
-
-export class GProjectType extends SchemaEnum {
-  static readonly MAIN_HOME = new GProjectType('MAIN_HOME');
-  static readonly SECOND_HOME = new GProjectType('SECOND_HOME');
-  static readonly values: readonly GProjectType[] = defineEnum(GProjectType, 'GProjectType');
-  static get serializer(): PrimitiveSerializer<GProjectType> { return enumSerializer(GProjectType); }
+export interface GsendImageRequestInputBuilder extends SchemaBuilder<GsendImageRequestInput> {
+  name: string | undefined;
+  firstname: string | undefined;
+  phone: string | undefined;
+  email: string | undefined;
+  rsac: string | undefined;
+  msg: string | undefined;
 }
 
-export class GSearchProgression extends SchemaEnum {
-  static readonly NONE = new GSearchProgression('NONE');
-  static readonly ZERO_TO_FIVE = new GSearchProgression('ZERO_TO_FIVE');
-  static readonly FIVE_TO_TEN = new GSearchProgression('FIVE_TO_TEN');
-  static readonly TEN_OR_MORE = new GSearchProgression('TEN_OR_MORE');
-  static readonly values: readonly GSearchProgression[] = defineEnum(GSearchProgression, 'GSearchProgression');
-  static get serializer(): PrimitiveSerializer<GSearchProgression> { return enumSerializer(GSearchProgression); }
+export const GsendImageRequestInput: RecordClass<GsendImageRequestInput> = recordClass('GsendImageRequestInput', 'name:String firstname:String phone:String email:String rsac:String msg:String');
+export const GsendImageRequestInputBuilder: BuilderClass<GsendImageRequestInputBuilder> = builderClass(GsendImageRequestInput);
+
+export interface GSearchFilterInput extends SchemaRecord<GSearchFilterInputBuilder> {
+  readonly q: string | undefined;
 }
 
-export class GLocationRadius extends SchemaEnum {
-  static readonly ZERO = new GLocationRadius('ZERO');
-  static readonly ZERO_TO_FIVE = new GLocationRadius('ZERO_TO_FIVE');
-  static readonly ZERO_TO_TEN = new GLocationRadius('ZERO_TO_TEN');
-  static readonly ZERO_TO_FIFTEEN = new GLocationRadius('ZERO_TO_FIFTEEN');
-  static readonly values: readonly GLocationRadius[] = defineEnum(GLocationRadius, 'GLocationRadius');
-  static get serializer(): PrimitiveSerializer<GLocationRadius> { return enumSerializer(GLocationRadius); }
+export interface GSearchFilterInputBuilder extends SchemaBuilder<GSearchFilterInput> {
+  q: string | undefined;
 }
 
-export class GUniverse extends SchemaEnum {
-  static readonly OLD = new GUniverse('OLD');
-  static readonly NEW = new GUniverse('NEW');
-  static readonly BOTH = new GUniverse('BOTH');
-  static readonly values: readonly GUniverse[] = defineEnum(GUniverse, 'GUniverse');
-  static get serializer(): PrimitiveSerializer<GUniverse> { return enumSerializer(GUniverse); }
+export const GSearchFilterInput: RecordClass<GSearchFilterInput> = recordClass('GSearchFilterInput', 'q:String');
+export const GSearchFilterInputBuilder: BuilderClass<GSearchFilterInputBuilder> = builderClass(GSearchFilterInput);
+
+export interface GNoiesSelect extends SchemaRecord<GNoiesSelectBuilder> {
+  readonly label: string | undefined;
+  readonly value: string | undefined;
 }
 
-export class GOutsideStyle extends SchemaEnum {
-  static readonly TRADITIONAL = new GOutsideStyle('TRADITIONAL');
-  static readonly CHARM = new GOutsideStyle('CHARM');
-  static readonly CONTEMPORARY = new GOutsideStyle('CONTEMPORARY');
-  static readonly HAUSSMAN = new GOutsideStyle('HAUSSMAN');
-  static readonly NEW = new GOutsideStyle('NEW');
-  static readonly values: readonly GOutsideStyle[] = defineEnum(GOutsideStyle, 'GOutsideStyle');
-  static get serializer(): PrimitiveSerializer<GOutsideStyle> { return enumSerializer(GOutsideStyle); }
+export interface GNoiesSelectBuilder extends SchemaBuilder<GNoiesSelect> {
+  label: string | undefined;
+  value: string | undefined;
 }
 
-export class GExteriorSurface extends SchemaEnum {
-  static readonly G_0_TO_200 = new GExteriorSurface('G_0_TO_200');
-  static readonly G_200_TO_500 = new GExteriorSurface('G_200_TO_500');
-  static readonly G_500_TO_1500 = new GExteriorSurface('G_500_TO_1500');
-  static readonly G_1500_OR_MORE = new GExteriorSurface('G_1500_OR_MORE');
-  static readonly values: readonly GExteriorSurface[] = defineEnum(GExteriorSurface, 'GExteriorSurface', { G_0_TO_200: '_0_TO_200', G_200_TO_500: '_200_TO_500', G_500_TO_1500: '_500_TO_1500', G_1500_OR_MORE: '_1500_OR_MORE' });
-  static get serializer(): PrimitiveSerializer<GExteriorSurface> { return enumSerializer(GExteriorSurface); }
+export const GNoiesSelect: RecordClass<GNoiesSelect> = recordClass('GNoiesSelect', 'label:String value:String');
+export const GNoiesSelectBuilder: BuilderClass<GNoiesSelectBuilder> = builderClass(GNoiesSelect);
+
+export interface GSimilarPropertiesFilter extends SchemaRecord<GSimilarPropertiesFilterBuilder> {
+  readonly cityIds: readonly (number | undefined)[] | undefined;
+  readonly cityNames: readonly (string | undefined)[] | undefined;
+  readonly propertyTypes: readonly (GSimilarPropertyType | undefined)[] | undefined;
+  readonly priceMin: number | undefined;
+  readonly priceMax: number | undefined;
+  readonly surfaceMin: number | undefined;
+  readonly surfaceMax: number | undefined;
+  readonly roomMin: number | undefined;
+  readonly roomMax: number | undefined;
+  readonly lat: number | undefined;
+  readonly lon: number | undefined;
+  readonly radius: number | undefined;
+  readonly zipCodes: readonly (string | undefined)[] | undefined;
+  readonly filterNewProperties: boolean | undefined;
+  readonly hasCompromise: boolean | undefined;
 }
 
-export class GApartmentFloor extends SchemaEnum {
-  static readonly FIRST = new GApartmentFloor('FIRST');
-  static readonly FIRSTS = new GApartmentFloor('FIRSTS');
-  static readonly LASTS = new GApartmentFloor('LASTS');
-  static readonly LAST = new GApartmentFloor('LAST');
-  static readonly values: readonly GApartmentFloor[] = defineEnum(GApartmentFloor, 'GApartmentFloor');
-  static get serializer(): PrimitiveSerializer<GApartmentFloor> { return enumSerializer(GApartmentFloor); }
+export interface GSimilarPropertiesFilterBuilder extends SchemaBuilder<GSimilarPropertiesFilter> {
+  get cityIds(): ListBuilder<number | undefined>;
+  set cityIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get cityNames(): ListBuilder<string | undefined>;
+  set cityNames(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get propertyTypes(): ListBuilder<GSimilarPropertyType | undefined>;
+  set propertyTypes(value: ListBuilder<GSimilarPropertyType | undefined> | readonly (GSimilarPropertyType | undefined)[] | undefined);
+  priceMin: number | undefined;
+  priceMax: number | undefined;
+  surfaceMin: number | undefined;
+  surfaceMax: number | undefined;
+  roomMin: number | undefined;
+  roomMax: number | undefined;
+  lat: number | undefined;
+  lon: number | undefined;
+  radius: number | undefined;
+  get zipCodes(): ListBuilder<string | undefined>;
+  set zipCodes(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  filterNewProperties: boolean | undefined;
+  hasCompromise: boolean | undefined;
 }
 
-export class GOutdoorFacility extends SchemaEnum {
-  static readonly SWIMMING_POOL = new GOutdoorFacility('SWIMMING_POOL');
-  static readonly DEPENDENCY = new GOutdoorFacility('DEPENDENCY');
-  static readonly SUMMER_KITCHEN = new GOutdoorFacility('SUMMER_KITCHEN');
-  static readonly HOUSE_POOL = new GOutdoorFacility('HOUSE_POOL');
-  static readonly OTHER = new GOutdoorFacility('OTHER');
-  static readonly values: readonly GOutdoorFacility[] = defineEnum(GOutdoorFacility, 'GOutdoorFacility');
-  static get serializer(): PrimitiveSerializer<GOutdoorFacility> { return enumSerializer(GOutdoorFacility); }
+export const GSimilarPropertiesFilter: RecordClass<GSimilarPropertiesFilter> = recordClass('GSimilarPropertiesFilter', 'cityIds:[Int] cityNames:[String] propertyTypes:[GSimilarPropertyType] priceMin:Int priceMax:Int surfaceMin:Int surfaceMax:Int roomMin:Int roomMax:Int lat:Float lon:Float radius:Int zipCodes:[String] filterNewProperties:Boolean hasCompromise:Boolean');
+export const GSimilarPropertiesFilterBuilder: BuilderClass<GSimilarPropertiesFilterBuilder> = builderClass(GSimilarPropertiesFilter);
+
+export interface GSimilarPropertiesPager extends SchemaRecord<GSimilarPropertiesPagerBuilder> {
+  readonly size: number | undefined;
+  readonly from: number | undefined;
+  readonly page: number | undefined;
+  readonly sort: string | undefined;
+  readonly order: string | undefined;
 }
 
-export class GElevatorChoice extends SchemaEnum {
-  static readonly YES = new GElevatorChoice('YES');
-  static readonly APPRECIABLE = new GElevatorChoice('APPRECIABLE');
-  static readonly NO = new GElevatorChoice('NO');
-  static readonly values: readonly GElevatorChoice[] = defineEnum(GElevatorChoice, 'GElevatorChoice');
-  static get serializer(): PrimitiveSerializer<GElevatorChoice> { return enumSerializer(GElevatorChoice); }
+export interface GSimilarPropertiesPagerBuilder extends SchemaBuilder<GSimilarPropertiesPager> {
+  size: number | undefined;
+  from: number | undefined;
+  page: number | undefined;
+  sort: string | undefined;
+  order: string | undefined;
 }
 
-export class GHouseFloor extends SchemaEnum {
-  static readonly ONE = new GHouseFloor('ONE');
-  static readonly MANY = new GHouseFloor('MANY');
-  static readonly NOT_IMPORTANT = new GHouseFloor('NOT_IMPORTANT');
-  static readonly values: readonly GHouseFloor[] = defineEnum(GHouseFloor, 'GHouseFloor');
-  static get serializer(): PrimitiveSerializer<GHouseFloor> { return enumSerializer(GHouseFloor); }
-}
+export const GSimilarPropertiesPager: RecordClass<GSimilarPropertiesPager> = recordClass('GSimilarPropertiesPager', 'size:Int from:Int page:Int sort:String order:String');
+export const GSimilarPropertiesPagerBuilder: BuilderClass<GSimilarPropertiesPagerBuilder> = builderClass(GSimilarPropertiesPager);
 
-export class GInteriorStyle extends SchemaEnum {
-  static readonly CLASSIC = new GInteriorStyle('CLASSIC');
-  static readonly CONTEMPORARY = new GInteriorStyle('CONTEMPORARY');
-  static readonly COSY = new GInteriorStyle('COSY');
-  static readonly values: readonly GInteriorStyle[] = defineEnum(GInteriorStyle, 'GInteriorStyle');
-  static get serializer(): PrimitiveSerializer<GInteriorStyle> { return enumSerializer(GInteriorStyle); }
-}
+export interface GSimilarPropertyType extends SchemaEnum {}
+export const GSimilarPropertyType: EnumClass<GSimilarPropertyType> & {
+  readonly HOUSE: GSimilarPropertyType;
+  readonly APARTMENT: GSimilarPropertyType;
+  readonly PREMISES: GSimilarPropertyType;
+  readonly LAND: GSimilarPropertyType;
+  readonly BUILDING: GSimilarPropertyType;
+  readonly PARKING: GSimilarPropertyType;
+} = enumClass('GSimilarPropertyType', 'HOUSE APARTMENT PREMISES LAND BUILDING PARKING');
 
-export class GRoomNumber extends SchemaEnum {
-  static readonly ONE = new GRoomNumber('ONE');
-  static readonly TWO = new GRoomNumber('TWO');
-  static readonly THREE = new GRoomNumber('THREE');
-  static readonly FOUR = new GRoomNumber('FOUR');
-  static readonly FIVE_OR_MORE = new GRoomNumber('FIVE_OR_MORE');
-  static readonly values: readonly GRoomNumber[] = defineEnum(GRoomNumber, 'GRoomNumber');
-  static get serializer(): PrimitiveSerializer<GRoomNumber> { return enumSerializer(GRoomNumber); }
-}
+export interface GOpportunityType extends SchemaEnum {}
+export const GOpportunityType: EnumClass<GOpportunityType> & {
+  readonly BUY: GOpportunityType;
+  readonly SELL: GOpportunityType;
+  readonly RECRUIT: GOpportunityType;
+  readonly AGENT: GOpportunityType;
+  readonly LEAD: GOpportunityType;
+  readonly OWNER: GOpportunityType;
+  readonly MEETING: GOpportunityType;
+} = enumClass('GOpportunityType', 'BUY SELL RECRUIT AGENT LEAD OWNER MEETING');
 
-export class GKitchenType extends SchemaEnum {
-  static readonly OPEN = new GKitchenType('OPEN');
-  static readonly CLOSED = new GKitchenType('CLOSED');
-  static readonly NOT_IMPORTANT = new GKitchenType('NOT_IMPORTANT');
-  static readonly values: readonly GKitchenType[] = defineEnum(GKitchenType, 'GKitchenType');
-  static get serializer(): PrimitiveSerializer<GKitchenType> { return enumSerializer(GKitchenType); }
-}
+export interface GOpportunityOriginLeadType extends SchemaEnum {}
+export const GOpportunityOriginLeadType: EnumClass<GOpportunityOriginLeadType> & {
+  readonly BUYER: GOpportunityOriginLeadType;
+  readonly SELLER: GOpportunityOriginLeadType;
+  readonly PRO: GOpportunityOriginLeadType;
+  readonly APPLICANT: GOpportunityOriginLeadType;
+  readonly NO_INTENT: GOpportunityOriginLeadType;
+} = enumClass('GOpportunityOriginLeadType', 'BUYER SELLER PRO APPLICANT NO_INTENT');
 
-export class GEnvironment extends SchemaEnum {
-  static readonly SHOPS = new GEnvironment('SHOPS');
-  static readonly FOREST = new GEnvironment('FOREST');
-  static readonly TRANSPORT = new GEnvironment('TRANSPORT');
-  static readonly SCHOOL = new GEnvironment('SCHOOL');
-  static readonly values: readonly GEnvironment[] = defineEnum(GEnvironment, 'GEnvironment');
-  static get serializer(): PrimitiveSerializer<GEnvironment> { return enumSerializer(GEnvironment); }
-}
+export interface GSellingProject extends SchemaEnum {}
+export const GSellingProject: EnumClass<GSellingProject> & {
+  readonly ON_SALE: GSellingProject;
+  readonly LESS_THAN_3_MONTHS: GSellingProject;
+  readonly MORE_THAN_3_MONTHS: GSellingProject;
+  readonly MORE_THAN_6_MONTHS: GSellingProject;
+  readonly DO_NOT_KNOW: GSellingProject;
+} = enumClass('GSellingProject', 'ON_SALE LESS_THAN_3_MONTHS MORE_THAN_3_MONTHS MORE_THAN_6_MONTHS DO_NOT_KNOW');
 
-export class GBudgetValidation extends SchemaEnum {
-  static readonly YES = new GBudgetValidation('YES');
-  static readonly NO = new GBudgetValidation('NO');
-  static readonly NOT_IMPORTANT = new GBudgetValidation('NOT_IMPORTANT');
-  static readonly values: readonly GBudgetValidation[] = defineEnum(GBudgetValidation, 'GBudgetValidation');
-  static get serializer(): PrimitiveSerializer<GBudgetValidation> { return enumSerializer(GBudgetValidation); }
-}
+export interface GBuyingProject extends SchemaEnum {}
+export const GBuyingProject: EnumClass<GBuyingProject> & {
+  readonly UNDER_COMPROMISE: GBuyingProject;
+  readonly LESS_THAN_3_MONTHS: GBuyingProject;
+  readonly MORE_THAN_3_MONTHS: GBuyingProject;
+  readonly MORE_THAN_6_MONTHS: GBuyingProject;
+  readonly DO_NOT_KNOW: GBuyingProject;
+} = enumClass('GBuyingProject', 'UNDER_COMPROMISE LESS_THAN_3_MONTHS MORE_THAN_3_MONTHS MORE_THAN_6_MONTHS DO_NOT_KNOW');
 
-export class GMovingDate extends SchemaEnum {
-  static readonly RUSH = new GMovingDate('RUSH');
-  static readonly ASAP = new GMovingDate('ASAP');
-  static readonly NOT_IMPORTANT = new GMovingDate('NOT_IMPORTANT');
-  static readonly values: readonly GMovingDate[] = defineEnum(GMovingDate, 'GMovingDate');
-  static get serializer(): PrimitiveSerializer<GMovingDate> { return enumSerializer(GMovingDate); }
-}
+export interface GContactCivility extends SchemaEnum {}
+export const GContactCivility: EnumClass<GContactCivility> & {
+  readonly MRS: GContactCivility;
+  readonly MR: GContactCivility;
+  readonly MR_AND_MRS: GContactCivility;
+  readonly MM: GContactCivility;
+  readonly MMES: GContactCivility;
+  readonly COMPANY: GContactCivility;
+  readonly OTHER: GContactCivility;
+} = enumClass('GContactCivility', 'MRS MR MR_AND_MRS MM MMES COMPANY OTHER');
 
-export class GWorkType extends SchemaEnum {
-  static readonly NONE = new GWorkType('NONE');
-  static readonly SIMPLE = new GWorkType('SIMPLE');
-  static readonly OK = new GWorkType('OK');
-  static readonly REQUIRED = new GWorkType('REQUIRED');
-  static readonly values: readonly GWorkType[] = defineEnum(GWorkType, 'GWorkType');
-  static get serializer(): PrimitiveSerializer<GWorkType> { return enumSerializer(GWorkType); }
-}
+export interface GCurrentSalesMandate extends SchemaEnum {}
+export const GCurrentSalesMandate: EnumClass<GCurrentSalesMandate> & {
+  readonly SIMPLE: GCurrentSalesMandate;
+  readonly EXCLUSIVE: GCurrentSalesMandate;
+} = enumClass('GCurrentSalesMandate', 'SIMPLE EXCLUSIVE');
 
-export class GOccupationSeveral extends SchemaEnum {
-  static readonly TWO = new GOccupationSeveral('TWO');
-  static readonly THREE = new GOccupationSeveral('THREE');
-  static readonly FOUR = new GOccupationSeveral('FOUR');
-  static readonly FIVE = new GOccupationSeveral('FIVE');
-  static readonly SIX_OR_MORE = new GOccupationSeveral('SIX_OR_MORE');
-  static readonly values: readonly GOccupationSeveral[] = defineEnum(GOccupationSeveral, 'GOccupationSeveral');
-  static get serializer(): PrimitiveSerializer<GOccupationSeveral> { return enumSerializer(GOccupationSeveral); }
-}
+export interface GPeriodEnum extends SchemaEnum {}
+export const GPeriodEnum: EnumClass<GPeriodEnum> & {
+  readonly BEFORE_1900: GPeriodEnum;
+  readonly BETWEEN_1900_AND_1950: GPeriodEnum;
+  readonly BETWEEN_1950_AND_1990: GPeriodEnum;
+  readonly AFTER_1990: GPeriodEnum;
+} = enumClass('GPeriodEnum', 'BEFORE_1900 BETWEEN_1900_AND_1950 BETWEEN_1950_AND_1990 AFTER_1990');
 
-export class GRoomType extends SchemaEnum {
-  static readonly OFFICE = new GRoomType('OFFICE');
-  static readonly DRESSING = new GRoomType('DRESSING');
-  static readonly PARENTS_ROOM = new GRoomType('PARENTS_ROOM');
-  static readonly LAUNDRY = new GRoomType('LAUNDRY');
-  static readonly CELLAR = new GRoomType('CELLAR');
-  static readonly COMBLES = new GRoomType('COMBLES');
-  static readonly SPORT_ROOM = new GRoomType('SPORT_ROOM');
-  static readonly VIDEO_ROOM = new GRoomType('VIDEO_ROOM');
-  static readonly DINING_ROOM = new GRoomType('DINING_ROOM');
-  static readonly values: readonly GRoomType[] = defineEnum(GRoomType, 'GRoomType');
-  static get serializer(): PrimitiveSerializer<GRoomType> { return enumSerializer(GRoomType); }
-}
+export interface GSituation extends SchemaEnum {}
+export const GSituation: EnumClass<GSituation> & {
+  readonly DOWNTOWN: GSituation;
+  readonly METROPOLIS: GSituation;
+  readonly SURROUNDED_BY_NATURE: GSituation;
+  readonly ISOLATED: GSituation;
+  readonly METROPOLITAN_PERIPHERY: GSituation;
+  readonly DIFFICULT_ACCESS: GSituation;
+} = enumClass('GSituation', 'DOWNTOWN METROPOLIS SURROUNDED_BY_NATURE ISOLATED METROPOLITAN_PERIPHERY DIFFICULT_ACCESS');
 
-export class GEquipmentType extends SchemaEnum {
-  static readonly BATHTUB = new GEquipmentType('BATHTUB');
-  static readonly WASHBASIN = new GEquipmentType('WASHBASIN');
-  static readonly FIREPLACE = new GEquipmentType('FIREPLACE');
-  static readonly CUPBOARDS = new GEquipmentType('CUPBOARDS');
-  static readonly SAUNA = new GEquipmentType('SAUNA');
-  static readonly AIR_CONDITIONING = new GEquipmentType('AIR_CONDITIONING');
-  static readonly ALARM = new GEquipmentType('ALARM');
-  static readonly EQUIPED_KITCHEN = new GEquipmentType('EQUIPED_KITCHEN');
-  static readonly BALCONY = new GEquipmentType('BALCONY');
-  static readonly PARKING = new GEquipmentType('PARKING');
-  static readonly values: readonly GEquipmentType[] = defineEnum(GEquipmentType, 'GEquipmentType');
-  static get serializer(): PrimitiveSerializer<GEquipmentType> { return enumSerializer(GEquipmentType); }
-}
-
-export class GOwnersInput extends SchemaRecord<GOwnersInputBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[1] as string | undefined; }
-  get age(): number | undefined { return this.$f[2] as number | undefined; }
-  get birth_year(): number | undefined { return this.$f[3] as number | undefined; }
-  get civility(): string | undefined { return this.$f[4] as string | undefined; }
-  static get serializer(): StructuredSerializer<GOwnersInput> { return structSerializer(GOwnersInput); }
-}
-
-export class GOwnersInputBuilder extends SchemaBuilder<GOwnersInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get age(): number | undefined { return this.$get(2) as number | undefined; }
-  set age(value: number | undefined) { this.$set(2, value); }
-  get birth_year(): number | undefined { return this.$get(3) as number | undefined; }
-  set birth_year(value: number | undefined) { this.$set(3, value); }
-  get civility(): string | undefined { return this.$get(4) as string | undefined; }
-  set civility(value: string | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GOwnersInput, GOwnersInputBuilder, 'GOwnersInput', 'name:String firstname:String age:Int birth_year:Int civility:String');
-
-export class GsendImageRequestInput extends SchemaRecord<GsendImageRequestInputBuilder> {
-  get name(): string | undefined { return this.$f[0] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[1] as string | undefined; }
-  get phone(): string | undefined { return this.$f[2] as string | undefined; }
-  get email(): string | undefined { return this.$f[3] as string | undefined; }
-  get rsac(): string | undefined { return this.$f[4] as string | undefined; }
-  get msg(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GsendImageRequestInput> { return structSerializer(GsendImageRequestInput); }
-}
-
-export class GsendImageRequestInputBuilder extends SchemaBuilder<GsendImageRequestInput> {
-  get name(): string | undefined { return this.$get(0) as string | undefined; }
-  set name(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get phone(): string | undefined { return this.$get(2) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(2, value); }
-  get email(): string | undefined { return this.$get(3) as string | undefined; }
-  set email(value: string | undefined) { this.$set(3, value); }
-  get rsac(): string | undefined { return this.$get(4) as string | undefined; }
-  set rsac(value: string | undefined) { this.$set(4, value); }
-  get msg(): string | undefined { return this.$get(5) as string | undefined; }
-  set msg(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GsendImageRequestInput, GsendImageRequestInputBuilder, 'GsendImageRequestInput', 'name:String firstname:String phone:String email:String rsac:String msg:String');
-
-export class GSearchFilterInput extends SchemaRecord<GSearchFilterInputBuilder> {
-  get q(): string | undefined { return this.$f[0] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSearchFilterInput> { return structSerializer(GSearchFilterInput); }
-}
-
-export class GSearchFilterInputBuilder extends SchemaBuilder<GSearchFilterInput> {
-  get q(): string | undefined { return this.$get(0) as string | undefined; }
-  set q(value: string | undefined) { this.$set(0, value); }
-}
-
-defineStruct(GSearchFilterInput, GSearchFilterInputBuilder, 'GSearchFilterInput', 'q:String');
-
-export class GNoiesSelect extends SchemaRecord<GNoiesSelectBuilder> {
-  get label(): string | undefined { return this.$f[0] as string | undefined; }
-  get value(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GNoiesSelect> { return structSerializer(GNoiesSelect); }
-}
-
-export class GNoiesSelectBuilder extends SchemaBuilder<GNoiesSelect> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get value(): string | undefined { return this.$get(1) as string | undefined; }
-  set value(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GNoiesSelect, GNoiesSelectBuilder, 'GNoiesSelect', 'label:String value:String');
-
-export class GSimilarPropertiesFilter extends SchemaRecord<GSimilarPropertiesFilterBuilder> {
-  get cityIds(): readonly (number | undefined)[] | undefined { return this.$f[0] as readonly (number | undefined)[] | undefined; }
-  get cityNames(): readonly (string | undefined)[] | undefined { return this.$f[1] as readonly (string | undefined)[] | undefined; }
-  get propertyTypes(): readonly (GSimilarPropertyType | undefined)[] | undefined { return this.$f[2] as readonly (GSimilarPropertyType | undefined)[] | undefined; }
-  get priceMin(): number | undefined { return this.$f[3] as number | undefined; }
-  get priceMax(): number | undefined { return this.$f[4] as number | undefined; }
-  get surfaceMin(): number | undefined { return this.$f[5] as number | undefined; }
-  get surfaceMax(): number | undefined { return this.$f[6] as number | undefined; }
-  get roomMin(): number | undefined { return this.$f[7] as number | undefined; }
-  get roomMax(): number | undefined { return this.$f[8] as number | undefined; }
-  get lat(): number | undefined { return this.$f[9] as number | undefined; }
-  get lon(): number | undefined { return this.$f[10] as number | undefined; }
-  get radius(): number | undefined { return this.$f[11] as number | undefined; }
-  get zipCodes(): readonly (string | undefined)[] | undefined { return this.$f[12] as readonly (string | undefined)[] | undefined; }
-  get filterNewProperties(): boolean | undefined { return this.$f[13] as boolean | undefined; }
-  get hasCompromise(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GSimilarPropertiesFilter> { return structSerializer(GSimilarPropertiesFilter); }
-}
-
-export class GSimilarPropertiesFilterBuilder extends SchemaBuilder<GSimilarPropertiesFilter> {
-  get cityIds(): ListBuilder<number | undefined> { return this.$nested(0) as ListBuilder<number | undefined>; }
-  set cityIds(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(0, value); }
-  get cityNames(): ListBuilder<string | undefined> { return this.$nested(1) as ListBuilder<string | undefined>; }
-  set cityNames(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(1, value); }
-  get propertyTypes(): ListBuilder<GSimilarPropertyType | undefined> { return this.$nested(2) as ListBuilder<GSimilarPropertyType | undefined>; }
-  set propertyTypes(value: ListBuilder<GSimilarPropertyType | undefined> | readonly (GSimilarPropertyType | undefined)[] | undefined) { this.$set(2, value); }
-  get priceMin(): number | undefined { return this.$get(3) as number | undefined; }
-  set priceMin(value: number | undefined) { this.$set(3, value); }
-  get priceMax(): number | undefined { return this.$get(4) as number | undefined; }
-  set priceMax(value: number | undefined) { this.$set(4, value); }
-  get surfaceMin(): number | undefined { return this.$get(5) as number | undefined; }
-  set surfaceMin(value: number | undefined) { this.$set(5, value); }
-  get surfaceMax(): number | undefined { return this.$get(6) as number | undefined; }
-  set surfaceMax(value: number | undefined) { this.$set(6, value); }
-  get roomMin(): number | undefined { return this.$get(7) as number | undefined; }
-  set roomMin(value: number | undefined) { this.$set(7, value); }
-  get roomMax(): number | undefined { return this.$get(8) as number | undefined; }
-  set roomMax(value: number | undefined) { this.$set(8, value); }
-  get lat(): number | undefined { return this.$get(9) as number | undefined; }
-  set lat(value: number | undefined) { this.$set(9, value); }
-  get lon(): number | undefined { return this.$get(10) as number | undefined; }
-  set lon(value: number | undefined) { this.$set(10, value); }
-  get radius(): number | undefined { return this.$get(11) as number | undefined; }
-  set radius(value: number | undefined) { this.$set(11, value); }
-  get zipCodes(): ListBuilder<string | undefined> { return this.$nested(12) as ListBuilder<string | undefined>; }
-  set zipCodes(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(12, value); }
-  get filterNewProperties(): boolean | undefined { return this.$get(13) as boolean | undefined; }
-  set filterNewProperties(value: boolean | undefined) { this.$set(13, value); }
-  get hasCompromise(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set hasCompromise(value: boolean | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GSimilarPropertiesFilter, GSimilarPropertiesFilterBuilder, 'GSimilarPropertiesFilter', 'cityIds:[Int] cityNames:[String] propertyTypes:[GSimilarPropertyType] priceMin:Int priceMax:Int surfaceMin:Int surfaceMax:Int roomMin:Int roomMax:Int lat:Float lon:Float radius:Int zipCodes:[String] filterNewProperties:Boolean hasCompromise:Boolean');
-
-export class GSimilarPropertiesPager extends SchemaRecord<GSimilarPropertiesPagerBuilder> {
-  get size(): number | undefined { return this.$f[0] as number | undefined; }
-  get from(): number | undefined { return this.$f[1] as number | undefined; }
-  get page(): number | undefined { return this.$f[2] as number | undefined; }
-  get sort(): string | undefined { return this.$f[3] as string | undefined; }
-  get order(): string | undefined { return this.$f[4] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSimilarPropertiesPager> { return structSerializer(GSimilarPropertiesPager); }
-}
-
-export class GSimilarPropertiesPagerBuilder extends SchemaBuilder<GSimilarPropertiesPager> {
-  get size(): number | undefined { return this.$get(0) as number | undefined; }
-  set size(value: number | undefined) { this.$set(0, value); }
-  get from(): number | undefined { return this.$get(1) as number | undefined; }
-  set from(value: number | undefined) { this.$set(1, value); }
-  get page(): number | undefined { return this.$get(2) as number | undefined; }
-  set page(value: number | undefined) { this.$set(2, value); }
-  get sort(): string | undefined { return this.$get(3) as string | undefined; }
-  set sort(value: string | undefined) { this.$set(3, value); }
-  get order(): string | undefined { return this.$get(4) as string | undefined; }
-  set order(value: string | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GSimilarPropertiesPager, GSimilarPropertiesPagerBuilder, 'GSimilarPropertiesPager', 'size:Int from:Int page:Int sort:String order:String');
-
-export class GSimilarPropertyType extends SchemaEnum {
-  static readonly HOUSE = new GSimilarPropertyType('HOUSE');
-  static readonly APARTMENT = new GSimilarPropertyType('APARTMENT');
-  static readonly PREMISES = new GSimilarPropertyType('PREMISES');
-  static readonly LAND = new GSimilarPropertyType('LAND');
-  static readonly BUILDING = new GSimilarPropertyType('BUILDING');
-  static readonly PARKING = new GSimilarPropertyType('PARKING');
-  static readonly values: readonly GSimilarPropertyType[] = defineEnum(GSimilarPropertyType, 'GSimilarPropertyType');
-  static get serializer(): PrimitiveSerializer<GSimilarPropertyType> { return enumSerializer(GSimilarPropertyType); }
-}
-
-export class GOpportunityType extends SchemaEnum {
-  static readonly BUY = new GOpportunityType('BUY');
-  static readonly SELL = new GOpportunityType('SELL');
-  static readonly RECRUIT = new GOpportunityType('RECRUIT');
-  static readonly AGENT = new GOpportunityType('AGENT');
-  static readonly LEAD = new GOpportunityType('LEAD');
-  static readonly OWNER = new GOpportunityType('OWNER');
-  static readonly MEETING = new GOpportunityType('MEETING');
-  static readonly values: readonly GOpportunityType[] = defineEnum(GOpportunityType, 'GOpportunityType');
-  static get serializer(): PrimitiveSerializer<GOpportunityType> { return enumSerializer(GOpportunityType); }
-}
-
-export class GOpportunityOriginLeadType extends SchemaEnum {
-  static readonly BUYER = new GOpportunityOriginLeadType('BUYER');
-  static readonly SELLER = new GOpportunityOriginLeadType('SELLER');
-  static readonly PRO = new GOpportunityOriginLeadType('PRO');
-  static readonly APPLICANT = new GOpportunityOriginLeadType('APPLICANT');
-  static readonly NO_INTENT = new GOpportunityOriginLeadType('NO_INTENT');
-  static readonly values: readonly GOpportunityOriginLeadType[] = defineEnum(GOpportunityOriginLeadType, 'GOpportunityOriginLeadType');
-  static get serializer(): PrimitiveSerializer<GOpportunityOriginLeadType> { return enumSerializer(GOpportunityOriginLeadType); }
-}
-
-export class GSellingProject extends SchemaEnum {
-  static readonly ON_SALE = new GSellingProject('ON_SALE');
-  static readonly LESS_THAN_3_MONTHS = new GSellingProject('LESS_THAN_3_MONTHS');
-  static readonly MORE_THAN_3_MONTHS = new GSellingProject('MORE_THAN_3_MONTHS');
-  static readonly MORE_THAN_6_MONTHS = new GSellingProject('MORE_THAN_6_MONTHS');
-  static readonly DO_NOT_KNOW = new GSellingProject('DO_NOT_KNOW');
-  static readonly values: readonly GSellingProject[] = defineEnum(GSellingProject, 'GSellingProject');
-  static get serializer(): PrimitiveSerializer<GSellingProject> { return enumSerializer(GSellingProject); }
-}
-
-export class GBuyingProject extends SchemaEnum {
-  static readonly UNDER_COMPROMISE = new GBuyingProject('UNDER_COMPROMISE');
-  static readonly LESS_THAN_3_MONTHS = new GBuyingProject('LESS_THAN_3_MONTHS');
-  static readonly MORE_THAN_3_MONTHS = new GBuyingProject('MORE_THAN_3_MONTHS');
-  static readonly MORE_THAN_6_MONTHS = new GBuyingProject('MORE_THAN_6_MONTHS');
-  static readonly DO_NOT_KNOW = new GBuyingProject('DO_NOT_KNOW');
-  static readonly values: readonly GBuyingProject[] = defineEnum(GBuyingProject, 'GBuyingProject');
-  static get serializer(): PrimitiveSerializer<GBuyingProject> { return enumSerializer(GBuyingProject); }
-}
-
-export class GContactCivility extends SchemaEnum {
-  static readonly MRS = new GContactCivility('MRS');
-  static readonly MR = new GContactCivility('MR');
-  static readonly MR_AND_MRS = new GContactCivility('MR_AND_MRS');
-  static readonly MM = new GContactCivility('MM');
-  static readonly MMES = new GContactCivility('MMES');
-  static readonly COMPANY = new GContactCivility('COMPANY');
-  static readonly OTHER = new GContactCivility('OTHER');
-  static readonly values: readonly GContactCivility[] = defineEnum(GContactCivility, 'GContactCivility');
-  static get serializer(): PrimitiveSerializer<GContactCivility> { return enumSerializer(GContactCivility); }
-}
-
-export class GCurrentSalesMandate extends SchemaEnum {
-  static readonly SIMPLE = new GCurrentSalesMandate('SIMPLE');
-  static readonly EXCLUSIVE = new GCurrentSalesMandate('EXCLUSIVE');
-  static readonly values: readonly GCurrentSalesMandate[] = defineEnum(GCurrentSalesMandate, 'GCurrentSalesMandate');
-  static get serializer(): PrimitiveSerializer<GCurrentSalesMandate> { return enumSerializer(GCurrentSalesMandate); }
-}
-
-export class GPeriodEnum extends SchemaEnum {
-  static readonly BEFORE_1900 = new GPeriodEnum('BEFORE_1900');
-  static readonly BETWEEN_1900_AND_1950 = new GPeriodEnum('BETWEEN_1900_AND_1950');
-  static readonly BETWEEN_1950_AND_1990 = new GPeriodEnum('BETWEEN_1950_AND_1990');
-  static readonly AFTER_1990 = new GPeriodEnum('AFTER_1990');
-  static readonly values: readonly GPeriodEnum[] = defineEnum(GPeriodEnum, 'GPeriodEnum');
-  static get serializer(): PrimitiveSerializer<GPeriodEnum> { return enumSerializer(GPeriodEnum); }
-}
-
-export class GSituation extends SchemaEnum {
-  static readonly DOWNTOWN = new GSituation('DOWNTOWN');
-  static readonly METROPOLIS = new GSituation('METROPOLIS');
-  static readonly SURROUNDED_BY_NATURE = new GSituation('SURROUNDED_BY_NATURE');
-  static readonly ISOLATED = new GSituation('ISOLATED');
-  static readonly METROPOLITAN_PERIPHERY = new GSituation('METROPOLITAN_PERIPHERY');
-  static readonly DIFFICULT_ACCESS = new GSituation('DIFFICULT_ACCESS');
-  static readonly values: readonly GSituation[] = defineEnum(GSituation, 'GSituation');
-  static get serializer(): PrimitiveSerializer<GSituation> { return enumSerializer(GSituation); }
-}
-
-export class GAttractiveness extends SchemaEnum {
-  static readonly WANTED_SECTOR = new GAttractiveness('WANTED_SECTOR');
-  static readonly FAMOUS_SECTOR = new GAttractiveness('FAMOUS_SECTOR');
-  static readonly LESS_ATTRACTIVE_SECTOR = new GAttractiveness('LESS_ATTRACTIVE_SECTOR');
-  static readonly values: readonly GAttractiveness[] = defineEnum(GAttractiveness, 'GAttractiveness');
-  static get serializer(): PrimitiveSerializer<GAttractiveness> { return enumSerializer(GAttractiveness); }
-}
+export interface GAttractiveness extends SchemaEnum {}
+export const GAttractiveness: EnumClass<GAttractiveness> & {
+  readonly WANTED_SECTOR: GAttractiveness;
+  readonly FAMOUS_SECTOR: GAttractiveness;
+  readonly LESS_ATTRACTIVE_SECTOR: GAttractiveness;
+} = enumClass('GAttractiveness', 'WANTED_SECTOR FAMOUS_SECTOR LESS_ATTRACTIVE_SECTOR');
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

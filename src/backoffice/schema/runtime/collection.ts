@@ -345,8 +345,9 @@ export class Serializers implements ListFactories {
     const serializer = this.serializerOfValue(value);
     if (!serializer) throw new SchemaStateError(`No serializer for ${describeValue(value)}`);
     const written = this.serializeWith(serializer, value);
+    // Spread defines own properties: a "__proto__" key stays a key.
     return serializer.kind === 'structured'
-      ? Object.assign({ $: serializer.wireName }, written)
+      ? { $: serializer.wireName, ...(written as object) }
       : { $: serializer.wireName, '': written };
   }
 
@@ -369,7 +370,15 @@ export class Serializers implements ListFactories {
       throw new SchemaArgumentError('Neither a type nor the discriminator "$" was given', 'json');
     }
     const record = json as Record<string, unknown>;
-    const name = String(record.$);
+    const name = record.$;
+    if (typeof name !== 'string') {
+      // Never String() of it: an object or a deep list would throw, a one-element list pass.
+      throw readError(
+        'the type named by "$"',
+        json,
+        new SchemaTypeError(`the discriminator "$" must be a text, got ${describeValue(name)}`),
+      );
+    }
     if (builtinKind(name) !== undefined) return this.deserialize(record[''], FullType.of(name));
     const serializer = this.s.byWireName.get(name);
     if (!serializer) throw new SchemaStateError(`No serializer for the wire name "${name}"`);

@@ -4,6 +4,7 @@
 import { SchemaStateError } from './errors';
 import { hashString } from './hash';
 import { EnumDesc, registerType, type ClassRef } from './types';
+import { enumSerializer, type PrimitiveSerializer } from './serializer';
 import { enumValueOf } from './wire';
 
 const closed = new WeakSet<object>();
@@ -49,6 +50,24 @@ export function defineEnum<T extends SchemaEnum>(
   wireName: string,
   wireMap?: Readonly<Record<string, string>>,
 ): readonly T[] {
+  const values = collectConstants(cls, wireName, wireMap);
+  const desc = new EnumDesc(wireName, cls, values, wireMap);
+  Object.defineProperty(cls, '$d', { value: desc });
+  Object.defineProperty(cls.prototype, '$d', { value: desc });
+  registerType(desc);
+  closed.add(cls);
+  return values;
+}
+
+function hasOwn(table: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}
+
+function collectConstants<T extends SchemaEnum>(
+  cls: ClassRef & { readonly prototype: T },
+  wireName: string,
+  wireMap: Readonly<Record<string, string>> | undefined,
+): readonly T[] {
   const values: T[] = [];
   for (const key of Object.getOwnPropertyNames(cls)) {
     const constant: unknown = Object.getOwnPropertyDescriptor(cls, key)?.value;
@@ -71,10 +90,69 @@ export function defineEnum<T extends SchemaEnum>(
     constant.$h = hashString(`${wireName}.${constant.name}`);
     Object.freeze(constant);
   }
-  const desc = new EnumDesc(wireName, cls, values, wireMap);
+  return Object.freeze(values);
+}
+
+/** A generated enum: its constants by name, `values` in declaration order, and its statics. */
+export interface EnumClass<T extends SchemaEnum> extends Function {
+  readonly prototype: T;
+  readonly values: readonly T[];
+  readonly serializer: PrimitiveSerializer<T>;
+  valueOf(name: string): T;
+}
+
+/**
+ * A generated enum, its constants `names` (blank-separated, in declaration order). Loading the
+ * generated modules makes no constant: the class is handed out behind a proxy that makes them, once,
+ * at the enum's first use (a constant, `values`, a read or a look at its members).
+ */
+export function enumClass<E extends EnumClass<SchemaEnum>>(
+  wireName: string,
+  names: string,
+  wireMap?: Readonly<Record<string, string>>,
+): E {
+  const cls = { [wireName]: class extends SchemaEnum {} }[wireName];
+  const statics = cls as unknown as Record<string, unknown>;
+  const make = (): readonly SchemaEnum[] => {
+    const list = names === '' ? [] : names.split(' ');
+    for (const name of Object.keys(wireMap ?? {})) {
+      if (!list.includes(name))
+        throw new SchemaStateError(`The wire map of ${wireName} names no constant "${name}"`);
+    }
+    const make = cls as unknown as new (name: string) => SchemaEnum;
+    const values = Object.freeze(
+      list.map((name) => {
+        const constant = new make(name);
+        if (wireMap !== undefined && hasOwn(wireMap, name)) constant.$w = wireMap[name];
+        constant.$h = hashString(`${wireName}.${name}`);
+        statics[name] = Object.freeze(constant);
+        return constant;
+      }),
+    );
+    statics.values = values;
+    closed.add(cls);
+    return values;
+  };
+  const ready = <T>(then: () => T): T => {
+    void desc.values;
+    return then();
+  };
+  // The proxy is the enum's identity: the class the module exports and the collection knows.
+  const exported = new Proxy(cls, {
+    // What the collection reads to register the enum does not make the constants.
+    get: (target, key, receiver) =>
+      key === 'prototype' || key === '$d' || key === 'serializer'
+        ? Reflect.get(target, key, receiver)
+        : ready(() => Reflect.get(target, key, receiver)),
+    has: (target, key) => ready(() => Reflect.has(target, key)),
+    ownKeys: (target) => ready(() => Reflect.ownKeys(target)),
+    getOwnPropertyDescriptor: (target, key) =>
+      ready(() => Reflect.getOwnPropertyDescriptor(target, key)),
+  });
+  const desc = new EnumDesc(wireName, exported, make, wireMap);
   Object.defineProperty(cls, '$d', { value: desc });
   Object.defineProperty(cls.prototype, '$d', { value: desc });
+  Object.defineProperty(cls, 'serializer', { get: () => enumSerializer(exported) });
   registerType(desc);
-  closed.add(cls);
-  return Object.freeze(values);
+  return exported as unknown as E;
 }

@@ -2,7 +2,12 @@
 // failure deep in a request can be traced without a debugger.
 
 function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'an error without a text form';
+  }
 }
 
 /** A required field was absent when a builder was built. */

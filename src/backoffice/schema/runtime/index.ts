@@ -10,7 +10,7 @@ export {
   SchemaTypeError,
 } from './errors';
 export { FullType, Serializers, SerializersBuilder } from './collection';
-export { SchemaEnum, defineEnum } from './enum';
+export { SchemaEnum, defineEnum, enumClass, type EnumClass } from './enum';
 export { combineHash, finishHash } from './hash';
 export { ListBuilder } from './list';
 export {
@@ -27,9 +27,19 @@ export {
   SchemaRecord,
   SchemaScalar,
   SchemaValue,
+  builderClass,
   defineScalar,
+  fieldEquals,
+  hashOf,
+  textForm,
   defineStruct,
+  recordClass,
+  scalarClass,
   type AnyBuilder,
+  type BuilderClass,
+  type ReadableRecordClass,
+  type RecordClass,
+  type ScalarClass,
   type AnyValue,
   type BuilderOf,
 } from './value';

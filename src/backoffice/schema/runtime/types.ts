@@ -59,21 +59,39 @@ export interface EnumConstantLike {
 
 export class EnumDesc {
   readonly kind = 'enum' as const;
-  readonly byName = new Map<string, EnumConstantLike>();
   /** Wire text to constant name, for the enums whose constants are renamed. */
   readonly readMap: Map<string, string> | undefined;
+  private $values: readonly EnumConstantLike[] | undefined;
+  private $byName: Map<string, EnumConstantLike> | undefined;
 
   constructor(
     readonly wireName: string,
     readonly cls: ClassRef,
-    readonly values: readonly EnumConstantLike[],
+    /** The constants, or what makes them at the enum's first use. */
+    private readonly source: readonly EnumConstantLike[] | (() => readonly EnumConstantLike[]),
     wireMap: Readonly<Record<string, string>> | undefined,
   ) {
-    for (const constant of values) this.byName.set(constant.name, constant);
     if (wireMap) {
       this.readMap = new Map();
       for (const name of Object.keys(wireMap)) this.readMap.set(wireMap[name], name);
     }
+  }
+
+  get values(): readonly EnumConstantLike[] {
+    if (this.$values === undefined) {
+      const source = this.source;
+      this.$values = typeof source === 'function' ? source() : source;
+    }
+    return this.$values;
+  }
+
+  get byName(): ReadonlyMap<string, EnumConstantLike> {
+    if (this.$byName === undefined) {
+      const map = new Map<string, EnumConstantLike>();
+      for (const constant of this.values) map.set(constant.name, constant);
+      this.$byName = map;
+    }
+    return this.$byName;
   }
 }
 
@@ -108,7 +126,54 @@ export class StructDesc {
   }
 
   get s(): StructSpec {
-    return this.spec ?? (this.spec = parseTable(this));
+    return this.spec ?? this.$prepare();
+  }
+
+  /** Parses the table and gives the value and builder classes their field accessors. */
+  $prepare(): StructSpec {
+    const spec = parseTable(this);
+    this.spec = spec;
+    if (this.kind === 'struct')
+      installAccessors(this.cls.prototype, this.builderCls.prototype, spec);
+    return spec;
+  }
+}
+
+interface BuilderSlots {
+  $get(index: number): unknown;
+  $nested(index: number): unknown;
+  $set(index: number, value: unknown): void;
+}
+
+// One getter per field on the value class and a getter and setter on the builder: made here on
+// first use rather than written out per type, so loading the generated modules stays cheap.
+function installAccessors(value: object, builder: object, spec: StructSpec): void {
+  for (const field of spec.fields) {
+    const i = field.index;
+    if (!Object.prototype.hasOwnProperty.call(value, field.member)) {
+      Object.defineProperty(value, field.member, {
+        configurable: true,
+        get(this: { $f: readonly unknown[] }) {
+          return this.$f[i];
+        },
+      });
+    }
+    if (Object.prototype.hasOwnProperty.call(builder, field.member)) continue;
+    const get =
+      field.kind >= Kind.Scalar
+        ? function (this: BuilderSlots) {
+            return this.$nested(i);
+          }
+        : function (this: BuilderSlots) {
+            return this.$get(i);
+          };
+    Object.defineProperty(builder, field.member, {
+      configurable: true,
+      get,
+      set(this: BuilderSlots, v: unknown) {
+        this.$set(i, v);
+      },
+    });
   }
 }
 
@@ -282,8 +347,14 @@ export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   const type = typeof value;
-  if (type === 'object')
-    return `an object (${(value as object).constructor?.name ?? 'no prototype'})`;
+  if (type === 'object') {
+    // Read from the prototype: a JSON object's own "constructor" key is data.
+    const proto: unknown = Object.getPrototypeOf(value);
+    const ctor: unknown =
+      proto === null ? undefined : Object.getOwnPropertyDescriptor(proto, 'constructor')?.value;
+    const name = typeof ctor === 'function' && typeof ctor.name === 'string' ? ctor.name : '';
+    return `an object (${name || 'no prototype'})`;
+  }
   if (type === 'string') return `the text ${JSON.stringify(value)}`;
   return `${type} ${String(value)}`;
 }
@@ -306,6 +377,10 @@ export function checkPlain(kind: Kind, ref: TypeDesc | undefined, value: unknown
       break;
     case Kind.Bool:
       ok = typeof value === 'boolean';
+      break;
+    case Kind.Enum:
+      // By descriptor: an enum's class is reached through a proxy (enum.ts).
+      ok = typeof value === 'object' && value !== null && (value as { $d?: unknown }).$d === ref;
       break;
     default:
       ok = value instanceof (ref as TypeDesc).cls;

@@ -22,6 +22,12 @@ import {
   type EnumConstantLike,
   type Field,
 } from './types';
+import {
+  scalarSerializer,
+  structSerializer,
+  type PrimitiveSerializer,
+  type StructuredSerializer,
+} from './serializer';
 import { writeStruct } from './wire';
 
 // Local copies of the kinds: a switch reads its case labels on every pass, and under some module
@@ -104,18 +110,10 @@ export abstract class SchemaValue<B extends AnyBuilder> {
   toString(): string {
     const desc = descOf(this);
     const fields = desc.s.fields;
-    let text = `${desc.wireName} {\n`;
-    indent += 2;
-    try {
-      const pad = ' '.repeat(indent);
-      for (let i = 0; i < fields.length; i++) {
-        const value = this.$f[i];
-        if (value !== undefined) text += `${pad}${fields[i].member}=${textOf(value)},\n`;
-      }
-    } finally {
-      indent -= 2;
-    }
-    return `${text}${' '.repeat(indent)}}`;
+    return textForm(
+      desc.wireName,
+      fields.map((field, i) => [field.member, this.$f[i]] as const),
+    );
   }
 }
 
@@ -146,6 +144,12 @@ export abstract class SchemaBuilder<V extends AnyValue> {
   $v: V | undefined = undefined;
   /** One slot per field: plain values, nested builders and list builders. */
   $s: unknown[] | undefined = undefined;
+
+  constructor() {
+    // The field accessors come with the type's table, parsed at its first builder.
+    const desc = descOf(this);
+    if (desc.spec === undefined) desc.$prepare();
+  }
 
   /** Holds `other`; the slots are refreshed from it on the next field access. */
   replace(other: V): this {
@@ -304,10 +308,17 @@ function checkField(owner: StructDesc, field: Field, value: unknown): void {
   }
 }
 
-function fieldEquals(a: unknown, b: unknown): boolean {
+/**
+ * Equality of two field values: schema values and other values with an `isEqual` (an operation) by
+ * it, lists element by element, anything else (enum constants, plain maps) by identity.
+ */
+export function fieldEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
   if (a instanceof SchemaValue) return a.isEqual(b);
+  if (typeof a === 'object' && a !== null && typeof (a as Equatable).isEqual === 'function') {
+    return (a as Equatable).isEqual(b);
+  }
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!fieldEquals(a[i], b[i])) return false;
@@ -318,7 +329,22 @@ function fieldEquals(a: unknown, b: unknown): boolean {
 
 const listHashes = new WeakMap<readonly unknown[], number>();
 
-function hashOf(value: unknown): number {
+interface Equatable {
+  isEqual(other: unknown): boolean;
+}
+
+// A value compared by identity (a plain map) hashes by an id of its own.
+const identityIds = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityHash(value: object): number {
+  let id = identityIds.get(value);
+  if (id === undefined) identityIds.set(value, (id = nextIdentity++));
+  return id;
+}
+
+/** The hash of a field value, consistent with `fieldEquals`. */
+export function hashOf(value: unknown): number {
   switch (typeof value) {
     case 'undefined':
       return ABSENT_HASH;
@@ -331,7 +357,11 @@ function hashOf(value: unknown): number {
     default:
       if (value instanceof SchemaValue) return value.hashCode;
       if (Array.isArray(value)) return listHash(value);
-      return (value as EnumConstantLike).$h;
+      if (typeof (value as EnumConstantLike).$h === 'number') return (value as EnumConstantLike).$h;
+      if (typeof (value as { hashCode?: unknown }).hashCode === 'number') {
+        return (value as { hashCode: number }).hashCode;
+      }
+      return typeof value === 'object' && value !== null ? identityHash(value) : 0;
   }
 }
 
@@ -350,7 +380,37 @@ function listHash(list: readonly unknown[]): number {
 function textOf(value: unknown): string {
   if (value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  // A plain map (a request's handler context) prints as its JSON.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '{...}';
+    }
+  }
   return String(value);
+}
+
+/**
+ * The text form: `Type {`, one `member=text,` line per present field, `}`. Nested values are
+ * indented by one process-wide counter, restored even when a field's text form throws.
+ */
+export function textForm(typeName: string, fields: Iterable<readonly [string, unknown]>): string {
+  let text = `${typeName} {\n`;
+  indent += 2;
+  try {
+    const pad = ' '.repeat(indent);
+    for (const [member, value] of fields) {
+      if (value !== undefined) text += `${pad}${member}=${textOf(value)},\n`;
+    }
+  } finally {
+    indent -= 2;
+  }
+  return `${text}${' '.repeat(indent)}}`;
 }
 
 /** Called once per generated value class, after the class and its builder. */
@@ -370,6 +430,67 @@ export function defineScalar(
   wireName: string,
 ): void {
   define(new StructDesc(wireName, cls, builderCls, 'value:String!', true));
+}
+
+/** A generated value type: the class, known by its prototype, with its statics. */
+export interface RecordClass<V extends AnyValue> extends Function {
+  readonly prototype: V;
+  readonly serializer: StructuredSerializer<V>;
+  create(updates?: (builder: BuilderOf<V>) => void): V;
+}
+
+/** A generated value type whose JSON is read through the collection. */
+export interface ReadableRecordClass<V extends AnyValue> extends RecordClass<V> {
+  fromJson(json: unknown): V;
+}
+
+export interface ScalarClass<V extends AnyValue> extends Function {
+  readonly prototype: V;
+  /** A new serializer on each call; the collection keeps one. */
+  readonly serializer: PrimitiveSerializer<V>;
+  create(updates?: (builder: BuilderOf<V>) => void): V;
+  of(text: string): V;
+}
+
+export interface BuilderClass<B extends AnyBuilder> extends Function {
+  readonly prototype: B;
+  new (): B;
+}
+
+/**
+ * A generated value type and its builder, made here rather than written out per type: loading the
+ * generated modules then makes two small classes per type and compiles no code of its own.
+ */
+export function recordClass<V extends AnyValue>(
+  wireName: string,
+  table: string,
+  reader?: (serializer: StructuredSerializer<V>, json: unknown) => V,
+): ReadableRecordClass<V> {
+  const builderName = `${wireName}Builder`;
+  // Named where made: a class's name set afterwards costs far more.
+  const cls = { [wireName]: class extends SchemaRecord<AnyBuilder> {} }[wireName];
+  const builderCls = { [builderName]: class extends SchemaBuilder<AnyValue> {} }[builderName];
+  const statics = cls as unknown as { serializer: unknown; fromJson?: unknown };
+  Object.defineProperty(cls, 'serializer', {
+    get: () => structSerializer(cls),
+  });
+  if (reader) statics.fromJson = (json: unknown) => reader(statics.serializer as never, json);
+  defineStruct(cls, builderCls, wireName, table);
+  return cls as unknown as ReadableRecordClass<V>;
+}
+
+export function scalarClass<V extends AnyValue>(wireName: string): ScalarClass<V> {
+  const builderName = `${wireName}Builder`;
+  const cls = { [wireName]: class extends SchemaScalar<AnyBuilder> {} }[wireName];
+  const builderCls = { [builderName]: class extends ScalarBuilder<AnyValue> {} }[builderName];
+  Object.defineProperty(cls, 'serializer', { get: () => scalarSerializer(cls) });
+  defineScalar(cls, builderCls, wireName);
+  return cls as unknown as ScalarClass<V>;
+}
+
+/** The builder class of a type made by `recordClass` or `scalarClass`. */
+export function builderClass<B extends AnyBuilder>(cls: { prototype: object }): BuilderClass<B> {
+  return descOf(cls.prototype).builderCls as unknown as BuilderClass<B>;
 }
 
 function define(desc: StructDesc): void {

@@ -352,14 +352,27 @@ export function readEnum(desc: EnumDesc, x: unknown): EnumConstantLike {
 
 const QUOTE_LIMIT = 120;
 
+/** The JSON as text for an error; never throws, whatever the JSON holds. */
 export function quoteJson(json: unknown): string {
-  let text: string;
+  let text: string | undefined;
   try {
-    text = JSON.stringify(json) ?? String(json);
+    text = JSON.stringify(json);
   } catch {
-    text = String(json);
+    // Too deep, cyclic or holding a value JSON has no form for.
+    text = undefined;
   }
+  if (typeof text !== 'string') text = unquotable(json);
   return text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT - 3)}...` : text;
+}
+
+// Never String() of an object: an own "toString" key of an answer would make that throw.
+function unquotable(json: unknown): string {
+  if (typeof json === 'object' && json !== null) {
+    return Array.isArray(json) ? '[a JSON list]' : '{a JSON object}';
+  }
+  return typeof json === 'string' || typeof json === 'number' || typeof json === 'boolean'
+    ? String(json)
+    : `(${typeof json})`;
 }
 
 function pathText(path: readonly (string | number)[]): string {

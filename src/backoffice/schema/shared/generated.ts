@@ -2,527 +2,416 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  ScalarBuilder,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  SchemaScalar,
-  type StructuredSerializer,
-  defineEnum,
-  defineScalar,
-  defineStruct,
-  enumSerializer,
-  scalarSerializer,
-  structSerializer,
+  type RecordClass,
+  type ScalarBuilder,
+  type ScalarClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  type SchemaScalar,
+  builderClass,
+  enumClass,
+  recordClass,
+  scalarClass,
 } from '../runtime';
 import '../estimation/generated';
 import type { GCampaign } from '../estimation/generated';
 
-export class GBigInt extends SchemaScalar<GBigIntBuilder> {
-  static get serializer(): PrimitiveSerializer<GBigInt> { return scalarSerializer(GBigInt); }
+export interface GBigInt extends SchemaScalar<GBigIntBuilder> {}
+export interface GBigIntBuilder extends ScalarBuilder<GBigInt> {}
+export const GBigInt: ScalarClass<GBigInt> = scalarClass('GBigInt');
+export const GBigIntBuilder: BuilderClass<GBigIntBuilder> = builderClass(GBigInt);
+
+export interface GDate extends SchemaScalar<GDateBuilder> {}
+export interface GDateBuilder extends ScalarBuilder<GDate> {}
+export const GDate: ScalarClass<GDate> = scalarClass('GDate');
+export const GDateBuilder: BuilderClass<GDateBuilder> = builderClass(GDate);
+
+export interface GDateTime extends SchemaScalar<GDateTimeBuilder> {}
+export interface GDateTimeBuilder extends ScalarBuilder<GDateTime> {}
+export const GDateTime: ScalarClass<GDateTime> = scalarClass('GDateTime');
+export const GDateTimeBuilder: BuilderClass<GDateTimeBuilder> = builderClass(GDateTime);
+
+export interface GEmailAddress extends SchemaScalar<GEmailAddressBuilder> {}
+export interface GEmailAddressBuilder extends ScalarBuilder<GEmailAddress> {}
+export const GEmailAddress: ScalarClass<GEmailAddress> = scalarClass('GEmailAddress');
+export const GEmailAddressBuilder: BuilderClass<GEmailAddressBuilder> = builderClass(GEmailAddress);
+
+export interface GJSON extends SchemaScalar<GJSONBuilder> {}
+export interface GJSONBuilder extends ScalarBuilder<GJSON> {}
+export const GJSON: ScalarClass<GJSON> = scalarClass('GJSON');
+export const GJSONBuilder: BuilderClass<GJSONBuilder> = builderClass(GJSON);
+
+export interface GJSONObject extends SchemaScalar<GJSONObjectBuilder> {}
+export interface GJSONObjectBuilder extends ScalarBuilder<GJSONObject> {}
+export const GJSONObject: ScalarClass<GJSONObject> = scalarClass('GJSONObject');
+export const GJSONObjectBuilder: BuilderClass<GJSONObjectBuilder> = builderClass(GJSONObject);
+
+export interface GNegativeFloat extends SchemaScalar<GNegativeFloatBuilder> {}
+export interface GNegativeFloatBuilder extends ScalarBuilder<GNegativeFloat> {}
+export const GNegativeFloat: ScalarClass<GNegativeFloat> = scalarClass('GNegativeFloat');
+export const GNegativeFloatBuilder: BuilderClass<GNegativeFloatBuilder> = builderClass(GNegativeFloat);
+
+export interface GNegativeInt extends SchemaScalar<GNegativeIntBuilder> {}
+export interface GNegativeIntBuilder extends ScalarBuilder<GNegativeInt> {}
+export const GNegativeInt: ScalarClass<GNegativeInt> = scalarClass('GNegativeInt');
+export const GNegativeIntBuilder: BuilderClass<GNegativeIntBuilder> = builderClass(GNegativeInt);
+
+export interface GNonNegativeFloat extends SchemaScalar<GNonNegativeFloatBuilder> {}
+export interface GNonNegativeFloatBuilder extends ScalarBuilder<GNonNegativeFloat> {}
+export const GNonNegativeFloat: ScalarClass<GNonNegativeFloat> = scalarClass('GNonNegativeFloat');
+export const GNonNegativeFloatBuilder: BuilderClass<GNonNegativeFloatBuilder> = builderClass(GNonNegativeFloat);
+
+export interface GNonNegativeInt extends SchemaScalar<GNonNegativeIntBuilder> {}
+export interface GNonNegativeIntBuilder extends ScalarBuilder<GNonNegativeInt> {}
+export const GNonNegativeInt: ScalarClass<GNonNegativeInt> = scalarClass('GNonNegativeInt');
+export const GNonNegativeIntBuilder: BuilderClass<GNonNegativeIntBuilder> = builderClass(GNonNegativeInt);
+
+export interface GNonPositiveFloat extends SchemaScalar<GNonPositiveFloatBuilder> {}
+export interface GNonPositiveFloatBuilder extends ScalarBuilder<GNonPositiveFloat> {}
+export const GNonPositiveFloat: ScalarClass<GNonPositiveFloat> = scalarClass('GNonPositiveFloat');
+export const GNonPositiveFloatBuilder: BuilderClass<GNonPositiveFloatBuilder> = builderClass(GNonPositiveFloat);
+
+export interface GNonPositiveInt extends SchemaScalar<GNonPositiveIntBuilder> {}
+export interface GNonPositiveIntBuilder extends ScalarBuilder<GNonPositiveInt> {}
+export const GNonPositiveInt: ScalarClass<GNonPositiveInt> = scalarClass('GNonPositiveInt');
+export const GNonPositiveIntBuilder: BuilderClass<GNonPositiveIntBuilder> = builderClass(GNonPositiveInt);
+
+export interface GPhoneNumber extends SchemaScalar<GPhoneNumberBuilder> {}
+export interface GPhoneNumberBuilder extends ScalarBuilder<GPhoneNumber> {}
+export const GPhoneNumber: ScalarClass<GPhoneNumber> = scalarClass('GPhoneNumber');
+export const GPhoneNumberBuilder: BuilderClass<GPhoneNumberBuilder> = builderClass(GPhoneNumber);
+
+export interface GPositiveFloat extends SchemaScalar<GPositiveFloatBuilder> {}
+export interface GPositiveFloatBuilder extends ScalarBuilder<GPositiveFloat> {}
+export const GPositiveFloat: ScalarClass<GPositiveFloat> = scalarClass('GPositiveFloat');
+export const GPositiveFloatBuilder: BuilderClass<GPositiveFloatBuilder> = builderClass(GPositiveFloat);
+
+export interface GPositiveInt extends SchemaScalar<GPositiveIntBuilder> {}
+export interface GPositiveIntBuilder extends ScalarBuilder<GPositiveInt> {}
+export const GPositiveInt: ScalarClass<GPositiveInt> = scalarClass('GPositiveInt');
+export const GPositiveIntBuilder: BuilderClass<GPositiveIntBuilder> = builderClass(GPositiveInt);
+
+export interface GPostalCode extends SchemaScalar<GPostalCodeBuilder> {}
+export interface GPostalCodeBuilder extends ScalarBuilder<GPostalCode> {}
+export const GPostalCode: ScalarClass<GPostalCode> = scalarClass('GPostalCode');
+export const GPostalCodeBuilder: BuilderClass<GPostalCodeBuilder> = builderClass(GPostalCode);
+
+export interface GRegularExpression extends SchemaScalar<GRegularExpressionBuilder> {}
+export interface GRegularExpressionBuilder extends ScalarBuilder<GRegularExpression> {}
+export const GRegularExpression: ScalarClass<GRegularExpression> = scalarClass('GRegularExpression');
+export const GRegularExpressionBuilder: BuilderClass<GRegularExpressionBuilder> = builderClass(GRegularExpression);
+
+export interface GTime extends SchemaScalar<GTimeBuilder> {}
+export interface GTimeBuilder extends ScalarBuilder<GTime> {}
+export const GTime: ScalarClass<GTime> = scalarClass('GTime');
+export const GTimeBuilder: BuilderClass<GTimeBuilder> = builderClass(GTime);
+
+export interface GURL extends SchemaScalar<GURLBuilder> {}
+export interface GURLBuilder extends ScalarBuilder<GURL> {}
+export const GURL: ScalarClass<GURL> = scalarClass('GURL');
+export const GURLBuilder: BuilderClass<GURLBuilder> = builderClass(GURL);
+
+export interface GUpload extends SchemaScalar<GUploadBuilder> {}
+export interface GUploadBuilder extends ScalarBuilder<GUpload> {}
+export const GUpload: ScalarClass<GUpload> = scalarClass('GUpload');
+export const GUploadBuilder: BuilderClass<GUploadBuilder> = builderClass(GUpload);
+
+export interface GDateFilter extends SchemaRecord<GDateFilterBuilder> {
+  readonly sameDay: GDateTime | undefined;
+  readonly equals: GDateTime | undefined;
+  readonly notEquals: GDateTime | undefined;
+  readonly greaterThan: GDateTime | undefined;
+  readonly lowerThan: GDateTime | undefined;
+  readonly greaterThanOrEqual: GDateTime | undefined;
+  readonly lowerThanOrEqual: GDateTime | undefined;
+  readonly between: readonly (GDateTime | undefined)[] | undefined;
+  readonly notBetween: readonly (GDateTime | undefined)[] | undefined;
+  readonly Gin: readonly (GDateTime | undefined)[] | undefined;
+  readonly notIn: readonly (GDateTime | undefined)[] | undefined;
 }
 
-export class GBigIntBuilder extends ScalarBuilder<GBigInt> {}
-
-defineScalar(GBigInt, GBigIntBuilder, 'GBigInt');
-
-export class GDate extends SchemaScalar<GDateBuilder> {
-  static get serializer(): PrimitiveSerializer<GDate> { return scalarSerializer(GDate); }
+export interface GDateFilterBuilder extends SchemaBuilder<GDateFilter> {
+  get sameDay(): GDateTimeBuilder;
+  set sameDay(value: GDateTimeBuilder | GDateTime | undefined);
+  get equals(): GDateTimeBuilder;
+  set equals(value: GDateTimeBuilder | GDateTime | undefined);
+  get notEquals(): GDateTimeBuilder;
+  set notEquals(value: GDateTimeBuilder | GDateTime | undefined);
+  get greaterThan(): GDateTimeBuilder;
+  set greaterThan(value: GDateTimeBuilder | GDateTime | undefined);
+  get lowerThan(): GDateTimeBuilder;
+  set lowerThan(value: GDateTimeBuilder | GDateTime | undefined);
+  get greaterThanOrEqual(): GDateTimeBuilder;
+  set greaterThanOrEqual(value: GDateTimeBuilder | GDateTime | undefined);
+  get lowerThanOrEqual(): GDateTimeBuilder;
+  set lowerThanOrEqual(value: GDateTimeBuilder | GDateTime | undefined);
+  get between(): ListBuilder<GDateTime | undefined>;
+  set between(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined);
+  get notBetween(): ListBuilder<GDateTime | undefined>;
+  set notBetween(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined);
+  get Gin(): ListBuilder<GDateTime | undefined>;
+  set Gin(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined);
+  get notIn(): ListBuilder<GDateTime | undefined>;
+  set notIn(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined);
 }
 
-export class GDateBuilder extends ScalarBuilder<GDate> {}
+export const GDateFilter: RecordClass<GDateFilter> = recordClass('GDateFilter', 'sameDay:GDateTime equals:GDateTime notEquals:GDateTime greaterThan:GDateTime lowerThan:GDateTime greaterThanOrEqual:GDateTime lowerThanOrEqual:GDateTime between:[GDateTime] notBetween:[GDateTime] Gin=in:[GDateTime] notIn:[GDateTime]');
+export const GDateFilterBuilder: BuilderClass<GDateFilterBuilder> = builderClass(GDateFilter);
 
-defineScalar(GDate, GDateBuilder, 'GDate');
-
-export class GDateTime extends SchemaScalar<GDateTimeBuilder> {
-  static get serializer(): PrimitiveSerializer<GDateTime> { return scalarSerializer(GDateTime); }
+export interface GIntFilter extends SchemaRecord<GIntFilterBuilder> {
+  readonly equals: number | undefined;
+  readonly notEquals: number | undefined;
+  readonly greaterThan: number | undefined;
+  readonly lowerThan: number | undefined;
+  readonly greaterThanOrEqual: number | undefined;
+  readonly lowerThanOrEqual: number | undefined;
+  readonly beetween: readonly (number | undefined)[] | undefined;
+  readonly notBeetween: readonly (number | undefined)[] | undefined;
+  readonly Gin: readonly (number | undefined)[] | undefined;
+  readonly notIn: readonly (number | undefined)[] | undefined;
 }
 
-export class GDateTimeBuilder extends ScalarBuilder<GDateTime> {}
-
-defineScalar(GDateTime, GDateTimeBuilder, 'GDateTime');
-
-export class GEmailAddress extends SchemaScalar<GEmailAddressBuilder> {
-  static get serializer(): PrimitiveSerializer<GEmailAddress> { return scalarSerializer(GEmailAddress); }
+export interface GIntFilterBuilder extends SchemaBuilder<GIntFilter> {
+  equals: number | undefined;
+  notEquals: number | undefined;
+  greaterThan: number | undefined;
+  lowerThan: number | undefined;
+  greaterThanOrEqual: number | undefined;
+  lowerThanOrEqual: number | undefined;
+  get beetween(): ListBuilder<number | undefined>;
+  set beetween(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get notBeetween(): ListBuilder<number | undefined>;
+  set notBeetween(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get Gin(): ListBuilder<number | undefined>;
+  set Gin(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
+  get notIn(): ListBuilder<number | undefined>;
+  set notIn(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined);
 }
 
-export class GEmailAddressBuilder extends ScalarBuilder<GEmailAddress> {}
+export const GIntFilter: RecordClass<GIntFilter> = recordClass('GIntFilter', 'equals:Int notEquals:Int greaterThan:Int lowerThan:Int greaterThanOrEqual:Int lowerThanOrEqual:Int beetween:[Int] notBeetween:[Int] Gin=in:[Int] notIn:[Int]');
+export const GIntFilterBuilder: BuilderClass<GIntFilterBuilder> = builderClass(GIntFilter);
 
-defineScalar(GEmailAddress, GEmailAddressBuilder, 'GEmailAddress');
-
-export class GJSON extends SchemaScalar<GJSONBuilder> {
-  static get serializer(): PrimitiveSerializer<GJSON> { return scalarSerializer(GJSON); }
+export interface GStringFilter extends SchemaRecord<GStringFilterBuilder> {
+  readonly contains: string | undefined;
+  readonly notContains: string | undefined;
+  readonly equals: string | undefined;
+  readonly notEquals: string | undefined;
+  readonly Gin: readonly (string | undefined)[] | undefined;
+  readonly notIn: readonly (string | undefined)[] | undefined;
 }
 
-export class GJSONBuilder extends ScalarBuilder<GJSON> {}
-
-defineScalar(GJSON, GJSONBuilder, 'GJSON');
-
-export class GJSONObject extends SchemaScalar<GJSONObjectBuilder> {
-  static get serializer(): PrimitiveSerializer<GJSONObject> { return scalarSerializer(GJSONObject); }
+export interface GStringFilterBuilder extends SchemaBuilder<GStringFilter> {
+  contains: string | undefined;
+  notContains: string | undefined;
+  equals: string | undefined;
+  notEquals: string | undefined;
+  get Gin(): ListBuilder<string | undefined>;
+  set Gin(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
+  get notIn(): ListBuilder<string | undefined>;
+  set notIn(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
 }
 
-export class GJSONObjectBuilder extends ScalarBuilder<GJSONObject> {}
+export const GStringFilter: RecordClass<GStringFilter> = recordClass('GStringFilter', 'contains:String notContains:String equals:String notEquals:String Gin=in:[String] notIn:[String]');
+export const GStringFilterBuilder: BuilderClass<GStringFilterBuilder> = builderClass(GStringFilter);
 
-defineScalar(GJSONObject, GJSONObjectBuilder, 'GJSONObject');
-
-export class GNegativeFloat extends SchemaScalar<GNegativeFloatBuilder> {
-  static get serializer(): PrimitiveSerializer<GNegativeFloat> { return scalarSerializer(GNegativeFloat); }
+export interface GLocationFilter extends SchemaRecord<GLocationFilterBuilder> {
+  readonly label: string | undefined;
+  readonly city: string;
+  readonly zipcode: string;
 }
 
-export class GNegativeFloatBuilder extends ScalarBuilder<GNegativeFloat> {}
-
-defineScalar(GNegativeFloat, GNegativeFloatBuilder, 'GNegativeFloat');
-
-export class GNegativeInt extends SchemaScalar<GNegativeIntBuilder> {
-  static get serializer(): PrimitiveSerializer<GNegativeInt> { return scalarSerializer(GNegativeInt); }
+export interface GLocationFilterBuilder extends SchemaBuilder<GLocationFilter> {
+  label: string | undefined;
+  city: string | undefined;
+  zipcode: string | undefined;
 }
 
-export class GNegativeIntBuilder extends ScalarBuilder<GNegativeInt> {}
+export const GLocationFilter: RecordClass<GLocationFilter> = recordClass('GLocationFilter', 'label:String city:String! zipcode:String!');
+export const GLocationFilterBuilder: BuilderClass<GLocationFilterBuilder> = builderClass(GLocationFilter);
 
-defineScalar(GNegativeInt, GNegativeIntBuilder, 'GNegativeInt');
-
-export class GNonNegativeFloat extends SchemaScalar<GNonNegativeFloatBuilder> {
-  static get serializer(): PrimitiveSerializer<GNonNegativeFloat> { return scalarSerializer(GNonNegativeFloat); }
+export interface GPageInfoInput extends SchemaRecord<GPageInfoInputBuilder> {
+  readonly offset: number | undefined;
+  readonly limit: number | undefined;
 }
 
-export class GNonNegativeFloatBuilder extends ScalarBuilder<GNonNegativeFloat> {}
-
-defineScalar(GNonNegativeFloat, GNonNegativeFloatBuilder, 'GNonNegativeFloat');
-
-export class GNonNegativeInt extends SchemaScalar<GNonNegativeIntBuilder> {
-  static get serializer(): PrimitiveSerializer<GNonNegativeInt> { return scalarSerializer(GNonNegativeInt); }
+export interface GPageInfoInputBuilder extends SchemaBuilder<GPageInfoInput> {
+  offset: number | undefined;
+  limit: number | undefined;
 }
 
-export class GNonNegativeIntBuilder extends ScalarBuilder<GNonNegativeInt> {}
+export const GPageInfoInput: RecordClass<GPageInfoInput> = recordClass('GPageInfoInput', 'offset:Int limit:Int');
+export const GPageInfoInputBuilder: BuilderClass<GPageInfoInputBuilder> = builderClass(GPageInfoInput);
 
-defineScalar(GNonNegativeInt, GNonNegativeIntBuilder, 'GNonNegativeInt');
+export interface GSort extends SchemaEnum {}
+export const GSort: EnumClass<GSort> & {
+  readonly ASC: GSort;
+  readonly DESC: GSort;
+} = enumClass('GSort', 'ASC DESC');
 
-export class GNonPositiveFloat extends SchemaScalar<GNonPositiveFloatBuilder> {
-  static get serializer(): PrimitiveSerializer<GNonPositiveFloat> { return scalarSerializer(GNonPositiveFloat); }
+export interface GSummary extends SchemaRecord<GSummaryBuilder> {
+  readonly opportunityId: number | undefined;
+  readonly pages: readonly (string | undefined)[] | undefined;
 }
 
-export class GNonPositiveFloatBuilder extends ScalarBuilder<GNonPositiveFloat> {}
-
-defineScalar(GNonPositiveFloat, GNonPositiveFloatBuilder, 'GNonPositiveFloat');
-
-export class GNonPositiveInt extends SchemaScalar<GNonPositiveIntBuilder> {
-  static get serializer(): PrimitiveSerializer<GNonPositiveInt> { return scalarSerializer(GNonPositiveInt); }
+export interface GSummaryBuilder extends SchemaBuilder<GSummary> {
+  opportunityId: number | undefined;
+  get pages(): ListBuilder<string | undefined>;
+  set pages(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined);
 }
 
-export class GNonPositiveIntBuilder extends ScalarBuilder<GNonPositiveInt> {}
+export const GSummary: RecordClass<GSummary> = recordClass('GSummary', 'opportunityId:Int pages:[String]');
+export const GSummaryBuilder: BuilderClass<GSummaryBuilder> = builderClass(GSummary);
 
-defineScalar(GNonPositiveInt, GNonPositiveIntBuilder, 'GNonPositiveInt');
-
-export class GPhoneNumber extends SchemaScalar<GPhoneNumberBuilder> {
-  static get serializer(): PrimitiveSerializer<GPhoneNumber> { return scalarSerializer(GPhoneNumber); }
+export interface GTranslatedString extends SchemaRecord<GTranslatedStringBuilder> {
+  readonly en: string | undefined;
+  readonly fr: string | undefined;
 }
 
-export class GPhoneNumberBuilder extends ScalarBuilder<GPhoneNumber> {}
-
-defineScalar(GPhoneNumber, GPhoneNumberBuilder, 'GPhoneNumber');
-
-export class GPositiveFloat extends SchemaScalar<GPositiveFloatBuilder> {
-  static get serializer(): PrimitiveSerializer<GPositiveFloat> { return scalarSerializer(GPositiveFloat); }
+export interface GTranslatedStringBuilder extends SchemaBuilder<GTranslatedString> {
+  en: string | undefined;
+  fr: string | undefined;
 }
 
-export class GPositiveFloatBuilder extends ScalarBuilder<GPositiveFloat> {}
+export const GTranslatedString: RecordClass<GTranslatedString> = recordClass('GTranslatedString', 'en:String fr:String');
+export const GTranslatedStringBuilder: BuilderClass<GTranslatedStringBuilder> = builderClass(GTranslatedString);
 
-defineScalar(GPositiveFloat, GPositiveFloatBuilder, 'GPositiveFloat');
-
-export class GPositiveInt extends SchemaScalar<GPositiveIntBuilder> {
-  static get serializer(): PrimitiveSerializer<GPositiveInt> { return scalarSerializer(GPositiveInt); }
+export interface GDataConfigInput extends SchemaRecord<GDataConfigInputBuilder> {
+  readonly label: string | undefined;
+  readonly code: string | undefined;
+  readonly value: string | undefined;
+  readonly start: GDateTime | undefined;
+  readonly end: GDateTime | undefined;
 }
 
-export class GPositiveIntBuilder extends ScalarBuilder<GPositiveInt> {}
-
-defineScalar(GPositiveInt, GPositiveIntBuilder, 'GPositiveInt');
-
-export class GPostalCode extends SchemaScalar<GPostalCodeBuilder> {
-  static get serializer(): PrimitiveSerializer<GPostalCode> { return scalarSerializer(GPostalCode); }
+export interface GDataConfigInputBuilder extends SchemaBuilder<GDataConfigInput> {
+  label: string | undefined;
+  code: string | undefined;
+  value: string | undefined;
+  get start(): GDateTimeBuilder;
+  set start(value: GDateTimeBuilder | GDateTime | undefined);
+  get end(): GDateTimeBuilder;
+  set end(value: GDateTimeBuilder | GDateTime | undefined);
 }
 
-export class GPostalCodeBuilder extends ScalarBuilder<GPostalCode> {}
+export const GDataConfigInput: RecordClass<GDataConfigInput> = recordClass('GDataConfigInput', 'label:String code:String value:String start:GDateTime end:GDateTime');
+export const GDataConfigInputBuilder: BuilderClass<GDataConfigInputBuilder> = builderClass(GDataConfigInput);
 
-defineScalar(GPostalCode, GPostalCodeBuilder, 'GPostalCode');
+export interface GAddressType extends SchemaEnum {}
+export const GAddressType: EnumClass<GAddressType> & {
+  readonly WORK_AREA: GAddressType;
+} = enumClass('GAddressType', 'WORK_AREA');
 
-export class GRegularExpression extends SchemaScalar<GRegularExpressionBuilder> {
-  static get serializer(): PrimitiveSerializer<GRegularExpression> { return scalarSerializer(GRegularExpression); }
+export interface GCacheControlScope extends SchemaEnum {}
+export const GCacheControlScope: EnumClass<GCacheControlScope> & {
+  readonly PUBLIC: GCacheControlScope;
+  readonly PRIVATE: GCacheControlScope;
+} = enumClass('GCacheControlScope', 'PUBLIC PRIVATE');
+
+export interface GCommentsType extends SchemaEnum {}
+export const GCommentsType: EnumClass<GCommentsType> & {
+  readonly NEGATIVE: GCommentsType;
+  readonly POSITIVE: GCommentsType;
+} = enumClass('GCommentsType', 'NEGATIVE POSITIVE');
+
+export interface GCustomFieldType extends SchemaEnum {}
+export const GCustomFieldType: EnumClass<GCustomFieldType> & {
+  readonly TEXT: GCustomFieldType;
+  readonly TEXTAREA: GCustomFieldType;
+  readonly SELECT: GCustomFieldType;
+  readonly RADIO: GCustomFieldType;
+  readonly CHECKBOX: GCustomFieldType;
+  readonly SELECT_MULTIPLE: GCustomFieldType;
+  readonly DATE: GCustomFieldType;
+  readonly DATETIME: GCustomFieldType;
+  readonly SWITCH: GCustomFieldType;
+  readonly NUMBER: GCustomFieldType;
+} = enumClass('GCustomFieldType', 'TEXT TEXTAREA SELECT RADIO CHECKBOX SELECT_MULTIPLE DATE DATETIME SWITCH NUMBER');
+
+export interface GSourceType extends SchemaEnum {}
+export const GSourceType: EnumClass<GSourceType> & {
+  readonly AD: GSourceType;
+  readonly DVF: GSourceType;
+  readonly ARDE: GSourceType;
+} = enumClass('GSourceType', 'AD DVF ARDE');
+
+export interface GSourceInput extends SchemaRecord<GSourceInputBuilder> {
+  readonly source: string | undefined;
+  readonly referer: string | undefined;
+  readonly section: string | undefined;
+  readonly externalId: string | undefined;
+  readonly uuid: string | undefined;
+  readonly actif: boolean | undefined;
+  readonly campaign: GCampaign | undefined;
+  readonly email: string | undefined;
 }
 
-export class GRegularExpressionBuilder extends ScalarBuilder<GRegularExpression> {}
-
-defineScalar(GRegularExpression, GRegularExpressionBuilder, 'GRegularExpression');
-
-export class GTime extends SchemaScalar<GTimeBuilder> {
-  static get serializer(): PrimitiveSerializer<GTime> { return scalarSerializer(GTime); }
+export interface GSourceInputBuilder extends SchemaBuilder<GSourceInput> {
+  source: string | undefined;
+  referer: string | undefined;
+  section: string | undefined;
+  externalId: string | undefined;
+  uuid: string | undefined;
+  actif: boolean | undefined;
+  campaign: GCampaign | undefined;
+  email: string | undefined;
 }
 
-export class GTimeBuilder extends ScalarBuilder<GTime> {}
+export const GSourceInput: RecordClass<GSourceInput> = recordClass('GSourceInput', 'source:String referer:String section:String externalId:String uuid:String actif:Boolean campaign:GCampaign email:String');
+export const GSourceInputBuilder: BuilderClass<GSourceInputBuilder> = builderClass(GSourceInput);
 
-defineScalar(GTime, GTimeBuilder, 'GTime');
-
-export class GURL extends SchemaScalar<GURLBuilder> {
-  static get serializer(): PrimitiveSerializer<GURL> { return scalarSerializer(GURL); }
+export interface GContactDataInput extends SchemaRecord<GContactDataInputBuilder> {
+  readonly company: string | undefined;
+  readonly firstname: string | undefined;
+  readonly name: string | undefined;
+  readonly id: number | undefined;
 }
 
-export class GURLBuilder extends ScalarBuilder<GURL> {}
-
-defineScalar(GURL, GURLBuilder, 'GURL');
-
-export class GUpload extends SchemaScalar<GUploadBuilder> {
-  static get serializer(): PrimitiveSerializer<GUpload> { return scalarSerializer(GUpload); }
+export interface GContactDataInputBuilder extends SchemaBuilder<GContactDataInput> {
+  company: string | undefined;
+  firstname: string | undefined;
+  name: string | undefined;
+  id: number | undefined;
 }
 
-export class GUploadBuilder extends ScalarBuilder<GUpload> {}
+export const GContactDataInput: RecordClass<GContactDataInput> = recordClass('GContactDataInput', 'company:String firstname:String name:String id:Int');
+export const GContactDataInputBuilder: BuilderClass<GContactDataInputBuilder> = builderClass(GContactDataInput);
 
-defineScalar(GUpload, GUploadBuilder, 'GUpload');
-
-export class GDateFilter extends SchemaRecord<GDateFilterBuilder> {
-  get sameDay(): GDateTime | undefined { return this.$f[0] as GDateTime | undefined; }
-  get equals(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get notEquals(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get greaterThan(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get lowerThan(): GDateTime | undefined { return this.$f[4] as GDateTime | undefined; }
-  get greaterThanOrEqual(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get lowerThanOrEqual(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get between(): readonly (GDateTime | undefined)[] | undefined { return this.$f[7] as readonly (GDateTime | undefined)[] | undefined; }
-  get notBetween(): readonly (GDateTime | undefined)[] | undefined { return this.$f[8] as readonly (GDateTime | undefined)[] | undefined; }
-  get Gin(): readonly (GDateTime | undefined)[] | undefined { return this.$f[9] as readonly (GDateTime | undefined)[] | undefined; }
-  get notIn(): readonly (GDateTime | undefined)[] | undefined { return this.$f[10] as readonly (GDateTime | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GDateFilter> { return structSerializer(GDateFilter); }
+export interface GAddressInput extends SchemaRecord<GAddressInputBuilder> {
+  readonly formattedAddress: string | undefined;
+  readonly streetNumber: string | undefined;
+  readonly route: string | undefined;
+  readonly city: string | undefined;
+  readonly region: string | undefined;
+  readonly department: string | undefined;
+  readonly departmentCode: string | undefined;
+  readonly country: string | undefined;
+  readonly countryCode: string | undefined;
+  readonly postalCode: string | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
 }
 
-export class GDateFilterBuilder extends SchemaBuilder<GDateFilter> {
-  get sameDay(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set sameDay(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get equals(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set equals(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get notEquals(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set notEquals(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get greaterThan(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set greaterThan(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get lowerThan(): GDateTimeBuilder { return this.$nested(4) as GDateTimeBuilder; }
-  set lowerThan(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(4, value); }
-  get greaterThanOrEqual(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set greaterThanOrEqual(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get lowerThanOrEqual(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set lowerThanOrEqual(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get between(): ListBuilder<GDateTime | undefined> { return this.$nested(7) as ListBuilder<GDateTime | undefined>; }
-  set between(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined) { this.$set(7, value); }
-  get notBetween(): ListBuilder<GDateTime | undefined> { return this.$nested(8) as ListBuilder<GDateTime | undefined>; }
-  set notBetween(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined) { this.$set(8, value); }
-  get Gin(): ListBuilder<GDateTime | undefined> { return this.$nested(9) as ListBuilder<GDateTime | undefined>; }
-  set Gin(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined) { this.$set(9, value); }
-  get notIn(): ListBuilder<GDateTime | undefined> { return this.$nested(10) as ListBuilder<GDateTime | undefined>; }
-  set notIn(value: ListBuilder<GDateTime | undefined> | readonly (GDateTime | undefined)[] | undefined) { this.$set(10, value); }
+export interface GAddressInputBuilder extends SchemaBuilder<GAddressInput> {
+  formattedAddress: string | undefined;
+  streetNumber: string | undefined;
+  route: string | undefined;
+  city: string | undefined;
+  region: string | undefined;
+  department: string | undefined;
+  departmentCode: string | undefined;
+  country: string | undefined;
+  countryCode: string | undefined;
+  postalCode: string | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
 }
 
-defineStruct(GDateFilter, GDateFilterBuilder, 'GDateFilter', 'sameDay:GDateTime equals:GDateTime notEquals:GDateTime greaterThan:GDateTime lowerThan:GDateTime greaterThanOrEqual:GDateTime lowerThanOrEqual:GDateTime between:[GDateTime] notBetween:[GDateTime] Gin=in:[GDateTime] notIn:[GDateTime]');
-
-export class GIntFilter extends SchemaRecord<GIntFilterBuilder> {
-  get equals(): number | undefined { return this.$f[0] as number | undefined; }
-  get notEquals(): number | undefined { return this.$f[1] as number | undefined; }
-  get greaterThan(): number | undefined { return this.$f[2] as number | undefined; }
-  get lowerThan(): number | undefined { return this.$f[3] as number | undefined; }
-  get greaterThanOrEqual(): number | undefined { return this.$f[4] as number | undefined; }
-  get lowerThanOrEqual(): number | undefined { return this.$f[5] as number | undefined; }
-  get beetween(): readonly (number | undefined)[] | undefined { return this.$f[6] as readonly (number | undefined)[] | undefined; }
-  get notBeetween(): readonly (number | undefined)[] | undefined { return this.$f[7] as readonly (number | undefined)[] | undefined; }
-  get Gin(): readonly (number | undefined)[] | undefined { return this.$f[8] as readonly (number | undefined)[] | undefined; }
-  get notIn(): readonly (number | undefined)[] | undefined { return this.$f[9] as readonly (number | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GIntFilter> { return structSerializer(GIntFilter); }
-}
-
-export class GIntFilterBuilder extends SchemaBuilder<GIntFilter> {
-  get equals(): number | undefined { return this.$get(0) as number | undefined; }
-  set equals(value: number | undefined) { this.$set(0, value); }
-  get notEquals(): number | undefined { return this.$get(1) as number | undefined; }
-  set notEquals(value: number | undefined) { this.$set(1, value); }
-  get greaterThan(): number | undefined { return this.$get(2) as number | undefined; }
-  set greaterThan(value: number | undefined) { this.$set(2, value); }
-  get lowerThan(): number | undefined { return this.$get(3) as number | undefined; }
-  set lowerThan(value: number | undefined) { this.$set(3, value); }
-  get greaterThanOrEqual(): number | undefined { return this.$get(4) as number | undefined; }
-  set greaterThanOrEqual(value: number | undefined) { this.$set(4, value); }
-  get lowerThanOrEqual(): number | undefined { return this.$get(5) as number | undefined; }
-  set lowerThanOrEqual(value: number | undefined) { this.$set(5, value); }
-  get beetween(): ListBuilder<number | undefined> { return this.$nested(6) as ListBuilder<number | undefined>; }
-  set beetween(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(6, value); }
-  get notBeetween(): ListBuilder<number | undefined> { return this.$nested(7) as ListBuilder<number | undefined>; }
-  set notBeetween(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(7, value); }
-  get Gin(): ListBuilder<number | undefined> { return this.$nested(8) as ListBuilder<number | undefined>; }
-  set Gin(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(8, value); }
-  get notIn(): ListBuilder<number | undefined> { return this.$nested(9) as ListBuilder<number | undefined>; }
-  set notIn(value: ListBuilder<number | undefined> | readonly (number | undefined)[] | undefined) { this.$set(9, value); }
-}
-
-defineStruct(GIntFilter, GIntFilterBuilder, 'GIntFilter', 'equals:Int notEquals:Int greaterThan:Int lowerThan:Int greaterThanOrEqual:Int lowerThanOrEqual:Int beetween:[Int] notBeetween:[Int] Gin=in:[Int] notIn:[Int]');
-
-export class GStringFilter extends SchemaRecord<GStringFilterBuilder> {
-  get contains(): string | undefined { return this.$f[0] as string | undefined; }
-  get notContains(): string | undefined { return this.$f[1] as string | undefined; }
-  get equals(): string | undefined { return this.$f[2] as string | undefined; }
-  get notEquals(): string | undefined { return this.$f[3] as string | undefined; }
-  get Gin(): readonly (string | undefined)[] | undefined { return this.$f[4] as readonly (string | undefined)[] | undefined; }
-  get notIn(): readonly (string | undefined)[] | undefined { return this.$f[5] as readonly (string | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GStringFilter> { return structSerializer(GStringFilter); }
-}
-
-export class GStringFilterBuilder extends SchemaBuilder<GStringFilter> {
-  get contains(): string | undefined { return this.$get(0) as string | undefined; }
-  set contains(value: string | undefined) { this.$set(0, value); }
-  get notContains(): string | undefined { return this.$get(1) as string | undefined; }
-  set notContains(value: string | undefined) { this.$set(1, value); }
-  get equals(): string | undefined { return this.$get(2) as string | undefined; }
-  set equals(value: string | undefined) { this.$set(2, value); }
-  get notEquals(): string | undefined { return this.$get(3) as string | undefined; }
-  set notEquals(value: string | undefined) { this.$set(3, value); }
-  get Gin(): ListBuilder<string | undefined> { return this.$nested(4) as ListBuilder<string | undefined>; }
-  set Gin(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(4, value); }
-  get notIn(): ListBuilder<string | undefined> { return this.$nested(5) as ListBuilder<string | undefined>; }
-  set notIn(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GStringFilter, GStringFilterBuilder, 'GStringFilter', 'contains:String notContains:String equals:String notEquals:String Gin=in:[String] notIn:[String]');
-
-export class GLocationFilter extends SchemaRecord<GLocationFilterBuilder> {
-  get label(): string | undefined { return this.$f[0] as string | undefined; }
-  get city(): string { return this.$f[1] as string; }
-  get zipcode(): string { return this.$f[2] as string; }
-  static get serializer(): StructuredSerializer<GLocationFilter> { return structSerializer(GLocationFilter); }
-}
-
-export class GLocationFilterBuilder extends SchemaBuilder<GLocationFilter> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get city(): string | undefined { return this.$get(1) as string | undefined; }
-  set city(value: string | undefined) { this.$set(1, value); }
-  get zipcode(): string | undefined { return this.$get(2) as string | undefined; }
-  set zipcode(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GLocationFilter, GLocationFilterBuilder, 'GLocationFilter', 'label:String city:String! zipcode:String!');
-
-export class GPageInfoInput extends SchemaRecord<GPageInfoInputBuilder> {
-  get offset(): number | undefined { return this.$f[0] as number | undefined; }
-  get limit(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GPageInfoInput> { return structSerializer(GPageInfoInput); }
-}
-
-export class GPageInfoInputBuilder extends SchemaBuilder<GPageInfoInput> {
-  get offset(): number | undefined { return this.$get(0) as number | undefined; }
-  set offset(value: number | undefined) { this.$set(0, value); }
-  get limit(): number | undefined { return this.$get(1) as number | undefined; }
-  set limit(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GPageInfoInput, GPageInfoInputBuilder, 'GPageInfoInput', 'offset:Int limit:Int');
-
-export class GSort extends SchemaEnum {
-  static readonly ASC = new GSort('ASC');
-  static readonly DESC = new GSort('DESC');
-  static readonly values: readonly GSort[] = defineEnum(GSort, 'GSort');
-  static get serializer(): PrimitiveSerializer<GSort> { return enumSerializer(GSort); }
-}
-
-export class GSummary extends SchemaRecord<GSummaryBuilder> {
-  get opportunityId(): number | undefined { return this.$f[0] as number | undefined; }
-  get pages(): readonly (string | undefined)[] | undefined { return this.$f[1] as readonly (string | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GSummary> { return structSerializer(GSummary); }
-}
-
-export class GSummaryBuilder extends SchemaBuilder<GSummary> {
-  get opportunityId(): number | undefined { return this.$get(0) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(0, value); }
-  get pages(): ListBuilder<string | undefined> { return this.$nested(1) as ListBuilder<string | undefined>; }
-  set pages(value: ListBuilder<string | undefined> | readonly (string | undefined)[] | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GSummary, GSummaryBuilder, 'GSummary', 'opportunityId:Int pages:[String]');
-
-export class GTranslatedString extends SchemaRecord<GTranslatedStringBuilder> {
-  get en(): string | undefined { return this.$f[0] as string | undefined; }
-  get fr(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GTranslatedString> { return structSerializer(GTranslatedString); }
-}
-
-export class GTranslatedStringBuilder extends SchemaBuilder<GTranslatedString> {
-  get en(): string | undefined { return this.$get(0) as string | undefined; }
-  set en(value: string | undefined) { this.$set(0, value); }
-  get fr(): string | undefined { return this.$get(1) as string | undefined; }
-  set fr(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GTranslatedString, GTranslatedStringBuilder, 'GTranslatedString', 'en:String fr:String');
-
-export class GDataConfigInput extends SchemaRecord<GDataConfigInputBuilder> {
-  get label(): string | undefined { return this.$f[0] as string | undefined; }
-  get code(): string | undefined { return this.$f[1] as string | undefined; }
-  get value(): string | undefined { return this.$f[2] as string | undefined; }
-  get start(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get end(): GDateTime | undefined { return this.$f[4] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GDataConfigInput> { return structSerializer(GDataConfigInput); }
-}
-
-export class GDataConfigInputBuilder extends SchemaBuilder<GDataConfigInput> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get code(): string | undefined { return this.$get(1) as string | undefined; }
-  set code(value: string | undefined) { this.$set(1, value); }
-  get value(): string | undefined { return this.$get(2) as string | undefined; }
-  set value(value: string | undefined) { this.$set(2, value); }
-  get start(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set start(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get end(): GDateTimeBuilder { return this.$nested(4) as GDateTimeBuilder; }
-  set end(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GDataConfigInput, GDataConfigInputBuilder, 'GDataConfigInput', 'label:String code:String value:String start:GDateTime end:GDateTime');
-
-export class GAddressType extends SchemaEnum {
-  static readonly WORK_AREA = new GAddressType('WORK_AREA');
-  static readonly values: readonly GAddressType[] = defineEnum(GAddressType, 'GAddressType');
-  static get serializer(): PrimitiveSerializer<GAddressType> { return enumSerializer(GAddressType); }
-}
-
-export class GCacheControlScope extends SchemaEnum {
-  static readonly PUBLIC = new GCacheControlScope('PUBLIC');
-  static readonly PRIVATE = new GCacheControlScope('PRIVATE');
-  static readonly values: readonly GCacheControlScope[] = defineEnum(GCacheControlScope, 'GCacheControlScope');
-  static get serializer(): PrimitiveSerializer<GCacheControlScope> { return enumSerializer(GCacheControlScope); }
-}
-
-export class GCommentsType extends SchemaEnum {
-  static readonly NEGATIVE = new GCommentsType('NEGATIVE');
-  static readonly POSITIVE = new GCommentsType('POSITIVE');
-  static readonly values: readonly GCommentsType[] = defineEnum(GCommentsType, 'GCommentsType');
-  static get serializer(): PrimitiveSerializer<GCommentsType> { return enumSerializer(GCommentsType); }
-}
-
-export class GCustomFieldType extends SchemaEnum {
-  static readonly TEXT = new GCustomFieldType('TEXT');
-  static readonly TEXTAREA = new GCustomFieldType('TEXTAREA');
-  static readonly SELECT = new GCustomFieldType('SELECT');
-  static readonly RADIO = new GCustomFieldType('RADIO');
-  static readonly CHECKBOX = new GCustomFieldType('CHECKBOX');
-  static readonly SELECT_MULTIPLE = new GCustomFieldType('SELECT_MULTIPLE');
-  static readonly DATE = new GCustomFieldType('DATE');
-  static readonly DATETIME = new GCustomFieldType('DATETIME');
-  static readonly SWITCH = new GCustomFieldType('SWITCH');
-  static readonly NUMBER = new GCustomFieldType('NUMBER');
-  static readonly values: readonly GCustomFieldType[] = defineEnum(GCustomFieldType, 'GCustomFieldType');
-  static get serializer(): PrimitiveSerializer<GCustomFieldType> { return enumSerializer(GCustomFieldType); }
-}
-
-export class GSourceType extends SchemaEnum {
-  static readonly AD = new GSourceType('AD');
-  static readonly DVF = new GSourceType('DVF');
-  static readonly ARDE = new GSourceType('ARDE');
-  static readonly values: readonly GSourceType[] = defineEnum(GSourceType, 'GSourceType');
-  static get serializer(): PrimitiveSerializer<GSourceType> { return enumSerializer(GSourceType); }
-}
-
-export class GSourceInput extends SchemaRecord<GSourceInputBuilder> {
-  get source(): string | undefined { return this.$f[0] as string | undefined; }
-  get referer(): string | undefined { return this.$f[1] as string | undefined; }
-  get section(): string | undefined { return this.$f[2] as string | undefined; }
-  get externalId(): string | undefined { return this.$f[3] as string | undefined; }
-  get uuid(): string | undefined { return this.$f[4] as string | undefined; }
-  get actif(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get campaign(): GCampaign | undefined { return this.$f[6] as GCampaign | undefined; }
-  get email(): string | undefined { return this.$f[7] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSourceInput> { return structSerializer(GSourceInput); }
-}
-
-export class GSourceInputBuilder extends SchemaBuilder<GSourceInput> {
-  get source(): string | undefined { return this.$get(0) as string | undefined; }
-  set source(value: string | undefined) { this.$set(0, value); }
-  get referer(): string | undefined { return this.$get(1) as string | undefined; }
-  set referer(value: string | undefined) { this.$set(1, value); }
-  get section(): string | undefined { return this.$get(2) as string | undefined; }
-  set section(value: string | undefined) { this.$set(2, value); }
-  get externalId(): string | undefined { return this.$get(3) as string | undefined; }
-  set externalId(value: string | undefined) { this.$set(3, value); }
-  get uuid(): string | undefined { return this.$get(4) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(4, value); }
-  get actif(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(5, value); }
-  get campaign(): GCampaign | undefined { return this.$get(6) as GCampaign | undefined; }
-  set campaign(value: GCampaign | undefined) { this.$set(6, value); }
-  get email(): string | undefined { return this.$get(7) as string | undefined; }
-  set email(value: string | undefined) { this.$set(7, value); }
-}
-
-defineStruct(GSourceInput, GSourceInputBuilder, 'GSourceInput', 'source:String referer:String section:String externalId:String uuid:String actif:Boolean campaign:GCampaign email:String');
-
-export class GContactDataInput extends SchemaRecord<GContactDataInputBuilder> {
-  get company(): string | undefined { return this.$f[0] as string | undefined; }
-  get firstname(): string | undefined { return this.$f[1] as string | undefined; }
-  get name(): string | undefined { return this.$f[2] as string | undefined; }
-  get id(): number | undefined { return this.$f[3] as number | undefined; }
-  static get serializer(): StructuredSerializer<GContactDataInput> { return structSerializer(GContactDataInput); }
-}
-
-export class GContactDataInputBuilder extends SchemaBuilder<GContactDataInput> {
-  get company(): string | undefined { return this.$get(0) as string | undefined; }
-  set company(value: string | undefined) { this.$set(0, value); }
-  get firstname(): string | undefined { return this.$get(1) as string | undefined; }
-  set firstname(value: string | undefined) { this.$set(1, value); }
-  get name(): string | undefined { return this.$get(2) as string | undefined; }
-  set name(value: string | undefined) { this.$set(2, value); }
-  get id(): number | undefined { return this.$get(3) as number | undefined; }
-  set id(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GContactDataInput, GContactDataInputBuilder, 'GContactDataInput', 'company:String firstname:String name:String id:Int');
-
-export class GAddressInput extends SchemaRecord<GAddressInputBuilder> {
-  get formattedAddress(): string | undefined { return this.$f[0] as string | undefined; }
-  get streetNumber(): string | undefined { return this.$f[1] as string | undefined; }
-  get route(): string | undefined { return this.$f[2] as string | undefined; }
-  get city(): string | undefined { return this.$f[3] as string | undefined; }
-  get region(): string | undefined { return this.$f[4] as string | undefined; }
-  get department(): string | undefined { return this.$f[5] as string | undefined; }
-  get departmentCode(): string | undefined { return this.$f[6] as string | undefined; }
-  get country(): string | undefined { return this.$f[7] as string | undefined; }
-  get countryCode(): string | undefined { return this.$f[8] as string | undefined; }
-  get postalCode(): string | undefined { return this.$f[9] as string | undefined; }
-  get latitude(): number | undefined { return this.$f[10] as number | undefined; }
-  get longitude(): number | undefined { return this.$f[11] as number | undefined; }
-  static get serializer(): StructuredSerializer<GAddressInput> { return structSerializer(GAddressInput); }
-}
-
-export class GAddressInputBuilder extends SchemaBuilder<GAddressInput> {
-  get formattedAddress(): string | undefined { return this.$get(0) as string | undefined; }
-  set formattedAddress(value: string | undefined) { this.$set(0, value); }
-  get streetNumber(): string | undefined { return this.$get(1) as string | undefined; }
-  set streetNumber(value: string | undefined) { this.$set(1, value); }
-  get route(): string | undefined { return this.$get(2) as string | undefined; }
-  set route(value: string | undefined) { this.$set(2, value); }
-  get city(): string | undefined { return this.$get(3) as string | undefined; }
-  set city(value: string | undefined) { this.$set(3, value); }
-  get region(): string | undefined { return this.$get(4) as string | undefined; }
-  set region(value: string | undefined) { this.$set(4, value); }
-  get department(): string | undefined { return this.$get(5) as string | undefined; }
-  set department(value: string | undefined) { this.$set(5, value); }
-  get departmentCode(): string | undefined { return this.$get(6) as string | undefined; }
-  set departmentCode(value: string | undefined) { this.$set(6, value); }
-  get country(): string | undefined { return this.$get(7) as string | undefined; }
-  set country(value: string | undefined) { this.$set(7, value); }
-  get countryCode(): string | undefined { return this.$get(8) as string | undefined; }
-  set countryCode(value: string | undefined) { this.$set(8, value); }
-  get postalCode(): string | undefined { return this.$get(9) as string | undefined; }
-  set postalCode(value: string | undefined) { this.$set(9, value); }
-  get latitude(): number | undefined { return this.$get(10) as number | undefined; }
-  set latitude(value: number | undefined) { this.$set(10, value); }
-  get longitude(): number | undefined { return this.$get(11) as number | undefined; }
-  set longitude(value: number | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GAddressInput, GAddressInputBuilder, 'GAddressInput', 'formattedAddress:String streetNumber:String route:String city:String region:String department:String departmentCode:String country:String countryCode:String postalCode:String latitude:Float longitude:Float');
+export const GAddressInput: RecordClass<GAddressInput> = recordClass('GAddressInput', 'formattedAddress:String streetNumber:String route:String city:String region:String department:String departmentCode:String country:String countryCode:String postalCode:String latitude:Float longitude:Float');
+export const GAddressInputBuilder: BuilderClass<GAddressInputBuilder> = builderClass(GAddressInput);
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

@@ -2,16 +2,16 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../contacts/generated';
 import '../documents/generated';
@@ -22,1564 +22,1265 @@ import type { GDocumentToSignInput } from '../documents/generated';
 import type { GMessagesTypeENUM } from '../opportunities/generated';
 import type { GDate, GDateBuilder, GDateFilter, GDateFilterBuilder, GDateTime, GDateTimeBuilder } from '../shared/generated';
 
-export class GCreateTransactionDataInput extends SchemaRecord<GCreateTransactionDataInputBuilder> {
-  get transactionId(): number | undefined { return this.$f[0] as number | undefined; }
-  get affaireIdVendeur(): number | undefined { return this.$f[1] as number | undefined; }
-  get affaireIdAcheteur(): number | undefined { return this.$f[2] as number | undefined; }
-  get statutCode(): string { return this.$f[3] as string; }
-  get statutId(): number { return this.$f[4] as number; }
-  get actif(): boolean { return this.$f[5] as boolean; }
-  get isPro(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get isNew(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get propertyFamily(): string | undefined { return this.$f[8] as string | undefined; }
-  get propertySubFamily(): string | undefined { return this.$f[9] as string | undefined; }
-  get transactionsCodeNum(): number | undefined { return this.$f[10] as number | undefined; }
-  get transactionType(): GtransactionTypeEnum | undefined { return this.$f[11] as GtransactionTypeEnum | undefined; }
-  get dateCreated(): GDateTime { return this.$f[12] as GDateTime; }
-  get dateUpdated(): GDateTime | undefined { return this.$f[13] as GDateTime | undefined; }
-  get dateDeleted(): GDateTime | undefined { return this.$f[14] as GDateTime | undefined; }
-  get dateEffectiveCompromis(): GDateTime | undefined { return this.$f[15] as GDateTime | undefined; }
-  get dateConditionSuspensive(): GDateTime | undefined { return this.$f[16] as GDateTime | undefined; }
-  get dateConditionParticuliere(): GDateTime | undefined { return this.$f[17] as GDateTime | undefined; }
-  get dateSRUEnvoi(): GDateTime | undefined { return this.$f[18] as GDateTime | undefined; }
-  get dateSRURecu(): GDateTime | undefined { return this.$f[19] as GDateTime | undefined; }
-  get dateSRUFin(): GDateTime | undefined { return this.$f[20] as GDateTime | undefined; }
-  get dateAnnulation(): GDateTime | undefined { return this.$f[21] as GDateTime | undefined; }
-  get dateCondSuspLevee(): GDateTime | undefined { return this.$f[22] as GDateTime | undefined; }
-  get dateCondPartLevee(): GDateTime | undefined { return this.$f[23] as GDateTime | undefined; }
-  get dateBailPriseEffet(): GDateTime | undefined { return this.$f[24] as GDateTime | undefined; }
-  get dateBailFin(): GDateTime | undefined { return this.$f[25] as GDateTime | undefined; }
-  get dateModificationEtat(): GDateTime | undefined { return this.$f[26] as GDateTime | undefined; }
-  get dateEtatCompromis(): GDateTime | undefined { return this.$f[27] as GDateTime | undefined; }
-  get dateEtatActe(): GDateTime | undefined { return this.$f[28] as GDateTime | undefined; }
-  get dateFinDelaiApresCompromis(): GDateTime | undefined { return this.$f[29] as GDateTime | undefined; }
-  get dateFinDelaiApresSignature(): GDateTime | undefined { return this.$f[30] as GDateTime | undefined; }
-  get commissionId(): number | undefined { return this.$f[31] as number | undefined; }
-  get tva(): number | undefined { return this.$f[32] as number | undefined; }
-  get montantHonoraireTotalHT(): number | undefined { return this.$f[33] as number | undefined; }
-  get montantHonoraireTotalTTC(): number | undefined { return this.$f[34] as number | undefined; }
-  get prixNetVendeur(): number | undefined { return this.$f[35] as number | undefined; }
-  get prixVente(): number | undefined { return this.$f[36] as number | undefined; }
-  get honorairesRecuLe(): GDateTime | undefined { return this.$f[37] as GDateTime | undefined; }
-  get payementLe(): GDateTime | undefined { return this.$f[38] as GDateTime | undefined; }
-  get dateEffectiveSignature(): GDateTime | undefined { return this.$f[39] as GDateTime | undefined; }
-  get datePrevueSignature(): GDateTime | undefined { return this.$f[40] as GDateTime | undefined; }
-  get montantTVA(): number | undefined { return this.$f[41] as number | undefined; }
-  static get serializer(): StructuredSerializer<GCreateTransactionDataInput> { return structSerializer(GCreateTransactionDataInput); }
-}
-
-export class GCreateTransactionDataInputBuilder extends SchemaBuilder<GCreateTransactionDataInput> {
-  get transactionId(): number | undefined { return this.$get(0) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(0, value); }
-  get affaireIdVendeur(): number | undefined { return this.$get(1) as number | undefined; }
-  set affaireIdVendeur(value: number | undefined) { this.$set(1, value); }
-  get affaireIdAcheteur(): number | undefined { return this.$get(2) as number | undefined; }
-  set affaireIdAcheteur(value: number | undefined) { this.$set(2, value); }
-  get statutCode(): string | undefined { return this.$get(3) as string | undefined; }
-  set statutCode(value: string | undefined) { this.$set(3, value); }
-  get statutId(): number | undefined { return this.$get(4) as number | undefined; }
-  set statutId(value: number | undefined) { this.$set(4, value); }
-  get actif(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(5, value); }
-  get isPro(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set isPro(value: boolean | undefined) { this.$set(6, value); }
-  get isNew(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set isNew(value: boolean | undefined) { this.$set(7, value); }
-  get propertyFamily(): string | undefined { return this.$get(8) as string | undefined; }
-  set propertyFamily(value: string | undefined) { this.$set(8, value); }
-  get propertySubFamily(): string | undefined { return this.$get(9) as string | undefined; }
-  set propertySubFamily(value: string | undefined) { this.$set(9, value); }
-  get transactionsCodeNum(): number | undefined { return this.$get(10) as number | undefined; }
-  set transactionsCodeNum(value: number | undefined) { this.$set(10, value); }
-  get transactionType(): GtransactionTypeEnum | undefined { return this.$get(11) as GtransactionTypeEnum | undefined; }
-  set transactionType(value: GtransactionTypeEnum | undefined) { this.$set(11, value); }
-  get dateCreated(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get dateUpdated(): GDateTimeBuilder { return this.$nested(13) as GDateTimeBuilder; }
-  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(13, value); }
-  get dateDeleted(): GDateTimeBuilder { return this.$nested(14) as GDateTimeBuilder; }
-  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(14, value); }
-  get dateEffectiveCompromis(): GDateTimeBuilder { return this.$nested(15) as GDateTimeBuilder; }
-  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(15, value); }
-  get dateConditionSuspensive(): GDateTimeBuilder { return this.$nested(16) as GDateTimeBuilder; }
-  set dateConditionSuspensive(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(16, value); }
-  get dateConditionParticuliere(): GDateTimeBuilder { return this.$nested(17) as GDateTimeBuilder; }
-  set dateConditionParticuliere(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(17, value); }
-  get dateSRUEnvoi(): GDateTimeBuilder { return this.$nested(18) as GDateTimeBuilder; }
-  set dateSRUEnvoi(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(18, value); }
-  get dateSRURecu(): GDateTimeBuilder { return this.$nested(19) as GDateTimeBuilder; }
-  set dateSRURecu(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(19, value); }
-  get dateSRUFin(): GDateTimeBuilder { return this.$nested(20) as GDateTimeBuilder; }
-  set dateSRUFin(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(20, value); }
-  get dateAnnulation(): GDateTimeBuilder { return this.$nested(21) as GDateTimeBuilder; }
-  set dateAnnulation(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(21, value); }
-  get dateCondSuspLevee(): GDateTimeBuilder { return this.$nested(22) as GDateTimeBuilder; }
-  set dateCondSuspLevee(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(22, value); }
-  get dateCondPartLevee(): GDateTimeBuilder { return this.$nested(23) as GDateTimeBuilder; }
-  set dateCondPartLevee(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(23, value); }
-  get dateBailPriseEffet(): GDateTimeBuilder { return this.$nested(24) as GDateTimeBuilder; }
-  set dateBailPriseEffet(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(24, value); }
-  get dateBailFin(): GDateTimeBuilder { return this.$nested(25) as GDateTimeBuilder; }
-  set dateBailFin(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(25, value); }
-  get dateModificationEtat(): GDateTimeBuilder { return this.$nested(26) as GDateTimeBuilder; }
-  set dateModificationEtat(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(26, value); }
-  get dateEtatCompromis(): GDateTimeBuilder { return this.$nested(27) as GDateTimeBuilder; }
-  set dateEtatCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(27, value); }
-  get dateEtatActe(): GDateTimeBuilder { return this.$nested(28) as GDateTimeBuilder; }
-  set dateEtatActe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(28, value); }
-  get dateFinDelaiApresCompromis(): GDateTimeBuilder { return this.$nested(29) as GDateTimeBuilder; }
-  set dateFinDelaiApresCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(29, value); }
-  get dateFinDelaiApresSignature(): GDateTimeBuilder { return this.$nested(30) as GDateTimeBuilder; }
-  set dateFinDelaiApresSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(30, value); }
-  get commissionId(): number | undefined { return this.$get(31) as number | undefined; }
-  set commissionId(value: number | undefined) { this.$set(31, value); }
-  get tva(): number | undefined { return this.$get(32) as number | undefined; }
-  set tva(value: number | undefined) { this.$set(32, value); }
-  get montantHonoraireTotalHT(): number | undefined { return this.$get(33) as number | undefined; }
-  set montantHonoraireTotalHT(value: number | undefined) { this.$set(33, value); }
-  get montantHonoraireTotalTTC(): number | undefined { return this.$get(34) as number | undefined; }
-  set montantHonoraireTotalTTC(value: number | undefined) { this.$set(34, value); }
-  get prixNetVendeur(): number | undefined { return this.$get(35) as number | undefined; }
-  set prixNetVendeur(value: number | undefined) { this.$set(35, value); }
-  get prixVente(): number | undefined { return this.$get(36) as number | undefined; }
-  set prixVente(value: number | undefined) { this.$set(36, value); }
-  get honorairesRecuLe(): GDateTimeBuilder { return this.$nested(37) as GDateTimeBuilder; }
-  set honorairesRecuLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(37, value); }
-  get payementLe(): GDateTimeBuilder { return this.$nested(38) as GDateTimeBuilder; }
-  set payementLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(38, value); }
-  get dateEffectiveSignature(): GDateTimeBuilder { return this.$nested(39) as GDateTimeBuilder; }
-  set dateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(39, value); }
-  get datePrevueSignature(): GDateTimeBuilder { return this.$nested(40) as GDateTimeBuilder; }
-  set datePrevueSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(40, value); }
-  get montantTVA(): number | undefined { return this.$get(41) as number | undefined; }
-  set montantTVA(value: number | undefined) { this.$set(41, value); }
-}
-
-defineStruct(GCreateTransactionDataInput, GCreateTransactionDataInputBuilder, 'GCreateTransactionDataInput', 'transactionId:Int affaireIdVendeur:Int affaireIdAcheteur:Int statutCode:String! statutId:Int! actif:Boolean! isPro:Boolean isNew:Boolean propertyFamily:String propertySubFamily:String transactionsCodeNum:Int transactionType:GtransactionTypeEnum dateCreated:GDateTime! dateUpdated:GDateTime dateDeleted:GDateTime dateEffectiveCompromis:GDateTime dateConditionSuspensive:GDateTime dateConditionParticuliere:GDateTime dateSRUEnvoi:GDateTime dateSRURecu:GDateTime dateSRUFin:GDateTime dateAnnulation:GDateTime dateCondSuspLevee:GDateTime dateCondPartLevee:GDateTime dateBailPriseEffet:GDateTime dateBailFin:GDateTime dateModificationEtat:GDateTime dateEtatCompromis:GDateTime dateEtatActe:GDateTime dateFinDelaiApresCompromis:GDateTime dateFinDelaiApresSignature:GDateTime commissionId:Int tva:Float montantHonoraireTotalHT:Float montantHonoraireTotalTTC:Float prixNetVendeur:Float prixVente:Float honorairesRecuLe:GDateTime payementLe:GDateTime dateEffectiveSignature:GDateTime datePrevueSignature:GDateTime montantTVA:Float');
-
-export class GUpdateTransactionDataInput extends SchemaRecord<GUpdateTransactionDataInputBuilder> {
-  get transactionId(): number | undefined { return this.$f[0] as number | undefined; }
-  get affaireIdVendeur(): number | undefined { return this.$f[1] as number | undefined; }
-  get affaireIdAcheteur(): number | undefined { return this.$f[2] as number | undefined; }
-  get statutCode(): string | undefined { return this.$f[3] as string | undefined; }
-  get statutId(): number | undefined { return this.$f[4] as number | undefined; }
-  get actif(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get isPro(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get isNew(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get propertyFamily(): string | undefined { return this.$f[8] as string | undefined; }
-  get propertySubFamily(): string | undefined { return this.$f[9] as string | undefined; }
-  get transactionsCodeNum(): number | undefined { return this.$f[10] as number | undefined; }
-  get transactionType(): GtransactionTypeEnum | undefined { return this.$f[11] as GtransactionTypeEnum | undefined; }
-  get dateCreated(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get dateUpdated(): GDateTime | undefined { return this.$f[13] as GDateTime | undefined; }
-  get dateDeleted(): GDateTime | undefined { return this.$f[14] as GDateTime | undefined; }
-  get dateEffectiveCompromis(): GDateTime | undefined { return this.$f[15] as GDateTime | undefined; }
-  get dateConditionSuspensive(): GDateTime | undefined { return this.$f[16] as GDateTime | undefined; }
-  get dateConditionParticuliere(): GDateTime | undefined { return this.$f[17] as GDateTime | undefined; }
-  get dateSRUEnvoi(): GDateTime | undefined { return this.$f[18] as GDateTime | undefined; }
-  get dateSRURecu(): GDateTime | undefined { return this.$f[19] as GDateTime | undefined; }
-  get dateSRUFin(): GDateTime | undefined { return this.$f[20] as GDateTime | undefined; }
-  get dateAnnulation(): GDateTime | undefined { return this.$f[21] as GDateTime | undefined; }
-  get dateCondSuspLevee(): GDateTime | undefined { return this.$f[22] as GDateTime | undefined; }
-  get dateCondPartLevee(): GDateTime | undefined { return this.$f[23] as GDateTime | undefined; }
-  get dateBailPriseEffet(): GDateTime | undefined { return this.$f[24] as GDateTime | undefined; }
-  get dateBailFin(): GDateTime | undefined { return this.$f[25] as GDateTime | undefined; }
-  get dateModificationEtat(): GDateTime | undefined { return this.$f[26] as GDateTime | undefined; }
-  get dateEtatCompromis(): GDateTime | undefined { return this.$f[27] as GDateTime | undefined; }
-  get dateEtatActe(): GDateTime | undefined { return this.$f[28] as GDateTime | undefined; }
-  get dateFinDelaiApresCompromis(): GDateTime | undefined { return this.$f[29] as GDateTime | undefined; }
-  get dateFinDelaiApresSignature(): GDateTime | undefined { return this.$f[30] as GDateTime | undefined; }
-  get commissionId(): number | undefined { return this.$f[31] as number | undefined; }
-  get tva(): number | undefined { return this.$f[32] as number | undefined; }
-  get montantHonoraireTotalHT(): number | undefined { return this.$f[33] as number | undefined; }
-  get montantHonoraireTotalTTC(): number | undefined { return this.$f[34] as number | undefined; }
-  get prixNetVendeur(): number | undefined { return this.$f[35] as number | undefined; }
-  get prixVente(): number | undefined { return this.$f[36] as number | undefined; }
-  get honorairesRecuLe(): GDateTime | undefined { return this.$f[37] as GDateTime | undefined; }
-  get payementLe(): GDateTime | undefined { return this.$f[38] as GDateTime | undefined; }
-  get dateEffectiveSignature(): GDateTime | undefined { return this.$f[39] as GDateTime | undefined; }
-  get datePrevueSignature(): GDateTime | undefined { return this.$f[40] as GDateTime | undefined; }
-  get montantTVA(): number | undefined { return this.$f[41] as number | undefined; }
-  static get serializer(): StructuredSerializer<GUpdateTransactionDataInput> { return structSerializer(GUpdateTransactionDataInput); }
-}
-
-export class GUpdateTransactionDataInputBuilder extends SchemaBuilder<GUpdateTransactionDataInput> {
-  get transactionId(): number | undefined { return this.$get(0) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(0, value); }
-  get affaireIdVendeur(): number | undefined { return this.$get(1) as number | undefined; }
-  set affaireIdVendeur(value: number | undefined) { this.$set(1, value); }
-  get affaireIdAcheteur(): number | undefined { return this.$get(2) as number | undefined; }
-  set affaireIdAcheteur(value: number | undefined) { this.$set(2, value); }
-  get statutCode(): string | undefined { return this.$get(3) as string | undefined; }
-  set statutCode(value: string | undefined) { this.$set(3, value); }
-  get statutId(): number | undefined { return this.$get(4) as number | undefined; }
-  set statutId(value: number | undefined) { this.$set(4, value); }
-  get actif(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(5, value); }
-  get isPro(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set isPro(value: boolean | undefined) { this.$set(6, value); }
-  get isNew(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set isNew(value: boolean | undefined) { this.$set(7, value); }
-  get propertyFamily(): string | undefined { return this.$get(8) as string | undefined; }
-  set propertyFamily(value: string | undefined) { this.$set(8, value); }
-  get propertySubFamily(): string | undefined { return this.$get(9) as string | undefined; }
-  set propertySubFamily(value: string | undefined) { this.$set(9, value); }
-  get transactionsCodeNum(): number | undefined { return this.$get(10) as number | undefined; }
-  set transactionsCodeNum(value: number | undefined) { this.$set(10, value); }
-  get transactionType(): GtransactionTypeEnum | undefined { return this.$get(11) as GtransactionTypeEnum | undefined; }
-  set transactionType(value: GtransactionTypeEnum | undefined) { this.$set(11, value); }
-  get dateCreated(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get dateUpdated(): GDateTimeBuilder { return this.$nested(13) as GDateTimeBuilder; }
-  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(13, value); }
-  get dateDeleted(): GDateTimeBuilder { return this.$nested(14) as GDateTimeBuilder; }
-  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(14, value); }
-  get dateEffectiveCompromis(): GDateTimeBuilder { return this.$nested(15) as GDateTimeBuilder; }
-  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(15, value); }
-  get dateConditionSuspensive(): GDateTimeBuilder { return this.$nested(16) as GDateTimeBuilder; }
-  set dateConditionSuspensive(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(16, value); }
-  get dateConditionParticuliere(): GDateTimeBuilder { return this.$nested(17) as GDateTimeBuilder; }
-  set dateConditionParticuliere(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(17, value); }
-  get dateSRUEnvoi(): GDateTimeBuilder { return this.$nested(18) as GDateTimeBuilder; }
-  set dateSRUEnvoi(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(18, value); }
-  get dateSRURecu(): GDateTimeBuilder { return this.$nested(19) as GDateTimeBuilder; }
-  set dateSRURecu(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(19, value); }
-  get dateSRUFin(): GDateTimeBuilder { return this.$nested(20) as GDateTimeBuilder; }
-  set dateSRUFin(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(20, value); }
-  get dateAnnulation(): GDateTimeBuilder { return this.$nested(21) as GDateTimeBuilder; }
-  set dateAnnulation(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(21, value); }
-  get dateCondSuspLevee(): GDateTimeBuilder { return this.$nested(22) as GDateTimeBuilder; }
-  set dateCondSuspLevee(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(22, value); }
-  get dateCondPartLevee(): GDateTimeBuilder { return this.$nested(23) as GDateTimeBuilder; }
-  set dateCondPartLevee(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(23, value); }
-  get dateBailPriseEffet(): GDateTimeBuilder { return this.$nested(24) as GDateTimeBuilder; }
-  set dateBailPriseEffet(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(24, value); }
-  get dateBailFin(): GDateTimeBuilder { return this.$nested(25) as GDateTimeBuilder; }
-  set dateBailFin(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(25, value); }
-  get dateModificationEtat(): GDateTimeBuilder { return this.$nested(26) as GDateTimeBuilder; }
-  set dateModificationEtat(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(26, value); }
-  get dateEtatCompromis(): GDateTimeBuilder { return this.$nested(27) as GDateTimeBuilder; }
-  set dateEtatCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(27, value); }
-  get dateEtatActe(): GDateTimeBuilder { return this.$nested(28) as GDateTimeBuilder; }
-  set dateEtatActe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(28, value); }
-  get dateFinDelaiApresCompromis(): GDateTimeBuilder { return this.$nested(29) as GDateTimeBuilder; }
-  set dateFinDelaiApresCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(29, value); }
-  get dateFinDelaiApresSignature(): GDateTimeBuilder { return this.$nested(30) as GDateTimeBuilder; }
-  set dateFinDelaiApresSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(30, value); }
-  get commissionId(): number | undefined { return this.$get(31) as number | undefined; }
-  set commissionId(value: number | undefined) { this.$set(31, value); }
-  get tva(): number | undefined { return this.$get(32) as number | undefined; }
-  set tva(value: number | undefined) { this.$set(32, value); }
-  get montantHonoraireTotalHT(): number | undefined { return this.$get(33) as number | undefined; }
-  set montantHonoraireTotalHT(value: number | undefined) { this.$set(33, value); }
-  get montantHonoraireTotalTTC(): number | undefined { return this.$get(34) as number | undefined; }
-  set montantHonoraireTotalTTC(value: number | undefined) { this.$set(34, value); }
-  get prixNetVendeur(): number | undefined { return this.$get(35) as number | undefined; }
-  set prixNetVendeur(value: number | undefined) { this.$set(35, value); }
-  get prixVente(): number | undefined { return this.$get(36) as number | undefined; }
-  set prixVente(value: number | undefined) { this.$set(36, value); }
-  get honorairesRecuLe(): GDateTimeBuilder { return this.$nested(37) as GDateTimeBuilder; }
-  set honorairesRecuLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(37, value); }
-  get payementLe(): GDateTimeBuilder { return this.$nested(38) as GDateTimeBuilder; }
-  set payementLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(38, value); }
-  get dateEffectiveSignature(): GDateTimeBuilder { return this.$nested(39) as GDateTimeBuilder; }
-  set dateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(39, value); }
-  get datePrevueSignature(): GDateTimeBuilder { return this.$nested(40) as GDateTimeBuilder; }
-  set datePrevueSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(40, value); }
-  get montantTVA(): number | undefined { return this.$get(41) as number | undefined; }
-  set montantTVA(value: number | undefined) { this.$set(41, value); }
-}
-
-defineStruct(GUpdateTransactionDataInput, GUpdateTransactionDataInputBuilder, 'GUpdateTransactionDataInput', 'transactionId:Int affaireIdVendeur:Int affaireIdAcheteur:Int statutCode:String statutId:Int actif:Boolean isPro:Boolean isNew:Boolean propertyFamily:String propertySubFamily:String transactionsCodeNum:Int transactionType:GtransactionTypeEnum dateCreated:GDateTime dateUpdated:GDateTime dateDeleted:GDateTime dateEffectiveCompromis:GDateTime dateConditionSuspensive:GDateTime dateConditionParticuliere:GDateTime dateSRUEnvoi:GDateTime dateSRURecu:GDateTime dateSRUFin:GDateTime dateAnnulation:GDateTime dateCondSuspLevee:GDateTime dateCondPartLevee:GDateTime dateBailPriseEffet:GDateTime dateBailFin:GDateTime dateModificationEtat:GDateTime dateEtatCompromis:GDateTime dateEtatActe:GDateTime dateFinDelaiApresCompromis:GDateTime dateFinDelaiApresSignature:GDateTime commissionId:Int tva:Float montantHonoraireTotalHT:Float montantHonoraireTotalTTC:Float prixNetVendeur:Float prixVente:Float honorairesRecuLe:GDateTime payementLe:GDateTime dateEffectiveSignature:GDateTime datePrevueSignature:GDateTime montantTVA:Float');
-
-export class GExternalTransactionInput extends SchemaRecord<GExternalTransactionInputBuilder> {
-  get externalKey(): string | undefined { return this.$f[0] as string | undefined; }
-  get transactionId(): number | undefined { return this.$f[1] as number | undefined; }
-  get commissionId(): number | undefined { return this.$f[2] as number | undefined; }
-  get commissionnementId(): number | undefined { return this.$f[3] as number | undefined; }
-  get company(): GEnumCompany | undefined { return this.$f[4] as GEnumCompany | undefined; }
-  get mandatReference(): string | undefined { return this.$f[5] as string | undefined; }
-  get mandatReferenceId(): number | undefined { return this.$f[6] as number | undefined; }
-  get mandatId(): number | undefined { return this.$f[7] as number | undefined; }
-  get transactionAffaireIdVendeur(): number | undefined { return this.$f[8] as number | undefined; }
-  get transactionActive(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get transactionAffaireIdAcheteur(): number | undefined { return this.$f[10] as number | undefined; }
-  get transactionStatutTransaction(): string | undefined { return this.$f[11] as string | undefined; }
-  get commissionDateEffectiveSignature(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get commissionHonoraireRecuLe(): GDateTime | undefined { return this.$f[13] as GDateTime | undefined; }
-  get commissionMontantHonoraireTotalHT(): number | undefined { return this.$f[14] as number | undefined; }
-  get commissionMontantHonoraireTotalTTC(): number | undefined { return this.$f[15] as number | undefined; }
-  get commissionPourcentageHonoraire1(): number | undefined { return this.$f[16] as number | undefined; }
-  get commissionMontantHonoraire1HT(): number | undefined { return this.$f[17] as number | undefined; }
-  get commissionPourcentageHonoraire2(): number | undefined { return this.$f[18] as number | undefined; }
-  get commissionMontantHonoraire2HT(): number | undefined { return this.$f[19] as number | undefined; }
-  get commissionnementActive(): boolean | undefined { return this.$f[20] as boolean | undefined; }
-  get commissionActive(): boolean | undefined { return this.$f[21] as boolean | undefined; }
-  get commissionnementBaseCalculHt(): number | undefined { return this.$f[22] as number | undefined; }
-  get commissionnementCommissionInterlocuteurId(): number | undefined { return this.$f[23] as number | undefined; }
-  get commissionnementVerseLe(): GDateTime | undefined { return this.$f[24] as GDateTime | undefined; }
-  get dateModificationTransaction(): GDateTime | undefined { return this.$f[25] as GDateTime | undefined; }
-  get dateModificationCommission(): GDateTime | undefined { return this.$f[26] as GDateTime | undefined; }
-  get dateModificationCommissionnement(): GDateTime | undefined { return this.$f[27] as GDateTime | undefined; }
-  get isPro(): boolean | undefined { return this.$f[28] as boolean | undefined; }
-  get typeMandatVente(): string | undefined { return this.$f[29] as string | undefined; }
-  get typeMandatAchat(): string | undefined { return this.$f[30] as string | undefined; }
-  get familleBien(): string | undefined { return this.$f[31] as string | undefined; }
-  get sousFamilleBienCode(): string | undefined { return this.$f[32] as string | undefined; }
-  get isNeuf(): boolean | undefined { return this.$f[33] as boolean | undefined; }
-  get dateEffectiveCompromis(): GDateTime | undefined { return this.$f[34] as GDateTime | undefined; }
-  get inerlocuteurEmailPro(): string | undefined { return this.$f[35] as string | undefined; }
-  get interlocuteurId(): number | undefined { return this.$f[36] as number | undefined; }
-  get interlocuteurUniqueId(): string | undefined { return this.$f[37] as string | undefined; }
-  get interlocuteurPeriodeRattachementIdDateSignatureCompromis(): string | undefined { return this.$f[38] as string | undefined; }
-  get interlocuteurPeriodeRattachementIdDateSignatureActe(): string | undefined { return this.$f[39] as string | undefined; }
-  get filiere(): string | undefined { return this.$f[40] as string | undefined; }
-  static get serializer(): StructuredSerializer<GExternalTransactionInput> { return structSerializer(GExternalTransactionInput); }
-}
-
-export class GExternalTransactionInputBuilder extends SchemaBuilder<GExternalTransactionInput> {
-  get externalKey(): string | undefined { return this.$get(0) as string | undefined; }
-  set externalKey(value: string | undefined) { this.$set(0, value); }
-  get transactionId(): number | undefined { return this.$get(1) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(1, value); }
-  get commissionId(): number | undefined { return this.$get(2) as number | undefined; }
-  set commissionId(value: number | undefined) { this.$set(2, value); }
-  get commissionnementId(): number | undefined { return this.$get(3) as number | undefined; }
-  set commissionnementId(value: number | undefined) { this.$set(3, value); }
-  get company(): GEnumCompany | undefined { return this.$get(4) as GEnumCompany | undefined; }
-  set company(value: GEnumCompany | undefined) { this.$set(4, value); }
-  get mandatReference(): string | undefined { return this.$get(5) as string | undefined; }
-  set mandatReference(value: string | undefined) { this.$set(5, value); }
-  get mandatReferenceId(): number | undefined { return this.$get(6) as number | undefined; }
-  set mandatReferenceId(value: number | undefined) { this.$set(6, value); }
-  get mandatId(): number | undefined { return this.$get(7) as number | undefined; }
-  set mandatId(value: number | undefined) { this.$set(7, value); }
-  get transactionAffaireIdVendeur(): number | undefined { return this.$get(8) as number | undefined; }
-  set transactionAffaireIdVendeur(value: number | undefined) { this.$set(8, value); }
-  get transactionActive(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set transactionActive(value: boolean | undefined) { this.$set(9, value); }
-  get transactionAffaireIdAcheteur(): number | undefined { return this.$get(10) as number | undefined; }
-  set transactionAffaireIdAcheteur(value: number | undefined) { this.$set(10, value); }
-  get transactionStatutTransaction(): string | undefined { return this.$get(11) as string | undefined; }
-  set transactionStatutTransaction(value: string | undefined) { this.$set(11, value); }
-  get commissionDateEffectiveSignature(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set commissionDateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get commissionHonoraireRecuLe(): GDateTimeBuilder { return this.$nested(13) as GDateTimeBuilder; }
-  set commissionHonoraireRecuLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(13, value); }
-  get commissionMontantHonoraireTotalHT(): number | undefined { return this.$get(14) as number | undefined; }
-  set commissionMontantHonoraireTotalHT(value: number | undefined) { this.$set(14, value); }
-  get commissionMontantHonoraireTotalTTC(): number | undefined { return this.$get(15) as number | undefined; }
-  set commissionMontantHonoraireTotalTTC(value: number | undefined) { this.$set(15, value); }
-  get commissionPourcentageHonoraire1(): number | undefined { return this.$get(16) as number | undefined; }
-  set commissionPourcentageHonoraire1(value: number | undefined) { this.$set(16, value); }
-  get commissionMontantHonoraire1HT(): number | undefined { return this.$get(17) as number | undefined; }
-  set commissionMontantHonoraire1HT(value: number | undefined) { this.$set(17, value); }
-  get commissionPourcentageHonoraire2(): number | undefined { return this.$get(18) as number | undefined; }
-  set commissionPourcentageHonoraire2(value: number | undefined) { this.$set(18, value); }
-  get commissionMontantHonoraire2HT(): number | undefined { return this.$get(19) as number | undefined; }
-  set commissionMontantHonoraire2HT(value: number | undefined) { this.$set(19, value); }
-  get commissionnementActive(): boolean | undefined { return this.$get(20) as boolean | undefined; }
-  set commissionnementActive(value: boolean | undefined) { this.$set(20, value); }
-  get commissionActive(): boolean | undefined { return this.$get(21) as boolean | undefined; }
-  set commissionActive(value: boolean | undefined) { this.$set(21, value); }
-  get commissionnementBaseCalculHt(): number | undefined { return this.$get(22) as number | undefined; }
-  set commissionnementBaseCalculHt(value: number | undefined) { this.$set(22, value); }
-  get commissionnementCommissionInterlocuteurId(): number | undefined { return this.$get(23) as number | undefined; }
-  set commissionnementCommissionInterlocuteurId(value: number | undefined) { this.$set(23, value); }
-  get commissionnementVerseLe(): GDateTimeBuilder { return this.$nested(24) as GDateTimeBuilder; }
-  set commissionnementVerseLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(24, value); }
-  get dateModificationTransaction(): GDateTimeBuilder { return this.$nested(25) as GDateTimeBuilder; }
-  set dateModificationTransaction(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(25, value); }
-  get dateModificationCommission(): GDateTimeBuilder { return this.$nested(26) as GDateTimeBuilder; }
-  set dateModificationCommission(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(26, value); }
-  get dateModificationCommissionnement(): GDateTimeBuilder { return this.$nested(27) as GDateTimeBuilder; }
-  set dateModificationCommissionnement(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(27, value); }
-  get isPro(): boolean | undefined { return this.$get(28) as boolean | undefined; }
-  set isPro(value: boolean | undefined) { this.$set(28, value); }
-  get typeMandatVente(): string | undefined { return this.$get(29) as string | undefined; }
-  set typeMandatVente(value: string | undefined) { this.$set(29, value); }
-  get typeMandatAchat(): string | undefined { return this.$get(30) as string | undefined; }
-  set typeMandatAchat(value: string | undefined) { this.$set(30, value); }
-  get familleBien(): string | undefined { return this.$get(31) as string | undefined; }
-  set familleBien(value: string | undefined) { this.$set(31, value); }
-  get sousFamilleBienCode(): string | undefined { return this.$get(32) as string | undefined; }
-  set sousFamilleBienCode(value: string | undefined) { this.$set(32, value); }
-  get isNeuf(): boolean | undefined { return this.$get(33) as boolean | undefined; }
-  set isNeuf(value: boolean | undefined) { this.$set(33, value); }
-  get dateEffectiveCompromis(): GDateTimeBuilder { return this.$nested(34) as GDateTimeBuilder; }
-  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(34, value); }
-  get inerlocuteurEmailPro(): string | undefined { return this.$get(35) as string | undefined; }
-  set inerlocuteurEmailPro(value: string | undefined) { this.$set(35, value); }
-  get interlocuteurId(): number | undefined { return this.$get(36) as number | undefined; }
-  set interlocuteurId(value: number | undefined) { this.$set(36, value); }
-  get interlocuteurUniqueId(): string | undefined { return this.$get(37) as string | undefined; }
-  set interlocuteurUniqueId(value: string | undefined) { this.$set(37, value); }
-  get interlocuteurPeriodeRattachementIdDateSignatureCompromis(): string | undefined { return this.$get(38) as string | undefined; }
-  set interlocuteurPeriodeRattachementIdDateSignatureCompromis(value: string | undefined) { this.$set(38, value); }
-  get interlocuteurPeriodeRattachementIdDateSignatureActe(): string | undefined { return this.$get(39) as string | undefined; }
-  set interlocuteurPeriodeRattachementIdDateSignatureActe(value: string | undefined) { this.$set(39, value); }
-  get filiere(): string | undefined { return this.$get(40) as string | undefined; }
-  set filiere(value: string | undefined) { this.$set(40, value); }
-}
-
-defineStruct(GExternalTransactionInput, GExternalTransactionInputBuilder, 'GExternalTransactionInput', 'externalKey:String transactionId:Int commissionId:Int commissionnementId:Int company:GEnumCompany mandatReference:String mandatReferenceId:Int mandatId:Int transactionAffaireIdVendeur:Int transactionActive:Boolean transactionAffaireIdAcheteur:Int transactionStatutTransaction:String commissionDateEffectiveSignature:GDateTime commissionHonoraireRecuLe:GDateTime commissionMontantHonoraireTotalHT:Float commissionMontantHonoraireTotalTTC:Float commissionPourcentageHonoraire1:Float commissionMontantHonoraire1HT:Float commissionPourcentageHonoraire2:Float commissionMontantHonoraire2HT:Float commissionnementActive:Boolean commissionActive:Boolean commissionnementBaseCalculHt:Float commissionnementCommissionInterlocuteurId:Int commissionnementVerseLe:GDateTime dateModificationTransaction:GDateTime dateModificationCommission:GDateTime dateModificationCommissionnement:GDateTime isPro:Boolean typeMandatVente:String typeMandatAchat:String familleBien:String sousFamilleBienCode:String isNeuf:Boolean dateEffectiveCompromis:GDateTime inerlocuteurEmailPro:String interlocuteurId:Int interlocuteurUniqueId:String interlocuteurPeriodeRattachementIdDateSignatureCompromis:String interlocuteurPeriodeRattachementIdDateSignatureActe:String filiere:String');
-
-export class GtransactionTypeEnum extends SchemaEnum {
-  static readonly SALE = new GtransactionTypeEnum('SALE');
-  static readonly RENTAL = new GtransactionTypeEnum('RENTAL');
-  static readonly BUY = new GtransactionTypeEnum('BUY');
-  static readonly RENTAL_SEARCH = new GtransactionTypeEnum('RENTAL_SEARCH');
-  static readonly VIAGER_SALE = new GtransactionTypeEnum('VIAGER_SALE');
-  static readonly CESSION = new GtransactionTypeEnum('CESSION');
-  static readonly values: readonly GtransactionTypeEnum[] = defineEnum(GtransactionTypeEnum, 'GtransactionTypeEnum');
-  static get serializer(): PrimitiveSerializer<GtransactionTypeEnum> { return enumSerializer(GtransactionTypeEnum); }
-}
-
-export class GCreateCommissionnementDataInput extends SchemaRecord<GCreateCommissionnementDataInputBuilder> {
-  get commissionnementId(): number | undefined { return this.$f[0] as number | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[1] as number | undefined; }
-  get transactionId(): number | undefined { return this.$f[2] as number | undefined; }
-  get commissionVerse(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get actif(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get part(): number | undefined { return this.$f[5] as number | undefined; }
-  get baseCalculHt(): number | undefined { return this.$f[6] as number | undefined; }
-  get commissionnementHT(): number | undefined { return this.$f[7] as number | undefined; }
-  get verseLe(): GDateTime | undefined { return this.$f[8] as GDateTime | undefined; }
-  get taux(): number | undefined { return this.$f[9] as number | undefined; }
-  get montantCommissionnementVerseHT(): number | undefined { return this.$f[10] as number | undefined; }
-  get createdDate(): GDateTime | undefined { return this.$f[11] as GDateTime | undefined; }
-  get updatedDate(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get deletedDate(): GDateTime | undefined { return this.$f[13] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GCreateCommissionnementDataInput> { return structSerializer(GCreateCommissionnementDataInput); }
-}
-
-export class GCreateCommissionnementDataInputBuilder extends SchemaBuilder<GCreateCommissionnementDataInput> {
-  get commissionnementId(): number | undefined { return this.$get(0) as number | undefined; }
-  set commissionnementId(value: number | undefined) { this.$set(0, value); }
-  get contactsInfoId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(1, value); }
-  get transactionId(): number | undefined { return this.$get(2) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(2, value); }
-  get commissionVerse(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set commissionVerse(value: boolean | undefined) { this.$set(3, value); }
-  get actif(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(4, value); }
-  get part(): number | undefined { return this.$get(5) as number | undefined; }
-  set part(value: number | undefined) { this.$set(5, value); }
-  get baseCalculHt(): number | undefined { return this.$get(6) as number | undefined; }
-  set baseCalculHt(value: number | undefined) { this.$set(6, value); }
-  get commissionnementHT(): number | undefined { return this.$get(7) as number | undefined; }
-  set commissionnementHT(value: number | undefined) { this.$set(7, value); }
-  get verseLe(): GDateTimeBuilder { return this.$nested(8) as GDateTimeBuilder; }
-  set verseLe(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(8, value); }
-  get taux(): number | undefined { return this.$get(9) as number | undefined; }
-  set taux(value: number | undefined) { this.$set(9, value); }
-  get montantCommissionnementVerseHT(): number | undefined { return this.$get(10) as number | undefined; }
-  set montantCommissionnementVerseHT(value: number | undefined) { this.$set(10, value); }
-  get createdDate(): GDateTimeBuilder { return this.$nested(11) as GDateTimeBuilder; }
-  set createdDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(11, value); }
-  get updatedDate(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get deletedDate(): GDateTimeBuilder { return this.$nested(13) as GDateTimeBuilder; }
-  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(13, value); }
-}
-
-defineStruct(GCreateCommissionnementDataInput, GCreateCommissionnementDataInputBuilder, 'GCreateCommissionnementDataInput', 'commissionnementId:Int contactsInfoId:Int transactionId:Int commissionVerse:Boolean actif:Boolean part:Float baseCalculHt:Float commissionnementHT:Float verseLe:GDateTime taux:Float montantCommissionnementVerseHT:Float createdDate:GDateTime updatedDate:GDateTime deletedDate:GDateTime');
-
-export class GFindCommissionnementDataInput extends SchemaRecord<GFindCommissionnementDataInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get transactionId(): number | undefined { return this.$f[1] as number | undefined; }
-  get commissionnementId(): number | undefined { return this.$f[2] as number | undefined; }
-  get actif(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get commissionVerse(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[5] as number | undefined; }
-  static get serializer(): StructuredSerializer<GFindCommissionnementDataInput> { return structSerializer(GFindCommissionnementDataInput); }
-}
-
-export class GFindCommissionnementDataInputBuilder extends SchemaBuilder<GFindCommissionnementDataInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get transactionId(): number | undefined { return this.$get(1) as number | undefined; }
-  set transactionId(value: number | undefined) { this.$set(1, value); }
-  get commissionnementId(): number | undefined { return this.$get(2) as number | undefined; }
-  set commissionnementId(value: number | undefined) { this.$set(2, value); }
-  get actif(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set actif(value: boolean | undefined) { this.$set(3, value); }
-  get commissionVerse(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set commissionVerse(value: boolean | undefined) { this.$set(4, value); }
-  get contactsInfoId(): number | undefined { return this.$get(5) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GFindCommissionnementDataInput, GFindCommissionnementDataInputBuilder, 'GFindCommissionnementDataInput', 'id:Int transactionId:Int commissionnementId:Int actif:Boolean commissionVerse:Boolean contactsInfoId:Int');
-
-export class GEnumHonorairesType extends SchemaEnum {
-  static readonly EMAIL_SENDED = new GEnumHonorairesType('EMAIL_SENDED');
-  static readonly GARANTIE_QUALITE = new GEnumHonorairesType('GARANTIE_QUALITE');
-  static readonly MAITRISE_TAUX_DEPART = new GEnumHonorairesType('MAITRISE_TAUX_DEPART');
-  static readonly DEV_CA_DIVERSIFICATION = new GEnumHonorairesType('DEV_CA_DIVERSIFICATION');
-  static readonly DEV_CA_GLOBAL = new GEnumHonorairesType('DEV_CA_GLOBAL');
-  static readonly DEV_EQUIPES = new GEnumHonorairesType('DEV_EQUIPES');
-  static readonly CA_GLOBAL = new GEnumHonorairesType('CA_GLOBAL');
-  static readonly CA_CONSTELLATION = new GEnumHonorairesType('CA_CONSTELLATION');
-  static readonly TAUX_DEPART_2020 = new GEnumHonorairesType('TAUX_DEPART_2020');
-  static readonly TAUX_DEPART_2021 = new GEnumHonorairesType('TAUX_DEPART_2021');
-  static readonly FORMATEUR_TERRAIN = new GEnumHonorairesType('FORMATEUR_TERRAIN');
-  static readonly REGUL = new GEnumHonorairesType('REGUL');
-  static readonly HONORAIRES_MENSUELS = new GEnumHonorairesType('HONORAIRES_MENSUELS');
-  static readonly BONUS_SEMESTRIELS = new GEnumHonorairesType('BONUS_SEMESTRIELS');
-  static readonly values: readonly GEnumHonorairesType[] = defineEnum(GEnumHonorairesType, 'GEnumHonorairesType');
-  static get serializer(): PrimitiveSerializer<GEnumHonorairesType> { return enumSerializer(GEnumHonorairesType); }
-}
-
-export class GMandatDataInput extends SchemaRecord<GMandatDataInputBuilder> {
-  get amountFee1(): number | undefined { return this.$f[0] as number | undefined; }
-  get opportunityId(): number | undefined { return this.$f[1] as number | undefined; }
-  get amountFee2(): number | undefined { return this.$f[2] as number | undefined; }
-  get amountFeeTotal(): number | undefined { return this.$f[3] as number | undefined; }
-  get clientName(): string | undefined { return this.$f[4] as string | undefined; }
-  get createdDate(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get updatedDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get dateCompromise(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get dateEffectiveCancellation(): GDateTime | undefined { return this.$f[8] as GDateTime | undefined; }
-  get dateEnd(): GDateTime | undefined { return this.$f[9] as GDateTime | undefined; }
-  get dateMandateReception(): GDateTime | undefined { return this.$f[10] as GDateTime | undefined; }
-  get dateStart(): GDateTime | undefined { return this.$f[11] as GDateTime | undefined; }
-  get dateStatus(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get dateTransaction(): GDateTime | undefined { return this.$f[13] as GDateTime | undefined; }
-  get deletedDate(): GDateTime | undefined { return this.$f[14] as GDateTime | undefined; }
-  get externalMandatId(): number | undefined { return this.$f[15] as number | undefined; }
-  get isActive(): boolean | undefined { return this.$f[16] as boolean | undefined; }
-  get isAvenant(): boolean | undefined { return this.$f[17] as boolean | undefined; }
-  get mandantAddress(): string | undefined { return this.$f[18] as string | undefined; }
-  get mandantAddressComplement(): string | undefined { return this.$f[19] as string | undefined; }
-  get mandantCity(): string | undefined { return this.$f[20] as string | undefined; }
-  get mandantZipcode(): string | undefined { return this.$f[21] as string | undefined; }
-  get mandatReference(): string | undefined { return this.$f[22] as string | undefined; }
-  get affaireCode(): string | undefined { return this.$f[23] as string | undefined; }
-  get percentageFee1(): number | undefined { return this.$f[24] as number | undefined; }
-  get percentageFee2(): number | undefined { return this.$f[25] as number | undefined; }
-  get priceNetSeller(): number | undefined { return this.$f[26] as number | undefined; }
-  get publicationImmediateIsAuthorized(): boolean | undefined { return this.$f[27] as boolean | undefined; }
-  get sellingPrice(): number | undefined { return this.$f[28] as number | undefined; }
-  get statusCode(): GStatusCode | undefined { return this.$f[29] as GStatusCode | undefined; }
-  get optionMandat(): GOptionMandat | undefined { return this.$f[30] as GOptionMandat | undefined; }
-  get typeMandat(): GMandatType | undefined { return this.$f[31] as GMandatType | undefined; }
-  static get serializer(): StructuredSerializer<GMandatDataInput> { return structSerializer(GMandatDataInput); }
-}
-
-export class GMandatDataInputBuilder extends SchemaBuilder<GMandatDataInput> {
-  get amountFee1(): number | undefined { return this.$get(0) as number | undefined; }
-  set amountFee1(value: number | undefined) { this.$set(0, value); }
-  get opportunityId(): number | undefined { return this.$get(1) as number | undefined; }
-  set opportunityId(value: number | undefined) { this.$set(1, value); }
-  get amountFee2(): number | undefined { return this.$get(2) as number | undefined; }
-  set amountFee2(value: number | undefined) { this.$set(2, value); }
-  get amountFeeTotal(): number | undefined { return this.$get(3) as number | undefined; }
-  set amountFeeTotal(value: number | undefined) { this.$set(3, value); }
-  get clientName(): string | undefined { return this.$get(4) as string | undefined; }
-  set clientName(value: string | undefined) { this.$set(4, value); }
-  get createdDate(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set createdDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get updatedDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get dateCompromise(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set dateCompromise(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get dateEffectiveCancellation(): GDateTimeBuilder { return this.$nested(8) as GDateTimeBuilder; }
-  set dateEffectiveCancellation(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(8, value); }
-  get dateEnd(): GDateTimeBuilder { return this.$nested(9) as GDateTimeBuilder; }
-  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(9, value); }
-  get dateMandateReception(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set dateMandateReception(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-  get dateStart(): GDateTimeBuilder { return this.$nested(11) as GDateTimeBuilder; }
-  set dateStart(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(11, value); }
-  get dateStatus(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set dateStatus(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get dateTransaction(): GDateTimeBuilder { return this.$nested(13) as GDateTimeBuilder; }
-  set dateTransaction(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(13, value); }
-  get deletedDate(): GDateTimeBuilder { return this.$nested(14) as GDateTimeBuilder; }
-  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(14, value); }
-  get externalMandatId(): number | undefined { return this.$get(15) as number | undefined; }
-  set externalMandatId(value: number | undefined) { this.$set(15, value); }
-  get isActive(): boolean | undefined { return this.$get(16) as boolean | undefined; }
-  set isActive(value: boolean | undefined) { this.$set(16, value); }
-  get isAvenant(): boolean | undefined { return this.$get(17) as boolean | undefined; }
-  set isAvenant(value: boolean | undefined) { this.$set(17, value); }
-  get mandantAddress(): string | undefined { return this.$get(18) as string | undefined; }
-  set mandantAddress(value: string | undefined) { this.$set(18, value); }
-  get mandantAddressComplement(): string | undefined { return this.$get(19) as string | undefined; }
-  set mandantAddressComplement(value: string | undefined) { this.$set(19, value); }
-  get mandantCity(): string | undefined { return this.$get(20) as string | undefined; }
-  set mandantCity(value: string | undefined) { this.$set(20, value); }
-  get mandantZipcode(): string | undefined { return this.$get(21) as string | undefined; }
-  set mandantZipcode(value: string | undefined) { this.$set(21, value); }
-  get mandatReference(): string | undefined { return this.$get(22) as string | undefined; }
-  set mandatReference(value: string | undefined) { this.$set(22, value); }
-  get affaireCode(): string | undefined { return this.$get(23) as string | undefined; }
-  set affaireCode(value: string | undefined) { this.$set(23, value); }
-  get percentageFee1(): number | undefined { return this.$get(24) as number | undefined; }
-  set percentageFee1(value: number | undefined) { this.$set(24, value); }
-  get percentageFee2(): number | undefined { return this.$get(25) as number | undefined; }
-  set percentageFee2(value: number | undefined) { this.$set(25, value); }
-  get priceNetSeller(): number | undefined { return this.$get(26) as number | undefined; }
-  set priceNetSeller(value: number | undefined) { this.$set(26, value); }
-  get publicationImmediateIsAuthorized(): boolean | undefined { return this.$get(27) as boolean | undefined; }
-  set publicationImmediateIsAuthorized(value: boolean | undefined) { this.$set(27, value); }
-  get sellingPrice(): number | undefined { return this.$get(28) as number | undefined; }
-  set sellingPrice(value: number | undefined) { this.$set(28, value); }
-  get statusCode(): GStatusCode | undefined { return this.$get(29) as GStatusCode | undefined; }
-  set statusCode(value: GStatusCode | undefined) { this.$set(29, value); }
-  get optionMandat(): GOptionMandat | undefined { return this.$get(30) as GOptionMandat | undefined; }
-  set optionMandat(value: GOptionMandat | undefined) { this.$set(30, value); }
-  get typeMandat(): GMandatType | undefined { return this.$get(31) as GMandatType | undefined; }
-  set typeMandat(value: GMandatType | undefined) { this.$set(31, value); }
-}
-
-defineStruct(GMandatDataInput, GMandatDataInputBuilder, 'GMandatDataInput', 'amountFee1:Float opportunityId:Int amountFee2:Float amountFeeTotal:Float clientName:String createdDate:GDateTime updatedDate:GDateTime dateCompromise:GDateTime dateEffectiveCancellation:GDateTime dateEnd:GDateTime dateMandateReception:GDateTime dateStart:GDateTime dateStatus:GDateTime dateTransaction:GDateTime deletedDate:GDateTime externalMandatId:Int isActive:Boolean isAvenant:Boolean mandantAddress:String mandantAddressComplement:String mandantCity:String mandantZipcode:String mandatReference:String affaireCode:String percentageFee1:Float percentageFee2:Float priceNetSeller:Float publicationImmediateIsAuthorized:Boolean sellingPrice:Float statusCode:GStatusCode optionMandat:GOptionMandat typeMandat:GMandatType');
-
-export class GMandatsFiltersInput extends SchemaRecord<GMandatsFiltersInputBuilder> {
-  get isActive(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get isAvenant(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get statusCode(): readonly (GStatusCode | undefined)[] | undefined { return this.$f[2] as readonly (GStatusCode | undefined)[] | undefined; }
-  get typeMandat(): readonly (GMandatType | undefined)[] | undefined { return this.$f[3] as readonly (GMandatType | undefined)[] | undefined; }
-  get publicityStatus(): GPublicityStatusEnum | undefined { return this.$f[4] as GPublicityStatusEnum | undefined; }
-  static get serializer(): StructuredSerializer<GMandatsFiltersInput> { return structSerializer(GMandatsFiltersInput); }
-}
-
-export class GMandatsFiltersInputBuilder extends SchemaBuilder<GMandatsFiltersInput> {
-  get isActive(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set isActive(value: boolean | undefined) { this.$set(0, value); }
-  get isAvenant(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set isAvenant(value: boolean | undefined) { this.$set(1, value); }
-  get statusCode(): ListBuilder<GStatusCode | undefined> { return this.$nested(2) as ListBuilder<GStatusCode | undefined>; }
-  set statusCode(value: ListBuilder<GStatusCode | undefined> | readonly (GStatusCode | undefined)[] | undefined) { this.$set(2, value); }
-  get typeMandat(): ListBuilder<GMandatType | undefined> { return this.$nested(3) as ListBuilder<GMandatType | undefined>; }
-  set typeMandat(value: ListBuilder<GMandatType | undefined> | readonly (GMandatType | undefined)[] | undefined) { this.$set(3, value); }
-  get publicityStatus(): GPublicityStatusEnum | undefined { return this.$get(4) as GPublicityStatusEnum | undefined; }
-  set publicityStatus(value: GPublicityStatusEnum | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GMandatsFiltersInput, GMandatsFiltersInputBuilder, 'GMandatsFiltersInput', 'isActive:Boolean isAvenant:Boolean statusCode:[GStatusCode] typeMandat:[GMandatType] publicityStatus:GPublicityStatusEnum');
-
-export class GMilleMandatInput extends SchemaRecord<GMilleMandatInputBuilder> {
-  get externalContactId(): string | undefined { return this.$f[0] as string | undefined; }
-  get company(): string | undefined { return this.$f[1] as string | undefined; }
-  get start(): string | undefined { return this.$f[2] as string | undefined; }
-  get end(): string | undefined { return this.$f[3] as string | undefined; }
-  get startLastYear(): string | undefined { return this.$f[4] as string | undefined; }
-  get endLastYear(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GMilleMandatInput> { return structSerializer(GMilleMandatInput); }
-}
-
-export class GMilleMandatInputBuilder extends SchemaBuilder<GMilleMandatInput> {
-  get externalContactId(): string | undefined { return this.$get(0) as string | undefined; }
-  set externalContactId(value: string | undefined) { this.$set(0, value); }
-  get company(): string | undefined { return this.$get(1) as string | undefined; }
-  set company(value: string | undefined) { this.$set(1, value); }
-  get start(): string | undefined { return this.$get(2) as string | undefined; }
-  set start(value: string | undefined) { this.$set(2, value); }
-  get end(): string | undefined { return this.$get(3) as string | undefined; }
-  set end(value: string | undefined) { this.$set(3, value); }
-  get startLastYear(): string | undefined { return this.$get(4) as string | undefined; }
-  set startLastYear(value: string | undefined) { this.$set(4, value); }
-  get endLastYear(): string | undefined { return this.$get(5) as string | undefined; }
-  set endLastYear(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GMilleMandatInput, GMilleMandatInputBuilder, 'GMilleMandatInput', 'externalContactId:String company:String start:String end:String startLastYear:String endLastYear:String');
-
-export class GMandatType extends SchemaEnum {
-  static readonly SALES_MANDATE = new GMandatType('SALES_MANDATE');
-  static readonly MANDAT_LOCATION = new GMandatType('MANDAT_LOCATION');
-  static readonly MANDATE_PARTIAL_DELEGATION_RECRUITED = new GMandatType('MANDATE_PARTIAL_DELEGATION_RECRUITED');
-  static readonly MANDATE_PARTIAL_DELEGATION_GRANTED = new GMandatType('MANDATE_PARTIAL_DELEGATION_GRANTED');
-  static readonly MANDATE_TOTAL_DELEGATION_RECRUITED = new GMandatType('MANDATE_TOTAL_DELEGATION_RECRUITED');
-  static readonly MANDATE_TOTAL_DELEGATION_GRANTED = new GMandatType('MANDATE_TOTAL_DELEGATION_GRANTED');
-  static readonly MANDATE_VIAGER = new GMandatType('MANDATE_VIAGER');
-  static readonly MANDATE_VISIT = new GMandatType('MANDATE_VISIT');
-  static readonly MANDATE_SEARCH_RENTAL = new GMandatType('MANDATE_SEARCH_RENTAL');
-  static readonly MANDATE_SEARCH = new GMandatType('MANDATE_SEARCH');
-  static readonly MANDATE_BUY = new GMandatType('MANDATE_BUY');
-  static readonly MANDATE_ASSIGNMENT_DAB = new GMandatType('MANDATE_ASSIGNMENT_DAB');
-  static readonly MANDATE_SALE_NEW = new GMandatType('MANDATE_SALE_NEW');
-  static readonly MANDATE_SEASONAL_RENTAL = new GMandatType('MANDATE_SEASONAL_RENTAL');
-  static readonly MANDATE_MULTI_LOT_SALE = new GMandatType('MANDATE_MULTI_LOT_SALE');
-  static readonly MANDATE_DELEGATION = new GMandatType('MANDATE_DELEGATION');
-  static readonly values: readonly GMandatType[] = defineEnum(GMandatType, 'GMandatType');
-  static get serializer(): PrimitiveSerializer<GMandatType> { return enumSerializer(GMandatType); }
-}
-
-export class GMandateType extends SchemaEnum {
-  static readonly Exclusif = new GMandateType('Exclusif');
-  static readonly ReservationContract = new GMandateType('ReservationContract');
-  static readonly values: readonly GMandateType[] = defineEnum(GMandateType, 'GMandateType');
-  static get serializer(): PrimitiveSerializer<GMandateType> { return enumSerializer(GMandateType); }
-}
-
-export class GOptionMandat extends SchemaEnum {
-  static readonly EXCLUSIF = new GOptionMandat('EXCLUSIF');
-  static readonly EXCLUSIF_MERIDOL = new GOptionMandat('EXCLUSIF_MERIDOL');
-  static readonly PARTENAIRE = new GOptionMandat('PARTENAIRE');
-  static readonly PARTENAIRE_MERIDOL = new GOptionMandat('PARTENAIRE_MERIDOL');
-  static readonly SEMIEXCLUSIF = new GOptionMandat('SEMIEXCLUSIF');
-  static readonly SIMPLE = new GOptionMandat('SIMPLE');
-  static readonly SIMPLE_MERIDOL = new GOptionMandat('SIMPLE_MERIDOL');
-  static readonly CHRONO_20J = new GOptionMandat('CHRONO_20J');
-  static readonly CHRONO_30J = new GOptionMandat('CHRONO_30J');
-  static readonly D_EXCLU = new GOptionMandat('D_EXCLU');
-  static readonly D_SIMPLE = new GOptionMandat('D_SIMPLE');
-  static readonly INTERAGENCES = new GOptionMandat('INTERAGENCES');
-  static readonly SABLONNE = new GOptionMandat('SABLONNE');
-  static readonly BRINDOR = new GOptionMandat('BRINDOR');
-  static readonly values: readonly GOptionMandat[] = defineEnum(GOptionMandat, 'GOptionMandat');
-  static get serializer(): PrimitiveSerializer<GOptionMandat> { return enumSerializer(GOptionMandat); }
-}
-
-export class GStatusCode extends SchemaEnum {
-  static readonly EXPIRED = new GStatusCode('EXPIRED');
-  static readonly TERMINATED = new GStatusCode('TERMINATED');
-  static readonly VALID = new GStatusCode('VALID');
-  static readonly CANCELLED = new GStatusCode('CANCELLED');
-  static readonly MISSING_PIECES = new GStatusCode('MISSING_PIECES');
-  static readonly DO_OVER = new GStatusCode('DO_OVER');
-  static readonly STANDBY = new GStatusCode('STANDBY');
-  static readonly IN_CREATION = new GStatusCode('IN_CREATION');
-  static readonly values: readonly GStatusCode[] = defineEnum(GStatusCode, 'GStatusCode');
-  static get serializer(): PrimitiveSerializer<GStatusCode> { return enumSerializer(GStatusCode); }
-}
-
-export class GPublicityStatusEnum extends SchemaEnum {
-  static readonly VALID = new GPublicityStatusEnum('VALID');
-  static readonly PENDING = new GPublicityStatusEnum('PENDING');
-  static readonly TO_VALIDATE = new GPublicityStatusEnum('TO_VALIDATE');
-  static readonly SUSPENDED = new GPublicityStatusEnum('SUSPENDED');
-  static readonly values: readonly GPublicityStatusEnum[] = defineEnum(GPublicityStatusEnum, 'GPublicityStatusEnum');
-  static get serializer(): PrimitiveSerializer<GPublicityStatusEnum> { return enumSerializer(GPublicityStatusEnum); }
-}
-
-export class GInvoiceDataInput extends SchemaRecord<GInvoiceDataInputBuilder> {
-  get number(): string | undefined { return this.$f[0] as string | undefined; }
-  get reference(): string | undefined { return this.$f[1] as string | undefined; }
-  get externalId(): string | undefined { return this.$f[2] as string | undefined; }
-  get type(): GTypeEnum | undefined { return this.$f[3] as GTypeEnum | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[4] as number | undefined; }
-  get payment(): number | undefined { return this.$f[5] as number | undefined; }
-  get invoiceDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get customerCivility(): string | undefined { return this.$f[7] as string | undefined; }
-  get customerFirstname(): string | undefined { return this.$f[8] as string | undefined; }
-  get customerLastname(): string | undefined { return this.$f[9] as string | undefined; }
-  get customerAddress1(): string | undefined { return this.$f[10] as string | undefined; }
-  get customerAddress2(): string | undefined { return this.$f[11] as string | undefined; }
-  get customerZipcode(): string | undefined { return this.$f[12] as string | undefined; }
-  get customerCity(): string | undefined { return this.$f[13] as string | undefined; }
-  get customerEmail(): string | undefined { return this.$f[14] as string | undefined; }
-  get phone(): string | undefined { return this.$f[15] as string | undefined; }
-  get providerName(): string | undefined { return this.$f[16] as string | undefined; }
-  get providerAddress1(): string | undefined { return this.$f[17] as string | undefined; }
-  get providerAddress2(): string | undefined { return this.$f[18] as string | undefined; }
-  get providerZipcode(): string | undefined { return this.$f[19] as string | undefined; }
-  get providerCity(): string | undefined { return this.$f[20] as string | undefined; }
-  get providerEmail(): string | undefined { return this.$f[21] as string | undefined; }
-  get providerPhone(): string | undefined { return this.$f[22] as string | undefined; }
-  get providerSiret(): string | undefined { return this.$f[23] as string | undefined; }
-  get providerIntracomNumber(): string | undefined { return this.$f[24] as string | undefined; }
-  get providerActivityNumber(): string | undefined { return this.$f[25] as string | undefined; }
-  get providerBankName(): string | undefined { return this.$f[26] as string | undefined; }
-  get providerBankRIB(): string | undefined { return this.$f[27] as string | undefined; }
-  get providerBankIBAN(): string | undefined { return this.$f[28] as string | undefined; }
-  get providerBankBIC(): string | undefined { return this.$f[29] as string | undefined; }
-  get priceTotalHT(): number | undefined { return this.$f[30] as number | undefined; }
-  get priceTotalTTC(): number | undefined { return this.$f[31] as number | undefined; }
-  get tva(): number | undefined { return this.$f[32] as number | undefined; }
-  get tvaTotal(): number | undefined { return this.$f[33] as number | undefined; }
-  static get serializer(): StructuredSerializer<GInvoiceDataInput> { return structSerializer(GInvoiceDataInput); }
-}
-
-export class GInvoiceDataInputBuilder extends SchemaBuilder<GInvoiceDataInput> {
-  get number(): string | undefined { return this.$get(0) as string | undefined; }
-  set number(value: string | undefined) { this.$set(0, value); }
-  get reference(): string | undefined { return this.$get(1) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(1, value); }
-  get externalId(): string | undefined { return this.$get(2) as string | undefined; }
-  set externalId(value: string | undefined) { this.$set(2, value); }
-  get type(): GTypeEnum | undefined { return this.$get(3) as GTypeEnum | undefined; }
-  set type(value: GTypeEnum | undefined) { this.$set(3, value); }
-  get contactsInfoId(): number | undefined { return this.$get(4) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(4, value); }
-  get payment(): number | undefined { return this.$get(5) as number | undefined; }
-  set payment(value: number | undefined) { this.$set(5, value); }
-  get invoiceDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set invoiceDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get customerCivility(): string | undefined { return this.$get(7) as string | undefined; }
-  set customerCivility(value: string | undefined) { this.$set(7, value); }
-  get customerFirstname(): string | undefined { return this.$get(8) as string | undefined; }
-  set customerFirstname(value: string | undefined) { this.$set(8, value); }
-  get customerLastname(): string | undefined { return this.$get(9) as string | undefined; }
-  set customerLastname(value: string | undefined) { this.$set(9, value); }
-  get customerAddress1(): string | undefined { return this.$get(10) as string | undefined; }
-  set customerAddress1(value: string | undefined) { this.$set(10, value); }
-  get customerAddress2(): string | undefined { return this.$get(11) as string | undefined; }
-  set customerAddress2(value: string | undefined) { this.$set(11, value); }
-  get customerZipcode(): string | undefined { return this.$get(12) as string | undefined; }
-  set customerZipcode(value: string | undefined) { this.$set(12, value); }
-  get customerCity(): string | undefined { return this.$get(13) as string | undefined; }
-  set customerCity(value: string | undefined) { this.$set(13, value); }
-  get customerEmail(): string | undefined { return this.$get(14) as string | undefined; }
-  set customerEmail(value: string | undefined) { this.$set(14, value); }
-  get phone(): string | undefined { return this.$get(15) as string | undefined; }
-  set phone(value: string | undefined) { this.$set(15, value); }
-  get providerName(): string | undefined { return this.$get(16) as string | undefined; }
-  set providerName(value: string | undefined) { this.$set(16, value); }
-  get providerAddress1(): string | undefined { return this.$get(17) as string | undefined; }
-  set providerAddress1(value: string | undefined) { this.$set(17, value); }
-  get providerAddress2(): string | undefined { return this.$get(18) as string | undefined; }
-  set providerAddress2(value: string | undefined) { this.$set(18, value); }
-  get providerZipcode(): string | undefined { return this.$get(19) as string | undefined; }
-  set providerZipcode(value: string | undefined) { this.$set(19, value); }
-  get providerCity(): string | undefined { return this.$get(20) as string | undefined; }
-  set providerCity(value: string | undefined) { this.$set(20, value); }
-  get providerEmail(): string | undefined { return this.$get(21) as string | undefined; }
-  set providerEmail(value: string | undefined) { this.$set(21, value); }
-  get providerPhone(): string | undefined { return this.$get(22) as string | undefined; }
-  set providerPhone(value: string | undefined) { this.$set(22, value); }
-  get providerSiret(): string | undefined { return this.$get(23) as string | undefined; }
-  set providerSiret(value: string | undefined) { this.$set(23, value); }
-  get providerIntracomNumber(): string | undefined { return this.$get(24) as string | undefined; }
-  set providerIntracomNumber(value: string | undefined) { this.$set(24, value); }
-  get providerActivityNumber(): string | undefined { return this.$get(25) as string | undefined; }
-  set providerActivityNumber(value: string | undefined) { this.$set(25, value); }
-  get providerBankName(): string | undefined { return this.$get(26) as string | undefined; }
-  set providerBankName(value: string | undefined) { this.$set(26, value); }
-  get providerBankRIB(): string | undefined { return this.$get(27) as string | undefined; }
-  set providerBankRIB(value: string | undefined) { this.$set(27, value); }
-  get providerBankIBAN(): string | undefined { return this.$get(28) as string | undefined; }
-  set providerBankIBAN(value: string | undefined) { this.$set(28, value); }
-  get providerBankBIC(): string | undefined { return this.$get(29) as string | undefined; }
-  set providerBankBIC(value: string | undefined) { this.$set(29, value); }
-  get priceTotalHT(): number | undefined { return this.$get(30) as number | undefined; }
-  set priceTotalHT(value: number | undefined) { this.$set(30, value); }
-  get priceTotalTTC(): number | undefined { return this.$get(31) as number | undefined; }
-  set priceTotalTTC(value: number | undefined) { this.$set(31, value); }
-  get tva(): number | undefined { return this.$get(32) as number | undefined; }
-  set tva(value: number | undefined) { this.$set(32, value); }
-  get tvaTotal(): number | undefined { return this.$get(33) as number | undefined; }
-  set tvaTotal(value: number | undefined) { this.$set(33, value); }
-}
-
-defineStruct(GInvoiceDataInput, GInvoiceDataInputBuilder, 'GInvoiceDataInput', 'number:String reference:String externalId:String type:GTypeEnum contactsInfoId:Int payment:Int invoiceDate:GDateTime customerCivility:String customerFirstname:String customerLastname:String customerAddress1:String customerAddress2:String customerZipcode:String customerCity:String customerEmail:String phone:String providerName:String providerAddress1:String providerAddress2:String providerZipcode:String providerCity:String providerEmail:String providerPhone:String providerSiret:String providerIntracomNumber:String providerActivityNumber:String providerBankName:String providerBankRIB:String providerBankIBAN:String providerBankBIC:String priceTotalHT:Float priceTotalTTC:Float tva:Float tvaTotal:Float');
-
-export class GInvoicesItemDataInput extends SchemaRecord<GInvoicesItemDataInputBuilder> {
-  get invoiceId(): number | undefined { return this.$f[0] as number | undefined; }
-  get trainingsSessionId(): number | undefined { return this.$f[1] as number | undefined; }
-  get reference(): string | undefined { return this.$f[2] as string | undefined; }
-  get object_id(): string | undefined { return this.$f[3] as string | undefined; }
-  get title(): string | undefined { return this.$f[4] as string | undefined; }
-  get description(): string | undefined { return this.$f[5] as string | undefined; }
-  get quantity(): number | undefined { return this.$f[6] as number | undefined; }
-  get priceHT(): number | undefined { return this.$f[7] as number | undefined; }
-  get priceTTC(): number | undefined { return this.$f[8] as number | undefined; }
-  get tva(): number | undefined { return this.$f[9] as number | undefined; }
-  get tvaAmount(): number | undefined { return this.$f[10] as number | undefined; }
-  get currency(): GCurrencyEnum | undefined { return this.$f[11] as GCurrencyEnum | undefined; }
-  static get serializer(): StructuredSerializer<GInvoicesItemDataInput> { return structSerializer(GInvoicesItemDataInput); }
-}
-
-export class GInvoicesItemDataInputBuilder extends SchemaBuilder<GInvoicesItemDataInput> {
-  get invoiceId(): number | undefined { return this.$get(0) as number | undefined; }
-  set invoiceId(value: number | undefined) { this.$set(0, value); }
-  get trainingsSessionId(): number | undefined { return this.$get(1) as number | undefined; }
-  set trainingsSessionId(value: number | undefined) { this.$set(1, value); }
-  get reference(): string | undefined { return this.$get(2) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(2, value); }
-  get object_id(): string | undefined { return this.$get(3) as string | undefined; }
-  set object_id(value: string | undefined) { this.$set(3, value); }
-  get title(): string | undefined { return this.$get(4) as string | undefined; }
-  set title(value: string | undefined) { this.$set(4, value); }
-  get description(): string | undefined { return this.$get(5) as string | undefined; }
-  set description(value: string | undefined) { this.$set(5, value); }
-  get quantity(): number | undefined { return this.$get(6) as number | undefined; }
-  set quantity(value: number | undefined) { this.$set(6, value); }
-  get priceHT(): number | undefined { return this.$get(7) as number | undefined; }
-  set priceHT(value: number | undefined) { this.$set(7, value); }
-  get priceTTC(): number | undefined { return this.$get(8) as number | undefined; }
-  set priceTTC(value: number | undefined) { this.$set(8, value); }
-  get tva(): number | undefined { return this.$get(9) as number | undefined; }
-  set tva(value: number | undefined) { this.$set(9, value); }
-  get tvaAmount(): number | undefined { return this.$get(10) as number | undefined; }
-  set tvaAmount(value: number | undefined) { this.$set(10, value); }
-  get currency(): GCurrencyEnum | undefined { return this.$get(11) as GCurrencyEnum | undefined; }
-  set currency(value: GCurrencyEnum | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GInvoicesItemDataInput, GInvoicesItemDataInputBuilder, 'GInvoicesItemDataInput', 'invoiceId:Int trainingsSessionId:Int reference:String object_id:String title:String description:String quantity:Int priceHT:Float priceTTC:Float tva:Float tvaAmount:Float currency:GCurrencyEnum');
-
-export class GFindInvoicesDataInput extends SchemaRecord<GFindInvoicesDataInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get reference(): string | undefined { return this.$f[1] as string | undefined; }
-  get active(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get externalId(): string | undefined { return this.$f[3] as string | undefined; }
-  get type(): GTypeEnum | undefined { return this.$f[4] as GTypeEnum | undefined; }
-  get object_id(): string | undefined { return this.$f[5] as string | undefined; }
-  get emailSended(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get createdSince(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GFindInvoicesDataInput> { return structSerializer(GFindInvoicesDataInput); }
-}
-
-export class GFindInvoicesDataInputBuilder extends SchemaBuilder<GFindInvoicesDataInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get reference(): string | undefined { return this.$get(1) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(1, value); }
-  get active(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set active(value: boolean | undefined) { this.$set(2, value); }
-  get externalId(): string | undefined { return this.$get(3) as string | undefined; }
-  set externalId(value: string | undefined) { this.$set(3, value); }
-  get type(): GTypeEnum | undefined { return this.$get(4) as GTypeEnum | undefined; }
-  set type(value: GTypeEnum | undefined) { this.$set(4, value); }
-  get object_id(): string | undefined { return this.$get(5) as string | undefined; }
-  set object_id(value: string | undefined) { this.$set(5, value); }
-  get emailSended(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set emailSended(value: boolean | undefined) { this.$set(6, value); }
-  get createdSince(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set createdSince(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-}
-
-defineStruct(GFindInvoicesDataInput, GFindInvoicesDataInputBuilder, 'GFindInvoicesDataInput', 'id:Int reference:String active:Boolean externalId:String type:GTypeEnum object_id:String emailSended:Boolean createdSince:GDateTime');
-
-export class GFindInvoicesItemDataInput extends SchemaRecord<GFindInvoicesItemDataInputBuilder> {
-  get id(): number | undefined { return this.$f[0] as number | undefined; }
-  get object_id(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GFindInvoicesItemDataInput> { return structSerializer(GFindInvoicesItemDataInput); }
-}
-
-export class GFindInvoicesItemDataInputBuilder extends SchemaBuilder<GFindInvoicesItemDataInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get object_id(): string | undefined { return this.$get(1) as string | undefined; }
-  set object_id(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GFindInvoicesItemDataInput, GFindInvoicesItemDataInputBuilder, 'GFindInvoicesItemDataInput', 'id:Int object_id:String');
-
-export class GInvoiceIndexFilter extends SchemaRecord<GInvoiceIndexFilterBuilder> {
-  get id(): string | undefined { return this.$f[0] as string | undefined; }
-  get contactName(): string | undefined { return this.$f[1] as string | undefined; }
-  get reference(): string | undefined { return this.$f[2] as string | undefined; }
-  get type(): GTypeEnum | undefined { return this.$f[3] as GTypeEnum | undefined; }
-  get invoiceDate(): GDateFilter | undefined { return this.$f[4] as GDateFilter | undefined; }
-  static get serializer(): StructuredSerializer<GInvoiceIndexFilter> { return structSerializer(GInvoiceIndexFilter); }
-}
-
-export class GInvoiceIndexFilterBuilder extends SchemaBuilder<GInvoiceIndexFilter> {
-  get id(): string | undefined { return this.$get(0) as string | undefined; }
-  set id(value: string | undefined) { this.$set(0, value); }
-  get contactName(): string | undefined { return this.$get(1) as string | undefined; }
-  set contactName(value: string | undefined) { this.$set(1, value); }
-  get reference(): string | undefined { return this.$get(2) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(2, value); }
-  get type(): GTypeEnum | undefined { return this.$get(3) as GTypeEnum | undefined; }
-  set type(value: GTypeEnum | undefined) { this.$set(3, value); }
-  get invoiceDate(): GDateFilterBuilder { return this.$nested(4) as GDateFilterBuilder; }
-  set invoiceDate(value: GDateFilterBuilder | GDateFilter | undefined) { this.$set(4, value); }
-}
-
-defineStruct(GInvoiceIndexFilter, GInvoiceIndexFilterBuilder, 'GInvoiceIndexFilter', 'id:String contactName:String reference:String type:GTypeEnum invoiceDate:GDateFilter');
-
-export class GInvoiceSponsorshipInput extends SchemaRecord<GInvoiceSponsorshipInputBuilder> {
-  get providerRSAC(): string { return this.$f[0] as string; }
-  get providerName(): string { return this.$f[1] as string; }
-  static get serializer(): StructuredSerializer<GInvoiceSponsorshipInput> { return structSerializer(GInvoiceSponsorshipInput); }
-}
-
-export class GInvoiceSponsorshipInputBuilder extends SchemaBuilder<GInvoiceSponsorshipInput> {
-  get providerRSAC(): string | undefined { return this.$get(0) as string | undefined; }
-  set providerRSAC(value: string | undefined) { this.$set(0, value); }
-  get providerName(): string | undefined { return this.$get(1) as string | undefined; }
-  set providerName(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GInvoiceSponsorshipInput, GInvoiceSponsorshipInputBuilder, 'GInvoiceSponsorshipInput', 'providerRSAC:String! providerName:String!');
-
-export class GMessageInvoiceDataInput extends SchemaRecord<GMessageInvoiceDataInputBuilder> {
-  get messagesType(): GMessagesTypeENUM { return this.$f[0] as GMessagesTypeENUM; }
-  get invoiceId(): number { return this.$f[1] as number; }
-  static get serializer(): StructuredSerializer<GMessageInvoiceDataInput> { return structSerializer(GMessageInvoiceDataInput); }
-}
-
-export class GMessageInvoiceDataInputBuilder extends SchemaBuilder<GMessageInvoiceDataInput> {
-  get messagesType(): GMessagesTypeENUM | undefined { return this.$get(0) as GMessagesTypeENUM | undefined; }
-  set messagesType(value: GMessagesTypeENUM | undefined) { this.$set(0, value); }
-  get invoiceId(): number | undefined { return this.$get(1) as number | undefined; }
-  set invoiceId(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GMessageInvoiceDataInput, GMessageInvoiceDataInputBuilder, 'GMessageInvoiceDataInput', 'messagesType:GMessagesTypeENUM! invoiceId:Int!');
-
-export class GPaymentDataInput extends SchemaRecord<GPaymentDataInputBuilder> {
-  get objectId(): string | undefined { return this.$f[0] as string | undefined; }
-  get reference(): string | undefined { return this.$f[1] as string | undefined; }
-  get externalId(): string | undefined { return this.$f[2] as string | undefined; }
-  get invoiceId(): number { return this.$f[3] as number; }
-  get bank(): GBankEnum | undefined { return this.$f[4] as GBankEnum | undefined; }
-  get datePayment(): GDateTime { return this.$f[5] as GDateTime; }
-  get type(): GTypeEnum | undefined { return this.$f[6] as GTypeEnum | undefined; }
-  get amountHT(): number | undefined { return this.$f[7] as number | undefined; }
-  get amountTTC(): number | undefined { return this.$f[8] as number | undefined; }
-  get tva(): number | undefined { return this.$f[9] as number | undefined; }
-  get tvaAmount(): number | undefined { return this.$f[10] as number | undefined; }
-  get currency(): GCurrencyEnum | undefined { return this.$f[11] as GCurrencyEnum | undefined; }
-  get status(): GStatusEnum | undefined { return this.$f[12] as GStatusEnum | undefined; }
-  static get serializer(): StructuredSerializer<GPaymentDataInput> { return structSerializer(GPaymentDataInput); }
-}
-
-export class GPaymentDataInputBuilder extends SchemaBuilder<GPaymentDataInput> {
-  get objectId(): string | undefined { return this.$get(0) as string | undefined; }
-  set objectId(value: string | undefined) { this.$set(0, value); }
-  get reference(): string | undefined { return this.$get(1) as string | undefined; }
-  set reference(value: string | undefined) { this.$set(1, value); }
-  get externalId(): string | undefined { return this.$get(2) as string | undefined; }
-  set externalId(value: string | undefined) { this.$set(2, value); }
-  get invoiceId(): number | undefined { return this.$get(3) as number | undefined; }
-  set invoiceId(value: number | undefined) { this.$set(3, value); }
-  get bank(): GBankEnum | undefined { return this.$get(4) as GBankEnum | undefined; }
-  set bank(value: GBankEnum | undefined) { this.$set(4, value); }
-  get datePayment(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set datePayment(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get type(): GTypeEnum | undefined { return this.$get(6) as GTypeEnum | undefined; }
-  set type(value: GTypeEnum | undefined) { this.$set(6, value); }
-  get amountHT(): number | undefined { return this.$get(7) as number | undefined; }
-  set amountHT(value: number | undefined) { this.$set(7, value); }
-  get amountTTC(): number | undefined { return this.$get(8) as number | undefined; }
-  set amountTTC(value: number | undefined) { this.$set(8, value); }
-  get tva(): number | undefined { return this.$get(9) as number | undefined; }
-  set tva(value: number | undefined) { this.$set(9, value); }
-  get tvaAmount(): number | undefined { return this.$get(10) as number | undefined; }
-  set tvaAmount(value: number | undefined) { this.$set(10, value); }
-  get currency(): GCurrencyEnum | undefined { return this.$get(11) as GCurrencyEnum | undefined; }
-  set currency(value: GCurrencyEnum | undefined) { this.$set(11, value); }
-  get status(): GStatusEnum | undefined { return this.$get(12) as GStatusEnum | undefined; }
-  set status(value: GStatusEnum | undefined) { this.$set(12, value); }
-}
-
-defineStruct(GPaymentDataInput, GPaymentDataInputBuilder, 'GPaymentDataInput', 'objectId:String reference:String externalId:String invoiceId:Int! bank:GBankEnum datePayment:GDateTime! type:GTypeEnum amountHT:Float amountTTC:Float tva:Float tvaAmount:Float currency:GCurrencyEnum status:GStatusEnum');
-
-export class GTypeEnum extends SchemaEnum {
-  static readonly DEBIT = new GTypeEnum('DEBIT');
-  static readonly CREDIT = new GTypeEnum('CREDIT');
-  static readonly ADJUSTMENT = new GTypeEnum('ADJUSTMENT');
-  static readonly PENALTY = new GTypeEnum('PENALTY');
-  static readonly values: readonly GTypeEnum[] = defineEnum(GTypeEnum, 'GTypeEnum');
-  static get serializer(): PrimitiveSerializer<GTypeEnum> { return enumSerializer(GTypeEnum); }
-}
-
-export class GCurrencyEnum extends SchemaEnum {
-  static readonly EUR = new GCurrencyEnum('EUR');
-  static readonly values: readonly GCurrencyEnum[] = defineEnum(GCurrencyEnum, 'GCurrencyEnum');
-  static get serializer(): PrimitiveSerializer<GCurrencyEnum> { return enumSerializer(GCurrencyEnum); }
-}
-
-export class GBankEnum extends SchemaEnum {
-  static readonly PAYPAL = new GBankEnum('PAYPAL');
-  static readonly CREDIT_AGRICOLE = new GBankEnum('CREDIT_AGRICOLE');
-  static readonly STRIPE = new GBankEnum('STRIPE');
-  static readonly ARDE_MONT_GROUP = new GBankEnum('ARDE_MONT_GROUP');
-  static readonly USER_PAYS = new GBankEnum('USER_PAYS');
-  static readonly UNKNOWN = new GBankEnum('UNKNOWN');
-  static readonly values: readonly GBankEnum[] = defineEnum(GBankEnum, 'GBankEnum');
-  static get serializer(): PrimitiveSerializer<GBankEnum> { return enumSerializer(GBankEnum); }
-}
-
-export class GStatusEnum extends SchemaEnum {
-  static readonly COMPLETED = new GStatusEnum('COMPLETED');
-  static readonly IN_PROGRESS = new GStatusEnum('IN_PROGRESS');
-  static readonly CANCELLED = new GStatusEnum('CANCELLED');
-  static readonly REGISTERED = new GStatusEnum('REGISTERED');
-  static readonly PAYMENT_DENIED = new GStatusEnum('PAYMENT_DENIED');
-  static readonly PENDING_EVALUATION = new GStatusEnum('PENDING_EVALUATION');
-  static readonly NO_SHOW = new GStatusEnum('NO_SHOW');
-  static readonly WITHDRAWN = new GStatusEnum('WITHDRAWN');
-  static readonly PENDING_PAYMENT = new GStatusEnum('PENDING_PAYMENT');
-  static readonly ADJUSTMENT = new GStatusEnum('ADJUSTMENT');
-  static readonly UNKNOWN = new GStatusEnum('UNKNOWN');
-  static readonly values: readonly GStatusEnum[] = defineEnum(GStatusEnum, 'GStatusEnum');
-  static get serializer(): PrimitiveSerializer<GStatusEnum> { return enumSerializer(GStatusEnum); }
-}
-
-export class GEnumBillingType extends SchemaEnum {
-  static readonly FREE = new GEnumBillingType('FREE');
-  static readonly CINQ_POINTS = new GEnumBillingType('CINQ_POINTS');
-  static readonly DIX_POINTS = new GEnumBillingType('DIX_POINTS');
-  static readonly DIX_POINTS_RDV = new GEnumBillingType('DIX_POINTS_RDV');
-  static readonly QUATORZE_POINTS = new GEnumBillingType('QUATORZE_POINTS');
-  static readonly QUINZE_POINTS = new GEnumBillingType('QUINZE_POINTS');
-  static readonly values: readonly GEnumBillingType[] = defineEnum(GEnumBillingType, 'GEnumBillingType');
-  static get serializer(): PrimitiveSerializer<GEnumBillingType> { return enumSerializer(GEnumBillingType); }
-}
-
-export class GStripeCompany extends SchemaEnum {
-  static readonly ACADEMY = new GStripeCompany('ACADEMY');
-  static readonly values: readonly GStripeCompany[] = defineEnum(GStripeCompany, 'GStripeCompany');
-  static get serializer(): PrimitiveSerializer<GStripeCompany> { return enumSerializer(GStripeCompany); }
-}
-
-export class GInfosParrainageDataInput extends SchemaRecord<GInfosParrainageDataInputBuilder> {
-  get createdDate(): GDateTime { return this.$f[0] as GDateTime; }
-  get updatedDate(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get deletedDate(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get parrainageDate(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get type(): GTypeParrainage | undefined { return this.$f[4] as GTypeParrainage | undefined; }
-  get typeLabel(): string | undefined { return this.$f[5] as string | undefined; }
-  get origin(): GOriginParrainage | undefined { return this.$f[6] as GOriginParrainage | undefined; }
-  get montantPrimeParrainage(): number | undefined { return this.$f[7] as number | undefined; }
-  get montantIsPaye(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get contactsInfoId(): number { return this.$f[9] as number; }
-  get contactInfoParrainId(): number | undefined { return this.$f[10] as number | undefined; }
-  get np1ContactInfoParrainId(): number | undefined { return this.$f[11] as number | undefined; }
-  get np1DateRattachementConseiller(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get np1TypeTauxRemunerationExternalId(): number | undefined { return this.$f[13] as number | undefined; }
-  get isSendWelcomeEmailAffiliate(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get isSendWelcomeEmailParrain(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GInfosParrainageDataInput> { return structSerializer(GInfosParrainageDataInput); }
-}
-
-export class GInfosParrainageDataInputBuilder extends SchemaBuilder<GInfosParrainageDataInput> {
-  get createdDate(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set createdDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get updatedDate(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get deletedDate(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get parrainageDate(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set parrainageDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get type(): GTypeParrainage | undefined { return this.$get(4) as GTypeParrainage | undefined; }
-  set type(value: GTypeParrainage | undefined) { this.$set(4, value); }
-  get typeLabel(): string | undefined { return this.$get(5) as string | undefined; }
-  set typeLabel(value: string | undefined) { this.$set(5, value); }
-  get origin(): GOriginParrainage | undefined { return this.$get(6) as GOriginParrainage | undefined; }
-  set origin(value: GOriginParrainage | undefined) { this.$set(6, value); }
-  get montantPrimeParrainage(): number | undefined { return this.$get(7) as number | undefined; }
-  set montantPrimeParrainage(value: number | undefined) { this.$set(7, value); }
-  get montantIsPaye(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set montantIsPaye(value: boolean | undefined) { this.$set(8, value); }
-  get contactsInfoId(): number | undefined { return this.$get(9) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(9, value); }
-  get contactInfoParrainId(): number | undefined { return this.$get(10) as number | undefined; }
-  set contactInfoParrainId(value: number | undefined) { this.$set(10, value); }
-  get np1ContactInfoParrainId(): number | undefined { return this.$get(11) as number | undefined; }
-  set np1ContactInfoParrainId(value: number | undefined) { this.$set(11, value); }
-  get np1DateRattachementConseiller(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set np1DateRattachementConseiller(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get np1TypeTauxRemunerationExternalId(): number | undefined { return this.$get(13) as number | undefined; }
-  set np1TypeTauxRemunerationExternalId(value: number | undefined) { this.$set(13, value); }
-  get isSendWelcomeEmailAffiliate(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set isSendWelcomeEmailAffiliate(value: boolean | undefined) { this.$set(14, value); }
-  get isSendWelcomeEmailParrain(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set isSendWelcomeEmailParrain(value: boolean | undefined) { this.$set(15, value); }
-}
-
-defineStruct(GInfosParrainageDataInput, GInfosParrainageDataInputBuilder, 'GInfosParrainageDataInput', 'createdDate:GDateTime! updatedDate:GDateTime deletedDate:GDateTime parrainageDate:GDateTime type:GTypeParrainage typeLabel:String origin:GOriginParrainage montantPrimeParrainage:Float montantIsPaye:Boolean contactsInfoId:Int! contactInfoParrainId:Int np1ContactInfoParrainId:Int np1DateRattachementConseiller:GDateTime np1TypeTauxRemunerationExternalId:Int isSendWelcomeEmailAffiliate:Boolean isSendWelcomeEmailParrain:Boolean');
-
-export class GUpdateInfosParrainageDataInput extends SchemaRecord<GUpdateInfosParrainageDataInputBuilder> {
-  get createdDate(): GDateTime | undefined { return this.$f[0] as GDateTime | undefined; }
-  get updatedDate(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get deletedDate(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get parrainageDate(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get type(): GTypeParrainage | undefined { return this.$f[4] as GTypeParrainage | undefined; }
-  get typeLabel(): string | undefined { return this.$f[5] as string | undefined; }
-  get origin(): GOriginParrainage | undefined { return this.$f[6] as GOriginParrainage | undefined; }
-  get montantPrimeParrainage(): number | undefined { return this.$f[7] as number | undefined; }
-  get montantIsPaye(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get contactsInfoId(): number | undefined { return this.$f[9] as number | undefined; }
-  get contactInfoParrainId(): number | undefined { return this.$f[10] as number | undefined; }
-  get np1ContactInfoParrainId(): number | undefined { return this.$f[11] as number | undefined; }
-  get np1DateRattachementConseiller(): GDateTime | undefined { return this.$f[12] as GDateTime | undefined; }
-  get np1TypeTauxRemunerationExternalId(): number | undefined { return this.$f[13] as number | undefined; }
-  get isSendWelcomeEmailAffiliate(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get isSendWelcomeEmailParrain(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GUpdateInfosParrainageDataInput> { return structSerializer(GUpdateInfosParrainageDataInput); }
-}
-
-export class GUpdateInfosParrainageDataInputBuilder extends SchemaBuilder<GUpdateInfosParrainageDataInput> {
-  get createdDate(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set createdDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get updatedDate(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get deletedDate(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get parrainageDate(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set parrainageDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get type(): GTypeParrainage | undefined { return this.$get(4) as GTypeParrainage | undefined; }
-  set type(value: GTypeParrainage | undefined) { this.$set(4, value); }
-  get typeLabel(): string | undefined { return this.$get(5) as string | undefined; }
-  set typeLabel(value: string | undefined) { this.$set(5, value); }
-  get origin(): GOriginParrainage | undefined { return this.$get(6) as GOriginParrainage | undefined; }
-  set origin(value: GOriginParrainage | undefined) { this.$set(6, value); }
-  get montantPrimeParrainage(): number | undefined { return this.$get(7) as number | undefined; }
-  set montantPrimeParrainage(value: number | undefined) { this.$set(7, value); }
-  get montantIsPaye(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set montantIsPaye(value: boolean | undefined) { this.$set(8, value); }
-  get contactsInfoId(): number | undefined { return this.$get(9) as number | undefined; }
-  set contactsInfoId(value: number | undefined) { this.$set(9, value); }
-  get contactInfoParrainId(): number | undefined { return this.$get(10) as number | undefined; }
-  set contactInfoParrainId(value: number | undefined) { this.$set(10, value); }
-  get np1ContactInfoParrainId(): number | undefined { return this.$get(11) as number | undefined; }
-  set np1ContactInfoParrainId(value: number | undefined) { this.$set(11, value); }
-  get np1DateRattachementConseiller(): GDateTimeBuilder { return this.$nested(12) as GDateTimeBuilder; }
-  set np1DateRattachementConseiller(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(12, value); }
-  get np1TypeTauxRemunerationExternalId(): number | undefined { return this.$get(13) as number | undefined; }
-  set np1TypeTauxRemunerationExternalId(value: number | undefined) { this.$set(13, value); }
-  get isSendWelcomeEmailAffiliate(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set isSendWelcomeEmailAffiliate(value: boolean | undefined) { this.$set(14, value); }
-  get isSendWelcomeEmailParrain(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set isSendWelcomeEmailParrain(value: boolean | undefined) { this.$set(15, value); }
-}
-
-defineStruct(GUpdateInfosParrainageDataInput, GUpdateInfosParrainageDataInputBuilder, 'GUpdateInfosParrainageDataInput', 'createdDate:GDateTime updatedDate:GDateTime deletedDate:GDateTime parrainageDate:GDateTime type:GTypeParrainage typeLabel:String origin:GOriginParrainage montantPrimeParrainage:Float montantIsPaye:Boolean contactsInfoId:Int contactInfoParrainId:Int np1ContactInfoParrainId:Int np1DateRattachementConseiller:GDateTime np1TypeTauxRemunerationExternalId:Int isSendWelcomeEmailAffiliate:Boolean isSendWelcomeEmailParrain:Boolean');
-
-export class GTypeParrainage extends SchemaEnum {
-  static readonly AUCUN = new GTypeParrainage('AUCUN');
-  static readonly PARRAINAGE_1 = new GTypeParrainage('PARRAINAGE_1');
-  static readonly PARRAINAGE_2 = new GTypeParrainage('PARRAINAGE_2');
-  static readonly PARRAINAGE_3 = new GTypeParrainage('PARRAINAGE_3');
-  static readonly PARRAINAGE_4 = new GTypeParrainage('PARRAINAGE_4');
-  static readonly PARRAINAGE_5 = new GTypeParrainage('PARRAINAGE_5');
-  static readonly PARRAINAGE_6 = new GTypeParrainage('PARRAINAGE_6');
-  static readonly PARRAINAGE_7 = new GTypeParrainage('PARRAINAGE_7');
-  static readonly PARRAINAGE_8 = new GTypeParrainage('PARRAINAGE_8');
-  static readonly PARRAINAGE_9 = new GTypeParrainage('PARRAINAGE_9');
-  static readonly SBL_PARRAINAGE_5 = new GTypeParrainage('SBL_PARRAINAGE_5');
-  static readonly values: readonly GTypeParrainage[] = defineEnum(GTypeParrainage, 'GTypeParrainage');
-  static get serializer(): PrimitiveSerializer<GTypeParrainage> { return enumSerializer(GTypeParrainage); }
-}
-
-export class GOriginParrainage extends SchemaEnum {
-  static readonly CREATION_STAFF = new GOriginParrainage('CREATION_STAFF');
-  static readonly SALON = new GOriginParrainage('SALON');
-  static readonly WEB_DEMANDE_DI = new GOriginParrainage('WEB_DEMANDE_DI');
-  static readonly WEB_DEMANDE_RAPPEL = new GOriginParrainage('WEB_DEMANDE_RAPPEL');
-  static readonly WEB_INSCRIPTION_RI = new GOriginParrainage('WEB_INSCRIPTION_RI');
-  static readonly CANDIDATURE_SPONTANEE = new GOriginParrainage('CANDIDATURE_SPONTANEE');
-  static readonly PARRAINAGE = new GOriginParrainage('PARRAINAGE');
-  static readonly RR1 = new GOriginParrainage('RR1');
-  static readonly RR2 = new GOriginParrainage('RR2');
-  static readonly RR3 = new GOriginParrainage('RR3');
-  static readonly RESEAU_MLM = new GOriginParrainage('RESEAU_MLM');
-  static readonly values: readonly GOriginParrainage[] = defineEnum(GOriginParrainage, 'GOriginParrainage');
-  static get serializer(): PrimitiveSerializer<GOriginParrainage> { return enumSerializer(GOriginParrainage); }
-}
-
-export class GContractCreateInput extends SchemaRecord<GContractCreateInputBuilder> {
-  get uuid(): string | undefined { return this.$f[0] as string | undefined; }
-  get sourceFilename(): string | undefined { return this.$f[1] as string | undefined; }
-  get sourceUrl(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GContractCreateInput> { return structSerializer(GContractCreateInput); }
-}
-
-export class GContractCreateInputBuilder extends SchemaBuilder<GContractCreateInput> {
-  get uuid(): string | undefined { return this.$get(0) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(0, value); }
-  get sourceFilename(): string | undefined { return this.$get(1) as string | undefined; }
-  set sourceFilename(value: string | undefined) { this.$set(1, value); }
-  get sourceUrl(): string | undefined { return this.$get(2) as string | undefined; }
-  set sourceUrl(value: string | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GContractCreateInput, GContractCreateInputBuilder, 'GContractCreateInput', 'uuid:String sourceFilename:String sourceUrl:String');
-
-export class GrequestContractSignatureInput extends SchemaRecord<GrequestContractSignatureInputBuilder> {
-  get contractId(): number { return this.$f[0] as number; }
-  get contactId(): number { return this.$f[1] as number; }
-  get documents(): readonly (GDocumentToSignInput | undefined)[] { return this.$f[2] as readonly (GDocumentToSignInput | undefined)[]; }
-  static get serializer(): StructuredSerializer<GrequestContractSignatureInput> { return structSerializer(GrequestContractSignatureInput); }
-}
-
-export class GrequestContractSignatureInputBuilder extends SchemaBuilder<GrequestContractSignatureInput> {
-  get contractId(): number | undefined { return this.$get(0) as number | undefined; }
-  set contractId(value: number | undefined) { this.$set(0, value); }
-  get contactId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(1, value); }
-  get documents(): ListBuilder<GDocumentToSignInput | undefined> { return this.$nested(2) as ListBuilder<GDocumentToSignInput | undefined>; }
-  set documents(value: ListBuilder<GDocumentToSignInput | undefined> | readonly (GDocumentToSignInput | undefined)[] | undefined) { this.$set(2, value); }
-}
-
-defineStruct(GrequestContractSignatureInput, GrequestContractSignatureInputBuilder, 'GrequestContractSignatureInput', 'contractId:Int! contactId:Int! documents:[GDocumentToSignInput]!');
-
-export class GrequestSepaSignatureInput extends SchemaRecord<GrequestSepaSignatureInputBuilder> {
-  get bic(): string { return this.$f[0] as string; }
-  get iban(): string { return this.$f[1] as string; }
-  get address(): string { return this.$f[2] as string; }
-  get city(): string { return this.$f[3] as string; }
-  get country(): string { return this.$f[4] as string; }
-  get name(): string { return this.$f[5] as string; }
-  get postalCode(): string { return this.$f[6] as string; }
-  get fileName(): string { return this.$f[7] as string; }
-  get sepaDetailId(): number { return this.$f[8] as number; }
-  get contactId(): number { return this.$f[9] as number; }
-  get companyCode(): string { return this.$f[10] as string; }
-  static get serializer(): StructuredSerializer<GrequestSepaSignatureInput> { return structSerializer(GrequestSepaSignatureInput); }
-}
-
-export class GrequestSepaSignatureInputBuilder extends SchemaBuilder<GrequestSepaSignatureInput> {
-  get bic(): string | undefined { return this.$get(0) as string | undefined; }
-  set bic(value: string | undefined) { this.$set(0, value); }
-  get iban(): string | undefined { return this.$get(1) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(1, value); }
-  get address(): string | undefined { return this.$get(2) as string | undefined; }
-  set address(value: string | undefined) { this.$set(2, value); }
-  get city(): string | undefined { return this.$get(3) as string | undefined; }
-  set city(value: string | undefined) { this.$set(3, value); }
-  get country(): string | undefined { return this.$get(4) as string | undefined; }
-  set country(value: string | undefined) { this.$set(4, value); }
-  get name(): string | undefined { return this.$get(5) as string | undefined; }
-  set name(value: string | undefined) { this.$set(5, value); }
-  get postalCode(): string | undefined { return this.$get(6) as string | undefined; }
-  set postalCode(value: string | undefined) { this.$set(6, value); }
-  get fileName(): string | undefined { return this.$get(7) as string | undefined; }
-  set fileName(value: string | undefined) { this.$set(7, value); }
-  get sepaDetailId(): number | undefined { return this.$get(8) as number | undefined; }
-  set sepaDetailId(value: number | undefined) { this.$set(8, value); }
-  get contactId(): number | undefined { return this.$get(9) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(9, value); }
-  get companyCode(): string | undefined { return this.$get(10) as string | undefined; }
-  set companyCode(value: string | undefined) { this.$set(10, value); }
-}
-
-defineStruct(GrequestSepaSignatureInput, GrequestSepaSignatureInputBuilder, 'GrequestSepaSignatureInput', 'bic:String! iban:String! address:String! city:String! country:String! name:String! postalCode:String! fileName:String! sepaDetailId:Int! contactId:Int! companyCode:String!');
-
-export class GSignContractsInput extends SchemaRecord<GSignContractsInputBuilder> {
-  get companyCode(): string { return this.$f[0] as string; }
-  get contactId(): number { return this.$f[1] as number; }
-  get offerChoice(): number { return this.$f[2] as number; }
-  get dateOfBirth(): string { return this.$f[3] as string; }
-  get placeOfBirth(): string { return this.$f[4] as string; }
-  get nationality(): string { return this.$f[5] as string; }
-  get address(): string { return this.$f[6] as string; }
-  get zipCode(): string { return this.$f[7] as string; }
-  get city(): string { return this.$f[8] as string; }
-  get birthCountry(): string | undefined { return this.$f[9] as string | undefined; }
-  get birthName(): string | undefined { return this.$f[10] as string | undefined; }
-  get fatherName(): string | undefined { return this.$f[11] as string | undefined; }
-  get fatherFirstname(): string | undefined { return this.$f[12] as string | undefined; }
-  get motherName(): string | undefined { return this.$f[13] as string | undefined; }
-  get motherFirstname(): string | undefined { return this.$f[14] as string | undefined; }
-  get trainingMonth(): string | undefined { return this.$f[15] as string | undefined; }
-  get externalRsacCity(): string | undefined { return this.$f[16] as string | undefined; }
-  get externalRsacNumber(): string | undefined { return this.$f[17] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSignContractsInput> { return structSerializer(GSignContractsInput); }
-}
-
-export class GSignContractsInputBuilder extends SchemaBuilder<GSignContractsInput> {
-  get companyCode(): string | undefined { return this.$get(0) as string | undefined; }
-  set companyCode(value: string | undefined) { this.$set(0, value); }
-  get contactId(): number | undefined { return this.$get(1) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(1, value); }
-  get offerChoice(): number | undefined { return this.$get(2) as number | undefined; }
-  set offerChoice(value: number | undefined) { this.$set(2, value); }
-  get dateOfBirth(): string | undefined { return this.$get(3) as string | undefined; }
-  set dateOfBirth(value: string | undefined) { this.$set(3, value); }
-  get placeOfBirth(): string | undefined { return this.$get(4) as string | undefined; }
-  set placeOfBirth(value: string | undefined) { this.$set(4, value); }
-  get nationality(): string | undefined { return this.$get(5) as string | undefined; }
-  set nationality(value: string | undefined) { this.$set(5, value); }
-  get address(): string | undefined { return this.$get(6) as string | undefined; }
-  set address(value: string | undefined) { this.$set(6, value); }
-  get zipCode(): string | undefined { return this.$get(7) as string | undefined; }
-  set zipCode(value: string | undefined) { this.$set(7, value); }
-  get city(): string | undefined { return this.$get(8) as string | undefined; }
-  set city(value: string | undefined) { this.$set(8, value); }
-  get birthCountry(): string | undefined { return this.$get(9) as string | undefined; }
-  set birthCountry(value: string | undefined) { this.$set(9, value); }
-  get birthName(): string | undefined { return this.$get(10) as string | undefined; }
-  set birthName(value: string | undefined) { this.$set(10, value); }
-  get fatherName(): string | undefined { return this.$get(11) as string | undefined; }
-  set fatherName(value: string | undefined) { this.$set(11, value); }
-  get fatherFirstname(): string | undefined { return this.$get(12) as string | undefined; }
-  set fatherFirstname(value: string | undefined) { this.$set(12, value); }
-  get motherName(): string | undefined { return this.$get(13) as string | undefined; }
-  set motherName(value: string | undefined) { this.$set(13, value); }
-  get motherFirstname(): string | undefined { return this.$get(14) as string | undefined; }
-  set motherFirstname(value: string | undefined) { this.$set(14, value); }
-  get trainingMonth(): string | undefined { return this.$get(15) as string | undefined; }
-  set trainingMonth(value: string | undefined) { this.$set(15, value); }
-  get externalRsacCity(): string | undefined { return this.$get(16) as string | undefined; }
-  set externalRsacCity(value: string | undefined) { this.$set(16, value); }
-  get externalRsacNumber(): string | undefined { return this.$get(17) as string | undefined; }
-  set externalRsacNumber(value: string | undefined) { this.$set(17, value); }
-}
-
-defineStruct(GSignContractsInput, GSignContractsInputBuilder, 'GSignContractsInput', 'companyCode:String! contactId:Int! offerChoice:Int! dateOfBirth:String! placeOfBirth:String! nationality:String! address:String! zipCode:String! city:String! birthCountry:String birthName:String fatherName:String fatherFirstname:String motherName:String motherFirstname:String trainingMonth:String externalRsacCity:String externalRsacNumber:String');
-
-export class GchangeFormulaType extends SchemaEnum {
-  static readonly TRADI = new GchangeFormulaType('TRADI');
-  static readonly MULTI = new GchangeFormulaType('MULTI');
-  static readonly EXVANTELLE = new GchangeFormulaType('EXVANTELLE');
-  static readonly VALGOR = new GchangeFormulaType('VALGOR');
-  static readonly values: readonly GchangeFormulaType[] = defineEnum(GchangeFormulaType, 'GchangeFormulaType');
-  static get serializer(): PrimitiveSerializer<GchangeFormulaType> { return enumSerializer(GchangeFormulaType); }
-}
-
-export class GSignatureDateStatusinput extends SchemaRecord<GSignatureDateStatusinputBuilder> {
-  get signDate(): GDateTime | undefined { return this.$f[0] as GDateTime | undefined; }
-  get status(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GSignatureDateStatusinput> { return structSerializer(GSignatureDateStatusinput); }
-}
-
-export class GSignatureDateStatusinputBuilder extends SchemaBuilder<GSignatureDateStatusinput> {
-  get signDate(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set signDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get status(): string | undefined { return this.$get(1) as string | undefined; }
-  set status(value: string | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GSignatureDateStatusinput, GSignatureDateStatusinputBuilder, 'GSignatureDateStatusinput', 'signDate:GDateTime status:String');
-
-export class GSignatureinput extends SchemaRecord<GSignatureinputBuilder> {
-  get uuid(): string | undefined { return this.$f[0] as string | undefined; }
-  get signUuid(): string | undefined { return this.$f[1] as string | undefined; }
-  get signUrl(): string | undefined { return this.$f[2] as string | undefined; }
-  get signDate(): GDateTime | undefined { return this.$f[3] as GDateTime | undefined; }
-  get packageId(): number | undefined { return this.$f[4] as number | undefined; }
-  get status(): string | undefined { return this.$f[5] as string | undefined; }
-  get spouseValidate(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GSignatureinput> { return structSerializer(GSignatureinput); }
-}
-
-export class GSignatureinputBuilder extends SchemaBuilder<GSignatureinput> {
-  get uuid(): string | undefined { return this.$get(0) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(0, value); }
-  get signUuid(): string | undefined { return this.$get(1) as string | undefined; }
-  set signUuid(value: string | undefined) { this.$set(1, value); }
-  get signUrl(): string | undefined { return this.$get(2) as string | undefined; }
-  set signUrl(value: string | undefined) { this.$set(2, value); }
-  get signDate(): GDateTimeBuilder { return this.$nested(3) as GDateTimeBuilder; }
-  set signDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(3, value); }
-  get packageId(): number | undefined { return this.$get(4) as number | undefined; }
-  set packageId(value: number | undefined) { this.$set(4, value); }
-  get status(): string | undefined { return this.$get(5) as string | undefined; }
-  set status(value: string | undefined) { this.$set(5, value); }
-  get spouseValidate(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set spouseValidate(value: boolean | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GSignatureinput, GSignatureinputBuilder, 'GSignatureinput', 'uuid:String signUuid:String signUrl:String signDate:GDateTime packageId:Int status:String spouseValidate:Boolean');
-
-export class GsignatureUpdateInput extends SchemaRecord<GsignatureUpdateInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get uuid(): string | undefined { return this.$f[1] as string | undefined; }
-  get sourceFilename(): string | undefined { return this.$f[2] as string | undefined; }
-  get sourceUrl(): string | undefined { return this.$f[3] as string | undefined; }
-  get signUrl(): string | undefined { return this.$f[4] as string | undefined; }
-  get signDate(): GDate | undefined { return this.$f[5] as GDate | undefined; }
-  get packageId(): number | undefined { return this.$f[6] as number | undefined; }
-  static get serializer(): StructuredSerializer<GsignatureUpdateInput> { return structSerializer(GsignatureUpdateInput); }
-}
-
-export class GsignatureUpdateInputBuilder extends SchemaBuilder<GsignatureUpdateInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get uuid(): string | undefined { return this.$get(1) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(1, value); }
-  get sourceFilename(): string | undefined { return this.$get(2) as string | undefined; }
-  set sourceFilename(value: string | undefined) { this.$set(2, value); }
-  get sourceUrl(): string | undefined { return this.$get(3) as string | undefined; }
-  set sourceUrl(value: string | undefined) { this.$set(3, value); }
-  get signUrl(): string | undefined { return this.$get(4) as string | undefined; }
-  set signUrl(value: string | undefined) { this.$set(4, value); }
-  get signDate(): GDateBuilder { return this.$nested(5) as GDateBuilder; }
-  set signDate(value: GDateBuilder | GDate | undefined) { this.$set(5, value); }
-  get packageId(): number | undefined { return this.$get(6) as number | undefined; }
-  set packageId(value: number | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GsignatureUpdateInput, GsignatureUpdateInputBuilder, 'GsignatureUpdateInput', 'id:Int! uuid:String sourceFilename:String sourceUrl:String signUrl:String signDate:GDate packageId:Int');
-
-export class GsepaDetailCreateInput extends SchemaRecord<GsepaDetailCreateInputBuilder> {
-  get bic(): string { return this.$f[0] as string; }
-  get iban(): string { return this.$f[1] as string; }
-  get address(): string { return this.$f[2] as string; }
-  get city(): string { return this.$f[3] as string; }
-  get country(): string { return this.$f[4] as string; }
-  get name(): string { return this.$f[5] as string; }
-  get postalCode(): string { return this.$f[6] as string; }
-  get filename(): string { return this.$f[7] as string; }
-  get contactId(): number { return this.$f[8] as number; }
-  static get serializer(): StructuredSerializer<GsepaDetailCreateInput> { return structSerializer(GsepaDetailCreateInput); }
-}
-
-export class GsepaDetailCreateInputBuilder extends SchemaBuilder<GsepaDetailCreateInput> {
-  get bic(): string | undefined { return this.$get(0) as string | undefined; }
-  set bic(value: string | undefined) { this.$set(0, value); }
-  get iban(): string | undefined { return this.$get(1) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(1, value); }
-  get address(): string | undefined { return this.$get(2) as string | undefined; }
-  set address(value: string | undefined) { this.$set(2, value); }
-  get city(): string | undefined { return this.$get(3) as string | undefined; }
-  set city(value: string | undefined) { this.$set(3, value); }
-  get country(): string | undefined { return this.$get(4) as string | undefined; }
-  set country(value: string | undefined) { this.$set(4, value); }
-  get name(): string | undefined { return this.$get(5) as string | undefined; }
-  set name(value: string | undefined) { this.$set(5, value); }
-  get postalCode(): string | undefined { return this.$get(6) as string | undefined; }
-  set postalCode(value: string | undefined) { this.$set(6, value); }
-  get filename(): string | undefined { return this.$get(7) as string | undefined; }
-  set filename(value: string | undefined) { this.$set(7, value); }
-  get contactId(): number | undefined { return this.$get(8) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(8, value); }
-}
-
-defineStruct(GsepaDetailCreateInput, GsepaDetailCreateInputBuilder, 'GsepaDetailCreateInput', 'bic:String! iban:String! address:String! city:String! country:String! name:String! postalCode:String! filename:String! contactId:Int!');
-
-export class GsepaDetailUpdateInput extends SchemaRecord<GsepaDetailUpdateInputBuilder> {
-  get id(): number { return this.$f[0] as number; }
-  get uuid(): string | undefined { return this.$f[1] as string | undefined; }
-  get bic(): string | undefined { return this.$f[2] as string | undefined; }
-  get iban(): string | undefined { return this.$f[3] as string | undefined; }
-  get address(): string | undefined { return this.$f[4] as string | undefined; }
-  get city(): string | undefined { return this.$f[5] as string | undefined; }
-  get country(): string | undefined { return this.$f[6] as string | undefined; }
-  get name(): string | undefined { return this.$f[7] as string | undefined; }
-  get postalCode(): string | undefined { return this.$f[8] as string | undefined; }
-  get filename(): string | undefined { return this.$f[9] as string | undefined; }
-  get contactId(): number { return this.$f[10] as number; }
-  static get serializer(): StructuredSerializer<GsepaDetailUpdateInput> { return structSerializer(GsepaDetailUpdateInput); }
-}
-
-export class GsepaDetailUpdateInputBuilder extends SchemaBuilder<GsepaDetailUpdateInput> {
-  get id(): number | undefined { return this.$get(0) as number | undefined; }
-  set id(value: number | undefined) { this.$set(0, value); }
-  get uuid(): string | undefined { return this.$get(1) as string | undefined; }
-  set uuid(value: string | undefined) { this.$set(1, value); }
-  get bic(): string | undefined { return this.$get(2) as string | undefined; }
-  set bic(value: string | undefined) { this.$set(2, value); }
-  get iban(): string | undefined { return this.$get(3) as string | undefined; }
-  set iban(value: string | undefined) { this.$set(3, value); }
-  get address(): string | undefined { return this.$get(4) as string | undefined; }
-  set address(value: string | undefined) { this.$set(4, value); }
-  get city(): string | undefined { return this.$get(5) as string | undefined; }
-  set city(value: string | undefined) { this.$set(5, value); }
-  get country(): string | undefined { return this.$get(6) as string | undefined; }
-  set country(value: string | undefined) { this.$set(6, value); }
-  get name(): string | undefined { return this.$get(7) as string | undefined; }
-  set name(value: string | undefined) { this.$set(7, value); }
-  get postalCode(): string | undefined { return this.$get(8) as string | undefined; }
-  set postalCode(value: string | undefined) { this.$set(8, value); }
-  get filename(): string | undefined { return this.$get(9) as string | undefined; }
-  set filename(value: string | undefined) { this.$set(9, value); }
-  get contactId(): number | undefined { return this.$get(10) as number | undefined; }
-  set contactId(value: number | undefined) { this.$set(10, value); }
-}
-
-defineStruct(GsepaDetailUpdateInput, GsepaDetailUpdateInputBuilder, 'GsepaDetailUpdateInput', 'id:Int! uuid:String bic:String iban:String address:String city:String country:String name:String postalCode:String filename:String contactId:Int!');
-
-export class GSignatureStatus extends SchemaEnum {
-  static readonly ready = new GSignatureStatus('ready');
-  static readonly expired = new GSignatureStatus('expired');
-  static readonly canceled = new GSignatureStatus('canceled');
-  static readonly failed = new GSignatureStatus('failed');
-  static readonly completed = new GSignatureStatus('completed');
-  static readonly values: readonly GSignatureStatus[] = defineEnum(GSignatureStatus, 'GSignatureStatus');
-  static get serializer(): PrimitiveSerializer<GSignatureStatus> { return enumSerializer(GSignatureStatus); }
-}
+export interface GCreateTransactionDataInput extends SchemaRecord<GCreateTransactionDataInputBuilder> {
+  readonly transactionId: number | undefined;
+  readonly affaireIdVendeur: number | undefined;
+  readonly affaireIdAcheteur: number | undefined;
+  readonly statutCode: string;
+  readonly statutId: number;
+  readonly actif: boolean;
+  readonly isPro: boolean | undefined;
+  readonly isNew: boolean | undefined;
+  readonly propertyFamily: string | undefined;
+  readonly propertySubFamily: string | undefined;
+  readonly transactionsCodeNum: number | undefined;
+  readonly transactionType: GtransactionTypeEnum | undefined;
+  readonly dateCreated: GDateTime;
+  readonly dateUpdated: GDateTime | undefined;
+  readonly dateDeleted: GDateTime | undefined;
+  readonly dateEffectiveCompromis: GDateTime | undefined;
+  readonly dateConditionSuspensive: GDateTime | undefined;
+  readonly dateConditionParticuliere: GDateTime | undefined;
+  readonly dateSRUEnvoi: GDateTime | undefined;
+  readonly dateSRURecu: GDateTime | undefined;
+  readonly dateSRUFin: GDateTime | undefined;
+  readonly dateAnnulation: GDateTime | undefined;
+  readonly dateCondSuspLevee: GDateTime | undefined;
+  readonly dateCondPartLevee: GDateTime | undefined;
+  readonly dateBailPriseEffet: GDateTime | undefined;
+  readonly dateBailFin: GDateTime | undefined;
+  readonly dateModificationEtat: GDateTime | undefined;
+  readonly dateEtatCompromis: GDateTime | undefined;
+  readonly dateEtatActe: GDateTime | undefined;
+  readonly dateFinDelaiApresCompromis: GDateTime | undefined;
+  readonly dateFinDelaiApresSignature: GDateTime | undefined;
+  readonly commissionId: number | undefined;
+  readonly tva: number | undefined;
+  readonly montantHonoraireTotalHT: number | undefined;
+  readonly montantHonoraireTotalTTC: number | undefined;
+  readonly prixNetVendeur: number | undefined;
+  readonly prixVente: number | undefined;
+  readonly honorairesRecuLe: GDateTime | undefined;
+  readonly payementLe: GDateTime | undefined;
+  readonly dateEffectiveSignature: GDateTime | undefined;
+  readonly datePrevueSignature: GDateTime | undefined;
+  readonly montantTVA: number | undefined;
+}
+
+export interface GCreateTransactionDataInputBuilder extends SchemaBuilder<GCreateTransactionDataInput> {
+  transactionId: number | undefined;
+  affaireIdVendeur: number | undefined;
+  affaireIdAcheteur: number | undefined;
+  statutCode: string | undefined;
+  statutId: number | undefined;
+  actif: boolean | undefined;
+  isPro: boolean | undefined;
+  isNew: boolean | undefined;
+  propertyFamily: string | undefined;
+  propertySubFamily: string | undefined;
+  transactionsCodeNum: number | undefined;
+  transactionType: GtransactionTypeEnum | undefined;
+  get dateCreated(): GDateTimeBuilder;
+  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateUpdated(): GDateTimeBuilder;
+  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateDeleted(): GDateTimeBuilder;
+  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEffectiveCompromis(): GDateTimeBuilder;
+  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateConditionSuspensive(): GDateTimeBuilder;
+  set dateConditionSuspensive(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateConditionParticuliere(): GDateTimeBuilder;
+  set dateConditionParticuliere(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRUEnvoi(): GDateTimeBuilder;
+  set dateSRUEnvoi(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRURecu(): GDateTimeBuilder;
+  set dateSRURecu(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRUFin(): GDateTimeBuilder;
+  set dateSRUFin(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateAnnulation(): GDateTimeBuilder;
+  set dateAnnulation(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCondSuspLevee(): GDateTimeBuilder;
+  set dateCondSuspLevee(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCondPartLevee(): GDateTimeBuilder;
+  set dateCondPartLevee(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateBailPriseEffet(): GDateTimeBuilder;
+  set dateBailPriseEffet(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateBailFin(): GDateTimeBuilder;
+  set dateBailFin(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateModificationEtat(): GDateTimeBuilder;
+  set dateModificationEtat(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEtatCompromis(): GDateTimeBuilder;
+  set dateEtatCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEtatActe(): GDateTimeBuilder;
+  set dateEtatActe(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateFinDelaiApresCompromis(): GDateTimeBuilder;
+  set dateFinDelaiApresCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateFinDelaiApresSignature(): GDateTimeBuilder;
+  set dateFinDelaiApresSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  commissionId: number | undefined;
+  tva: number | undefined;
+  montantHonoraireTotalHT: number | undefined;
+  montantHonoraireTotalTTC: number | undefined;
+  prixNetVendeur: number | undefined;
+  prixVente: number | undefined;
+  get honorairesRecuLe(): GDateTimeBuilder;
+  set honorairesRecuLe(value: GDateTimeBuilder | GDateTime | undefined);
+  get payementLe(): GDateTimeBuilder;
+  set payementLe(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEffectiveSignature(): GDateTimeBuilder;
+  set dateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  get datePrevueSignature(): GDateTimeBuilder;
+  set datePrevueSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  montantTVA: number | undefined;
+}
+
+export const GCreateTransactionDataInput: RecordClass<GCreateTransactionDataInput> = recordClass('GCreateTransactionDataInput', 'transactionId:Int affaireIdVendeur:Int affaireIdAcheteur:Int statutCode:String! statutId:Int! actif:Boolean! isPro:Boolean isNew:Boolean propertyFamily:String propertySubFamily:String transactionsCodeNum:Int transactionType:GtransactionTypeEnum dateCreated:GDateTime! dateUpdated:GDateTime dateDeleted:GDateTime dateEffectiveCompromis:GDateTime dateConditionSuspensive:GDateTime dateConditionParticuliere:GDateTime dateSRUEnvoi:GDateTime dateSRURecu:GDateTime dateSRUFin:GDateTime dateAnnulation:GDateTime dateCondSuspLevee:GDateTime dateCondPartLevee:GDateTime dateBailPriseEffet:GDateTime dateBailFin:GDateTime dateModificationEtat:GDateTime dateEtatCompromis:GDateTime dateEtatActe:GDateTime dateFinDelaiApresCompromis:GDateTime dateFinDelaiApresSignature:GDateTime commissionId:Int tva:Float montantHonoraireTotalHT:Float montantHonoraireTotalTTC:Float prixNetVendeur:Float prixVente:Float honorairesRecuLe:GDateTime payementLe:GDateTime dateEffectiveSignature:GDateTime datePrevueSignature:GDateTime montantTVA:Float');
+export const GCreateTransactionDataInputBuilder: BuilderClass<GCreateTransactionDataInputBuilder> = builderClass(GCreateTransactionDataInput);
+
+export interface GUpdateTransactionDataInput extends SchemaRecord<GUpdateTransactionDataInputBuilder> {
+  readonly transactionId: number | undefined;
+  readonly affaireIdVendeur: number | undefined;
+  readonly affaireIdAcheteur: number | undefined;
+  readonly statutCode: string | undefined;
+  readonly statutId: number | undefined;
+  readonly actif: boolean | undefined;
+  readonly isPro: boolean | undefined;
+  readonly isNew: boolean | undefined;
+  readonly propertyFamily: string | undefined;
+  readonly propertySubFamily: string | undefined;
+  readonly transactionsCodeNum: number | undefined;
+  readonly transactionType: GtransactionTypeEnum | undefined;
+  readonly dateCreated: GDateTime | undefined;
+  readonly dateUpdated: GDateTime | undefined;
+  readonly dateDeleted: GDateTime | undefined;
+  readonly dateEffectiveCompromis: GDateTime | undefined;
+  readonly dateConditionSuspensive: GDateTime | undefined;
+  readonly dateConditionParticuliere: GDateTime | undefined;
+  readonly dateSRUEnvoi: GDateTime | undefined;
+  readonly dateSRURecu: GDateTime | undefined;
+  readonly dateSRUFin: GDateTime | undefined;
+  readonly dateAnnulation: GDateTime | undefined;
+  readonly dateCondSuspLevee: GDateTime | undefined;
+  readonly dateCondPartLevee: GDateTime | undefined;
+  readonly dateBailPriseEffet: GDateTime | undefined;
+  readonly dateBailFin: GDateTime | undefined;
+  readonly dateModificationEtat: GDateTime | undefined;
+  readonly dateEtatCompromis: GDateTime | undefined;
+  readonly dateEtatActe: GDateTime | undefined;
+  readonly dateFinDelaiApresCompromis: GDateTime | undefined;
+  readonly dateFinDelaiApresSignature: GDateTime | undefined;
+  readonly commissionId: number | undefined;
+  readonly tva: number | undefined;
+  readonly montantHonoraireTotalHT: number | undefined;
+  readonly montantHonoraireTotalTTC: number | undefined;
+  readonly prixNetVendeur: number | undefined;
+  readonly prixVente: number | undefined;
+  readonly honorairesRecuLe: GDateTime | undefined;
+  readonly payementLe: GDateTime | undefined;
+  readonly dateEffectiveSignature: GDateTime | undefined;
+  readonly datePrevueSignature: GDateTime | undefined;
+  readonly montantTVA: number | undefined;
+}
+
+export interface GUpdateTransactionDataInputBuilder extends SchemaBuilder<GUpdateTransactionDataInput> {
+  transactionId: number | undefined;
+  affaireIdVendeur: number | undefined;
+  affaireIdAcheteur: number | undefined;
+  statutCode: string | undefined;
+  statutId: number | undefined;
+  actif: boolean | undefined;
+  isPro: boolean | undefined;
+  isNew: boolean | undefined;
+  propertyFamily: string | undefined;
+  propertySubFamily: string | undefined;
+  transactionsCodeNum: number | undefined;
+  transactionType: GtransactionTypeEnum | undefined;
+  get dateCreated(): GDateTimeBuilder;
+  set dateCreated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateUpdated(): GDateTimeBuilder;
+  set dateUpdated(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateDeleted(): GDateTimeBuilder;
+  set dateDeleted(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEffectiveCompromis(): GDateTimeBuilder;
+  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateConditionSuspensive(): GDateTimeBuilder;
+  set dateConditionSuspensive(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateConditionParticuliere(): GDateTimeBuilder;
+  set dateConditionParticuliere(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRUEnvoi(): GDateTimeBuilder;
+  set dateSRUEnvoi(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRURecu(): GDateTimeBuilder;
+  set dateSRURecu(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateSRUFin(): GDateTimeBuilder;
+  set dateSRUFin(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateAnnulation(): GDateTimeBuilder;
+  set dateAnnulation(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCondSuspLevee(): GDateTimeBuilder;
+  set dateCondSuspLevee(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCondPartLevee(): GDateTimeBuilder;
+  set dateCondPartLevee(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateBailPriseEffet(): GDateTimeBuilder;
+  set dateBailPriseEffet(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateBailFin(): GDateTimeBuilder;
+  set dateBailFin(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateModificationEtat(): GDateTimeBuilder;
+  set dateModificationEtat(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEtatCompromis(): GDateTimeBuilder;
+  set dateEtatCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEtatActe(): GDateTimeBuilder;
+  set dateEtatActe(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateFinDelaiApresCompromis(): GDateTimeBuilder;
+  set dateFinDelaiApresCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateFinDelaiApresSignature(): GDateTimeBuilder;
+  set dateFinDelaiApresSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  commissionId: number | undefined;
+  tva: number | undefined;
+  montantHonoraireTotalHT: number | undefined;
+  montantHonoraireTotalTTC: number | undefined;
+  prixNetVendeur: number | undefined;
+  prixVente: number | undefined;
+  get honorairesRecuLe(): GDateTimeBuilder;
+  set honorairesRecuLe(value: GDateTimeBuilder | GDateTime | undefined);
+  get payementLe(): GDateTimeBuilder;
+  set payementLe(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEffectiveSignature(): GDateTimeBuilder;
+  set dateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  get datePrevueSignature(): GDateTimeBuilder;
+  set datePrevueSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  montantTVA: number | undefined;
+}
+
+export const GUpdateTransactionDataInput: RecordClass<GUpdateTransactionDataInput> = recordClass('GUpdateTransactionDataInput', 'transactionId:Int affaireIdVendeur:Int affaireIdAcheteur:Int statutCode:String statutId:Int actif:Boolean isPro:Boolean isNew:Boolean propertyFamily:String propertySubFamily:String transactionsCodeNum:Int transactionType:GtransactionTypeEnum dateCreated:GDateTime dateUpdated:GDateTime dateDeleted:GDateTime dateEffectiveCompromis:GDateTime dateConditionSuspensive:GDateTime dateConditionParticuliere:GDateTime dateSRUEnvoi:GDateTime dateSRURecu:GDateTime dateSRUFin:GDateTime dateAnnulation:GDateTime dateCondSuspLevee:GDateTime dateCondPartLevee:GDateTime dateBailPriseEffet:GDateTime dateBailFin:GDateTime dateModificationEtat:GDateTime dateEtatCompromis:GDateTime dateEtatActe:GDateTime dateFinDelaiApresCompromis:GDateTime dateFinDelaiApresSignature:GDateTime commissionId:Int tva:Float montantHonoraireTotalHT:Float montantHonoraireTotalTTC:Float prixNetVendeur:Float prixVente:Float honorairesRecuLe:GDateTime payementLe:GDateTime dateEffectiveSignature:GDateTime datePrevueSignature:GDateTime montantTVA:Float');
+export const GUpdateTransactionDataInputBuilder: BuilderClass<GUpdateTransactionDataInputBuilder> = builderClass(GUpdateTransactionDataInput);
+
+export interface GExternalTransactionInput extends SchemaRecord<GExternalTransactionInputBuilder> {
+  readonly externalKey: string | undefined;
+  readonly transactionId: number | undefined;
+  readonly commissionId: number | undefined;
+  readonly commissionnementId: number | undefined;
+  readonly company: GEnumCompany | undefined;
+  readonly mandatReference: string | undefined;
+  readonly mandatReferenceId: number | undefined;
+  readonly mandatId: number | undefined;
+  readonly transactionAffaireIdVendeur: number | undefined;
+  readonly transactionActive: boolean | undefined;
+  readonly transactionAffaireIdAcheteur: number | undefined;
+  readonly transactionStatutTransaction: string | undefined;
+  readonly commissionDateEffectiveSignature: GDateTime | undefined;
+  readonly commissionHonoraireRecuLe: GDateTime | undefined;
+  readonly commissionMontantHonoraireTotalHT: number | undefined;
+  readonly commissionMontantHonoraireTotalTTC: number | undefined;
+  readonly commissionPourcentageHonoraire1: number | undefined;
+  readonly commissionMontantHonoraire1HT: number | undefined;
+  readonly commissionPourcentageHonoraire2: number | undefined;
+  readonly commissionMontantHonoraire2HT: number | undefined;
+  readonly commissionnementActive: boolean | undefined;
+  readonly commissionActive: boolean | undefined;
+  readonly commissionnementBaseCalculHt: number | undefined;
+  readonly commissionnementCommissionInterlocuteurId: number | undefined;
+  readonly commissionnementVerseLe: GDateTime | undefined;
+  readonly dateModificationTransaction: GDateTime | undefined;
+  readonly dateModificationCommission: GDateTime | undefined;
+  readonly dateModificationCommissionnement: GDateTime | undefined;
+  readonly isPro: boolean | undefined;
+  readonly typeMandatVente: string | undefined;
+  readonly typeMandatAchat: string | undefined;
+  readonly familleBien: string | undefined;
+  readonly sousFamilleBienCode: string | undefined;
+  readonly isNeuf: boolean | undefined;
+  readonly dateEffectiveCompromis: GDateTime | undefined;
+  readonly inerlocuteurEmailPro: string | undefined;
+  readonly interlocuteurId: number | undefined;
+  readonly interlocuteurUniqueId: string | undefined;
+  readonly interlocuteurPeriodeRattachementIdDateSignatureCompromis: string | undefined;
+  readonly interlocuteurPeriodeRattachementIdDateSignatureActe: string | undefined;
+  readonly filiere: string | undefined;
+}
+
+export interface GExternalTransactionInputBuilder extends SchemaBuilder<GExternalTransactionInput> {
+  externalKey: string | undefined;
+  transactionId: number | undefined;
+  commissionId: number | undefined;
+  commissionnementId: number | undefined;
+  company: GEnumCompany | undefined;
+  mandatReference: string | undefined;
+  mandatReferenceId: number | undefined;
+  mandatId: number | undefined;
+  transactionAffaireIdVendeur: number | undefined;
+  transactionActive: boolean | undefined;
+  transactionAffaireIdAcheteur: number | undefined;
+  transactionStatutTransaction: string | undefined;
+  get commissionDateEffectiveSignature(): GDateTimeBuilder;
+  set commissionDateEffectiveSignature(value: GDateTimeBuilder | GDateTime | undefined);
+  get commissionHonoraireRecuLe(): GDateTimeBuilder;
+  set commissionHonoraireRecuLe(value: GDateTimeBuilder | GDateTime | undefined);
+  commissionMontantHonoraireTotalHT: number | undefined;
+  commissionMontantHonoraireTotalTTC: number | undefined;
+  commissionPourcentageHonoraire1: number | undefined;
+  commissionMontantHonoraire1HT: number | undefined;
+  commissionPourcentageHonoraire2: number | undefined;
+  commissionMontantHonoraire2HT: number | undefined;
+  commissionnementActive: boolean | undefined;
+  commissionActive: boolean | undefined;
+  commissionnementBaseCalculHt: number | undefined;
+  commissionnementCommissionInterlocuteurId: number | undefined;
+  get commissionnementVerseLe(): GDateTimeBuilder;
+  set commissionnementVerseLe(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateModificationTransaction(): GDateTimeBuilder;
+  set dateModificationTransaction(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateModificationCommission(): GDateTimeBuilder;
+  set dateModificationCommission(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateModificationCommissionnement(): GDateTimeBuilder;
+  set dateModificationCommissionnement(value: GDateTimeBuilder | GDateTime | undefined);
+  isPro: boolean | undefined;
+  typeMandatVente: string | undefined;
+  typeMandatAchat: string | undefined;
+  familleBien: string | undefined;
+  sousFamilleBienCode: string | undefined;
+  isNeuf: boolean | undefined;
+  get dateEffectiveCompromis(): GDateTimeBuilder;
+  set dateEffectiveCompromis(value: GDateTimeBuilder | GDateTime | undefined);
+  inerlocuteurEmailPro: string | undefined;
+  interlocuteurId: number | undefined;
+  interlocuteurUniqueId: string | undefined;
+  interlocuteurPeriodeRattachementIdDateSignatureCompromis: string | undefined;
+  interlocuteurPeriodeRattachementIdDateSignatureActe: string | undefined;
+  filiere: string | undefined;
+}
+
+export const GExternalTransactionInput: RecordClass<GExternalTransactionInput> = recordClass('GExternalTransactionInput', 'externalKey:String transactionId:Int commissionId:Int commissionnementId:Int company:GEnumCompany mandatReference:String mandatReferenceId:Int mandatId:Int transactionAffaireIdVendeur:Int transactionActive:Boolean transactionAffaireIdAcheteur:Int transactionStatutTransaction:String commissionDateEffectiveSignature:GDateTime commissionHonoraireRecuLe:GDateTime commissionMontantHonoraireTotalHT:Float commissionMontantHonoraireTotalTTC:Float commissionPourcentageHonoraire1:Float commissionMontantHonoraire1HT:Float commissionPourcentageHonoraire2:Float commissionMontantHonoraire2HT:Float commissionnementActive:Boolean commissionActive:Boolean commissionnementBaseCalculHt:Float commissionnementCommissionInterlocuteurId:Int commissionnementVerseLe:GDateTime dateModificationTransaction:GDateTime dateModificationCommission:GDateTime dateModificationCommissionnement:GDateTime isPro:Boolean typeMandatVente:String typeMandatAchat:String familleBien:String sousFamilleBienCode:String isNeuf:Boolean dateEffectiveCompromis:GDateTime inerlocuteurEmailPro:String interlocuteurId:Int interlocuteurUniqueId:String interlocuteurPeriodeRattachementIdDateSignatureCompromis:String interlocuteurPeriodeRattachementIdDateSignatureActe:String filiere:String');
+export const GExternalTransactionInputBuilder: BuilderClass<GExternalTransactionInputBuilder> = builderClass(GExternalTransactionInput);
+
+export interface GtransactionTypeEnum extends SchemaEnum {}
+export const GtransactionTypeEnum: EnumClass<GtransactionTypeEnum> & {
+  readonly SALE: GtransactionTypeEnum;
+  readonly RENTAL: GtransactionTypeEnum;
+  readonly BUY: GtransactionTypeEnum;
+  readonly RENTAL_SEARCH: GtransactionTypeEnum;
+  readonly VIAGER_SALE: GtransactionTypeEnum;
+  readonly CESSION: GtransactionTypeEnum;
+} = enumClass('GtransactionTypeEnum', 'SALE RENTAL BUY RENTAL_SEARCH VIAGER_SALE CESSION');
+
+export interface GCreateCommissionnementDataInput extends SchemaRecord<GCreateCommissionnementDataInputBuilder> {
+  readonly commissionnementId: number | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly transactionId: number | undefined;
+  readonly commissionVerse: boolean | undefined;
+  readonly actif: boolean | undefined;
+  readonly part: number | undefined;
+  readonly baseCalculHt: number | undefined;
+  readonly commissionnementHT: number | undefined;
+  readonly verseLe: GDateTime | undefined;
+  readonly taux: number | undefined;
+  readonly montantCommissionnementVerseHT: number | undefined;
+  readonly createdDate: GDateTime | undefined;
+  readonly updatedDate: GDateTime | undefined;
+  readonly deletedDate: GDateTime | undefined;
+}
+
+export interface GCreateCommissionnementDataInputBuilder extends SchemaBuilder<GCreateCommissionnementDataInput> {
+  commissionnementId: number | undefined;
+  contactsInfoId: number | undefined;
+  transactionId: number | undefined;
+  commissionVerse: boolean | undefined;
+  actif: boolean | undefined;
+  part: number | undefined;
+  baseCalculHt: number | undefined;
+  commissionnementHT: number | undefined;
+  get verseLe(): GDateTimeBuilder;
+  set verseLe(value: GDateTimeBuilder | GDateTime | undefined);
+  taux: number | undefined;
+  montantCommissionnementVerseHT: number | undefined;
+  get createdDate(): GDateTimeBuilder;
+  set createdDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedDate(): GDateTimeBuilder;
+  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get deletedDate(): GDateTimeBuilder;
+  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GCreateCommissionnementDataInput: RecordClass<GCreateCommissionnementDataInput> = recordClass('GCreateCommissionnementDataInput', 'commissionnementId:Int contactsInfoId:Int transactionId:Int commissionVerse:Boolean actif:Boolean part:Float baseCalculHt:Float commissionnementHT:Float verseLe:GDateTime taux:Float montantCommissionnementVerseHT:Float createdDate:GDateTime updatedDate:GDateTime deletedDate:GDateTime');
+export const GCreateCommissionnementDataInputBuilder: BuilderClass<GCreateCommissionnementDataInputBuilder> = builderClass(GCreateCommissionnementDataInput);
+
+export interface GFindCommissionnementDataInput extends SchemaRecord<GFindCommissionnementDataInputBuilder> {
+  readonly id: number | undefined;
+  readonly transactionId: number | undefined;
+  readonly commissionnementId: number | undefined;
+  readonly actif: boolean | undefined;
+  readonly commissionVerse: boolean | undefined;
+  readonly contactsInfoId: number | undefined;
+}
+
+export interface GFindCommissionnementDataInputBuilder extends SchemaBuilder<GFindCommissionnementDataInput> {
+  id: number | undefined;
+  transactionId: number | undefined;
+  commissionnementId: number | undefined;
+  actif: boolean | undefined;
+  commissionVerse: boolean | undefined;
+  contactsInfoId: number | undefined;
+}
+
+export const GFindCommissionnementDataInput: RecordClass<GFindCommissionnementDataInput> = recordClass('GFindCommissionnementDataInput', 'id:Int transactionId:Int commissionnementId:Int actif:Boolean commissionVerse:Boolean contactsInfoId:Int');
+export const GFindCommissionnementDataInputBuilder: BuilderClass<GFindCommissionnementDataInputBuilder> = builderClass(GFindCommissionnementDataInput);
+
+export interface GEnumHonorairesType extends SchemaEnum {}
+export const GEnumHonorairesType: EnumClass<GEnumHonorairesType> & {
+  readonly EMAIL_SENDED: GEnumHonorairesType;
+  readonly GARANTIE_QUALITE: GEnumHonorairesType;
+  readonly MAITRISE_TAUX_DEPART: GEnumHonorairesType;
+  readonly DEV_CA_DIVERSIFICATION: GEnumHonorairesType;
+  readonly DEV_CA_GLOBAL: GEnumHonorairesType;
+  readonly DEV_EQUIPES: GEnumHonorairesType;
+  readonly CA_GLOBAL: GEnumHonorairesType;
+  readonly CA_CONSTELLATION: GEnumHonorairesType;
+  readonly TAUX_DEPART_2020: GEnumHonorairesType;
+  readonly TAUX_DEPART_2021: GEnumHonorairesType;
+  readonly FORMATEUR_TERRAIN: GEnumHonorairesType;
+  readonly REGUL: GEnumHonorairesType;
+  readonly HONORAIRES_MENSUELS: GEnumHonorairesType;
+  readonly BONUS_SEMESTRIELS: GEnumHonorairesType;
+} = enumClass('GEnumHonorairesType', 'EMAIL_SENDED GARANTIE_QUALITE MAITRISE_TAUX_DEPART DEV_CA_DIVERSIFICATION DEV_CA_GLOBAL DEV_EQUIPES CA_GLOBAL CA_CONSTELLATION TAUX_DEPART_2020 TAUX_DEPART_2021 FORMATEUR_TERRAIN REGUL HONORAIRES_MENSUELS BONUS_SEMESTRIELS');
+
+export interface GMandatDataInput extends SchemaRecord<GMandatDataInputBuilder> {
+  readonly amountFee1: number | undefined;
+  readonly opportunityId: number | undefined;
+  readonly amountFee2: number | undefined;
+  readonly amountFeeTotal: number | undefined;
+  readonly clientName: string | undefined;
+  readonly createdDate: GDateTime | undefined;
+  readonly updatedDate: GDateTime | undefined;
+  readonly dateCompromise: GDateTime | undefined;
+  readonly dateEffectiveCancellation: GDateTime | undefined;
+  readonly dateEnd: GDateTime | undefined;
+  readonly dateMandateReception: GDateTime | undefined;
+  readonly dateStart: GDateTime | undefined;
+  readonly dateStatus: GDateTime | undefined;
+  readonly dateTransaction: GDateTime | undefined;
+  readonly deletedDate: GDateTime | undefined;
+  readonly externalMandatId: number | undefined;
+  readonly isActive: boolean | undefined;
+  readonly isAvenant: boolean | undefined;
+  readonly mandantAddress: string | undefined;
+  readonly mandantAddressComplement: string | undefined;
+  readonly mandantCity: string | undefined;
+  readonly mandantZipcode: string | undefined;
+  readonly mandatReference: string | undefined;
+  readonly affaireCode: string | undefined;
+  readonly percentageFee1: number | undefined;
+  readonly percentageFee2: number | undefined;
+  readonly priceNetSeller: number | undefined;
+  readonly publicationImmediateIsAuthorized: boolean | undefined;
+  readonly sellingPrice: number | undefined;
+  readonly statusCode: GStatusCode | undefined;
+  readonly optionMandat: GOptionMandat | undefined;
+  readonly typeMandat: GMandatType | undefined;
+}
+
+export interface GMandatDataInputBuilder extends SchemaBuilder<GMandatDataInput> {
+  amountFee1: number | undefined;
+  opportunityId: number | undefined;
+  amountFee2: number | undefined;
+  amountFeeTotal: number | undefined;
+  clientName: string | undefined;
+  get createdDate(): GDateTimeBuilder;
+  set createdDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedDate(): GDateTimeBuilder;
+  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateCompromise(): GDateTimeBuilder;
+  set dateCompromise(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEffectiveCancellation(): GDateTimeBuilder;
+  set dateEffectiveCancellation(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateEnd(): GDateTimeBuilder;
+  set dateEnd(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateMandateReception(): GDateTimeBuilder;
+  set dateMandateReception(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateStart(): GDateTimeBuilder;
+  set dateStart(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateStatus(): GDateTimeBuilder;
+  set dateStatus(value: GDateTimeBuilder | GDateTime | undefined);
+  get dateTransaction(): GDateTimeBuilder;
+  set dateTransaction(value: GDateTimeBuilder | GDateTime | undefined);
+  get deletedDate(): GDateTimeBuilder;
+  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  externalMandatId: number | undefined;
+  isActive: boolean | undefined;
+  isAvenant: boolean | undefined;
+  mandantAddress: string | undefined;
+  mandantAddressComplement: string | undefined;
+  mandantCity: string | undefined;
+  mandantZipcode: string | undefined;
+  mandatReference: string | undefined;
+  affaireCode: string | undefined;
+  percentageFee1: number | undefined;
+  percentageFee2: number | undefined;
+  priceNetSeller: number | undefined;
+  publicationImmediateIsAuthorized: boolean | undefined;
+  sellingPrice: number | undefined;
+  statusCode: GStatusCode | undefined;
+  optionMandat: GOptionMandat | undefined;
+  typeMandat: GMandatType | undefined;
+}
+
+export const GMandatDataInput: RecordClass<GMandatDataInput> = recordClass('GMandatDataInput', 'amountFee1:Float opportunityId:Int amountFee2:Float amountFeeTotal:Float clientName:String createdDate:GDateTime updatedDate:GDateTime dateCompromise:GDateTime dateEffectiveCancellation:GDateTime dateEnd:GDateTime dateMandateReception:GDateTime dateStart:GDateTime dateStatus:GDateTime dateTransaction:GDateTime deletedDate:GDateTime externalMandatId:Int isActive:Boolean isAvenant:Boolean mandantAddress:String mandantAddressComplement:String mandantCity:String mandantZipcode:String mandatReference:String affaireCode:String percentageFee1:Float percentageFee2:Float priceNetSeller:Float publicationImmediateIsAuthorized:Boolean sellingPrice:Float statusCode:GStatusCode optionMandat:GOptionMandat typeMandat:GMandatType');
+export const GMandatDataInputBuilder: BuilderClass<GMandatDataInputBuilder> = builderClass(GMandatDataInput);
+
+export interface GMandatsFiltersInput extends SchemaRecord<GMandatsFiltersInputBuilder> {
+  readonly isActive: boolean | undefined;
+  readonly isAvenant: boolean | undefined;
+  readonly statusCode: readonly (GStatusCode | undefined)[] | undefined;
+  readonly typeMandat: readonly (GMandatType | undefined)[] | undefined;
+  readonly publicityStatus: GPublicityStatusEnum | undefined;
+}
+
+export interface GMandatsFiltersInputBuilder extends SchemaBuilder<GMandatsFiltersInput> {
+  isActive: boolean | undefined;
+  isAvenant: boolean | undefined;
+  get statusCode(): ListBuilder<GStatusCode | undefined>;
+  set statusCode(value: ListBuilder<GStatusCode | undefined> | readonly (GStatusCode | undefined)[] | undefined);
+  get typeMandat(): ListBuilder<GMandatType | undefined>;
+  set typeMandat(value: ListBuilder<GMandatType | undefined> | readonly (GMandatType | undefined)[] | undefined);
+  publicityStatus: GPublicityStatusEnum | undefined;
+}
+
+export const GMandatsFiltersInput: RecordClass<GMandatsFiltersInput> = recordClass('GMandatsFiltersInput', 'isActive:Boolean isAvenant:Boolean statusCode:[GStatusCode] typeMandat:[GMandatType] publicityStatus:GPublicityStatusEnum');
+export const GMandatsFiltersInputBuilder: BuilderClass<GMandatsFiltersInputBuilder> = builderClass(GMandatsFiltersInput);
+
+export interface GMilleMandatInput extends SchemaRecord<GMilleMandatInputBuilder> {
+  readonly externalContactId: string | undefined;
+  readonly company: string | undefined;
+  readonly start: string | undefined;
+  readonly end: string | undefined;
+  readonly startLastYear: string | undefined;
+  readonly endLastYear: string | undefined;
+}
+
+export interface GMilleMandatInputBuilder extends SchemaBuilder<GMilleMandatInput> {
+  externalContactId: string | undefined;
+  company: string | undefined;
+  start: string | undefined;
+  end: string | undefined;
+  startLastYear: string | undefined;
+  endLastYear: string | undefined;
+}
+
+export const GMilleMandatInput: RecordClass<GMilleMandatInput> = recordClass('GMilleMandatInput', 'externalContactId:String company:String start:String end:String startLastYear:String endLastYear:String');
+export const GMilleMandatInputBuilder: BuilderClass<GMilleMandatInputBuilder> = builderClass(GMilleMandatInput);
+
+export interface GMandatType extends SchemaEnum {}
+export const GMandatType: EnumClass<GMandatType> & {
+  readonly SALES_MANDATE: GMandatType;
+  readonly MANDAT_LOCATION: GMandatType;
+  readonly MANDATE_PARTIAL_DELEGATION_RECRUITED: GMandatType;
+  readonly MANDATE_PARTIAL_DELEGATION_GRANTED: GMandatType;
+  readonly MANDATE_TOTAL_DELEGATION_RECRUITED: GMandatType;
+  readonly MANDATE_TOTAL_DELEGATION_GRANTED: GMandatType;
+  readonly MANDATE_VIAGER: GMandatType;
+  readonly MANDATE_VISIT: GMandatType;
+  readonly MANDATE_SEARCH_RENTAL: GMandatType;
+  readonly MANDATE_SEARCH: GMandatType;
+  readonly MANDATE_BUY: GMandatType;
+  readonly MANDATE_ASSIGNMENT_DAB: GMandatType;
+  readonly MANDATE_SALE_NEW: GMandatType;
+  readonly MANDATE_SEASONAL_RENTAL: GMandatType;
+  readonly MANDATE_MULTI_LOT_SALE: GMandatType;
+  readonly MANDATE_DELEGATION: GMandatType;
+} = enumClass('GMandatType', 'SALES_MANDATE MANDAT_LOCATION MANDATE_PARTIAL_DELEGATION_RECRUITED MANDATE_PARTIAL_DELEGATION_GRANTED MANDATE_TOTAL_DELEGATION_RECRUITED MANDATE_TOTAL_DELEGATION_GRANTED MANDATE_VIAGER MANDATE_VISIT MANDATE_SEARCH_RENTAL MANDATE_SEARCH MANDATE_BUY MANDATE_ASSIGNMENT_DAB MANDATE_SALE_NEW MANDATE_SEASONAL_RENTAL MANDATE_MULTI_LOT_SALE MANDATE_DELEGATION');
+
+export interface GMandateType extends SchemaEnum {}
+export const GMandateType: EnumClass<GMandateType> & {
+  readonly Exclusif: GMandateType;
+  readonly ReservationContract: GMandateType;
+} = enumClass('GMandateType', 'Exclusif ReservationContract');
+
+export interface GOptionMandat extends SchemaEnum {}
+export const GOptionMandat: EnumClass<GOptionMandat> & {
+  readonly EXCLUSIF: GOptionMandat;
+  readonly EXCLUSIF_MERIDOL: GOptionMandat;
+  readonly PARTENAIRE: GOptionMandat;
+  readonly PARTENAIRE_MERIDOL: GOptionMandat;
+  readonly SEMIEXCLUSIF: GOptionMandat;
+  readonly SIMPLE: GOptionMandat;
+  readonly SIMPLE_MERIDOL: GOptionMandat;
+  readonly CHRONO_20J: GOptionMandat;
+  readonly CHRONO_30J: GOptionMandat;
+  readonly D_EXCLU: GOptionMandat;
+  readonly D_SIMPLE: GOptionMandat;
+  readonly INTERAGENCES: GOptionMandat;
+  readonly SABLONNE: GOptionMandat;
+  readonly BRINDOR: GOptionMandat;
+} = enumClass('GOptionMandat', 'EXCLUSIF EXCLUSIF_MERIDOL PARTENAIRE PARTENAIRE_MERIDOL SEMIEXCLUSIF SIMPLE SIMPLE_MERIDOL CHRONO_20J CHRONO_30J D_EXCLU D_SIMPLE INTERAGENCES SABLONNE BRINDOR');
+
+export interface GStatusCode extends SchemaEnum {}
+export const GStatusCode: EnumClass<GStatusCode> & {
+  readonly EXPIRED: GStatusCode;
+  readonly TERMINATED: GStatusCode;
+  readonly VALID: GStatusCode;
+  readonly CANCELLED: GStatusCode;
+  readonly MISSING_PIECES: GStatusCode;
+  readonly DO_OVER: GStatusCode;
+  readonly STANDBY: GStatusCode;
+  readonly IN_CREATION: GStatusCode;
+} = enumClass('GStatusCode', 'EXPIRED TERMINATED VALID CANCELLED MISSING_PIECES DO_OVER STANDBY IN_CREATION');
+
+export interface GPublicityStatusEnum extends SchemaEnum {}
+export const GPublicityStatusEnum: EnumClass<GPublicityStatusEnum> & {
+  readonly VALID: GPublicityStatusEnum;
+  readonly PENDING: GPublicityStatusEnum;
+  readonly TO_VALIDATE: GPublicityStatusEnum;
+  readonly SUSPENDED: GPublicityStatusEnum;
+} = enumClass('GPublicityStatusEnum', 'VALID PENDING TO_VALIDATE SUSPENDED');
+
+export interface GInvoiceDataInput extends SchemaRecord<GInvoiceDataInputBuilder> {
+  readonly number: string | undefined;
+  readonly reference: string | undefined;
+  readonly externalId: string | undefined;
+  readonly type: GTypeEnum | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly payment: number | undefined;
+  readonly invoiceDate: GDateTime | undefined;
+  readonly customerCivility: string | undefined;
+  readonly customerFirstname: string | undefined;
+  readonly customerLastname: string | undefined;
+  readonly customerAddress1: string | undefined;
+  readonly customerAddress2: string | undefined;
+  readonly customerZipcode: string | undefined;
+  readonly customerCity: string | undefined;
+  readonly customerEmail: string | undefined;
+  readonly phone: string | undefined;
+  readonly providerName: string | undefined;
+  readonly providerAddress1: string | undefined;
+  readonly providerAddress2: string | undefined;
+  readonly providerZipcode: string | undefined;
+  readonly providerCity: string | undefined;
+  readonly providerEmail: string | undefined;
+  readonly providerPhone: string | undefined;
+  readonly providerSiret: string | undefined;
+  readonly providerIntracomNumber: string | undefined;
+  readonly providerActivityNumber: string | undefined;
+  readonly providerBankName: string | undefined;
+  readonly providerBankRIB: string | undefined;
+  readonly providerBankIBAN: string | undefined;
+  readonly providerBankBIC: string | undefined;
+  readonly priceTotalHT: number | undefined;
+  readonly priceTotalTTC: number | undefined;
+  readonly tva: number | undefined;
+  readonly tvaTotal: number | undefined;
+}
+
+export interface GInvoiceDataInputBuilder extends SchemaBuilder<GInvoiceDataInput> {
+  number: string | undefined;
+  reference: string | undefined;
+  externalId: string | undefined;
+  type: GTypeEnum | undefined;
+  contactsInfoId: number | undefined;
+  payment: number | undefined;
+  get invoiceDate(): GDateTimeBuilder;
+  set invoiceDate(value: GDateTimeBuilder | GDateTime | undefined);
+  customerCivility: string | undefined;
+  customerFirstname: string | undefined;
+  customerLastname: string | undefined;
+  customerAddress1: string | undefined;
+  customerAddress2: string | undefined;
+  customerZipcode: string | undefined;
+  customerCity: string | undefined;
+  customerEmail: string | undefined;
+  phone: string | undefined;
+  providerName: string | undefined;
+  providerAddress1: string | undefined;
+  providerAddress2: string | undefined;
+  providerZipcode: string | undefined;
+  providerCity: string | undefined;
+  providerEmail: string | undefined;
+  providerPhone: string | undefined;
+  providerSiret: string | undefined;
+  providerIntracomNumber: string | undefined;
+  providerActivityNumber: string | undefined;
+  providerBankName: string | undefined;
+  providerBankRIB: string | undefined;
+  providerBankIBAN: string | undefined;
+  providerBankBIC: string | undefined;
+  priceTotalHT: number | undefined;
+  priceTotalTTC: number | undefined;
+  tva: number | undefined;
+  tvaTotal: number | undefined;
+}
+
+export const GInvoiceDataInput: RecordClass<GInvoiceDataInput> = recordClass('GInvoiceDataInput', 'number:String reference:String externalId:String type:GTypeEnum contactsInfoId:Int payment:Int invoiceDate:GDateTime customerCivility:String customerFirstname:String customerLastname:String customerAddress1:String customerAddress2:String customerZipcode:String customerCity:String customerEmail:String phone:String providerName:String providerAddress1:String providerAddress2:String providerZipcode:String providerCity:String providerEmail:String providerPhone:String providerSiret:String providerIntracomNumber:String providerActivityNumber:String providerBankName:String providerBankRIB:String providerBankIBAN:String providerBankBIC:String priceTotalHT:Float priceTotalTTC:Float tva:Float tvaTotal:Float');
+export const GInvoiceDataInputBuilder: BuilderClass<GInvoiceDataInputBuilder> = builderClass(GInvoiceDataInput);
+
+export interface GInvoicesItemDataInput extends SchemaRecord<GInvoicesItemDataInputBuilder> {
+  readonly invoiceId: number | undefined;
+  readonly trainingsSessionId: number | undefined;
+  readonly reference: string | undefined;
+  readonly object_id: string | undefined;
+  readonly title: string | undefined;
+  readonly description: string | undefined;
+  readonly quantity: number | undefined;
+  readonly priceHT: number | undefined;
+  readonly priceTTC: number | undefined;
+  readonly tva: number | undefined;
+  readonly tvaAmount: number | undefined;
+  readonly currency: GCurrencyEnum | undefined;
+}
+
+export interface GInvoicesItemDataInputBuilder extends SchemaBuilder<GInvoicesItemDataInput> {
+  invoiceId: number | undefined;
+  trainingsSessionId: number | undefined;
+  reference: string | undefined;
+  object_id: string | undefined;
+  title: string | undefined;
+  description: string | undefined;
+  quantity: number | undefined;
+  priceHT: number | undefined;
+  priceTTC: number | undefined;
+  tva: number | undefined;
+  tvaAmount: number | undefined;
+  currency: GCurrencyEnum | undefined;
+}
+
+export const GInvoicesItemDataInput: RecordClass<GInvoicesItemDataInput> = recordClass('GInvoicesItemDataInput', 'invoiceId:Int trainingsSessionId:Int reference:String object_id:String title:String description:String quantity:Int priceHT:Float priceTTC:Float tva:Float tvaAmount:Float currency:GCurrencyEnum');
+export const GInvoicesItemDataInputBuilder: BuilderClass<GInvoicesItemDataInputBuilder> = builderClass(GInvoicesItemDataInput);
+
+export interface GFindInvoicesDataInput extends SchemaRecord<GFindInvoicesDataInputBuilder> {
+  readonly id: number | undefined;
+  readonly reference: string | undefined;
+  readonly active: boolean | undefined;
+  readonly externalId: string | undefined;
+  readonly type: GTypeEnum | undefined;
+  readonly object_id: string | undefined;
+  readonly emailSended: boolean | undefined;
+  readonly createdSince: GDateTime | undefined;
+}
+
+export interface GFindInvoicesDataInputBuilder extends SchemaBuilder<GFindInvoicesDataInput> {
+  id: number | undefined;
+  reference: string | undefined;
+  active: boolean | undefined;
+  externalId: string | undefined;
+  type: GTypeEnum | undefined;
+  object_id: string | undefined;
+  emailSended: boolean | undefined;
+  get createdSince(): GDateTimeBuilder;
+  set createdSince(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GFindInvoicesDataInput: RecordClass<GFindInvoicesDataInput> = recordClass('GFindInvoicesDataInput', 'id:Int reference:String active:Boolean externalId:String type:GTypeEnum object_id:String emailSended:Boolean createdSince:GDateTime');
+export const GFindInvoicesDataInputBuilder: BuilderClass<GFindInvoicesDataInputBuilder> = builderClass(GFindInvoicesDataInput);
+
+export interface GFindInvoicesItemDataInput extends SchemaRecord<GFindInvoicesItemDataInputBuilder> {
+  readonly id: number | undefined;
+  readonly object_id: string | undefined;
+}
+
+export interface GFindInvoicesItemDataInputBuilder extends SchemaBuilder<GFindInvoicesItemDataInput> {
+  id: number | undefined;
+  object_id: string | undefined;
+}
+
+export const GFindInvoicesItemDataInput: RecordClass<GFindInvoicesItemDataInput> = recordClass('GFindInvoicesItemDataInput', 'id:Int object_id:String');
+export const GFindInvoicesItemDataInputBuilder: BuilderClass<GFindInvoicesItemDataInputBuilder> = builderClass(GFindInvoicesItemDataInput);
+
+export interface GInvoiceIndexFilter extends SchemaRecord<GInvoiceIndexFilterBuilder> {
+  readonly id: string | undefined;
+  readonly contactName: string | undefined;
+  readonly reference: string | undefined;
+  readonly type: GTypeEnum | undefined;
+  readonly invoiceDate: GDateFilter | undefined;
+}
+
+export interface GInvoiceIndexFilterBuilder extends SchemaBuilder<GInvoiceIndexFilter> {
+  id: string | undefined;
+  contactName: string | undefined;
+  reference: string | undefined;
+  type: GTypeEnum | undefined;
+  get invoiceDate(): GDateFilterBuilder;
+  set invoiceDate(value: GDateFilterBuilder | GDateFilter | undefined);
+}
+
+export const GInvoiceIndexFilter: RecordClass<GInvoiceIndexFilter> = recordClass('GInvoiceIndexFilter', 'id:String contactName:String reference:String type:GTypeEnum invoiceDate:GDateFilter');
+export const GInvoiceIndexFilterBuilder: BuilderClass<GInvoiceIndexFilterBuilder> = builderClass(GInvoiceIndexFilter);
+
+export interface GInvoiceSponsorshipInput extends SchemaRecord<GInvoiceSponsorshipInputBuilder> {
+  readonly providerRSAC: string;
+  readonly providerName: string;
+}
+
+export interface GInvoiceSponsorshipInputBuilder extends SchemaBuilder<GInvoiceSponsorshipInput> {
+  providerRSAC: string | undefined;
+  providerName: string | undefined;
+}
+
+export const GInvoiceSponsorshipInput: RecordClass<GInvoiceSponsorshipInput> = recordClass('GInvoiceSponsorshipInput', 'providerRSAC:String! providerName:String!');
+export const GInvoiceSponsorshipInputBuilder: BuilderClass<GInvoiceSponsorshipInputBuilder> = builderClass(GInvoiceSponsorshipInput);
+
+export interface GMessageInvoiceDataInput extends SchemaRecord<GMessageInvoiceDataInputBuilder> {
+  readonly messagesType: GMessagesTypeENUM;
+  readonly invoiceId: number;
+}
+
+export interface GMessageInvoiceDataInputBuilder extends SchemaBuilder<GMessageInvoiceDataInput> {
+  messagesType: GMessagesTypeENUM | undefined;
+  invoiceId: number | undefined;
+}
+
+export const GMessageInvoiceDataInput: RecordClass<GMessageInvoiceDataInput> = recordClass('GMessageInvoiceDataInput', 'messagesType:GMessagesTypeENUM! invoiceId:Int!');
+export const GMessageInvoiceDataInputBuilder: BuilderClass<GMessageInvoiceDataInputBuilder> = builderClass(GMessageInvoiceDataInput);
+
+export interface GPaymentDataInput extends SchemaRecord<GPaymentDataInputBuilder> {
+  readonly objectId: string | undefined;
+  readonly reference: string | undefined;
+  readonly externalId: string | undefined;
+  readonly invoiceId: number;
+  readonly bank: GBankEnum | undefined;
+  readonly datePayment: GDateTime;
+  readonly type: GTypeEnum | undefined;
+  readonly amountHT: number | undefined;
+  readonly amountTTC: number | undefined;
+  readonly tva: number | undefined;
+  readonly tvaAmount: number | undefined;
+  readonly currency: GCurrencyEnum | undefined;
+  readonly status: GStatusEnum | undefined;
+}
+
+export interface GPaymentDataInputBuilder extends SchemaBuilder<GPaymentDataInput> {
+  objectId: string | undefined;
+  reference: string | undefined;
+  externalId: string | undefined;
+  invoiceId: number | undefined;
+  bank: GBankEnum | undefined;
+  get datePayment(): GDateTimeBuilder;
+  set datePayment(value: GDateTimeBuilder | GDateTime | undefined);
+  type: GTypeEnum | undefined;
+  amountHT: number | undefined;
+  amountTTC: number | undefined;
+  tva: number | undefined;
+  tvaAmount: number | undefined;
+  currency: GCurrencyEnum | undefined;
+  status: GStatusEnum | undefined;
+}
+
+export const GPaymentDataInput: RecordClass<GPaymentDataInput> = recordClass('GPaymentDataInput', 'objectId:String reference:String externalId:String invoiceId:Int! bank:GBankEnum datePayment:GDateTime! type:GTypeEnum amountHT:Float amountTTC:Float tva:Float tvaAmount:Float currency:GCurrencyEnum status:GStatusEnum');
+export const GPaymentDataInputBuilder: BuilderClass<GPaymentDataInputBuilder> = builderClass(GPaymentDataInput);
+
+export interface GTypeEnum extends SchemaEnum {}
+export const GTypeEnum: EnumClass<GTypeEnum> & {
+  readonly DEBIT: GTypeEnum;
+  readonly CREDIT: GTypeEnum;
+  readonly ADJUSTMENT: GTypeEnum;
+  readonly PENALTY: GTypeEnum;
+} = enumClass('GTypeEnum', 'DEBIT CREDIT ADJUSTMENT PENALTY');
+
+export interface GCurrencyEnum extends SchemaEnum {}
+export const GCurrencyEnum: EnumClass<GCurrencyEnum> & {
+  readonly EUR: GCurrencyEnum;
+} = enumClass('GCurrencyEnum', 'EUR');
+
+export interface GBankEnum extends SchemaEnum {}
+export const GBankEnum: EnumClass<GBankEnum> & {
+  readonly PAYPAL: GBankEnum;
+  readonly CREDIT_AGRICOLE: GBankEnum;
+  readonly STRIPE: GBankEnum;
+  readonly ARDE_MONT_GROUP: GBankEnum;
+  readonly USER_PAYS: GBankEnum;
+  readonly UNKNOWN: GBankEnum;
+} = enumClass('GBankEnum', 'PAYPAL CREDIT_AGRICOLE STRIPE ARDE_MONT_GROUP USER_PAYS UNKNOWN');
+
+export interface GStatusEnum extends SchemaEnum {}
+export const GStatusEnum: EnumClass<GStatusEnum> & {
+  readonly COMPLETED: GStatusEnum;
+  readonly IN_PROGRESS: GStatusEnum;
+  readonly CANCELLED: GStatusEnum;
+  readonly REGISTERED: GStatusEnum;
+  readonly PAYMENT_DENIED: GStatusEnum;
+  readonly PENDING_EVALUATION: GStatusEnum;
+  readonly NO_SHOW: GStatusEnum;
+  readonly WITHDRAWN: GStatusEnum;
+  readonly PENDING_PAYMENT: GStatusEnum;
+  readonly ADJUSTMENT: GStatusEnum;
+  readonly UNKNOWN: GStatusEnum;
+} = enumClass('GStatusEnum', 'COMPLETED IN_PROGRESS CANCELLED REGISTERED PAYMENT_DENIED PENDING_EVALUATION NO_SHOW WITHDRAWN PENDING_PAYMENT ADJUSTMENT UNKNOWN');
+
+export interface GEnumBillingType extends SchemaEnum {}
+export const GEnumBillingType: EnumClass<GEnumBillingType> & {
+  readonly FREE: GEnumBillingType;
+  readonly CINQ_POINTS: GEnumBillingType;
+  readonly DIX_POINTS: GEnumBillingType;
+  readonly DIX_POINTS_RDV: GEnumBillingType;
+  readonly QUATORZE_POINTS: GEnumBillingType;
+  readonly QUINZE_POINTS: GEnumBillingType;
+} = enumClass('GEnumBillingType', 'FREE CINQ_POINTS DIX_POINTS DIX_POINTS_RDV QUATORZE_POINTS QUINZE_POINTS');
+
+export interface GStripeCompany extends SchemaEnum {}
+export const GStripeCompany: EnumClass<GStripeCompany> & {
+  readonly ACADEMY: GStripeCompany;
+} = enumClass('GStripeCompany', 'ACADEMY');
+
+export interface GInfosParrainageDataInput extends SchemaRecord<GInfosParrainageDataInputBuilder> {
+  readonly createdDate: GDateTime;
+  readonly updatedDate: GDateTime | undefined;
+  readonly deletedDate: GDateTime | undefined;
+  readonly parrainageDate: GDateTime | undefined;
+  readonly type: GTypeParrainage | undefined;
+  readonly typeLabel: string | undefined;
+  readonly origin: GOriginParrainage | undefined;
+  readonly montantPrimeParrainage: number | undefined;
+  readonly montantIsPaye: boolean | undefined;
+  readonly contactsInfoId: number;
+  readonly contactInfoParrainId: number | undefined;
+  readonly np1ContactInfoParrainId: number | undefined;
+  readonly np1DateRattachementConseiller: GDateTime | undefined;
+  readonly np1TypeTauxRemunerationExternalId: number | undefined;
+  readonly isSendWelcomeEmailAffiliate: boolean | undefined;
+  readonly isSendWelcomeEmailParrain: boolean | undefined;
+}
+
+export interface GInfosParrainageDataInputBuilder extends SchemaBuilder<GInfosParrainageDataInput> {
+  get createdDate(): GDateTimeBuilder;
+  set createdDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedDate(): GDateTimeBuilder;
+  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get deletedDate(): GDateTimeBuilder;
+  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get parrainageDate(): GDateTimeBuilder;
+  set parrainageDate(value: GDateTimeBuilder | GDateTime | undefined);
+  type: GTypeParrainage | undefined;
+  typeLabel: string | undefined;
+  origin: GOriginParrainage | undefined;
+  montantPrimeParrainage: number | undefined;
+  montantIsPaye: boolean | undefined;
+  contactsInfoId: number | undefined;
+  contactInfoParrainId: number | undefined;
+  np1ContactInfoParrainId: number | undefined;
+  get np1DateRattachementConseiller(): GDateTimeBuilder;
+  set np1DateRattachementConseiller(value: GDateTimeBuilder | GDateTime | undefined);
+  np1TypeTauxRemunerationExternalId: number | undefined;
+  isSendWelcomeEmailAffiliate: boolean | undefined;
+  isSendWelcomeEmailParrain: boolean | undefined;
+}
+
+export const GInfosParrainageDataInput: RecordClass<GInfosParrainageDataInput> = recordClass('GInfosParrainageDataInput', 'createdDate:GDateTime! updatedDate:GDateTime deletedDate:GDateTime parrainageDate:GDateTime type:GTypeParrainage typeLabel:String origin:GOriginParrainage montantPrimeParrainage:Float montantIsPaye:Boolean contactsInfoId:Int! contactInfoParrainId:Int np1ContactInfoParrainId:Int np1DateRattachementConseiller:GDateTime np1TypeTauxRemunerationExternalId:Int isSendWelcomeEmailAffiliate:Boolean isSendWelcomeEmailParrain:Boolean');
+export const GInfosParrainageDataInputBuilder: BuilderClass<GInfosParrainageDataInputBuilder> = builderClass(GInfosParrainageDataInput);
+
+export interface GUpdateInfosParrainageDataInput extends SchemaRecord<GUpdateInfosParrainageDataInputBuilder> {
+  readonly createdDate: GDateTime | undefined;
+  readonly updatedDate: GDateTime | undefined;
+  readonly deletedDate: GDateTime | undefined;
+  readonly parrainageDate: GDateTime | undefined;
+  readonly type: GTypeParrainage | undefined;
+  readonly typeLabel: string | undefined;
+  readonly origin: GOriginParrainage | undefined;
+  readonly montantPrimeParrainage: number | undefined;
+  readonly montantIsPaye: boolean | undefined;
+  readonly contactsInfoId: number | undefined;
+  readonly contactInfoParrainId: number | undefined;
+  readonly np1ContactInfoParrainId: number | undefined;
+  readonly np1DateRattachementConseiller: GDateTime | undefined;
+  readonly np1TypeTauxRemunerationExternalId: number | undefined;
+  readonly isSendWelcomeEmailAffiliate: boolean | undefined;
+  readonly isSendWelcomeEmailParrain: boolean | undefined;
+}
+
+export interface GUpdateInfosParrainageDataInputBuilder extends SchemaBuilder<GUpdateInfosParrainageDataInput> {
+  get createdDate(): GDateTimeBuilder;
+  set createdDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get updatedDate(): GDateTimeBuilder;
+  set updatedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get deletedDate(): GDateTimeBuilder;
+  set deletedDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get parrainageDate(): GDateTimeBuilder;
+  set parrainageDate(value: GDateTimeBuilder | GDateTime | undefined);
+  type: GTypeParrainage | undefined;
+  typeLabel: string | undefined;
+  origin: GOriginParrainage | undefined;
+  montantPrimeParrainage: number | undefined;
+  montantIsPaye: boolean | undefined;
+  contactsInfoId: number | undefined;
+  contactInfoParrainId: number | undefined;
+  np1ContactInfoParrainId: number | undefined;
+  get np1DateRattachementConseiller(): GDateTimeBuilder;
+  set np1DateRattachementConseiller(value: GDateTimeBuilder | GDateTime | undefined);
+  np1TypeTauxRemunerationExternalId: number | undefined;
+  isSendWelcomeEmailAffiliate: boolean | undefined;
+  isSendWelcomeEmailParrain: boolean | undefined;
+}
+
+export const GUpdateInfosParrainageDataInput: RecordClass<GUpdateInfosParrainageDataInput> = recordClass('GUpdateInfosParrainageDataInput', 'createdDate:GDateTime updatedDate:GDateTime deletedDate:GDateTime parrainageDate:GDateTime type:GTypeParrainage typeLabel:String origin:GOriginParrainage montantPrimeParrainage:Float montantIsPaye:Boolean contactsInfoId:Int contactInfoParrainId:Int np1ContactInfoParrainId:Int np1DateRattachementConseiller:GDateTime np1TypeTauxRemunerationExternalId:Int isSendWelcomeEmailAffiliate:Boolean isSendWelcomeEmailParrain:Boolean');
+export const GUpdateInfosParrainageDataInputBuilder: BuilderClass<GUpdateInfosParrainageDataInputBuilder> = builderClass(GUpdateInfosParrainageDataInput);
+
+export interface GTypeParrainage extends SchemaEnum {}
+export const GTypeParrainage: EnumClass<GTypeParrainage> & {
+  readonly AUCUN: GTypeParrainage;
+  readonly PARRAINAGE_1: GTypeParrainage;
+  readonly PARRAINAGE_2: GTypeParrainage;
+  readonly PARRAINAGE_3: GTypeParrainage;
+  readonly PARRAINAGE_4: GTypeParrainage;
+  readonly PARRAINAGE_5: GTypeParrainage;
+  readonly PARRAINAGE_6: GTypeParrainage;
+  readonly PARRAINAGE_7: GTypeParrainage;
+  readonly PARRAINAGE_8: GTypeParrainage;
+  readonly PARRAINAGE_9: GTypeParrainage;
+  readonly SBL_PARRAINAGE_5: GTypeParrainage;
+} = enumClass('GTypeParrainage', 'AUCUN PARRAINAGE_1 PARRAINAGE_2 PARRAINAGE_3 PARRAINAGE_4 PARRAINAGE_5 PARRAINAGE_6 PARRAINAGE_7 PARRAINAGE_8 PARRAINAGE_9 SBL_PARRAINAGE_5');
+
+export interface GOriginParrainage extends SchemaEnum {}
+export const GOriginParrainage: EnumClass<GOriginParrainage> & {
+  readonly CREATION_STAFF: GOriginParrainage;
+  readonly SALON: GOriginParrainage;
+  readonly WEB_DEMANDE_DI: GOriginParrainage;
+  readonly WEB_DEMANDE_RAPPEL: GOriginParrainage;
+  readonly WEB_INSCRIPTION_RI: GOriginParrainage;
+  readonly CANDIDATURE_SPONTANEE: GOriginParrainage;
+  readonly PARRAINAGE: GOriginParrainage;
+  readonly RR1: GOriginParrainage;
+  readonly RR2: GOriginParrainage;
+  readonly RR3: GOriginParrainage;
+  readonly RESEAU_MLM: GOriginParrainage;
+} = enumClass('GOriginParrainage', 'CREATION_STAFF SALON WEB_DEMANDE_DI WEB_DEMANDE_RAPPEL WEB_INSCRIPTION_RI CANDIDATURE_SPONTANEE PARRAINAGE RR1 RR2 RR3 RESEAU_MLM');
+
+export interface GContractCreateInput extends SchemaRecord<GContractCreateInputBuilder> {
+  readonly uuid: string | undefined;
+  readonly sourceFilename: string | undefined;
+  readonly sourceUrl: string | undefined;
+}
+
+export interface GContractCreateInputBuilder extends SchemaBuilder<GContractCreateInput> {
+  uuid: string | undefined;
+  sourceFilename: string | undefined;
+  sourceUrl: string | undefined;
+}
+
+export const GContractCreateInput: RecordClass<GContractCreateInput> = recordClass('GContractCreateInput', 'uuid:String sourceFilename:String sourceUrl:String');
+export const GContractCreateInputBuilder: BuilderClass<GContractCreateInputBuilder> = builderClass(GContractCreateInput);
+
+export interface GrequestContractSignatureInput extends SchemaRecord<GrequestContractSignatureInputBuilder> {
+  readonly contractId: number;
+  readonly contactId: number;
+  readonly documents: readonly (GDocumentToSignInput | undefined)[];
+}
+
+export interface GrequestContractSignatureInputBuilder extends SchemaBuilder<GrequestContractSignatureInput> {
+  contractId: number | undefined;
+  contactId: number | undefined;
+  get documents(): ListBuilder<GDocumentToSignInput | undefined>;
+  set documents(value: ListBuilder<GDocumentToSignInput | undefined> | readonly (GDocumentToSignInput | undefined)[] | undefined);
+}
+
+export const GrequestContractSignatureInput: RecordClass<GrequestContractSignatureInput> = recordClass('GrequestContractSignatureInput', 'contractId:Int! contactId:Int! documents:[GDocumentToSignInput]!');
+export const GrequestContractSignatureInputBuilder: BuilderClass<GrequestContractSignatureInputBuilder> = builderClass(GrequestContractSignatureInput);
+
+export interface GrequestSepaSignatureInput extends SchemaRecord<GrequestSepaSignatureInputBuilder> {
+  readonly bic: string;
+  readonly iban: string;
+  readonly address: string;
+  readonly city: string;
+  readonly country: string;
+  readonly name: string;
+  readonly postalCode: string;
+  readonly fileName: string;
+  readonly sepaDetailId: number;
+  readonly contactId: number;
+  readonly companyCode: string;
+}
+
+export interface GrequestSepaSignatureInputBuilder extends SchemaBuilder<GrequestSepaSignatureInput> {
+  bic: string | undefined;
+  iban: string | undefined;
+  address: string | undefined;
+  city: string | undefined;
+  country: string | undefined;
+  name: string | undefined;
+  postalCode: string | undefined;
+  fileName: string | undefined;
+  sepaDetailId: number | undefined;
+  contactId: number | undefined;
+  companyCode: string | undefined;
+}
+
+export const GrequestSepaSignatureInput: RecordClass<GrequestSepaSignatureInput> = recordClass('GrequestSepaSignatureInput', 'bic:String! iban:String! address:String! city:String! country:String! name:String! postalCode:String! fileName:String! sepaDetailId:Int! contactId:Int! companyCode:String!');
+export const GrequestSepaSignatureInputBuilder: BuilderClass<GrequestSepaSignatureInputBuilder> = builderClass(GrequestSepaSignatureInput);
+
+export interface GSignContractsInput extends SchemaRecord<GSignContractsInputBuilder> {
+  readonly companyCode: string;
+  readonly contactId: number;
+  readonly offerChoice: number;
+  readonly dateOfBirth: string;
+  readonly placeOfBirth: string;
+  readonly nationality: string;
+  readonly address: string;
+  readonly zipCode: string;
+  readonly city: string;
+  readonly birthCountry: string | undefined;
+  readonly birthName: string | undefined;
+  readonly fatherName: string | undefined;
+  readonly fatherFirstname: string | undefined;
+  readonly motherName: string | undefined;
+  readonly motherFirstname: string | undefined;
+  readonly trainingMonth: string | undefined;
+  readonly externalRsacCity: string | undefined;
+  readonly externalRsacNumber: string | undefined;
+}
+
+export interface GSignContractsInputBuilder extends SchemaBuilder<GSignContractsInput> {
+  companyCode: string | undefined;
+  contactId: number | undefined;
+  offerChoice: number | undefined;
+  dateOfBirth: string | undefined;
+  placeOfBirth: string | undefined;
+  nationality: string | undefined;
+  address: string | undefined;
+  zipCode: string | undefined;
+  city: string | undefined;
+  birthCountry: string | undefined;
+  birthName: string | undefined;
+  fatherName: string | undefined;
+  fatherFirstname: string | undefined;
+  motherName: string | undefined;
+  motherFirstname: string | undefined;
+  trainingMonth: string | undefined;
+  externalRsacCity: string | undefined;
+  externalRsacNumber: string | undefined;
+}
+
+export const GSignContractsInput: RecordClass<GSignContractsInput> = recordClass('GSignContractsInput', 'companyCode:String! contactId:Int! offerChoice:Int! dateOfBirth:String! placeOfBirth:String! nationality:String! address:String! zipCode:String! city:String! birthCountry:String birthName:String fatherName:String fatherFirstname:String motherName:String motherFirstname:String trainingMonth:String externalRsacCity:String externalRsacNumber:String');
+export const GSignContractsInputBuilder: BuilderClass<GSignContractsInputBuilder> = builderClass(GSignContractsInput);
+
+export interface GchangeFormulaType extends SchemaEnum {}
+export const GchangeFormulaType: EnumClass<GchangeFormulaType> & {
+  readonly TRADI: GchangeFormulaType;
+  readonly MULTI: GchangeFormulaType;
+  readonly EXVANTELLE: GchangeFormulaType;
+  readonly VALGOR: GchangeFormulaType;
+} = enumClass('GchangeFormulaType', 'TRADI MULTI EXVANTELLE VALGOR');
+
+export interface GSignatureDateStatusinput extends SchemaRecord<GSignatureDateStatusinputBuilder> {
+  readonly signDate: GDateTime | undefined;
+  readonly status: string | undefined;
+}
+
+export interface GSignatureDateStatusinputBuilder extends SchemaBuilder<GSignatureDateStatusinput> {
+  get signDate(): GDateTimeBuilder;
+  set signDate(value: GDateTimeBuilder | GDateTime | undefined);
+  status: string | undefined;
+}
+
+export const GSignatureDateStatusinput: RecordClass<GSignatureDateStatusinput> = recordClass('GSignatureDateStatusinput', 'signDate:GDateTime status:String');
+export const GSignatureDateStatusinputBuilder: BuilderClass<GSignatureDateStatusinputBuilder> = builderClass(GSignatureDateStatusinput);
+
+export interface GSignatureinput extends SchemaRecord<GSignatureinputBuilder> {
+  readonly uuid: string | undefined;
+  readonly signUuid: string | undefined;
+  readonly signUrl: string | undefined;
+  readonly signDate: GDateTime | undefined;
+  readonly packageId: number | undefined;
+  readonly status: string | undefined;
+  readonly spouseValidate: boolean | undefined;
+}
+
+export interface GSignatureinputBuilder extends SchemaBuilder<GSignatureinput> {
+  uuid: string | undefined;
+  signUuid: string | undefined;
+  signUrl: string | undefined;
+  get signDate(): GDateTimeBuilder;
+  set signDate(value: GDateTimeBuilder | GDateTime | undefined);
+  packageId: number | undefined;
+  status: string | undefined;
+  spouseValidate: boolean | undefined;
+}
+
+export const GSignatureinput: RecordClass<GSignatureinput> = recordClass('GSignatureinput', 'uuid:String signUuid:String signUrl:String signDate:GDateTime packageId:Int status:String spouseValidate:Boolean');
+export const GSignatureinputBuilder: BuilderClass<GSignatureinputBuilder> = builderClass(GSignatureinput);
+
+export interface GsignatureUpdateInput extends SchemaRecord<GsignatureUpdateInputBuilder> {
+  readonly id: number;
+  readonly uuid: string | undefined;
+  readonly sourceFilename: string | undefined;
+  readonly sourceUrl: string | undefined;
+  readonly signUrl: string | undefined;
+  readonly signDate: GDate | undefined;
+  readonly packageId: number | undefined;
+}
+
+export interface GsignatureUpdateInputBuilder extends SchemaBuilder<GsignatureUpdateInput> {
+  id: number | undefined;
+  uuid: string | undefined;
+  sourceFilename: string | undefined;
+  sourceUrl: string | undefined;
+  signUrl: string | undefined;
+  get signDate(): GDateBuilder;
+  set signDate(value: GDateBuilder | GDate | undefined);
+  packageId: number | undefined;
+}
+
+export const GsignatureUpdateInput: RecordClass<GsignatureUpdateInput> = recordClass('GsignatureUpdateInput', 'id:Int! uuid:String sourceFilename:String sourceUrl:String signUrl:String signDate:GDate packageId:Int');
+export const GsignatureUpdateInputBuilder: BuilderClass<GsignatureUpdateInputBuilder> = builderClass(GsignatureUpdateInput);
+
+export interface GsepaDetailCreateInput extends SchemaRecord<GsepaDetailCreateInputBuilder> {
+  readonly bic: string;
+  readonly iban: string;
+  readonly address: string;
+  readonly city: string;
+  readonly country: string;
+  readonly name: string;
+  readonly postalCode: string;
+  readonly filename: string;
+  readonly contactId: number;
+}
+
+export interface GsepaDetailCreateInputBuilder extends SchemaBuilder<GsepaDetailCreateInput> {
+  bic: string | undefined;
+  iban: string | undefined;
+  address: string | undefined;
+  city: string | undefined;
+  country: string | undefined;
+  name: string | undefined;
+  postalCode: string | undefined;
+  filename: string | undefined;
+  contactId: number | undefined;
+}
+
+export const GsepaDetailCreateInput: RecordClass<GsepaDetailCreateInput> = recordClass('GsepaDetailCreateInput', 'bic:String! iban:String! address:String! city:String! country:String! name:String! postalCode:String! filename:String! contactId:Int!');
+export const GsepaDetailCreateInputBuilder: BuilderClass<GsepaDetailCreateInputBuilder> = builderClass(GsepaDetailCreateInput);
+
+export interface GsepaDetailUpdateInput extends SchemaRecord<GsepaDetailUpdateInputBuilder> {
+  readonly id: number;
+  readonly uuid: string | undefined;
+  readonly bic: string | undefined;
+  readonly iban: string | undefined;
+  readonly address: string | undefined;
+  readonly city: string | undefined;
+  readonly country: string | undefined;
+  readonly name: string | undefined;
+  readonly postalCode: string | undefined;
+  readonly filename: string | undefined;
+  readonly contactId: number;
+}
+
+export interface GsepaDetailUpdateInputBuilder extends SchemaBuilder<GsepaDetailUpdateInput> {
+  id: number | undefined;
+  uuid: string | undefined;
+  bic: string | undefined;
+  iban: string | undefined;
+  address: string | undefined;
+  city: string | undefined;
+  country: string | undefined;
+  name: string | undefined;
+  postalCode: string | undefined;
+  filename: string | undefined;
+  contactId: number | undefined;
+}
+
+export const GsepaDetailUpdateInput: RecordClass<GsepaDetailUpdateInput> = recordClass('GsepaDetailUpdateInput', 'id:Int! uuid:String bic:String iban:String address:String city:String country:String name:String postalCode:String filename:String contactId:Int!');
+export const GsepaDetailUpdateInputBuilder: BuilderClass<GsepaDetailUpdateInputBuilder> = builderClass(GsepaDetailUpdateInput);
+
+export interface GSignatureStatus extends SchemaEnum {}
+export const GSignatureStatus: EnumClass<GSignatureStatus> & {
+  readonly ready: GSignatureStatus;
+  readonly expired: GSignatureStatus;
+  readonly canceled: GSignatureStatus;
+  readonly failed: GSignatureStatus;
+  readonly completed: GSignatureStatus;
+} = enumClass('GSignatureStatus', 'ready expired canceled failed completed');
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

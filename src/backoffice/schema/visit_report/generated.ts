@@ -2,16 +2,16 @@
 // "npm run gen:schema".
 
 import {
+  type BuilderClass,
+  type EnumClass,
   type ListBuilder,
-  type PrimitiveSerializer,
-  SchemaBuilder,
-  SchemaEnum,
-  SchemaRecord,
-  type StructuredSerializer,
-  defineEnum,
-  defineStruct,
-  enumSerializer,
-  structSerializer,
+  type RecordClass,
+  type SchemaBuilder,
+  type SchemaEnum,
+  type SchemaRecord,
+  builderClass,
+  enumClass,
+  recordClass,
 } from '../runtime';
 import '../estimation/generated';
 import '../property/generated';
@@ -20,1635 +20,1334 @@ import type { GcollectivePropertyTypeEnum, GcutTypeEnum, GpropertyRegimeEnum, Gv
 import type { GCurrentSalesMandate } from '../property/generated';
 import type { GDateTime, GDateTimeBuilder } from '../shared/generated';
 
-export class GinfosInput extends SchemaRecord<GinfosInputBuilder> {
-  get generality(): GinfosGeneralityInput | undefined { return this.$f[0] as GinfosGeneralityInput | undefined; }
-  get building(): GinfosBuildingInput | undefined { return this.$f[1] as GinfosBuildingInput | undefined; }
-  get condition(): GinfosConditionInput | undefined { return this.$f[2] as GinfosConditionInput | undefined; }
-  get environment(): GinfosEnvironmentInput | undefined { return this.$f[3] as GinfosEnvironmentInput | undefined; }
-  get situation(): GinfosSituationInput | undefined { return this.$f[4] as GinfosSituationInput | undefined; }
-  get external(): GinfosExternalInput | undefined { return this.$f[5] as GinfosExternalInput | undefined; }
-  get sanitary(): GinfosSanitaryInput | undefined { return this.$f[6] as GinfosSanitaryInput | undefined; }
-  get room(): GinfosRoomInput | undefined { return this.$f[7] as GinfosRoomInput | undefined; }
-  get comment(): GinfosCommentInput | undefined { return this.$f[8] as GinfosCommentInput | undefined; }
-  get estimation(): GinfosEstimationInput | undefined { return this.$f[9] as GinfosEstimationInput | undefined; }
-  get providing(): GinfosProvidingInput | undefined { return this.$f[10] as GinfosProvidingInput | undefined; }
-  get taxe(): GinfosTaxeInput | undefined { return this.$f[11] as GinfosTaxeInput | undefined; }
-  get quobelBusiness(): GquobelBusinessInput | undefined { return this.$f[12] as GquobelBusinessInput | undefined; }
-  get life(): GlifeInput | undefined { return this.$f[13] as GlifeInput | undefined; }
-  static get serializer(): StructuredSerializer<GinfosInput> { return structSerializer(GinfosInput); }
+export interface GinfosInput extends SchemaRecord<GinfosInputBuilder> {
+  readonly generality: GinfosGeneralityInput | undefined;
+  readonly building: GinfosBuildingInput | undefined;
+  readonly condition: GinfosConditionInput | undefined;
+  readonly environment: GinfosEnvironmentInput | undefined;
+  readonly situation: GinfosSituationInput | undefined;
+  readonly external: GinfosExternalInput | undefined;
+  readonly sanitary: GinfosSanitaryInput | undefined;
+  readonly room: GinfosRoomInput | undefined;
+  readonly comment: GinfosCommentInput | undefined;
+  readonly estimation: GinfosEstimationInput | undefined;
+  readonly providing: GinfosProvidingInput | undefined;
+  readonly taxe: GinfosTaxeInput | undefined;
+  readonly quobelBusiness: GquobelBusinessInput | undefined;
+  readonly life: GlifeInput | undefined;
 }
 
-export class GinfosInputBuilder extends SchemaBuilder<GinfosInput> {
-  get generality(): GinfosGeneralityInputBuilder { return this.$nested(0) as GinfosGeneralityInputBuilder; }
-  set generality(value: GinfosGeneralityInputBuilder | GinfosGeneralityInput | undefined) { this.$set(0, value); }
-  get building(): GinfosBuildingInputBuilder { return this.$nested(1) as GinfosBuildingInputBuilder; }
-  set building(value: GinfosBuildingInputBuilder | GinfosBuildingInput | undefined) { this.$set(1, value); }
-  get condition(): GinfosConditionInputBuilder { return this.$nested(2) as GinfosConditionInputBuilder; }
-  set condition(value: GinfosConditionInputBuilder | GinfosConditionInput | undefined) { this.$set(2, value); }
-  get environment(): GinfosEnvironmentInputBuilder { return this.$nested(3) as GinfosEnvironmentInputBuilder; }
-  set environment(value: GinfosEnvironmentInputBuilder | GinfosEnvironmentInput | undefined) { this.$set(3, value); }
-  get situation(): GinfosSituationInputBuilder { return this.$nested(4) as GinfosSituationInputBuilder; }
-  set situation(value: GinfosSituationInputBuilder | GinfosSituationInput | undefined) { this.$set(4, value); }
-  get external(): GinfosExternalInputBuilder { return this.$nested(5) as GinfosExternalInputBuilder; }
-  set external(value: GinfosExternalInputBuilder | GinfosExternalInput | undefined) { this.$set(5, value); }
-  get sanitary(): GinfosSanitaryInputBuilder { return this.$nested(6) as GinfosSanitaryInputBuilder; }
-  set sanitary(value: GinfosSanitaryInputBuilder | GinfosSanitaryInput | undefined) { this.$set(6, value); }
-  get room(): GinfosRoomInputBuilder { return this.$nested(7) as GinfosRoomInputBuilder; }
-  set room(value: GinfosRoomInputBuilder | GinfosRoomInput | undefined) { this.$set(7, value); }
-  get comment(): GinfosCommentInputBuilder { return this.$nested(8) as GinfosCommentInputBuilder; }
-  set comment(value: GinfosCommentInputBuilder | GinfosCommentInput | undefined) { this.$set(8, value); }
-  get estimation(): GinfosEstimationInputBuilder { return this.$nested(9) as GinfosEstimationInputBuilder; }
-  set estimation(value: GinfosEstimationInputBuilder | GinfosEstimationInput | undefined) { this.$set(9, value); }
-  get providing(): GinfosProvidingInputBuilder { return this.$nested(10) as GinfosProvidingInputBuilder; }
-  set providing(value: GinfosProvidingInputBuilder | GinfosProvidingInput | undefined) { this.$set(10, value); }
-  get taxe(): GinfosTaxeInputBuilder { return this.$nested(11) as GinfosTaxeInputBuilder; }
-  set taxe(value: GinfosTaxeInputBuilder | GinfosTaxeInput | undefined) { this.$set(11, value); }
-  get quobelBusiness(): GquobelBusinessInputBuilder { return this.$nested(12) as GquobelBusinessInputBuilder; }
-  set quobelBusiness(value: GquobelBusinessInputBuilder | GquobelBusinessInput | undefined) { this.$set(12, value); }
-  get life(): GlifeInputBuilder { return this.$nested(13) as GlifeInputBuilder; }
-  set life(value: GlifeInputBuilder | GlifeInput | undefined) { this.$set(13, value); }
+export interface GinfosInputBuilder extends SchemaBuilder<GinfosInput> {
+  get generality(): GinfosGeneralityInputBuilder;
+  set generality(value: GinfosGeneralityInputBuilder | GinfosGeneralityInput | undefined);
+  get building(): GinfosBuildingInputBuilder;
+  set building(value: GinfosBuildingInputBuilder | GinfosBuildingInput | undefined);
+  get condition(): GinfosConditionInputBuilder;
+  set condition(value: GinfosConditionInputBuilder | GinfosConditionInput | undefined);
+  get environment(): GinfosEnvironmentInputBuilder;
+  set environment(value: GinfosEnvironmentInputBuilder | GinfosEnvironmentInput | undefined);
+  get situation(): GinfosSituationInputBuilder;
+  set situation(value: GinfosSituationInputBuilder | GinfosSituationInput | undefined);
+  get external(): GinfosExternalInputBuilder;
+  set external(value: GinfosExternalInputBuilder | GinfosExternalInput | undefined);
+  get sanitary(): GinfosSanitaryInputBuilder;
+  set sanitary(value: GinfosSanitaryInputBuilder | GinfosSanitaryInput | undefined);
+  get room(): GinfosRoomInputBuilder;
+  set room(value: GinfosRoomInputBuilder | GinfosRoomInput | undefined);
+  get comment(): GinfosCommentInputBuilder;
+  set comment(value: GinfosCommentInputBuilder | GinfosCommentInput | undefined);
+  get estimation(): GinfosEstimationInputBuilder;
+  set estimation(value: GinfosEstimationInputBuilder | GinfosEstimationInput | undefined);
+  get providing(): GinfosProvidingInputBuilder;
+  set providing(value: GinfosProvidingInputBuilder | GinfosProvidingInput | undefined);
+  get taxe(): GinfosTaxeInputBuilder;
+  set taxe(value: GinfosTaxeInputBuilder | GinfosTaxeInput | undefined);
+  get quobelBusiness(): GquobelBusinessInputBuilder;
+  set quobelBusiness(value: GquobelBusinessInputBuilder | GquobelBusinessInput | undefined);
+  get life(): GlifeInputBuilder;
+  set life(value: GlifeInputBuilder | GlifeInput | undefined);
 }
 
-defineStruct(GinfosInput, GinfosInputBuilder, 'GinfosInput', 'generality:GinfosGeneralityInput building:GinfosBuildingInput condition:GinfosConditionInput environment:GinfosEnvironmentInput situation:GinfosSituationInput external:GinfosExternalInput sanitary:GinfosSanitaryInput room:GinfosRoomInput comment:GinfosCommentInput estimation:GinfosEstimationInput providing:GinfosProvidingInput taxe:GinfosTaxeInput quobelBusiness:GquobelBusinessInput life:GlifeInput');
+export const GinfosInput: RecordClass<GinfosInput> = recordClass('GinfosInput', 'generality:GinfosGeneralityInput building:GinfosBuildingInput condition:GinfosConditionInput environment:GinfosEnvironmentInput situation:GinfosSituationInput external:GinfosExternalInput sanitary:GinfosSanitaryInput room:GinfosRoomInput comment:GinfosCommentInput estimation:GinfosEstimationInput providing:GinfosProvidingInput taxe:GinfosTaxeInput quobelBusiness:GquobelBusinessInput life:GlifeInput');
+export const GinfosInputBuilder: BuilderClass<GinfosInputBuilder> = builderClass(GinfosInput);
 
-export class GInfosConnectionsSelect extends SchemaRecord<GInfosConnectionsSelectBuilder> {
-  get label(): GConnections | undefined { return this.$f[0] as GConnections | undefined; }
-  static get serializer(): StructuredSerializer<GInfosConnectionsSelect> { return structSerializer(GInfosConnectionsSelect); }
+export interface GInfosConnectionsSelect extends SchemaRecord<GInfosConnectionsSelectBuilder> {
+  readonly label: GConnections | undefined;
 }
 
-export class GInfosConnectionsSelectBuilder extends SchemaBuilder<GInfosConnectionsSelect> {
-  get label(): GConnections | undefined { return this.$get(0) as GConnections | undefined; }
-  set label(value: GConnections | undefined) { this.$set(0, value); }
+export interface GInfosConnectionsSelectBuilder extends SchemaBuilder<GInfosConnectionsSelect> {
+  label: GConnections | undefined;
 }
 
-defineStruct(GInfosConnectionsSelect, GInfosConnectionsSelectBuilder, 'GInfosConnectionsSelect', 'label:GConnections');
+export const GInfosConnectionsSelect: RecordClass<GInfosConnectionsSelect> = recordClass('GInfosConnectionsSelect', 'label:GConnections');
+export const GInfosConnectionsSelectBuilder: BuilderClass<GInfosConnectionsSelectBuilder> = builderClass(GInfosConnectionsSelect);
 
-export class GInfosEquipmentSelect extends SchemaRecord<GInfosEquipmentSelectBuilder> {
-  get label(): GEquipments | undefined { return this.$f[0] as GEquipments | undefined; }
-  get access(): GAccess | undefined { return this.$f[1] as GAccess | undefined; }
-  static get serializer(): StructuredSerializer<GInfosEquipmentSelect> { return structSerializer(GInfosEquipmentSelect); }
+export interface GInfosEquipmentSelect extends SchemaRecord<GInfosEquipmentSelectBuilder> {
+  readonly label: GEquipments | undefined;
+  readonly access: GAccess | undefined;
 }
 
-export class GInfosEquipmentSelectBuilder extends SchemaBuilder<GInfosEquipmentSelect> {
-  get label(): GEquipments | undefined { return this.$get(0) as GEquipments | undefined; }
-  set label(value: GEquipments | undefined) { this.$set(0, value); }
-  get access(): GAccess | undefined { return this.$get(1) as GAccess | undefined; }
-  set access(value: GAccess | undefined) { this.$set(1, value); }
+export interface GInfosEquipmentSelectBuilder extends SchemaBuilder<GInfosEquipmentSelect> {
+  label: GEquipments | undefined;
+  access: GAccess | undefined;
 }
 
-defineStruct(GInfosEquipmentSelect, GInfosEquipmentSelectBuilder, 'GInfosEquipmentSelect', 'label:GEquipments access:GAccess');
+export const GInfosEquipmentSelect: RecordClass<GInfosEquipmentSelect> = recordClass('GInfosEquipmentSelect', 'label:GEquipments access:GAccess');
+export const GInfosEquipmentSelectBuilder: BuilderClass<GInfosEquipmentSelectBuilder> = builderClass(GInfosEquipmentSelect);
 
-export class GInfosFacadeMaterialsSelect extends SchemaRecord<GInfosFacadeMaterialsSelectBuilder> {
-  get label(): GFacadeMaterials | undefined { return this.$f[0] as GFacadeMaterials | undefined; }
-  static get serializer(): StructuredSerializer<GInfosFacadeMaterialsSelect> { return structSerializer(GInfosFacadeMaterialsSelect); }
+export interface GInfosFacadeMaterialsSelect extends SchemaRecord<GInfosFacadeMaterialsSelectBuilder> {
+  readonly label: GFacadeMaterials | undefined;
 }
 
-export class GInfosFacadeMaterialsSelectBuilder extends SchemaBuilder<GInfosFacadeMaterialsSelect> {
-  get label(): GFacadeMaterials | undefined { return this.$get(0) as GFacadeMaterials | undefined; }
-  set label(value: GFacadeMaterials | undefined) { this.$set(0, value); }
+export interface GInfosFacadeMaterialsSelectBuilder extends SchemaBuilder<GInfosFacadeMaterialsSelect> {
+  label: GFacadeMaterials | undefined;
 }
 
-defineStruct(GInfosFacadeMaterialsSelect, GInfosFacadeMaterialsSelectBuilder, 'GInfosFacadeMaterialsSelect', 'label:GFacadeMaterials');
+export const GInfosFacadeMaterialsSelect: RecordClass<GInfosFacadeMaterialsSelect> = recordClass('GInfosFacadeMaterialsSelect', 'label:GFacadeMaterials');
+export const GInfosFacadeMaterialsSelectBuilder: BuilderClass<GInfosFacadeMaterialsSelectBuilder> = builderClass(GInfosFacadeMaterialsSelect);
 
-export class GInfosFrameMaterialsSelect extends SchemaRecord<GInfosFrameMaterialsSelectBuilder> {
-  get label(): GFrameMaterials | undefined { return this.$f[0] as GFrameMaterials | undefined; }
-  static get serializer(): StructuredSerializer<GInfosFrameMaterialsSelect> { return structSerializer(GInfosFrameMaterialsSelect); }
+export interface GInfosFrameMaterialsSelect extends SchemaRecord<GInfosFrameMaterialsSelectBuilder> {
+  readonly label: GFrameMaterials | undefined;
 }
 
-export class GInfosFrameMaterialsSelectBuilder extends SchemaBuilder<GInfosFrameMaterialsSelect> {
-  get label(): GFrameMaterials | undefined { return this.$get(0) as GFrameMaterials | undefined; }
-  set label(value: GFrameMaterials | undefined) { this.$set(0, value); }
+export interface GInfosFrameMaterialsSelectBuilder extends SchemaBuilder<GInfosFrameMaterialsSelect> {
+  label: GFrameMaterials | undefined;
 }
 
-defineStruct(GInfosFrameMaterialsSelect, GInfosFrameMaterialsSelectBuilder, 'GInfosFrameMaterialsSelect', 'label:GFrameMaterials');
+export const GInfosFrameMaterialsSelect: RecordClass<GInfosFrameMaterialsSelect> = recordClass('GInfosFrameMaterialsSelect', 'label:GFrameMaterials');
+export const GInfosFrameMaterialsSelectBuilder: BuilderClass<GInfosFrameMaterialsSelectBuilder> = builderClass(GInfosFrameMaterialsSelect);
 
-export class GInfosGardenTypeSelect extends SchemaRecord<GInfosGardenTypeSelectBuilder> {
-  get label(): GGardenType | undefined { return this.$f[0] as GGardenType | undefined; }
-  static get serializer(): StructuredSerializer<GInfosGardenTypeSelect> { return structSerializer(GInfosGardenTypeSelect); }
+export interface GInfosGardenTypeSelect extends SchemaRecord<GInfosGardenTypeSelectBuilder> {
+  readonly label: GGardenType | undefined;
 }
 
-export class GInfosGardenTypeSelectBuilder extends SchemaBuilder<GInfosGardenTypeSelect> {
-  get label(): GGardenType | undefined { return this.$get(0) as GGardenType | undefined; }
-  set label(value: GGardenType | undefined) { this.$set(0, value); }
+export interface GInfosGardenTypeSelectBuilder extends SchemaBuilder<GInfosGardenTypeSelect> {
+  label: GGardenType | undefined;
 }
 
-defineStruct(GInfosGardenTypeSelect, GInfosGardenTypeSelectBuilder, 'GInfosGardenTypeSelect', 'label:GGardenType');
+export const GInfosGardenTypeSelect: RecordClass<GInfosGardenTypeSelect> = recordClass('GInfosGardenTypeSelect', 'label:GGardenType');
+export const GInfosGardenTypeSelectBuilder: BuilderClass<GInfosGardenTypeSelectBuilder> = builderClass(GInfosGardenTypeSelect);
 
-export class GInfosHeatingTypeSelect extends SchemaRecord<GInfosHeatingTypeSelectBuilder> {
-  get label(): GHeatingType | undefined { return this.$f[0] as GHeatingType | undefined; }
-  static get serializer(): StructuredSerializer<GInfosHeatingTypeSelect> { return structSerializer(GInfosHeatingTypeSelect); }
+export interface GInfosHeatingTypeSelect extends SchemaRecord<GInfosHeatingTypeSelectBuilder> {
+  readonly label: GHeatingType | undefined;
 }
 
-export class GInfosHeatingTypeSelectBuilder extends SchemaBuilder<GInfosHeatingTypeSelect> {
-  get label(): GHeatingType | undefined { return this.$get(0) as GHeatingType | undefined; }
-  set label(value: GHeatingType | undefined) { this.$set(0, value); }
+export interface GInfosHeatingTypeSelectBuilder extends SchemaBuilder<GInfosHeatingTypeSelect> {
+  label: GHeatingType | undefined;
 }
 
-defineStruct(GInfosHeatingTypeSelect, GInfosHeatingTypeSelectBuilder, 'GInfosHeatingTypeSelect', 'label:GHeatingType');
+export const GInfosHeatingTypeSelect: RecordClass<GInfosHeatingTypeSelect> = recordClass('GInfosHeatingTypeSelect', 'label:GHeatingType');
+export const GInfosHeatingTypeSelectBuilder: BuilderClass<GInfosHeatingTypeSelectBuilder> = builderClass(GInfosHeatingTypeSelect);
 
-export class GInfosLastWorksSelect extends SchemaRecord<GInfosLastWorksSelectBuilder> {
-  get label(): GLastWork | undefined { return this.$f[0] as GLastWork | undefined; }
-  static get serializer(): StructuredSerializer<GInfosLastWorksSelect> { return structSerializer(GInfosLastWorksSelect); }
+export interface GInfosLastWorksSelect extends SchemaRecord<GInfosLastWorksSelectBuilder> {
+  readonly label: GLastWork | undefined;
 }
 
-export class GInfosLastWorksSelectBuilder extends SchemaBuilder<GInfosLastWorksSelect> {
-  get label(): GLastWork | undefined { return this.$get(0) as GLastWork | undefined; }
-  set label(value: GLastWork | undefined) { this.$set(0, value); }
+export interface GInfosLastWorksSelectBuilder extends SchemaBuilder<GInfosLastWorksSelect> {
+  label: GLastWork | undefined;
 }
 
-defineStruct(GInfosLastWorksSelect, GInfosLastWorksSelectBuilder, 'GInfosLastWorksSelect', 'label:GLastWork');
+export const GInfosLastWorksSelect: RecordClass<GInfosLastWorksSelect> = recordClass('GInfosLastWorksSelect', 'label:GLastWork');
+export const GInfosLastWorksSelectBuilder: BuilderClass<GInfosLastWorksSelectBuilder> = builderClass(GInfosLastWorksSelect);
 
-export class GInfosRoofMaterialsSelect extends SchemaRecord<GInfosRoofMaterialsSelectBuilder> {
-  get label(): GRoofingMaterials | undefined { return this.$f[0] as GRoofingMaterials | undefined; }
-  static get serializer(): StructuredSerializer<GInfosRoofMaterialsSelect> { return structSerializer(GInfosRoofMaterialsSelect); }
+export interface GInfosRoofMaterialsSelect extends SchemaRecord<GInfosRoofMaterialsSelectBuilder> {
+  readonly label: GRoofingMaterials | undefined;
 }
 
-export class GInfosRoofMaterialsSelectBuilder extends SchemaBuilder<GInfosRoofMaterialsSelect> {
-  get label(): GRoofingMaterials | undefined { return this.$get(0) as GRoofingMaterials | undefined; }
-  set label(value: GRoofingMaterials | undefined) { this.$set(0, value); }
+export interface GInfosRoofMaterialsSelectBuilder extends SchemaBuilder<GInfosRoofMaterialsSelect> {
+  label: GRoofingMaterials | undefined;
 }
 
-defineStruct(GInfosRoofMaterialsSelect, GInfosRoofMaterialsSelectBuilder, 'GInfosRoofMaterialsSelect', 'label:GRoofingMaterials');
+export const GInfosRoofMaterialsSelect: RecordClass<GInfosRoofMaterialsSelect> = recordClass('GInfosRoofMaterialsSelect', 'label:GRoofingMaterials');
+export const GInfosRoofMaterialsSelectBuilder: BuilderClass<GInfosRoofMaterialsSelectBuilder> = builderClass(GInfosRoofMaterialsSelect);
 
-export class GInfosSaleReasonsSelect extends SchemaRecord<GInfosSaleReasonsSelectBuilder> {
-  get label(): GSaleReasons | undefined { return this.$f[0] as GSaleReasons | undefined; }
-  static get serializer(): StructuredSerializer<GInfosSaleReasonsSelect> { return structSerializer(GInfosSaleReasonsSelect); }
+export interface GInfosSaleReasonsSelect extends SchemaRecord<GInfosSaleReasonsSelectBuilder> {
+  readonly label: GSaleReasons | undefined;
 }
 
-export class GInfosSaleReasonsSelectBuilder extends SchemaBuilder<GInfosSaleReasonsSelect> {
-  get label(): GSaleReasons | undefined { return this.$get(0) as GSaleReasons | undefined; }
-  set label(value: GSaleReasons | undefined) { this.$set(0, value); }
+export interface GInfosSaleReasonsSelectBuilder extends SchemaBuilder<GInfosSaleReasonsSelect> {
+  label: GSaleReasons | undefined;
 }
 
-defineStruct(GInfosSaleReasonsSelect, GInfosSaleReasonsSelectBuilder, 'GInfosSaleReasonsSelect', 'label:GSaleReasons');
+export const GInfosSaleReasonsSelect: RecordClass<GInfosSaleReasonsSelect> = recordClass('GInfosSaleReasonsSelect', 'label:GSaleReasons');
+export const GInfosSaleReasonsSelectBuilder: BuilderClass<GInfosSaleReasonsSelectBuilder> = builderClass(GInfosSaleReasonsSelect);
 
-export class GInfosSurroundingLandSelect extends SchemaRecord<GInfosSurroundingLandSelectBuilder> {
-  get label(): GSurroundingLands | undefined { return this.$f[0] as GSurroundingLands | undefined; }
-  static get serializer(): StructuredSerializer<GInfosSurroundingLandSelect> { return structSerializer(GInfosSurroundingLandSelect); }
+export interface GInfosSurroundingLandSelect extends SchemaRecord<GInfosSurroundingLandSelectBuilder> {
+  readonly label: GSurroundingLands | undefined;
 }
 
-export class GInfosSurroundingLandSelectBuilder extends SchemaBuilder<GInfosSurroundingLandSelect> {
-  get label(): GSurroundingLands | undefined { return this.$get(0) as GSurroundingLands | undefined; }
-  set label(value: GSurroundingLands | undefined) { this.$set(0, value); }
+export interface GInfosSurroundingLandSelectBuilder extends SchemaBuilder<GInfosSurroundingLandSelect> {
+  label: GSurroundingLands | undefined;
 }
 
-defineStruct(GInfosSurroundingLandSelect, GInfosSurroundingLandSelectBuilder, 'GInfosSurroundingLandSelect', 'label:GSurroundingLands');
+export const GInfosSurroundingLandSelect: RecordClass<GInfosSurroundingLandSelect> = recordClass('GInfosSurroundingLandSelect', 'label:GSurroundingLands');
+export const GInfosSurroundingLandSelectBuilder: BuilderClass<GInfosSurroundingLandSelectBuilder> = builderClass(GInfosSurroundingLandSelect);
 
-export class GInfosSelect extends SchemaRecord<GInfosSelectBuilder> {
-  get label(): string | undefined { return this.$f[0] as string | undefined; }
-  get type(): string | undefined { return this.$f[1] as string | undefined; }
-  get comments(): string | undefined { return this.$f[2] as string | undefined; }
-  static get serializer(): StructuredSerializer<GInfosSelect> { return structSerializer(GInfosSelect); }
+export interface GInfosSelect extends SchemaRecord<GInfosSelectBuilder> {
+  readonly label: string | undefined;
+  readonly type: string | undefined;
+  readonly comments: string | undefined;
 }
 
-export class GInfosSelectBuilder extends SchemaBuilder<GInfosSelect> {
-  get label(): string | undefined { return this.$get(0) as string | undefined; }
-  set label(value: string | undefined) { this.$set(0, value); }
-  get type(): string | undefined { return this.$get(1) as string | undefined; }
-  set type(value: string | undefined) { this.$set(1, value); }
-  get comments(): string | undefined { return this.$get(2) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(2, value); }
+export interface GInfosSelectBuilder extends SchemaBuilder<GInfosSelect> {
+  label: string | undefined;
+  type: string | undefined;
+  comments: string | undefined;
 }
 
-defineStruct(GInfosSelect, GInfosSelectBuilder, 'GInfosSelect', 'label:String type:String comments:String');
+export const GInfosSelect: RecordClass<GInfosSelect> = recordClass('GInfosSelect', 'label:String type:String comments:String');
+export const GInfosSelectBuilder: BuilderClass<GInfosSelectBuilder> = builderClass(GInfosSelect);
 
-export class GinfosConnectionInput extends SchemaRecord<GinfosConnectionInputBuilder> {
-  get connection_select(): readonly (GInfosSelect | undefined)[] | undefined { return this.$f[0] as readonly (GInfosSelect | undefined)[] | undefined; }
-  get comments(): string | undefined { return this.$f[1] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosConnectionInput> { return structSerializer(GinfosConnectionInput); }
+export interface GinfosConnectionInput extends SchemaRecord<GinfosConnectionInputBuilder> {
+  readonly connection_select: readonly (GInfosSelect | undefined)[] | undefined;
+  readonly comments: string | undefined;
 }
 
-export class GinfosConnectionInputBuilder extends SchemaBuilder<GinfosConnectionInput> {
-  get connection_select(): ListBuilder<GInfosSelect | undefined> { return this.$nested(0) as ListBuilder<GInfosSelect | undefined>; }
-  set connection_select(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined) { this.$set(0, value); }
-  get comments(): string | undefined { return this.$get(1) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(1, value); }
+export interface GinfosConnectionInputBuilder extends SchemaBuilder<GinfosConnectionInput> {
+  get connection_select(): ListBuilder<GInfosSelect | undefined>;
+  set connection_select(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined);
+  comments: string | undefined;
 }
 
-defineStruct(GinfosConnectionInput, GinfosConnectionInputBuilder, 'GinfosConnectionInput', 'connection_select:[GInfosSelect] comments:String');
-
-export class GAccess extends SchemaEnum {
-  static readonly PRIVATE = new GAccess('PRIVATE');
-  static readonly COLLECTIVE = new GAccess('COLLECTIVE');
-  static readonly values: readonly GAccess[] = defineEnum(GAccess, 'GAccess');
-  static get serializer(): PrimitiveSerializer<GAccess> { return enumSerializer(GAccess); }
-}
-
-export class GConnections extends SchemaEnum {
-  static readonly WATER = new GConnections('WATER');
-  static readonly ELECTRICITY = new GConnections('ELECTRICITY');
-  static readonly GAS = new GConnections('GAS');
-  static readonly COLLECTIVE_SANITATION = new GConnections('COLLECTIVE_SANITATION');
-  static readonly SEPTIC_TANK = new GConnections('SEPTIC_TANK');
-  static readonly values: readonly GConnections[] = defineEnum(GConnections, 'GConnections');
-  static get serializer(): PrimitiveSerializer<GConnections> { return enumSerializer(GConnections); }
-}
-
-export class GEquipments extends SchemaEnum {
-  static readonly HAMMAM = new GEquipments('HAMMAM');
-  static readonly SAUNA = new GEquipments('SAUNA');
-  static readonly SPA = new GEquipments('SPA');
-  static readonly TENNIS_COURT = new GEquipments('TENNIS_COURT');
-  static readonly DRILLING = new GEquipments('DRILLING');
-  static readonly BARBECUE = new GEquipments('BARBECUE');
-  static readonly POOL_HOUSE = new GEquipments('POOL_HOUSE');
-  static readonly AUTOMATIC_WATERING = new GEquipments('AUTOMATIC_WATERING');
-  static readonly SHELTER = new GEquipments('SHELTER');
-  static readonly ALARM = new GEquipments('ALARM');
-  static readonly VISIOPHONE_INTERPHONE = new GEquipments('VISIOPHONE_INTERPHONE');
-  static readonly GUEST_HOUSE = new GEquipments('GUEST_HOUSE');
-  static readonly LOCAL_BIKE = new GEquipments('LOCAL_BIKE');
-  static readonly SKI_LOCKER = new GEquipments('SKI_LOCKER');
-  static readonly LOCAL_STROLLER = new GEquipments('LOCAL_STROLLER');
-  static readonly OUTDOOR_KITCHEN = new GEquipments('OUTDOOR_KITCHEN');
-  static readonly GREEN_AREA = new GEquipments('GREEN_AREA');
-  static readonly OTHER = new GEquipments('OTHER');
-  static readonly values: readonly GEquipments[] = defineEnum(GEquipments, 'GEquipments');
-  static get serializer(): PrimitiveSerializer<GEquipments> { return enumSerializer(GEquipments); }
-}
-
-export class GFacadeMaterials extends SchemaEnum {
-  static readonly STONE = new GFacadeMaterials('STONE');
-  static readonly CUTSTONE = new GFacadeMaterials('CUTSTONE');
-  static readonly CONCRETE_PAINT = new GFacadeMaterials('CONCRETE_PAINT');
-  static readonly COATING = new GFacadeMaterials('COATING');
-  static readonly METAL = new GFacadeMaterials('METAL');
-  static readonly WOOD = new GFacadeMaterials('WOOD');
-  static readonly BRICK = new GFacadeMaterials('BRICK');
-  static readonly PLASTER = new GFacadeMaterials('PLASTER');
-  static readonly OTHER = new GFacadeMaterials('OTHER');
-  static readonly values: readonly GFacadeMaterials[] = defineEnum(GFacadeMaterials, 'GFacadeMaterials');
-  static get serializer(): PrimitiveSerializer<GFacadeMaterials> { return enumSerializer(GFacadeMaterials); }
-}
-
-export class GFrameMaterials extends SchemaEnum {
-  static readonly ALUMINIUM = new GFrameMaterials('ALUMINIUM');
-  static readonly METAL = new GFrameMaterials('METAL');
-  static readonly PVC = new GFrameMaterials('PVC');
-  static readonly WOOD = new GFrameMaterials('WOOD');
-  static readonly WOOD_FRAME_ALUMINIUM = new GFrameMaterials('WOOD_FRAME_ALUMINIUM');
-  static readonly PVC_FRAME_ALUMINIUM = new GFrameMaterials('PVC_FRAME_ALUMINIUM');
-  static readonly PVC_FRAME_WOOD = new GFrameMaterials('PVC_FRAME_WOOD');
-  static readonly OTHER = new GFrameMaterials('OTHER');
-  static readonly values: readonly GFrameMaterials[] = defineEnum(GFrameMaterials, 'GFrameMaterials');
-  static get serializer(): PrimitiveSerializer<GFrameMaterials> { return enumSerializer(GFrameMaterials); }
-}
-
-export class GGardenType extends SchemaEnum {
-  static readonly LAWN_TREE = new GGardenType('LAWN_TREE');
-  static readonly LANDSCAPE = new GGardenType('LANDSCAPE');
-  static readonly YARD = new GGardenType('YARD');
-  static readonly VEGETABLE_GARDEN = new GGardenType('VEGETABLE_GARDEN');
-  static readonly VEGETABLE_GARDEN_ORCHARD = new GGardenType('VEGETABLE_GARDEN_ORCHARD');
-  static readonly VEGETABLE_GARDEN_LAWN = new GGardenType('VEGETABLE_GARDEN_LAWN');
-  static readonly values: readonly GGardenType[] = defineEnum(GGardenType, 'GGardenType');
-  static get serializer(): PrimitiveSerializer<GGardenType> { return enumSerializer(GGardenType); }
-}
-
-export class GHeatingType extends SchemaEnum {
-  static readonly GROUND = new GHeatingType('GROUND');
-  static readonly CEILING = new GHeatingType('CEILING');
-  static readonly RADIATOR = new GHeatingType('RADIATOR');
-  static readonly REVERSIBLE_AIR_CONDITIONING = new GHeatingType('REVERSIBLE_AIR_CONDITIONING');
-  static readonly OTHER = new GHeatingType('OTHER');
-  static readonly values: readonly GHeatingType[] = defineEnum(GHeatingType, 'GHeatingType');
-  static get serializer(): PrimitiveSerializer<GHeatingType> { return enumSerializer(GHeatingType); }
-}
-
-export class GLastWork extends SchemaEnum {
-  static readonly ROOF = new GLastWork('ROOF');
-  static readonly REFURBISHMENT = new GLastWork('REFURBISHMENT');
-  static readonly COMMON_PARTS = new GLastWork('COMMON_PARTS');
-  static readonly WINDOWS = new GLastWork('WINDOWS');
-  static readonly OTHER = new GLastWork('OTHER');
-  static readonly values: readonly GLastWork[] = defineEnum(GLastWork, 'GLastWork');
-  static get serializer(): PrimitiveSerializer<GLastWork> { return enumSerializer(GLastWork); }
-}
-
-export class GRoofingMaterials extends SchemaEnum {
-  static readonly PROFILED_SHEETING = new GRoofingMaterials('PROFILED_SHEETING');
-  static readonly TERRACE = new GRoofingMaterials('TERRACE');
-  static readonly TILES = new GRoofingMaterials('TILES');
-  static readonly STEEL_PAN = new GRoofingMaterials('STEEL_PAN');
-  static readonly SLATE = new GRoofingMaterials('SLATE');
-  static readonly OTHER = new GRoofingMaterials('OTHER');
-  static readonly FIBER_CEMENT_SHEET = new GRoofingMaterials('FIBER_CEMENT_SHEET');
-  static readonly SOLAR_PANELS = new GRoofingMaterials('SOLAR_PANELS');
-  static readonly PHOTOVOLTAIC_PANELS = new GRoofingMaterials('PHOTOVOLTAIC_PANELS');
-  static readonly values: readonly GRoofingMaterials[] = defineEnum(GRoofingMaterials, 'GRoofingMaterials');
-  static get serializer(): PrimitiveSerializer<GRoofingMaterials> { return enumSerializer(GRoofingMaterials); }
-}
-
-export class GSaleReasons extends SchemaEnum {
-  static readonly FUTURE_PROPERTY_ALREADY_SALE = new GSaleReasons('FUTURE_PROPERTY_ALREADY_SALE');
-  static readonly RELAY_LOAN_IN_PROGRESS = new GSaleReasons('RELAY_LOAN_IN_PROGRESS');
-  static readonly SUCCESSION = new GSaleReasons('SUCCESSION');
-  static readonly DIVORCED = new GSaleReasons('DIVORCED');
-  static readonly FAMILY_BLENDING = new GSaleReasons('FAMILY_BLENDING');
-  static readonly OTHER = new GSaleReasons('OTHER');
-  static readonly values: readonly GSaleReasons[] = defineEnum(GSaleReasons, 'GSaleReasons');
-  static get serializer(): PrimitiveSerializer<GSaleReasons> { return enumSerializer(GSaleReasons); }
-}
-
-export class GSurroundingLands extends SchemaEnum {
-  static readonly SQUARE = new GSurroundingLands('SQUARE');
-  static readonly PARKINGS = new GSurroundingLands('PARKINGS');
-  static readonly PRIVATE_GARDEN = new GSurroundingLands('PRIVATE_GARDEN');
-  static readonly PLAYGROUND = new GSurroundingLands('PLAYGROUND');
-  static readonly YARD = new GSurroundingLands('YARD');
-  static readonly values: readonly GSurroundingLands[] = defineEnum(GSurroundingLands, 'GSurroundingLands');
-  static get serializer(): PrimitiveSerializer<GSurroundingLands> { return enumSerializer(GSurroundingLands); }
-}
-
-export class GinfosGeneralityInput extends SchemaRecord<GinfosGeneralityInputBuilder> {
-  get net_price(): number | undefined { return this.$f[0] as number | undefined; }
-  get owner_net_price(): number | undefined { return this.$f[1] as number | undefined; }
-  get surface(): number | undefined { return this.$f[2] as number | undefined; }
-  get surface_carrez(): number | undefined { return this.$f[3] as number | undefined; }
-  get floor(): number | undefined { return this.$f[4] as number | undefined; }
-  get floor_entresol(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get nb_floors_building(): number | undefined { return this.$f[6] as number | undefined; }
-  get nb_floors_habitable(): number | undefined { return this.$f[7] as number | undefined; }
-  get nb_parking(): number | undefined { return this.$f[8] as number | undefined; }
-  get construction_year(): number | undefined { return this.$f[9] as number | undefined; }
-  get appartment_type(): GAppartmentType | undefined { return this.$f[10] as GAppartmentType | undefined; }
-  get dpe(): GLettersEnum | undefined { return this.$f[11] as GLettersEnum | undefined; }
-  get ges(): GLettersEnum | undefined { return this.$f[12] as GLettersEnum | undefined; }
-  get dpe_value(): number | undefined { return this.$f[13] as number | undefined; }
-  get ges_value(): number | undefined { return this.$f[14] as number | undefined; }
-  get dpe_date(): GDateTime | undefined { return this.$f[15] as GDateTime | undefined; }
-  get has_dpe(): boolean | undefined { return this.$f[16] as boolean | undefined; }
-  get dpe_theoretical_expenses(): number | undefined { return this.$f[17] as number | undefined; }
-  get location_type(): GLocationType | undefined { return this.$f[18] as GLocationType | undefined; }
-  get hot_water(): GHotWater | undefined { return this.$f[19] as GHotWater | undefined; }
-  get heating(): GHeating | undefined { return this.$f[20] as GHeating | undefined; }
-  get heating_type(): readonly (GInfosHeatingTypeSelect | undefined)[] | undefined { return this.$f[21] as readonly (GInfosHeatingTypeSelect | undefined)[] | undefined; }
-  get heating_energy(): readonly (GInfosSelect | undefined)[] | undefined { return this.$f[22] as readonly (GInfosSelect | undefined)[] | undefined; }
-  get heating_condition(): GConditionEnum | undefined { return this.$f[23] as GConditionEnum | undefined; }
-  get glazing(): GGlazing | undefined { return this.$f[24] as GGlazing | undefined; }
-  get lighted(): boolean | undefined { return this.$f[25] as boolean | undefined; }
-  get main_orientation(): GMainOrientation | undefined { return this.$f[26] as GMainOrientation | undefined; }
-  get dividing(): GDividing | undefined { return this.$f[27] as GDividing | undefined; }
-  get connections(): readonly (GInfosConnectionsSelect | undefined)[] | undefined { return this.$f[28] as readonly (GInfosConnectionsSelect | undefined)[] | undefined; }
-  get connections_comments(): string | undefined { return this.$f[29] as string | undefined; }
-  get comments(): string | undefined { return this.$f[30] as string | undefined; }
-  get isTransactionNew(): boolean | undefined { return this.$f[31] as boolean | undefined; }
-  get isLuxury(): boolean | undefined { return this.$f[32] as boolean | undefined; }
-  get fiber(): boolean | undefined { return this.$f[33] as boolean | undefined; }
-  static get serializer(): StructuredSerializer<GinfosGeneralityInput> { return structSerializer(GinfosGeneralityInput); }
-}
-
-export class GinfosGeneralityInputBuilder extends SchemaBuilder<GinfosGeneralityInput> {
-  get net_price(): number | undefined { return this.$get(0) as number | undefined; }
-  set net_price(value: number | undefined) { this.$set(0, value); }
-  get owner_net_price(): number | undefined { return this.$get(1) as number | undefined; }
-  set owner_net_price(value: number | undefined) { this.$set(1, value); }
-  get surface(): number | undefined { return this.$get(2) as number | undefined; }
-  set surface(value: number | undefined) { this.$set(2, value); }
-  get surface_carrez(): number | undefined { return this.$get(3) as number | undefined; }
-  set surface_carrez(value: number | undefined) { this.$set(3, value); }
-  get floor(): number | undefined { return this.$get(4) as number | undefined; }
-  set floor(value: number | undefined) { this.$set(4, value); }
-  get floor_entresol(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set floor_entresol(value: boolean | undefined) { this.$set(5, value); }
-  get nb_floors_building(): number | undefined { return this.$get(6) as number | undefined; }
-  set nb_floors_building(value: number | undefined) { this.$set(6, value); }
-  get nb_floors_habitable(): number | undefined { return this.$get(7) as number | undefined; }
-  set nb_floors_habitable(value: number | undefined) { this.$set(7, value); }
-  get nb_parking(): number | undefined { return this.$get(8) as number | undefined; }
-  set nb_parking(value: number | undefined) { this.$set(8, value); }
-  get construction_year(): number | undefined { return this.$get(9) as number | undefined; }
-  set construction_year(value: number | undefined) { this.$set(9, value); }
-  get appartment_type(): GAppartmentType | undefined { return this.$get(10) as GAppartmentType | undefined; }
-  set appartment_type(value: GAppartmentType | undefined) { this.$set(10, value); }
-  get dpe(): GLettersEnum | undefined { return this.$get(11) as GLettersEnum | undefined; }
-  set dpe(value: GLettersEnum | undefined) { this.$set(11, value); }
-  get ges(): GLettersEnum | undefined { return this.$get(12) as GLettersEnum | undefined; }
-  set ges(value: GLettersEnum | undefined) { this.$set(12, value); }
-  get dpe_value(): number | undefined { return this.$get(13) as number | undefined; }
-  set dpe_value(value: number | undefined) { this.$set(13, value); }
-  get ges_value(): number | undefined { return this.$get(14) as number | undefined; }
-  set ges_value(value: number | undefined) { this.$set(14, value); }
-  get dpe_date(): GDateTimeBuilder { return this.$nested(15) as GDateTimeBuilder; }
-  set dpe_date(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(15, value); }
-  get has_dpe(): boolean | undefined { return this.$get(16) as boolean | undefined; }
-  set has_dpe(value: boolean | undefined) { this.$set(16, value); }
-  get dpe_theoretical_expenses(): number | undefined { return this.$get(17) as number | undefined; }
-  set dpe_theoretical_expenses(value: number | undefined) { this.$set(17, value); }
-  get location_type(): GLocationType | undefined { return this.$get(18) as GLocationType | undefined; }
-  set location_type(value: GLocationType | undefined) { this.$set(18, value); }
-  get hot_water(): GHotWater | undefined { return this.$get(19) as GHotWater | undefined; }
-  set hot_water(value: GHotWater | undefined) { this.$set(19, value); }
-  get heating(): GHeating | undefined { return this.$get(20) as GHeating | undefined; }
-  set heating(value: GHeating | undefined) { this.$set(20, value); }
-  get heating_type(): ListBuilder<GInfosHeatingTypeSelect | undefined> { return this.$nested(21) as ListBuilder<GInfosHeatingTypeSelect | undefined>; }
-  set heating_type(value: ListBuilder<GInfosHeatingTypeSelect | undefined> | readonly (GInfosHeatingTypeSelect | undefined)[] | undefined) { this.$set(21, value); }
-  get heating_energy(): ListBuilder<GInfosSelect | undefined> { return this.$nested(22) as ListBuilder<GInfosSelect | undefined>; }
-  set heating_energy(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined) { this.$set(22, value); }
-  get heating_condition(): GConditionEnum | undefined { return this.$get(23) as GConditionEnum | undefined; }
-  set heating_condition(value: GConditionEnum | undefined) { this.$set(23, value); }
-  get glazing(): GGlazing | undefined { return this.$get(24) as GGlazing | undefined; }
-  set glazing(value: GGlazing | undefined) { this.$set(24, value); }
-  get lighted(): boolean | undefined { return this.$get(25) as boolean | undefined; }
-  set lighted(value: boolean | undefined) { this.$set(25, value); }
-  get main_orientation(): GMainOrientation | undefined { return this.$get(26) as GMainOrientation | undefined; }
-  set main_orientation(value: GMainOrientation | undefined) { this.$set(26, value); }
-  get dividing(): GDividing | undefined { return this.$get(27) as GDividing | undefined; }
-  set dividing(value: GDividing | undefined) { this.$set(27, value); }
-  get connections(): ListBuilder<GInfosConnectionsSelect | undefined> { return this.$nested(28) as ListBuilder<GInfosConnectionsSelect | undefined>; }
-  set connections(value: ListBuilder<GInfosConnectionsSelect | undefined> | readonly (GInfosConnectionsSelect | undefined)[] | undefined) { this.$set(28, value); }
-  get connections_comments(): string | undefined { return this.$get(29) as string | undefined; }
-  set connections_comments(value: string | undefined) { this.$set(29, value); }
-  get comments(): string | undefined { return this.$get(30) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(30, value); }
-  get isTransactionNew(): boolean | undefined { return this.$get(31) as boolean | undefined; }
-  set isTransactionNew(value: boolean | undefined) { this.$set(31, value); }
-  get isLuxury(): boolean | undefined { return this.$get(32) as boolean | undefined; }
-  set isLuxury(value: boolean | undefined) { this.$set(32, value); }
-  get fiber(): boolean | undefined { return this.$get(33) as boolean | undefined; }
-  set fiber(value: boolean | undefined) { this.$set(33, value); }
-}
-
-defineStruct(GinfosGeneralityInput, GinfosGeneralityInputBuilder, 'GinfosGeneralityInput', 'net_price:Float owner_net_price:Float surface:Float surface_carrez:Float floor:Int floor_entresol:Boolean nb_floors_building:Int nb_floors_habitable:Int nb_parking:Int construction_year:Int appartment_type:GAppartmentType dpe:GLettersEnum ges:GLettersEnum dpe_value:Int ges_value:Int dpe_date:GDateTime has_dpe:Boolean dpe_theoretical_expenses:Float location_type:GLocationType hot_water:GHotWater heating:GHeating heating_type:[GInfosHeatingTypeSelect] heating_energy:[GInfosSelect] heating_condition:GConditionEnum glazing:GGlazing lighted:Boolean main_orientation:GMainOrientation dividing:GDividing connections:[GInfosConnectionsSelect] connections_comments:String comments:String isTransactionNew:Boolean isLuxury:Boolean fiber:Boolean');
-
-export class GAppartmentType extends SchemaEnum {
-  static readonly ON_ONE_FLOOR = new GAppartmentType('ON_ONE_FLOOR');
-  static readonly DUPLEX = new GAppartmentType('DUPLEX');
-  static readonly TRIPLEX = new GAppartmentType('TRIPLEX');
-  static readonly QUADRUPLEXE = new GAppartmentType('QUADRUPLEXE');
-  static readonly values: readonly GAppartmentType[] = defineEnum(GAppartmentType, 'GAppartmentType');
-  static get serializer(): PrimitiveSerializer<GAppartmentType> { return enumSerializer(GAppartmentType); }
-}
-
-export class GConditionEnum extends SchemaEnum {
-  static readonly TO_RENOVATE = new GConditionEnum('TO_RENOVATE');
-  static readonly MEDIUM = new GConditionEnum('MEDIUM');
-  static readonly GOOD = new GConditionEnum('GOOD');
-  static readonly VERY_GOOD = new GConditionEnum('VERY_GOOD');
-  static readonly EXCELLENT = new GConditionEnum('EXCELLENT');
-  static readonly NEW = new GConditionEnum('NEW');
-  static readonly TO_REFRESH = new GConditionEnum('TO_REFRESH');
-  static readonly values: readonly GConditionEnum[] = defineEnum(GConditionEnum, 'GConditionEnum');
-  static get serializer(): PrimitiveSerializer<GConditionEnum> { return enumSerializer(GConditionEnum); }
-}
-
-export class GDividing extends SchemaEnum {
-  static readonly NOT_ADJOINING = new GDividing('NOT_ADJOINING');
-  static readonly ONE_FACE = new GDividing('ONE_FACE');
-  static readonly TWO_FACES = new GDividing('TWO_FACES');
-  static readonly THREE_FACES_AND_MORE = new GDividing('THREE_FACES_AND_MORE');
-  static readonly values: readonly GDividing[] = defineEnum(GDividing, 'GDividing');
-  static get serializer(): PrimitiveSerializer<GDividing> { return enumSerializer(GDividing); }
-}
-
-export class GGlazing extends SchemaEnum {
-  static readonly SIMPLE = new GGlazing('SIMPLE');
-  static readonly DOUBLE = new GGlazing('DOUBLE');
-  static readonly GLAZINGCOVER = new GGlazing('GLAZINGCOVER');
-  static readonly DOUBLE_AND_ARGON = new GGlazing('DOUBLE_AND_ARGON');
-  static readonly DOUBLE_WITHOUT_INSULATING_AIRBLADE = new GGlazing('DOUBLE_WITHOUT_INSULATING_AIRBLADE');
-  static readonly TRIPLE = new GGlazing('TRIPLE');
-  static readonly values: readonly GGlazing[] = defineEnum(GGlazing, 'GGlazing');
-  static get serializer(): PrimitiveSerializer<GGlazing> { return enumSerializer(GGlazing); }
-}
-
-export class GHeating extends SchemaEnum {
-  static readonly INDIVIDUAL = new GHeating('INDIVIDUAL');
-  static readonly COLLECTIVE = new GHeating('COLLECTIVE');
-  static readonly values: readonly GHeating[] = defineEnum(GHeating, 'GHeating');
-  static get serializer(): PrimitiveSerializer<GHeating> { return enumSerializer(GHeating); }
-}
-
-export class GHotWater extends SchemaEnum {
-  static readonly INDIVIDUAL = new GHotWater('INDIVIDUAL');
-  static readonly COLLECTIVE = new GHotWater('COLLECTIVE');
-  static readonly values: readonly GHotWater[] = defineEnum(GHotWater, 'GHotWater');
-  static get serializer(): PrimitiveSerializer<GHotWater> { return enumSerializer(GHotWater); }
-}
-
-export class GLettersEnum extends SchemaEnum {
-  static readonly A = new GLettersEnum('A');
-  static readonly B = new GLettersEnum('B');
-  static readonly C = new GLettersEnum('C');
-  static readonly D = new GLettersEnum('D');
-  static readonly E = new GLettersEnum('E');
-  static readonly F = new GLettersEnum('F');
-  static readonly G = new GLettersEnum('G');
-  static readonly values: readonly GLettersEnum[] = defineEnum(GLettersEnum, 'GLettersEnum');
-  static get serializer(): PrimitiveSerializer<GLettersEnum> { return enumSerializer(GLettersEnum); }
-}
-
-export class GLocationType extends SchemaEnum {
-  static readonly BIG_CITY = new GLocationType('BIG_CITY');
-  static readonly MIDDLE_CITY = new GLocationType('MIDDLE_CITY');
-  static readonly SMALL_CITY = new GLocationType('SMALL_CITY');
-  static readonly VILLAGE = new GLocationType('VILLAGE');
-  static readonly SKI_RESORT = new GLocationType('SKI_RESORT');
-  static readonly SEASIDE_RESORT = new GLocationType('SEASIDE_RESORT');
-  static readonly values: readonly GLocationType[] = defineEnum(GLocationType, 'GLocationType');
-  static get serializer(): PrimitiveSerializer<GLocationType> { return enumSerializer(GLocationType); }
-}
-
-export class GMainOrientation extends SchemaEnum {
-  static readonly CROSSING = new GMainOrientation('CROSSING');
-  static readonly NORTH = new GMainOrientation('NORTH');
-  static readonly NORTH_EAST = new GMainOrientation('NORTH_EAST');
-  static readonly EAST = new GMainOrientation('EAST');
-  static readonly SOUTH_EAST = new GMainOrientation('SOUTH_EAST');
-  static readonly SOUTH = new GMainOrientation('SOUTH');
-  static readonly SOUTH_WEST = new GMainOrientation('SOUTH_WEST');
-  static readonly WEST = new GMainOrientation('WEST');
-  static readonly NORTH_WEST = new GMainOrientation('NORTH_WEST');
-  static readonly values: readonly GMainOrientation[] = defineEnum(GMainOrientation, 'GMainOrientation');
-  static get serializer(): PrimitiveSerializer<GMainOrientation> { return enumSerializer(GMainOrientation); }
-}
-
-export class GinfosBuildingInput extends SchemaRecord<GinfosBuildingInputBuilder> {
-  get cutstone(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get building_condition(): GConditionEnum | undefined { return this.$f[1] as GConditionEnum | undefined; }
-  get entrance_condition(): GConditionEnum | undefined { return this.$f[2] as GConditionEnum | undefined; }
-  get facade_condition(): GConditionEnum | undefined { return this.$f[3] as GConditionEnum | undefined; }
-  get commonparts_condition(): GCommonPartsCondition | undefined { return this.$f[4] as GCommonPartsCondition | undefined; }
-  get concierge(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get videophone(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get interphone(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get digicode(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get fiber(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get garage(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get syndic_type(): GSyndicType | undefined { return this.$f[11] as GSyndicType | undefined; }
-  get coproperty_vote(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get last_work_nature(): readonly (GInfosLastWorksSelect | undefined)[] | undefined { return this.$f[13] as readonly (GInfosLastWorksSelect | undefined)[] | undefined; }
-  get comments(): string | undefined { return this.$f[14] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosBuildingInput> { return structSerializer(GinfosBuildingInput); }
-}
-
-export class GinfosBuildingInputBuilder extends SchemaBuilder<GinfosBuildingInput> {
-  get cutstone(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set cutstone(value: boolean | undefined) { this.$set(0, value); }
-  get building_condition(): GConditionEnum | undefined { return this.$get(1) as GConditionEnum | undefined; }
-  set building_condition(value: GConditionEnum | undefined) { this.$set(1, value); }
-  get entrance_condition(): GConditionEnum | undefined { return this.$get(2) as GConditionEnum | undefined; }
-  set entrance_condition(value: GConditionEnum | undefined) { this.$set(2, value); }
-  get facade_condition(): GConditionEnum | undefined { return this.$get(3) as GConditionEnum | undefined; }
-  set facade_condition(value: GConditionEnum | undefined) { this.$set(3, value); }
-  get commonparts_condition(): GCommonPartsCondition | undefined { return this.$get(4) as GCommonPartsCondition | undefined; }
-  set commonparts_condition(value: GCommonPartsCondition | undefined) { this.$set(4, value); }
-  get concierge(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set concierge(value: boolean | undefined) { this.$set(5, value); }
-  get videophone(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set videophone(value: boolean | undefined) { this.$set(6, value); }
-  get interphone(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set interphone(value: boolean | undefined) { this.$set(7, value); }
-  get digicode(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set digicode(value: boolean | undefined) { this.$set(8, value); }
-  get fiber(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set fiber(value: boolean | undefined) { this.$set(9, value); }
-  get garage(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set garage(value: boolean | undefined) { this.$set(10, value); }
-  get syndic_type(): GSyndicType | undefined { return this.$get(11) as GSyndicType | undefined; }
-  set syndic_type(value: GSyndicType | undefined) { this.$set(11, value); }
-  get coproperty_vote(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set coproperty_vote(value: boolean | undefined) { this.$set(12, value); }
-  get last_work_nature(): ListBuilder<GInfosLastWorksSelect | undefined> { return this.$nested(13) as ListBuilder<GInfosLastWorksSelect | undefined>; }
-  set last_work_nature(value: ListBuilder<GInfosLastWorksSelect | undefined> | readonly (GInfosLastWorksSelect | undefined)[] | undefined) { this.$set(13, value); }
-  get comments(): string | undefined { return this.$get(14) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GinfosBuildingInput, GinfosBuildingInputBuilder, 'GinfosBuildingInput', 'cutstone:Boolean building_condition:GConditionEnum entrance_condition:GConditionEnum facade_condition:GConditionEnum commonparts_condition:GCommonPartsCondition concierge:Boolean videophone:Boolean interphone:Boolean digicode:Boolean fiber:Boolean garage:Boolean syndic_type:GSyndicType coproperty_vote:Boolean last_work_nature:[GInfosLastWorksSelect] comments:String');
-
-export class GinfosConditionInput extends SchemaRecord<GinfosConditionInputBuilder> {
-  get general_condition(): GConditionEnum | undefined { return this.$f[0] as GConditionEnum | undefined; }
-  get facade_materials(): readonly (GInfosFacadeMaterialsSelect | undefined)[] | undefined { return this.$f[1] as readonly (GInfosFacadeMaterialsSelect | undefined)[] | undefined; }
-  get facade_condition(): GConditionEnum | undefined { return this.$f[2] as GConditionEnum | undefined; }
-  get frame_materials(): readonly (GInfosFrameMaterialsSelect | undefined)[] | undefined { return this.$f[3] as readonly (GInfosFrameMaterialsSelect | undefined)[] | undefined; }
-  get frame_condition(): GConditionEnum | undefined { return this.$f[4] as GConditionEnum | undefined; }
-  get exterior_insulation(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get interior_insulation(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get external_woodwork(): GFrameMaterials | undefined { return this.$f[7] as GFrameMaterials | undefined; }
-  get exterior_paints_condition(): GConditionEnum | undefined { return this.$f[8] as GConditionEnum | undefined; }
-  get floor_paints_condition(): GConditionEnum | undefined { return this.$f[9] as GConditionEnum | undefined; }
-  get floor_covering_condition(): GConditionEnum | undefined { return this.$f[10] as GConditionEnum | undefined; }
-  get interior_paints_condition(): GConditionEnum | undefined { return this.$f[11] as GConditionEnum | undefined; }
-  get exterior_walls(): GExteriorWallsEnum | undefined { return this.$f[12] as GExteriorWallsEnum | undefined; }
-  get exterior_walls_condition(): GConditionEnum | undefined { return this.$f[13] as GConditionEnum | undefined; }
-  get roofing_materials(): readonly (GInfosRoofMaterialsSelect | undefined)[] | undefined { return this.$f[14] as readonly (GInfosRoofMaterialsSelect | undefined)[] | undefined; }
-  get roof_structure(): GRoofStructure | undefined { return this.$f[15] as GRoofStructure | undefined; }
-  get roof_condition(): GConditionEnum | undefined { return this.$f[16] as GConditionEnum | undefined; }
-  get insulation_film_under_roof(): boolean | undefined { return this.$f[17] as boolean | undefined; }
-  get insulation_type(): GInsulationType | undefined { return this.$f[18] as GInsulationType | undefined; }
-  get insulation_roof(): boolean | undefined { return this.$f[19] as boolean | undefined; }
-  get electricity_condition(): GConditionEnum | undefined { return this.$f[20] as GConditionEnum | undefined; }
-  get sanitary_condition(): GConditionEnum | undefined { return this.$f[21] as GConditionEnum | undefined; }
-  get vmc_flux(): GVmcFlux | undefined { return this.$f[22] as GVmcFlux | undefined; }
-  get shutters(): GShutters | undefined { return this.$f[23] as GShutters | undefined; }
-  get comments(): string | undefined { return this.$f[24] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosConditionInput> { return structSerializer(GinfosConditionInput); }
-}
-
-export class GinfosConditionInputBuilder extends SchemaBuilder<GinfosConditionInput> {
-  get general_condition(): GConditionEnum | undefined { return this.$get(0) as GConditionEnum | undefined; }
-  set general_condition(value: GConditionEnum | undefined) { this.$set(0, value); }
-  get facade_materials(): ListBuilder<GInfosFacadeMaterialsSelect | undefined> { return this.$nested(1) as ListBuilder<GInfosFacadeMaterialsSelect | undefined>; }
-  set facade_materials(value: ListBuilder<GInfosFacadeMaterialsSelect | undefined> | readonly (GInfosFacadeMaterialsSelect | undefined)[] | undefined) { this.$set(1, value); }
-  get facade_condition(): GConditionEnum | undefined { return this.$get(2) as GConditionEnum | undefined; }
-  set facade_condition(value: GConditionEnum | undefined) { this.$set(2, value); }
-  get frame_materials(): ListBuilder<GInfosFrameMaterialsSelect | undefined> { return this.$nested(3) as ListBuilder<GInfosFrameMaterialsSelect | undefined>; }
-  set frame_materials(value: ListBuilder<GInfosFrameMaterialsSelect | undefined> | readonly (GInfosFrameMaterialsSelect | undefined)[] | undefined) { this.$set(3, value); }
-  get frame_condition(): GConditionEnum | undefined { return this.$get(4) as GConditionEnum | undefined; }
-  set frame_condition(value: GConditionEnum | undefined) { this.$set(4, value); }
-  get exterior_insulation(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set exterior_insulation(value: boolean | undefined) { this.$set(5, value); }
-  get interior_insulation(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set interior_insulation(value: boolean | undefined) { this.$set(6, value); }
-  get external_woodwork(): GFrameMaterials | undefined { return this.$get(7) as GFrameMaterials | undefined; }
-  set external_woodwork(value: GFrameMaterials | undefined) { this.$set(7, value); }
-  get exterior_paints_condition(): GConditionEnum | undefined { return this.$get(8) as GConditionEnum | undefined; }
-  set exterior_paints_condition(value: GConditionEnum | undefined) { this.$set(8, value); }
-  get floor_paints_condition(): GConditionEnum | undefined { return this.$get(9) as GConditionEnum | undefined; }
-  set floor_paints_condition(value: GConditionEnum | undefined) { this.$set(9, value); }
-  get floor_covering_condition(): GConditionEnum | undefined { return this.$get(10) as GConditionEnum | undefined; }
-  set floor_covering_condition(value: GConditionEnum | undefined) { this.$set(10, value); }
-  get interior_paints_condition(): GConditionEnum | undefined { return this.$get(11) as GConditionEnum | undefined; }
-  set interior_paints_condition(value: GConditionEnum | undefined) { this.$set(11, value); }
-  get exterior_walls(): GExteriorWallsEnum | undefined { return this.$get(12) as GExteriorWallsEnum | undefined; }
-  set exterior_walls(value: GExteriorWallsEnum | undefined) { this.$set(12, value); }
-  get exterior_walls_condition(): GConditionEnum | undefined { return this.$get(13) as GConditionEnum | undefined; }
-  set exterior_walls_condition(value: GConditionEnum | undefined) { this.$set(13, value); }
-  get roofing_materials(): ListBuilder<GInfosRoofMaterialsSelect | undefined> { return this.$nested(14) as ListBuilder<GInfosRoofMaterialsSelect | undefined>; }
-  set roofing_materials(value: ListBuilder<GInfosRoofMaterialsSelect | undefined> | readonly (GInfosRoofMaterialsSelect | undefined)[] | undefined) { this.$set(14, value); }
-  get roof_structure(): GRoofStructure | undefined { return this.$get(15) as GRoofStructure | undefined; }
-  set roof_structure(value: GRoofStructure | undefined) { this.$set(15, value); }
-  get roof_condition(): GConditionEnum | undefined { return this.$get(16) as GConditionEnum | undefined; }
-  set roof_condition(value: GConditionEnum | undefined) { this.$set(16, value); }
-  get insulation_film_under_roof(): boolean | undefined { return this.$get(17) as boolean | undefined; }
-  set insulation_film_under_roof(value: boolean | undefined) { this.$set(17, value); }
-  get insulation_type(): GInsulationType | undefined { return this.$get(18) as GInsulationType | undefined; }
-  set insulation_type(value: GInsulationType | undefined) { this.$set(18, value); }
-  get insulation_roof(): boolean | undefined { return this.$get(19) as boolean | undefined; }
-  set insulation_roof(value: boolean | undefined) { this.$set(19, value); }
-  get electricity_condition(): GConditionEnum | undefined { return this.$get(20) as GConditionEnum | undefined; }
-  set electricity_condition(value: GConditionEnum | undefined) { this.$set(20, value); }
-  get sanitary_condition(): GConditionEnum | undefined { return this.$get(21) as GConditionEnum | undefined; }
-  set sanitary_condition(value: GConditionEnum | undefined) { this.$set(21, value); }
-  get vmc_flux(): GVmcFlux | undefined { return this.$get(22) as GVmcFlux | undefined; }
-  set vmc_flux(value: GVmcFlux | undefined) { this.$set(22, value); }
-  get shutters(): GShutters | undefined { return this.$get(23) as GShutters | undefined; }
-  set shutters(value: GShutters | undefined) { this.$set(23, value); }
-  get comments(): string | undefined { return this.$get(24) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(24, value); }
-}
-
-defineStruct(GinfosConditionInput, GinfosConditionInputBuilder, 'GinfosConditionInput', 'general_condition:GConditionEnum facade_materials:[GInfosFacadeMaterialsSelect] facade_condition:GConditionEnum frame_materials:[GInfosFrameMaterialsSelect] frame_condition:GConditionEnum exterior_insulation:Boolean interior_insulation:Boolean external_woodwork:GFrameMaterials exterior_paints_condition:GConditionEnum floor_paints_condition:GConditionEnum floor_covering_condition:GConditionEnum interior_paints_condition:GConditionEnum exterior_walls:GExteriorWallsEnum exterior_walls_condition:GConditionEnum roofing_materials:[GInfosRoofMaterialsSelect] roof_structure:GRoofStructure roof_condition:GConditionEnum insulation_film_under_roof:Boolean insulation_type:GInsulationType insulation_roof:Boolean electricity_condition:GConditionEnum sanitary_condition:GConditionEnum vmc_flux:GVmcFlux shutters:GShutters comments:String');
-
-export class GCommonPartsCondition extends SchemaEnum {
-  static readonly MAINTAINED = new GCommonPartsCondition('MAINTAINED');
-  static readonly NOT_MAINTAINED = new GCommonPartsCondition('NOT_MAINTAINED');
-  static readonly values: readonly GCommonPartsCondition[] = defineEnum(GCommonPartsCondition, 'GCommonPartsCondition');
-  static get serializer(): PrimitiveSerializer<GCommonPartsCondition> { return enumSerializer(GCommonPartsCondition); }
-}
-
-export class GSyndicType extends SchemaEnum {
-  static readonly PROFESSIONAL = new GSyndicType('PROFESSIONAL');
-  static readonly VOLUNTARY = new GSyndicType('VOLUNTARY');
-  static readonly values: readonly GSyndicType[] = defineEnum(GSyndicType, 'GSyndicType');
-  static get serializer(): PrimitiveSerializer<GSyndicType> { return enumSerializer(GSyndicType); }
-}
-
-export class GExteriorWallsEnum extends SchemaEnum {
-  static readonly STONE = new GExteriorWallsEnum('STONE');
-  static readonly WOOD = new GExteriorWallsEnum('WOOD');
-  static readonly CONCRETE = new GExteriorWallsEnum('CONCRETE');
-  static readonly BRICK = new GExteriorWallsEnum('BRICK');
-  static readonly CONCRETE_BLOCK = new GExteriorWallsEnum('CONCRETE_BLOCK');
-  static readonly BLINDS = new GExteriorWallsEnum('BLINDS');
-  static readonly OTHER = new GExteriorWallsEnum('OTHER');
-  static readonly values: readonly GExteriorWallsEnum[] = defineEnum(GExteriorWallsEnum, 'GExteriorWallsEnum');
-  static get serializer(): PrimitiveSerializer<GExteriorWallsEnum> { return enumSerializer(GExteriorWallsEnum); }
-}
-
-export class GInsulationType extends SchemaEnum {
-  static readonly GLASS_WOOL = new GInsulationType('GLASS_WOOL');
-  static readonly ROCK_WOOL = new GInsulationType('ROCK_WOOL');
-  static readonly PROJECTED_POLYURETHANE_FOAM = new GInsulationType('PROJECTED_POLYURETHANE_FOAM');
-  static readonly OTHER = new GInsulationType('OTHER');
-  static readonly values: readonly GInsulationType[] = defineEnum(GInsulationType, 'GInsulationType');
-  static get serializer(): PrimitiveSerializer<GInsulationType> { return enumSerializer(GInsulationType); }
-}
-
-export class GRoofStructure extends SchemaEnum {
-  static readonly TRADITIONNAL = new GRoofStructure('TRADITIONNAL');
-  static readonly INDUSTRIAL_GIRDERS = new GRoofStructure('INDUSTRIAL_GIRDERS');
-  static readonly OTHER = new GRoofStructure('OTHER');
-  static readonly values: readonly GRoofStructure[] = defineEnum(GRoofStructure, 'GRoofStructure');
-  static get serializer(): PrimitiveSerializer<GRoofStructure> { return enumSerializer(GRoofStructure); }
-}
-
-export class GShutters extends SchemaEnum {
-  static readonly WOOD = new GShutters('WOOD');
-  static readonly ALUMINIUM = new GShutters('ALUMINIUM');
-  static readonly BLINDS = new GShutters('BLINDS');
-  static readonly OTHER = new GShutters('OTHER');
-  static readonly values: readonly GShutters[] = defineEnum(GShutters, 'GShutters');
-  static get serializer(): PrimitiveSerializer<GShutters> { return enumSerializer(GShutters); }
-}
-
-export class GVmcFlux extends SchemaEnum {
-  static readonly SIMPLE = new GVmcFlux('SIMPLE');
-  static readonly DOUBLE = new GVmcFlux('DOUBLE');
-  static readonly values: readonly GVmcFlux[] = defineEnum(GVmcFlux, 'GVmcFlux');
-  static get serializer(): PrimitiveSerializer<GVmcFlux> { return enumSerializer(GVmcFlux); }
-}
-
-export class GinfosEnvironmentInput extends SchemaRecord<GinfosEnvironmentInputBuilder> {
-  get vis_a_vis(): GVisAVis | undefined { return this.$f[0] as GVisAVis | undefined; }
-  get type_vis_a_vis(): string | undefined { return this.$f[1] as string | undefined; }
-  get unobstructed_view(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get remarkable_view(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get near_shops(): GDistanceEnum | undefined { return this.$f[4] as GDistanceEnum | undefined; }
-  get near_doctor(): GDistanceEnum | undefined { return this.$f[5] as GDistanceEnum | undefined; }
-  get near_creche(): GDistanceEnum | undefined { return this.$f[6] as GDistanceEnum | undefined; }
-  get family_neighbourhood(): GQuantifyEnum | undefined { return this.$f[7] as GQuantifyEnum | undefined; }
-  get residential_neighbourhood(): boolean | undefined { return this.$f[8] as boolean | undefined; }
-  get view_on_garden(): boolean | undefined { return this.$f[9] as boolean | undefined; }
-  get near_college(): GDistanceEnum | undefined { return this.$f[10] as GDistanceEnum | undefined; }
-  get near_school(): GDistanceEnum | undefined { return this.$f[11] as GDistanceEnum | undefined; }
-  get near_highway(): GDistanceEnum | undefined { return this.$f[12] as GDistanceEnum | undefined; }
-  get quiet_neighbourhood(): GQuantifyEnum | undefined { return this.$f[13] as GQuantifyEnum | undefined; }
-  get active_at_night_neighbourhood(): GQuantifyEnum | undefined { return this.$f[14] as GQuantifyEnum | undefined; }
-  get historic_neighbourhood(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  get vis_a_vis_less_10m(): boolean | undefined { return this.$f[16] as boolean | undefined; }
-  get near_station(): GDistanceEnum | undefined { return this.$f[17] as GDistanceEnum | undefined; }
-  get near_aeroport(): GDistanceEnum | undefined { return this.$f[18] as GDistanceEnum | undefined; }
-  get near_big_city(): GDistanceEnum | undefined { return this.$f[19] as GDistanceEnum | undefined; }
-  get near_big_city_name(): string | undefined { return this.$f[20] as string | undefined; }
-  get shopping_neighbourhood(): GQuantifyEnum | undefined { return this.$f[21] as GQuantifyEnum | undefined; }
-  get prestigious_neighbourhood(): boolean | undefined { return this.$f[22] as boolean | undefined; }
-  get comments(): string | undefined { return this.$f[23] as string | undefined; }
-  get surrounding_land_select(): readonly (GInfosSurroundingLandSelect | undefined)[] | undefined { return this.$f[24] as readonly (GInfosSurroundingLandSelect | undefined)[] | undefined; }
-  get remarkable_view_type(): string | undefined { return this.$f[25] as string | undefined; }
-  get near_bus_station(): GDistanceEnum | undefined { return this.$f[26] as GDistanceEnum | undefined; }
-  get near_ski_lift(): boolean | undefined { return this.$f[27] as boolean | undefined; }
-  get near_ski_lift_distance(): number | undefined { return this.$f[28] as number | undefined; }
-  get near_beach(): boolean | undefined { return this.$f[29] as boolean | undefined; }
-  get near_beach_distance(): number | undefined { return this.$f[30] as number | undefined; }
-  get near_frontier(): boolean | undefined { return this.$f[31] as boolean | undefined; }
-  get near_frontier_distance(): number | undefined { return this.$f[32] as number | undefined; }
-  get noises(): readonly (GInfosSelect | undefined)[] | undefined { return this.$f[33] as readonly (GInfosSelect | undefined)[] | undefined; }
-  get attractiveness(): string | undefined { return this.$f[34] as string | undefined; }
-  get situation(): string | undefined { return this.$f[35] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosEnvironmentInput> { return structSerializer(GinfosEnvironmentInput); }
-}
-
-export class GinfosEnvironmentInputBuilder extends SchemaBuilder<GinfosEnvironmentInput> {
-  get vis_a_vis(): GVisAVis | undefined { return this.$get(0) as GVisAVis | undefined; }
-  set vis_a_vis(value: GVisAVis | undefined) { this.$set(0, value); }
-  get type_vis_a_vis(): string | undefined { return this.$get(1) as string | undefined; }
-  set type_vis_a_vis(value: string | undefined) { this.$set(1, value); }
-  get unobstructed_view(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set unobstructed_view(value: boolean | undefined) { this.$set(2, value); }
-  get remarkable_view(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set remarkable_view(value: boolean | undefined) { this.$set(3, value); }
-  get near_shops(): GDistanceEnum | undefined { return this.$get(4) as GDistanceEnum | undefined; }
-  set near_shops(value: GDistanceEnum | undefined) { this.$set(4, value); }
-  get near_doctor(): GDistanceEnum | undefined { return this.$get(5) as GDistanceEnum | undefined; }
-  set near_doctor(value: GDistanceEnum | undefined) { this.$set(5, value); }
-  get near_creche(): GDistanceEnum | undefined { return this.$get(6) as GDistanceEnum | undefined; }
-  set near_creche(value: GDistanceEnum | undefined) { this.$set(6, value); }
-  get family_neighbourhood(): GQuantifyEnum | undefined { return this.$get(7) as GQuantifyEnum | undefined; }
-  set family_neighbourhood(value: GQuantifyEnum | undefined) { this.$set(7, value); }
-  get residential_neighbourhood(): boolean | undefined { return this.$get(8) as boolean | undefined; }
-  set residential_neighbourhood(value: boolean | undefined) { this.$set(8, value); }
-  get view_on_garden(): boolean | undefined { return this.$get(9) as boolean | undefined; }
-  set view_on_garden(value: boolean | undefined) { this.$set(9, value); }
-  get near_college(): GDistanceEnum | undefined { return this.$get(10) as GDistanceEnum | undefined; }
-  set near_college(value: GDistanceEnum | undefined) { this.$set(10, value); }
-  get near_school(): GDistanceEnum | undefined { return this.$get(11) as GDistanceEnum | undefined; }
-  set near_school(value: GDistanceEnum | undefined) { this.$set(11, value); }
-  get near_highway(): GDistanceEnum | undefined { return this.$get(12) as GDistanceEnum | undefined; }
-  set near_highway(value: GDistanceEnum | undefined) { this.$set(12, value); }
-  get quiet_neighbourhood(): GQuantifyEnum | undefined { return this.$get(13) as GQuantifyEnum | undefined; }
-  set quiet_neighbourhood(value: GQuantifyEnum | undefined) { this.$set(13, value); }
-  get active_at_night_neighbourhood(): GQuantifyEnum | undefined { return this.$get(14) as GQuantifyEnum | undefined; }
-  set active_at_night_neighbourhood(value: GQuantifyEnum | undefined) { this.$set(14, value); }
-  get historic_neighbourhood(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set historic_neighbourhood(value: boolean | undefined) { this.$set(15, value); }
-  get vis_a_vis_less_10m(): boolean | undefined { return this.$get(16) as boolean | undefined; }
-  set vis_a_vis_less_10m(value: boolean | undefined) { this.$set(16, value); }
-  get near_station(): GDistanceEnum | undefined { return this.$get(17) as GDistanceEnum | undefined; }
-  set near_station(value: GDistanceEnum | undefined) { this.$set(17, value); }
-  get near_aeroport(): GDistanceEnum | undefined { return this.$get(18) as GDistanceEnum | undefined; }
-  set near_aeroport(value: GDistanceEnum | undefined) { this.$set(18, value); }
-  get near_big_city(): GDistanceEnum | undefined { return this.$get(19) as GDistanceEnum | undefined; }
-  set near_big_city(value: GDistanceEnum | undefined) { this.$set(19, value); }
-  get near_big_city_name(): string | undefined { return this.$get(20) as string | undefined; }
-  set near_big_city_name(value: string | undefined) { this.$set(20, value); }
-  get shopping_neighbourhood(): GQuantifyEnum | undefined { return this.$get(21) as GQuantifyEnum | undefined; }
-  set shopping_neighbourhood(value: GQuantifyEnum | undefined) { this.$set(21, value); }
-  get prestigious_neighbourhood(): boolean | undefined { return this.$get(22) as boolean | undefined; }
-  set prestigious_neighbourhood(value: boolean | undefined) { this.$set(22, value); }
-  get comments(): string | undefined { return this.$get(23) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(23, value); }
-  get surrounding_land_select(): ListBuilder<GInfosSurroundingLandSelect | undefined> { return this.$nested(24) as ListBuilder<GInfosSurroundingLandSelect | undefined>; }
-  set surrounding_land_select(value: ListBuilder<GInfosSurroundingLandSelect | undefined> | readonly (GInfosSurroundingLandSelect | undefined)[] | undefined) { this.$set(24, value); }
-  get remarkable_view_type(): string | undefined { return this.$get(25) as string | undefined; }
-  set remarkable_view_type(value: string | undefined) { this.$set(25, value); }
-  get near_bus_station(): GDistanceEnum | undefined { return this.$get(26) as GDistanceEnum | undefined; }
-  set near_bus_station(value: GDistanceEnum | undefined) { this.$set(26, value); }
-  get near_ski_lift(): boolean | undefined { return this.$get(27) as boolean | undefined; }
-  set near_ski_lift(value: boolean | undefined) { this.$set(27, value); }
-  get near_ski_lift_distance(): number | undefined { return this.$get(28) as number | undefined; }
-  set near_ski_lift_distance(value: number | undefined) { this.$set(28, value); }
-  get near_beach(): boolean | undefined { return this.$get(29) as boolean | undefined; }
-  set near_beach(value: boolean | undefined) { this.$set(29, value); }
-  get near_beach_distance(): number | undefined { return this.$get(30) as number | undefined; }
-  set near_beach_distance(value: number | undefined) { this.$set(30, value); }
-  get near_frontier(): boolean | undefined { return this.$get(31) as boolean | undefined; }
-  set near_frontier(value: boolean | undefined) { this.$set(31, value); }
-  get near_frontier_distance(): number | undefined { return this.$get(32) as number | undefined; }
-  set near_frontier_distance(value: number | undefined) { this.$set(32, value); }
-  get noises(): ListBuilder<GInfosSelect | undefined> { return this.$nested(33) as ListBuilder<GInfosSelect | undefined>; }
-  set noises(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined) { this.$set(33, value); }
-  get attractiveness(): string | undefined { return this.$get(34) as string | undefined; }
-  set attractiveness(value: string | undefined) { this.$set(34, value); }
-  get situation(): string | undefined { return this.$get(35) as string | undefined; }
-  set situation(value: string | undefined) { this.$set(35, value); }
-}
-
-defineStruct(GinfosEnvironmentInput, GinfosEnvironmentInputBuilder, 'GinfosEnvironmentInput', 'vis_a_vis:GVisAVis type_vis_a_vis:String unobstructed_view:Boolean remarkable_view:Boolean near_shops:GDistanceEnum near_doctor:GDistanceEnum near_creche:GDistanceEnum family_neighbourhood:GQuantifyEnum residential_neighbourhood:Boolean view_on_garden:Boolean near_college:GDistanceEnum near_school:GDistanceEnum near_highway:GDistanceEnum quiet_neighbourhood:GQuantifyEnum active_at_night_neighbourhood:GQuantifyEnum historic_neighbourhood:Boolean vis_a_vis_less_10m:Boolean near_station:GDistanceEnum near_aeroport:GDistanceEnum near_big_city:GDistanceEnum near_big_city_name:String shopping_neighbourhood:GQuantifyEnum prestigious_neighbourhood:Boolean comments:String surrounding_land_select:[GInfosSurroundingLandSelect] remarkable_view_type:String near_bus_station:GDistanceEnum near_ski_lift:Boolean near_ski_lift_distance:Float near_beach:Boolean near_beach_distance:Float near_frontier:Boolean near_frontier_distance:Float noises:[GInfosSelect] attractiveness:String situation:String');
-
-export class GinfosSituationInput extends SchemaRecord<GinfosSituationInputBuilder> {
-  get effective_property(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get property_use(): GPropertyUse | undefined { return this.$f[1] as GPropertyUse | undefined; }
-  get tenant_presence(): boolean | undefined { return this.$f[2] as boolean | undefined; }
-  get condo(): GCondo | undefined { return this.$f[3] as GCondo | undefined; }
-  get joint_ownership(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get joint_ownership_number(): number | undefined { return this.$f[5] as number | undefined; }
-  get relay_loan(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get relay_loan_schedule(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get dpu(): GDpu | undefined { return this.$f[8] as GDpu | undefined; }
-  get desired_sales_delay(): GDesiredSalesDelay | undefined { return this.$f[9] as GDesiredSalesDelay | undefined; }
-  get desired_sales_date(): GDateTime | undefined { return this.$f[10] as GDateTime | undefined; }
-  get current_sales_mandate(): GCurrentSalesMandate | undefined { return this.$f[11] as GCurrentSalesMandate | undefined; }
-  get comments(): string | undefined { return this.$f[12] as string | undefined; }
-  get sale_reasons_select(): readonly (GInfosSaleReasonsSelect | undefined)[] | undefined { return this.$f[13] as readonly (GInfosSaleReasonsSelect | undefined)[] | undefined; }
-  get undivided(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get undivided_number(): number | undefined { return this.$f[15] as number | undefined; }
-  get work_needed(): string | undefined { return this.$f[16] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosSituationInput> { return structSerializer(GinfosSituationInput); }
-}
-
-export class GinfosSituationInputBuilder extends SchemaBuilder<GinfosSituationInput> {
-  get effective_property(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set effective_property(value: boolean | undefined) { this.$set(0, value); }
-  get property_use(): GPropertyUse | undefined { return this.$get(1) as GPropertyUse | undefined; }
-  set property_use(value: GPropertyUse | undefined) { this.$set(1, value); }
-  get tenant_presence(): boolean | undefined { return this.$get(2) as boolean | undefined; }
-  set tenant_presence(value: boolean | undefined) { this.$set(2, value); }
-  get condo(): GCondo | undefined { return this.$get(3) as GCondo | undefined; }
-  set condo(value: GCondo | undefined) { this.$set(3, value); }
-  get joint_ownership(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set joint_ownership(value: boolean | undefined) { this.$set(4, value); }
-  get joint_ownership_number(): number | undefined { return this.$get(5) as number | undefined; }
-  set joint_ownership_number(value: number | undefined) { this.$set(5, value); }
-  get relay_loan(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set relay_loan(value: boolean | undefined) { this.$set(6, value); }
-  get relay_loan_schedule(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set relay_loan_schedule(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get dpu(): GDpu | undefined { return this.$get(8) as GDpu | undefined; }
-  set dpu(value: GDpu | undefined) { this.$set(8, value); }
-  get desired_sales_delay(): GDesiredSalesDelay | undefined { return this.$get(9) as GDesiredSalesDelay | undefined; }
-  set desired_sales_delay(value: GDesiredSalesDelay | undefined) { this.$set(9, value); }
-  get desired_sales_date(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set desired_sales_date(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-  get current_sales_mandate(): GCurrentSalesMandate | undefined { return this.$get(11) as GCurrentSalesMandate | undefined; }
-  set current_sales_mandate(value: GCurrentSalesMandate | undefined) { this.$set(11, value); }
-  get comments(): string | undefined { return this.$get(12) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(12, value); }
-  get sale_reasons_select(): ListBuilder<GInfosSaleReasonsSelect | undefined> { return this.$nested(13) as ListBuilder<GInfosSaleReasonsSelect | undefined>; }
-  set sale_reasons_select(value: ListBuilder<GInfosSaleReasonsSelect | undefined> | readonly (GInfosSaleReasonsSelect | undefined)[] | undefined) { this.$set(13, value); }
-  get undivided(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set undivided(value: boolean | undefined) { this.$set(14, value); }
-  get undivided_number(): number | undefined { return this.$get(15) as number | undefined; }
-  set undivided_number(value: number | undefined) { this.$set(15, value); }
-  get work_needed(): string | undefined { return this.$get(16) as string | undefined; }
-  set work_needed(value: string | undefined) { this.$set(16, value); }
-}
-
-defineStruct(GinfosSituationInput, GinfosSituationInputBuilder, 'GinfosSituationInput', 'effective_property:Boolean property_use:GPropertyUse tenant_presence:Boolean condo:GCondo joint_ownership:Boolean joint_ownership_number:Int relay_loan:Boolean relay_loan_schedule:GDateTime dpu:GDpu desired_sales_delay:GDesiredSalesDelay desired_sales_date:GDateTime current_sales_mandate:GCurrentSalesMandate comments:String sale_reasons_select:[GInfosSaleReasonsSelect] undivided:Boolean undivided_number:Int work_needed:String');
-
-export class GVisAVis extends SchemaEnum {
-  static readonly INTRUSIVE = new GVisAVis('INTRUSIVE');
-  static readonly REMOTE = new GVisAVis('REMOTE');
-  static readonly NONE = new GVisAVis('NONE');
-  static readonly values: readonly GVisAVis[] = defineEnum(GVisAVis, 'GVisAVis');
-  static get serializer(): PrimitiveSerializer<GVisAVis> { return enumSerializer(GVisAVis); }
-}
-
-export class GDistanceEnum extends SchemaEnum {
-  static readonly LESS_THAN_50M = new GDistanceEnum('LESS_THAN_50M');
-  static readonly BETWEEN_50M_AND_100M = new GDistanceEnum('BETWEEN_50M_AND_100M');
-  static readonly BETWEEN_100M_AND_200M = new GDistanceEnum('BETWEEN_100M_AND_200M');
-  static readonly LESS_THAN_200M = new GDistanceEnum('LESS_THAN_200M');
-  static readonly BETWEEN_200M_AND_1KM = new GDistanceEnum('BETWEEN_200M_AND_1KM');
-  static readonly BETWEEN_1KM_AND_5KM = new GDistanceEnum('BETWEEN_1KM_AND_5KM');
-  static readonly BETWEEN_5K_AND_10KM = new GDistanceEnum('BETWEEN_5K_AND_10KM');
-  static readonly MORE_THAN_10KM = new GDistanceEnum('MORE_THAN_10KM');
-  static readonly values: readonly GDistanceEnum[] = defineEnum(GDistanceEnum, 'GDistanceEnum');
-  static get serializer(): PrimitiveSerializer<GDistanceEnum> { return enumSerializer(GDistanceEnum); }
-}
-
-export class GQuantifyEnum extends SchemaEnum {
-  static readonly VERY_LITTLE = new GQuantifyEnum('VERY_LITTLE');
-  static readonly LITTLE = new GQuantifyEnum('LITTLE');
-  static readonly ENOUGH = new GQuantifyEnum('ENOUGH');
-  static readonly VERY = new GQuantifyEnum('VERY');
-  static readonly values: readonly GQuantifyEnum[] = defineEnum(GQuantifyEnum, 'GQuantifyEnum');
-  static get serializer(): PrimitiveSerializer<GQuantifyEnum> { return enumSerializer(GQuantifyEnum); }
-}
-
-export class GPropertyUse extends SchemaEnum {
-  static readonly MAIN_RESIDENCE = new GPropertyUse('MAIN_RESIDENCE');
-  static readonly SECOND_RESIDENCE = new GPropertyUse('SECOND_RESIDENCE');
-  static readonly RENTAL_INVESTMENT = new GPropertyUse('RENTAL_INVESTMENT');
-  static readonly INHERITANCE = new GPropertyUse('INHERITANCE');
-  static readonly OTHER = new GPropertyUse('OTHER');
-  static readonly values: readonly GPropertyUse[] = defineEnum(GPropertyUse, 'GPropertyUse');
-  static get serializer(): PrimitiveSerializer<GPropertyUse> { return enumSerializer(GPropertyUse); }
-}
-
-export class GCondo extends SchemaEnum {
-  static readonly CONDO = new GCondo('CONDO');
-  static readonly MONO = new GCondo('MONO');
-  static readonly values: readonly GCondo[] = defineEnum(GCondo, 'GCondo');
-  static get serializer(): PrimitiveSerializer<GCondo> { return enumSerializer(GCondo); }
-}
-
-export class GDpu extends SchemaEnum {
-  static readonly PRE_EMPTIVE_SIMPLE = new GDpu('PRE_EMPTIVE_SIMPLE');
-  static readonly PRE_EMPTIVE_ENHANCED = new GDpu('PRE_EMPTIVE_ENHANCED');
-  static readonly DONT_KNOW = new GDpu('DONT_KNOW');
-  static readonly values: readonly GDpu[] = defineEnum(GDpu, 'GDpu');
-  static get serializer(): PrimitiveSerializer<GDpu> { return enumSerializer(GDpu); }
-}
-
-export class GDesiredSalesDelay extends SchemaEnum {
-  static readonly AS_SOON_AS_POSSIBLE = new GDesiredSalesDelay('AS_SOON_AS_POSSIBLE');
-  static readonly THREE_MONTH = new GDesiredSalesDelay('THREE_MONTH');
-  static readonly SIX_MONTH = new GDesiredSalesDelay('SIX_MONTH');
-  static readonly ONE_YEAR = new GDesiredSalesDelay('ONE_YEAR');
-  static readonly values: readonly GDesiredSalesDelay[] = defineEnum(GDesiredSalesDelay, 'GDesiredSalesDelay');
-  static get serializer(): PrimitiveSerializer<GDesiredSalesDelay> { return enumSerializer(GDesiredSalesDelay); }
-}
-
-export class GinfosExternalInput extends SchemaRecord<GinfosExternalInputBuilder> {
-  get garage(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get garage_number(): number | undefined { return this.$f[1] as number | undefined; }
-  get garage_spaces(): number | undefined { return this.$f[2] as number | undefined; }
-  get garage_surface(): number | undefined { return this.$f[3] as number | undefined; }
-  get garage_type(): GGarageType | undefined { return this.$f[4] as GGarageType | undefined; }
-  get garage_floor(): GGarageFloor | undefined { return this.$f[5] as GGarageFloor | undefined; }
-  get parking(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get parking_city_price(): number | undefined { return this.$f[7] as number | undefined; }
-  get parking_spaces(): number | undefined { return this.$f[8] as number | undefined; }
-  get parking_type(): GParkingType | undefined { return this.$f[9] as GParkingType | undefined; }
-  get attics(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get attics_surface(): number | undefined { return this.$f[11] as number | undefined; }
-  get attics_floor_more_than_22cm(): boolean | undefined { return this.$f[12] as boolean | undefined; }
-  get attics_condition(): GAtticsCondition | undefined { return this.$f[13] as GAtticsCondition | undefined; }
-  get attics_additional_surface(): number | undefined { return this.$f[14] as number | undefined; }
-  get basement(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  get basement_surface(): number | undefined { return this.$f[16] as number | undefined; }
-  get basement_condition(): GAtticsCondition | undefined { return this.$f[17] as GAtticsCondition | undefined; }
-  get basement_annex_room_surface(): number | undefined { return this.$f[18] as number | undefined; }
-  get basement_annex_room(): boolean | undefined { return this.$f[19] as boolean | undefined; }
-  get basement_annex_room_type(): GBasementAnnexRoomType | undefined { return this.$f[20] as GBasementAnnexRoomType | undefined; }
-  get cellar(): boolean | undefined { return this.$f[21] as boolean | undefined; }
-  get cellar_surface(): number | undefined { return this.$f[22] as number | undefined; }
-  get crawl_space(): boolean | undefined { return this.$f[23] as boolean | undefined; }
-  get crawl_space_surface(): number | undefined { return this.$f[24] as number | undefined; }
-  get comments(): string | undefined { return this.$f[25] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosExternalInput> { return structSerializer(GinfosExternalInput); }
-}
-
-export class GinfosExternalInputBuilder extends SchemaBuilder<GinfosExternalInput> {
-  get garage(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set garage(value: boolean | undefined) { this.$set(0, value); }
-  get garage_number(): number | undefined { return this.$get(1) as number | undefined; }
-  set garage_number(value: number | undefined) { this.$set(1, value); }
-  get garage_spaces(): number | undefined { return this.$get(2) as number | undefined; }
-  set garage_spaces(value: number | undefined) { this.$set(2, value); }
-  get garage_surface(): number | undefined { return this.$get(3) as number | undefined; }
-  set garage_surface(value: number | undefined) { this.$set(3, value); }
-  get garage_type(): GGarageType | undefined { return this.$get(4) as GGarageType | undefined; }
-  set garage_type(value: GGarageType | undefined) { this.$set(4, value); }
-  get garage_floor(): GGarageFloor | undefined { return this.$get(5) as GGarageFloor | undefined; }
-  set garage_floor(value: GGarageFloor | undefined) { this.$set(5, value); }
-  get parking(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set parking(value: boolean | undefined) { this.$set(6, value); }
-  get parking_city_price(): number | undefined { return this.$get(7) as number | undefined; }
-  set parking_city_price(value: number | undefined) { this.$set(7, value); }
-  get parking_spaces(): number | undefined { return this.$get(8) as number | undefined; }
-  set parking_spaces(value: number | undefined) { this.$set(8, value); }
-  get parking_type(): GParkingType | undefined { return this.$get(9) as GParkingType | undefined; }
-  set parking_type(value: GParkingType | undefined) { this.$set(9, value); }
-  get attics(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set attics(value: boolean | undefined) { this.$set(10, value); }
-  get attics_surface(): number | undefined { return this.$get(11) as number | undefined; }
-  set attics_surface(value: number | undefined) { this.$set(11, value); }
-  get attics_floor_more_than_22cm(): boolean | undefined { return this.$get(12) as boolean | undefined; }
-  set attics_floor_more_than_22cm(value: boolean | undefined) { this.$set(12, value); }
-  get attics_condition(): GAtticsCondition | undefined { return this.$get(13) as GAtticsCondition | undefined; }
-  set attics_condition(value: GAtticsCondition | undefined) { this.$set(13, value); }
-  get attics_additional_surface(): number | undefined { return this.$get(14) as number | undefined; }
-  set attics_additional_surface(value: number | undefined) { this.$set(14, value); }
-  get basement(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set basement(value: boolean | undefined) { this.$set(15, value); }
-  get basement_surface(): number | undefined { return this.$get(16) as number | undefined; }
-  set basement_surface(value: number | undefined) { this.$set(16, value); }
-  get basement_condition(): GAtticsCondition | undefined { return this.$get(17) as GAtticsCondition | undefined; }
-  set basement_condition(value: GAtticsCondition | undefined) { this.$set(17, value); }
-  get basement_annex_room_surface(): number | undefined { return this.$get(18) as number | undefined; }
-  set basement_annex_room_surface(value: number | undefined) { this.$set(18, value); }
-  get basement_annex_room(): boolean | undefined { return this.$get(19) as boolean | undefined; }
-  set basement_annex_room(value: boolean | undefined) { this.$set(19, value); }
-  get basement_annex_room_type(): GBasementAnnexRoomType | undefined { return this.$get(20) as GBasementAnnexRoomType | undefined; }
-  set basement_annex_room_type(value: GBasementAnnexRoomType | undefined) { this.$set(20, value); }
-  get cellar(): boolean | undefined { return this.$get(21) as boolean | undefined; }
-  set cellar(value: boolean | undefined) { this.$set(21, value); }
-  get cellar_surface(): number | undefined { return this.$get(22) as number | undefined; }
-  set cellar_surface(value: number | undefined) { this.$set(22, value); }
-  get crawl_space(): boolean | undefined { return this.$get(23) as boolean | undefined; }
-  set crawl_space(value: boolean | undefined) { this.$set(23, value); }
-  get crawl_space_surface(): number | undefined { return this.$get(24) as number | undefined; }
-  set crawl_space_surface(value: number | undefined) { this.$set(24, value); }
-  get comments(): string | undefined { return this.$get(25) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(25, value); }
-}
-
-defineStruct(GinfosExternalInput, GinfosExternalInputBuilder, 'GinfosExternalInput', 'garage:Boolean garage_number:Int garage_spaces:Int garage_surface:Float garage_type:GGarageType garage_floor:GGarageFloor parking:Boolean parking_city_price:Float parking_spaces:Int parking_type:GParkingType attics:Boolean attics_surface:Float attics_floor_more_than_22cm:Boolean attics_condition:GAtticsCondition attics_additional_surface:Float basement:Boolean basement_surface:Int basement_condition:GAtticsCondition basement_annex_room_surface:Float basement_annex_room:Boolean basement_annex_room_type:GBasementAnnexRoomType cellar:Boolean cellar_surface:Float crawl_space:Boolean crawl_space_surface:Float comments:String');
-
-export class GGarageType extends SchemaEnum {
-  static readonly ELECTRIC = new GGarageType('ELECTRIC');
-  static readonly MANUAL = new GGarageType('MANUAL');
-  static readonly values: readonly GGarageType[] = defineEnum(GGarageType, 'GGarageType');
-  static get serializer(): PrimitiveSerializer<GGarageType> { return enumSerializer(GGarageType); }
-}
-
-export class GGarageFloor extends SchemaEnum {
-  static readonly GROUND_FLOOR = new GGarageFloor('GROUND_FLOOR');
-  static readonly BASEMENT = new GGarageFloor('BASEMENT');
-  static readonly STAGE = new GGarageFloor('STAGE');
-  static readonly INDEPENDENT = new GGarageFloor('INDEPENDENT');
-  static readonly values: readonly GGarageFloor[] = defineEnum(GGarageFloor, 'GGarageFloor');
-  static get serializer(): PrimitiveSerializer<GGarageFloor> { return enumSerializer(GGarageFloor); }
-}
-
-export class GParkingType extends SchemaEnum {
-  static readonly COVER = new GParkingType('COVER');
-  static readonly INTERIOR = new GParkingType('INTERIOR');
-  static readonly values: readonly GParkingType[] = defineEnum(GParkingType, 'GParkingType');
-  static get serializer(): PrimitiveSerializer<GParkingType> { return enumSerializer(GParkingType); }
-}
-
-export class GAtticsCondition extends SchemaEnum {
-  static readonly CONVERTIBLE = new GAtticsCondition('CONVERTIBLE');
-  static readonly NON_CONVERTIBLE = new GAtticsCondition('NON_CONVERTIBLE');
-  static readonly ARRANGED = new GAtticsCondition('ARRANGED');
-  static readonly NONE = new GAtticsCondition('NONE');
-  static readonly values: readonly GAtticsCondition[] = defineEnum(GAtticsCondition, 'GAtticsCondition');
-  static get serializer(): PrimitiveSerializer<GAtticsCondition> { return enumSerializer(GAtticsCondition); }
-}
-
-export class GBasementAnnexRoomType extends SchemaEnum {
-  static readonly GAME_ROOM = new GBasementAnnexRoomType('GAME_ROOM');
-  static readonly OFFICE = new GBasementAnnexRoomType('OFFICE');
-  static readonly WORKSHOP = new GBasementAnnexRoomType('WORKSHOP');
-  static readonly OTHER = new GBasementAnnexRoomType('OTHER');
-  static readonly values: readonly GBasementAnnexRoomType[] = defineEnum(GBasementAnnexRoomType, 'GBasementAnnexRoomType');
-  static get serializer(): PrimitiveSerializer<GBasementAnnexRoomType> { return enumSerializer(GBasementAnnexRoomType); }
-}
-
-export class GinfosRoomInput extends SchemaRecord<GinfosRoomInputBuilder> {
-  get ceiling_height(): GHeightEnum | undefined { return this.$f[0] as GHeightEnum | undefined; }
-  get service_bedroom(): boolean | undefined { return this.$f[1] as boolean | undefined; }
-  get nb_floor(): number | undefined { return this.$f[2] as number | undefined; }
-  get nb_rooms(): number | undefined { return this.$f[3] as number | undefined; }
-  get nb_bedrooms(): number | undefined { return this.$f[4] as number | undefined; }
-  get cabin_bedrooms(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get nb_cabin_bedrooms(): number | undefined { return this.$f[6] as number | undefined; }
-  get annex_room(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get annex_room_surface(): number | undefined { return this.$f[8] as number | undefined; }
-  get surface_assoc(): readonly (GSurfaceAssoc | undefined)[] | undefined { return this.$f[9] as readonly (GSurfaceAssoc | undefined)[] | undefined; }
-  get main_surface_assoc(): readonly (GSurfaceAssoc | undefined)[] | undefined { return this.$f[10] as readonly (GSurfaceAssoc | undefined)[] | undefined; }
-  get separate_kitchen(): boolean | undefined { return this.$f[11] as boolean | undefined; }
-  get kitchen_surface(): number | undefined { return this.$f[12] as number | undefined; }
-  get equipped_kitchen(): boolean | undefined { return this.$f[13] as boolean | undefined; }
-  get semi_open_kitchen(): boolean | undefined { return this.$f[14] as boolean | undefined; }
-  get living_surface(): number | undefined { return this.$f[15] as number | undefined; }
-  get dining_room(): number | undefined { return this.$f[16] as number | undefined; }
-  get dining_surface(): number | undefined { return this.$f[17] as number | undefined; }
-  get service_bedroom_surface(): number | undefined { return this.$f[18] as number | undefined; }
-  get ground_floor_surface(): number | undefined { return this.$f[19] as number | undefined; }
-  get floor_surface(): number | undefined { return this.$f[20] as number | undefined; }
-  get second_property(): boolean | undefined { return this.$f[21] as boolean | undefined; }
-  get second_property_type(): GSecondPropertyType | undefined { return this.$f[22] as GSecondPropertyType | undefined; }
-  get second_property_habitable(): boolean | undefined { return this.$f[23] as boolean | undefined; }
-  get living_exposition(): GLivingExposition | undefined { return this.$f[24] as GLivingExposition | undefined; }
-  get second_property_surface(): number | undefined { return this.$f[25] as number | undefined; }
-  get kitchenette(): boolean | undefined { return this.$f[26] as boolean | undefined; }
-  get comments(): string | undefined { return this.$f[27] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosRoomInput> { return structSerializer(GinfosRoomInput); }
-}
-
-export class GinfosRoomInputBuilder extends SchemaBuilder<GinfosRoomInput> {
-  get ceiling_height(): GHeightEnum | undefined { return this.$get(0) as GHeightEnum | undefined; }
-  set ceiling_height(value: GHeightEnum | undefined) { this.$set(0, value); }
-  get service_bedroom(): boolean | undefined { return this.$get(1) as boolean | undefined; }
-  set service_bedroom(value: boolean | undefined) { this.$set(1, value); }
-  get nb_floor(): number | undefined { return this.$get(2) as number | undefined; }
-  set nb_floor(value: number | undefined) { this.$set(2, value); }
-  get nb_rooms(): number | undefined { return this.$get(3) as number | undefined; }
-  set nb_rooms(value: number | undefined) { this.$set(3, value); }
-  get nb_bedrooms(): number | undefined { return this.$get(4) as number | undefined; }
-  set nb_bedrooms(value: number | undefined) { this.$set(4, value); }
-  get cabin_bedrooms(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set cabin_bedrooms(value: boolean | undefined) { this.$set(5, value); }
-  get nb_cabin_bedrooms(): number | undefined { return this.$get(6) as number | undefined; }
-  set nb_cabin_bedrooms(value: number | undefined) { this.$set(6, value); }
-  get annex_room(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set annex_room(value: boolean | undefined) { this.$set(7, value); }
-  get annex_room_surface(): number | undefined { return this.$get(8) as number | undefined; }
-  set annex_room_surface(value: number | undefined) { this.$set(8, value); }
-  get surface_assoc(): ListBuilder<GSurfaceAssoc | undefined> { return this.$nested(9) as ListBuilder<GSurfaceAssoc | undefined>; }
-  set surface_assoc(value: ListBuilder<GSurfaceAssoc | undefined> | readonly (GSurfaceAssoc | undefined)[] | undefined) { this.$set(9, value); }
-  get main_surface_assoc(): ListBuilder<GSurfaceAssoc | undefined> { return this.$nested(10) as ListBuilder<GSurfaceAssoc | undefined>; }
-  set main_surface_assoc(value: ListBuilder<GSurfaceAssoc | undefined> | readonly (GSurfaceAssoc | undefined)[] | undefined) { this.$set(10, value); }
-  get separate_kitchen(): boolean | undefined { return this.$get(11) as boolean | undefined; }
-  set separate_kitchen(value: boolean | undefined) { this.$set(11, value); }
-  get kitchen_surface(): number | undefined { return this.$get(12) as number | undefined; }
-  set kitchen_surface(value: number | undefined) { this.$set(12, value); }
-  get equipped_kitchen(): boolean | undefined { return this.$get(13) as boolean | undefined; }
-  set equipped_kitchen(value: boolean | undefined) { this.$set(13, value); }
-  get semi_open_kitchen(): boolean | undefined { return this.$get(14) as boolean | undefined; }
-  set semi_open_kitchen(value: boolean | undefined) { this.$set(14, value); }
-  get living_surface(): number | undefined { return this.$get(15) as number | undefined; }
-  set living_surface(value: number | undefined) { this.$set(15, value); }
-  get dining_room(): number | undefined { return this.$get(16) as number | undefined; }
-  set dining_room(value: number | undefined) { this.$set(16, value); }
-  get dining_surface(): number | undefined { return this.$get(17) as number | undefined; }
-  set dining_surface(value: number | undefined) { this.$set(17, value); }
-  get service_bedroom_surface(): number | undefined { return this.$get(18) as number | undefined; }
-  set service_bedroom_surface(value: number | undefined) { this.$set(18, value); }
-  get ground_floor_surface(): number | undefined { return this.$get(19) as number | undefined; }
-  set ground_floor_surface(value: number | undefined) { this.$set(19, value); }
-  get floor_surface(): number | undefined { return this.$get(20) as number | undefined; }
-  set floor_surface(value: number | undefined) { this.$set(20, value); }
-  get second_property(): boolean | undefined { return this.$get(21) as boolean | undefined; }
-  set second_property(value: boolean | undefined) { this.$set(21, value); }
-  get second_property_type(): GSecondPropertyType | undefined { return this.$get(22) as GSecondPropertyType | undefined; }
-  set second_property_type(value: GSecondPropertyType | undefined) { this.$set(22, value); }
-  get second_property_habitable(): boolean | undefined { return this.$get(23) as boolean | undefined; }
-  set second_property_habitable(value: boolean | undefined) { this.$set(23, value); }
-  get living_exposition(): GLivingExposition | undefined { return this.$get(24) as GLivingExposition | undefined; }
-  set living_exposition(value: GLivingExposition | undefined) { this.$set(24, value); }
-  get second_property_surface(): number | undefined { return this.$get(25) as number | undefined; }
-  set second_property_surface(value: number | undefined) { this.$set(25, value); }
-  get kitchenette(): boolean | undefined { return this.$get(26) as boolean | undefined; }
-  set kitchenette(value: boolean | undefined) { this.$set(26, value); }
-  get comments(): string | undefined { return this.$get(27) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(27, value); }
-}
-
-defineStruct(GinfosRoomInput, GinfosRoomInputBuilder, 'GinfosRoomInput', 'ceiling_height:GHeightEnum service_bedroom:Boolean nb_floor:Int nb_rooms:Int nb_bedrooms:Int cabin_bedrooms:Boolean nb_cabin_bedrooms:Int annex_room:Boolean annex_room_surface:Float surface_assoc:[GSurfaceAssoc] main_surface_assoc:[GSurfaceAssoc] separate_kitchen:Boolean kitchen_surface:Float equipped_kitchen:Boolean semi_open_kitchen:Boolean living_surface:Float dining_room:Int dining_surface:Float service_bedroom_surface:Float ground_floor_surface:Float floor_surface:Int second_property:Boolean second_property_type:GSecondPropertyType second_property_habitable:Boolean living_exposition:GLivingExposition second_property_surface:Float kitchenette:Boolean comments:String');
-
-export class GSurfaceAssoc extends SchemaRecord<GSurfaceAssocBuilder> {
-  get room_type(): GSurfaceRoomType | undefined { return this.$f[0] as GSurfaceRoomType | undefined; }
-  get surface(): number | undefined { return this.$f[1] as number | undefined; }
-  static get serializer(): StructuredSerializer<GSurfaceAssoc> { return structSerializer(GSurfaceAssoc); }
-}
-
-export class GSurfaceAssocBuilder extends SchemaBuilder<GSurfaceAssoc> {
-  get room_type(): GSurfaceRoomType | undefined { return this.$get(0) as GSurfaceRoomType | undefined; }
-  set room_type(value: GSurfaceRoomType | undefined) { this.$set(0, value); }
-  get surface(): number | undefined { return this.$get(1) as number | undefined; }
-  set surface(value: number | undefined) { this.$set(1, value); }
-}
-
-defineStruct(GSurfaceAssoc, GSurfaceAssocBuilder, 'GSurfaceAssoc', 'room_type:GSurfaceRoomType surface:Float');
-
-export class GinfosSanitaryInput extends SchemaRecord<GinfosSanitaryInputBuilder> {
-  get nb_bath_rooms(): number | undefined { return this.$f[0] as number | undefined; }
-  get nb_water_rooms(): number | undefined { return this.$f[1] as number | undefined; }
-  get nb_toilets(): number | undefined { return this.$f[2] as number | undefined; }
-  get separated_toilets(): boolean | undefined { return this.$f[3] as boolean | undefined; }
-  get bath(): boolean | undefined { return this.$f[4] as boolean | undefined; }
-  get shower(): boolean | undefined { return this.$f[5] as boolean | undefined; }
-  get comments(): string | undefined { return this.$f[6] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosSanitaryInput> { return structSerializer(GinfosSanitaryInput); }
-}
-
-export class GinfosSanitaryInputBuilder extends SchemaBuilder<GinfosSanitaryInput> {
-  get nb_bath_rooms(): number | undefined { return this.$get(0) as number | undefined; }
-  set nb_bath_rooms(value: number | undefined) { this.$set(0, value); }
-  get nb_water_rooms(): number | undefined { return this.$get(1) as number | undefined; }
-  set nb_water_rooms(value: number | undefined) { this.$set(1, value); }
-  get nb_toilets(): number | undefined { return this.$get(2) as number | undefined; }
-  set nb_toilets(value: number | undefined) { this.$set(2, value); }
-  get separated_toilets(): boolean | undefined { return this.$get(3) as boolean | undefined; }
-  set separated_toilets(value: boolean | undefined) { this.$set(3, value); }
-  get bath(): boolean | undefined { return this.$get(4) as boolean | undefined; }
-  set bath(value: boolean | undefined) { this.$set(4, value); }
-  get shower(): boolean | undefined { return this.$get(5) as boolean | undefined; }
-  set shower(value: boolean | undefined) { this.$set(5, value); }
-  get comments(): string | undefined { return this.$get(6) as string | undefined; }
-  set comments(value: string | undefined) { this.$set(6, value); }
-}
-
-defineStruct(GinfosSanitaryInput, GinfosSanitaryInputBuilder, 'GinfosSanitaryInput', 'nb_bath_rooms:Int nb_water_rooms:Int nb_toilets:Int separated_toilets:Boolean bath:Boolean shower:Boolean comments:String');
-
-export class GHeightEnum extends SchemaEnum {
-  static readonly BETWEEN_200CM_AND_250CM = new GHeightEnum('BETWEEN_200CM_AND_250CM');
-  static readonly BETWEEN_250CM_AND_300CM = new GHeightEnum('BETWEEN_250CM_AND_300CM');
-  static readonly MORE_THAN_300CM = new GHeightEnum('MORE_THAN_300CM');
-  static readonly values: readonly GHeightEnum[] = defineEnum(GHeightEnum, 'GHeightEnum');
-  static get serializer(): PrimitiveSerializer<GHeightEnum> { return enumSerializer(GHeightEnum); }
-}
-
-export class GLivingExposition extends SchemaEnum {
-  static readonly CROSSING = new GLivingExposition('CROSSING');
-  static readonly SOUTH = new GLivingExposition('SOUTH');
-  static readonly NORTH = new GLivingExposition('NORTH');
-  static readonly EAST = new GLivingExposition('EAST');
-  static readonly WEST = new GLivingExposition('WEST');
-  static readonly SOUTH_WEST = new GLivingExposition('SOUTH_WEST');
-  static readonly SOUTH_EAST = new GLivingExposition('SOUTH_EAST');
-  static readonly NORTH_WEST = new GLivingExposition('NORTH_WEST');
-  static readonly NORTH_EAST = new GLivingExposition('NORTH_EAST');
-  static readonly values: readonly GLivingExposition[] = defineEnum(GLivingExposition, 'GLivingExposition');
-  static get serializer(): PrimitiveSerializer<GLivingExposition> { return enumSerializer(GLivingExposition); }
-}
-
-export class GSecondPropertyType extends SchemaEnum {
-  static readonly STUDIO = new GSecondPropertyType('STUDIO');
-  static readonly APPARTMENT = new GSecondPropertyType('APPARTMENT');
-  static readonly MAISONETTE = new GSecondPropertyType('MAISONETTE');
-  static readonly HOUSE = new GSecondPropertyType('HOUSE');
-  static readonly OTHER = new GSecondPropertyType('OTHER');
-  static readonly values: readonly GSecondPropertyType[] = defineEnum(GSecondPropertyType, 'GSecondPropertyType');
-  static get serializer(): PrimitiveSerializer<GSecondPropertyType> { return enumSerializer(GSecondPropertyType); }
-}
-
-export class GSurfaceRoomType extends SchemaEnum {
-  static readonly TECHNICAL_AREA = new GSurfaceRoomType('TECHNICAL_AREA');
-  static readonly STORE_ROOM = new GSurfaceRoomType('STORE_ROOM');
-  static readonly HALL = new GSurfaceRoomType('HALL');
-  static readonly LAUNDRY_ROOM = new GSurfaceRoomType('LAUNDRY_ROOM');
-  static readonly DRESSING = new GSurfaceRoomType('DRESSING');
-  static readonly VERANDA = new GSurfaceRoomType('VERANDA');
-  static readonly WORKSHOP = new GSurfaceRoomType('WORKSHOP');
-  static readonly OFFICE = new GSurfaceRoomType('OFFICE');
-  static readonly OTHER = new GSurfaceRoomType('OTHER');
-  static readonly BATHROOM = new GSurfaceRoomType('BATHROOM');
-  static readonly BEDROOM = new GSurfaceRoomType('BEDROOM');
-  static readonly LEVEL = new GSurfaceRoomType('LEVEL');
-  static readonly MEZZANINE = new GSurfaceRoomType('MEZZANINE');
-  static readonly SPA = new GSurfaceRoomType('SPA');
-  static readonly HAMMAM = new GSurfaceRoomType('HAMMAM');
-  static readonly SAUNA = new GSurfaceRoomType('SAUNA');
-  static readonly ENTRANCE = new GSurfaceRoomType('ENTRANCE');
-  static readonly values: readonly GSurfaceRoomType[] = defineEnum(GSurfaceRoomType, 'GSurfaceRoomType');
-  static get serializer(): PrimitiveSerializer<GSurfaceRoomType> { return enumSerializer(GSurfaceRoomType); }
-}
-
-export class GinfosCommentInput extends SchemaRecord<GinfosCommentInputBuilder> {
-  get entrance(): string | undefined { return this.$f[0] as string | undefined; }
-  get living_room(): string | undefined { return this.$f[1] as string | undefined; }
-  get corridor(): string | undefined { return this.$f[2] as string | undefined; }
-  get bed_room_1(): string | undefined { return this.$f[3] as string | undefined; }
-  get bed_room_2(): string | undefined { return this.$f[4] as string | undefined; }
-  get bed_room_3(): string | undefined { return this.$f[5] as string | undefined; }
-  get bed_room_4(): string | undefined { return this.$f[6] as string | undefined; }
-  get bed_room_5(): string | undefined { return this.$f[7] as string | undefined; }
-  get bath_room_1(): string | undefined { return this.$f[8] as string | undefined; }
-  get bath_room_2(): string | undefined { return this.$f[9] as string | undefined; }
-  get bath_room_3(): string | undefined { return this.$f[10] as string | undefined; }
-  get kitchen(): string | undefined { return this.$f[11] as string | undefined; }
-  get other_rooms(): string | undefined { return this.$f[12] as string | undefined; }
-  get cellar(): string | undefined { return this.$f[13] as string | undefined; }
-  get parking(): string | undefined { return this.$f[14] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosCommentInput> { return structSerializer(GinfosCommentInput); }
-}
-
-export class GinfosCommentInputBuilder extends SchemaBuilder<GinfosCommentInput> {
-  get entrance(): string | undefined { return this.$get(0) as string | undefined; }
-  set entrance(value: string | undefined) { this.$set(0, value); }
-  get living_room(): string | undefined { return this.$get(1) as string | undefined; }
-  set living_room(value: string | undefined) { this.$set(1, value); }
-  get corridor(): string | undefined { return this.$get(2) as string | undefined; }
-  set corridor(value: string | undefined) { this.$set(2, value); }
-  get bed_room_1(): string | undefined { return this.$get(3) as string | undefined; }
-  set bed_room_1(value: string | undefined) { this.$set(3, value); }
-  get bed_room_2(): string | undefined { return this.$get(4) as string | undefined; }
-  set bed_room_2(value: string | undefined) { this.$set(4, value); }
-  get bed_room_3(): string | undefined { return this.$get(5) as string | undefined; }
-  set bed_room_3(value: string | undefined) { this.$set(5, value); }
-  get bed_room_4(): string | undefined { return this.$get(6) as string | undefined; }
-  set bed_room_4(value: string | undefined) { this.$set(6, value); }
-  get bed_room_5(): string | undefined { return this.$get(7) as string | undefined; }
-  set bed_room_5(value: string | undefined) { this.$set(7, value); }
-  get bath_room_1(): string | undefined { return this.$get(8) as string | undefined; }
-  set bath_room_1(value: string | undefined) { this.$set(8, value); }
-  get bath_room_2(): string | undefined { return this.$get(9) as string | undefined; }
-  set bath_room_2(value: string | undefined) { this.$set(9, value); }
-  get bath_room_3(): string | undefined { return this.$get(10) as string | undefined; }
-  set bath_room_3(value: string | undefined) { this.$set(10, value); }
-  get kitchen(): string | undefined { return this.$get(11) as string | undefined; }
-  set kitchen(value: string | undefined) { this.$set(11, value); }
-  get other_rooms(): string | undefined { return this.$get(12) as string | undefined; }
-  set other_rooms(value: string | undefined) { this.$set(12, value); }
-  get cellar(): string | undefined { return this.$get(13) as string | undefined; }
-  set cellar(value: string | undefined) { this.$set(13, value); }
-  get parking(): string | undefined { return this.$get(14) as string | undefined; }
-  set parking(value: string | undefined) { this.$set(14, value); }
-}
-
-defineStruct(GinfosCommentInput, GinfosCommentInputBuilder, 'GinfosCommentInput', 'entrance:String living_room:String corridor:String bed_room_1:String bed_room_2:String bed_room_3:String bed_room_4:String bed_room_5:String bath_room_1:String bath_room_2:String bath_room_3:String kitchen:String other_rooms:String cellar:String parking:String');
-
-export class GinfosEstimationInput extends SchemaRecord<GinfosEstimationInputBuilder> {
-  get qualities_for_resale(): string | undefined { return this.$f[0] as string | undefined; }
-  get brake_for_resale(): string | undefined { return this.$f[1] as string | undefined; }
-  get saisonality(): string | undefined { return this.$f[2] as string | undefined; }
-  get work_needed_by_quobel(): string | undefined { return this.$f[3] as string | undefined; }
-  get work_needed_by_buyer(): string | undefined { return this.$f[4] as string | undefined; }
-  get marketing_strategy(): string | undefined { return this.$f[5] as string | undefined; }
-  static get serializer(): StructuredSerializer<GinfosEstimationInput> { return structSerializer(GinfosEstimationInput); }
-}
-
-export class GinfosEstimationInputBuilder extends SchemaBuilder<GinfosEstimationInput> {
-  get qualities_for_resale(): string | undefined { return this.$get(0) as string | undefined; }
-  set qualities_for_resale(value: string | undefined) { this.$set(0, value); }
-  get brake_for_resale(): string | undefined { return this.$get(1) as string | undefined; }
-  set brake_for_resale(value: string | undefined) { this.$set(1, value); }
-  get saisonality(): string | undefined { return this.$get(2) as string | undefined; }
-  set saisonality(value: string | undefined) { this.$set(2, value); }
-  get work_needed_by_quobel(): string | undefined { return this.$get(3) as string | undefined; }
-  set work_needed_by_quobel(value: string | undefined) { this.$set(3, value); }
-  get work_needed_by_buyer(): string | undefined { return this.$get(4) as string | undefined; }
-  set work_needed_by_buyer(value: string | undefined) { this.$set(4, value); }
-  get marketing_strategy(): string | undefined { return this.$get(5) as string | undefined; }
-  set marketing_strategy(value: string | undefined) { this.$set(5, value); }
-}
-
-defineStruct(GinfosEstimationInput, GinfosEstimationInputBuilder, 'GinfosEstimationInput', 'qualities_for_resale:String brake_for_resale:String saisonality:String work_needed_by_quobel:String work_needed_by_buyer:String marketing_strategy:String');
-
-export class GinfosProvidingInput extends SchemaRecord<GinfosProvidingInputBuilder> {
-  get garden(): boolean | undefined { return this.$f[0] as boolean | undefined; }
-  get garden_type(): readonly (GInfosGardenTypeSelect | undefined)[] | undefined { return this.$f[1] as readonly (GInfosGardenTypeSelect | undefined)[] | undefined; }
-  get garden_surface(): number | undefined { return this.$f[2] as number | undefined; }
-  get ground_constructible_part(): number | undefined { return this.$f[3] as number | undefined; }
-  get ground_surface(): number | undefined { return this.$f[4] as number | undefined; }
-  get ground_type(): GGroundType | undefined { return this.$f[5] as GGroundType | undefined; }
-  get elevator(): boolean | undefined { return this.$f[6] as boolean | undefined; }
-  get terrace(): boolean | undefined { return this.$f[7] as boolean | undefined; }
-  get terrace_surface(): number | undefined { return this.$f[8] as number | undefined; }
-  get terrace_number(): number | undefined { return this.$f[9] as number | undefined; }
-  get balcony(): boolean | undefined { return this.$f[10] as boolean | undefined; }
-  get balcony_number(): number | undefined { return this.$f[11] as number | undefined; }
-  get balcony_surface(): number | undefined { return this.$f[12] as number | undefined; }
-  get swimmingpool(): boolean | undefined { return this.$f[13] as boolean | undefined; }
-  get swimmingpool_surface(): number | undefined { return this.$f[14] as number | undefined; }
-  get collective_swimmingpool(): boolean | undefined { return this.$f[15] as boolean | undefined; }
-  get swimmingpool_type(): string | undefined { return this.$f[16] as string | undefined; }
-  get sanitation(): GSanitation | undefined { return this.$f[17] as GSanitation | undefined; }
-  get sanitation_work(): boolean | undefined { return this.$f[18] as boolean | undefined; }
-  get estimated_amount_of_sanitation_work(): number | undefined { return this.$f[19] as number | undefined; }
-  get closed_property(): boolean | undefined { return this.$f[20] as boolean | undefined; }
-  get entrance_gate(): boolean | undefined { return this.$f[21] as boolean | undefined; }
-  get entrance_gate_type(): GEntranceGateType | undefined { return this.$f[22] as GEntranceGateType | undefined; }
-  get building_equipment(): readonly (GInfosEquipmentSelect | undefined)[] | undefined { return this.$f[23] as readonly (GInfosEquipmentSelect | undefined)[] | undefined; }
-  get exterior_equipment(): readonly (GInfosEquipmentSelect | undefined)[] | undefined { return this.$f[24] as readonly (GInfosEquipmentSelect | undefined)[] | undefined; }
-  static get serializer(): StructuredSerializer<GinfosProvidingInput> { return structSerializer(GinfosProvidingInput); }
-}
-
-export class GinfosProvidingInputBuilder extends SchemaBuilder<GinfosProvidingInput> {
-  get garden(): boolean | undefined { return this.$get(0) as boolean | undefined; }
-  set garden(value: boolean | undefined) { this.$set(0, value); }
-  get garden_type(): ListBuilder<GInfosGardenTypeSelect | undefined> { return this.$nested(1) as ListBuilder<GInfosGardenTypeSelect | undefined>; }
-  set garden_type(value: ListBuilder<GInfosGardenTypeSelect | undefined> | readonly (GInfosGardenTypeSelect | undefined)[] | undefined) { this.$set(1, value); }
-  get garden_surface(): number | undefined { return this.$get(2) as number | undefined; }
-  set garden_surface(value: number | undefined) { this.$set(2, value); }
-  get ground_constructible_part(): number | undefined { return this.$get(3) as number | undefined; }
-  set ground_constructible_part(value: number | undefined) { this.$set(3, value); }
-  get ground_surface(): number | undefined { return this.$get(4) as number | undefined; }
-  set ground_surface(value: number | undefined) { this.$set(4, value); }
-  get ground_type(): GGroundType | undefined { return this.$get(5) as GGroundType | undefined; }
-  set ground_type(value: GGroundType | undefined) { this.$set(5, value); }
-  get elevator(): boolean | undefined { return this.$get(6) as boolean | undefined; }
-  set elevator(value: boolean | undefined) { this.$set(6, value); }
-  get terrace(): boolean | undefined { return this.$get(7) as boolean | undefined; }
-  set terrace(value: boolean | undefined) { this.$set(7, value); }
-  get terrace_surface(): number | undefined { return this.$get(8) as number | undefined; }
-  set terrace_surface(value: number | undefined) { this.$set(8, value); }
-  get terrace_number(): number | undefined { return this.$get(9) as number | undefined; }
-  set terrace_number(value: number | undefined) { this.$set(9, value); }
-  get balcony(): boolean | undefined { return this.$get(10) as boolean | undefined; }
-  set balcony(value: boolean | undefined) { this.$set(10, value); }
-  get balcony_number(): number | undefined { return this.$get(11) as number | undefined; }
-  set balcony_number(value: number | undefined) { this.$set(11, value); }
-  get balcony_surface(): number | undefined { return this.$get(12) as number | undefined; }
-  set balcony_surface(value: number | undefined) { this.$set(12, value); }
-  get swimmingpool(): boolean | undefined { return this.$get(13) as boolean | undefined; }
-  set swimmingpool(value: boolean | undefined) { this.$set(13, value); }
-  get swimmingpool_surface(): number | undefined { return this.$get(14) as number | undefined; }
-  set swimmingpool_surface(value: number | undefined) { this.$set(14, value); }
-  get collective_swimmingpool(): boolean | undefined { return this.$get(15) as boolean | undefined; }
-  set collective_swimmingpool(value: boolean | undefined) { this.$set(15, value); }
-  get swimmingpool_type(): string | undefined { return this.$get(16) as string | undefined; }
-  set swimmingpool_type(value: string | undefined) { this.$set(16, value); }
-  get sanitation(): GSanitation | undefined { return this.$get(17) as GSanitation | undefined; }
-  set sanitation(value: GSanitation | undefined) { this.$set(17, value); }
-  get sanitation_work(): boolean | undefined { return this.$get(18) as boolean | undefined; }
-  set sanitation_work(value: boolean | undefined) { this.$set(18, value); }
-  get estimated_amount_of_sanitation_work(): number | undefined { return this.$get(19) as number | undefined; }
-  set estimated_amount_of_sanitation_work(value: number | undefined) { this.$set(19, value); }
-  get closed_property(): boolean | undefined { return this.$get(20) as boolean | undefined; }
-  set closed_property(value: boolean | undefined) { this.$set(20, value); }
-  get entrance_gate(): boolean | undefined { return this.$get(21) as boolean | undefined; }
-  set entrance_gate(value: boolean | undefined) { this.$set(21, value); }
-  get entrance_gate_type(): GEntranceGateType | undefined { return this.$get(22) as GEntranceGateType | undefined; }
-  set entrance_gate_type(value: GEntranceGateType | undefined) { this.$set(22, value); }
-  get building_equipment(): ListBuilder<GInfosEquipmentSelect | undefined> { return this.$nested(23) as ListBuilder<GInfosEquipmentSelect | undefined>; }
-  set building_equipment(value: ListBuilder<GInfosEquipmentSelect | undefined> | readonly (GInfosEquipmentSelect | undefined)[] | undefined) { this.$set(23, value); }
-  get exterior_equipment(): ListBuilder<GInfosEquipmentSelect | undefined> { return this.$nested(24) as ListBuilder<GInfosEquipmentSelect | undefined>; }
-  set exterior_equipment(value: ListBuilder<GInfosEquipmentSelect | undefined> | readonly (GInfosEquipmentSelect | undefined)[] | undefined) { this.$set(24, value); }
-}
-
-defineStruct(GinfosProvidingInput, GinfosProvidingInputBuilder, 'GinfosProvidingInput', 'garden:Boolean garden_type:[GInfosGardenTypeSelect] garden_surface:Float ground_constructible_part:Int ground_surface:Float ground_type:GGroundType elevator:Boolean terrace:Boolean terrace_surface:Float terrace_number:Int balcony:Boolean balcony_number:Int balcony_surface:Float swimmingpool:Boolean swimmingpool_surface:Float collective_swimmingpool:Boolean swimmingpool_type:String sanitation:GSanitation sanitation_work:Boolean estimated_amount_of_sanitation_work:Float closed_property:Boolean entrance_gate:Boolean entrance_gate_type:GEntranceGateType building_equipment:[GInfosEquipmentSelect] exterior_equipment:[GInfosEquipmentSelect]');
-
-export class GinfosTaxeInput extends SchemaRecord<GinfosTaxeInputBuilder> {
-  get condo_fees(): number | undefined { return this.$f[0] as number | undefined; }
-  get heating_costs(): number | undefined { return this.$f[1] as number | undefined; }
-  get housing_tax(): number | undefined { return this.$f[2] as number | undefined; }
-  get property_tax(): number | undefined { return this.$f[3] as number | undefined; }
-  static get serializer(): StructuredSerializer<GinfosTaxeInput> { return structSerializer(GinfosTaxeInput); }
-}
-
-export class GinfosTaxeInputBuilder extends SchemaBuilder<GinfosTaxeInput> {
-  get condo_fees(): number | undefined { return this.$get(0) as number | undefined; }
-  set condo_fees(value: number | undefined) { this.$set(0, value); }
-  get heating_costs(): number | undefined { return this.$get(1) as number | undefined; }
-  set heating_costs(value: number | undefined) { this.$set(1, value); }
-  get housing_tax(): number | undefined { return this.$get(2) as number | undefined; }
-  set housing_tax(value: number | undefined) { this.$set(2, value); }
-  get property_tax(): number | undefined { return this.$get(3) as number | undefined; }
-  set property_tax(value: number | undefined) { this.$set(3, value); }
-}
-
-defineStruct(GinfosTaxeInput, GinfosTaxeInputBuilder, 'GinfosTaxeInput', 'condo_fees:Int heating_costs:Int housing_tax:Int property_tax:Int');
-
-export class GGroundType extends SchemaEnum {
-  static readonly FLAT = new GGroundType('FLAT');
-  static readonly STEEP = new GGroundType('STEEP');
-  static readonly VERY_STEEP = new GGroundType('VERY_STEEP');
-  static readonly values: readonly GGroundType[] = defineEnum(GGroundType, 'GGroundType');
-  static get serializer(): PrimitiveSerializer<GGroundType> { return enumSerializer(GGroundType); }
-}
-
-export class GSanitation extends SchemaEnum {
-  static readonly SEWERAGE_DRAINAGE = new GSanitation('SEWERAGE_DRAINAGE');
-  static readonly SEPTIC_TANK = new GSanitation('SEPTIC_TANK');
-  static readonly values: readonly GSanitation[] = defineEnum(GSanitation, 'GSanitation');
-  static get serializer(): PrimitiveSerializer<GSanitation> { return enumSerializer(GSanitation); }
-}
-
-export class GEntranceGateType extends SchemaEnum {
-  static readonly MANUAL = new GEntranceGateType('MANUAL');
-  static readonly ELECTRIC = new GEntranceGateType('ELECTRIC');
-  static readonly values: readonly GEntranceGateType[] = defineEnum(GEntranceGateType, 'GEntranceGateType');
-  static get serializer(): PrimitiveSerializer<GEntranceGateType> { return enumSerializer(GEntranceGateType); }
-}
-
-export class GlifeInput extends SchemaRecord<GlifeInputBuilder> {
-  get mandateNumber(): string | undefined { return this.$f[0] as string | undefined; }
-  get mandateDate(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get mandateType(): GCurrentSalesMandate | undefined { return this.$f[2] as GCurrentSalesMandate | undefined; }
-  get lifeType(): GlifeTypeEnum | undefined { return this.$f[3] as GlifeTypeEnum | undefined; }
-  get outLifeType(): GoutLifeTypeEnum | undefined { return this.$f[4] as GoutLifeTypeEnum | undefined; }
-  get collectivePropertyType(): GcollectivePropertyTypeEnum | undefined { return this.$f[5] as GcollectivePropertyTypeEnum | undefined; }
-  get propertyRegime(): GpropertyRegimeEnum | undefined { return this.$f[6] as GpropertyRegimeEnum | undefined; }
-  get duhDelay(): number | undefined { return this.$f[7] as number | undefined; }
-  get usufructDelay(): number | undefined { return this.$f[8] as number | undefined; }
-  get vlType(): GvlTypeEnum | undefined { return this.$f[9] as GvlTypeEnum | undefined; }
-  get cnpType(): GcnpTypeEnum | undefined { return this.$f[10] as GcnpTypeEnum | undefined; }
-  get cutType(): GcutTypeEnum | undefined { return this.$f[11] as GcutTypeEnum | undefined; }
-  static get serializer(): StructuredSerializer<GlifeInput> { return structSerializer(GlifeInput); }
-}
-
-export class GlifeInputBuilder extends SchemaBuilder<GlifeInput> {
-  get mandateNumber(): string | undefined { return this.$get(0) as string | undefined; }
-  set mandateNumber(value: string | undefined) { this.$set(0, value); }
-  get mandateDate(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set mandateDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get mandateType(): GCurrentSalesMandate | undefined { return this.$get(2) as GCurrentSalesMandate | undefined; }
-  set mandateType(value: GCurrentSalesMandate | undefined) { this.$set(2, value); }
-  get lifeType(): GlifeTypeEnum | undefined { return this.$get(3) as GlifeTypeEnum | undefined; }
-  set lifeType(value: GlifeTypeEnum | undefined) { this.$set(3, value); }
-  get outLifeType(): GoutLifeTypeEnum | undefined { return this.$get(4) as GoutLifeTypeEnum | undefined; }
-  set outLifeType(value: GoutLifeTypeEnum | undefined) { this.$set(4, value); }
-  get collectivePropertyType(): GcollectivePropertyTypeEnum | undefined { return this.$get(5) as GcollectivePropertyTypeEnum | undefined; }
-  set collectivePropertyType(value: GcollectivePropertyTypeEnum | undefined) { this.$set(5, value); }
-  get propertyRegime(): GpropertyRegimeEnum | undefined { return this.$get(6) as GpropertyRegimeEnum | undefined; }
-  set propertyRegime(value: GpropertyRegimeEnum | undefined) { this.$set(6, value); }
-  get duhDelay(): number | undefined { return this.$get(7) as number | undefined; }
-  set duhDelay(value: number | undefined) { this.$set(7, value); }
-  get usufructDelay(): number | undefined { return this.$get(8) as number | undefined; }
-  set usufructDelay(value: number | undefined) { this.$set(8, value); }
-  get vlType(): GvlTypeEnum | undefined { return this.$get(9) as GvlTypeEnum | undefined; }
-  set vlType(value: GvlTypeEnum | undefined) { this.$set(9, value); }
-  get cnpType(): GcnpTypeEnum | undefined { return this.$get(10) as GcnpTypeEnum | undefined; }
-  set cnpType(value: GcnpTypeEnum | undefined) { this.$set(10, value); }
-  get cutType(): GcutTypeEnum | undefined { return this.$get(11) as GcutTypeEnum | undefined; }
-  set cutType(value: GcutTypeEnum | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GlifeInput, GlifeInputBuilder, 'GlifeInput', 'mandateNumber:String mandateDate:GDateTime mandateType:GCurrentSalesMandate lifeType:GlifeTypeEnum outLifeType:GoutLifeTypeEnum collectivePropertyType:GcollectivePropertyTypeEnum propertyRegime:GpropertyRegimeEnum duhDelay:Int usufructDelay:Int vlType:GvlTypeEnum cnpType:GcnpTypeEnum cutType:GcutTypeEnum');
-
-export class GlifeTypeEnum extends SchemaEnum {
-  static readonly VO = new GlifeTypeEnum('VO');
-  static readonly VL = new GlifeTypeEnum('VL');
-  static readonly VSR = new GlifeTypeEnum('VSR');
-  static readonly VAT = new GlifeTypeEnum('VAT');
-  static readonly VOT = new GlifeTypeEnum('VOT');
-  static readonly HV = new GlifeTypeEnum('HV');
-  static readonly values: readonly GlifeTypeEnum[] = defineEnum(GlifeTypeEnum, 'GlifeTypeEnum');
-  static get serializer(): PrimitiveSerializer<GlifeTypeEnum> { return enumSerializer(GlifeTypeEnum); }
-}
-
-export class GoutLifeTypeEnum extends SchemaEnum {
-  static readonly VTL = new GoutLifeTypeEnum('VTL');
-  static readonly PT = new GoutLifeTypeEnum('PT');
-  static readonly CNP = new GoutLifeTypeEnum('CNP');
-  static readonly CUT = new GoutLifeTypeEnum('CUT');
-  static readonly CRR = new GoutLifeTypeEnum('CRR');
-  static readonly values: readonly GoutLifeTypeEnum[] = defineEnum(GoutLifeTypeEnum, 'GoutLifeTypeEnum');
-  static get serializer(): PrimitiveSerializer<GoutLifeTypeEnum> { return enumSerializer(GoutLifeTypeEnum); }
-}
-
-export class GcnpTypeEnum extends SchemaEnum {
-  static readonly OU = new GcnpTypeEnum('OU');
-  static readonly PLU = new GcnpTypeEnum('PLU');
-  static readonly OUPLU = new GcnpTypeEnum('OUPLU');
-  static readonly UT = new GcnpTypeEnum('UT');
-  static readonly UVP = new GcnpTypeEnum('UVP');
-  static readonly values: readonly GcnpTypeEnum[] = defineEnum(GcnpTypeEnum, 'GcnpTypeEnum');
-  static get serializer(): PrimitiveSerializer<GcnpTypeEnum> { return enumSerializer(GcnpTypeEnum); }
-}
-
-export class GquobelBusinessInput extends SchemaRecord<GquobelBusinessInputBuilder> {
-  get offerDate(): GDateTime | undefined { return this.$f[0] as GDateTime | undefined; }
-  get acceptSellerDate(): GDateTime | undefined { return this.$f[1] as GDateTime | undefined; }
-  get purchaseActSignatureDate(): GDateTime | undefined { return this.$f[2] as GDateTime | undefined; }
-  get netPurchasePrice(): number | undefined { return this.$f[3] as number | undefined; }
-  get targetMargin(): number | undefined { return this.$f[4] as number | undefined; }
-  get mandateCreationDate(): GDateTime | undefined { return this.$f[5] as GDateTime | undefined; }
-  get pubDate(): GDateTime | undefined { return this.$f[6] as GDateTime | undefined; }
-  get offerReceptionDate(): GDateTime | undefined { return this.$f[7] as GDateTime | undefined; }
-  get faiPrice(): number | undefined { return this.$f[8] as number | undefined; }
-  get finalMargin(): number | undefined { return this.$f[9] as number | undefined; }
-  get compromiseDate(): GDateTime | undefined { return this.$f[10] as GDateTime | undefined; }
-  get resaleActSignatureDate(): GDateTime | undefined { return this.$f[11] as GDateTime | undefined; }
-  static get serializer(): StructuredSerializer<GquobelBusinessInput> { return structSerializer(GquobelBusinessInput); }
-}
-
-export class GquobelBusinessInputBuilder extends SchemaBuilder<GquobelBusinessInput> {
-  get offerDate(): GDateTimeBuilder { return this.$nested(0) as GDateTimeBuilder; }
-  set offerDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(0, value); }
-  get acceptSellerDate(): GDateTimeBuilder { return this.$nested(1) as GDateTimeBuilder; }
-  set acceptSellerDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(1, value); }
-  get purchaseActSignatureDate(): GDateTimeBuilder { return this.$nested(2) as GDateTimeBuilder; }
-  set purchaseActSignatureDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(2, value); }
-  get netPurchasePrice(): number | undefined { return this.$get(3) as number | undefined; }
-  set netPurchasePrice(value: number | undefined) { this.$set(3, value); }
-  get targetMargin(): number | undefined { return this.$get(4) as number | undefined; }
-  set targetMargin(value: number | undefined) { this.$set(4, value); }
-  get mandateCreationDate(): GDateTimeBuilder { return this.$nested(5) as GDateTimeBuilder; }
-  set mandateCreationDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(5, value); }
-  get pubDate(): GDateTimeBuilder { return this.$nested(6) as GDateTimeBuilder; }
-  set pubDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(6, value); }
-  get offerReceptionDate(): GDateTimeBuilder { return this.$nested(7) as GDateTimeBuilder; }
-  set offerReceptionDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(7, value); }
-  get faiPrice(): number | undefined { return this.$get(8) as number | undefined; }
-  set faiPrice(value: number | undefined) { this.$set(8, value); }
-  get finalMargin(): number | undefined { return this.$get(9) as number | undefined; }
-  set finalMargin(value: number | undefined) { this.$set(9, value); }
-  get compromiseDate(): GDateTimeBuilder { return this.$nested(10) as GDateTimeBuilder; }
-  set compromiseDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(10, value); }
-  get resaleActSignatureDate(): GDateTimeBuilder { return this.$nested(11) as GDateTimeBuilder; }
-  set resaleActSignatureDate(value: GDateTimeBuilder | GDateTime | undefined) { this.$set(11, value); }
-}
-
-defineStruct(GquobelBusinessInput, GquobelBusinessInputBuilder, 'GquobelBusinessInput', 'offerDate:GDateTime acceptSellerDate:GDateTime purchaseActSignatureDate:GDateTime netPurchasePrice:Float targetMargin:Int mandateCreationDate:GDateTime pubDate:GDateTime offerReceptionDate:GDateTime faiPrice:Float finalMargin:Float compromiseDate:GDateTime resaleActSignatureDate:GDateTime');
+export const GinfosConnectionInput: RecordClass<GinfosConnectionInput> = recordClass('GinfosConnectionInput', 'connection_select:[GInfosSelect] comments:String');
+export const GinfosConnectionInputBuilder: BuilderClass<GinfosConnectionInputBuilder> = builderClass(GinfosConnectionInput);
+
+export interface GAccess extends SchemaEnum {}
+export const GAccess: EnumClass<GAccess> & {
+  readonly PRIVATE: GAccess;
+  readonly COLLECTIVE: GAccess;
+} = enumClass('GAccess', 'PRIVATE COLLECTIVE');
+
+export interface GConnections extends SchemaEnum {}
+export const GConnections: EnumClass<GConnections> & {
+  readonly WATER: GConnections;
+  readonly ELECTRICITY: GConnections;
+  readonly GAS: GConnections;
+  readonly COLLECTIVE_SANITATION: GConnections;
+  readonly SEPTIC_TANK: GConnections;
+} = enumClass('GConnections', 'WATER ELECTRICITY GAS COLLECTIVE_SANITATION SEPTIC_TANK');
+
+export interface GEquipments extends SchemaEnum {}
+export const GEquipments: EnumClass<GEquipments> & {
+  readonly HAMMAM: GEquipments;
+  readonly SAUNA: GEquipments;
+  readonly SPA: GEquipments;
+  readonly TENNIS_COURT: GEquipments;
+  readonly DRILLING: GEquipments;
+  readonly BARBECUE: GEquipments;
+  readonly POOL_HOUSE: GEquipments;
+  readonly AUTOMATIC_WATERING: GEquipments;
+  readonly SHELTER: GEquipments;
+  readonly ALARM: GEquipments;
+  readonly VISIOPHONE_INTERPHONE: GEquipments;
+  readonly GUEST_HOUSE: GEquipments;
+  readonly LOCAL_BIKE: GEquipments;
+  readonly SKI_LOCKER: GEquipments;
+  readonly LOCAL_STROLLER: GEquipments;
+  readonly OUTDOOR_KITCHEN: GEquipments;
+  readonly GREEN_AREA: GEquipments;
+  readonly OTHER: GEquipments;
+} = enumClass('GEquipments', 'HAMMAM SAUNA SPA TENNIS_COURT DRILLING BARBECUE POOL_HOUSE AUTOMATIC_WATERING SHELTER ALARM VISIOPHONE_INTERPHONE GUEST_HOUSE LOCAL_BIKE SKI_LOCKER LOCAL_STROLLER OUTDOOR_KITCHEN GREEN_AREA OTHER');
+
+export interface GFacadeMaterials extends SchemaEnum {}
+export const GFacadeMaterials: EnumClass<GFacadeMaterials> & {
+  readonly STONE: GFacadeMaterials;
+  readonly CUTSTONE: GFacadeMaterials;
+  readonly CONCRETE_PAINT: GFacadeMaterials;
+  readonly COATING: GFacadeMaterials;
+  readonly METAL: GFacadeMaterials;
+  readonly WOOD: GFacadeMaterials;
+  readonly BRICK: GFacadeMaterials;
+  readonly PLASTER: GFacadeMaterials;
+  readonly OTHER: GFacadeMaterials;
+} = enumClass('GFacadeMaterials', 'STONE CUTSTONE CONCRETE_PAINT COATING METAL WOOD BRICK PLASTER OTHER');
+
+export interface GFrameMaterials extends SchemaEnum {}
+export const GFrameMaterials: EnumClass<GFrameMaterials> & {
+  readonly ALUMINIUM: GFrameMaterials;
+  readonly METAL: GFrameMaterials;
+  readonly PVC: GFrameMaterials;
+  readonly WOOD: GFrameMaterials;
+  readonly WOOD_FRAME_ALUMINIUM: GFrameMaterials;
+  readonly PVC_FRAME_ALUMINIUM: GFrameMaterials;
+  readonly PVC_FRAME_WOOD: GFrameMaterials;
+  readonly OTHER: GFrameMaterials;
+} = enumClass('GFrameMaterials', 'ALUMINIUM METAL PVC WOOD WOOD_FRAME_ALUMINIUM PVC_FRAME_ALUMINIUM PVC_FRAME_WOOD OTHER');
+
+export interface GGardenType extends SchemaEnum {}
+export const GGardenType: EnumClass<GGardenType> & {
+  readonly LAWN_TREE: GGardenType;
+  readonly LANDSCAPE: GGardenType;
+  readonly YARD: GGardenType;
+  readonly VEGETABLE_GARDEN: GGardenType;
+  readonly VEGETABLE_GARDEN_ORCHARD: GGardenType;
+  readonly VEGETABLE_GARDEN_LAWN: GGardenType;
+} = enumClass('GGardenType', 'LAWN_TREE LANDSCAPE YARD VEGETABLE_GARDEN VEGETABLE_GARDEN_ORCHARD VEGETABLE_GARDEN_LAWN');
+
+export interface GHeatingType extends SchemaEnum {}
+export const GHeatingType: EnumClass<GHeatingType> & {
+  readonly GROUND: GHeatingType;
+  readonly CEILING: GHeatingType;
+  readonly RADIATOR: GHeatingType;
+  readonly REVERSIBLE_AIR_CONDITIONING: GHeatingType;
+  readonly OTHER: GHeatingType;
+} = enumClass('GHeatingType', 'GROUND CEILING RADIATOR REVERSIBLE_AIR_CONDITIONING OTHER');
+
+export interface GLastWork extends SchemaEnum {}
+export const GLastWork: EnumClass<GLastWork> & {
+  readonly ROOF: GLastWork;
+  readonly REFURBISHMENT: GLastWork;
+  readonly COMMON_PARTS: GLastWork;
+  readonly WINDOWS: GLastWork;
+  readonly OTHER: GLastWork;
+} = enumClass('GLastWork', 'ROOF REFURBISHMENT COMMON_PARTS WINDOWS OTHER');
+
+export interface GRoofingMaterials extends SchemaEnum {}
+export const GRoofingMaterials: EnumClass<GRoofingMaterials> & {
+  readonly PROFILED_SHEETING: GRoofingMaterials;
+  readonly TERRACE: GRoofingMaterials;
+  readonly TILES: GRoofingMaterials;
+  readonly STEEL_PAN: GRoofingMaterials;
+  readonly SLATE: GRoofingMaterials;
+  readonly OTHER: GRoofingMaterials;
+  readonly FIBER_CEMENT_SHEET: GRoofingMaterials;
+  readonly SOLAR_PANELS: GRoofingMaterials;
+  readonly PHOTOVOLTAIC_PANELS: GRoofingMaterials;
+} = enumClass('GRoofingMaterials', 'PROFILED_SHEETING TERRACE TILES STEEL_PAN SLATE OTHER FIBER_CEMENT_SHEET SOLAR_PANELS PHOTOVOLTAIC_PANELS');
+
+export interface GSaleReasons extends SchemaEnum {}
+export const GSaleReasons: EnumClass<GSaleReasons> & {
+  readonly FUTURE_PROPERTY_ALREADY_SALE: GSaleReasons;
+  readonly RELAY_LOAN_IN_PROGRESS: GSaleReasons;
+  readonly SUCCESSION: GSaleReasons;
+  readonly DIVORCED: GSaleReasons;
+  readonly FAMILY_BLENDING: GSaleReasons;
+  readonly OTHER: GSaleReasons;
+} = enumClass('GSaleReasons', 'FUTURE_PROPERTY_ALREADY_SALE RELAY_LOAN_IN_PROGRESS SUCCESSION DIVORCED FAMILY_BLENDING OTHER');
+
+export interface GSurroundingLands extends SchemaEnum {}
+export const GSurroundingLands: EnumClass<GSurroundingLands> & {
+  readonly SQUARE: GSurroundingLands;
+  readonly PARKINGS: GSurroundingLands;
+  readonly PRIVATE_GARDEN: GSurroundingLands;
+  readonly PLAYGROUND: GSurroundingLands;
+  readonly YARD: GSurroundingLands;
+} = enumClass('GSurroundingLands', 'SQUARE PARKINGS PRIVATE_GARDEN PLAYGROUND YARD');
+
+export interface GinfosGeneralityInput extends SchemaRecord<GinfosGeneralityInputBuilder> {
+  readonly net_price: number | undefined;
+  readonly owner_net_price: number | undefined;
+  readonly surface: number | undefined;
+  readonly surface_carrez: number | undefined;
+  readonly floor: number | undefined;
+  readonly floor_entresol: boolean | undefined;
+  readonly nb_floors_building: number | undefined;
+  readonly nb_floors_habitable: number | undefined;
+  readonly nb_parking: number | undefined;
+  readonly construction_year: number | undefined;
+  readonly appartment_type: GAppartmentType | undefined;
+  readonly dpe: GLettersEnum | undefined;
+  readonly ges: GLettersEnum | undefined;
+  readonly dpe_value: number | undefined;
+  readonly ges_value: number | undefined;
+  readonly dpe_date: GDateTime | undefined;
+  readonly has_dpe: boolean | undefined;
+  readonly dpe_theoretical_expenses: number | undefined;
+  readonly location_type: GLocationType | undefined;
+  readonly hot_water: GHotWater | undefined;
+  readonly heating: GHeating | undefined;
+  readonly heating_type: readonly (GInfosHeatingTypeSelect | undefined)[] | undefined;
+  readonly heating_energy: readonly (GInfosSelect | undefined)[] | undefined;
+  readonly heating_condition: GConditionEnum | undefined;
+  readonly glazing: GGlazing | undefined;
+  readonly lighted: boolean | undefined;
+  readonly main_orientation: GMainOrientation | undefined;
+  readonly dividing: GDividing | undefined;
+  readonly connections: readonly (GInfosConnectionsSelect | undefined)[] | undefined;
+  readonly connections_comments: string | undefined;
+  readonly comments: string | undefined;
+  readonly isTransactionNew: boolean | undefined;
+  readonly isLuxury: boolean | undefined;
+  readonly fiber: boolean | undefined;
+}
+
+export interface GinfosGeneralityInputBuilder extends SchemaBuilder<GinfosGeneralityInput> {
+  net_price: number | undefined;
+  owner_net_price: number | undefined;
+  surface: number | undefined;
+  surface_carrez: number | undefined;
+  floor: number | undefined;
+  floor_entresol: boolean | undefined;
+  nb_floors_building: number | undefined;
+  nb_floors_habitable: number | undefined;
+  nb_parking: number | undefined;
+  construction_year: number | undefined;
+  appartment_type: GAppartmentType | undefined;
+  dpe: GLettersEnum | undefined;
+  ges: GLettersEnum | undefined;
+  dpe_value: number | undefined;
+  ges_value: number | undefined;
+  get dpe_date(): GDateTimeBuilder;
+  set dpe_date(value: GDateTimeBuilder | GDateTime | undefined);
+  has_dpe: boolean | undefined;
+  dpe_theoretical_expenses: number | undefined;
+  location_type: GLocationType | undefined;
+  hot_water: GHotWater | undefined;
+  heating: GHeating | undefined;
+  get heating_type(): ListBuilder<GInfosHeatingTypeSelect | undefined>;
+  set heating_type(value: ListBuilder<GInfosHeatingTypeSelect | undefined> | readonly (GInfosHeatingTypeSelect | undefined)[] | undefined);
+  get heating_energy(): ListBuilder<GInfosSelect | undefined>;
+  set heating_energy(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined);
+  heating_condition: GConditionEnum | undefined;
+  glazing: GGlazing | undefined;
+  lighted: boolean | undefined;
+  main_orientation: GMainOrientation | undefined;
+  dividing: GDividing | undefined;
+  get connections(): ListBuilder<GInfosConnectionsSelect | undefined>;
+  set connections(value: ListBuilder<GInfosConnectionsSelect | undefined> | readonly (GInfosConnectionsSelect | undefined)[] | undefined);
+  connections_comments: string | undefined;
+  comments: string | undefined;
+  isTransactionNew: boolean | undefined;
+  isLuxury: boolean | undefined;
+  fiber: boolean | undefined;
+}
+
+export const GinfosGeneralityInput: RecordClass<GinfosGeneralityInput> = recordClass('GinfosGeneralityInput', 'net_price:Float owner_net_price:Float surface:Float surface_carrez:Float floor:Int floor_entresol:Boolean nb_floors_building:Int nb_floors_habitable:Int nb_parking:Int construction_year:Int appartment_type:GAppartmentType dpe:GLettersEnum ges:GLettersEnum dpe_value:Int ges_value:Int dpe_date:GDateTime has_dpe:Boolean dpe_theoretical_expenses:Float location_type:GLocationType hot_water:GHotWater heating:GHeating heating_type:[GInfosHeatingTypeSelect] heating_energy:[GInfosSelect] heating_condition:GConditionEnum glazing:GGlazing lighted:Boolean main_orientation:GMainOrientation dividing:GDividing connections:[GInfosConnectionsSelect] connections_comments:String comments:String isTransactionNew:Boolean isLuxury:Boolean fiber:Boolean');
+export const GinfosGeneralityInputBuilder: BuilderClass<GinfosGeneralityInputBuilder> = builderClass(GinfosGeneralityInput);
+
+export interface GAppartmentType extends SchemaEnum {}
+export const GAppartmentType: EnumClass<GAppartmentType> & {
+  readonly ON_ONE_FLOOR: GAppartmentType;
+  readonly DUPLEX: GAppartmentType;
+  readonly TRIPLEX: GAppartmentType;
+  readonly QUADRUPLEXE: GAppartmentType;
+} = enumClass('GAppartmentType', 'ON_ONE_FLOOR DUPLEX TRIPLEX QUADRUPLEXE');
+
+export interface GConditionEnum extends SchemaEnum {}
+export const GConditionEnum: EnumClass<GConditionEnum> & {
+  readonly TO_RENOVATE: GConditionEnum;
+  readonly MEDIUM: GConditionEnum;
+  readonly GOOD: GConditionEnum;
+  readonly VERY_GOOD: GConditionEnum;
+  readonly EXCELLENT: GConditionEnum;
+  readonly NEW: GConditionEnum;
+  readonly TO_REFRESH: GConditionEnum;
+} = enumClass('GConditionEnum', 'TO_RENOVATE MEDIUM GOOD VERY_GOOD EXCELLENT NEW TO_REFRESH');
+
+export interface GDividing extends SchemaEnum {}
+export const GDividing: EnumClass<GDividing> & {
+  readonly NOT_ADJOINING: GDividing;
+  readonly ONE_FACE: GDividing;
+  readonly TWO_FACES: GDividing;
+  readonly THREE_FACES_AND_MORE: GDividing;
+} = enumClass('GDividing', 'NOT_ADJOINING ONE_FACE TWO_FACES THREE_FACES_AND_MORE');
+
+export interface GGlazing extends SchemaEnum {}
+export const GGlazing: EnumClass<GGlazing> & {
+  readonly SIMPLE: GGlazing;
+  readonly DOUBLE: GGlazing;
+  readonly GLAZINGCOVER: GGlazing;
+  readonly DOUBLE_AND_ARGON: GGlazing;
+  readonly DOUBLE_WITHOUT_INSULATING_AIRBLADE: GGlazing;
+  readonly TRIPLE: GGlazing;
+} = enumClass('GGlazing', 'SIMPLE DOUBLE GLAZINGCOVER DOUBLE_AND_ARGON DOUBLE_WITHOUT_INSULATING_AIRBLADE TRIPLE');
+
+export interface GHeating extends SchemaEnum {}
+export const GHeating: EnumClass<GHeating> & {
+  readonly INDIVIDUAL: GHeating;
+  readonly COLLECTIVE: GHeating;
+} = enumClass('GHeating', 'INDIVIDUAL COLLECTIVE');
+
+export interface GHotWater extends SchemaEnum {}
+export const GHotWater: EnumClass<GHotWater> & {
+  readonly INDIVIDUAL: GHotWater;
+  readonly COLLECTIVE: GHotWater;
+} = enumClass('GHotWater', 'INDIVIDUAL COLLECTIVE');
+
+export interface GLettersEnum extends SchemaEnum {}
+export const GLettersEnum: EnumClass<GLettersEnum> & {
+  readonly A: GLettersEnum;
+  readonly B: GLettersEnum;
+  readonly C: GLettersEnum;
+  readonly D: GLettersEnum;
+  readonly E: GLettersEnum;
+  readonly F: GLettersEnum;
+  readonly G: GLettersEnum;
+} = enumClass('GLettersEnum', 'A B C D E F G');
+
+export interface GLocationType extends SchemaEnum {}
+export const GLocationType: EnumClass<GLocationType> & {
+  readonly BIG_CITY: GLocationType;
+  readonly MIDDLE_CITY: GLocationType;
+  readonly SMALL_CITY: GLocationType;
+  readonly VILLAGE: GLocationType;
+  readonly SKI_RESORT: GLocationType;
+  readonly SEASIDE_RESORT: GLocationType;
+} = enumClass('GLocationType', 'BIG_CITY MIDDLE_CITY SMALL_CITY VILLAGE SKI_RESORT SEASIDE_RESORT');
+
+export interface GMainOrientation extends SchemaEnum {}
+export const GMainOrientation: EnumClass<GMainOrientation> & {
+  readonly CROSSING: GMainOrientation;
+  readonly NORTH: GMainOrientation;
+  readonly NORTH_EAST: GMainOrientation;
+  readonly EAST: GMainOrientation;
+  readonly SOUTH_EAST: GMainOrientation;
+  readonly SOUTH: GMainOrientation;
+  readonly SOUTH_WEST: GMainOrientation;
+  readonly WEST: GMainOrientation;
+  readonly NORTH_WEST: GMainOrientation;
+} = enumClass('GMainOrientation', 'CROSSING NORTH NORTH_EAST EAST SOUTH_EAST SOUTH SOUTH_WEST WEST NORTH_WEST');
+
+export interface GinfosBuildingInput extends SchemaRecord<GinfosBuildingInputBuilder> {
+  readonly cutstone: boolean | undefined;
+  readonly building_condition: GConditionEnum | undefined;
+  readonly entrance_condition: GConditionEnum | undefined;
+  readonly facade_condition: GConditionEnum | undefined;
+  readonly commonparts_condition: GCommonPartsCondition | undefined;
+  readonly concierge: boolean | undefined;
+  readonly videophone: boolean | undefined;
+  readonly interphone: boolean | undefined;
+  readonly digicode: boolean | undefined;
+  readonly fiber: boolean | undefined;
+  readonly garage: boolean | undefined;
+  readonly syndic_type: GSyndicType | undefined;
+  readonly coproperty_vote: boolean | undefined;
+  readonly last_work_nature: readonly (GInfosLastWorksSelect | undefined)[] | undefined;
+  readonly comments: string | undefined;
+}
+
+export interface GinfosBuildingInputBuilder extends SchemaBuilder<GinfosBuildingInput> {
+  cutstone: boolean | undefined;
+  building_condition: GConditionEnum | undefined;
+  entrance_condition: GConditionEnum | undefined;
+  facade_condition: GConditionEnum | undefined;
+  commonparts_condition: GCommonPartsCondition | undefined;
+  concierge: boolean | undefined;
+  videophone: boolean | undefined;
+  interphone: boolean | undefined;
+  digicode: boolean | undefined;
+  fiber: boolean | undefined;
+  garage: boolean | undefined;
+  syndic_type: GSyndicType | undefined;
+  coproperty_vote: boolean | undefined;
+  get last_work_nature(): ListBuilder<GInfosLastWorksSelect | undefined>;
+  set last_work_nature(value: ListBuilder<GInfosLastWorksSelect | undefined> | readonly (GInfosLastWorksSelect | undefined)[] | undefined);
+  comments: string | undefined;
+}
+
+export const GinfosBuildingInput: RecordClass<GinfosBuildingInput> = recordClass('GinfosBuildingInput', 'cutstone:Boolean building_condition:GConditionEnum entrance_condition:GConditionEnum facade_condition:GConditionEnum commonparts_condition:GCommonPartsCondition concierge:Boolean videophone:Boolean interphone:Boolean digicode:Boolean fiber:Boolean garage:Boolean syndic_type:GSyndicType coproperty_vote:Boolean last_work_nature:[GInfosLastWorksSelect] comments:String');
+export const GinfosBuildingInputBuilder: BuilderClass<GinfosBuildingInputBuilder> = builderClass(GinfosBuildingInput);
+
+export interface GinfosConditionInput extends SchemaRecord<GinfosConditionInputBuilder> {
+  readonly general_condition: GConditionEnum | undefined;
+  readonly facade_materials: readonly (GInfosFacadeMaterialsSelect | undefined)[] | undefined;
+  readonly facade_condition: GConditionEnum | undefined;
+  readonly frame_materials: readonly (GInfosFrameMaterialsSelect | undefined)[] | undefined;
+  readonly frame_condition: GConditionEnum | undefined;
+  readonly exterior_insulation: boolean | undefined;
+  readonly interior_insulation: boolean | undefined;
+  readonly external_woodwork: GFrameMaterials | undefined;
+  readonly exterior_paints_condition: GConditionEnum | undefined;
+  readonly floor_paints_condition: GConditionEnum | undefined;
+  readonly floor_covering_condition: GConditionEnum | undefined;
+  readonly interior_paints_condition: GConditionEnum | undefined;
+  readonly exterior_walls: GExteriorWallsEnum | undefined;
+  readonly exterior_walls_condition: GConditionEnum | undefined;
+  readonly roofing_materials: readonly (GInfosRoofMaterialsSelect | undefined)[] | undefined;
+  readonly roof_structure: GRoofStructure | undefined;
+  readonly roof_condition: GConditionEnum | undefined;
+  readonly insulation_film_under_roof: boolean | undefined;
+  readonly insulation_type: GInsulationType | undefined;
+  readonly insulation_roof: boolean | undefined;
+  readonly electricity_condition: GConditionEnum | undefined;
+  readonly sanitary_condition: GConditionEnum | undefined;
+  readonly vmc_flux: GVmcFlux | undefined;
+  readonly shutters: GShutters | undefined;
+  readonly comments: string | undefined;
+}
+
+export interface GinfosConditionInputBuilder extends SchemaBuilder<GinfosConditionInput> {
+  general_condition: GConditionEnum | undefined;
+  get facade_materials(): ListBuilder<GInfosFacadeMaterialsSelect | undefined>;
+  set facade_materials(value: ListBuilder<GInfosFacadeMaterialsSelect | undefined> | readonly (GInfosFacadeMaterialsSelect | undefined)[] | undefined);
+  facade_condition: GConditionEnum | undefined;
+  get frame_materials(): ListBuilder<GInfosFrameMaterialsSelect | undefined>;
+  set frame_materials(value: ListBuilder<GInfosFrameMaterialsSelect | undefined> | readonly (GInfosFrameMaterialsSelect | undefined)[] | undefined);
+  frame_condition: GConditionEnum | undefined;
+  exterior_insulation: boolean | undefined;
+  interior_insulation: boolean | undefined;
+  external_woodwork: GFrameMaterials | undefined;
+  exterior_paints_condition: GConditionEnum | undefined;
+  floor_paints_condition: GConditionEnum | undefined;
+  floor_covering_condition: GConditionEnum | undefined;
+  interior_paints_condition: GConditionEnum | undefined;
+  exterior_walls: GExteriorWallsEnum | undefined;
+  exterior_walls_condition: GConditionEnum | undefined;
+  get roofing_materials(): ListBuilder<GInfosRoofMaterialsSelect | undefined>;
+  set roofing_materials(value: ListBuilder<GInfosRoofMaterialsSelect | undefined> | readonly (GInfosRoofMaterialsSelect | undefined)[] | undefined);
+  roof_structure: GRoofStructure | undefined;
+  roof_condition: GConditionEnum | undefined;
+  insulation_film_under_roof: boolean | undefined;
+  insulation_type: GInsulationType | undefined;
+  insulation_roof: boolean | undefined;
+  electricity_condition: GConditionEnum | undefined;
+  sanitary_condition: GConditionEnum | undefined;
+  vmc_flux: GVmcFlux | undefined;
+  shutters: GShutters | undefined;
+  comments: string | undefined;
+}
+
+export const GinfosConditionInput: RecordClass<GinfosConditionInput> = recordClass('GinfosConditionInput', 'general_condition:GConditionEnum facade_materials:[GInfosFacadeMaterialsSelect] facade_condition:GConditionEnum frame_materials:[GInfosFrameMaterialsSelect] frame_condition:GConditionEnum exterior_insulation:Boolean interior_insulation:Boolean external_woodwork:GFrameMaterials exterior_paints_condition:GConditionEnum floor_paints_condition:GConditionEnum floor_covering_condition:GConditionEnum interior_paints_condition:GConditionEnum exterior_walls:GExteriorWallsEnum exterior_walls_condition:GConditionEnum roofing_materials:[GInfosRoofMaterialsSelect] roof_structure:GRoofStructure roof_condition:GConditionEnum insulation_film_under_roof:Boolean insulation_type:GInsulationType insulation_roof:Boolean electricity_condition:GConditionEnum sanitary_condition:GConditionEnum vmc_flux:GVmcFlux shutters:GShutters comments:String');
+export const GinfosConditionInputBuilder: BuilderClass<GinfosConditionInputBuilder> = builderClass(GinfosConditionInput);
+
+export interface GCommonPartsCondition extends SchemaEnum {}
+export const GCommonPartsCondition: EnumClass<GCommonPartsCondition> & {
+  readonly MAINTAINED: GCommonPartsCondition;
+  readonly NOT_MAINTAINED: GCommonPartsCondition;
+} = enumClass('GCommonPartsCondition', 'MAINTAINED NOT_MAINTAINED');
+
+export interface GSyndicType extends SchemaEnum {}
+export const GSyndicType: EnumClass<GSyndicType> & {
+  readonly PROFESSIONAL: GSyndicType;
+  readonly VOLUNTARY: GSyndicType;
+} = enumClass('GSyndicType', 'PROFESSIONAL VOLUNTARY');
+
+export interface GExteriorWallsEnum extends SchemaEnum {}
+export const GExteriorWallsEnum: EnumClass<GExteriorWallsEnum> & {
+  readonly STONE: GExteriorWallsEnum;
+  readonly WOOD: GExteriorWallsEnum;
+  readonly CONCRETE: GExteriorWallsEnum;
+  readonly BRICK: GExteriorWallsEnum;
+  readonly CONCRETE_BLOCK: GExteriorWallsEnum;
+  readonly BLINDS: GExteriorWallsEnum;
+  readonly OTHER: GExteriorWallsEnum;
+} = enumClass('GExteriorWallsEnum', 'STONE WOOD CONCRETE BRICK CONCRETE_BLOCK BLINDS OTHER');
+
+export interface GInsulationType extends SchemaEnum {}
+export const GInsulationType: EnumClass<GInsulationType> & {
+  readonly GLASS_WOOL: GInsulationType;
+  readonly ROCK_WOOL: GInsulationType;
+  readonly PROJECTED_POLYURETHANE_FOAM: GInsulationType;
+  readonly OTHER: GInsulationType;
+} = enumClass('GInsulationType', 'GLASS_WOOL ROCK_WOOL PROJECTED_POLYURETHANE_FOAM OTHER');
+
+export interface GRoofStructure extends SchemaEnum {}
+export const GRoofStructure: EnumClass<GRoofStructure> & {
+  readonly TRADITIONNAL: GRoofStructure;
+  readonly INDUSTRIAL_GIRDERS: GRoofStructure;
+  readonly OTHER: GRoofStructure;
+} = enumClass('GRoofStructure', 'TRADITIONNAL INDUSTRIAL_GIRDERS OTHER');
+
+export interface GShutters extends SchemaEnum {}
+export const GShutters: EnumClass<GShutters> & {
+  readonly WOOD: GShutters;
+  readonly ALUMINIUM: GShutters;
+  readonly BLINDS: GShutters;
+  readonly OTHER: GShutters;
+} = enumClass('GShutters', 'WOOD ALUMINIUM BLINDS OTHER');
+
+export interface GVmcFlux extends SchemaEnum {}
+export const GVmcFlux: EnumClass<GVmcFlux> & {
+  readonly SIMPLE: GVmcFlux;
+  readonly DOUBLE: GVmcFlux;
+} = enumClass('GVmcFlux', 'SIMPLE DOUBLE');
+
+export interface GinfosEnvironmentInput extends SchemaRecord<GinfosEnvironmentInputBuilder> {
+  readonly vis_a_vis: GVisAVis | undefined;
+  readonly type_vis_a_vis: string | undefined;
+  readonly unobstructed_view: boolean | undefined;
+  readonly remarkable_view: boolean | undefined;
+  readonly near_shops: GDistanceEnum | undefined;
+  readonly near_doctor: GDistanceEnum | undefined;
+  readonly near_creche: GDistanceEnum | undefined;
+  readonly family_neighbourhood: GQuantifyEnum | undefined;
+  readonly residential_neighbourhood: boolean | undefined;
+  readonly view_on_garden: boolean | undefined;
+  readonly near_college: GDistanceEnum | undefined;
+  readonly near_school: GDistanceEnum | undefined;
+  readonly near_highway: GDistanceEnum | undefined;
+  readonly quiet_neighbourhood: GQuantifyEnum | undefined;
+  readonly active_at_night_neighbourhood: GQuantifyEnum | undefined;
+  readonly historic_neighbourhood: boolean | undefined;
+  readonly vis_a_vis_less_10m: boolean | undefined;
+  readonly near_station: GDistanceEnum | undefined;
+  readonly near_aeroport: GDistanceEnum | undefined;
+  readonly near_big_city: GDistanceEnum | undefined;
+  readonly near_big_city_name: string | undefined;
+  readonly shopping_neighbourhood: GQuantifyEnum | undefined;
+  readonly prestigious_neighbourhood: boolean | undefined;
+  readonly comments: string | undefined;
+  readonly surrounding_land_select: readonly (GInfosSurroundingLandSelect | undefined)[] | undefined;
+  readonly remarkable_view_type: string | undefined;
+  readonly near_bus_station: GDistanceEnum | undefined;
+  readonly near_ski_lift: boolean | undefined;
+  readonly near_ski_lift_distance: number | undefined;
+  readonly near_beach: boolean | undefined;
+  readonly near_beach_distance: number | undefined;
+  readonly near_frontier: boolean | undefined;
+  readonly near_frontier_distance: number | undefined;
+  readonly noises: readonly (GInfosSelect | undefined)[] | undefined;
+  readonly attractiveness: string | undefined;
+  readonly situation: string | undefined;
+}
+
+export interface GinfosEnvironmentInputBuilder extends SchemaBuilder<GinfosEnvironmentInput> {
+  vis_a_vis: GVisAVis | undefined;
+  type_vis_a_vis: string | undefined;
+  unobstructed_view: boolean | undefined;
+  remarkable_view: boolean | undefined;
+  near_shops: GDistanceEnum | undefined;
+  near_doctor: GDistanceEnum | undefined;
+  near_creche: GDistanceEnum | undefined;
+  family_neighbourhood: GQuantifyEnum | undefined;
+  residential_neighbourhood: boolean | undefined;
+  view_on_garden: boolean | undefined;
+  near_college: GDistanceEnum | undefined;
+  near_school: GDistanceEnum | undefined;
+  near_highway: GDistanceEnum | undefined;
+  quiet_neighbourhood: GQuantifyEnum | undefined;
+  active_at_night_neighbourhood: GQuantifyEnum | undefined;
+  historic_neighbourhood: boolean | undefined;
+  vis_a_vis_less_10m: boolean | undefined;
+  near_station: GDistanceEnum | undefined;
+  near_aeroport: GDistanceEnum | undefined;
+  near_big_city: GDistanceEnum | undefined;
+  near_big_city_name: string | undefined;
+  shopping_neighbourhood: GQuantifyEnum | undefined;
+  prestigious_neighbourhood: boolean | undefined;
+  comments: string | undefined;
+  get surrounding_land_select(): ListBuilder<GInfosSurroundingLandSelect | undefined>;
+  set surrounding_land_select(value: ListBuilder<GInfosSurroundingLandSelect | undefined> | readonly (GInfosSurroundingLandSelect | undefined)[] | undefined);
+  remarkable_view_type: string | undefined;
+  near_bus_station: GDistanceEnum | undefined;
+  near_ski_lift: boolean | undefined;
+  near_ski_lift_distance: number | undefined;
+  near_beach: boolean | undefined;
+  near_beach_distance: number | undefined;
+  near_frontier: boolean | undefined;
+  near_frontier_distance: number | undefined;
+  get noises(): ListBuilder<GInfosSelect | undefined>;
+  set noises(value: ListBuilder<GInfosSelect | undefined> | readonly (GInfosSelect | undefined)[] | undefined);
+  attractiveness: string | undefined;
+  situation: string | undefined;
+}
+
+export const GinfosEnvironmentInput: RecordClass<GinfosEnvironmentInput> = recordClass('GinfosEnvironmentInput', 'vis_a_vis:GVisAVis type_vis_a_vis:String unobstructed_view:Boolean remarkable_view:Boolean near_shops:GDistanceEnum near_doctor:GDistanceEnum near_creche:GDistanceEnum family_neighbourhood:GQuantifyEnum residential_neighbourhood:Boolean view_on_garden:Boolean near_college:GDistanceEnum near_school:GDistanceEnum near_highway:GDistanceEnum quiet_neighbourhood:GQuantifyEnum active_at_night_neighbourhood:GQuantifyEnum historic_neighbourhood:Boolean vis_a_vis_less_10m:Boolean near_station:GDistanceEnum near_aeroport:GDistanceEnum near_big_city:GDistanceEnum near_big_city_name:String shopping_neighbourhood:GQuantifyEnum prestigious_neighbourhood:Boolean comments:String surrounding_land_select:[GInfosSurroundingLandSelect] remarkable_view_type:String near_bus_station:GDistanceEnum near_ski_lift:Boolean near_ski_lift_distance:Float near_beach:Boolean near_beach_distance:Float near_frontier:Boolean near_frontier_distance:Float noises:[GInfosSelect] attractiveness:String situation:String');
+export const GinfosEnvironmentInputBuilder: BuilderClass<GinfosEnvironmentInputBuilder> = builderClass(GinfosEnvironmentInput);
+
+export interface GinfosSituationInput extends SchemaRecord<GinfosSituationInputBuilder> {
+  readonly effective_property: boolean | undefined;
+  readonly property_use: GPropertyUse | undefined;
+  readonly tenant_presence: boolean | undefined;
+  readonly condo: GCondo | undefined;
+  readonly joint_ownership: boolean | undefined;
+  readonly joint_ownership_number: number | undefined;
+  readonly relay_loan: boolean | undefined;
+  readonly relay_loan_schedule: GDateTime | undefined;
+  readonly dpu: GDpu | undefined;
+  readonly desired_sales_delay: GDesiredSalesDelay | undefined;
+  readonly desired_sales_date: GDateTime | undefined;
+  readonly current_sales_mandate: GCurrentSalesMandate | undefined;
+  readonly comments: string | undefined;
+  readonly sale_reasons_select: readonly (GInfosSaleReasonsSelect | undefined)[] | undefined;
+  readonly undivided: boolean | undefined;
+  readonly undivided_number: number | undefined;
+  readonly work_needed: string | undefined;
+}
+
+export interface GinfosSituationInputBuilder extends SchemaBuilder<GinfosSituationInput> {
+  effective_property: boolean | undefined;
+  property_use: GPropertyUse | undefined;
+  tenant_presence: boolean | undefined;
+  condo: GCondo | undefined;
+  joint_ownership: boolean | undefined;
+  joint_ownership_number: number | undefined;
+  relay_loan: boolean | undefined;
+  get relay_loan_schedule(): GDateTimeBuilder;
+  set relay_loan_schedule(value: GDateTimeBuilder | GDateTime | undefined);
+  dpu: GDpu | undefined;
+  desired_sales_delay: GDesiredSalesDelay | undefined;
+  get desired_sales_date(): GDateTimeBuilder;
+  set desired_sales_date(value: GDateTimeBuilder | GDateTime | undefined);
+  current_sales_mandate: GCurrentSalesMandate | undefined;
+  comments: string | undefined;
+  get sale_reasons_select(): ListBuilder<GInfosSaleReasonsSelect | undefined>;
+  set sale_reasons_select(value: ListBuilder<GInfosSaleReasonsSelect | undefined> | readonly (GInfosSaleReasonsSelect | undefined)[] | undefined);
+  undivided: boolean | undefined;
+  undivided_number: number | undefined;
+  work_needed: string | undefined;
+}
+
+export const GinfosSituationInput: RecordClass<GinfosSituationInput> = recordClass('GinfosSituationInput', 'effective_property:Boolean property_use:GPropertyUse tenant_presence:Boolean condo:GCondo joint_ownership:Boolean joint_ownership_number:Int relay_loan:Boolean relay_loan_schedule:GDateTime dpu:GDpu desired_sales_delay:GDesiredSalesDelay desired_sales_date:GDateTime current_sales_mandate:GCurrentSalesMandate comments:String sale_reasons_select:[GInfosSaleReasonsSelect] undivided:Boolean undivided_number:Int work_needed:String');
+export const GinfosSituationInputBuilder: BuilderClass<GinfosSituationInputBuilder> = builderClass(GinfosSituationInput);
+
+export interface GVisAVis extends SchemaEnum {}
+export const GVisAVis: EnumClass<GVisAVis> & {
+  readonly INTRUSIVE: GVisAVis;
+  readonly REMOTE: GVisAVis;
+  readonly NONE: GVisAVis;
+} = enumClass('GVisAVis', 'INTRUSIVE REMOTE NONE');
+
+export interface GDistanceEnum extends SchemaEnum {}
+export const GDistanceEnum: EnumClass<GDistanceEnum> & {
+  readonly LESS_THAN_50M: GDistanceEnum;
+  readonly BETWEEN_50M_AND_100M: GDistanceEnum;
+  readonly BETWEEN_100M_AND_200M: GDistanceEnum;
+  readonly LESS_THAN_200M: GDistanceEnum;
+  readonly BETWEEN_200M_AND_1KM: GDistanceEnum;
+  readonly BETWEEN_1KM_AND_5KM: GDistanceEnum;
+  readonly BETWEEN_5K_AND_10KM: GDistanceEnum;
+  readonly MORE_THAN_10KM: GDistanceEnum;
+} = enumClass('GDistanceEnum', 'LESS_THAN_50M BETWEEN_50M_AND_100M BETWEEN_100M_AND_200M LESS_THAN_200M BETWEEN_200M_AND_1KM BETWEEN_1KM_AND_5KM BETWEEN_5K_AND_10KM MORE_THAN_10KM');
+
+export interface GQuantifyEnum extends SchemaEnum {}
+export const GQuantifyEnum: EnumClass<GQuantifyEnum> & {
+  readonly VERY_LITTLE: GQuantifyEnum;
+  readonly LITTLE: GQuantifyEnum;
+  readonly ENOUGH: GQuantifyEnum;
+  readonly VERY: GQuantifyEnum;
+} = enumClass('GQuantifyEnum', 'VERY_LITTLE LITTLE ENOUGH VERY');
+
+export interface GPropertyUse extends SchemaEnum {}
+export const GPropertyUse: EnumClass<GPropertyUse> & {
+  readonly MAIN_RESIDENCE: GPropertyUse;
+  readonly SECOND_RESIDENCE: GPropertyUse;
+  readonly RENTAL_INVESTMENT: GPropertyUse;
+  readonly INHERITANCE: GPropertyUse;
+  readonly OTHER: GPropertyUse;
+} = enumClass('GPropertyUse', 'MAIN_RESIDENCE SECOND_RESIDENCE RENTAL_INVESTMENT INHERITANCE OTHER');
+
+export interface GCondo extends SchemaEnum {}
+export const GCondo: EnumClass<GCondo> & {
+  readonly CONDO: GCondo;
+  readonly MONO: GCondo;
+} = enumClass('GCondo', 'CONDO MONO');
+
+export interface GDpu extends SchemaEnum {}
+export const GDpu: EnumClass<GDpu> & {
+  readonly PRE_EMPTIVE_SIMPLE: GDpu;
+  readonly PRE_EMPTIVE_ENHANCED: GDpu;
+  readonly DONT_KNOW: GDpu;
+} = enumClass('GDpu', 'PRE_EMPTIVE_SIMPLE PRE_EMPTIVE_ENHANCED DONT_KNOW');
+
+export interface GDesiredSalesDelay extends SchemaEnum {}
+export const GDesiredSalesDelay: EnumClass<GDesiredSalesDelay> & {
+  readonly AS_SOON_AS_POSSIBLE: GDesiredSalesDelay;
+  readonly THREE_MONTH: GDesiredSalesDelay;
+  readonly SIX_MONTH: GDesiredSalesDelay;
+  readonly ONE_YEAR: GDesiredSalesDelay;
+} = enumClass('GDesiredSalesDelay', 'AS_SOON_AS_POSSIBLE THREE_MONTH SIX_MONTH ONE_YEAR');
+
+export interface GinfosExternalInput extends SchemaRecord<GinfosExternalInputBuilder> {
+  readonly garage: boolean | undefined;
+  readonly garage_number: number | undefined;
+  readonly garage_spaces: number | undefined;
+  readonly garage_surface: number | undefined;
+  readonly garage_type: GGarageType | undefined;
+  readonly garage_floor: GGarageFloor | undefined;
+  readonly parking: boolean | undefined;
+  readonly parking_city_price: number | undefined;
+  readonly parking_spaces: number | undefined;
+  readonly parking_type: GParkingType | undefined;
+  readonly attics: boolean | undefined;
+  readonly attics_surface: number | undefined;
+  readonly attics_floor_more_than_22cm: boolean | undefined;
+  readonly attics_condition: GAtticsCondition | undefined;
+  readonly attics_additional_surface: number | undefined;
+  readonly basement: boolean | undefined;
+  readonly basement_surface: number | undefined;
+  readonly basement_condition: GAtticsCondition | undefined;
+  readonly basement_annex_room_surface: number | undefined;
+  readonly basement_annex_room: boolean | undefined;
+  readonly basement_annex_room_type: GBasementAnnexRoomType | undefined;
+  readonly cellar: boolean | undefined;
+  readonly cellar_surface: number | undefined;
+  readonly crawl_space: boolean | undefined;
+  readonly crawl_space_surface: number | undefined;
+  readonly comments: string | undefined;
+}
+
+export interface GinfosExternalInputBuilder extends SchemaBuilder<GinfosExternalInput> {
+  garage: boolean | undefined;
+  garage_number: number | undefined;
+  garage_spaces: number | undefined;
+  garage_surface: number | undefined;
+  garage_type: GGarageType | undefined;
+  garage_floor: GGarageFloor | undefined;
+  parking: boolean | undefined;
+  parking_city_price: number | undefined;
+  parking_spaces: number | undefined;
+  parking_type: GParkingType | undefined;
+  attics: boolean | undefined;
+  attics_surface: number | undefined;
+  attics_floor_more_than_22cm: boolean | undefined;
+  attics_condition: GAtticsCondition | undefined;
+  attics_additional_surface: number | undefined;
+  basement: boolean | undefined;
+  basement_surface: number | undefined;
+  basement_condition: GAtticsCondition | undefined;
+  basement_annex_room_surface: number | undefined;
+  basement_annex_room: boolean | undefined;
+  basement_annex_room_type: GBasementAnnexRoomType | undefined;
+  cellar: boolean | undefined;
+  cellar_surface: number | undefined;
+  crawl_space: boolean | undefined;
+  crawl_space_surface: number | undefined;
+  comments: string | undefined;
+}
+
+export const GinfosExternalInput: RecordClass<GinfosExternalInput> = recordClass('GinfosExternalInput', 'garage:Boolean garage_number:Int garage_spaces:Int garage_surface:Float garage_type:GGarageType garage_floor:GGarageFloor parking:Boolean parking_city_price:Float parking_spaces:Int parking_type:GParkingType attics:Boolean attics_surface:Float attics_floor_more_than_22cm:Boolean attics_condition:GAtticsCondition attics_additional_surface:Float basement:Boolean basement_surface:Int basement_condition:GAtticsCondition basement_annex_room_surface:Float basement_annex_room:Boolean basement_annex_room_type:GBasementAnnexRoomType cellar:Boolean cellar_surface:Float crawl_space:Boolean crawl_space_surface:Float comments:String');
+export const GinfosExternalInputBuilder: BuilderClass<GinfosExternalInputBuilder> = builderClass(GinfosExternalInput);
+
+export interface GGarageType extends SchemaEnum {}
+export const GGarageType: EnumClass<GGarageType> & {
+  readonly ELECTRIC: GGarageType;
+  readonly MANUAL: GGarageType;
+} = enumClass('GGarageType', 'ELECTRIC MANUAL');
+
+export interface GGarageFloor extends SchemaEnum {}
+export const GGarageFloor: EnumClass<GGarageFloor> & {
+  readonly GROUND_FLOOR: GGarageFloor;
+  readonly BASEMENT: GGarageFloor;
+  readonly STAGE: GGarageFloor;
+  readonly INDEPENDENT: GGarageFloor;
+} = enumClass('GGarageFloor', 'GROUND_FLOOR BASEMENT STAGE INDEPENDENT');
+
+export interface GParkingType extends SchemaEnum {}
+export const GParkingType: EnumClass<GParkingType> & {
+  readonly COVER: GParkingType;
+  readonly INTERIOR: GParkingType;
+} = enumClass('GParkingType', 'COVER INTERIOR');
+
+export interface GAtticsCondition extends SchemaEnum {}
+export const GAtticsCondition: EnumClass<GAtticsCondition> & {
+  readonly CONVERTIBLE: GAtticsCondition;
+  readonly NON_CONVERTIBLE: GAtticsCondition;
+  readonly ARRANGED: GAtticsCondition;
+  readonly NONE: GAtticsCondition;
+} = enumClass('GAtticsCondition', 'CONVERTIBLE NON_CONVERTIBLE ARRANGED NONE');
+
+export interface GBasementAnnexRoomType extends SchemaEnum {}
+export const GBasementAnnexRoomType: EnumClass<GBasementAnnexRoomType> & {
+  readonly GAME_ROOM: GBasementAnnexRoomType;
+  readonly OFFICE: GBasementAnnexRoomType;
+  readonly WORKSHOP: GBasementAnnexRoomType;
+  readonly OTHER: GBasementAnnexRoomType;
+} = enumClass('GBasementAnnexRoomType', 'GAME_ROOM OFFICE WORKSHOP OTHER');
+
+export interface GinfosRoomInput extends SchemaRecord<GinfosRoomInputBuilder> {
+  readonly ceiling_height: GHeightEnum | undefined;
+  readonly service_bedroom: boolean | undefined;
+  readonly nb_floor: number | undefined;
+  readonly nb_rooms: number | undefined;
+  readonly nb_bedrooms: number | undefined;
+  readonly cabin_bedrooms: boolean | undefined;
+  readonly nb_cabin_bedrooms: number | undefined;
+  readonly annex_room: boolean | undefined;
+  readonly annex_room_surface: number | undefined;
+  readonly surface_assoc: readonly (GSurfaceAssoc | undefined)[] | undefined;
+  readonly main_surface_assoc: readonly (GSurfaceAssoc | undefined)[] | undefined;
+  readonly separate_kitchen: boolean | undefined;
+  readonly kitchen_surface: number | undefined;
+  readonly equipped_kitchen: boolean | undefined;
+  readonly semi_open_kitchen: boolean | undefined;
+  readonly living_surface: number | undefined;
+  readonly dining_room: number | undefined;
+  readonly dining_surface: number | undefined;
+  readonly service_bedroom_surface: number | undefined;
+  readonly ground_floor_surface: number | undefined;
+  readonly floor_surface: number | undefined;
+  readonly second_property: boolean | undefined;
+  readonly second_property_type: GSecondPropertyType | undefined;
+  readonly second_property_habitable: boolean | undefined;
+  readonly living_exposition: GLivingExposition | undefined;
+  readonly second_property_surface: number | undefined;
+  readonly kitchenette: boolean | undefined;
+  readonly comments: string | undefined;
+}
+
+export interface GinfosRoomInputBuilder extends SchemaBuilder<GinfosRoomInput> {
+  ceiling_height: GHeightEnum | undefined;
+  service_bedroom: boolean | undefined;
+  nb_floor: number | undefined;
+  nb_rooms: number | undefined;
+  nb_bedrooms: number | undefined;
+  cabin_bedrooms: boolean | undefined;
+  nb_cabin_bedrooms: number | undefined;
+  annex_room: boolean | undefined;
+  annex_room_surface: number | undefined;
+  get surface_assoc(): ListBuilder<GSurfaceAssoc | undefined>;
+  set surface_assoc(value: ListBuilder<GSurfaceAssoc | undefined> | readonly (GSurfaceAssoc | undefined)[] | undefined);
+  get main_surface_assoc(): ListBuilder<GSurfaceAssoc | undefined>;
+  set main_surface_assoc(value: ListBuilder<GSurfaceAssoc | undefined> | readonly (GSurfaceAssoc | undefined)[] | undefined);
+  separate_kitchen: boolean | undefined;
+  kitchen_surface: number | undefined;
+  equipped_kitchen: boolean | undefined;
+  semi_open_kitchen: boolean | undefined;
+  living_surface: number | undefined;
+  dining_room: number | undefined;
+  dining_surface: number | undefined;
+  service_bedroom_surface: number | undefined;
+  ground_floor_surface: number | undefined;
+  floor_surface: number | undefined;
+  second_property: boolean | undefined;
+  second_property_type: GSecondPropertyType | undefined;
+  second_property_habitable: boolean | undefined;
+  living_exposition: GLivingExposition | undefined;
+  second_property_surface: number | undefined;
+  kitchenette: boolean | undefined;
+  comments: string | undefined;
+}
+
+export const GinfosRoomInput: RecordClass<GinfosRoomInput> = recordClass('GinfosRoomInput', 'ceiling_height:GHeightEnum service_bedroom:Boolean nb_floor:Int nb_rooms:Int nb_bedrooms:Int cabin_bedrooms:Boolean nb_cabin_bedrooms:Int annex_room:Boolean annex_room_surface:Float surface_assoc:[GSurfaceAssoc] main_surface_assoc:[GSurfaceAssoc] separate_kitchen:Boolean kitchen_surface:Float equipped_kitchen:Boolean semi_open_kitchen:Boolean living_surface:Float dining_room:Int dining_surface:Float service_bedroom_surface:Float ground_floor_surface:Float floor_surface:Int second_property:Boolean second_property_type:GSecondPropertyType second_property_habitable:Boolean living_exposition:GLivingExposition second_property_surface:Float kitchenette:Boolean comments:String');
+export const GinfosRoomInputBuilder: BuilderClass<GinfosRoomInputBuilder> = builderClass(GinfosRoomInput);
+
+export interface GSurfaceAssoc extends SchemaRecord<GSurfaceAssocBuilder> {
+  readonly room_type: GSurfaceRoomType | undefined;
+  readonly surface: number | undefined;
+}
+
+export interface GSurfaceAssocBuilder extends SchemaBuilder<GSurfaceAssoc> {
+  room_type: GSurfaceRoomType | undefined;
+  surface: number | undefined;
+}
+
+export const GSurfaceAssoc: RecordClass<GSurfaceAssoc> = recordClass('GSurfaceAssoc', 'room_type:GSurfaceRoomType surface:Float');
+export const GSurfaceAssocBuilder: BuilderClass<GSurfaceAssocBuilder> = builderClass(GSurfaceAssoc);
+
+export interface GinfosSanitaryInput extends SchemaRecord<GinfosSanitaryInputBuilder> {
+  readonly nb_bath_rooms: number | undefined;
+  readonly nb_water_rooms: number | undefined;
+  readonly nb_toilets: number | undefined;
+  readonly separated_toilets: boolean | undefined;
+  readonly bath: boolean | undefined;
+  readonly shower: boolean | undefined;
+  readonly comments: string | undefined;
+}
+
+export interface GinfosSanitaryInputBuilder extends SchemaBuilder<GinfosSanitaryInput> {
+  nb_bath_rooms: number | undefined;
+  nb_water_rooms: number | undefined;
+  nb_toilets: number | undefined;
+  separated_toilets: boolean | undefined;
+  bath: boolean | undefined;
+  shower: boolean | undefined;
+  comments: string | undefined;
+}
+
+export const GinfosSanitaryInput: RecordClass<GinfosSanitaryInput> = recordClass('GinfosSanitaryInput', 'nb_bath_rooms:Int nb_water_rooms:Int nb_toilets:Int separated_toilets:Boolean bath:Boolean shower:Boolean comments:String');
+export const GinfosSanitaryInputBuilder: BuilderClass<GinfosSanitaryInputBuilder> = builderClass(GinfosSanitaryInput);
+
+export interface GHeightEnum extends SchemaEnum {}
+export const GHeightEnum: EnumClass<GHeightEnum> & {
+  readonly BETWEEN_200CM_AND_250CM: GHeightEnum;
+  readonly BETWEEN_250CM_AND_300CM: GHeightEnum;
+  readonly MORE_THAN_300CM: GHeightEnum;
+} = enumClass('GHeightEnum', 'BETWEEN_200CM_AND_250CM BETWEEN_250CM_AND_300CM MORE_THAN_300CM');
+
+export interface GLivingExposition extends SchemaEnum {}
+export const GLivingExposition: EnumClass<GLivingExposition> & {
+  readonly CROSSING: GLivingExposition;
+  readonly SOUTH: GLivingExposition;
+  readonly NORTH: GLivingExposition;
+  readonly EAST: GLivingExposition;
+  readonly WEST: GLivingExposition;
+  readonly SOUTH_WEST: GLivingExposition;
+  readonly SOUTH_EAST: GLivingExposition;
+  readonly NORTH_WEST: GLivingExposition;
+  readonly NORTH_EAST: GLivingExposition;
+} = enumClass('GLivingExposition', 'CROSSING SOUTH NORTH EAST WEST SOUTH_WEST SOUTH_EAST NORTH_WEST NORTH_EAST');
+
+export interface GSecondPropertyType extends SchemaEnum {}
+export const GSecondPropertyType: EnumClass<GSecondPropertyType> & {
+  readonly STUDIO: GSecondPropertyType;
+  readonly APPARTMENT: GSecondPropertyType;
+  readonly MAISONETTE: GSecondPropertyType;
+  readonly HOUSE: GSecondPropertyType;
+  readonly OTHER: GSecondPropertyType;
+} = enumClass('GSecondPropertyType', 'STUDIO APPARTMENT MAISONETTE HOUSE OTHER');
+
+export interface GSurfaceRoomType extends SchemaEnum {}
+export const GSurfaceRoomType: EnumClass<GSurfaceRoomType> & {
+  readonly TECHNICAL_AREA: GSurfaceRoomType;
+  readonly STORE_ROOM: GSurfaceRoomType;
+  readonly HALL: GSurfaceRoomType;
+  readonly LAUNDRY_ROOM: GSurfaceRoomType;
+  readonly DRESSING: GSurfaceRoomType;
+  readonly VERANDA: GSurfaceRoomType;
+  readonly WORKSHOP: GSurfaceRoomType;
+  readonly OFFICE: GSurfaceRoomType;
+  readonly OTHER: GSurfaceRoomType;
+  readonly BATHROOM: GSurfaceRoomType;
+  readonly BEDROOM: GSurfaceRoomType;
+  readonly LEVEL: GSurfaceRoomType;
+  readonly MEZZANINE: GSurfaceRoomType;
+  readonly SPA: GSurfaceRoomType;
+  readonly HAMMAM: GSurfaceRoomType;
+  readonly SAUNA: GSurfaceRoomType;
+  readonly ENTRANCE: GSurfaceRoomType;
+} = enumClass('GSurfaceRoomType', 'TECHNICAL_AREA STORE_ROOM HALL LAUNDRY_ROOM DRESSING VERANDA WORKSHOP OFFICE OTHER BATHROOM BEDROOM LEVEL MEZZANINE SPA HAMMAM SAUNA ENTRANCE');
+
+export interface GinfosCommentInput extends SchemaRecord<GinfosCommentInputBuilder> {
+  readonly entrance: string | undefined;
+  readonly living_room: string | undefined;
+  readonly corridor: string | undefined;
+  readonly bed_room_1: string | undefined;
+  readonly bed_room_2: string | undefined;
+  readonly bed_room_3: string | undefined;
+  readonly bed_room_4: string | undefined;
+  readonly bed_room_5: string | undefined;
+  readonly bath_room_1: string | undefined;
+  readonly bath_room_2: string | undefined;
+  readonly bath_room_3: string | undefined;
+  readonly kitchen: string | undefined;
+  readonly other_rooms: string | undefined;
+  readonly cellar: string | undefined;
+  readonly parking: string | undefined;
+}
+
+export interface GinfosCommentInputBuilder extends SchemaBuilder<GinfosCommentInput> {
+  entrance: string | undefined;
+  living_room: string | undefined;
+  corridor: string | undefined;
+  bed_room_1: string | undefined;
+  bed_room_2: string | undefined;
+  bed_room_3: string | undefined;
+  bed_room_4: string | undefined;
+  bed_room_5: string | undefined;
+  bath_room_1: string | undefined;
+  bath_room_2: string | undefined;
+  bath_room_3: string | undefined;
+  kitchen: string | undefined;
+  other_rooms: string | undefined;
+  cellar: string | undefined;
+  parking: string | undefined;
+}
+
+export const GinfosCommentInput: RecordClass<GinfosCommentInput> = recordClass('GinfosCommentInput', 'entrance:String living_room:String corridor:String bed_room_1:String bed_room_2:String bed_room_3:String bed_room_4:String bed_room_5:String bath_room_1:String bath_room_2:String bath_room_3:String kitchen:String other_rooms:String cellar:String parking:String');
+export const GinfosCommentInputBuilder: BuilderClass<GinfosCommentInputBuilder> = builderClass(GinfosCommentInput);
+
+export interface GinfosEstimationInput extends SchemaRecord<GinfosEstimationInputBuilder> {
+  readonly qualities_for_resale: string | undefined;
+  readonly brake_for_resale: string | undefined;
+  readonly saisonality: string | undefined;
+  readonly work_needed_by_quobel: string | undefined;
+  readonly work_needed_by_buyer: string | undefined;
+  readonly marketing_strategy: string | undefined;
+}
+
+export interface GinfosEstimationInputBuilder extends SchemaBuilder<GinfosEstimationInput> {
+  qualities_for_resale: string | undefined;
+  brake_for_resale: string | undefined;
+  saisonality: string | undefined;
+  work_needed_by_quobel: string | undefined;
+  work_needed_by_buyer: string | undefined;
+  marketing_strategy: string | undefined;
+}
+
+export const GinfosEstimationInput: RecordClass<GinfosEstimationInput> = recordClass('GinfosEstimationInput', 'qualities_for_resale:String brake_for_resale:String saisonality:String work_needed_by_quobel:String work_needed_by_buyer:String marketing_strategy:String');
+export const GinfosEstimationInputBuilder: BuilderClass<GinfosEstimationInputBuilder> = builderClass(GinfosEstimationInput);
+
+export interface GinfosProvidingInput extends SchemaRecord<GinfosProvidingInputBuilder> {
+  readonly garden: boolean | undefined;
+  readonly garden_type: readonly (GInfosGardenTypeSelect | undefined)[] | undefined;
+  readonly garden_surface: number | undefined;
+  readonly ground_constructible_part: number | undefined;
+  readonly ground_surface: number | undefined;
+  readonly ground_type: GGroundType | undefined;
+  readonly elevator: boolean | undefined;
+  readonly terrace: boolean | undefined;
+  readonly terrace_surface: number | undefined;
+  readonly terrace_number: number | undefined;
+  readonly balcony: boolean | undefined;
+  readonly balcony_number: number | undefined;
+  readonly balcony_surface: number | undefined;
+  readonly swimmingpool: boolean | undefined;
+  readonly swimmingpool_surface: number | undefined;
+  readonly collective_swimmingpool: boolean | undefined;
+  readonly swimmingpool_type: string | undefined;
+  readonly sanitation: GSanitation | undefined;
+  readonly sanitation_work: boolean | undefined;
+  readonly estimated_amount_of_sanitation_work: number | undefined;
+  readonly closed_property: boolean | undefined;
+  readonly entrance_gate: boolean | undefined;
+  readonly entrance_gate_type: GEntranceGateType | undefined;
+  readonly building_equipment: readonly (GInfosEquipmentSelect | undefined)[] | undefined;
+  readonly exterior_equipment: readonly (GInfosEquipmentSelect | undefined)[] | undefined;
+}
+
+export interface GinfosProvidingInputBuilder extends SchemaBuilder<GinfosProvidingInput> {
+  garden: boolean | undefined;
+  get garden_type(): ListBuilder<GInfosGardenTypeSelect | undefined>;
+  set garden_type(value: ListBuilder<GInfosGardenTypeSelect | undefined> | readonly (GInfosGardenTypeSelect | undefined)[] | undefined);
+  garden_surface: number | undefined;
+  ground_constructible_part: number | undefined;
+  ground_surface: number | undefined;
+  ground_type: GGroundType | undefined;
+  elevator: boolean | undefined;
+  terrace: boolean | undefined;
+  terrace_surface: number | undefined;
+  terrace_number: number | undefined;
+  balcony: boolean | undefined;
+  balcony_number: number | undefined;
+  balcony_surface: number | undefined;
+  swimmingpool: boolean | undefined;
+  swimmingpool_surface: number | undefined;
+  collective_swimmingpool: boolean | undefined;
+  swimmingpool_type: string | undefined;
+  sanitation: GSanitation | undefined;
+  sanitation_work: boolean | undefined;
+  estimated_amount_of_sanitation_work: number | undefined;
+  closed_property: boolean | undefined;
+  entrance_gate: boolean | undefined;
+  entrance_gate_type: GEntranceGateType | undefined;
+  get building_equipment(): ListBuilder<GInfosEquipmentSelect | undefined>;
+  set building_equipment(value: ListBuilder<GInfosEquipmentSelect | undefined> | readonly (GInfosEquipmentSelect | undefined)[] | undefined);
+  get exterior_equipment(): ListBuilder<GInfosEquipmentSelect | undefined>;
+  set exterior_equipment(value: ListBuilder<GInfosEquipmentSelect | undefined> | readonly (GInfosEquipmentSelect | undefined)[] | undefined);
+}
+
+export const GinfosProvidingInput: RecordClass<GinfosProvidingInput> = recordClass('GinfosProvidingInput', 'garden:Boolean garden_type:[GInfosGardenTypeSelect] garden_surface:Float ground_constructible_part:Int ground_surface:Float ground_type:GGroundType elevator:Boolean terrace:Boolean terrace_surface:Float terrace_number:Int balcony:Boolean balcony_number:Int balcony_surface:Float swimmingpool:Boolean swimmingpool_surface:Float collective_swimmingpool:Boolean swimmingpool_type:String sanitation:GSanitation sanitation_work:Boolean estimated_amount_of_sanitation_work:Float closed_property:Boolean entrance_gate:Boolean entrance_gate_type:GEntranceGateType building_equipment:[GInfosEquipmentSelect] exterior_equipment:[GInfosEquipmentSelect]');
+export const GinfosProvidingInputBuilder: BuilderClass<GinfosProvidingInputBuilder> = builderClass(GinfosProvidingInput);
+
+export interface GinfosTaxeInput extends SchemaRecord<GinfosTaxeInputBuilder> {
+  readonly condo_fees: number | undefined;
+  readonly heating_costs: number | undefined;
+  readonly housing_tax: number | undefined;
+  readonly property_tax: number | undefined;
+}
+
+export interface GinfosTaxeInputBuilder extends SchemaBuilder<GinfosTaxeInput> {
+  condo_fees: number | undefined;
+  heating_costs: number | undefined;
+  housing_tax: number | undefined;
+  property_tax: number | undefined;
+}
+
+export const GinfosTaxeInput: RecordClass<GinfosTaxeInput> = recordClass('GinfosTaxeInput', 'condo_fees:Int heating_costs:Int housing_tax:Int property_tax:Int');
+export const GinfosTaxeInputBuilder: BuilderClass<GinfosTaxeInputBuilder> = builderClass(GinfosTaxeInput);
+
+export interface GGroundType extends SchemaEnum {}
+export const GGroundType: EnumClass<GGroundType> & {
+  readonly FLAT: GGroundType;
+  readonly STEEP: GGroundType;
+  readonly VERY_STEEP: GGroundType;
+} = enumClass('GGroundType', 'FLAT STEEP VERY_STEEP');
+
+export interface GSanitation extends SchemaEnum {}
+export const GSanitation: EnumClass<GSanitation> & {
+  readonly SEWERAGE_DRAINAGE: GSanitation;
+  readonly SEPTIC_TANK: GSanitation;
+} = enumClass('GSanitation', 'SEWERAGE_DRAINAGE SEPTIC_TANK');
+
+export interface GEntranceGateType extends SchemaEnum {}
+export const GEntranceGateType: EnumClass<GEntranceGateType> & {
+  readonly MANUAL: GEntranceGateType;
+  readonly ELECTRIC: GEntranceGateType;
+} = enumClass('GEntranceGateType', 'MANUAL ELECTRIC');
+
+export interface GlifeInput extends SchemaRecord<GlifeInputBuilder> {
+  readonly mandateNumber: string | undefined;
+  readonly mandateDate: GDateTime | undefined;
+  readonly mandateType: GCurrentSalesMandate | undefined;
+  readonly lifeType: GlifeTypeEnum | undefined;
+  readonly outLifeType: GoutLifeTypeEnum | undefined;
+  readonly collectivePropertyType: GcollectivePropertyTypeEnum | undefined;
+  readonly propertyRegime: GpropertyRegimeEnum | undefined;
+  readonly duhDelay: number | undefined;
+  readonly usufructDelay: number | undefined;
+  readonly vlType: GvlTypeEnum | undefined;
+  readonly cnpType: GcnpTypeEnum | undefined;
+  readonly cutType: GcutTypeEnum | undefined;
+}
+
+export interface GlifeInputBuilder extends SchemaBuilder<GlifeInput> {
+  mandateNumber: string | undefined;
+  get mandateDate(): GDateTimeBuilder;
+  set mandateDate(value: GDateTimeBuilder | GDateTime | undefined);
+  mandateType: GCurrentSalesMandate | undefined;
+  lifeType: GlifeTypeEnum | undefined;
+  outLifeType: GoutLifeTypeEnum | undefined;
+  collectivePropertyType: GcollectivePropertyTypeEnum | undefined;
+  propertyRegime: GpropertyRegimeEnum | undefined;
+  duhDelay: number | undefined;
+  usufructDelay: number | undefined;
+  vlType: GvlTypeEnum | undefined;
+  cnpType: GcnpTypeEnum | undefined;
+  cutType: GcutTypeEnum | undefined;
+}
+
+export const GlifeInput: RecordClass<GlifeInput> = recordClass('GlifeInput', 'mandateNumber:String mandateDate:GDateTime mandateType:GCurrentSalesMandate lifeType:GlifeTypeEnum outLifeType:GoutLifeTypeEnum collectivePropertyType:GcollectivePropertyTypeEnum propertyRegime:GpropertyRegimeEnum duhDelay:Int usufructDelay:Int vlType:GvlTypeEnum cnpType:GcnpTypeEnum cutType:GcutTypeEnum');
+export const GlifeInputBuilder: BuilderClass<GlifeInputBuilder> = builderClass(GlifeInput);
+
+export interface GlifeTypeEnum extends SchemaEnum {}
+export const GlifeTypeEnum: EnumClass<GlifeTypeEnum> & {
+  readonly VO: GlifeTypeEnum;
+  readonly VL: GlifeTypeEnum;
+  readonly VSR: GlifeTypeEnum;
+  readonly VAT: GlifeTypeEnum;
+  readonly VOT: GlifeTypeEnum;
+  readonly HV: GlifeTypeEnum;
+} = enumClass('GlifeTypeEnum', 'VO VL VSR VAT VOT HV');
+
+export interface GoutLifeTypeEnum extends SchemaEnum {}
+export const GoutLifeTypeEnum: EnumClass<GoutLifeTypeEnum> & {
+  readonly VTL: GoutLifeTypeEnum;
+  readonly PT: GoutLifeTypeEnum;
+  readonly CNP: GoutLifeTypeEnum;
+  readonly CUT: GoutLifeTypeEnum;
+  readonly CRR: GoutLifeTypeEnum;
+} = enumClass('GoutLifeTypeEnum', 'VTL PT CNP CUT CRR');
+
+export interface GcnpTypeEnum extends SchemaEnum {}
+export const GcnpTypeEnum: EnumClass<GcnpTypeEnum> & {
+  readonly OU: GcnpTypeEnum;
+  readonly PLU: GcnpTypeEnum;
+  readonly OUPLU: GcnpTypeEnum;
+  readonly UT: GcnpTypeEnum;
+  readonly UVP: GcnpTypeEnum;
+} = enumClass('GcnpTypeEnum', 'OU PLU OUPLU UT UVP');
+
+export interface GquobelBusinessInput extends SchemaRecord<GquobelBusinessInputBuilder> {
+  readonly offerDate: GDateTime | undefined;
+  readonly acceptSellerDate: GDateTime | undefined;
+  readonly purchaseActSignatureDate: GDateTime | undefined;
+  readonly netPurchasePrice: number | undefined;
+  readonly targetMargin: number | undefined;
+  readonly mandateCreationDate: GDateTime | undefined;
+  readonly pubDate: GDateTime | undefined;
+  readonly offerReceptionDate: GDateTime | undefined;
+  readonly faiPrice: number | undefined;
+  readonly finalMargin: number | undefined;
+  readonly compromiseDate: GDateTime | undefined;
+  readonly resaleActSignatureDate: GDateTime | undefined;
+}
+
+export interface GquobelBusinessInputBuilder extends SchemaBuilder<GquobelBusinessInput> {
+  get offerDate(): GDateTimeBuilder;
+  set offerDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get acceptSellerDate(): GDateTimeBuilder;
+  set acceptSellerDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get purchaseActSignatureDate(): GDateTimeBuilder;
+  set purchaseActSignatureDate(value: GDateTimeBuilder | GDateTime | undefined);
+  netPurchasePrice: number | undefined;
+  targetMargin: number | undefined;
+  get mandateCreationDate(): GDateTimeBuilder;
+  set mandateCreationDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get pubDate(): GDateTimeBuilder;
+  set pubDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get offerReceptionDate(): GDateTimeBuilder;
+  set offerReceptionDate(value: GDateTimeBuilder | GDateTime | undefined);
+  faiPrice: number | undefined;
+  finalMargin: number | undefined;
+  get compromiseDate(): GDateTimeBuilder;
+  set compromiseDate(value: GDateTimeBuilder | GDateTime | undefined);
+  get resaleActSignatureDate(): GDateTimeBuilder;
+  set resaleActSignatureDate(value: GDateTimeBuilder | GDateTime | undefined);
+}
+
+export const GquobelBusinessInput: RecordClass<GquobelBusinessInput> = recordClass('GquobelBusinessInput', 'offerDate:GDateTime acceptSellerDate:GDateTime purchaseActSignatureDate:GDateTime netPurchasePrice:Float targetMargin:Int mandateCreationDate:GDateTime pubDate:GDateTime offerReceptionDate:GDateTime faiPrice:Float finalMargin:Float compromiseDate:GDateTime resaleActSignatureDate:GDateTime');
+export const GquobelBusinessInputBuilder: BuilderClass<GquobelBusinessInputBuilder> = builderClass(GquobelBusinessInput);
 
 /** This subsystem's types in code-point order of their wire names, as the collection registers them. */
 export const types = [

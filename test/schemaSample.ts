@@ -1,10 +1,16 @@
-// Values with every field set, made through the generated accessors: the round-trip tests and the
+// Values with every field set, made through the field accessors: the round-trip tests and the
 // benchmark use them. Not part of the app.
 
-import { SchemaEnum } from './enum';
-import type { ListBuilder } from './list';
-import { Kind, type ElementSpec, type EnumDesc, type StructDesc, type TypeDesc } from './types';
-import type { AnyBuilder, AnyValue } from './value';
+import { SchemaEnum } from '@/backoffice/schema/runtime/enum';
+import type { ListBuilder } from '@/backoffice/schema/runtime/list';
+import {
+  Kind,
+  type ElementSpec,
+  type EnumDesc,
+  type StructDesc,
+  type TypeDesc,
+} from '@/backoffice/schema/runtime/types';
+import type { AnyBuilder, AnyValue } from '@/backoffice/schema/runtime/value';
 
 /** Optional nested values stop at this depth; the filters that hold each other would not end. */
 const NESTED_DEPTH = 3;

@@ -64,7 +64,39 @@ export class GraphqlOperation {
     ) {
       throw new TypeError('"operationName" of an operation is a text');
     }
-    return new GraphqlOperation(parse(document, { noLocation: true }), operationName ?? undefined);
+    checkDocumentBounds(document);
+    return new GraphqlOperation(
+      parse(document, { noLocation: true, maxTokens: MAX_DOCUMENT_TOKENS }),
+      operationName ?? undefined,
+    );
+  }
+}
+
+/** Far above the app's own document (a few hundred tokens, nesting 6 deep). */
+export const MAX_DOCUMENT_TOKENS = 20_000;
+export const MAX_DOCUMENT_DEPTH = 64;
+
+// The parser descends once per nesting level: a document read from JSON is refused before it
+// could exhaust the stack. Brackets inside strings and comments do not count.
+function checkDocumentBounds(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x23 /* # */) {
+      while (i < text.length && text.charCodeAt(i) !== 0x0a && text.charCodeAt(i) !== 0x0d) i++;
+    } else if (c === 0x22 /* " */) {
+      const block = text.startsWith('"""', i);
+      const end = block ? '"""' : '"';
+      i += end.length;
+      while (i < text.length && !text.startsWith(end, i)) i += text.charCodeAt(i) === 0x5c ? 2 : 1;
+      i += end.length - 1;
+    } else if (c === 0x7b || c === 0x28 || c === 0x5b /* { ( [ */) {
+      if (++depth > MAX_DOCUMENT_DEPTH) {
+        throw new TypeError(`An operation's document nests deeper than ${MAX_DOCUMENT_DEPTH}`);
+      }
+    } else if (c === 0x7d || c === 0x29 || c === 0x5d) {
+      depth--;
+    }
   }
 }
 
@@ -72,10 +104,13 @@ function pairsOf(json: Record<string, unknown>): unknown[] {
   return Object.entries(json).flat();
 }
 
+// Without a prototype: a "__proto__" key of the answer stays a key.
 function objectOf(pairs: unknown): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
+  const json = Object.create(null) as Record<string, unknown>;
   const list = pairs as unknown[];
-  for (let i = 0; i < list.length; i += 2) json[String(list[i])] = list[i + 1];
+  for (let i = 0; i < list.length; i += 2) {
+    if (typeof list[i] === 'string') json[list[i] as string] = list[i + 1];
+  }
   return json;
 }
 

@@ -87,10 +87,15 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The parsed document, one frozen instance for the whole run; requests hold it by reference. */
-export const operationsDocument: DocumentNode = deepFreeze(
-  parse(operationsDocumentText, { noLocation: true }),
-);
+let parsed: DocumentNode | undefined;
+
+/**
+ * The parsed document, one frozen instance for the whole run, parsed at its first use rather than
+ * when the schema chunk loads; requests hold it by reference.
+ */
+export function operationsDocument(): DocumentNode {
+  return (parsed ??= deepFreeze(parse(operationsDocumentText, { noLocation: true })));
+}
 
 /** The operation definition of that name in a document, or undefined. */
 export function findOperation(

@@ -8,19 +8,20 @@ import {
   SchemaArgumentError,
   SchemaTypeError,
   combineHash,
+  fieldEquals,
   finishHash,
+  hashOf,
+  textForm,
   type AnyBuilder,
   type SchemaRecord,
   type StructuredSerializer,
 } from '@/backoffice/schema/runtime';
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
-import { ABSENT_HASH, FALSE_HASH, TRUE_HASH, hashString } from '@/backoffice/schema/runtime/hash';
+import { ABSENT_HASH } from '@/backoffice/schema/runtime/hash';
 import type { Serializer } from '@/backoffice/schema/runtime/serializer';
 
-import type { ClientRequest, NetworkForm } from '../BackofficeClient';
-import type { JsonObject } from '../answer';
-import { GraphqlOperation } from '../operation';
-import { operationsDocument, type OperationName } from '../operationsDocument';
+import { GraphqlOperation } from './operation';
+import { operationsDocument, type OperationName } from './operationsDocument';
 import {
   GopportunityContactFullCreateData,
   GopportunityContactFullCreateDataBuilder,
@@ -42,7 +43,7 @@ import {
   GopportunityVarsBuilder,
   GpropertyUpdateVars,
   GpropertyUpdateVarsBuilder,
-} from '@/backoffice/schema/operations/generated';
+} from './generated';
 
 import { readWith } from './registry';
 
@@ -99,46 +100,11 @@ function kindOf(target: object): RequestKind {
   return (target as { $k: RequestKind }).$k;
 }
 
-// A plain map compares by identity; its hash follows.
-const contextIds = new WeakMap<object, number>();
-let nextContextId = 1;
-function identityHash(value: object): number {
-  let id = contextIds.get(value);
-  if (id === undefined) contextIds.set(value, (id = nextContextId++));
-  return id;
-}
-
-function hashOf(value: unknown): number {
-  if (value === undefined) return ABSENT_HASH;
-  if (typeof value === 'string') return hashString(value);
-  if (typeof value === 'boolean') return value ? TRUE_HASH : FALSE_HASH;
-  if (value instanceof FetchPolicy) return value.$h;
-  if (typeof value === 'object' && value !== null && 'hashCode' in value) {
-    return (value as { hashCode: number }).hashCode;
-  }
-  return identityHash(value as object);
-}
-
-function fieldEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined) return false;
-  if (typeof a === 'object' && a !== null && 'isEqual' in a) {
-    return (a as { isEqual(other: unknown): boolean }).isEqual(b);
-  }
-  return false;
-}
-
-function textOf(value: unknown): string {
-  // The handler context is a plain map; everything else has a text form of its own.
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.getPrototypeOf(value) === Object.prototype
-  ) {
-    return JSON.stringify(value);
-  }
-  // A nested value prints its fields two blanks in from the start of its own line.
-  return String(value).replace(/\n/g, '\n  ');
+/** What the client sends: the operation, the variables as JSON and a context. */
+export interface NetworkForm {
+  readonly operation: GraphqlOperation;
+  readonly variables: Readonly<Record<string, unknown>>;
+  readonly context: Readonly<Record<string, unknown>>;
 }
 
 export abstract class OperationRequest<
@@ -146,7 +112,7 @@ export abstract class OperationRequest<
   D extends AnyValue,
   VB extends AnyBuilder,
   DB extends AnyBuilder,
-> implements ClientRequest<D> {
+> {
   /** The fields in declaration order; `undefined` is absent. */
   readonly $f: readonly unknown[];
 
@@ -188,7 +154,7 @@ export abstract class OperationRequest<
   }
 
   /** The result reader: the answer's "data" object as the operation's result type. */
-  parseData(json: JsonObject): D {
+  parseData(json: Readonly<Record<string, unknown>>): D {
     return kindOf(this).data.fromJson(json) as D;
   }
 
@@ -211,12 +177,13 @@ export abstract class OperationRequest<
     return builder.build();
   }
 
+  // Equality, hash and text form are the schema values' own; the result-update function takes
+  // no part in them.
   isEqual(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof OperationRequest) || kindOf(other) !== kindOf(this)) return false;
     for (let i = 0; i < this.$f.length; i++) {
-      if (i === UPDATE_RESULT) continue;
-      if (!fieldEquals(this.$f[i], other.$f[i])) return false;
+      if (i !== UPDATE_RESULT && !fieldEquals(this.$f[i], other.$f[i])) return false;
     }
     return true;
   }
@@ -230,13 +197,12 @@ export abstract class OperationRequest<
   }
 
   toString(): string {
-    let text = `${kindOf(this).wireName} {\n`;
-    for (let i = 0; i < this.$f.length; i++) {
-      const value = this.$f[i];
-      if (i === UPDATE_RESULT || value === undefined) continue;
-      text += `  ${memberNames[i]}=${textOf(value)},\n`;
-    }
-    return `${text}}`;
+    return textForm(
+      kindOf(this).wireName,
+      memberNames.map(
+        (member, i) => [member, i === UPDATE_RESULT ? undefined : this.$f[i]] as const,
+      ),
+    );
   }
 
   /**
@@ -501,9 +467,13 @@ function defineRequest(
   builderCls: BuilderClass,
   spec: Pick<RequestKind, 'wireName' | 'operationName' | 'vars' | 'data'>,
 ): void {
+  let operation: GraphqlOperation | undefined;
   const kind: RequestKind = {
     ...spec,
-    operation: GraphqlOperation.of(operationsDocument, spec.operationName),
+    // The document is parsed at the first request, not when the module loads.
+    get operation() {
+      return (operation ??= GraphqlOperation.of(operationsDocument(), spec.operationName));
+    },
     make: (fields) => new (cls as unknown as new (f: unknown[]) => AnyRequest)(fields),
     newBuilder: () => new builderCls(),
   };

@@ -1,6 +1,6 @@
 // How the operation types read JSON: with the schema's serializers collection. That collection
 // registers these types, so it imports them; it hands itself over here when it loads rather than
-// being imported back. Import the types through ./index, which loads it.
+// being imported back. The client imports the types through its operations index, which loads it.
 
 import { SchemaStateError, SchemaTypeError, type Serializers } from '@/backoffice/schema/runtime';
 import type { Serializer } from '@/backoffice/schema/runtime/serializer';

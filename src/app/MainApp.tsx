@@ -10,6 +10,7 @@ import { fonts } from '@/platform/fonts';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
+import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
@@ -41,8 +42,7 @@ function startMainAppState(): MainAppState {
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
  * route table.
  */
-// The consent flag is read by the consent sheet, which joins the stores below with its feature.
-export function MainApp(_props: MainAppProps) {
+export function MainApp({ isConsentPending }: MainAppProps) {
   const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
   const [state] = useState(startMainAppState);
@@ -54,7 +54,13 @@ export function MainApp(_props: MainAppProps) {
 
   return (
     <SafeAreaProvider>
-      <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => mainStore)}>
+      <StoresProvider
+        create={() =>
+          new StoreRegistry()
+            .provide(MainStoreBase, () => mainStore)
+            .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+        }
+      >
         <UpdateSourceContext.Provider value={state}>
           <NavigationContainer
             theme={navigationTheme}

@@ -24,6 +24,7 @@ export interface EnvironmentConfig {
   readonly webSiteUrl: string;
   /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
   readonly frameServicesUrl: string;
+  readonly supportEmail: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -67,6 +68,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
   frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
+  supportEmail: 'support@kerlimo.example',
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

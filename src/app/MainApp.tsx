@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -43,6 +44,7 @@ export function MainApp(_props: MainAppProps) {
           >
             <Stack.Screen name="landing" component={LandingPage} />
             <Stack.Screen name="carte" component={HomeMapScreen} />
+            <Stack.Screen name="filters" component={FiltersPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <Toast config={toastConfig} {...toastDefaults} />

@@ -15,12 +15,22 @@ export interface MapControlsBarProps {
 }
 
 /** The round map buttons of a map tab, in a column over the map's bottom-right corner. */
-export function MapControlsBar({ onSearch, onGeolocate, onMapStyle, filters }: MapControlsBarProps) {
+export function MapControlsBar({
+  onSearch,
+  onGeolocate,
+  onMapStyle,
+  filters,
+}: MapControlsBarProps) {
   return (
     <View style={styles.column}>
       <RoundButton icon="magnify" label="Recherche" onPress={onSearch} />
       <RoundButton icon="crosshairs-gps" label="Me localiser" onPress={onGeolocate} />
-      <RoundButton icon="layers-outline" label="Changer le fond de carte" onPress={onMapStyle} size={28} />
+      <RoundButton
+        icon="layers-outline"
+        label="Changer le fond de carte"
+        onPress={onMapStyle}
+        size={28}
+      />
       {filters ? (
         <View>
           <RoundButton icon="filter-variant" label="Filtres" onPress={filters.onPress} />

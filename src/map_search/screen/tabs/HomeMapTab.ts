@@ -21,8 +21,6 @@ export interface MapTab {
   readonly TitleBar: ComponentType<TabViewProps>;
   readonly AddressPanel: ComponentType<TabViewProps>;
   readonly SheetBody: ComponentType<TabViewProps>;
-  /** The sold-properties tab's sheet is modal (the sales of a tapped position). */
-  readonly modalSheet?: boolean;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

@@ -1,0 +1,184 @@
+import { setDebugPrinter } from '@/app/debugPrint';
+
+import {
+  FrenchMobileMaskFormatter,
+  MaskedTextInputDriver,
+  PHONE_INVALID,
+  PHONE_REQUIRED,
+  applyPhoneErrorRule,
+  isValidPhoneNumber,
+  replacedRange,
+  type TextEditingValue,
+} from './phone';
+
+function value(text: string, caret = text.length, end = caret): TextEditingValue {
+  return { text, selection: { start: caret, end } };
+}
+
+/** Types one character at the caret, as the toolkit reports it to the formatter. */
+function typeAt(f: FrenchMobileMaskFormatter, shown: TextEditingValue, ch: string) {
+  const { start, end } = shown.selection;
+  const text = shown.text.substring(0, start) + ch + shown.text.substring(end);
+  return f.formatEditUpdate(shown, value(text, start + ch.length));
+}
+
+function typeAll(f: FrenchMobileMaskFormatter, shown: TextEditingValue, chars: string) {
+  let current = shown;
+  for (const ch of chars) current = typeAt(f, current, ch);
+  return current;
+}
+
+function backspace(f: FrenchMobileMaskFormatter, shown: TextEditingValue) {
+  const at = shown.selection.start;
+  const text = shown.text.substring(0, at - 1) + shown.text.substring(at);
+  return f.formatEditUpdate(shown, value(text, at - 1));
+}
+
+describe('FrenchMobileMaskFormatter', () => {
+  it('starts at "+33 6" with its four characters accepted', () => {
+    const f = new FrenchMobileMaskFormatter();
+    expect(f.text).toBe('+33 6');
+    expect(f.acceptedCharacters).toEqual(['+', '3', '3', '6']);
+    expect(f.slotCount).toBe(14);
+  });
+
+  it.each<[string, string, string]>([
+    ['1', '+33 6 1', 'one numeral'],
+    ['12345678', '+33 6 12 34 56 78', 'a full number'],
+    ['612345678', '+33 6 61 23 45 67 8', 'a leading 6 simply continues'],
+    ['1a', '+33 6 1', 'a letter in a numeral slot'],
+    ['1234567890123', '+33 6 12 34 56 78 90', 'numerals beyond the slots'],
+  ])('typing %s one at a time gives %s (%s)', (typed, expected) => {
+    const f = new FrenchMobileMaskFormatter();
+    const shown = typeAll(f, value(f.text), typed);
+    expect(shown).toEqual(value(expected));
+  });
+
+  it('drops pasted characters beyond the slots', () => {
+    const f = new FrenchMobileMaskFormatter();
+    const shown = f.formatEditUpdate(value('+33 6'), value('+33 61234567890123'));
+    expect(shown.text).toBe('+33 6 12 34 56 78 90');
+    expect(f.acceptedCharacters).toHaveLength(14);
+  });
+
+  it('removes the numeral and the blank before it on a backspace after a group', () => {
+    const f = new FrenchMobileMaskFormatter();
+    const shown = typeAll(f, value(f.text), '1');
+    expect(backspace(f, shown)).toEqual(value('+33 6'));
+  });
+
+  it('moves before a blank on a backspace just after it, removing nothing', () => {
+    const f = new FrenchMobileMaskFormatter();
+    typeAll(f, value(f.text), '1');
+    expect(backspace(f, value('+33 6 1', 6))).toEqual(value('+33 6 1', 5));
+  });
+
+  it('replaces a selected text by what is typed', () => {
+    const f = new FrenchMobileMaskFormatter();
+    expect(typeAt(f, value('+33 6', 0, 5), '0')).toEqual(value('0'));
+  });
+
+  it('lets the first slot take a 0 in an emptied field', () => {
+    const f = new FrenchMobileMaskFormatter();
+    const empty = f.formatEditUpdate(value('+33 6', 0, 5), value('', 0));
+    expect(empty.text).toBe('');
+    expect(typeAll(f, empty, '0612345678')).toEqual(value('061 2 34 56 78'));
+  });
+
+  it('inserts in the middle and keeps the caret after the inserted numeral', () => {
+    const f = new FrenchMobileMaskFormatter();
+    const shown = typeAll(f, value(f.text), '1234');
+    // Caret between 1 and 2 of "+33 6 12 34".
+    expect(typeAt(f, value(shown.text, 7), '9')).toEqual(value('+33 6 19 23 4', 8));
+  });
+});
+
+describe('replacedRange', () => {
+  it.each<[string, string, { start: number; end: number } | undefined, [number, number]]>([
+    ['+33 6', '+33 61', { start: 5, end: 5 }, [5, 5]],
+    // The caret already moved when the text arrives: the diff gives the range.
+    ['+33 6', '+33 61', { start: 6, end: 6 }, [5, 5]],
+    ['+33 6 1', '+33 6 ', { start: 7, end: 7 }, [6, 7]],
+    ['+33 6 1', '+33 61', { start: 6, end: 6 }, [5, 6]],
+    ['+33 6', '0', { start: 0, end: 5 }, [0, 5]],
+    ['+33 6 11', '+33 6 1', undefined, [7, 8]],
+  ])('%s → %s with caret %j', (oldText, newText, caret, [start, end]) => {
+    expect(replacedRange(oldText, newText, caret)).toEqual({ start, end });
+  });
+});
+
+describe('MaskedTextInputDriver', () => {
+  it('follows a controlled input through typing and a backspace after a blank', () => {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
+    let shown = driver.formatter.text;
+    for (const ch of '12') {
+      driver.selectionChanged({ start: shown.length, end: shown.length });
+      shown = driver.textChanged(shown, shown + ch).text;
+    }
+    expect(shown).toBe('+33 6 12');
+    driver.selectionChanged({ start: 6, end: 6 });
+    expect(driver.textChanged(shown, '+33 612')).toEqual(value('+33 6 12', 5));
+  });
+});
+
+describe('isValidPhoneNumber', () => {
+  beforeEach(() => setDebugPrinter(() => {}));
+
+  it('takes the empty text as valid without asking the parser', async () => {
+    const parse = jest.fn();
+    await expect(isValidPhoneNumber('', parse)).resolves.toBe(true);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it.each(['06 12 34 56 78', '0033612345678', '33612345678', '+33 6 12 34 56 78'])(
+    '%s reaches the parser as +33612345678',
+    async (text) => {
+      const parse = jest.fn();
+      await expect(isValidPhoneNumber(text, parse)).resolves.toBe(true);
+      expect(parse).toHaveBeenCalledWith('+33612345678');
+    },
+  );
+
+  it('turns a parser error into false and logs its text', async () => {
+    const lines: string[] = [];
+    setDebugPrinter((line) => lines.push(line));
+    const failing = () => {
+      throw new Error('NOT_A_NUMBER');
+    };
+    await expect(isValidPhoneNumber('+33 6', failing)).resolves.toBe(false);
+    expect(lines).toEqual(['NOT_A_NUMBER']);
+  });
+
+  it.each<[string, boolean]>([
+    ['+33 6 12 34 56 78', true],
+    ['06 12 34 56 78', true],
+    ['+1 415 555 2671', true],
+    ['abc', false],
+    ['+', false],
+  ])('the phone library reads %s: %s', async (text, valid) => {
+    await expect(isValidPhoneNumber(text)).resolves.toBe(valid);
+  });
+});
+
+describe('applyPhoneErrorRule', () => {
+  it('writes the required text for an empty phone without checking it', async () => {
+    const check = jest.fn();
+    const written: string[] = [];
+    await applyPhoneErrorRule('', (m) => written.push(m), check);
+    expect(written).toEqual([PHONE_REQUIRED]);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it.each<[boolean, string]>([
+    [true, ''],
+    [false, PHONE_INVALID],
+  ])('writes, once the check answers %s, %j', async (valid, expected) => {
+    const written: string[] = [];
+    await applyPhoneErrorRule(
+      '+33 6 1',
+      (m) => written.push(m),
+      async () => valid,
+    );
+    expect(written).toEqual([expected]);
+  });
+});

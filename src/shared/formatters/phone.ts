@@ -1,0 +1,251 @@
+import { parsePhoneNumberWithError } from 'libphonenumber-js/min';
+
+import { debugPrint } from '@/app/debugPrint';
+
+export const PHONE_REQUIRED = 'Numéro de téléphone obligatoire';
+export const PHONE_INVALID = 'Numéro de téléphone invalide';
+
+/** The text every phone field starts with. */
+export const PHONE_INITIAL_TEXT = '+33 6';
+
+/** A text with its selection; -1 for either end means there is no selection. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: { readonly start: number; readonly end: number };
+}
+
+type SlotFilter = RegExp;
+
+const slotFilters: Readonly<Record<string, SlotFilter>> = {
+  '#': /[0-9]/,
+  // Matches the empty text too, so the first slot takes any character.
+  A: /\+?/,
+};
+
+function isValidSelection(selection: TextEditingValue['selection']): boolean {
+  return selection.start >= 0 && selection.end >= 0;
+}
+
+/**
+ * Input mask of the French mobile fields: "A## # ## ## ## ## ##", literals written lazily. It keeps
+ * the characters in its slots from edit to edit, so it must see every edit of its field in order.
+ */
+export class FrenchMobileMaskFormatter {
+  readonly mask = 'A## # ## ## ## ## ##';
+  readonly slotCount: number;
+  private accepted: string[] = [];
+  private maskedText = '';
+
+  constructor() {
+    this.slotCount = [...this.mask].filter((m) => slotFilters[m] !== undefined).length;
+    this.formatEditUpdate(
+      { text: '', selection: { start: 0, end: 0 } },
+      { text: PHONE_INITIAL_TEXT, selection: { start: 5, end: 5 } },
+    );
+  }
+
+  get text(): string {
+    return this.maskedText;
+  }
+
+  get acceptedCharacters(): readonly string[] {
+    return this.accepted;
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const oldText = oldValue.text;
+    const newText = newValue.text;
+    if (oldText.length === 0) this.accepted = [];
+
+    const newSelectionValid = isValidSelection(newValue.selection);
+    const oldSelectionValid = isValidSelection(oldValue.selection);
+    let start = newSelectionValid && oldSelectionValid ? oldValue.selection.start : 0;
+    const compared = Math.min(start, oldText.length, newText.length);
+    for (let i = 0; i < compared; i++) {
+      if (oldText[i] !== newText[i]) {
+        start = i;
+        break;
+      }
+    }
+
+    let selectedLength: number;
+    if (!newSelectionValid) selectedLength = oldText.length;
+    else if (oldValue.selection.start >= 0)
+      selectedLength = oldValue.selection.end < 0 ? 0 : oldValue.selection.end - start;
+    else selectedLength = 0;
+
+    const difference = newText.length - (oldText.length - selectedLength);
+    const removed = difference < 0 ? -difference : 0;
+    const added = difference > 0 ? difference : 0;
+    const changeStart = Math.max(0, start - removed);
+    const inserted = added > 0 ? newText.substring(changeStart, changeStart + added) : '';
+
+    let keep = 0;
+    let replace = 0;
+    const walked = Math.min(this.mask.length, changeStart + selectedLength + removed);
+    for (let pos = 0; pos < walked; pos++) {
+      if (slotFilters[this.mask[pos]] === undefined) continue;
+      if (keep + replace >= this.accepted.length) continue;
+      if (pos < changeStart) keep++;
+      else replace++;
+    }
+    const insertedCharacters = inserted.split('');
+    this.accepted.splice(keep, replace, ...insertedCharacters);
+    let target = keep + insertedCharacters.length;
+
+    let masked = '';
+    let c = 0;
+    let literalsSinceSlot = 0;
+    let cursor: number | undefined;
+    for (let pos = 0; pos < this.mask.length; pos++) {
+      const maskCharacter = this.mask[pos];
+      const filter = slotFilters[maskCharacter];
+      if (filter !== undefined) {
+        while (c < this.accepted.length && !filter.test(this.accepted[c])) {
+          this.accepted.splice(c, 1);
+          if (target >= c) target--;
+        }
+        if (c < this.accepted.length) {
+          masked += this.accepted[c];
+          if (cursor === undefined && c === target) cursor = pos - literalsSinceSlot;
+          literalsSinceSlot = 0;
+          c++;
+          continue;
+        }
+      }
+      if (c >= this.accepted.length) {
+        if (cursor === undefined && c === target) cursor = pos;
+        break;
+      }
+      masked += maskCharacter;
+      literalsSinceSlot++;
+    }
+
+    masked = masked.substring(0, masked.length - literalsSinceSlot);
+    if (cursor !== undefined) cursor -= literalsSinceSlot;
+    if (this.accepted.length > this.slotCount) this.accepted.length = this.slotCount;
+    this.maskedText = masked;
+
+    const caret = cursor === undefined || cursor < 0 ? masked.length : cursor;
+    return { text: masked, selection: { start: caret, end: caret } };
+  }
+}
+
+/**
+ * The old selection that turns `oldText` into `newText`. A controlled TextInput reports the text
+ * without its selection, and its selection events may arrive before or after the text, so the
+ * last known caret is used only when it explains the edit; otherwise the common prefix and suffix
+ * of the two texts give the replaced range.
+ */
+export function replacedRange(
+  oldText: string,
+  newText: string,
+  lastSelection?: { start: number; end: number },
+): { start: number; end: number } {
+  if (lastSelection !== undefined) {
+    const a = Math.min(lastSelection.start, lastSelection.end);
+    const b = Math.max(lastSelection.start, lastSelection.end);
+    if (a >= 0 && b <= oldText.length) {
+      const before = oldText.substring(0, a);
+      const after = oldText.substring(b);
+      const explains = (from: number, to: number) =>
+        newText.length >= from + (oldText.length - to) &&
+        newText.startsWith(oldText.substring(0, from)) &&
+        newText.endsWith(oldText.substring(to));
+      if (a !== b && explains(a, b)) return { start: a, end: b };
+      if (a === b && newText.length >= oldText.length && explains(a, a))
+        return { start: a, end: a };
+      const deleted = oldText.length - newText.length;
+      if (
+        a === b &&
+        deleted > 0 &&
+        a - deleted >= 0 &&
+        newText === before.slice(0, -deleted) + after
+      )
+        return { start: a - deleted, end: a };
+    }
+  }
+  let prefix = 0;
+  const shorter = Math.min(oldText.length, newText.length);
+  while (prefix < shorter && oldText[prefix] === newText[prefix]) prefix++;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    oldText[oldText.length - 1 - suffix] === newText[newText.length - 1 - suffix]
+  )
+    suffix++;
+  return { start: prefix, end: oldText.length - suffix };
+}
+
+/**
+ * Drives one controlled TextInput through the mask: give it the text typed and it answers the
+ * text and caret to show.
+ */
+export class MaskedTextInputDriver {
+  private lastSelection: { start: number; end: number } | undefined;
+
+  constructor(readonly formatter: FrenchMobileMaskFormatter) {}
+
+  /** From the input's onSelectionChange. */
+  selectionChanged(selection: { start: number; end: number }): void {
+    this.lastSelection = selection;
+  }
+
+  /** From the input's onChangeText; `shownText` is the text the input was showing. */
+  textChanged(shownText: string, typedText: string): TextEditingValue {
+    const old = replacedRange(shownText, typedText, this.lastSelection);
+    const caret = old.start + typedText.length - (shownText.length - (old.end - old.start));
+    const result = this.formatter.formatEditUpdate(
+      { text: shownText, selection: old },
+      { text: typedText, selection: { start: caret, end: caret } },
+    );
+    this.lastSelection = result.selection;
+    return result;
+  }
+}
+
+function internationalForm(text: string): string {
+  let number = text;
+  if (number.startsWith('33')) number = `+${number}`;
+  if (number.startsWith('00')) number = `+${number.substring(2)}`;
+  if (!number.startsWith('+')) number = `+33${number.substring(1)}`;
+  return number.replace(/ /g, '');
+}
+
+export type PhoneParser = (international: string) => void;
+
+const libraryParser: PhoneParser = (international) => {
+  parsePhoneNumberWithError(international);
+};
+
+/** True for the empty text and for a number that the parser reads as an international number. */
+export async function isValidPhoneNumber(
+  text: string,
+  parse: PhoneParser = libraryParser,
+): Promise<boolean> {
+  if (text === '') return true;
+  try {
+    parse(internationalForm(text));
+    return true;
+  } catch (error) {
+    debugPrint(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/**
+ * The error rule of the phone fields: writes the required text at once for an empty phone,
+ * otherwise the empty text or the invalid text once the check has answered.
+ */
+export async function applyPhoneErrorRule(
+  phone: string,
+  writeError: (message: string) => void,
+  check: (text: string) => Promise<boolean> = isValidPhoneNumber,
+): Promise<void> {
+  if (phone === '') {
+    writeError(PHONE_REQUIRED);
+    return;
+  }
+  const valid = await check(phone);
+  writeError(valid ? '' : PHONE_INVALID);
+}

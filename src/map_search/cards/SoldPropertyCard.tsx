@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/lib/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
-import { priceText } from './priceText';
+import { formatPrice } from '@/shared/formatters/formatPrice';
 import { saleMonthText } from './saleDisplay';
 import { SoldPropertyHeader } from './SoldPropertyHeader';
 
@@ -14,8 +14,8 @@ export function SoldPropertyCard({ sale, onClose }: { sale: SoldProperty; onClos
     <View style={styles.card}>
       <SoldPropertyHeader sale={sale} onClose={onClose} />
       <View style={styles.body}>
-        <Text style={styles.price}>{priceText(sale.priceSold)}</Text>
-        <Text style={styles.muted}>{priceText(sale.priceSM, true)}</Text>
+        <Text style={styles.price}>{formatPrice(sale.priceSold)}</Text>
+        <Text style={styles.muted}>{formatPrice(sale.priceSM, { perSquareMetre: true })}</Text>
         <View style={styles.space} />
         {month ? <Text style={styles.muted}>{month}</Text> : null}
       </View>

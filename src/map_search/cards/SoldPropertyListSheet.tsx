@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts } from '@/lib/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
-import { priceText } from './priceText';
+import { formatPrice } from '@/shared/formatters/formatPrice';
 import { addressLine, saleMonthText } from './saleDisplay';
 import { SaleChips } from './SaleChips';
 import { SoldGroupHeader } from './SoldGroupHeader';
@@ -72,8 +72,8 @@ function SaleEntry({ sale }: { sale: SoldProperty }) {
     <View style={styles.entry}>
       <View style={styles.priceRow}>
         <MaterialCommunityIcons name="home-outline" size={24} color={colors.text} />
-        <Text style={styles.price}>{priceText(sale.priceSold)}</Text>
-        <Text style={styles.muted}>{priceText(sale.priceSM, true)}</Text>
+        <Text style={styles.price}>{formatPrice(sale.priceSold)}</Text>
+        <Text style={styles.muted}>{formatPrice(sale.priceSM, { perSquareMetre: true })}</Text>
       </View>
       <View style={styles.chips}>
         <View style={styles.gap} />

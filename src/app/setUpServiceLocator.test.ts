@@ -1,6 +1,7 @@
 import { EstimationService } from '@/estimation/EstimationService';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { PositionService } from '@/map_search/position/PositionService';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
@@ -18,6 +19,7 @@ describe('setUpServiceLocator', () => {
 
     const ready = [LocalStorageService, SoldPropertiesSearchClient];
     const lazy = [
+      PositionService,
       AgentsSearchClient,
       EstimationService,
       AddressSuggestionService,

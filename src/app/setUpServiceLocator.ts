@@ -1,4 +1,5 @@
 import { EstimationService } from '@/estimation/EstimationService';
+import { PositionService, PositionServiceImpl } from '@/map_search/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { buildSettings } from '@/platform/buildSettings';
 
@@ -24,6 +25,10 @@ export async function setUpServiceLocator(
   localStorage: LocalStorageService = new LocalStorageService(),
 ): Promise<void> {
   await localStorage.initLocalStorage();
+  locator.registerLazySingleton<PositionService>(
+    PositionService,
+    () => new PositionServiceImpl(locator),
+  );
   locator.registerSingleton(LocalStorageService, localStorage);
   registerSearchServices(locator, config, { log: debugPrint });
   // Looked up after the locator is filled, so the geocoder and the configuration it reads exist.

@@ -1,38 +1,82 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { devicePosition } from '@/platform/devicePosition';
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import { GeocodingService } from './geocoding/GeocodingService';
+import { MapStyle, mapStyleFromEntity, mapStyleToEntity, nextMapStyle } from './maps/mapStyle';
+import { _MapsStore, MapsStoreDefaultCentre, type MapsStoreOptions } from './maps/MapsStore';
+import type { LatLng } from './model/latLng';
+import { PositionService } from './position/PositionService';
 
-export const MapsStoreDefaultCentre: LatLng = { latitude: 48.8534, longitude: 2.3488 };
+export { MapsStoreDefaultCentre } from './maps/MapsStore';
 
 /**
- * The state the home map and its tabs share. For now it only starts the device position at launch;
- * the map style, the camera store and the update check join it with the home map.
+ * The state the home map and its tabs share, created once by the root view: the map style, the camera
+ * store, the device position at launch and the two remote parameters the update check awaits.
  */
 export class MainStoreBase {
-  positionCentreCamera: LatLng = MapsStoreDefaultCentre;
+  readonly mapsStore: _MapsStore;
+  readonly localStorage: LocalStorageService;
+  readonly geocodingService: GeocodingService;
+  readonly positionService: PositionService;
+  readonly availableVersion: Promise<unknown>;
+  readonly appIdentifier: Promise<unknown>;
+  mapStyle: MapStyle = MapStyle.hybrid;
 
-  constructor() {
-    makeObservable(
+  constructor(
+    appIdentifier: Promise<unknown> = Promise.resolve(undefined),
+    availableVersion: Promise<unknown> = Promise.resolve(undefined),
+    locator: ServiceLocator = serviceLocator,
+    mapsStoreOptions: MapsStoreOptions = {},
+  ) {
+    this.mapsStore = new _MapsStore(mapsStoreOptions);
+    this.localStorage = locator.get(LocalStorageService);
+    this.geocodingService = locator.get(GeocodingService);
+    this.positionService = locator.get(PositionService);
+    this.availableVersion = availableVersion;
+    this.appIdentifier = appIdentifier;
+    makeObservable<MainStoreBase, 'setMapStyle'>(
       this,
-      {
-        positionCentreCamera: observableRef,
-        initialisePosition: action,
-      },
+      { mapStyle: observable, setMapStyle: action, toggleMapStyle: action },
       { name: 'MainStoreBase' },
     );
   }
 
+  /** Centres the camera on the stored position at once, else on the device's, in France only. */
   async initialisePosition(): Promise<void> {
-    const permission = await devicePosition.requestPermission();
-    if (permission === 'denied') return;
-    const position = await devicePosition.getCurrentPosition();
-    runInAction(() => {
-      this.positionCentreCamera = position;
-    });
+    const stored = await this.localStorage.readLastPosition();
+    let position: LatLng | undefined;
+    if (stored === undefined) {
+      position = await this.positionService.getPosition({ askPermission: true });
+    } else {
+      position = stored;
+      // Refreshes the cache and the box in the background; the camera does not follow it.
+      this.positionService.getPosition({ askPermission: true }).catch(() => {});
+    }
+    const inFrance =
+      position === undefined ||
+      (await this.geocodingService.isInFrance(position.latitude, position.longitude));
+    await this.mapsStore.setPositionCentreCamera(
+      position !== undefined && inFrance ? position : MapsStoreDefaultCentre,
+    );
+  }
+
+  async loadLastMapStyle(): Promise<void> {
+    const stored = await this.localStorage.readMapStyle();
+    if (stored !== undefined) this.setMapStyle(mapStyleFromEntity(stored));
+  }
+
+  toggleMapStyle(): void {
+    this.mapStyle = nextMapStyle(this.mapStyle);
+    this.localStorage.saveMapStyle(mapStyleToEntity(this.mapStyle)).catch(() => {});
+  }
+
+  private setMapStyle(style: MapStyle): void {
+    this.mapStyle = style;
+  }
+
+  toString(): string {
+    return `mapStyle: ${this.mapStyle}`;
   }
 }

@@ -3,11 +3,22 @@ export interface DeviceCoordinates {
   readonly longitude: number;
 }
 
-export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+/** Only `denied` and `deniedForever` count as refused. */
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
 
 export interface DevicePositionFacility {
-  /** Asks for the foreground location permission when it has not been answered yet. */
+  /** Whether the device's location services are switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** Opens the system's location settings; true when they could be opened. */
+  openLocationSettings(): Promise<boolean>;
+  /** The current answer, without asking the user. */
+  checkPermission(): Promise<PermissionAnswer>;
+  /** Asks for the foreground location permission when it has not been answered for good. */
   requestPermission(): Promise<PermissionAnswer>;
-  /** The current position; rejects when the permission is missing or no fix comes. */
+  /** The current position with the best accuracy; rejects when no fix comes. */
   getCurrentPosition(): Promise<DeviceCoordinates>;
+}
+
+export function isRefused(answer: PermissionAnswer): boolean {
+  return answer === 'denied' || answer === 'deniedForever';
 }

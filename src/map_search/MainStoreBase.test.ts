@@ -1,0 +1,95 @@
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { MapStyleEntity } from '@/app/localStorage/records';
+import { ServiceLocator } from '@/app/serviceLocator';
+
+import { GeocodingService } from './geocoding/GeocodingService';
+import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
+import { MapStyle } from './maps/mapStyle';
+import { LatLng } from './model/latLng';
+import { PositionService } from './position/PositionService';
+
+const stored = new LatLng(43.6, 1.44);
+const device = new LatLng(45.76, 4.83);
+const berlin = new LatLng(52.52, 13.4);
+
+interface World {
+  stored?: LatLng;
+  device?: LatLng;
+  inFrance?: (p: LatLng) => boolean;
+  style?: MapStyleEntity;
+}
+
+function mainStore(world: World) {
+  const savedStyles: MapStyleEntity[] = [];
+  const positionCalls: unknown[] = [];
+  let style = world.style;
+  const locator = new ServiceLocator();
+  const boxes = {
+    readLastPosition: async () => world.stored,
+    readMapStyle: async () => style,
+    saveMapStyle: async (s: MapStyleEntity) => {
+      savedStyles.push(s);
+      style = s;
+    },
+  };
+  const geocoder = {
+    isInFrance: async (latitude: number, longitude: number) =>
+      (world.inFrance ?? (() => true))(new LatLng(latitude, longitude)),
+  };
+  const position = {
+    getPosition: async (options: unknown) => {
+      positionCalls.push(options);
+      return world.device;
+    },
+  };
+  locator.registerSingleton(LocalStorageService, boxes as unknown as LocalStorageService);
+  locator.registerSingleton(GeocodingService, geocoder as unknown as GeocodingService);
+  locator.registerSingleton(PositionService, position as unknown as PositionService);
+  const store = new MainStoreBase(undefined, undefined, locator, { sleep: async () => {} });
+  return { store, savedStyles, positionCalls };
+}
+
+describe('MainStoreBase.initialisePosition', () => {
+  it.each([
+    { case: 'a stored position', world: { stored, device }, centre: stored },
+    { case: 'no stored position', world: { device }, centre: device },
+    { case: 'no position at all', world: {}, centre: MapsStoreDefaultCentre },
+    {
+      case: 'a position outside France',
+      world: { device: berlin, inFrance: (p: LatLng) => !p.equals(berlin) },
+      centre: MapsStoreDefaultCentre,
+    },
+  ])('with $case the camera goes to $centre', async ({ world, centre }) => {
+    const { store, positionCalls } = mainStore(world);
+    await store.initialisePosition();
+    expect(store.mapsStore.positionCentreCamera).toEqual(centre);
+    // Asked in every case: to wait for it, or to refresh the cache in the background.
+    expect(positionCalls).toEqual([{ askPermission: true }]);
+  });
+});
+
+describe('MainStoreBase map style', () => {
+  it('starts hybrid, cycles normal → satellite → hybrid and stores each choice', () => {
+    const { store, savedStyles } = mainStore({});
+    expect(store.mapStyle).toBe(MapStyle.hybrid);
+    const seen = [1, 2, 3].map(() => {
+      store.toggleMapStyle();
+      return store.mapStyle;
+    });
+    expect(seen).toEqual([MapStyle.normal, MapStyle.satellite, MapStyle.hybrid]);
+    expect(savedStyles).toEqual([
+      MapStyleEntity.normal,
+      MapStyleEntity.satellite,
+      MapStyleEntity.hybrid,
+    ]);
+  });
+
+  it.each([
+    { stored: MapStyleEntity.satellite, expected: MapStyle.satellite },
+    { stored: undefined, expected: MapStyle.hybrid },
+  ])('loadLastMapStyle with $stored stored gives $expected', async ({ stored, expected }) => {
+    const { store } = mainStore({ style: stored });
+    await store.loadLastMapStyle();
+    expect(store.mapStyle).toBe(expected);
+  });
+});

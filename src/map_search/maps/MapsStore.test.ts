@@ -1,0 +1,91 @@
+import { reaction } from 'mobx';
+
+import { FakeMapController } from '@/platform/mapView/fake';
+
+import { LatLng } from '../model/latLng';
+import { _MapsStore, cameraSettleMs } from './MapsStore';
+
+const region = {
+  southwest: { latitude: 48.8, longitude: 2.3 },
+  northeast: { latitude: 48.9, longitude: 2.4 },
+};
+
+function storeWith(isIos: boolean, ratio = 3) {
+  const sleeps: number[] = [];
+  const store = new _MapsStore({
+    isIos,
+    screenPixelRatio: () => ratio,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+  });
+  return { store, sleeps };
+}
+
+describe('_MapsStore.setPositionCentreCamera', () => {
+  it.each([
+    { system: 'Android', isIos: false, offset: { x: 0, y: 115 }, shiftY: 345 },
+    { system: 'iOS', isIos: true, offset: { x: 0, y: 115 }, shiftY: 115 },
+    { system: 'Android', isIos: false, offset: { x: 0, y: 0 }, shiftY: 0 },
+  ])(
+    'on $system an offset of $offset.y shifts the screen point by $shiftY',
+    async ({ isIos, offset, shiftY }) => {
+      const { store, sleeps } = storeWith(isIos);
+      const controller = new FakeMapController(region);
+      store.controller = controller;
+      await store.setPositionCentreCamera(new LatLng(48.85, 2.35), { offset });
+      // The fake projects 1000 screen units a degree, y southward.
+      expect(store.positionCentreCamera.latitude).toBeCloseTo(48.85 - shiftY / 1000, 9);
+      expect(store.positionCentreCamera.longitude).toBeCloseTo(2.35, 9);
+      expect(controller.updates).toEqual([{ kind: 'centre', target: store.positionCentreCamera }]);
+      expect(sleeps).toEqual([cameraSettleMs]);
+    },
+  );
+
+  it('without a map only the centre changes, unshifted, and the call still waits', async () => {
+    const { store, sleeps } = storeWith(false);
+    await store.setPositionCentreCamera(
+      { latitude: 45, longitude: 5 },
+      { offset: { x: 10, y: 10 } },
+    );
+    expect(store.positionCentreCamera).toEqual({ latitude: 45, longitude: 5 });
+    expect(sleeps).toEqual([cameraSettleMs]);
+  });
+
+  it('an equal centre or equal bounds notify nobody', async () => {
+    const { store } = storeWith(false);
+    const seen: string[] = [];
+    const stop1 = reaction(
+      () => store.positionCentreCamera,
+      () => seen.push('centre'),
+    );
+    const stop2 = reaction(
+      () => store.bounds,
+      () => seen.push('bounds'),
+    );
+    await store.setPositionCentreCamera({ latitude: 48.8534, longitude: 2.3488 });
+    store.updateBounds(region);
+    store.updateBounds({ southwest: { ...region.southwest }, northeast: { ...region.northeast } });
+    stop1();
+    stop2();
+    expect(seen).toEqual(['bounds']);
+  });
+});
+
+describe('_MapsStore.visibleRegion', () => {
+  it.each([
+    { system: 'iOS', isIos: true, waits: [1000] },
+    { system: 'Android', isIos: false, waits: [] },
+  ])('on $system the first request waits $waits, the second does not', async ({ isIos, waits }) => {
+    const { store, sleeps } = storeWith(isIos);
+    store.controller = new FakeMapController(region);
+    expect(await store.visibleRegion()).toEqual(region);
+    expect(await store.visibleRegion()).toEqual(region);
+    expect(sleeps).toEqual(waits);
+  });
+
+  it('yields nothing without a map', async () => {
+    const { store } = storeWith(false);
+    expect(await store.visibleRegion()).toBeUndefined();
+  });
+});

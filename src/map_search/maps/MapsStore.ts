@@ -1,0 +1,123 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { Platform } from 'react-native';
+
+import { mapView } from '@/platform/mapView';
+import type { MapBounds, MapViewController, ScreenPoint } from '@/platform/mapView/types';
+
+import { LatLng, type Position } from '../model/latLng';
+
+export const MapsStoreDefaultCentre = new LatLng(48.8534, 2.3488);
+
+/** Wait after each camera move the app makes, so the map has settled before the next request. */
+export const cameraSettleMs = 275;
+/** On iOS the first visible-region request after the map view is created waits this long. */
+export const firstRegionWaitMs = 1000;
+
+export interface MapsStoreOptions {
+  readonly isIos?: boolean;
+  /** Screen units of the controller per logical pixel. */
+  readonly screenPixelRatio?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function sameBounds(a: MapBounds | undefined, b: MapBounds | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.southwest.latitude === b.southwest.latitude &&
+    a.southwest.longitude === b.southwest.longitude &&
+    a.northeast.latitude === b.northeast.latitude &&
+    a.northeast.longitude === b.northeast.longitude
+  );
+}
+
+/** The camera of the one map view, shared by the main store and the map tab stores. */
+export class _MapsStore {
+  waitBeforeFirstRegion = true;
+  controller: MapViewController | undefined = undefined;
+  positionCentreCamera: LatLng = MapsStoreDefaultCentre;
+  bounds: MapBounds | undefined = undefined;
+  /** The last address searched from a map tab; never cleared. */
+  searchedPosition: LatLng | undefined = undefined;
+  private readonly isIos: boolean;
+  private readonly screenPixelRatio: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(options: MapsStoreOptions = {}) {
+    this.isIos = options.isIos ?? Platform.OS === 'ios';
+    this.screenPixelRatio = options.screenPixelRatio ?? mapView.screenPixelRatio;
+    this.sleep = options.sleep ?? sleepFor;
+    makeObservable<_MapsStore, 'writeCentre' | 'setBounds'>(
+      this,
+      {
+        positionCentreCamera: observableRef,
+        bounds: observableRef,
+        writeCentre: action,
+        setBounds: action,
+        updateBounds: action,
+      },
+      { name: '_MapsStore' },
+    );
+  }
+
+  /**
+   * Centres the camera on `position`, shown at minus `offset` (logical pixels) from the map's centre
+   * when an offset is given. Completes once the animation is handed over and the camera settled.
+   */
+  async setPositionCentreCamera(
+    position: Position,
+    options: { offset?: ScreenPoint } = {},
+  ): Promise<void> {
+    let target = LatLng.from(position);
+    const offset = options.offset;
+    if (offset && (offset.x !== 0 || offset.y !== 0)) {
+      target = (await this.offsetCentre(target, offset)) ?? target;
+    }
+    this.writeCentre(target);
+    if (this.controller) {
+      await this.controller.animateCamera({ kind: 'centre', target: this.positionCentreCamera });
+    }
+    await this.sleep(cameraSettleMs);
+  }
+
+  updateBounds(bounds: MapBounds): void {
+    this.setBounds(bounds);
+  }
+
+  /** The region on screen; undefined without a map. */
+  async visibleRegion(): Promise<MapBounds | undefined> {
+    if (this.isIos && this.waitBeforeFirstRegion) {
+      await this.sleep(firstRegionWaitMs);
+      this.waitBeforeFirstRegion = false;
+    }
+    return this.controller?.getVisibleRegion();
+  }
+
+  /** The position at `offset` logical pixels from `position` on screen; undefined without a map. */
+  async offsetCentre(position: Position, offset: ScreenPoint): Promise<LatLng | undefined> {
+    const ratio = this.isIos ? 1 : this.screenPixelRatio();
+    const controller = this.controller;
+    if (!controller) return undefined;
+    const point = await controller.getScreenCoordinate(position);
+    if (!point) return undefined;
+    const shifted = await controller.getLatLng({
+      x: point.x + Math.trunc(offset.x * ratio),
+      y: point.y + Math.trunc(offset.y * ratio),
+    });
+    return shifted && LatLng.from(shifted);
+  }
+
+  // An equal value is dropped, so observers hear only real moves.
+  private writeCentre(position: LatLng): void {
+    if (!this.positionCentreCamera.equals(position)) this.positionCentreCamera = position;
+  }
+
+  private setBounds(bounds: MapBounds): void {
+    if (!sameBounds(this.bounds, bounds)) this.bounds = bounds;
+  }
+
+  toString(): string {
+    return `positionCentreCamera: ${this.positionCentreCamera},\nbounds: ${JSON.stringify(this.bounds)}`;
+  }
+}

@@ -1,0 +1,327 @@
+import { reaction } from 'mobx';
+
+import { ServiceLocator } from '@/app/serviceLocator';
+import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
+import type { MapBounds } from '@/platform/mapView/types';
+
+import { GeocodingService } from '../geocoding/GeocodingService';
+import { _MapsStore } from '../maps/MapsStore';
+import { LatLng } from '../model/latLng';
+import { TypeBien } from '../model/typeBien';
+import { PositionService } from '../position/PositionService';
+import { SoldProperty } from '../search/soldProperty';
+import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
+import { ConnectivitySource } from '../tabs/connectivitySource';
+import {
+  _PropertiesTabStore,
+  loadFailedMessage,
+  noResultMessage,
+  weakConnectionMessage,
+} from './PropertiesTabStore';
+import { clearPropertyMarkerIconCache } from './propertyMarkerIcon';
+import type { SoldGroupMarker } from './soldGroupMarker';
+
+const region: MapBounds = {
+  southwest: { latitude: 48.8, longitude: 2.3 },
+  northeast: { latitude: 48.9, longitude: 2.4 },
+};
+
+let nextId = 0;
+function sale(latitude: number, longitude: number, type = TypeBien.Maison): SoldProperty {
+  nextId++;
+  return new SoldProperty(
+    `s${nextId}`,
+    200_000,
+    '1',
+    '',
+    'rue de la Paix',
+    'Paris',
+    '75002',
+    type,
+    new LatLng(latitude, longitude),
+    undefined,
+    80,
+    4,
+    '2023-03-01',
+    2500,
+  );
+}
+
+interface Deferred {
+  resolve(sales: readonly SoldProperty[]): void;
+  reject(error: Error): void;
+}
+
+/** A search client whose answers the test hands out, one per call, in any order. */
+class ScriptedSearchClient extends SoldPropertiesSearchClient {
+  readonly pending: Deferred[] = [];
+  kept: readonly SoldProperty[] = [];
+  get soldProperties() {
+    return this.kept;
+  }
+  searchSoldProperties() {
+    return new Promise<readonly SoldProperty[]>((resolve, reject) => {
+      this.pending.push({
+        resolve: (sales) => {
+          this.kept = sales;
+          resolve(sales);
+        },
+        reject,
+      });
+    });
+  }
+  clear() {
+    this.kept = [];
+  }
+}
+
+class FakeConnectivity extends ConnectivitySource {
+  status: string | undefined = 'connected';
+  readonly listeners = new Set<() => void>();
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void) {
+    this.listeners.delete(listener);
+  }
+}
+
+let client: ScriptedSearchClient;
+let connectivity: FakeConnectivity;
+let toasts: string[];
+let maps: _MapsStore;
+let controller: FakeMapController;
+
+function makeStore(): _PropertiesTabStore {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SoldPropertiesSearchClient, client);
+  locator.registerSingleton(ConnectivitySource, connectivity);
+  locator.registerSingleton(GeocodingService, {} as GeocodingService);
+  locator.registerSingleton(PositionService, {} as PositionService);
+  return new _PropertiesTabStore(maps, {
+    locator,
+    showToast: (message) => toasts.push(message),
+    log: () => {},
+  });
+}
+
+/** Lets every settled promise run its continuations. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mapViewFake.reset();
+  clearPropertyMarkerIconCache();
+  client = new ScriptedSearchClient();
+  connectivity = new FakeConnectivity();
+  toasts = [];
+  controller = new FakeMapController(region);
+  maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+  maps.controller = controller;
+});
+
+afterEach(() => jest.useRealTimers());
+
+function groupMarkers(store: _PropertiesTabStore): SoldGroupMarker[] {
+  return [...store.markers].filter((m): m is SoldGroupMarker => 'properties' in m);
+}
+
+async function tapFirst(store: _PropertiesTabStore) {
+  groupMarkers(store)[0].onPress!();
+  await settle();
+}
+
+async function loadWith(store: _PropertiesTabStore, sales: readonly SoldProperty[]) {
+  const run = store.loadSoldProperties();
+  await settle();
+  client.pending.shift()!.resolve(sales);
+  await run;
+}
+
+describe('grouping and markers', () => {
+  it('sales at one exact position share a pin with a count; a metre apart they do not', async () => {
+    const store = makeStore();
+    await loadWith(store, [
+      sale(48.85, 2.35),
+      sale(48.85001, 2.35),
+      sale(48.85, 2.35, TypeBien.Appartement),
+    ]);
+    const markers = groupMarkers(store);
+    expect(markers.map((m) => [m.id, m.properties.length])).toEqual([
+      ['LatLng(48.85, 2.35)', 2],
+      ['LatLng(48.85001, 2.35)', 1],
+    ]);
+    expect(markers.map((m) => m.icon)).toEqual([
+      { kind: 'bitmap', bitmap: { uri: 'fake:/pin_maison_appart:2', size: 48, badge: 2 } },
+      { kind: 'bitmap', bitmap: { uri: 'fake:/pin_maison:1', size: 48 } },
+    ]);
+  });
+
+  it('300 positions give 250 pins, the fit covers the same 250, and one kind is drawn once', async () => {
+    const store = makeStore();
+    const sales = Array.from({ length: 300 }, (_, i) => sale(48 + i / 1000, 2.3));
+    await loadWith(store, sales);
+    const markers = groupMarkers(store);
+    expect(markers).toHaveLength(250);
+    expect(store.markerLocationsList).toEqual(sales.slice(0, 250).map((s) => s.position));
+    expect(mapViewFake.drawCount).toBe(1);
+  });
+
+  it('an Indefini sale uses the flat pin; a selected group its "_selected" image', async () => {
+    const store = makeStore();
+    const flat = sale(48.86, 2.36, TypeBien.Indefini);
+    await loadWith(store, [flat]);
+    expect(groupMarkers(store)[0].icon).toMatchObject({ bitmap: { uri: 'fake:/pin_appart:1' } });
+    await tapFirst(store);
+    expect(groupMarkers(store)[0].icon).toMatchObject({
+      bitmap: { uri: 'fake:/pin_appart_selected:1' },
+    });
+  });
+
+  it('a pin that cannot be drawn falls back to the map pin in violet', async () => {
+    mapViewFake.failDrawing(true);
+    const store = makeStore();
+    await loadWith(store, [sale(48.85, 2.35)]);
+    expect(groupMarkers(store)[0].icon).toEqual({ kind: 'default', hue: 252 });
+  });
+
+  it('the searched address comes back as a red pin with every load', async () => {
+    const store = makeStore();
+    maps.searchedPosition = new LatLng(48.87, 2.37);
+    await loadWith(store, [sale(48.85, 2.35)]);
+    const searched = [...store.markers].find((m) => m.id === 'searchedAddress');
+    expect(searched).toMatchObject({ icon: { kind: 'default', hue: 0 }, zIndex: 0.8 });
+  });
+});
+
+describe('loadSoldProperties', () => {
+  it('without a visible region tries again after 750 ms and 1000 ms, then tells the user', async () => {
+    maps.controller = undefined;
+    const store = makeStore();
+    const regionRequests = jest.spyOn(maps, 'visibleRegion');
+    void store.loadSoldProperties();
+    await settle();
+    const seen = [regionRequests.mock.calls.length];
+    for (const step of [749, 1, 999, 1, 5000]) {
+      await jest.advanceTimersByTimeAsync(step);
+      seen.push(regionRequests.mock.calls.length);
+    }
+    expect(seen).toEqual([1, 1, 2, 2, 3, 3]);
+    expect(toasts).toEqual([loadFailedMessage]);
+    expect(store.showLoadingIndicator).toBe(false);
+  });
+
+  it.each([
+    { status: 'connected', message: loadFailedMessage },
+    { status: 'disconnected', message: weakConnectionMessage },
+    { status: undefined, message: weakConnectionMessage },
+  ])(
+    'a search slower than 10 s with status $status says "$message" and keeps the pins',
+    async ({ status, message }) => {
+      const store = makeStore();
+      await loadWith(store, [sale(48.85, 2.35)]);
+      connectivity.status = status;
+      const run = store.loadSoldProperties();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(toasts).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(toasts).toEqual([message]);
+      expect(groupMarkers(store)).toHaveLength(1);
+      expect(store.showLoadingIndicator).toBe(false);
+    },
+  );
+
+  it('a failed search is a failure, not an empty answer, and keeps the pins', async () => {
+    const store = makeStore();
+    await loadWith(store, [sale(48.85, 2.35)]);
+    const run = store.loadSoldProperties();
+    await settle();
+    client.pending.shift()!.reject(new Error('refused'));
+    await run;
+    expect(toasts).toEqual([loadFailedMessage]);
+    expect(groupMarkers(store)).toHaveLength(1);
+  });
+
+  it('an answer that really holds nothing says so', async () => {
+    const store = makeStore();
+    await loadWith(store, []);
+    expect(toasts).toEqual([noResultMessage]);
+  });
+
+  it('only the latest load changes the pins: an older answer arriving later is dropped', async () => {
+    const store = makeStore();
+    const older = store.loadSoldProperties();
+    await settle();
+    const newer = store.loadSoldProperties();
+    await settle();
+    const [first, second] = client.pending;
+    second.resolve([sale(48.86, 2.36), sale(48.87, 2.37)]);
+    await newer;
+    first.resolve([sale(10, 10)]);
+    await older;
+    expect(groupMarkers(store).map((m) => m.id)).toEqual([
+      'LatLng(48.86, 2.36)',
+      'LatLng(48.87, 2.37)',
+    ]);
+    expect(store.showLoadingIndicator).toBe(false);
+  });
+});
+
+describe('marker taps', () => {
+  it.each([
+    { sales: 8, listView: true },
+    { sales: 7, listView: false },
+  ])('a group of $sales sales opens as a list: $listView', async ({ sales, listView }) => {
+    const store = makeStore();
+    await loadWith(
+      store,
+      Array.from({ length: sales }, () => sale(48.85, 2.35)),
+    );
+    await tapFirst(store);
+    expect(store.displayListView).toBe(listView);
+    expect(store.isBottomSheetActive).toBe(true);
+    expect(store.selectedGroup?.properties.size).toBe(sales);
+    expect(maps.positionCentreCamera).toEqual({ latitude: 48.85, longitude: 2.35 });
+  });
+
+  it('a second tap on the open group closes its sheet and opens it again, still selected', async () => {
+    const store = makeStore();
+    store.init();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35), sale(48.86, 2.36)]);
+    await settle();
+    await tapFirst(store);
+    const sheetStates: boolean[] = [];
+    const stop = reaction(
+      () => store.isBottomSheetActive,
+      (open) => sheetStates.push(open),
+    );
+    await tapFirst(store);
+    stop();
+    store.dispose();
+    expect(sheetStates).toEqual([false, true]);
+  });
+});
+
+describe('init and dispose', () => {
+  it('init searches at once and on connectivity changes; dispose stops both and empties the map', async () => {
+    const store = makeStore();
+    store.init();
+    await settle();
+    expect(client.pending).toHaveLength(1);
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+    expect(store.shouldAdaptBounds).toBe(true);
+    for (const listener of connectivity.listeners) listener();
+    await settle();
+    expect(client.pending).toHaveLength(1);
+    store.dispose();
+    expect(connectivity.listeners.size).toBe(0);
+    expect(store.markers.size).toBe(0);
+    maps.updateBounds(region);
+    maps.updateBounds({ ...region, northeast: { latitude: 49, longitude: 2.5 } });
+    await settle();
+    expect(client.pending).toHaveLength(1);
+  });
+});

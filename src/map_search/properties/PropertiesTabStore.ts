@@ -1,0 +1,414 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+  type ObservableMap,
+} from 'mobx';
+
+import { debugPrint } from '@/app/debugPrint';
+import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
+import { showToast, type ToastOptions } from '@/app/toast';
+import type { MapMarker } from '@/platform/mapView/types';
+
+import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { _FiltresStore } from '../filters/FiltresStore';
+import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { GeocodingService } from '../geocoding/GeocodingService';
+import type { _MapsStore } from '../maps/MapsStore';
+import { LatLng } from '../model/latLng';
+import { PositionService } from '../position/PositionService';
+import type { SoldProperty } from '../search/soldProperty';
+import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
+import { connectedStatus, ConnectivitySource } from '../tabs/connectivitySource';
+import type { MapTabStore } from '../tabs/MapTabStore';
+import { propertyMarkerIcon } from './propertyMarkerIcon';
+import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
+import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
+
+export const maxGroupMarkers = 250;
+export const searchTimeLimitMs = 10_000;
+export const defaultLoadRetries = 3;
+/** From this many sales a tapped position opens as a list. */
+export const listViewThreshold = 8;
+
+export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
+export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
+export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
+export const positionFailedMessage = "Votre position n'a pas pu être déterminée";
+
+const noResultToast: ToastOptions = { durationMs: 2500 };
+
+/** The wait before retry n of a run that had `left` tries left: 750 ms, then 1000 ms. */
+export function retryDelayMs(left: number): number {
+  return Math.round(500 + 500 / left);
+}
+
+export interface PropertiesTabStoreOptions {
+  readonly locator?: ServiceLocator;
+  readonly showToast?: (message: string, options?: ToastOptions) => void;
+  readonly log?: (line: string) => void;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type SearchOutcome =
+  | { kind: 'answer'; sales: readonly SoldProperty[] }
+  | { kind: 'timeout' }
+  | { kind: 'error'; error: unknown };
+
+/**
+ * The sold-properties tab: searches the visible region whenever it changes (and on filter and
+ * connectivity changes), groups the sales by exact position, shows the first 250 groups as pins and
+ * opens the sheet of a tapped position.
+ */
+export class _PropertiesTabStore implements MapTabStore {
+  isBottomSheetActive = false;
+  displayListView = false;
+  shouldAdaptBounds = false;
+  showLoadingIndicator = false;
+  markers: ReadonlySet<MapMarker> = new Set();
+  isSearchingNewAddress = false;
+
+  readonly soldPropertyGroups: ObservableMap<string, SoldPropertyGroup> = observable.map(
+    {},
+    { deep: false },
+  );
+  fitOnNextLoad = false;
+  readonly filtresStore: _FiltresStore;
+  readonly searchClient: SoldPropertiesSearchClient;
+  readonly geocodingService: GeocodingService;
+  readonly connectivity: ConnectivitySource;
+  private readonly disposers: IReactionDisposer[] = [];
+  private readonly connectivityListener = () => void this.loadSoldProperties();
+  private readonly locator: ServiceLocator;
+  private readonly toast: (message: string, options?: ToastOptions) => void;
+  private readonly log: (line: string) => void;
+  private readonly sleep: (ms: number) => Promise<void>;
+  /** Bumped by every load and every clear: only the latest load may apply its answer. */
+  private loadGeneration = 0;
+  private markerGeneration = 0;
+  private selectionTick = 0;
+
+  constructor(
+    readonly mapsStore: _MapsStore,
+    options: PropertiesTabStoreOptions = {},
+  ) {
+    this.locator = options.locator ?? serviceLocator;
+    this.toast = options.showToast ?? showToast;
+    this.log = options.log ?? debugPrint;
+    this.sleep = options.sleep ?? sleepFor;
+    this.searchClient = this.locator.get(SoldPropertiesSearchClient);
+    this.geocodingService = this.locator.get(GeocodingService);
+    this.connectivity = this.locator.get(ConnectivitySource);
+    this.filtresStore = new _FiltresStore(this);
+    makeObservable<
+      _PropertiesTabStore,
+      | 'selectionTick'
+      | 'setSelected'
+      | 'setDisplayAndSheet'
+      | 'setIsSearchingAndSheet'
+      | 'updateGroups'
+    >(
+      this,
+      {
+        isBottomSheetActive: observable,
+        displayListView: observable,
+        shouldAdaptBounds: observable,
+        showLoadingIndicator: observable,
+        markers: observableRef,
+        isSearchingNewAddress: observable,
+        markerLocationsList: computed,
+        selectedGroup: computed,
+        clearSoldProperties: action,
+        setShowLoadingIndicator: action,
+        addMarkers: action,
+        toggleListView: action,
+        toggleSearchPanel: action,
+        setShouldAdaptBounds: action,
+        setIsBottomSheetActive: action,
+        setSelected: action,
+        setDisplayAndSheet: action,
+        setIsSearchingAndSheet: action,
+        selectionTick: observable,
+        updateGroups: action,
+      },
+      { name: '_PropertiesTabStore' },
+    );
+  }
+
+  /** The positions of the groups that have a marker, in the map's order. */
+  get markerLocationsList(): readonly LatLng[] {
+    const positions: LatLng[] = [];
+    for (const group of this.soldPropertyGroups.values()) {
+      if (positions.length === maxGroupMarkers) break;
+      positions.push(group.position);
+    }
+    return positions;
+  }
+
+  get selectedGroup(): SoldPropertyGroup | undefined {
+    void this.selectionTick;
+    for (const group of this.soldPropertyGroups.values()) if (group.selected) return group;
+    return undefined;
+  }
+
+  init(): void {
+    this.fitOnNextLoad = true;
+    this.setIsSearchingAndSheet(false);
+    this.connectivity.addListener(this.connectivityListener);
+    this.disposers.push(
+      reaction(
+        () => this.mapsStore.bounds,
+        () => void this.loadSoldProperties(),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.filtresStore.paramsChanged,
+        (changed) => {
+          if (!changed) return;
+          void this.loadSoldProperties().then(() => this.filtresStore.setParamsChanged(false));
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.isBottomSheetActive,
+        (open) => {
+          if (open) return;
+          const selected = this.selectedGroup;
+          if (selected) this.setSelected(selected, false);
+          void this.refreshGroupMarkers();
+        },
+      ),
+    );
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.setShouldAdaptBounds(false);
+    this.clearSoldProperties();
+    this.connectivity.removeListener(this.connectivityListener);
+  }
+
+  clearSoldProperties(): void {
+    this.soldPropertyGroups.clear();
+    this.markers = new Set();
+    this.searchClient.clear();
+    this.fitOnNextLoad = true;
+    // An answer still on its way belongs to what was just cleared.
+    this.loadGeneration++;
+    this.markerGeneration++;
+    this.setShowLoadingIndicator(true);
+  }
+
+  setShowLoadingIndicator(value: boolean): boolean {
+    this.showLoadingIndicator = value;
+    return value;
+  }
+
+  setShouldAdaptBounds(value: boolean): void {
+    this.shouldAdaptBounds = value;
+  }
+
+  setIsBottomSheetActive(value: boolean): void {
+    this.isBottomSheetActive = value;
+  }
+
+  toggleListView(): boolean {
+    this.displayListView = !this.displayListView;
+    return this.displayListView;
+  }
+
+  toggleSearchPanel({ closeOnly = false }: { closeOnly?: boolean } = {}): void {
+    if (closeOnly) {
+      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
+      return;
+    }
+    this.isBottomSheetActive = false;
+    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+  }
+
+  addMarkers(markers: readonly MapMarker[]): void {
+    const next = new Set<MapMarker>(markers);
+    const searched = this.mapsStore.searchedPosition;
+    if (searched) next.add(searchedAddressMarker(searched));
+    this.markers = next;
+  }
+
+  /** Searches the visible region; while the map has none yet, tries again after 750 ms and 1000 ms. */
+  async loadSoldProperties({
+    retries = defaultLoadRetries,
+  }: { retries?: number } = {}): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.setShowLoadingIndicator(true);
+    let region;
+    try {
+      region = await this.mapsStore.visibleRegion();
+    } catch {
+      region = undefined;
+    }
+    if (region === undefined) {
+      if (retries - 1 > 0) {
+        await this.sleep(retryDelayMs(retries - 1));
+        void this.loadSoldProperties({ retries: retries - 1 });
+        return;
+      }
+      this.setShowLoadingIndicator(false);
+      this.toast(loadFailedMessage);
+      return;
+    }
+    const { southwest: sw, northeast: ne } = region;
+    const northWest = new LatLng(ne.latitude, sw.longitude);
+    const southEast = new LatLng(sw.latitude, ne.longitude);
+    const outcome = await this.search(northWest, southEast);
+    // A newer load (or a clear) has started since: its answer is the one to show.
+    if (generation !== this.loadGeneration) return;
+    if (outcome.kind !== 'answer') {
+      if (outcome.kind === 'error') this.log(`Autorun properties tab : ${String(outcome.error)}`);
+      const offline = this.connectivity.status !== connectedStatus;
+      this.toast(outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage);
+      this.setShowLoadingIndicator(false);
+      return;
+    }
+    await this._updateBiensVendus(outcome.sales);
+    if (outcome.sales.length === 0) {
+      const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
+      if (unset(northWest) && unset(southEast)) {
+        this.log('latLngBounds not initialised');
+      } else {
+        this.toast(noResultMessage, noResultToast);
+      }
+    }
+    if (generation === this.loadGeneration) this.setShowLoadingIndicator(false);
+  }
+
+  private async search(northWest: LatLng, southEast: LatLng): Promise<SearchOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<SearchOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ kind: 'timeout' }), searchTimeLimitMs);
+    });
+    const answer = this.searchClient
+      .searchSoldProperties(
+        northWest,
+        southEast,
+        this.mapsStore.positionCentreCamera,
+        this.filtresStore.params,
+      )
+      .then(
+        (sales): SearchOutcome => ({ kind: 'answer', sales }),
+        (error: unknown): SearchOutcome => ({ kind: 'error', error }),
+      );
+    try {
+      return await Promise.race([answer, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Regroups `sales` by position, keeping the selected group, and rebuilds the markers. */
+  async _updateBiensVendus(sales: readonly SoldProperty[]): Promise<void> {
+    this.updateGroups(sales);
+    await this.refreshGroupMarkers();
+  }
+
+  private updateGroups(sales: readonly SoldProperty[]): void {
+    groupSales(this.soldPropertyGroups, sales, this.selectedGroup);
+    if (this.fitOnNextLoad) {
+      this.fitOnNextLoad = false;
+      this.shouldAdaptBounds = true;
+    }
+  }
+
+  /** Builds the markers of the first 250 groups and replaces the marker set in one write. */
+  async refreshGroupMarkers(): Promise<void> {
+    const generation = ++this.markerGeneration;
+    const groups = [...this.soldPropertyGroups.values()].slice(0, maxGroupMarkers);
+    const markers = await buildGroupMarkers(groups, propertyMarkerIcon, (group) => {
+      void this.onGroupMarkerTap(group);
+    });
+    // A later rebuild, or a clear, has the newer picture.
+    if (generation === this.markerGeneration) this.addMarkers(markers);
+  }
+
+  async onGroupMarkerTap(group: SoldPropertyGroup): Promise<void> {
+    // Closing an open sheet unselects its group at once, through the sheet reaction.
+    this.setDisplayAndSheet(group.properties.size >= listViewThreshold);
+    void AnalyticsTracker.instance.track();
+    const wasSelected = group === this.selectedGroup;
+    const position = group.position;
+    await this.mapsStore.setPositionCentreCamera(position, { offset: { x: 0, y: 0 } });
+    // A reload during the move may have replaced the group: look it up again.
+    const current = this.soldPropertyGroups.get(positionKey(position));
+    if (current) this.setSelected(current, !wasSelected);
+    if (!wasSelected) this.setIsBottomSheetActive(true);
+    await this.refreshGroupMarkers();
+  }
+
+  async geolocalizeMe(): Promise<void> {
+    this.setShouldAdaptBounds(false);
+    let position: LatLng | undefined;
+    try {
+      position = await this.locator.get(PositionService).getPosition({ askPermission: true });
+    } catch {
+      this.toast(positionFailedMessage);
+      return;
+    }
+    if (position === undefined) return;
+    this.clearSoldProperties();
+    await this.mapsStore.setPositionCentreCamera(position);
+  }
+
+  /** Moves the map to a chosen address; the panel stays open when the place is not found. */
+  async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
+    let position: LatLng | undefined;
+    try {
+      position = await this.geocodingService.geocode(suggestion, this.showNoDataNotice);
+    } catch {
+      this.toast(loadFailedMessage);
+      return;
+    }
+    if (position === undefined) return;
+    this.clearSoldProperties();
+    this.mapsStore.searchedPosition = position;
+    await this.mapsStore.setPositionCentreCamera(position);
+    this.toggleSearchPanel();
+  }
+
+  readonly showNoDataNotice = (departmentName: string): void => {
+    const notice = noDataNoticeFor(departmentName);
+    if (notice) this.toast(notice);
+  };
+
+  private setSelected(group: SoldPropertyGroup, selected: boolean): void {
+    if (group.selected === selected) return;
+    group.selected = selected;
+    // The group's flag is plain: the tick tells the readers of `selectedGroup`.
+    this.selectionTick++;
+  }
+
+  private setDisplayAndSheet(listView: boolean): void {
+    this.displayListView = listView;
+    this.isBottomSheetActive = false;
+  }
+
+  private setIsSearchingAndSheet(value: boolean): void {
+    this.isSearchingNewAddress = value;
+    this.isBottomSheetActive = value;
+  }
+
+  toString(): string {
+    return [
+      `isBottomSheetActive: ${this.isBottomSheetActive}`,
+      `shouldAdaptBounds: ${this.shouldAdaptBounds}`,
+      `showLoadingIndicator: ${this.showLoadingIndicator}`,
+      `displayListView: ${this.displayListView}`,
+      `markers: ${this.markers.size}`,
+      `isSearchingNewAddress: ${this.isSearchingNewAddress}`,
+      `markerLocationsList: ${this.markerLocationsList.join(', ')}`,
+    ].join('\n');
+  }
+}

@@ -1,0 +1,34 @@
+import { mapView } from '@/platform/mapView';
+import type { MarkerIcon } from '@/platform/mapView/types';
+
+import { MarkerIconCache, markerSize, type PropertyMarkerKey } from './markerIconCache';
+
+export {
+  markerAssetName,
+  PropertyMarkerKey,
+  PropertyMarkerType,
+  markerSize,
+} from './markerIconCache';
+
+const assets: Record<string, number> = {
+  '/pin_maison': require('../../../res/markers/pin_maison.png'),
+  '/pin_maison_selected': require('../../../res/markers/pin_maison_selected.png'),
+  '/pin_appart': require('../../../res/markers/pin_appart.png'),
+  '/pin_appart_selected': require('../../../res/markers/pin_appart_selected.png'),
+  '/pin_maison_appart': require('../../../res/markers/pin_maison_appart.png'),
+  '/pin_maison_appart_selected': require('../../../res/markers/pin_maison_appart_selected.png'),
+};
+
+/** The pin bitmaps of sold groups and stored estimations, drawn once per key for the whole run. */
+const propertyMarkerIconCache = new MarkerIconCache((key, name) =>
+  mapView.drawPin({ asset: assets[name], name, size: markerSize, count: key.count }),
+);
+
+export function propertyMarkerIcon(key: PropertyMarkerKey): Promise<MarkerIcon> {
+  return propertyMarkerIconCache.icon(key);
+}
+
+/** Tests only: forget the drawn bitmaps. */
+export function clearPropertyMarkerIconCache(): void {
+  propertyMarkerIconCache.clear();
+}

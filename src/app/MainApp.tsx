@@ -11,6 +11,7 @@ import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
+import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
 import { LandingPage } from './LandingPage';
 import { initialRoute, type RootStackParamList } from './routes';
@@ -24,8 +25,7 @@ export interface MainAppProps {
 }
 
 /** Root of the app's own views: the long-lived stores, the toast overlay and the route table. */
-// The consent flag is read by the consent sheet, which joins the stores below with its feature.
-export function MainApp(_props: MainAppProps) {
+export function MainApp({ isConsentPending }: MainAppProps) {
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
   const [mainStore] = useState(() => new MainStoreBase());
@@ -35,7 +35,13 @@ export function MainApp(_props: MainAppProps) {
 
   return (
     <SafeAreaProvider>
-      <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => mainStore)}>
+      <StoresProvider
+        create={() =>
+          new StoreRegistry()
+            .provide(MainStoreBase, () => mainStore)
+            .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+        }
+      >
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Kerlimo' }}>
           <Stack.Navigator
             initialRouteName={initialRoute}

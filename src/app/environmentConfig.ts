@@ -22,6 +22,7 @@ export interface EnvironmentConfig {
   readonly geocoderAppId: string;
   readonly geocoderAppCode: string;
   readonly webSiteUrl: string;
+  readonly supportEmail: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -63,6 +64,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppId: '',
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
+  supportEmail: 'support@kerlimo.example',
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

@@ -1,12 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '@/app/stores';
 import { fonts } from '@/lib/theme/theme';
+import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
+import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 
 /** The home map screen; the map, its tabs and its stores come with the map feature. */
 export function HomeMapScreen() {
+  const legalese = useStore(_LegaleseStore);
   return (
     <View style={styles.page} testID="carte-screen">
       <Text style={styles.title}>Carte</Text>
+      {/* Temporary settings entry until the home map's app bar lands. */}
+      <Pressable accessibilityRole="button" onPress={() => legalese.toggleBottomSheetStatus()}>
+        <Text>Paramètres</Text>
+      </Pressable>
+      <LegaleseSheets store={legalese} />
     </View>
   );
 }

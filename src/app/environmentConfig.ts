@@ -23,6 +23,8 @@ export interface EnvironmentConfig {
   readonly geocoderAppCode: string;
   readonly webSiteUrl: string;
   readonly supportEmail: string;
+  /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
+  readonly frameServicesUrl: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -47,6 +49,7 @@ export const localStandinPorts = {
   geocoder: 4102,
   backoffice: 4103,
   leads: 4104,
+  frame: 4105,
 } as const;
 
 export const localDefaults: Record<EnvironmentSettingKey, string> = {
@@ -65,6 +68,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
   supportEmail: 'support@kerlimo.example',
+  frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

@@ -19,8 +19,11 @@ declare global {
   }
 }
 
-/** Notes when each search answer has fully arrived and when the pins last changed. */
-function instrument(): void {
+/**
+ * Notes when each search answer has fully arrived and when the pins last changed. A plain script: the
+ * bundler's helpers for this file's functions do not exist in the page.
+ */
+const instrument = `(() => {
   window.benchArrivals = [];
   window.benchLastPinChange = 0;
   const original = window.fetch.bind(window);
@@ -29,17 +32,12 @@ function instrument(): void {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!url.includes('/_search')) return response;
     const body = await response.text();
-    let hits = 0;
-    try {
-      hits = (JSON.parse(body) as { hits?: { hits?: unknown[] } }).hits?.hits?.length ?? 0;
-    } catch {
-      hits = -1;
-    }
+    let hits = -1;
+    try { hits = JSON.parse(body).hits.hits.length; } catch {}
     window.benchArrivals.push({ at: performance.now(), hits });
     return new Response(body, { status: response.status, headers: response.headers });
   };
-  const isPin = (node: Node) =>
-    node instanceof HTMLElement && node.classList.contains('leaflet-marker-icon');
+  const isPin = (node) => node instanceof HTMLElement && node.classList.contains('leaflet-marker-icon');
   new MutationObserver((records) => {
     for (const r of records) {
       if (isPin(r.target) || [...r.addedNodes].some(isPin) || [...r.removedNodes].some(isPin)) {
@@ -47,13 +45,8 @@ function instrument(): void {
         return;
       }
     }
-  }).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['src'],
-  });
-}
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+})()`;
 
 async function settle(page: Page): Promise<void> {
   for (;;) {
@@ -80,22 +73,25 @@ async function measurePan(page: Page, dx: number, dy: number): Promise<number | 
   }));
   const answer = arrivals[arrivals.length - 1];
   const pins = await soldMarkers(page).count();
-  console.log(`  pan: ${answer.hits} hits, ${pins} pins, ${(last - answer.at).toFixed(1)} ms`);
-  return answer.hits === 2000 && pins === 250 ? Math.max(0, last - answer.at) : undefined;
+  const took = last > answer.at ? `${(last - answer.at).toFixed(1)} ms` : 'pins unchanged';
+  console.log(`  pan: ${answer.hits} hits, ${pins} pins, ${took}`);
+  // A pan whose pins did not change after the answer tells nothing.
+  return answer.hits === 2000 && pins === 250 && last > answer.at ? last - answer.at : undefined;
 }
 
 async function frameTimesDuringPan(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
+  // A plain script: the bundler's helpers of the script itself do not exist in the page.
+  await page.evaluate(`(() => {
+    const frames = [];
     window.benchFrames = frames;
     let previous = performance.now();
-    const tick = (now: number) => {
+    const tick = (now) => {
       frames.push(now - previous);
       previous = now;
       if (window.benchFrames === frames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const map = await page.getByTestId('google_maps_item').boundingBox();
   if (!map) throw new Error('no map on screen');
   const x = map.x + map.width / 2;
@@ -127,7 +123,7 @@ async function main(): Promise<number> {
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await page.addInitScript(instrument);
+      await page.addInitScript({ content: instrument });
       await page.goto(web.url);
       await waitForHomeMap(page);
       await answerConsent(page);
@@ -152,7 +148,9 @@ async function main(): Promise<number> {
 
       const samples: number[] = [];
       for (let i = 0; i < pans; i++) {
-        const sample = await measurePan(page, i % 2 ? 40 : -40, i % 3 ? 30 : -30);
+        // Back and forth, so the map stays over the same cities.
+        const sign = i % 2 ? 1 : -1;
+        const sample = await measurePan(page, sign * 150, sign * 110);
         if (sample !== undefined) samples.push(sample);
       }
       if (samples.length === 0) throw new Error('no pan brought a 2000-hit answer to 250 pins');
@@ -161,11 +159,12 @@ async function main(): Promise<number> {
         `2000-hit answer to 250 pins: median ${answerToPins.toFixed(1)} ms over ${samples.length} pans (goal < ${goalMs} ms)`,
       );
 
+      const pinsBefore = await soldMarkers(page).count();
       const frames = await frameTimesDuringPan(page);
       const sorted = [...frames].sort((a, b) => a - b);
       const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
       console.log(
-        `frame times during a pan with ${await soldMarkers(page).count()} pins: ` +
+        `frame times during a pan with ${pinsBefore} pins: ` +
           `${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
           `p95 ${p95.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`,
       );

@@ -7,8 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
@@ -59,6 +61,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
         }
       >
         <UpdateSourceContext.Provider value={state}>
@@ -72,6 +75,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
             >
               <Stack.Screen name="landing" component={LandingPage} />
               <Stack.Screen name="carte" component={HomeMapScreen} />
+              <Stack.Screen name="filters" component={FiltersPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </UpdateSourceContext.Provider>

@@ -2,19 +2,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/lib/theme/theme';
 
-export function LoadingSpinner() {
+/** A violet progress circle, centred; `transparent` lets what is behind it show. */
+export function LoadingSpinner({ transparent = false }: { readonly transparent?: boolean }) {
   return (
-    <View style={styles.centre} testID="loading-spinner">
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={[styles.centre, !transparent && styles.filled]} testID="loading-spinner">
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: colors.background },
 });

@@ -1,0 +1,26 @@
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+export interface AutoShrinkTextProps extends TextProps {
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  readonly style?: TextStyle;
+}
+
+/** A text that shrinks its font, down to `minFontSize`, to fit its box in `numberOfLines` lines. */
+export function AutoShrinkText({
+  maxFontSize,
+  minFontSize,
+  style,
+  numberOfLines = 1,
+  ...rest
+}: AutoShrinkTextProps) {
+  return (
+    <Text
+      {...rest}
+      numberOfLines={numberOfLines}
+      adjustsFontSizeToFit
+      minimumFontScale={minFontSize / maxFontSize}
+      style={[style, { fontSize: maxFontSize }]}
+    />
+  );
+}

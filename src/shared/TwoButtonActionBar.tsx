@@ -1,0 +1,106 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from './AppButton';
+import { palette } from './palette';
+
+export interface TwoButtonActionBarProps {
+  readonly onPrimaryTapWhileDisabled?: () => void;
+  readonly onSecondaryTap: () => void;
+  readonly onPrimaryTap: () => void;
+  readonly secondaryText: string;
+  readonly primaryText: string;
+  readonly primaryEnabled: boolean;
+  readonly primaryLoading?: boolean;
+}
+
+/**
+ * True until the route that shows the view has finished sliding in. A route that does not animate
+ * (no navigator around the view, or the web build's stack) counts as entered after the first frame,
+ * so its buttons never stay dead.
+ */
+export function useRouteEntering(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    if (navigation === undefined || Platform.OS === 'web') {
+      const frame = requestAnimationFrame(() => setEntering(false));
+      return () => cancelAnimationFrame(frame);
+    }
+    const unsubscribe = navigation.addListener(
+      'transitionEnd' as never,
+      ((event: { data?: { closing?: boolean } }) => {
+        if (event.data?.closing) return;
+        setEntering(false);
+        unsubscribe();
+      }) as never,
+    );
+    return unsubscribe;
+  }, [navigation]);
+  return entering;
+}
+
+/** The bottom bar of the filters page and the form steps. */
+export function TwoButtonActionBar({
+  onPrimaryTapWhileDisabled,
+  onSecondaryTap,
+  onPrimaryTap,
+  secondaryText,
+  primaryText,
+  primaryEnabled,
+  primaryLoading = false,
+}: TwoButtonActionBarProps) {
+  const routeEntering = useRouteEntering();
+  const insets = useSafeAreaInsets();
+  const primaryFill = primaryEnabled ? palette.primary : palette.neutral;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingBottom: 12 + insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        },
+      ]}
+    >
+      <AppButton
+        expanded
+        margin={styles.button}
+        fillColor={palette.white}
+        borderColor={palette.white}
+        textColor={palette.muted}
+        text={secondaryText}
+        onTap={onSecondaryTap}
+        ignoreTaps={routeEntering}
+      />
+      <AppButton
+        expanded
+        margin={styles.button}
+        fillColor={primaryFill}
+        borderColor={primaryFill}
+        textColor={palette.white}
+        text={primaryText}
+        onTap={primaryEnabled ? onPrimaryTap : onPrimaryTapWhileDisabled}
+        loading={primaryLoading}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: palette.white,
+    paddingTop: 12,
+    shadowColor: palette.muted,
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 0, height: -3 },
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  button: { marginHorizontal: 16 },
+});

@@ -1,0 +1,288 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { TypeBien } from '@/map_search/model/typeBien';
+import { urlLauncherFake } from '@/platform/urlLauncher/fake';
+
+import { AgentContactActions } from './AgentContactActions';
+import { AppButton } from './AppButton';
+import { CheckboxRow } from './CheckboxRow';
+import { ConfirmDialog } from './ConfirmDialog';
+import { LandAreaChip, LivingAreaChip, PropertyTypeChip, RoomsChip } from './FeatureChip';
+import { FormFieldLabel } from './FormFieldLabel';
+import { initialsOf } from './InitialsAvatar';
+import { LoadingOverlay } from './LoadingOverlay';
+import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
+import { SheetPage, sheetFractions } from './SheetPage';
+import { TwoButtonActionBar } from './TwoButtonActionBar';
+
+describe('initialsOf', () => {
+  it.each<[string, string, string]>([
+    ['', '', '?'],
+    ['marie', '', 'M'],
+    ['', 'durand', 'D'],
+    ['élodie', 'martin', 'ÉM'],
+    ['jean', '', 'J'],
+  ])('%j %j gives %j', (first, last, expected) => {
+    expect(initialsOf(first, last)).toBe(expected);
+  });
+});
+
+describe('segmentCorners', () => {
+  it.each<[number, number, [number, number]]>([
+    [0, 1, [8, 0]],
+    [0, 2, [8, 0]],
+    [1, 2, [0, 8]],
+    [1, 3, [0, 0]],
+    [2, 3, [0, 8]],
+  ])('option %i of %i has left/right radius %j', (index, count, [left, right]) => {
+    const c = segmentCorners(index, count);
+    expect([
+      c.borderTopLeftRadius ?? c.borderRadius,
+      c.borderTopRightRadius ?? c.borderRadius,
+    ]).toEqual([left, right]);
+    expect(c.borderBottomLeftRadius ?? c.borderRadius).toBe(left);
+    expect(c.borderBottomRightRadius ?? c.borderRadius).toBe(right);
+  });
+});
+
+describe('sheetFractions', () => {
+  it.each<[boolean, number, string, number]>([
+    [false, 0, 'android', 0.65],
+    [true, 0, 'android', 1 - 24 / 800],
+    [true, 0, 'ios', 1 - 20 / 800],
+    [true, 40, 'ios', 1 - 40 / 800],
+  ])('expanded %p, status bar %p on %s starts at %p', (startExpanded, bar, os, initial) => {
+    const f = sheetFractions({ startExpanded }, bar, 800, os);
+    expect(f.initial).toBeCloseTo(initial);
+    expect(f.min).toBe(0.25);
+  });
+
+  it('closes from its close button and shows the body', () => {
+    const onClose = jest.fn();
+    render(
+      <SheetPage
+        visible
+        onClose={onClose}
+        config={{
+          title: 'Paramètres',
+          showBack: false,
+          startExpanded: false,
+          bodyBuilder: () => <Text>Corps</Text>,
+        }}
+      />,
+    );
+    expect(screen.getByText('Corps')).toBeTruthy();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConfirmDialog', () => {
+  const base = { title: 'Suppression', content: 'Êtes-vous sûr ?', closable: false };
+
+  it('has no button row without button texts', () => {
+    render(<ConfirmDialog {...base} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows a button without callback as disabled and calls the given one', () => {
+    const onConfirm = jest.fn();
+    render(<ConfirmDialog {...base} cancelText="Non" confirmText="Oui" onConfirm={onConfirm} />);
+    expect(screen.getByRole('button', { name: 'Non' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes from its close button when closable', () => {
+    const onClose = jest.fn();
+    render(<ConfirmDialog {...base} closable onClose={onClose} />);
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('AppButton', () => {
+  const props = { fillColor: '#2500B8', borderColor: '#2500B8', textColor: '#FFFFFF', text: 'OK' };
+
+  it.each<[string, Partial<ComponentProps<typeof AppButton>>, number]>([
+    ['a plain button', {}, 1],
+    ['a loading button, spinner shown', { loading: true }, 1],
+    ['a button ignoring taps', { ignoreTaps: true }, 0],
+  ])('%s is tapped %i time(s)', (_name, extra, calls) => {
+    const onTap = jest.fn();
+    render(<AppButton {...props} {...extra} onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('is disabled without a callback', () => {
+    render(<AppButton {...props} />);
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('TwoButtonActionBar', () => {
+  function fakeNavigation() {
+    const listeners: ((e: { data: { closing: boolean } }) => void)[] = [];
+    return {
+      navigation: {
+        addListener: (_name: string, listener: (e: { data: { closing: boolean } }) => void) => {
+          listeners.push(listener);
+          return () => listeners.splice(listeners.indexOf(listener), 1);
+        },
+      },
+      finishEntering: () => [...listeners].forEach((l) => l({ data: { closing: false } })),
+    };
+  }
+
+  it('ignores the secondary button until the page has slid in', () => {
+    const { navigation, finishEntering } = fakeNavigation();
+    const onSecondaryTap = jest.fn();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <TwoButtonActionBar
+          onSecondaryTap={onSecondaryTap}
+          onPrimaryTap={() => {}}
+          secondaryText="PRÉCÉDENT"
+          primaryText="SUIVANT"
+          primaryEnabled
+        />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'PRÉCÉDENT' }));
+    expect(onSecondaryTap).not.toHaveBeenCalled();
+    act(() => finishEntering());
+    fireEvent.press(screen.getByRole('button', { name: 'PRÉCÉDENT' }));
+    expect(onSecondaryTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[boolean, 'primary' | 'disabled']>([
+    [true, 'primary'],
+    [false, 'disabled'],
+  ])('primary enabled %p runs the %s callback', (primaryEnabled, which) => {
+    const onPrimaryTap = jest.fn();
+    const onPrimaryTapWhileDisabled = jest.fn();
+    render(
+      <TwoButtonActionBar
+        onSecondaryTap={() => {}}
+        onPrimaryTap={onPrimaryTap}
+        onPrimaryTapWhileDisabled={onPrimaryTapWhileDisabled}
+        secondaryText="RÉINITIALISER"
+        primaryText="APPLIQUER"
+        primaryEnabled={primaryEnabled}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'APPLIQUER' }));
+    expect(
+      (which === 'primary' ? onPrimaryTap : onPrimaryTapWhileDisabled).mock.calls,
+    ).toHaveLength(1);
+    expect(
+      (which === 'primary' ? onPrimaryTapWhileDisabled : onPrimaryTap).mock.calls,
+    ).toHaveLength(0);
+  });
+});
+
+describe('feature chips', () => {
+  it.each<[string, ReactElement, string | null]>([
+    ['land 0', <LandAreaChip key="a" landArea={0} />, null],
+    ['land absent', <LandAreaChip key="b" />, null],
+    ['land negative', <LandAreaChip key="c" landArea={-3} />, null],
+    ['land 120', <LandAreaChip key="d" landArea={120} />, '120 m²'],
+    ['living 85', <LivingAreaChip key="e" livingArea={85} />, '85 m²'],
+    ['type undefined', <PropertyTypeChip key="f" type={TypeBien.Indefini} />, null],
+    ['type house', <PropertyTypeChip key="g" type={TypeBien.Maison} />, 'Maison'],
+    ['rooms 4', <RoomsChip key="h" rooms={4} />, '4 Pc'],
+  ])('%s', (_name, chip, text) => {
+    render(chip);
+    if (text === null) expect(screen.toJSON()).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws the land area with the terrain drawing', () => {
+    render(<LandAreaChip landArea={120} />);
+    expect(screen.getByTestId('svg-res/icons/terrain.svg')).toBeTruthy();
+  });
+});
+
+describe('SegmentedChoice and CheckboxRow', () => {
+  it('marks the tapped option and reports its value', () => {
+    const options: SegmentedChoiceOption<string>[] = [
+      {
+        label: 'Maison',
+        value: 'M',
+        axis: 'horizontal',
+        selected: false,
+        iconAsset: 'res/graphics/home-light.svg',
+      },
+      { label: 'Appartement', value: 'A', axis: 'horizontal', selected: true },
+    ];
+    const onSelected = jest.fn();
+    render(<SegmentedChoice options={options} onSelected={onSelected} height={48} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
+    expect(onSelected).toHaveBeenCalledWith('M');
+    expect(options.map((o) => o.selected)).toEqual([true, true]);
+  });
+
+  it.each([true, false])('a row with value %p reports the opposite', (value) => {
+    const onChanged = jest.fn();
+    render(<CheckboxRow value={value} label="Piscine" onChanged={onChanged} />);
+    fireEvent.press(screen.getByText('Piscine'));
+    expect(onChanged).toHaveBeenCalledWith(!value);
+  });
+});
+
+describe('LoadingOverlay and FormFieldLabel', () => {
+  it.each([false, true])('loading %p shows the layer only while loading', (loading) => {
+    render(
+      <LoadingOverlay loading={loading}>
+        <Text>Contenu</Text>
+      </LoadingOverlay>,
+    );
+    expect(screen.getByText('Contenu')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay') !== null).toBe(loading);
+  });
+
+  it('shows the error icon and the optional mark', () => {
+    render(
+      <FormFieldLabel
+        title="Exposition du séjour"
+        subtitle="Deux choix possibles"
+        hasError
+        optional
+      />,
+    );
+    expect(screen.getByTestId('field-error-icon')).toBeTruthy();
+    expect(screen.getByText(' (facultatif)')).toBeTruthy();
+    expect(screen.getByText('Deux choix possibles')).toBeTruthy();
+  });
+});
+
+describe('AgentContactActions', () => {
+  beforeEach(() => urlLauncherFake.reset());
+
+  it('opens the phone, SMS and mail links', async () => {
+    render(
+      <AgentContactActions
+        phoneUrl="tel:0612345678"
+        smsUrl="sms:0612345678"
+        mailUrl="mailto:a@b.fr"
+      />,
+    );
+    for (const label of ["M'appeler", 'Envoyer un SMS', 'Envoyer un e-mail']) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    }
+    expect(urlLauncherFake.opened).toEqual(['tel:0612345678', 'sms:0612345678', 'mailto:a@b.fr']);
+  });
+
+  it('ignores a link the system may not open', async () => {
+    render(
+      <AgentContactActions phoneUrl="javascript:alert(1)" smsUrl="sms:1" mailUrl="mailto:a@b.fr" />,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: "M'appeler" })));
+    expect(urlLauncherFake.opened).toEqual([]);
+  });
+});

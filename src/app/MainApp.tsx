@@ -5,9 +5,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -15,7 +15,7 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { LandingPage } from './LandingPage';
 import { initialRoute, type RootStackParamList } from './routes';
 import { StoreRegistry, StoresProvider } from './stores';
-import { toastConfig, toastDefaults } from './toastConfig';
+import { ToastOverlay } from './ToastOverlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,9 +43,10 @@ export function MainApp(_props: MainAppProps) {
           >
             <Stack.Screen name="landing" component={LandingPage} />
             <Stack.Screen name="carte" component={HomeMapScreen} />
+            <Stack.Screen name="filters" component={FiltersPage} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast config={toastConfig} {...toastDefaults} />
+        <ToastOverlay />
       </StoresProvider>
     </SafeAreaProvider>
   );

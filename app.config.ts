@@ -33,5 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     orientation: 'portrait',
   },
-  extra: { settings: settingsFromEnvironment() },
+  extra: {
+    settings: settingsFromEnvironment(),
+    // Browser tests only: lets a test show toasts before any screen does.
+    testHooks: process.env.KERLIMO_TEST_HOOKS === '1',
+  },
 });

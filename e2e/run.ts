@@ -17,7 +17,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    exportWeb(outDir, services.settings);
+    exportWeb(outDir, { ...services.settings, KERLIMO_TEST_HOOKS: '1' });
     const web = await serveStatic(outDir);
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -46,6 +46,11 @@ async function main(): Promise<number> {
               browser,
               appUrl: web.url,
               artifacts,
+              standinUrl(name) {
+                const found = services.running.find((r) => r.name === name);
+                if (!found) throw new Error(`no stand-in named ${name}`);
+                return found.url;
+              },
               async newPage(options) {
                 const context = await browser.newContext({
                   viewport: { width: 390, height: 844 },

@@ -1,4 +1,5 @@
 import { createBackofficeStandin } from './backoffice';
+import { createFrameStandin } from './frame';
 import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
 import { createSearchStandin } from './search';
@@ -24,4 +25,5 @@ export const standinCatalog: readonly StandinEntry[] = [
   { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
   { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
   { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
+  { name: 'frame', port: 4105, create: () => createFrameStandin() },
 ];

@@ -35,6 +35,8 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
     settings.KERLIMO_LEADS_URL = `${leads}/prod/pellaro/mobile/leads`;
     settings.KERLIMO_WEBSITE_URL = `${leads}/site`;
   }
+  const frame = url('frame');
+  if (frame) settings.KERLIMO_FRAME_URL = frame;
   return { settings, running, stop };
 }
 

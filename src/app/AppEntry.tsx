@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { MainApp } from './MainApp';
-import { RootWidget, StartupErrorView } from './RootWidget';
+import { RootWidget, StartupErrorView, startupErrorText } from './RootWidget';
 import { startUp, type StartedApp } from './startUp';
 
 type EntryState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'started'; app: StartedApp };
@@ -22,7 +22,7 @@ export function AppEntry({ start = startUp }: { start?: () => Promise<StartedApp
     };
   }, [start]);
 
-  if (state.kind === 'failed') return <StartupErrorView />;
+  if (state.kind === 'failed') return <StartupErrorView text={startupErrorText} />;
   if (state.kind === 'starting') return <LoadingSpinner />;
   return (
     <RootWidget

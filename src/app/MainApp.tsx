@@ -12,10 +12,15 @@ import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
+import { SnackbarHost } from './connectivity/SnackbarHost';
+import { SnackbarService } from './connectivity/SnackbarService';
 import { LandingPage } from './LandingPage';
 import { initialRoute, type RootStackParamList } from './routes';
+import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
 import { ToastOverlay } from './ToastOverlay';
+import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
+import { UpdateSourceContext } from './update/updateSourceContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,12 +28,27 @@ export interface MainAppProps {
   readonly isConsentPending: boolean;
 }
 
-/** Root of the app's own views: the long-lived stores, the toast overlay and the route table. */
+interface MainAppState extends RemoteParameters {
+  readonly mainStore: MainStoreBase;
+}
+
+/** Started once, before the first build: the remote parameters, then the main store. */
+function startMainAppState(): MainAppState {
+  const remote = startRemoteParameters();
+  return { ...remote, mainStore: new MainStoreBase() };
+}
+
+/**
+ * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
+ * route table.
+ */
 // The consent flag is read by the consent sheet, which joins the stores below with its feature.
 export function MainApp(_props: MainAppProps) {
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
-  const [mainStore] = useState(() => new MainStoreBase());
+  const [state] = useState(startMainAppState);
+  const { mainStore } = state;
+  const { scaffoldMessengerKey } = serviceLocator.get(SnackbarService);
 
   // A font that cannot load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return <LoadingSpinner />;
@@ -36,16 +56,22 @@ export function MainApp(_props: MainAppProps) {
   return (
     <SafeAreaProvider>
       <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => mainStore)}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Kerlimo' }}>
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+        <UpdateSourceContext.Provider value={state}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Kerlimo' }}
           >
-            <Stack.Screen name="landing" component={LandingPage} />
-            <Stack.Screen name="carte" component={HomeMapScreen} />
-            <Stack.Screen name="filters" component={FiltersPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+            >
+              <Stack.Screen name="landing" component={LandingPage} />
+              <Stack.Screen name="carte" component={HomeMapScreen} />
+              <Stack.Screen name="filters" component={FiltersPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </UpdateSourceContext.Provider>
+        <SnackbarHost ref={scaffoldMessengerKey} />
         <ToastOverlay />
       </StoresProvider>
     </SafeAreaProvider>

@@ -6,6 +6,10 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 export const firebaseErrorText =
   "Oops, quelque chose s'est mal passé à l'initialisation de Firebase, merci de redémarrer l'application.";
 
+/** Any other start-up failure: the box store, the orientation lock. */
+export const startupErrorText =
+  "Le démarrage de l'application a échoué. Merci de redémarrer l'application.";
+
 type Phase = 'running' | 'failed' | 'done';
 
 /** Shows the app once Firebase is ready, a spinner until then, and the error view when it fails. */
@@ -28,15 +32,15 @@ export function RootWidget({
     };
   }, [firebaseInitialization]);
 
-  if (phase === 'failed') return <StartupErrorView />;
+  if (phase === 'failed') return <StartupErrorView text={firebaseErrorText} />;
   if (phase === 'running') return <LoadingSpinner />;
   return <>{app}</>;
 }
 
-export function StartupErrorView() {
+export function StartupErrorView({ text }: { text: string }) {
   return (
     <View style={styles.surface}>
-      <Text style={styles.text}>{firebaseErrorText}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }

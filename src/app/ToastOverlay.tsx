@@ -4,8 +4,19 @@ import ToastContainer, { type ToastOptions } from 'react-native-toast-notificati
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { buildSettings } from '@/platform/buildSettings';
 
-import { hideAllToasts, toastContainerRef, toastDefaults, type ToastData } from './toast';
+import {
+  hideAllToasts,
+  showToast,
+  toastContainerRef,
+  toastDefaults,
+  type ToastData,
+} from './toast';
+
+if (buildSettings.testHooks()) {
+  Object.assign(globalThis, { kerlimoTestHooks: { showToast, hideAllToasts } });
+}
 
 function AppToast({ message, data, placement }: ToastProps) {
   const { closeButton } = (data ?? {}) as Partial<ToastData>;

@@ -22,6 +22,8 @@ export interface EnvironmentConfig {
   readonly geocoderAppId: string;
   readonly geocoderAppCode: string;
   readonly webSiteUrl: string;
+  /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
+  readonly frameServicesUrl: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -46,6 +48,7 @@ export const localStandinPorts = {
   geocoder: 4102,
   backoffice: 4103,
   leads: 4104,
+  frame: 4105,
 } as const;
 
 export const localDefaults: Record<EnvironmentSettingKey, string> = {
@@ -63,6 +66,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppId: '',
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
+  frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

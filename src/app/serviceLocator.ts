@@ -18,6 +18,20 @@ export class ServiceLocator {
     this.entries.set(type, { kind: 'ready', instance });
   }
 
+  /** Takes over the registrations of `types` from another locator, in the order given. */
+  adopt(from: ServiceLocator, ...types: ServiceType<unknown>[]): void {
+    for (const type of types) {
+      const entry = from.entries.get(type);
+      if (entry === undefined) throw new Error(`No service registered for ${type.name}`);
+      this.entries.set(type, entry);
+    }
+  }
+
+  /** The registered types, in registration order. */
+  registeredTypes(): ServiceType<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.entries.has(type);
   }

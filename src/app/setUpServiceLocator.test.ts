@@ -5,6 +5,8 @@ import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 
+import { ConnectivityWatcher } from './connectivity/ConnectivityWatcher';
+import { SnackbarService } from './connectivity/SnackbarService';
 import { EnvironmentConfigHolder, environmentConfigFrom } from './environmentConfig';
 import { LocalStorageService } from './localStorage/LocalStorageService';
 import { ServiceLocator } from './serviceLocator';
@@ -18,6 +20,8 @@ describe('setUpServiceLocator', () => {
 
     const ready = [LocalStorageService, SoldPropertiesSearchClient];
     const lazy = [
+      SnackbarService,
+      ConnectivityWatcher,
       AgentsSearchClient,
       EstimationService,
       AddressSuggestionService,
@@ -30,6 +34,37 @@ describe('setUpServiceLocator', () => {
     for (const type of lazy) expect(locator.isBuilt(type)).toBe(false);
 
     expect(locator.get(EnvironmentConfigHolder).config).toBe(config);
+  });
+
+  it('registers the entries in the fixed order', async () => {
+    const locator = new ServiceLocator();
+    await setUpServiceLocator(locator, environmentConfigFrom({}));
+    expect(locator.registeredTypes().map((t) => t.name)).toEqual([
+      'SnackbarService',
+      'ConnectivityWatcher',
+      'LocalStorageService',
+      'AgentsSearchClient',
+      'SoldPropertiesSearchClient',
+      'EstimationService',
+      'AddressSuggestionService',
+      'GeocodingService',
+      'PropertiesSearchClient',
+      'EnvironmentConfigHolder',
+    ]);
+  });
+
+  it('gives the watcher the callback that shows the connectivity snackbars', async () => {
+    jest.useFakeTimers();
+    try {
+      const locator = new ServiceLocator();
+      await setUpServiceLocator(locator, environmentConfigFrom({}));
+      const watcher = locator.get(ConnectivityWatcher);
+      watcher.onStatusChange(false);
+      expect(locator.get(SnackbarService).lastSnackbar?.message).toBe('Aucune connexion internet');
+      clearInterval(watcher.timer);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('builds the estimation service once, with its client, without sending anything', async () => {

@@ -1,9 +1,16 @@
 import { EstimationService } from '@/estimation/EstimationService';
+import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { registerSearchServices } from '@/map_search/registerServices';
+import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
+import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
+import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 import { buildSettings } from '@/platform/buildSettings';
 
+import { ConnectivityWatcher } from './connectivity/ConnectivityWatcher';
+import { onConnectivityChanged } from './connectivity/connectivitySnackbars';
+import { SnackbarService } from './connectivity/SnackbarService';
 import { debugPrint } from './debugPrint';
-
 import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
@@ -11,7 +18,7 @@ import {
   type EnvironmentConfig,
 } from './environmentConfig';
 import { LocalStorageService } from './localStorage/LocalStorageService';
-import type { ServiceLocator } from './serviceLocator';
+import { ServiceLocator } from './serviceLocator';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
   return environmentConfigFrom(buildSettings.read());
@@ -24,10 +31,23 @@ export async function setUpServiceLocator(
   localStorage: LocalStorageService = new LocalStorageService(),
 ): Promise<void> {
   await localStorage.initLocalStorage();
+  // The search services are built together; they join the locator at their places in the order.
+  const search = new ServiceLocator();
+  registerSearchServices(search, config, { log: debugPrint });
+
+  locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
+  locator.registerLazySingleton(
+    ConnectivityWatcher,
+    () =>
+      new ConnectivityWatcher((connected) =>
+        onConnectivityChanged(connected, locator.get(SnackbarService)),
+      ),
+  );
   locator.registerSingleton(LocalStorageService, localStorage);
-  registerSearchServices(locator, config, { log: debugPrint });
+  locator.adopt(search, AgentsSearchClient, SoldPropertiesSearchClient);
   // Looked up after the locator is filled, so the geocoder and the configuration it reads exist.
   locator.registerLazySingleton(EstimationService, () => new EstimationService(locator));
+  locator.adopt(search, AddressSuggestionService, GeocodingService, PropertiesSearchClient);
   locator.registerLazySingleton(
     EnvironmentConfigHolder,
     () => new BuildEnvironmentConfigHolder(config),

@@ -1,7 +1,11 @@
+import { appInfoFake } from '@/platform/appInfo/fake';
 import { firebaseFake } from '@/platform/firebase/fake';
+import { localNotificationsFake } from '@/platform/localNotifications/fake';
+import { messagingFake } from '@/platform/messaging/fake';
 import { orientationFake } from '@/platform/orientation/fake';
 
 import { LocalStorageService } from './localStorage/LocalStorageService';
+import { PushNotificationService } from './push/PushNotificationService';
 import { ServiceLocator } from './serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
 import { startUp } from './startUp';
@@ -23,11 +27,17 @@ async function startWith(answer: { accepted: boolean; ageMs: number } | null) {
     locator,
     setUpServiceLocator: (l) => setUpServiceLocator(l, undefined, storage),
     readAnalyticsState: (l) => l.get(LocalStorageService).readAnalyticsState(),
+    pushNotifications: () => new PushNotificationService(),
   });
 }
 
 describe('startUp', () => {
-  beforeEach(() => firebaseFake.set({ kind: 'ready' }));
+  beforeEach(() => {
+    firebaseFake.set({ kind: 'ready' });
+    messagingFake.reset();
+    localNotificationsFake.reset();
+    appInfoFake.reset();
+  });
 
   it.each([
     ['no answer stored', true, null],
@@ -44,5 +54,32 @@ describe('startUp', () => {
     const started = await startWith(null);
     expect(orientationFake.locks).toBe(locksBefore + 1);
     await expect(started.firebaseInitialization).resolves.toEqual({ name: '[DEFAULT]' });
+  });
+
+  it('sets push up before locking the orientation, and resets the badge on iOS without waiting', async () => {
+    appInfoFake.os = 'ios';
+    const locksBefore = orientationFake.locks;
+    let locksAtPermission = -1;
+    const request = messagingFake.permissionRequests;
+    const origin = request.push.bind(request);
+    request.push = (...items) => {
+      locksAtPermission = orientationFake.locks;
+      return origin(...items);
+    };
+    await startWith(null);
+    expect(locksAtPermission).toBe(locksBefore);
+    expect(messagingFake.foreground.size).toBe(1);
+    expect(localNotificationsFake.badgeResets).toBe(1);
+  });
+
+  it('still starts when Firebase fails during the push set-up', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    firebaseFake.set({ kind: 'failed', error: new Error('no config') });
+    const locksBefore = orientationFake.locks;
+    const started = await startWith(null);
+    expect(orientationFake.locks).toBe(locksBefore + 1);
+    await expect(started.firebaseInitialization).rejects.toThrow('no config');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

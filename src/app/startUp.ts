@@ -2,6 +2,7 @@ import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
 
 import { silenceDebugPrint } from './debugPrint';
+import { PushNotificationService } from './push/PushNotificationService';
 import { LocalStorageService } from './localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from './serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
@@ -17,23 +18,31 @@ export interface StartUpSteps {
   readonly setUpServiceLocator: (locator: ServiceLocator) => Promise<void>;
   /** The stored analytics consent answer: none when it must be asked again. */
   readonly readAnalyticsState: (locator: ServiceLocator) => Promise<boolean | undefined>;
+  readonly pushNotifications: () => PushNotificationService;
 }
 
 const defaultSteps: StartUpSteps = {
   locator: serviceLocator,
   setUpServiceLocator: (locator) => setUpServiceLocator(locator),
   readAnalyticsState: (locator) => locator.get(LocalStorageService).readAnalyticsState(),
+  pushNotifications: () => new PushNotificationService(),
 };
 
-/** The start-up sequence, each step awaited in order; a failing step rejects and the entry shows the error view. */
+/**
+ * The start-up sequence, each step awaited in order except the badge reset; a failing step rejects
+ * and the entry shows the start-up error view.
+ */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<StartedApp> {
   silenceDebugPrint();
   await steps.setUpServiceLocator(steps.locator);
   const consent = await steps.readAnalyticsState(steps.locator);
-  await firebase.initializeDefaultApp();
+  // Push set-up initialises Firebase; a failure there leaves the app without push, not without a view.
+  const push = steps.pushNotifications();
+  await push.setUp();
+  push.startBadgeReset();
   await orientation.lockPortraitUp();
-  return {
-    isConsentPending: consent === undefined,
-    firebaseInitialization: firebase.initializeDefaultApp(),
-  };
+  const firebaseInitialization = firebase.initializeDefaultApp();
+  // The root view reads the failure only once it is mounted; until then it is not unhandled.
+  firebaseInitialization.catch(() => {});
+  return { isConsentPending: consent === undefined, firebaseInitialization };
 }

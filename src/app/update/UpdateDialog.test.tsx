@@ -7,6 +7,7 @@ import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { AppIdentifier, AvailableVersion, parseAppVersion } from './appVersion';
 import type { UpdateSource } from './checkForUpdate';
 import { storePageUrl } from './StoreLauncher';
+import { setDebugPrinter } from '../debugPrint';
 import { updateTexts, useUpdateCheck } from './UpdateDialog';
 
 const identifier = new AppIdentifier('123456', 'fr.kerlimo.app');
@@ -30,6 +31,7 @@ async function open(from: UpdateSource) {
 }
 
 describe('update check', () => {
+  beforeAll(() => setDebugPrinter(() => {}));
   beforeEach(() => {
     appInfoFake.reset();
     urlLauncherFake.reset();
@@ -61,7 +63,7 @@ describe('update check', () => {
     expect(screen.queryByText(updateTexts.title)).toBeNull();
   });
 
-  it('optional: "Oui" closes and opens the Play Store page; "Non", the close button and back close', async () => {
+  it('optional: "Oui" closes and opens the Play Store page; "Non", the close button, back and a tap outside close', async () => {
     appInfoFake.version = '2.3.1';
     await open(source('2.4.0', false));
     fireEvent.press(screen.getByText('Oui'));
@@ -75,6 +77,7 @@ describe('update check', () => {
       () => fireEvent.press(screen.getByText('Non')),
       () => fireEvent.press(screen.getByLabelText('Fermer')),
       () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () => fireEvent(screen.getByTestId('confirm-dialog-outside'), 'responderRelease'),
     ]) {
       screen.unmount();
       await open(source('2.4.0', false));
@@ -84,7 +87,7 @@ describe('update check', () => {
     expect(urlLauncherFake.opened).toHaveLength(1);
   });
 
-  it('mandatory: only "Mettre à jour", which opens the App Store page and stays; back is ignored', async () => {
+  it('mandatory: only "Mettre à jour", which opens the App Store page and stays; back and taps outside are ignored', async () => {
     appInfoFake.version = '1.9.9';
     appInfoFake.os = 'ios';
     urlLauncherFake.succeeds = false;
@@ -92,6 +95,7 @@ describe('update check', () => {
     await open(source('2.0.0', true));
     expect(screen.queryByText('Non')).toBeNull();
     expect(screen.queryByLabelText('Fermer')).toBeNull();
+    expect(screen.queryByTestId('confirm-dialog-outside')).toBeNull();
 
     fireEvent.press(screen.getByText('Mettre à jour'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -12,4 +12,5 @@ export const buildSettings = {
   read() {
     return settings;
   },
+  testHooks: () => false,
 } satisfies BuildSettingsFacility;

@@ -7,4 +7,7 @@ export const buildSettings = {
     const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
     return extra?.settings ?? {};
   },
+  testHooks() {
+    return (Constants.expoConfig?.extra as { testHooks?: unknown } | undefined)?.testHooks === true;
+  },
 } satisfies BuildSettingsFacility;

@@ -1,0 +1,21 @@
+// Helpers shared by the frame flows: switching the frame stand-in and opening the map screen.
+import type { Page } from 'playwright-core';
+
+import type { E2eContext } from '../harness';
+
+export async function frameOrder(ctx: E2eContext, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${ctx.standinUrl('frame')}${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Opens the app (no position permission, so the landing page moves on at once) at the map screen. */
+export async function openMapScreen(ctx: E2eContext): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(ctx.appUrl);
+  await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
+  return page;
+}

@@ -3,27 +3,114 @@ import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import type { BackofficeClient, FetchFn } from '@/backoffice/client';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 
+import type { _EstimationFormStore } from './EstimationFormStore';
+import type {
+  EstimationContactSnapshot,
+  EstimationFormSnapshot,
+  EstimationRecord,
+} from './EstimationRecord';
+import type { EstimationOpinion } from './EstimationResultSink';
+
+type Calls = typeof import('./backofficeCalls');
+
+interface Backend {
+  readonly calls: Calls;
+  readonly client: BackofficeClient;
+}
+
+export interface EstimationServiceOptions {
+  /** Loads the back-office code; the bundle's own chunk unless a test gives another. */
+  readonly loadCalls?: () => Promise<Calls>;
+  /** Where a failed call is noted (never with the form's content). */
+  readonly log?: (line: string) => void;
+}
+
 /**
- * The back-office side of the estimation flows. Its construction builds the GraphQL link and client
- * once, for the service's whole life; nothing is sent until a call is made. The calls themselves come
- * with the estimation form.
+ * The app's one door to the back office. The client and the schema come in a bundle chunk of
+ * their own, asked for at construction rather than on the way to the first screen. A failed load
+ * is not kept: the next call asks again. Every call gives its caller a value, undefined (false for
+ * the opinion) when anything failed or took too long, and never rejects.
  */
 export class EstimationService {
   readonly geocodingService: GeocodingService;
-  private readonly clientReady: Promise<BackofficeClient>;
+  private readonly graphqlUrl: string;
+  private readonly backofficeToken: string;
+  private readonly loadCalls: () => Promise<Calls>;
+  private readonly log: (line: string) => void;
+  private backendReady: Promise<Backend> | undefined;
 
-  constructor(locator: ServiceLocator = serviceLocator, fetchFn?: FetchFn) {
+  constructor(
+    locator: ServiceLocator = serviceLocator,
+    private readonly fetchFn?: FetchFn,
+    options: EstimationServiceOptions = {},
+  ) {
     this.geocodingService = locator.get(GeocodingService);
     const { graphqlUrl, backofficeToken } = locator.get(EnvironmentConfigHolder).config;
-    // The client and the generated schema come in a bundle chunk of their own, loaded here rather
-    // than on the way to the first screen; every call awaits it anyway.
-    this.clientReady = import('@/backoffice/client').then((client) =>
-      client.createBackofficeClient(graphqlUrl, backofficeToken, fetchFn),
+    this.graphqlUrl = graphqlUrl;
+    this.backofficeToken = backofficeToken;
+    this.loadCalls = options.loadCalls ?? (() => import('./backofficeCalls'));
+    this.log = options.log ?? (() => {});
+    // Started now, awaited by every call; a failure here waits for the next call.
+    this.backend().catch(() => {});
+  }
+
+  private backend(): Promise<Backend> {
+    if (this.backendReady === undefined) {
+      const attempt = this.loadCalls().then((calls) => ({
+        calls,
+        client: calls.createBackofficeClient(this.graphqlUrl, this.backofficeToken, this.fetchFn),
+      }));
+      this.backendReady = attempt;
+      attempt.catch(() => {
+        if (this.backendReady === attempt) this.backendReady = undefined;
+      });
+    }
+    return this.backendReady;
+  }
+
+  /** The one client of the service, built once its chunk has loaded. */
+  async client(): Promise<BackofficeClient> {
+    return (await this.backend()).client;
+  }
+
+  private async run<T>(what: string, failed: T, call: (b: Backend) => Promise<T>): Promise<T> {
+    try {
+      return await call(await this.backend());
+    } catch (error) {
+      this.log(`${what} failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+      return failed;
+    }
+  }
+
+  /** A new estimation from the form; undefined on any failure or when it comes back unplaced. */
+  createEstimation(
+    form: _EstimationFormStore,
+    formSnapshot: EstimationFormSnapshot,
+    contactSnapshot: EstimationContactSnapshot,
+  ): Promise<EstimationRecord | undefined> {
+    return this.run('Estimation creation', undefined, ({ calls, client }) =>
+      calls.createEstimation(client, this.geocodingService, form, formSnapshot, contactSnapshot),
     );
   }
 
-  /** The one client of the service, built at construction. */
-  client(): Promise<BackofficeClient> {
-    return this.clientReady;
+  /** The edited property; the back office's answer, undefined on any failure. */
+  updateProperty(propertyId: number, form: _EstimationFormStore): Promise<boolean | undefined> {
+    return this.run('Property update', undefined, ({ calls, client }) =>
+      calls.updateProperty(client, propertyId, form),
+    );
+  }
+
+  /** The record estimated anew by the back office; undefined on any failure. */
+  reloadEstimation(record: EstimationRecord): Promise<EstimationRecord | undefined> {
+    return this.run('Estimation reload', undefined, ({ calls, client }) =>
+      calls.reloadEstimation(client, record),
+    );
+  }
+
+  /** The user's opinion on an estimation; false on any failure. */
+  sendEstimationOpinion(opportunityId: number, opinion: EstimationOpinion): Promise<boolean> {
+    return this.run('Estimation opinion', false, ({ calls, client }) =>
+      calls.sendEstimationOpinion(client, opportunityId, opinion),
+    );
   }
 }

@@ -1,327 +1,202 @@
+// Estimation form stores filled the way a user fills the seven steps, for the tests of the form's
+// mapping, the estimation service and the submission.
+import { runInAction } from 'mobx';
+
+import { ServiceLocator } from '@/app/serviceLocator';
+import type { EstimationRecord } from '@/estimation/EstimationRecord';
+import type { EstimationResultSink } from '@/estimation/EstimationResultSink';
+import { EstimationService } from '@/estimation/EstimationService';
+import { _EstimationFormStore } from '@/estimation/EstimationFormStore';
 import {
-  GCreateContactDataInputBuilder,
-  GCreateContactInfoDataInputBuilder,
-  GEstimationSource,
-  GEstimationThought,
-  GestimationCreateInputBuilder,
-  GestimationNotificationInputBuilder,
-  GopportunityContactFullCreateInputBuilder,
-} from '@/backoffice/schema/estimation/generated';
+  BuyingProjectEnum,
+  ConstructionYearRange,
+  DPE,
+  Exposure,
+  LeadType,
+  RenovationNeeded,
+  SellingProjectEnum,
+  SoundLevel,
+  ViewType,
+} from '@/estimation/estimationEnums';
 import {
-  GBuyingProject,
-  GConditionProperty,
-  GOpportunityOriginLeadType,
-  GPropertyExposure,
-  GSellingProject,
-  GpropertyCreateInputBuilder,
-  GpropertyUpdateInputBuilder,
-} from '@/backoffice/schema/property/generated';
-import { GSourceInputBuilder } from '@/backoffice/schema/shared/generated';
+  AddressSuggestion,
+  type AddressSuggestionFields,
+} from '@/map_search/geocoding/AddressSuggestion';
+import { TypeBien } from '@/map_search/model/typeBien';
 
-// Fills the back-office inputs the way the estimation flow does, so that tests can pin the JSON the
-// app sends. The form's answers come already in the schema's values, except the situation and the
-// project, whose mapping decides which keys exist at all.
+/** The tab store's side of a submission: what it shows and what it was handed. */
+export class FakeResultSink implements EstimationResultSink {
+  readonly received: EstimationRecord[] = [];
 
-export type LeadType = 'Unknown' | 'Seller' | 'Buyer' | 'NoIntent' | 'Pro';
-export type ProjectAnswer =
-  'Unknown' | 'LessThan3Months' | 'MoreThan3Months' | 'OnSale' | 'UnderCompromise';
+  constructor(public estimationResult: EstimationRecord | undefined = undefined) {}
 
-export interface EstimationAddress {
-  houseNumber?: string;
-  street?: string;
-  postalCode: string;
-  city: string;
-  /** Absent when geocoding gave no position. */
-  latitude?: number;
-  longitude?: number;
+  async setEstimationResult(record: EstimationRecord): Promise<void> {
+    this.received.push(record);
+    this.estimationResult = record;
+  }
 }
 
-export interface EstimationAnswers {
-  type: string;
-  numberRooms: number;
-  numberBedrooms: number;
-  numberBathroom: number;
-  year?: number;
-  homeSize: number;
-  lotSize: number;
-  lotFloor: number;
-  nbLotFloors: number;
-  buildingFloors: number;
-  condition: GConditionProperty;
-  exposure?: GPropertyExposure;
-  epd: string;
-  noiseLevel: string;
-  viewQuality: string;
-  hasCave: boolean;
-  caveSize?: number;
-  hasBalcony: boolean;
-  balconySize?: number;
-  hasTerrace: boolean;
-  terraceSize?: number;
-  hasAnnex: boolean;
-  annexSize?: number;
-  hasBasement: boolean;
-  basementSize?: number;
-  hasAttic: boolean;
-  atticSize?: number;
-  hasGarage: boolean;
-  garageSize: number;
-  hasMurMitoyen: boolean;
-  numberMurMitoyen: number;
-  hasGarden: boolean;
-  hasPool: boolean;
-  hasElevator: boolean;
-  hasBikeRoom: boolean;
-  hasDigicode: boolean;
-  hasInternetFiber: boolean;
-  address: EstimationAddress;
-  contact: { name: string; firstName: string; email: string; phone: string };
-  leadType: LeadType;
-  project: ProjectAnswer;
+/** A locator holding only the given estimation service (a real one or a stand-in object). */
+export function locatorWith(service: Partial<EstimationService>): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(EstimationService, service as EstimationService);
+  return locator;
 }
 
-/** A seller's house near Lyon, placed by geocoding; some flags off with a size still typed. */
-export function fakeEstimationAnswers(
-  overrides: Partial<EstimationAnswers> = {},
-): EstimationAnswers {
-  return {
-    type: 'HOUSE',
-    numberRooms: 5,
-    numberBedrooms: 3,
-    numberBathroom: 2,
-    year: 50,
-    homeSize: 120.5,
-    lotSize: 500,
-    lotFloor: 0,
-    nbLotFloors: 2,
-    buildingFloors: 2,
-    condition: GConditionProperty.TO_REFRESH,
-    exposure: GPropertyExposure.SOUTH_WEST,
-    epd: 'D',
-    noiseLevel: 'CALME',
-    viewQuality: 'DEGAGEE',
-    hasCave: true,
-    caveSize: 8.5,
-    hasBalcony: false,
-    balconySize: 4,
-    hasTerrace: true,
-    terraceSize: undefined,
-    hasAnnex: false,
-    annexSize: 10,
-    hasBasement: true,
-    basementSize: 40,
-    hasAttic: true,
-    atticSize: 30,
-    hasGarage: true,
-    garageSize: 2,
-    hasMurMitoyen: false,
-    numberMurMitoyen: 1,
-    hasGarden: false,
-    hasPool: true,
-    hasElevator: false,
-    hasBikeRoom: false,
-    hasDigicode: false,
-    hasInternetFiber: true,
-    address: {
-      houseNumber: '12',
-      street: 'rue des Lilas',
-      postalCode: '69003',
-      city: 'Lyon',
-      latitude: 45.7578,
-      longitude: 4.832,
-    },
-    contact: {
-      name: 'Durand',
-      firstName: 'Élise',
-      email: 'elise.durand@example.com',
-      phone: '06 12 34 56 78',
-    },
-    leadType: 'Seller',
-    project: 'MoreThan3Months',
+export const lyonAddress = (overrides: Partial<AddressSuggestionFields> = {}) =>
+  new AddressSuggestion({
+    label: '12 rue des Lilas, 69003 Lyon',
+    locationId: 'NT_lyon_12_lilas',
+    houseNumber: '12',
+    street: 'rue des Lilas',
+    postalCode: '69003',
+    city: 'Lyon',
+    latitude: 45.7578,
+    longitude: 4.832,
     ...overrides,
-  };
+  });
+
+export const parisAddress = (overrides: Partial<AddressSuggestionFields> = {}) =>
+  new AddressSuggestion({
+    label: 'Rue de Rivoli, 75004 Paris',
+    street: 'rue de Rivoli',
+    postalCode: '75004',
+    city: 'Paris',
+    latitude: 48,
+    longitude: 2.3522,
+    ...overrides,
+  });
+
+export interface FormOptions {
+  readonly address?: AddressSuggestion;
+  readonly sink?: EstimationResultSink;
+  readonly locator?: ServiceLocator;
+  readonly isEditing?: boolean;
 }
 
-const ORIGIN_LEAD_TYPE: Record<LeadType, GOpportunityOriginLeadType> = {
-  Unknown: GOpportunityOriginLeadType.NO_INTENT,
-  Seller: GOpportunityOriginLeadType.SELLER,
-  Buyer: GOpportunityOriginLeadType.BUYER,
-  NoIntent: GOpportunityOriginLeadType.NO_INTENT,
-  Pro: GOpportunityOriginLeadType.PRO,
-};
-
-// "More than 3 months" goes out as the schema's six months, for sellers and buyers alike.
-const SELLING_PROJECT: Record<ProjectAnswer, GSellingProject | undefined> = {
-  Unknown: GSellingProject.DO_NOT_KNOW,
-  LessThan3Months: GSellingProject.LESS_THAN_3_MONTHS,
-  MoreThan3Months: GSellingProject.MORE_THAN_6_MONTHS,
-  OnSale: GSellingProject.ON_SALE,
-  UnderCompromise: undefined,
-};
-
-const BUYING_PROJECT: Record<ProjectAnswer, GBuyingProject | undefined> = {
-  Unknown: GBuyingProject.DO_NOT_KNOW,
-  LessThan3Months: GBuyingProject.LESS_THAN_3_MONTHS,
-  MoreThan3Months: GBuyingProject.MORE_THAN_6_MONTHS,
-  OnSale: undefined,
-  UnderCompromise: GBuyingProject.UNDER_COMPROMISE,
-};
-
-const flaggedSize = (flag: boolean, size: number | undefined) => (flag ? size : undefined);
-const flaggedCount = (flag: boolean, count: number) => (flag ? count : 0);
-
-/** Shortest text that reads back as the same double, with ".0" after a whole number. */
-export function coordinateText(x: number | undefined): string | undefined {
-  if (x === undefined) return undefined;
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+function newForm(defaultAddress: AddressSuggestion, options: FormOptions): _EstimationFormStore {
+  return new _EstimationFormStore(
+    options.address ?? defaultAddress,
+    options.sink ?? new FakeResultSink(),
+    {
+      isEditing: options.isEditing,
+      locator: options.locator ?? locatorWith({}),
+    },
+  );
 }
 
-function addressLine({ houseNumber, street }: EstimationAddress): string {
-  return houseNumber !== undefined ? `${houseNumber} ${street ?? ''}` : (street ?? '');
+function fillContact(
+  form: _EstimationFormStore,
+  contact: { name: string; firstName: string; email: string; phone: string },
+): void {
+  form.setName(contact.name);
+  form.setFirstName(contact.firstName);
+  form.setEmail(contact.email);
+  form.setPhone(contact.phone);
+  form.setCguConsent(true);
+  form.setPolicyConsent(true);
 }
 
-/** The 42 fields of a new property, in the creation input's declaration order. */
-export function propertyCreateBuilder(a: EstimationAnswers): GpropertyCreateInputBuilder {
-  const b = new GpropertyCreateInputBuilder();
-  b.type = a.type;
-  b.nb_rooms = a.numberRooms;
-  b.nb_bedrooms = a.numberBedrooms;
-  b.nb_bathrooms = a.numberBathroom;
-  b.year = a.year;
-  b.surface = a.homeSize;
-  b.surface_land = a.lotSize;
-  b.ground_floor_surface = flaggedSize(a.hasBasement, a.basementSize);
-  b.floor = a.lotFloor;
-  b.number_floor = a.nbLotFloors;
-  b.number_levels_habitable = a.buildingFloors;
-  b.address = addressLine(a.address);
-  b.zipcode = a.address.postalCode;
-  b.city = a.address.city;
-  b.latitude = coordinateText(a.address.latitude);
-  b.longitude = coordinateText(a.address.longitude);
-  b.condition = a.condition;
-  b.has_cellar = a.hasCave;
-  b.cellar_surface = flaggedSize(a.hasCave, a.caveSize);
-  b.has_balcony_terrace = a.hasBalcony;
-  b.balcony_terrace_surface = flaggedSize(a.hasBalcony, a.balconySize);
-  b.has_terrace = a.hasTerrace;
-  b.terrace_surface = flaggedSize(a.hasTerrace, a.terraceSize);
-  b.has_garden = a.hasGarden;
-  // The land goes out as the garden's surface whatever the garden flag says.
-  b.garden_surface = a.lotSize;
-  b.has_swimming_pool = a.hasPool;
-  b.elevator = a.hasElevator;
-  b.exposure = a.exposure;
-  b.nb_parking = flaggedCount(a.hasGarage, a.garageSize);
-  b.garage_box = a.hasGarage;
-  b.epd = a.epd;
-  b.has_bike_room = a.hasBikeRoom;
-  b.has_common_walls = a.hasMurMitoyen;
-  b.common_walls = flaggedCount(a.hasMurMitoyen, a.numberMurMitoyen);
-  b.has_digital_code = a.hasDigicode;
-  b.has_fiber_connexion = a.hasInternetFiber;
-  b.has_loft = a.hasAttic;
-  b.has_side_room = a.hasAnnex;
-  b.noise_level = a.noiseLevel;
-  b.surface_loft = flaggedSize(a.hasAttic, a.atticSize);
-  b.surface_side_room = flaggedSize(a.hasAnnex, a.annexSize);
-  b.view_quality = a.viewQuality;
-  return b;
+/**
+ * A seller's house near Lyon, more than 3 months from selling; some options ticked without a size,
+ * others unticked with a size still typed.
+ */
+export function sellerHouseForm(options: FormOptions = {}): _EstimationFormStore {
+  const form = newForm(lyonAddress(), options);
+  form.setTypeBien(TypeBien.Maison);
+  form.setHomeSize(' 120.5 ');
+  form.setLotSize('500');
+  form.setNbLotFloors(2);
+  form.setBuildingFloors(2);
+  form.setNumberRooms(5);
+  form.setNumberBedrooms(3);
+  form.setNumberBathroom(2);
+  form.setHasGarage(true);
+  form.setGarageSize(2);
+  form.setHasCave(true);
+  form.setCaveSize('8,5');
+  form.setBalconySize('4');
+  form.setHasTerrace(true);
+  form.setAnnexSize('10');
+  form.setHasBasement(true);
+  form.setBasementSize('40');
+  form.setHasAttic(true);
+  form.setAtticSize('30');
+  form.setNumberMurMitoyen(3);
+  form.setHasPool(true);
+  form.setHasInternetFiber(true);
+  form.setExposition(Exposure.S);
+  form.setExposition(Exposure.W);
+  runInAction(() => {
+    form.viewType = ViewType.Open;
+    form.soundLevel = SoundLevel.Calm;
+  });
+  form.setConstructionYearRange(ConstructionYearRange.Between1950And2000);
+  form.setRenovationNeeded(RenovationNeeded.Little);
+  form.setDPE(DPE.D);
+  form.setLeadType(LeadType.Seller);
+  form.setSellingProject(SellingProjectEnum.MoreThan3Months);
+  fillContact(form, {
+    name: 'Durand',
+    firstName: 'Élise',
+    email: 'elise.durand@example.com',
+    phone: '+33 6 12 34 56 78',
+  });
+  return form;
 }
 
-/** The estimation request, unbuilt, as the flow hands it to the operation's variables. */
-export function estimationRequestBuilder(
-  a: EstimationAnswers,
-): GopportunityContactFullCreateInputBuilder {
-  const info = new GCreateContactInfoDataInputBuilder();
-  info.phone = a.contact.phone;
-  info.name = a.contact.name;
-  info.firstname = a.contact.firstName;
-
-  const contact = new GCreateContactDataInputBuilder();
-  contact.email = a.contact.email;
-  contact.infos = info;
-  contact.isAgent = false;
-  contact.isStaff = false;
-
-  const source = new GSourceInputBuilder();
-  source.section = 'ESTIMATION';
-  source.source = 'KRL';
-  source.referer = 'KRL_MOBILE';
-
-  const estimation = new GestimationCreateInputBuilder();
-  estimation.source = GEstimationSource.KRL;
-
-  const request = new GopportunityContactFullCreateInputBuilder();
-  request.workflowId = 1;
-  request.contact = contact;
-  request.estimation = estimation;
-  request.source = source;
-  request.property = propertyCreateBuilder(a);
-  request.sellingProject = a.leadType === 'Seller' ? SELLING_PROJECT[a.project] : undefined;
-  request.buyingProject = a.leadType === 'Buyer' ? BUYING_PROJECT[a.project] : undefined;
-  request.originLeadType = ORIGIN_LEAD_TYPE[a.leadType];
-  return request;
+/** A buyer's flat in Paris, on the 4th of 7 floors, at an address without house number. */
+export function buyerFlatForm(options: FormOptions = {}): _EstimationFormStore {
+  const form = newForm(parisAddress(), options);
+  form.setTypeBien(TypeBien.Appartement);
+  form.setHomeSize('64');
+  form.setBuildingFloors(7);
+  form.setLotFloor(4);
+  form.setNumberRooms(3);
+  form.setNumberBedrooms(2);
+  form.setCaveSize('5');
+  form.setHasBalcony(true);
+  form.setBalconySize('6,5');
+  form.setHasTerrace(true);
+  form.setTerraceSize('20');
+  form.setBasementSize('15');
+  form.setGarageSize(3);
+  form.setHasMurMitoyen(true);
+  form.setNumberMurMitoyen(2);
+  form.setHasElevator(true);
+  form.setHasBikeRoom(true);
+  form.setHasDigicode(true);
+  form.setHasInternetFiber(true);
+  runInAction(() => {
+    form.viewType = ViewType.VisAVis;
+    form.soundLevel = SoundLevel.Noisy;
+  });
+  form.setLeadType(LeadType.Buyer);
+  form.setBuyingProject(BuyingProjectEnum.UnderCompromise);
+  fillContact(form, {
+    name: 'Martin',
+    firstName: 'Luc',
+    email: 'luc.martin@example.com',
+    phone: '+33 6 11 22 33 44',
+  });
+  return form;
 }
 
-/** The 37 fields of an edit; `source` is left untouched and so goes out empty. */
-export function propertyUpdateBuilder(
-  a: EstimationAnswers,
-  propertyId: number,
-): GpropertyUpdateInputBuilder {
-  const b = new GpropertyUpdateInputBuilder();
-  b.id = propertyId;
-  b.type = a.type;
-  b.nb_rooms = a.numberRooms;
-  b.nb_bedrooms = a.numberBedrooms;
-  b.nb_bathrooms = a.numberBathroom;
-  b.year = a.year;
-  b.surface = a.homeSize;
-  b.surface_land = a.lotSize;
-  b.floor = a.lotFloor;
-  b.number_floor = a.nbLotFloors;
-  b.number_levels_habitable = a.buildingFloors;
-  b.ground_floor_surface = flaggedSize(a.hasBasement, a.basementSize);
-  // Text here, the constant's wire text; the creation input takes the enum itself.
-  b.condition = a.condition.name;
-  b.has_fiber_connexion = a.hasInternetFiber;
-  b.has_terrace = a.hasTerrace;
-  b.terrace_surface = flaggedSize(a.hasTerrace, a.terraceSize);
-  b.noise_level = a.noiseLevel;
-  b.has_balcony_terrace = a.hasBalcony;
-  b.balcony_terrace_surface = flaggedSize(a.hasBalcony, a.balconySize);
-  b.has_side_room = a.hasAnnex;
-  b.surface_side_room = flaggedSize(a.hasAnnex, a.annexSize);
-  b.has_garden = a.hasGarden;
-  b.has_bike_room = a.hasBikeRoom;
-  b.has_swimming_pool = a.hasPool;
-  b.has_digital_code = a.hasDigicode;
-  b.has_common_walls = a.hasMurMitoyen;
-  b.common_walls = flaggedCount(a.hasMurMitoyen, a.numberMurMitoyen);
-  b.elevator = a.hasElevator;
-  b.has_cellar = a.hasCave;
-  b.cellar_surface = flaggedSize(a.hasCave, a.caveSize);
-  b.garage_box = a.hasGarage;
-  b.nb_parking = flaggedCount(a.hasGarage, a.garageSize);
-  b.has_loft = a.hasAttic;
-  b.surface_loft = flaggedSize(a.hasAttic, a.atticSize);
-  b.view_quality = a.viewQuality;
-  b.epd = a.epd;
-  b.exposure = a.exposure;
-  return b;
+/** The seller's house, sent by a professional: a project chosen after the situation stays home. */
+export function professionalHouseForm(options: FormOptions = {}): _EstimationFormStore {
+  const form = sellerHouseForm(options);
+  form.setLeadType(LeadType.Pro);
+  form.setSellingProject(SellingProjectEnum.LessThan3Months);
+  return form;
 }
 
-export interface EstimationRating {
-  /** Whole euros; absent when the user gave no price. */
-  price?: number;
-  thought: GEstimationThought;
-  reason?: string;
-}
-
-export function ratingBuilder(rating: EstimationRating): GestimationNotificationInputBuilder {
-  const b = new GestimationNotificationInputBuilder();
-  b.leadEstimationPrice = rating.price;
-  b.leadEstimationThought = rating.thought;
-  b.leadEstimationReason = rating.reason;
-  return b;
+/** The seller's house with the situation left unanswered, at an address geocoding did not place. */
+export function unknownContactHouseForm(options: FormOptions = {}): _EstimationFormStore {
+  const form = sellerHouseForm({
+    address: lyonAddress({ latitude: undefined, longitude: undefined }),
+    ...options,
+  });
+  // A second tap on the chosen situation clears it.
+  form.setLeadType(LeadType.Seller);
+  return form;
 }

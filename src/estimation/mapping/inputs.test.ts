@@ -11,155 +11,125 @@ import {
 } from 'graphql';
 
 import {
-  estimationRequestBuilder,
-  fakeEstimationAnswers,
-  propertyUpdateBuilder,
-  ratingBuilder,
-} from '../../../../test/factories/estimationInputs';
-import { NestedBuildError, NullFieldError, type StructuredSerializer } from '../runtime';
-import { serializers } from '../serializers';
+  createBackofficeClient,
+  GopportunityContactFullCreateReq,
+  GopportunityEstimationLeadNotificationReq,
+  GpropertyUpdateReq,
+  type BackofficeClient,
+} from '@/backoffice/client';
 import {
   GEstimationThought,
   GestimationNotificationInput,
   GopportunityContactFullCreateInput,
   GopportunityContactFullCreateInputBuilder,
-} from './generated';
-import { GConditionProperty, GpropertyUpdateInput } from '../property/generated';
+} from '@/backoffice/schema/estimation/generated';
+import { GpropertyUpdateInput } from '@/backoffice/schema/property/generated';
+import {
+  NestedBuildError,
+  NullFieldError,
+  type StructuredSerializer,
+} from '@/backoffice/schema/runtime';
+import { serializers } from '@/backoffice/schema/serializers';
 
-// The three inputs the app sends, pinned byte for byte (key order included), then checked against
-// the SDL with graphql's own variable coercion, as the back office will check them.
+import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
+import { makeLocalCredentials } from '../../../standins/credentials';
+import { startStandin, type RunningStandin } from '../../../standins/harness';
+import {
+  buyerFlatForm,
+  professionalHouseForm,
+  sellerHouseForm,
+  unknownContactHouseForm,
+} from '../../../test/factories/estimationInputs';
+import { nodeFetch } from '../../../test/nodeFetch';
+import {
+  buildCreationRequest,
+  buildOpinionInput,
+  buildOpportunityContactFullCreateInput,
+  buildPropertyUpdateInput,
+} from './inputs';
+
+// What the estimation form sends, pinned byte for byte (key order included) as the app's own
+// mapping writes it from filled form stores, then checked against the SDL twice: with graphql's
+// variable coercion, and through the real client against the local back office.
 
 const SOURCE = '{"source":"KRL","referer":"KRL_MOBILE","section":"ESTIMATION"}';
 
-const SELLER =
-  '{"workflowId":1,"source":' +
-  SOURCE +
-  ',"contact":{"email":"elise.durand@example.com","isStaff":false,"isAgent":false,' +
-  '"infos":{"name":"Durand","firstname":"Élise","phone":"06 12 34 56 78"}},' +
-  '"originLeadType":"SELLER",' +
+const contact = (email: string, name: string, firstname: string, phone: string) =>
+  `"contact":{"email":"${email}","isStaff":false,"isAgent":false,` +
+  `"infos":{"name":"${name}","firstname":"${firstname}","phone":"${phone}"}}`;
+
+const DURAND = contact('elise.durand@example.com', 'Durand', 'Élise', '+33 6 12 34 56 78');
+
+// The cellar's "8,5" is floored to 8; the balcony, the annex and the party walls are unticked with
+// a size typed, so none goes out; the terrace is ticked without a size.
+const houseProperty = (position: string) =>
   '"property":{"type":"HOUSE","nb_rooms":5,"nb_bedrooms":3,"nb_bathrooms":2,"year":50,' +
-  '"surface":120.5,"surface_land":500,"ground_floor_surface":40,"floor":0,"number_floor":2,' +
+  '"surface":120.5,"surface_land":500,"ground_floor_surface":40,"number_floor":2,' +
   '"number_levels_habitable":2,"address":"12 rue des Lilas","zipcode":"69003","city":"Lyon",' +
-  '"latitude":"45.7578","longitude":"4.832","condition":"TO_REFRESH","has_cellar":true,' +
-  '"cellar_surface":8.5,"has_balcony_terrace":false,"has_terrace":true,"has_garden":false,' +
+  position +
+  '"condition":"TO_REFRESH","has_cellar":true,' +
+  '"cellar_surface":8,"has_balcony_terrace":false,"has_terrace":true,"has_garden":false,' +
   '"garden_surface":500,"has_swimming_pool":true,"elevator":false,"exposure":"SOUTH_WEST",' +
   '"nb_parking":2,"garage_box":true,"epd":"D","has_bike_room":false,"has_common_walls":false,' +
   '"common_walls":0,"has_digital_code":false,"has_fiber_connexion":true,"has_loft":true,' +
-  '"has_side_room":false,"noise_level":"CALME","surface_loft":30,"view_quality":"DEGAGEE"},' +
-  '"estimation":{"source":"KRL"},"sellingProject":"MORE_THAN_6_MONTHS"}';
+  '"has_side_room":false,"noise_level":"CALME","surface_loft":30,"view_quality":"DEGAGEE"}';
 
+const PLACED = '"latitude":"45.7578","longitude":"4.832",';
+
+const SELLER =
+  `{"workflowId":1,"source":${SOURCE},${DURAND},"originLeadType":"SELLER",` +
+  `${houseProperty(PLACED)},"estimation":{"source":"KRL"},"sellingProject":"MORE_THAN_6_MONTHS"}`;
+
+const PROFESSIONAL =
+  `{"workflowId":1,"source":${SOURCE},${DURAND},"originLeadType":"PRO",` +
+  `${houseProperty(PLACED)},"estimation":{"source":"KRL"}}`;
+
+// An address that geocoding could not place, and a situation the form left unanswered.
+const UNKNOWN_UNPLACED =
+  `{"workflowId":1,"source":${SOURCE},${DURAND},"originLeadType":"NO_INTENT",` +
+  `${houseProperty('')},"estimation":{"source":"KRL"}}`;
+
+// A flat without land (so no garden surface either), at an address without house number.
 const BUYER =
-  '{"workflowId":1,"source":' +
-  SOURCE +
-  ',"contact":{"email":"luc.martin@example.com","isStaff":false,"isAgent":false,' +
-  '"infos":{"name":"Martin","firstname":"Luc","phone":"0611223344"}},' +
-  '"originLeadType":"BUYER",' +
+  `{"workflowId":1,"source":${SOURCE},` +
+  contact('luc.martin@example.com', 'Martin', 'Luc', '+33 6 11 22 33 44') +
+  ',"originLeadType":"BUYER",' +
   '"property":{"type":"APARTMENT","nb_rooms":3,"nb_bedrooms":2,"nb_bathrooms":1,"surface":64,' +
-  '"surface_land":0,"floor":4,"number_floor":7,"number_levels_habitable":1,' +
+  '"floor":4,"number_floor":0,"number_levels_habitable":7,' +
   '"address":"rue de Rivoli","zipcode":"75004","city":"Paris","latitude":"48.0",' +
   '"longitude":"2.3522","condition":"NEW","has_cellar":false,"has_balcony_terrace":true,' +
-  '"balcony_terrace_surface":6.5,"has_terrace":true,"terrace_surface":20,"has_garden":false,' +
-  '"garden_surface":0,"has_swimming_pool":false,"elevator":true,"nb_parking":0,' +
+  '"balcony_terrace_surface":6,"has_terrace":true,"terrace_surface":20,"has_garden":false,' +
+  '"has_swimming_pool":false,"elevator":true,"nb_parking":0,' +
   '"garage_box":false,"epd":"non","has_bike_room":true,"has_common_walls":true,' +
   '"common_walls":2,"has_digital_code":true,"has_fiber_connexion":true,"has_loft":false,' +
   '"has_side_room":false,"noise_level":"BRUYANT","view_quality":"VIS-A-VIS"},' +
   '"estimation":{"source":"KRL"},"buyingProject":"UNDER_COMPROMISE"}';
 
-// An address that geocoding could not place, and a situation the form left unanswered.
-const UNPLACED =
-  '{"workflowId":1,"source":' +
-  SOURCE +
-  ',"contact":{"email":"elise.durand@example.com","isStaff":false,"isAgent":false,' +
-  '"infos":{"name":"Durand","firstname":"Élise","phone":"06 12 34 56 78"}},' +
-  '"originLeadType":"NO_INTENT",' +
-  '"property":{"type":"HOUSE","nb_rooms":5,"nb_bedrooms":3,"nb_bathrooms":2,"year":50,' +
-  '"surface":120.5,"surface_land":500,"ground_floor_surface":40,"floor":0,"number_floor":2,' +
-  '"number_levels_habitable":2,"address":"12 rue des Lilas","zipcode":"69003","city":"Lyon",' +
-  '"condition":"TO_REFRESH","has_cellar":true,' +
-  '"cellar_surface":8.5,"has_balcony_terrace":false,"has_terrace":true,"has_garden":false,' +
-  '"garden_surface":500,"has_swimming_pool":true,"elevator":false,"exposure":"SOUTH_WEST",' +
-  '"nb_parking":2,"garage_box":true,"epd":"D","has_bike_room":false,"has_common_walls":false,' +
-  '"common_walls":0,"has_digital_code":false,"has_fiber_connexion":true,"has_loft":true,' +
-  '"has_side_room":false,"noise_level":"CALME","surface_loft":30,"view_quality":"DEGAGEE"},' +
-  '"estimation":{"source":"KRL"}}';
-
+// 37 fields; `source` is left untouched and so goes out empty; the condition as its text.
 const UPDATE =
   '{"id":4321,"source":{},"type":"HOUSE","nb_rooms":5,"nb_bedrooms":3,"nb_bathrooms":2,' +
-  '"year":50,"surface":120.5,"surface_land":500,"floor":0,"number_floor":2,' +
+  '"year":50,"surface":120.5,"surface_land":500,"number_floor":2,' +
   '"number_levels_habitable":2,"ground_floor_surface":40,"condition":"TO_REFRESH",' +
   '"has_fiber_connexion":true,"has_terrace":true,"noise_level":"CALME",' +
   '"has_balcony_terrace":false,"has_side_room":false,"has_garden":false,' +
   '"has_bike_room":false,"has_swimming_pool":true,"has_digital_code":false,' +
   '"has_common_walls":false,"common_walls":0,"elevator":false,"has_cellar":true,' +
-  '"cellar_surface":8.5,"garage_box":true,"nb_parking":2,"has_loft":true,"surface_loft":30,' +
+  '"cellar_surface":8,"garage_box":true,"nb_parking":2,"has_loft":true,"surface_loft":30,' +
   '"view_quality":"DEGAGEE","epd":"D","exposure":"SOUTH_WEST"}';
 
 const RATING =
   '{"leadEstimationPrice":315000,"leadEstimationThought":"HIGH",' +
   '"leadEstimationReason":"Travaux à prévoir"}';
 
-const buyer = fakeEstimationAnswers({
-  type: 'APARTMENT',
-  numberRooms: 3,
-  numberBedrooms: 2,
-  numberBathroom: 1,
-  year: undefined,
-  homeSize: 64,
-  lotSize: 0,
-  lotFloor: 4,
-  nbLotFloors: 7,
-  buildingFloors: 1,
-  condition: GConditionProperty.NEW,
-  exposure: undefined,
-  epd: 'non',
-  noiseLevel: 'BRUYANT',
-  viewQuality: 'VIS-A-VIS',
-  hasCave: false,
-  caveSize: 5,
-  hasBalcony: true,
-  balconySize: 6.5,
-  hasTerrace: true,
-  terraceSize: 20,
-  hasAnnex: false,
-  annexSize: undefined,
-  hasBasement: false,
-  basementSize: 15,
-  hasAttic: false,
-  atticSize: undefined,
-  hasGarage: false,
-  garageSize: 3,
-  hasMurMitoyen: true,
-  numberMurMitoyen: 2,
-  hasPool: false,
-  hasElevator: true,
-  hasBikeRoom: true,
-  hasDigicode: true,
-  address: {
-    street: 'rue de Rivoli',
-    postalCode: '75004',
-    city: 'Paris',
-    latitude: 48,
-    longitude: 2.3522,
-  },
-  contact: {
-    name: 'Martin',
-    firstName: 'Luc',
-    email: 'luc.martin@example.com',
-    phone: '0611223344',
-  },
-  leadType: 'Buyer',
-  project: 'UnderCompromise',
-});
-
-const unplaced = fakeEstimationAnswers({
-  address: { houseNumber: '12', street: 'rue des Lilas', postalCode: '69003', city: 'Lyon' },
-  leadType: 'Unknown',
-  project: 'OnSale',
+const opinion = (npsThoughtPrice?: string, npsThoughtText?: string) => ({
+  npsThoughtPrice,
+  npsThoughtText,
+  selectedEstimationThought: GEstimationThought.HIGH,
 });
 
 // --- The SDL, with the app's three mutations on top
 
-const SCHEMA_DIR = path.resolve(__dirname, '../../../../schema');
+const SCHEMA_DIR = path.resolve(__dirname, '../../../schema');
 
 const ROOTS = `
 type Query { ping: Boolean }
@@ -205,53 +175,52 @@ function coercionErrors(operation: Operation, params: unknown): string[] {
 type Sent = { toJson(): Record<string, unknown>; isEqual(other: unknown): boolean };
 type Readable = { readonly serializer: StructuredSerializer<unknown> };
 
+const creationOf = (make: () => Parameters<typeof buildCreationRequest>[0]) => () =>
+  buildOpportunityContactFullCreateInput(make()).build();
+
 const cases: [string, () => Sent, Readable, Operation, string][] = [
   [
     'seller request with coordinates',
-    () => estimationRequestBuilder(fakeEstimationAnswers()).build(),
+    creationOf(sellerHouseForm),
     GopportunityContactFullCreateInput,
     'create',
     SELLER,
   ],
+  ['buyer request', creationOf(buyerFlatForm), GopportunityContactFullCreateInput, 'create', BUYER],
   [
-    'buyer request',
-    () => estimationRequestBuilder(buyer).build(),
+    'professional request',
+    creationOf(professionalHouseForm),
     GopportunityContactFullCreateInput,
     'create',
-    BUYER,
+    PROFESSIONAL,
   ],
   [
-    'request without coordinates',
-    () => estimationRequestBuilder(unplaced).build(),
+    'unanswered situation without coordinates',
+    creationOf(unknownContactHouseForm),
     GopportunityContactFullCreateInput,
     'create',
-    UNPLACED,
+    UNKNOWN_UNPLACED,
   ],
   [
     'property update',
-    () => propertyUpdateBuilder(fakeEstimationAnswers(), 4321).build(),
+    () => buildPropertyUpdateInput(sellerHouseForm(), 4321).build(),
     GpropertyUpdateInput,
     'update',
     UPDATE,
   ],
   [
     'rating',
-    () =>
-      ratingBuilder({
-        price: 315000,
-        thought: GEstimationThought.HIGH,
-        reason: 'Travaux à prévoir',
-      }).build(),
+    () => buildOpinionInput(opinion('315', 'Travaux à prévoir')).build(),
     GestimationNotificationInput,
     'rate',
     RATING,
   ],
   [
-    'rating with an opinion only',
-    () => ratingBuilder({ thought: GEstimationThought.TOO_LOW }).build(),
+    'rating whose price is no whole number',
+    () => buildOpinionInput(opinion('250,5')).build(),
     GestimationNotificationInput,
     'rate',
-    '{"leadEstimationThought":"TOO_LOW"}',
+    '{"leadEstimationThought":"HIGH"}',
   ],
 ];
 
@@ -349,7 +318,7 @@ describe('the SDL coercion refuses what the back office would refuse', () => {
 
 describe('building the request when the variables are built', () => {
   it('reports a property without type as the failure of "property", and builds once it is set', () => {
-    const request = estimationRequestBuilder(fakeEstimationAnswers());
+    const request = buildOpportunityContactFullCreateInput(sellerHouseForm());
     request.property.type = undefined;
     const error = (() => {
       try {
@@ -390,7 +359,7 @@ describe('building the request when the variables are built', () => {
       'property',
     ],
   ])('names the field for %s', (_, spoil, field) => {
-    const request = estimationRequestBuilder(fakeEstimationAnswers());
+    const request = buildOpportunityContactFullCreateInput(sellerHouseForm());
     spoil(request);
     expect(() => request.build()).toThrow(
       expect.objectContaining({
@@ -402,7 +371,7 @@ describe('building the request when the variables are built', () => {
   });
 
   it('fails for a missing workflowId alone with the required-field error', () => {
-    const request = estimationRequestBuilder(fakeEstimationAnswers());
+    const request = buildOpportunityContactFullCreateInput(sellerHouseForm());
     request.workflowId = undefined;
     expect(() => request.build()).toThrow(
       expect.objectContaining({
@@ -411,5 +380,72 @@ describe('building the request when the variables are built', () => {
         field: 'workflowId',
       }),
     );
+  });
+});
+
+describe('the local back office accepts what the mapping writes', () => {
+  const credentials = makeLocalCredentials();
+  let standin: BackofficeStandin;
+  let running: RunningStandin;
+  let client: BackofficeClient;
+
+  beforeAll(async () => {
+    standin = createBackofficeStandin(credentials);
+    running = await startStandin(standin, 0);
+    client = createBackofficeClient(
+      `${running.url}/graphql/`,
+      credentials.backofficeToken,
+      nodeFetch,
+    );
+  });
+  afterAll(() => running.stop());
+  afterEach(() => standin.reset());
+
+  const sentParams = () =>
+    (JSON.parse(standin.requests[0].body) as { variables: { params: unknown } }).variables.params;
+
+  it.each([
+    ['seller', sellerHouseForm, SELLER],
+    ['buyer', buyerFlatForm, BUYER],
+    ['professional', professionalHouseForm, PROFESSIONAL],
+    ['unanswered, unplaced', unknownContactHouseForm, UNKNOWN_UNPLACED],
+  ])('creates the %s estimation from the golden input', async (_, make, golden) => {
+    const response = await client.firstResponse(buildCreationRequest(make()));
+    expect(response.graphqlErrors).toBeUndefined();
+    expect(response.data?.opportunityContactFullCreate.id).toEqual(expect.any(Number));
+    expect(sentParams()).toEqual(JSON.parse(golden));
+  });
+
+  it('takes the golden edit and the golden rating', async () => {
+    const created = await client.firstResponse(buildCreationRequest(sellerHouseForm()));
+    const opportunityId = created.data!.opportunityContactFullCreate.id;
+    const propertyId = standin.store.opportunities.get(opportunityId)!.propertyId!;
+    standin.reset();
+
+    const params = buildPropertyUpdateInput(sellerHouseForm(), propertyId);
+    const edited = await client.firstResponse(
+      GpropertyUpdateReq.create((b) => {
+        b.vars.params = params;
+      }),
+    );
+    expect(edited.data?.propertyUpdate).toBe(true);
+    expect(sentParams()).toEqual({ ...(JSON.parse(UPDATE) as object), id: propertyId });
+    standin.reset();
+
+    const rated = await client.firstResponse(
+      GopportunityEstimationLeadNotificationReq.create((b) => {
+        b.vars.params = buildOpinionInput(opinion('315', 'Travaux à prévoir'));
+        b.vars.opportunityId = opportunityId;
+      }),
+    );
+    expect(rated.data?.opportunityEstimationLeadNotification).toBe(true);
+    expect(sentParams()).toEqual(JSON.parse(RATING));
+  });
+
+  it('is sent without cache and with the estimation computed at once', () => {
+    const request = buildCreationRequest(sellerHouseForm());
+    expect(request).toBeInstanceOf(GopportunityContactFullCreateReq);
+    expect(request.fetchPolicy?.name).toBe('NoCache');
+    expect(request.vars.skipEstimation).toBe(false);
   });
 });

@@ -5,7 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
@@ -15,7 +14,7 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { LandingPage } from './LandingPage';
 import { initialRoute, type RootStackParamList } from './routes';
 import { StoreRegistry, StoresProvider } from './stores';
-import { toastConfig, toastDefaults } from './toastConfig';
+import { ToastOverlay } from './ToastOverlay';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,7 +44,7 @@ export function MainApp(_props: MainAppProps) {
             <Stack.Screen name="carte" component={HomeMapScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast config={toastConfig} {...toastDefaults} />
+        <ToastOverlay />
       </StoresProvider>
     </SafeAreaProvider>
   );

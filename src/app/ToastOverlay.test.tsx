@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ToastOverlay } from './ToastOverlay';
+import { hideAllToasts, libraryOptions, showToast } from './toast';
+
+async function flushFrames() {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [{}, { placement: 'center', duration: 7000, animationDuration: 250 }],
+    [
+      { position: 'top' as const, durationMs: 2500 },
+      { placement: 'top', duration: 2500, animationDuration: 250 },
+    ],
+  ])('options %j give the library %j', (options, expected) => {
+    expect(libraryOptions(options)).toMatchObject(expected);
+  });
+
+  it('keeps the first toast on screen when a second one comes, on black 87 % with radius 10', async () => {
+    render(<ToastOverlay />);
+    showToast('Premier message');
+    showToast('Second message');
+    await flushFrames();
+
+    expect(screen.getByText('Premier message')).toBeTruthy();
+    expect(screen.getByText('Second message')).toBeTruthy();
+    const style = StyleSheet.flatten(screen.getAllByTestId('toast')[0].props.style);
+    expect(style).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.87)', borderRadius: 10 });
+  });
+
+  it('closes a default toast after 7 s, not before', async () => {
+    render(<ToastOverlay />);
+    showToast('Bientôt parti');
+    await flushFrames();
+    await act(async () => {
+      jest.advanceTimersByTime(6800);
+    });
+    expect(screen.queryByText('Bientôt parti')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.queryByText('Bientôt parti')).toBeNull();
+  });
+
+  it('closes every toast from the close button, and from hideAllToasts', async () => {
+    render(<ToastOverlay />);
+    showToast('Un', { closeButton: true });
+    showToast('Deux');
+    await flushFrames();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    await flushFrames();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('Un')).toBeNull();
+    expect(screen.queryByText('Deux')).toBeNull();
+
+    showToast('Trois');
+    await flushFrames();
+    expect(screen.getByText('Trois')).toBeTruthy();
+    act(() => hideAllToasts());
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('Trois')).toBeNull();
+  });
+});

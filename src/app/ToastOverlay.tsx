@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
+import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
+
+import { colors, fonts } from '@/lib/theme/theme';
+
+import { hideAllToasts, toastContainerRef, toastDefaults, type ToastData } from './toast';
+
+function AppToast({ message, data, placement }: ToastProps) {
+  const { closeButton } = (data ?? {}) as Partial<ToastData>;
+  return (
+    <View
+      style={[styles.toast, placement === 'top' ? styles.top : null]}
+      accessibilityRole="alert"
+      testID="toast"
+    >
+      {typeof message === 'string' ? <Text style={styles.text}>{message}</Text> : message}
+      {closeButton ? (
+        <Pressable
+          onPress={hideAllToasts}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={20} color={colors.surface} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type Message = ToastProps['message'];
+
+/**
+ * The library's container reads `this.state` when it adds or closes a toast, so two toasts shown in
+ * the same frame keep only the last (React batches the updates). The same operations here update
+ * from the previous state.
+ */
+class StackingToastContainer extends ToastContainer {
+  override show = (message: Message, options?: ToastOptions): string => {
+    const id = options?.id ?? `${Date.now()}-${Math.random()}`;
+    const onDestroy = () => {
+      options?.onClose?.();
+      this.setState((state) => ({ toasts: state.toasts.filter((t) => t.id !== id) }));
+    };
+    requestAnimationFrame(() => {
+      this.setState((state) => ({
+        toasts: [
+          {
+            id,
+            onDestroy,
+            message,
+            open: true,
+            onHide: () => this.hide(id),
+            ...this.props,
+            ...options,
+          },
+          ...state.toasts.filter((t) => t.open),
+        ],
+      }));
+    });
+    return id;
+  };
+
+  override hide = (id: string): void => {
+    this.setState((state) => ({
+      toasts: state.toasts.map((t) => (t.id === id ? { ...t, open: false } : t)),
+    }));
+  };
+
+  override hideAll = (): void => {
+    this.setState((state) => ({ toasts: state.toasts.map((t) => ({ ...t, open: false })) }));
+  };
+}
+
+/** The toast overlay over the whole app; toasts stack in the centre or at the top. */
+export function ToastOverlay() {
+  return (
+    <StackingToastContainer
+      ref={toastContainerRef}
+      placement="center"
+      duration={toastDefaults.durationMs}
+      animationDuration={toastDefaults.animationMs}
+      animationType="slide-in"
+      // The centre column spans the whole window from its top; top toasts take their own margin.
+      offset={0}
+      offsetTop={0}
+      swipeEnabled
+      renderToast={(toast) => <AppToast {...toast} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '90%',
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: colors.toastBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    writingDirection: 'ltr',
+  },
+  top: { marginTop: toastDefaults.topOffset },
+  close: { marginLeft: 12 },
+});

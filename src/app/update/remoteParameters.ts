@@ -1,0 +1,77 @@
+import { appInfo } from '@/platform/appInfo';
+import { remoteConfig } from '@/platform/remoteConfig';
+
+import {
+  AppIdentifierException,
+  AvailableVersionException,
+  decodeAppIdentifier,
+  decodeAvailableVersion,
+  decodeJsonObject,
+  parseAppVersion,
+  type AppIdentifier,
+  type AvailableVersion,
+} from './appVersion';
+
+export const remoteConfigSettings = {
+  fetchTimeoutMs: 10_000,
+  minimumFetchIntervalMs: 60 * 60 * 1000,
+} as const;
+
+/** On iOS the fetch starts this long after the root view. */
+export const iosFetchDelayMs = 1000;
+
+/** What the root view's state holds of the remote parameters. */
+export interface RemoteParameters {
+  /** Completes when fetch-and-activate has finished; never, when it fails. */
+  readonly remoteConfigReady: Promise<void>;
+  readonly availableVersion: Promise<AvailableVersion>;
+  readonly appIdentifier: Promise<AppIdentifier>;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function fetchRemoteConfig(): Promise<void> {
+  if (appInfo.operatingSystem() === 'ios') await delay(iosFetchDelayMs);
+  await remoteConfig.fetchAndActivate();
+}
+
+export async function readAvailableVersion(ready: Promise<void>): Promise<AvailableVersion> {
+  await ready;
+  const text = remoteConfig.getString('available_version');
+  return decodeAvailableVersion(decodeJsonObject(text, () => new AvailableVersionException()));
+}
+
+export async function readAppIdentifier(ready: Promise<void>): Promise<AppIdentifier> {
+  await ready;
+  const text = remoteConfig.getString('app_identifier');
+  return decodeAppIdentifier(decodeJsonObject(text, () => new AppIdentifierException()));
+}
+
+/**
+ * Applies the settings and starts the fetch and both reads, waiting for none of them. A failed fetch
+ * leaves the reads waiting: the update check then shows nothing.
+ */
+export function startRemoteParameters(): RemoteParameters {
+  const remoteConfigReady = remoteConfig
+    .setConfigSettings(remoteConfigSettings)
+    .then(fetchRemoteConfig)
+    .catch((error: unknown) => {
+      console.warn(`Remote configuration not fetched: ${String(error)}`);
+      return new Promise<void>(() => {});
+    });
+  const availableVersion = readAvailableVersion(remoteConfigReady);
+  const appIdentifier = readAppIdentifier(remoteConfigReady);
+  // Read by the update check later; a decoding failure must not surface as unhandled meanwhile.
+  availableVersion.catch(() => {});
+  appIdentifier.catch(() => {});
+  return { remoteConfigReady, availableVersion, appIdentifier };
+}
+
+export async function isUpdateAvailable(available: AvailableVersion): Promise<boolean> {
+  const installed = parseAppVersion(await appInfo.installedVersion());
+  return installed.isLowerThan(available.version);
+}
+
+export async function isUpdateMandatory(available: AvailableVersion): Promise<boolean> {
+  return (await isUpdateAvailable(available)) ? available.mandatory : false;
+}

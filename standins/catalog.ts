@@ -1,6 +1,7 @@
 import { createBackofficeStandin } from './backoffice';
 import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
+import { createLeadsStandin } from './leads';
 import { createSearchStandin } from './search';
 
 /** The credentials that the stand-ins check, made fresh for each run (never stored in the repository). */
@@ -24,4 +25,5 @@ export const standinCatalog: readonly StandinEntry[] = [
   { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
   { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
   { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
+  { name: 'leads', port: 4104, create: () => createLeadsStandin() },
 ];

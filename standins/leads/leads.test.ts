@@ -8,7 +8,7 @@ describe('leads gateway stand-in', () => {
   let gateway: LeadsStandin;
   let running: RunningStandin;
   const post = (body: string | Uint8Array) =>
-    nodeFetch(`${running.url}${leadsPath}`, { method: 'POST', body });
+    nodeFetch(`${running.url}${leadsPath}`, { method: 'POST', body: body as BodyInit });
 
   beforeAll(async () => {
     gateway = createLeadsStandin();

@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { fonts } from '@/lib/theme/theme';
+
+import { FieldErrorIcon } from './FieldErrorIcon';
+import type { TextEditingValue } from './formatters/phone';
+import { palette } from './palette';
+
+export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone';
+
+/** Turns the text the user typed into the text to show (a mask), with its caret. */
+export interface TextInputFilter {
+  textChanged(shownText: string, typedText: string): TextEditingValue;
+  selectionChanged(selection: { start: number; end: number }): void;
+}
+
+export interface LabeledTextFieldProps {
+  readonly title?: string;
+  readonly guidance?: string;
+  readonly unit?: string;
+  readonly hint: string;
+  readonly initialText: string;
+  readonly titleSize?: number;
+  readonly hasError: boolean;
+  readonly errorText?: string;
+  readonly onChanged: (text: string) => void;
+  readonly onFocusLost?: () => void;
+  readonly keyboardType?: FieldKeyboard;
+  readonly fillColor: string;
+  readonly inputRef?: Ref<TextInput>;
+  readonly minLines?: number;
+  readonly maxLines?: number;
+  readonly inputFilter?: TextInputFilter;
+  readonly textAlign?: 'left' | 'right';
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  readonly accessibilityLabel?: string;
+}
+
+const keyboards: Record<FieldKeyboard, TextInputProps['keyboardType']> = {
+  text: 'default',
+  multiline: 'default',
+  number: 'number-pad',
+  phone: 'phone-pad',
+};
+
+/** A titled text field with guidance, unit and an error line whose height is kept. */
+export function LabeledTextField({
+  title,
+  guidance = '',
+  unit = '',
+  hint,
+  initialText,
+  titleSize = 16,
+  hasError,
+  errorText,
+  onChanged,
+  onFocusLost,
+  keyboardType = 'text',
+  fillColor,
+  inputRef,
+  minLines,
+  maxLines,
+  inputFilter,
+  textAlign = 'left',
+  autoComplete,
+  accessibilityLabel,
+}: LabeledTextFieldProps) {
+  // The text starts as `initialText` when the field is first shown; later changes of it are ignored.
+  const [text, setText] = useState(initialText);
+  const [selection, setSelection] = useState<{ start: number; end: number }>();
+  const [focused, setFocused] = useState(false);
+  const shown = useRef(initialText);
+  useEffect(() => {
+    shown.current = text;
+  }, [text]);
+
+  const multiline = keyboardType === 'multiline';
+  const lineHeight = 20;
+  const titleStyle: TextStyle = { fontSize: titleSize };
+
+  return (
+    <View>
+      {title !== undefined && (
+        <Text style={[styles.title, titleStyle, hasError && styles.errorColour]}>{title}</Text>
+      )}
+      {guidance !== '' && <Text style={styles.guidance}>{guidance}</Text>}
+      <View style={styles.row}>
+        <View style={[styles.field, { backgroundColor: fillColor }, focused && styles.focused]}>
+          <TextInput
+            ref={inputRef}
+            value={text}
+            selection={selection}
+            onChangeText={(typed) => {
+              if (inputFilter) {
+                const next = inputFilter.textChanged(shown.current, typed);
+                shown.current = next.text;
+                setText(next.text);
+                setSelection(next.selection);
+                onChanged(next.text);
+              } else {
+                shown.current = typed;
+                setText(typed);
+                setSelection(undefined);
+                onChanged(typed);
+              }
+            }}
+            onSelectionChange={(e) => inputFilter?.selectionChanged(e.nativeEvent.selection)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              onFocusLost?.();
+            }}
+            placeholder={hint}
+            placeholderTextColor={palette.muted}
+            keyboardType={keyboards[keyboardType]}
+            multiline={multiline || (maxLines ?? 1) > 1}
+            numberOfLines={maxLines}
+            returnKeyType={multiline ? 'default' : 'next'}
+            submitBehavior={multiline ? 'newline' : 'submit'}
+            textAlign={textAlign}
+            autoComplete={autoComplete}
+            accessibilityLabel={accessibilityLabel ?? title ?? hint}
+            cursorColor={palette.primary}
+            selectionColor={palette.primary}
+            style={[
+              styles.input,
+              focused ? styles.bold : styles.regular,
+              minLines !== undefined && { minHeight: minLines * lineHeight + 24 },
+            ]}
+          />
+          {hasError && (
+            <View style={styles.errorIcon}>
+              <FieldErrorIcon />
+            </View>
+          )}
+        </View>
+        {unit !== '' && <Text style={styles.unit}>{unit}</Text>}
+      </View>
+      {errorText !== undefined && (
+        <Text style={styles.errorLine}>{hasError ? errorText : ' '}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontWeight: 'bold', color: palette.text },
+  errorColour: { color: palette.error },
+  guidance: { fontSize: 14, color: palette.muted, marginTop: 2, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  focused: { borderColor: palette.primary },
+  input: { flex: 1, padding: 12, fontSize: 16, color: palette.text },
+  bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
+  errorIcon: { margin: 12 },
+  unit: { fontSize: 20, marginLeft: 12, minWidth: 24, color: palette.text },
+  errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
+});

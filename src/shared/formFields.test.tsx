@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+
+import {
+  ADDRESS_SEARCH_DEBOUNCE_TAG,
+  AddressAutocompleteField,
+  type AddressSuggestionSource,
+} from './AddressAutocompleteField';
+import { revealOffset } from './FocusRevealWrapper';
+import { matchPieces } from './HighlightedMatchText';
+import { IntSelector, intSelectorDisplay, parseTypedInteger } from './IntSelector';
+import { LabeledTextField } from './LabeledTextField';
+import { nextShowHint } from './ScrollHintWrapper';
+import { isDebouncePending } from './debounceTimers';
+import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
+
+describe('matchPieces', () => {
+  const shown = (text: string, query: string) =>
+    matchPieces(text, query)
+      .map((p) => (p.highlighted ? `[${p.text}]` : p.text))
+      .join('');
+
+  it.each<[string, string, string]>([
+    ['Rue de la Paix', 'RUE', '[Rue] de la Paix'],
+    ['Rue de la Paix', '', 'Rue de la Paix'],
+    ['', 'rue', ''],
+    ['12 rue de la Rue', 'rue', '12 [rue] de la [Rue]'],
+    ['Bordeaux', 'x', 'Bordeau[x]'],
+    // "İ" lower-cases to two code units: the slices still come from the original text.
+    ['İstanbul rue Paix', 'rue', 'İstanbul [rue] Paix'],
+    ['İzmir', 'i̇z', '[İz]mir'],
+  ])('%j against %j shows %j', (text, query, expected) => {
+    expect(shown(text, query)).toBe(expected);
+  });
+});
+
+describe('IntSelector', () => {
+  it.each<[number, Parameters<typeof intSelectorDisplay>[1], string]>([
+    [0, { min: 0, minLabel: 'Rez-de-chaussée', ordinal: true }, 'Rez-de-chaussée'],
+    [1, { min: 0, minLabel: 'Rez-de-chaussée', ordinal: true }, '1er'],
+    [4, { min: 0, ordinal: true }, '4ème'],
+    [3, { unit: 'étages' }, '3 étages'],
+    [0, { min: 1 }, '0'],
+  ])('%i shows %j', (value, options, expected) => {
+    expect(intSelectorDisplay(value, options)).toBe(expected);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['9', 9],
+    ['99', 10],
+    ['-3', 1],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+  ])('typed %j gives %p between 1 and 10', (text, expected) => {
+    expect(parseTypedInteger(text, 1, 10)).toBe(expected);
+  });
+
+  it('reports typed numbers clamped, then again on focus loss, and empties the field', () => {
+    const onChanged = jest.fn();
+    render(<IntSelector value={3} max={10} onChanged={onChanged} accessibilityLabel="Étages" />);
+    const field = screen.getByLabelText('Étages');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '9');
+    fireEvent.changeText(field, '99');
+    expect(onChanged.mock.calls).toEqual([[9], [10]]);
+    fireEvent(field, 'blur');
+    expect(onChanged).toHaveBeenLastCalledWith(10);
+    expect(field.props.value).toBe('');
+  });
+
+  it.each<[number, boolean, boolean]>([
+    [0, true, false],
+    [5, false, true],
+  ])('at %i minus disabled %p, plus disabled %p', (value, minusDisabled, plusDisabled) => {
+    render(<IntSelector value={value} min={0} max={5} onChanged={() => {}} />);
+    const state = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
+    expect(state('Diminuer').disabled).toBe(minusDisabled);
+    expect(state('Augmenter').disabled).toBe(plusDisabled);
+  });
+});
+
+describe('LabeledTextField', () => {
+  it.each([false, true])('with an error text and hasError %p', (hasError) => {
+    render(
+      <LabeledTextField
+        title="E-mail"
+        hint=""
+        initialText=""
+        hasError={hasError}
+        errorText="E-mail invalide"
+        onChanged={() => {}}
+        fillColor="#EAEAEA"
+      />,
+    );
+    expect(screen.queryByText('E-mail invalide') !== null).toBe(hasError);
+    expect(screen.queryByTestId('field-error-icon') !== null).toBe(hasError);
+  });
+
+  it('runs the phone mask on what is typed and reports the masked text', () => {
+    const onChanged = jest.fn();
+    const mask = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
+    render(
+      <LabeledTextField
+        hint="+33 6 00 00 00 00"
+        initialText="+33 6"
+        hasError={false}
+        onChanged={onChanged}
+        fillColor="#EAEAEA"
+        inputFilter={mask}
+        accessibilityLabel="Téléphone"
+      />,
+    );
+    const field = screen.getByLabelText('Téléphone');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    fireEvent.changeText(field, '+33 61x');
+    expect(onChanged).toHaveBeenLastCalledWith('+33 6 1');
+    expect(field.props.value).toBe('+33 6 1');
+  });
+});
+
+describe('AddressAutocompleteField', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const paris = new AddressSuggestion({ label: '10 Rue de Rivoli, 75004 Paris' });
+  const lyon = new AddressSuggestion({ label: '2 Rue de la République, 69002 Lyon' });
+
+  function renderField(answer: () => Promise<AddressSuggestion[]>) {
+    const service = { suggestAddresses: jest.fn(answer) } satisfies AddressSuggestionSource;
+    const onAddressConfirmed = jest.fn();
+    render(
+      <AddressAutocompleteField
+        buttonText="ESTIMER MON BIEN"
+        suggestionService={service}
+        onAddressConfirmed={onAddressConfirmed}
+        restrictToAddresses
+      />,
+    );
+    return { service, onAddressConfirmed, field: screen.getByLabelText('Adresse') };
+  }
+
+  it('sends one query 300 ms after the last key, for the full text', async () => {
+    const { service, field } = renderField(async () => [paris, lyon]);
+    for (const text of ['r', 'ru', 'rue', 'rue ']) {
+      fireEvent.changeText(field, text);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(screen.getByText('Pas de résultats')).toBeTruthy();
+    expect(service.suggestAddresses).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(service.suggestAddresses.mock.calls).toEqual([['rue ', true]]);
+    expect(isDebouncePending(ADDRESS_SEARCH_DEBOUNCE_TAG)).toBe(false);
+    expect(screen.getByRole('button', { name: paris.label })).toBeTruthy();
+  });
+
+  it('clears the suggestions without a query when the text is erased', async () => {
+    const { service, field } = renderField(async () => [paris]);
+    fireEvent.changeText(field, 'rue');
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.changeText(field, '');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(service.suggestAddresses).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: paris.label })).toBeNull();
+    expect(screen.queryByText('Pas de résultats')).toBeNull();
+  });
+
+  it('lists nothing when the service fails', async () => {
+    const { field } = renderField(() => Promise.reject(new Error('offline')));
+    fireEvent.changeText(field, 'rue');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Pas de résultats')).toBeTruthy();
+  });
+
+  it('does nothing on the search key without suggestions, else chooses the first', async () => {
+    const { field, onAddressConfirmed } = renderField(async () => [paris, lyon]);
+    fireEvent(field, 'submitEditing');
+    expect(screen.queryByRole('button', { name: 'ESTIMER MON BIEN' })).toBeNull();
+    fireEvent.changeText(field, 'rue');
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent(field, 'submitEditing');
+    expect(field.props.value).toBe(paris.label);
+    fireEvent.press(screen.getByRole('button', { name: 'ESTIMER MON BIEN' }));
+    expect(onAddressConfirmed).toHaveBeenCalledWith(paris);
+  });
+
+  it('confirms a tapped suggestion', async () => {
+    const { field, onAddressConfirmed } = renderField(async () => [paris, lyon]);
+    fireEvent.changeText(field, 'rue');
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: lyon.label }));
+    expect(field.props.value).toBe(lyon.label);
+    fireEvent.press(screen.getByRole('button', { name: 'ESTIMER MON BIEN' }));
+    expect(onAddressConfirmed).toHaveBeenCalledWith(lyon);
+  });
+});
+
+describe('scroll helpers', () => {
+  it.each<[boolean, number, number, boolean]>([
+    [true, 0, 500, true],
+    [true, 460, 500, false],
+    [true, 459, 500, true],
+    [false, 100, 500, true],
+    [true, 0, 0, false],
+  ])('hint shown %p at offset %i of %i becomes %p', (shown, offset, max, expected) => {
+    expect(nextShowHint(shown, offset, max)).toBe(expected);
+  });
+
+  it.each<[number, number, number | undefined]>([
+    [50, 40, 50],
+    [900, 60, 360],
+    [300, 60, undefined],
+  ])('a field at %i, %i high, in a viewport 100..700 scrolls to %p', (top, height, expected) => {
+    expect(revealOffset(top, height, { offset: 100, height: 600 })).toBe(expected);
+  });
+});

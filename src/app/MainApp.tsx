@@ -9,6 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationTheme } from '@/lib/theme/theme';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { BusinessProviderPropertyPart } from '@/referral/BusinessProviderPropertyPart';
+import { BusinessProviderProviderPart } from '@/referral/BusinessProviderProviderPart';
+import { BusinessProviderSellerPart } from '@/referral/BusinessProviderSellerPart';
+import { BusinessProviderSuccessPage } from '@/referral/BusinessProviderSuccessPage';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { LandingPage } from './LandingPage';
@@ -42,6 +46,22 @@ export function MainApp(_props: MainAppProps) {
           >
             <Stack.Screen name="landing" component={LandingPage} />
             <Stack.Screen name="carte" component={HomeMapScreen} />
+            <Stack.Screen
+              name="business_provider_form_seller_part"
+              component={BusinessProviderSellerPart}
+            />
+            <Stack.Screen
+              name="business_provider_form_property_part"
+              component={BusinessProviderPropertyPart}
+            />
+            <Stack.Screen
+              name="business_provider_form_provider_part"
+              component={BusinessProviderProviderPart}
+            />
+            <Stack.Screen
+              name="busines_provider_success_page"
+              component={BusinessProviderSuccessPage}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastOverlay />

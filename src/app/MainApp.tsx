@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { BusinessProviderPropertyPart } from '@/referral/BusinessProviderPropertyPart';
@@ -46,6 +47,7 @@ export function MainApp(_props: MainAppProps) {
           >
             <Stack.Screen name="landing" component={LandingPage} />
             <Stack.Screen name="carte" component={HomeMapScreen} />
+            <Stack.Screen name="filters" component={FiltersPage} />
             <Stack.Screen
               name="business_provider_form_seller_part"
               component={BusinessProviderSellerPart}

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
 import type { _BusinessProviderFormStore } from '@/referral/BusinessProviderFormStore';
 
 /**
@@ -9,6 +10,8 @@ import type { _BusinessProviderFormStore } from '@/referral/BusinessProviderForm
 export type RootStackParamList = {
   landing: undefined;
   carte: undefined;
+  /** The filters page edits the criteria of the sold-properties tab's filters store. */
+  filters: { store: _FiltresStore };
   /** Each opening makes a new referral form store, handed on to the next two steps. */
   business_provider_form_seller_part: undefined;
   business_provider_form_property_part: { store: _BusinessProviderFormStore };

@@ -1,0 +1,33 @@
+import type { MapMarker, MapPosition } from '@/platform/mapView/types';
+
+/**
+ * What the home map screen knows of a map tab's store: it activates and deactivates the store, shows its
+ * markers, fits the camera when asked, opens and closes the tab's sheet and wires the map buttons.
+ * Observable members are MobX observables named "<StoreClass>.<member>".
+ */
+export interface MapTabStore {
+  /** The tab's bottom sheet is open; the screen writes false when the user closes it. */
+  isBottomSheetActive: boolean;
+  /** The tab's content is shown as a list rather than on the map. */
+  readonly displayListView: boolean;
+  /** One-shot request to fit the camera to `markerLocationsList`; the screen writes false after each change. */
+  shouldAdaptBounds: boolean;
+  /** A loading indicator covers the map. */
+  readonly showLoadingIndicator: boolean;
+  /** The markers the map shows for the tab. */
+  readonly markers: ReadonlySet<MapMarker>;
+  /** The tab's address search panel is open. */
+  readonly isSearchingNewAddress: boolean;
+  /** The positions a camera fit must show. */
+  readonly markerLocationsList: readonly MapPosition[];
+
+  /** The tab has become the active tab. */
+  init(): void | Promise<void>;
+  /** The tab stops being the active tab. */
+  dispose(): void;
+  toggleListView(): boolean | void;
+  /** With `closeOnly`, only closes an open panel; otherwise closes the sheet and flips the panel. */
+  toggleSearchPanel(options?: { closeOnly?: boolean }): void;
+  /** Recentres the tab on the device position. */
+  geolocalizeMe(): Promise<void>;
+}

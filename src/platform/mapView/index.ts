@@ -1,0 +1,16 @@
+// Phone map: react-native-maps with the Google provider.
+import { Image } from 'react-native';
+
+import { PhoneMapView } from './phone/PhoneMapView';
+import type { MapViewFacility, MarkerBitmap, PinDrawing } from './types';
+
+export const mapView = {
+  MapView: PhoneMapView,
+  // react-native-maps speaks logical pixels on both systems.
+  screenPixelRatio: () => 1,
+  // No off-screen canvas on the phone: the asset is shown as it is and the badge laid over it.
+  async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
+    const uri = typeof pin.asset === 'number' ? Image.resolveAssetSource(pin.asset).uri : pin.asset;
+    return { uri, size: pin.size, ...(pin.count > 1 ? { badge: pin.count } : {}) };
+  },
+} satisfies MapViewFacility;

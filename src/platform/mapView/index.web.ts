@@ -1,0 +1,82 @@
+// Web map: Leaflet over an offline base layer. The map code and its data are a bundle chunk of their
+// own (the dynamic import below), fetched when the first map renders, not on the way to the landing page.
+import { createElement, lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+// The bundler's asset registry, the one react-native-web's Image reads.
+import { getAssetByID } from '@react-native/assets-registry/registry';
+
+import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
+
+const LeafletMapView = lazy(() => import('./web/LeafletMapView'));
+
+function WebMapView(props: MapViewProps) {
+  return createElement(
+    Suspense,
+    { fallback: createElement(View, { style: props.style, testID: props.testID }) },
+    createElement(LeafletMapView, props),
+  );
+}
+
+interface PackagerAsset {
+  readonly httpServerLocation: string;
+  readonly name: string;
+  readonly type: string;
+}
+
+function assetUri(asset: number | string): string {
+  if (typeof asset === 'string') return asset;
+  const found = getAssetByID(asset) as PackagerAsset | undefined;
+  if (!found) throw new Error(`Web map: unknown image asset ${asset}`);
+  return `${found.httpServerLocation}/${found.name}.${found.type}`;
+}
+
+function loadImage(uri: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new globalThis.Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`Web map: image ${uri} did not load`));
+    image.src = uri;
+  });
+}
+
+/** Pin image fitted whole into an S × S canvas (S in physical pixels), with its count badge. */
+async function drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
+  const image = await loadImage(assetUri(pin.asset));
+  const s = pin.size * (globalThis.devicePixelRatio || 1);
+  const w = Math.trunc(s);
+  const canvas = globalThis.document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = w;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Web map: no 2D canvas');
+  context.imageSmoothingQuality = 'high';
+  const scale = Math.min(s / image.naturalWidth, s / image.naturalHeight);
+  const dw = image.naturalWidth * scale;
+  const dh = image.naturalHeight * scale;
+  context.drawImage(image, (s - dw) / 2, (s - dh) / 2, dw, dh);
+  if (pin.count > 1) {
+    const radius = s / 5;
+    const cx = s - s / 4;
+    const cy = s / 5;
+    context.fillStyle = '#2B2B2B';
+    context.beginPath();
+    context.arc(cx, cy, radius, 0, 2 * Math.PI);
+    context.fill();
+    context.fillStyle = '#FFFFFF';
+    context.font = `700 ${radius * 1.1}px Lato, sans-serif`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(String(pin.count), cx, cy);
+  }
+  const uri = canvas.toDataURL('image/png');
+  if (!uri.startsWith('data:image/png')) throw new Error('Web map: the canvas gave no PNG');
+  return { uri, size: pin.size };
+}
+
+export const mapView = {
+  MapView: WebMapView,
+  // Leaflet's container points are CSS pixels, the logical pixels of the web.
+  screenPixelRatio: () => 1,
+  drawPin,
+} satisfies MapViewFacility;

@@ -1,0 +1,168 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+
+import type {
+  CameraUpdate,
+  MapBounds,
+  MapMarker,
+  MapPosition,
+  MapViewController,
+  MapViewProps,
+  MarkerBitmap,
+  ScreenPoint,
+} from '../types';
+
+const nativeMapType = { normal: 'standard', satellite: 'satellite', hybrid: 'hybrid' } as const;
+
+/** Google's zoom from the span of longitude on a view of the given width (256-pixel world tiles). */
+function zoomOf(region: Region, width: number): number {
+  if (region.longitudeDelta <= 0 || width <= 0) return 16;
+  return Math.log2((360 * width) / (256 * region.longitudeDelta));
+}
+
+function controllerOf(map: NativeMapView): MapViewController {
+  return {
+    async animateCamera(update: CameraUpdate) {
+      if (update.kind === 'bounds') {
+        const { southwest, northeast } = update.bounds;
+        const p = update.padding;
+        map.fitToCoordinates([southwest, northeast], {
+          edgePadding: { top: p, right: p, bottom: p, left: p },
+          animated: true,
+        });
+        return;
+      }
+      map.animateCamera(
+        update.kind === 'position'
+          ? { center: update.target, zoom: update.zoom }
+          : { center: update.target },
+      );
+    },
+    async getVisibleRegion(): Promise<MapBounds | undefined> {
+      const box = await map.getMapBoundaries();
+      return { southwest: box.southWest, northeast: box.northEast };
+    },
+    // react-native-maps converts to logical pixels on both systems.
+    async getScreenCoordinate(position: MapPosition): Promise<ScreenPoint | undefined> {
+      const p = await map.pointForCoordinate(position);
+      return { x: Math.round(p.x), y: Math.round(p.y) };
+    },
+    async getLatLng(point: ScreenPoint): Promise<MapPosition | undefined> {
+      return map.coordinateForPoint(point);
+    },
+    async getZoom() {
+      return (await map.getCamera()).zoom ?? 16;
+    },
+  };
+}
+
+/** The pin image with its count badge laid over it (top right, as the web canvas draws it). */
+function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
+  const s = bitmap.size;
+  const badge = bitmap.badge;
+  return (
+    <View style={{ width: s, height: s }}>
+      <Image source={{ uri: bitmap.uri }} style={{ width: s, height: s }} resizeMode="contain" />
+      {badge !== undefined && badge > 1 ? (
+        <View
+          style={[
+            styles.badge,
+            {
+              width: (s * 2) / 5,
+              height: (s * 2) / 5,
+              borderRadius: s / 5,
+              left: s - s / 4 - s / 5,
+              top: 0,
+            },
+          ]}
+        >
+          <Text style={[styles.badgeText, { fontSize: (s / 5) * 1.1 }]}>{String(badge)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MarkerView({ marker }: { marker: MapMarker }) {
+  const icon = marker.icon;
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={marker.position}
+      anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+      zIndex={Math.round((marker.zIndex ?? 0) * 10)}
+      stopPropagation={marker.consumeTapEvents ?? false}
+      onPress={marker.onPress}
+      accessibilityLabel={marker.accessibilityLabel}
+      tracksViewChanges={false}
+      pinColor={icon.kind === 'default' ? `hsl(${icon.hue}, 100%, 50%)` : undefined}
+    >
+      {icon.kind === 'bitmap' ? <PinView bitmap={icon.bitmap} /> : undefined}
+    </Marker>
+  );
+}
+
+export function PhoneMapView(props: MapViewProps) {
+  const ref = useRef<NativeMapView>(null);
+  const width = useRef(0);
+  const { onMapCreated, onCameraMove, onCameraIdle, onPress, styleJson } = props;
+  const customMapStyle = useMemo(
+    () => (styleJson ? (JSON.parse(styleJson) as { stylers: object[] }[]) : undefined),
+    [styleJson],
+  );
+  const onMapReady = useCallback(() => {
+    if (ref.current) onMapCreated?.(controllerOf(ref.current));
+  }, [onMapCreated]);
+  const onRegionChange = useCallback(
+    (region: Region) =>
+      onCameraMove?.({
+        target: { latitude: region.latitude, longitude: region.longitude },
+        zoom: zoomOf(region, width.current),
+      }),
+    [onCameraMove],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+  }, []);
+  const { target, zoom } = props.initialCamera;
+  return (
+    <NativeMapView
+      ref={ref}
+      testID={props.testID}
+      style={props.style ?? styles.fill}
+      provider={PROVIDER_GOOGLE}
+      mapType={nativeMapType[props.mapType]}
+      customMapStyle={customMapStyle}
+      initialCamera={{ center: target, zoom, heading: 0, pitch: 0 }}
+      showsUserLocation={props.showsUserLocation ?? true}
+      showsMyLocationButton={false}
+      showsCompass
+      zoomControlEnabled={false}
+      toolbarEnabled={false}
+      showsTraffic={false}
+      showsIndoors={false}
+      showsBuildings
+      onLayout={onLayout}
+      onMapReady={onMapReady}
+      onRegionChange={onRegionChange}
+      onRegionChangeComplete={() => onCameraIdle?.()}
+      onPress={() => onPress?.()}
+    >
+      {props.markers.map((marker) => (
+        <MarkerView key={marker.id} marker={marker} />
+      ))}
+    </NativeMapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    backgroundColor: '#2B2B2B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,238 @@
+/// <reference types="expo/types" />
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  CameraUpdate,
+  MapBounds,
+  MapMarker,
+  MapType,
+  MapViewController,
+  MapViewProps,
+} from '../types';
+import baseLayer from './baseLayer.json';
+
+/** Sea, land and border colours of each map type; satellite and hybrid are tints of the same layer. */
+const tints: Record<MapType, { sea: string; land: string; border: string; borderWeight: number }> =
+  {
+    normal: { sea: '#AAD3DF', land: '#F2EFE9', border: '#9E9AA8', borderWeight: 1 },
+    satellite: { sea: '#1C3B4F', land: '#4B5E3C', border: '#4B5E3C', borderWeight: 0 },
+    hybrid: { sea: '#1C3B4F', land: '#4B5E3C', border: '#F5F5F5', borderWeight: 1.5 },
+  };
+
+function pinSvg(hue: number): string {
+  const fill = `hsl(${hue}, 90%, 48%)`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41">` +
+    `<path d="M13.5 0C6 0 0 6 0 13.5 0 23 13.5 41 13.5 41S27 23 27 13.5C27 6 21 0 13.5 0z" fill="${fill}" stroke="#7a1010" stroke-width="1"/>` +
+    `<circle cx="13.5" cy="13.5" r="5" fill="#5a0a0a"/></svg>`
+  );
+}
+
+function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
+  const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  if (marker.icon.kind === 'bitmap') {
+    const size = marker.icon.bitmap.size;
+    return L.icon({
+      iconUrl: marker.icon.bitmap.uri,
+      iconSize: [size, size],
+      iconAnchor: [anchor.x * size, anchor.y * size],
+    });
+  }
+  return L.divIcon({
+    html: pinSvg(marker.icon.hue),
+    className: 'kerlimo-default-pin',
+    iconSize: [27, 41],
+    iconAnchor: [anchor.x * 27, anchor.y * 41],
+  });
+}
+
+interface Shown {
+  readonly marker: MapMarker;
+  readonly layer: L.Marker;
+}
+
+function controllerOf(map: L.Map): MapViewController {
+  const settle = (move: () => void) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(guard);
+        resolve();
+      };
+      // A move to where the map already is may end without an event.
+      const guard = setTimeout(() => {
+        map.off('moveend', done);
+        resolve();
+      }, 1000);
+      map.once('moveend', done);
+      move();
+    });
+  return {
+    animateCamera(update: CameraUpdate) {
+      return settle(() => {
+        if (update.kind === 'bounds') {
+          const { southwest: sw, northeast: ne } = update.bounds;
+          map.fitBounds(
+            [
+              [sw.latitude, sw.longitude],
+              [ne.latitude, ne.longitude],
+            ],
+            { padding: [update.padding, update.padding], animate: true },
+          );
+        } else {
+          const zoom = update.kind === 'position' ? update.zoom : map.getZoom();
+          map.setView([update.target.latitude, update.target.longitude], zoom, { animate: true });
+        }
+      });
+    },
+    async getVisibleRegion(): Promise<MapBounds | undefined> {
+      const size = map.getSize();
+      if (size.x === 0 || size.y === 0) return undefined;
+      const b = map.getBounds();
+      return {
+        southwest: { latitude: b.getSouth(), longitude: b.getWest() },
+        northeast: { latitude: b.getNorth(), longitude: b.getEast() },
+      };
+    },
+    async getScreenCoordinate(position) {
+      const p = map.latLngToContainerPoint([position.latitude, position.longitude]);
+      return { x: Math.round(p.x), y: Math.round(p.y) };
+    },
+    async getLatLng(point) {
+      const p = map.containerPointToLatLng([point.x, point.y]);
+      return { latitude: p.lat, longitude: p.lng };
+    },
+    async getZoom() {
+      return map.getZoom();
+    },
+  };
+}
+
+export default function LeafletMapView(props: MapViewProps) {
+  const host = useRef<View>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const baseRef = useRef<L.GeoJSON | null>(null);
+  const shown = useRef(new Map<string, Shown>());
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The map is created once; later props reach it through the effects below.
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const { target, zoom } = latest.current.initialCamera;
+    const map = L.map(element, {
+      center: [target.latitude, target.longitude],
+      zoom,
+      minZoom: 3,
+      maxZoom: 20,
+      zoomSnap: 0.25,
+      zoomControl: false,
+      attributionControl: false,
+      preferCanvas: true,
+    });
+    mapRef.current = map;
+    baseRef.current = L.geoJSON(baseLayer as GeoJSON.FeatureCollection, {
+      interactive: false,
+    }).addTo(map);
+    map.on('move', () => {
+      const c = map.getCenter();
+      latest.current.onCameraMove?.({
+        target: { latitude: c.lat, longitude: c.lng },
+        zoom: map.getZoom(),
+      });
+    });
+    map.on('moveend', () => latest.current.onCameraIdle?.());
+    map.on('click', () => latest.current.onPress?.());
+    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resize.observe(element);
+    latest.current.onMapCreated?.(controllerOf(map));
+    const markersShown = shown.current;
+    return () => {
+      resize.disconnect();
+      markersShown.clear();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  const mapType = props.mapType;
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    const tint = tints[mapType];
+    if (element) element.style.backgroundColor = tint.sea;
+    baseRef.current?.setStyle({
+      fillColor: tint.land,
+      fillOpacity: 1,
+      color: tint.border,
+      weight: tint.borderWeight,
+    });
+  }, [mapType]);
+
+  // Markers are diffed by id, so a reload that keeps a position keeps its marker element.
+  const markers = props.markers;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const next = new Map(markers.map((m) => [m.id, m]));
+    for (const [id, entry] of shown.current) {
+      if (!next.has(id)) {
+        entry.layer.remove();
+        shown.current.delete(id);
+      }
+    }
+    for (const marker of markers) {
+      const entry = shown.current.get(marker.id);
+      if (entry && entry.marker === marker) continue;
+      if (entry) {
+        entry.layer.setLatLng([marker.position.latitude, marker.position.longitude]);
+        if (!sameIcon(entry.marker, marker)) entry.layer.setIcon(iconOf(marker));
+        entry.layer.setZIndexOffset(Math.round((marker.zIndex ?? 0) * 1000));
+        entry.layer.off('click');
+      }
+      const layer =
+        entry?.layer ??
+        L.marker([marker.position.latitude, marker.position.longitude], {
+          icon: iconOf(marker),
+          keyboard: true,
+          zIndexOffset: Math.round((marker.zIndex ?? 0) * 1000),
+        }).addTo(map);
+      if (marker.onPress) {
+        const onPress = marker.onPress;
+        layer.on('click', () => onPress());
+      }
+      const element = layer.getElement();
+      if (element) {
+        element.setAttribute('role', 'button');
+        element.setAttribute('aria-label', marker.accessibilityLabel ?? marker.id);
+        element.removeAttribute('title');
+      }
+      shown.current.set(marker.id, { marker, layer });
+    }
+  }, [markers]);
+
+  return (
+    <View
+      ref={host}
+      testID={props.testID}
+      style={[styles.fill, props.style]}
+      onLayout={() => mapRef.current?.invalidateSize({ pan: false })}
+    />
+  );
+}
+
+function sameIcon(a: MapMarker, b: MapMarker): boolean {
+  if (a.icon.kind === 'bitmap' && b.icon.kind === 'bitmap') {
+    return a.icon.bitmap.uri === b.icon.bitmap.uri && a.icon.bitmap.size === b.icon.bitmap.size;
+  }
+  return a.icon.kind === 'default' && b.icon.kind === 'default' && a.icon.hue === b.icon.hue;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});

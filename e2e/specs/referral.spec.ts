@@ -33,7 +33,8 @@ async function typeAfterPrefix(page: Page, label: string, digits: string): Promi
 }
 
 async function next(page: Page): Promise<void> {
-  await page.getByText('SUIVANT', { exact: true }).click();
+  // The web stack keeps the earlier steps in the page, hidden: the last button is the shown one.
+  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
 }
 
 function check(condition: boolean, message: string): void {
@@ -78,7 +79,10 @@ export const tests: E2eTest[] = [
       await page.getByLabel('Ville du bien', { exact: true }).fill('Nant');
       await page.getByText('Nantes, 44000', { exact: true }).click();
       await page.getByRole('checkbox', { name: /accord du vendeur/ }).click();
-      await page.getByRole('checkbox', { name: /politique de confidentialité/ }).click();
+      // On the box, not on the link in its text.
+      await page
+        .getByRole('checkbox', { name: /politique de confidentialité/ })
+        .click({ position: { x: 10, y: 10 } });
       await shot('property');
       await next(page);
 
@@ -90,7 +94,7 @@ export const tests: E2eTest[] = [
         .getByLabel('Votre adresse email', { exact: true })
         .fill(expectedLead.email_contributor);
       await typeAfterPrefix(page, 'Votre numéro de téléphone', '98765432');
-      await page.getByRole('checkbox', { name: /CGU/ }).click();
+      await page.getByRole('checkbox', { name: /CGU/ }).click({ position: { x: 10, y: 10 } });
       await shot('provider');
       const posted: Promise<Request> = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().includes('/prod/pellaro/mobile/leads'),

@@ -29,9 +29,19 @@ function showFailureSnackbar(): void {
     .show(buildStatusSnackbar(referralFailureText, failureColour, 4000));
 }
 
+// Only a head start for the success page: whatever goes wrong here must not stop the submission.
 function preloadSuccessImage(): void {
-  const { uri } = Image.resolveAssetSource(successBannerImage);
-  if (uri) void Image.prefetch(uri).catch(() => {});
+  try {
+    const source: unknown = successBannerImage;
+    const uri =
+      typeof source === 'number'
+        ? Image.resolveAssetSource?.(source)?.uri
+        : (source as { uri?: string } | string | undefined);
+    const url = typeof uri === 'string' ? uri : uri?.uri;
+    if (url) void Image.prefetch(url).catch(() => {});
+  } catch {
+    // The page loads the image itself.
+  }
 }
 
 /** Step 3: the referrer's own details and the terms, then the lead goes out. */
@@ -139,6 +149,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
 });
 
 const styles = StyleSheet.create({
+  intro: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
 });

@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment, useState, type ReactNode } from 'react';
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
+import { Fragment, useContext, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -112,7 +112,9 @@ const pages = [OfferPage, HowItWorksPage, GuaranteePage];
 
 /** The referral tab: the offer in three swipeable pages, and the way into the form. */
 export function BusinessProviderLandingPage() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // The tab is shown inside the home map's route; a layout rendered alone has no navigator.
+  const navigation = useContext(NavigationContext) as
+    NavigationProp<RootStackParamList> | undefined;
   const [currentPage, setCurrentPage] = useState(0);
   const dots: ReactNode[] = insertIntoList<ReactNode>(
     pages.map((_p, i) => <PageDot key={i} active={i === currentPage} />),
@@ -136,7 +138,7 @@ export function BusinessProviderLandingPage() {
         enabled
         color={palette.primary}
         textColor={palette.white}
-        onTap={() => navigation.navigate('business_provider_form_seller_part')}
+        onTap={() => navigation?.navigate('business_provider_form_seller_part')}
       />
     </SafeAreaView>
   );

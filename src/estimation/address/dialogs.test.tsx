@@ -4,7 +4,7 @@ import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { locatorWith } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { EstimationStep1 } from '../form/EstimationStep1Page';
-import { fakeNavigation } from '../form/testSupport';
+import { fakeNavigation, renderStep } from '../form/testSupport';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
@@ -47,7 +47,7 @@ describe('ExistingEstimationDialog', () => {
 
     const form = onEdit.mock.calls[0][0];
     expect(form.isEditing).toBe(true);
-    render(<EstimationStep1 store={form} navigation={fakeNavigation()} />);
+    renderStep(<EstimationStep1 store={form} navigation={fakeNavigation()} />);
     const snapshot = record.formSnapshot;
     expect(screen.getByRole('radio', { name: 'Maison' }).props.accessibilityState).toMatchObject({
       selected: true,

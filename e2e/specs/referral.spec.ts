@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
+import { answerConsent, waitForHomeMap } from './homeMap';
 
 interface ReceivedLead {
   readonly text: string;
@@ -49,6 +50,8 @@ export const tests: E2eTest[] = [
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `referral-${name}.png`) });
       await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
       await page.getByText('Mise en relation', { exact: true }).first().click({ timeout: 20_000 });
       await page.getByText('Un bien immobilier à vendre autour de vous ?').waitFor();
       await shot('landing');

@@ -4,11 +4,11 @@ import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { locatorWith } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { EstimationStep1 } from '../form/EstimationStep1Page';
-import { fakeNavigation, renderStep } from '../form/testSupport';
+import { fakeNavigation, renderStep } from '../testing/formPages';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
-import { TestTabStore } from './testTabStore';
+import { TestTabStore } from '../testing/tabStore';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 

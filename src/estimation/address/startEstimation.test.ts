@@ -6,7 +6,7 @@ import {
   startEstimation,
   type EstimationStartUi,
 } from './startEstimation';
-import { TestTabStore } from './testTabStore';
+import { TestTabStore } from '../testing/tabStore';
 
 function fakeUi() {
   return {

@@ -15,7 +15,7 @@ import {
   sendingFailedText,
   type ConnectivitySource,
 } from './EstimationStep7Page';
-import { fakeNavigation, newForm, renderStep } from './testSupport';
+import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 

@@ -7,7 +7,7 @@ import { EstimationStep1 } from './EstimationStep1Page';
 import { EstimationStep2 } from './EstimationStep2Page';
 import { EstimationStep3 } from './EstimationStep3Page';
 import { EstimationStep6 } from './EstimationStep6Page';
-import { fakeNavigation, newForm, renderStep } from './testSupport';
+import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 

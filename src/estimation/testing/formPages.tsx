@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { FakeResultSink, locatorWith, lyonAddress } from '../../../test/factories/estimationInputs';
 import { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationService } from '../EstimationService';
-import type { StepNavigation } from './EstimationStepFrame';
+import type { StepNavigation } from '../form/EstimationStepFrame';
 
 export function newForm(service: Partial<EstimationService> = {}): _EstimationFormStore {
   return new _EstimationFormStore(lyonAddress(), new FakeResultSink(), {

@@ -1,6 +1,6 @@
 import type { EstimationRecord } from '../EstimationRecord';
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationStartStore } from './EstimationStartStore';
+import type { EstimationStartStore } from '../address/EstimationStartStore';
 
 /** A plain tab store for the tests of the start: the stored records, and what the dialogs did. */
 export class TestTabStore implements EstimationStartStore {

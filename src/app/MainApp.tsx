@@ -7,8 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
+import { tabLocator } from '@/map_search/screen/tabLocator';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
@@ -59,6 +62,13 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(
+              _PropertiesTabStore,
+              () =>
+                new _PropertiesTabStore(mainStore.mapsStore, {
+                  locator: tabLocator(serviceLocator),
+                }),
+            )
         }
       >
         <UpdateSourceContext.Provider value={state}>
@@ -72,6 +82,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
             >
               <Stack.Screen name="landing" component={LandingPage} />
               <Stack.Screen name="carte" component={HomeMapScreen} />
+              <Stack.Screen name="filters" component={FiltersPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </UpdateSourceContext.Provider>

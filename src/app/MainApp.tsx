@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
+import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
@@ -62,6 +63,13 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(
+              _AgentsTabStore,
+              () =>
+                new _AgentsTabStore(mainStore.mapsStore, {
+                  locator: tabLocator(serviceLocator),
+                }),
+            )
             .provide(
               _PropertiesTabStore,
               () =>

@@ -4,7 +4,6 @@ import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapVi
 
 import { LatLng } from '../model/latLng';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
-import { createAgentsTab } from './tabs/AgentsTab';
 import { createEstimationTab } from './tabs/EstimationTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
@@ -41,13 +40,26 @@ class StoreWithMarkers extends PlaceholderTabStore {
   }
 }
 
+/** A map tab with a placeholder store, as the screen sees any map tab. */
+function placeholderTab(id: MapTab['id'], store = new PlaceholderTabStore(id)): MapTab {
+  return {
+    kind: 'map',
+    id,
+    barItem: { label: id, icon: 'account-tie-outline' },
+    store,
+    TitleBar: () => null,
+    AddressPanel: () => null,
+    SheetBody: () => null,
+  };
+}
+
 function soldTab(): MapTab {
-  return { ...createAgentsTab(), id: 'soldProperties', store: new StoreWithMarkers('Sold') };
+  return placeholderTab('soldProperties', new StoreWithMarkers('Sold'));
 }
 
 function setUp(options: { isIos?: boolean; offline?: boolean } = {}) {
   const maps = fakeMaps();
-  const tabs = [soldTab(), createAgentsTab(), createEstimationTab(), createReferralTab()];
+  const tabs = [soldTab(), placeholderTab('agents'), createEstimationTab(), createReferralTab()];
   const frames: (() => void)[] = [];
   const snackbar = jest.fn();
   const state = new HomeMapScreenState({

@@ -3,6 +3,8 @@ import { ServiceLocator } from '@/app/serviceLocator';
 
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { PositionService } from '../position/PositionService';
+import { AgentsSearchClient } from '../search/AgentsSearchClient';
+import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
 
 /**
@@ -14,6 +16,8 @@ export function tabLocator(app: ServiceLocator): ServiceLocator {
   locator.adopt(
     app,
     SoldPropertiesSearchClient,
+    AgentsSearchClient,
+    PropertiesSearchClient,
     GeocodingService,
     PositionService,
     ConnectivityWatcher,

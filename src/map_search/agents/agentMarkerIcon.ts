@@ -1,5 +1,5 @@
 import type { MarkerIcon } from '@/platform/mapView/types';
-import { initialsOf } from '@/shared/InitialsAvatar';
+import { initialsOf } from '@/shared/initials';
 
 import { defaultFetch, type FetchFn } from '../remote/fetchFn';
 import type { _Agent } from '../search/agent';

@@ -13,6 +13,11 @@ export const tests: E2eTest[] = [
     async run(ctx) {
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
+      // A first run asks the consent question over the map.
+      const consent = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+      await consent.waitFor({ timeout: 20_000 });
+      await consent.click();
+      await consent.waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'Conseillers' }).click({ timeout: 20_000 });
       await page.getByText('Trouver un conseiller immobilier').waitFor();
 

@@ -14,6 +14,7 @@ import { EstimationStep6Page } from '@/estimation/form/EstimationStep6Page';
 import { EstimationStep7Page } from '@/estimation/form/EstimationStep7Page';
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
+import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
@@ -72,6 +73,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore))
             .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
         }
       >

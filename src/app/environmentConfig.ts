@@ -25,6 +25,8 @@ export interface EnvironmentConfig {
   /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
   readonly frameServicesUrl: string;
   readonly supportEmail: string;
+  /** The review service whose reviews the agent sheet shows (its terms page). */
+  readonly reviewSiteUrl: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -69,6 +71,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
   frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
   supportEmail: 'support@kerlimo.example',
+  reviewSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site/avis`,
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

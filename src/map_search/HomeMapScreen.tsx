@@ -16,6 +16,7 @@ import { storeReview } from '@/platform/storeReview';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 
+import { _AgentsTabStore } from './agents/AgentsTabStore';
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { MainStoreBase } from './MainStoreBase';
 import { _PropertiesTabStore } from './properties/PropertiesTabStore';
@@ -23,6 +24,7 @@ import { HomeMapLayout } from './screen/HomeMapLayout';
 import { HomeMapScreenState } from './screen/HomeMapScreenState';
 import { RatingDialog } from './screen/RatingDialog';
 import { RatingPrompt, startRatingPrompt } from './screen/ratingPrompt';
+import { createAgentsTab } from './screen/tabs/AgentsTab';
 import { buildTabs } from './screen/tabs/buildTabs';
 import { createSoldPropertiesTab } from './screen/tabs/SoldPropertiesTab';
 
@@ -38,6 +40,7 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const mainStore = useStore(MainStoreBase);
   const legalese = useStore(_LegaleseStore);
   const properties = useStore(_PropertiesTabStore);
+  const agents = useStore(_AgentsTabStore);
   const updateSource = useUpdateSource();
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
@@ -48,14 +51,13 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const [state] = useState(() => {
     const isIos = Platform.OS === 'ios';
     const watcher = serviceLocator.get(ConnectivityWatcher);
-    const soldTab = createSoldPropertiesTab(
-      properties,
-      serviceLocator.get(AddressSuggestionService),
-    );
+    const suggestions = serviceLocator.get(AddressSuggestionService);
+    const soldTab = createSoldPropertiesTab(properties, suggestions);
+    const agentsTab = createAgentsTab(agents, suggestions);
     return new HomeMapScreenState({
       maps: mainStore.mapsStore,
       legalese,
-      tabs: buildTabs(soldTab, isIos),
+      tabs: buildTabs(soldTab, agentsTab, isIos),
       isIos,
       isOffline: () => watcher.status !== _ConnectionState.connected,
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),

@@ -3,12 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/lib/theme/theme';
 
 import { palette } from './palette';
+import { initialsOf } from './initials';
 
-/** First code unit of each name, upper-cased; "?" when both names are empty. */
-export function initialsOf(firstName: string, lastName: string): string {
-  const initials = firstName.substring(0, 1).toUpperCase() + lastName.substring(0, 1).toUpperCase();
-  return initials === '' ? '?' : initials;
-}
+export { initialsOf };
 
 export interface InitialsAvatarProps {
   readonly firstName: string;

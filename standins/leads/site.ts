@@ -8,6 +8,10 @@ const pages: Record<string, { title: string; body: string }> = {
     title: "Conditions générales d'utilisation",
     body: "L'utilisation de l'application vaut acceptation des présentes conditions.",
   },
+  '/avis/conditions-generales-utilisation': {
+    title: "Conditions générales d'utilisation du service d'avis",
+    body: 'Les avis publiés sont ceux de clients ayant conclu une transaction.',
+  },
   '/cgu-apporteur-affaires/': {
     title: "Conditions générales de l'apporteur d'affaires",
     body: "L'apporteur d'affaires certifie avoir l'accord du vendeur qu'il recommande.",

@@ -1,49 +1,29 @@
-export interface AddressSuggestionFields {
-  label: string;
-  locationId?: string;
-  country?: string;
-  state?: string;
-  county?: string;
-  city?: string;
-  district?: string;
-  street?: string;
-  houseNumber?: string;
-  postalCode?: string;
-  longitude?: number;
-  latitude?: number;
-}
+import { fieldsClass } from '../model/fieldsClass';
+
+/** The members a suggestion may lack, each undefined until the geocoder gives it. */
+const unsetFields = {
+  locationId: undefined as string | undefined,
+  country: undefined as string | undefined,
+  state: undefined as string | undefined,
+  county: undefined as string | undefined,
+  city: undefined as string | undefined,
+  district: undefined as string | undefined,
+  street: undefined as string | undefined,
+  houseNumber: undefined as string | undefined,
+  postalCode: undefined as string | undefined,
+  longitude: undefined as number | undefined,
+  latitude: undefined as number | undefined,
+};
+
+type SuggestionMembers = { label: string } & typeof unsetFields;
+
+export type AddressSuggestionFields = { label: string } & Partial<typeof unsetFields>;
 
 /** A place from the geocoding service. Plain and mutable: the estimation flow fills in a position. */
-export class AddressSuggestion implements AddressSuggestionFields {
-  label: string;
-  locationId?: string;
-  country?: string;
-  state?: string;
-  county?: string;
-  city?: string;
-  district?: string;
-  street?: string;
-  houseNumber?: string;
-  postalCode?: string;
-  longitude?: number;
-  latitude?: number;
-
-  constructor(fields: AddressSuggestionFields) {
-    this.label = fields.label;
-    this.locationId = fields.locationId;
-    this.country = fields.country;
-    this.state = fields.state;
-    this.county = fields.county;
-    this.city = fields.city;
-    this.district = fields.district;
-    this.street = fields.street;
-    this.houseNumber = fields.houseNumber;
-    this.postalCode = fields.postalCode;
-    this.longitude = fields.longitude;
-    this.latitude = fields.latitude;
-  }
-
-  toString(): string {
+export class AddressSuggestion extends fieldsClass<SuggestionMembers, AddressSuggestionFields>(
+  unsetFields,
+) {
+  override toString(): string {
     const show = (v: unknown) => (v === undefined ? 'null' : String(v));
     return (
       `label: [${show(this.label)}] locationId: [${show(this.locationId)}] country: [${show(this.country)}] ` +

@@ -11,6 +11,18 @@ import { buildTabs } from './tabs/buildTabs';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
 
+const agentsTab = (): MapTab => ({
+  kind: 'map',
+  id: 'agents',
+  barItem: { label: 'Conseillers', icon: 'account-tie-outline' },
+  store: new PlaceholderTabStore('Agents'),
+  TitleBar: ({ onSettings }) => (
+    <TabTitleBar title="Trouver un conseiller immobilier" onSettings={onSettings} />
+  ),
+  AddressPanel: () => null,
+  SheetBody: () => null,
+});
+
 const soldTab = (): MapTab => ({
   kind: 'map',
   id: 'soldProperties',
@@ -34,7 +46,7 @@ function renderLayout(isIos: boolean) {
   };
   const state = new HomeMapScreenState({
     maps,
-    tabs: buildTabs(soldTab(), isIos),
+    tabs: buildTabs(soldTab(), agentsTab(), isIos),
     isIos,
     afterFrame: (task) => task(),
   });
@@ -66,7 +78,9 @@ describe('HomeMapLayout', () => {
     const { onSettings } = renderLayout(false);
     expect(screen.getByText('Voir les biens vendus')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Conseillers' }));
-    expect(screen.getByText('Trouver un conseiller')).toBeTruthy();
+    expect(screen.getByText('Trouver un conseiller immobilier')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Estimer' }));
+    expect(screen.getByText('Estimer un bien')).toBeTruthy();
     expect(screen.getByText(/pas encore disponible/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Paramètres'));
     expect(onSettings).toHaveBeenCalled();

@@ -8,7 +8,6 @@ import {
   type ScreenLegaleseStore,
   type ScreenMapsStore,
 } from './HomeMapScreenState';
-import { createAgentsTab } from './tabs/AgentsTab';
 import { createEstimationTab } from './tabs/EstimationTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
@@ -45,8 +44,21 @@ class StoreWithMarkers extends PlaceholderTabStore {
   }
 }
 
+/** A map tab with a placeholder store, as the screen sees any map tab. */
+function placeholderTab(id: MapTab['id'], store = new PlaceholderTabStore(id)): MapTab {
+  return {
+    kind: 'map',
+    id,
+    barItem: { label: id, icon: 'account-tie-outline' },
+    store,
+    TitleBar: () => null,
+    AddressPanel: () => null,
+    SheetBody: () => null,
+  };
+}
+
 function soldTab(): MapTab {
-  return { ...createAgentsTab(), id: 'soldProperties', store: new StoreWithMarkers('Sold') };
+  return placeholderTab('soldProperties', new StoreWithMarkers('Sold'));
 }
 
 function fakeLegalese(pending: boolean) {
@@ -67,7 +79,7 @@ function setUp(
   options: { isIos?: boolean; offline?: boolean; legalese?: ScreenLegaleseStore } = {},
 ) {
   const maps = fakeMaps();
-  const tabs = [soldTab(), createAgentsTab(), createEstimationTab(), createReferralTab()];
+  const tabs = [soldTab(), placeholderTab('agents'), createEstimationTab(), createReferralTab()];
   const frames: (() => void)[] = [];
   const snackbar = jest.fn();
   const firstFrame = jest.fn();

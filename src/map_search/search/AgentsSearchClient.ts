@@ -63,6 +63,7 @@ export class AgentsSearchClient {
   private readonly transport: SearchTransport;
   private readonly log: (line: string) => void;
   private readonly found = new Map<string, _Agent>();
+  private epoch = 0;
 
   constructor(config: EnvironmentConfig, options: SearchClientOptions = {}) {
     this.signing = signingSettingsFrom(config);
@@ -81,6 +82,19 @@ export class AgentsSearchClient {
    * `SearchError` when the service could not be asked or answered without a hit list.
    */
   async searchNearestAgents(latitude: number, longitude: number): Promise<readonly _Agent[]> {
+    return (await this.searchNearestAgentsAnswer(latitude, longitude)).found;
+  }
+
+  /**
+   * As `searchNearestAgents`, and tells the agents of this answer (`answer`) from every agent kept
+   * (`found`). An answer to a request sent before the last `clearAgents` is not kept: it belongs to
+   * what was cleared.
+   */
+  async searchNearestAgentsAnswer(
+    latitude: number,
+    longitude: number,
+  ): Promise<{ readonly answer: readonly _Agent[]; readonly found: readonly _Agent[] }> {
+    const epoch = this.epoch;
     const answer = await postSignedSearch(
       this.signing,
       this.url,
@@ -88,12 +102,15 @@ export class AgentsSearchClient {
       this.transport,
     );
     const agents = readAgentsAnswer(answer, this.log);
-    // An agent already kept keeps its first value (and its counts and sheet state).
-    for (const agent of agents) if (!this.found.has(agent.id)) this.found.set(agent.id, agent);
-    return this.agents;
+    if (epoch === this.epoch) {
+      // An agent already kept keeps its first value (and its counts and sheet state).
+      for (const agent of agents) if (!this.found.has(agent.id)) this.found.set(agent.id, agent);
+    }
+    return { answer: agents, found: this.agents };
   }
 
   clearAgents(): void {
+    this.epoch++;
     this.found.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { fieldsClass } from '../model/fieldsClass';
 import type { LatLng } from '../model/latLng';
 
 /** The agent's network, spelt in the search documents as its member name. */
@@ -43,55 +44,16 @@ export interface AgentFields {
 }
 
 /** One agent found by the nearest-agents search; identity is the document id. */
-export class _Agent implements AgentFields {
-  readonly id: string;
-  readonly sourceId: string;
-  readonly position: LatLng;
+export class _Agent extends fieldsClass<AgentFields>() {
   /** Set only when the agents tab spreads agents that share one point. */
   displayPosition: LatLng | undefined = undefined;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly city: string;
-  readonly postalCode: string;
-  readonly businessUnit: BusinessUnit;
-  readonly email: string;
-  readonly mobileNumber: string;
-  readonly pictureUrl: string | undefined;
-  readonly miniPictureUrl: string | undefined;
-  readonly reviewCount: number;
-  readonly averageRate: number | undefined;
-  readonly specialities: readonly string[];
-  readonly affaireActived: boolean | undefined;
-  readonly affaireUrl: string | undefined;
-  readonly websiteUrl: string | undefined;
-  readonly deleted: boolean | undefined;
-  readonly active: boolean | undefined;
 
   seeMore = false;
   propertiesForSale: number | undefined = undefined;
   propertiesSold: number | undefined = undefined;
 
   constructor(fields: AgentFields) {
-    this.id = fields.id;
-    this.sourceId = fields.sourceId;
-    this.position = fields.position;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.city = fields.city;
-    this.postalCode = fields.postalCode;
-    this.businessUnit = fields.businessUnit;
-    this.email = fields.email;
-    this.mobileNumber = fields.mobileNumber;
-    this.pictureUrl = fields.pictureUrl;
-    this.miniPictureUrl = fields.miniPictureUrl;
-    this.reviewCount = fields.reviewCount;
-    this.averageRate = fields.averageRate;
-    this.specialities = fields.specialities;
-    this.affaireActived = fields.affaireActived;
-    this.affaireUrl = fields.affaireUrl;
-    this.websiteUrl = fields.websiteUrl;
-    this.deleted = fields.deleted;
-    this.active = fields.active;
+    super(fields);
     makeObservable(
       this,
       {
@@ -128,7 +90,7 @@ export class _Agent implements AgentFields {
     return other instanceof _Agent && other.id === this.id;
   }
 
-  toString(): string {
+  override toString(): string {
     return `propertiesForSale: ${this.propertiesForSale ?? 'null'},\npropertiesSold: ${this.propertiesSold ?? 'null'},\nseeMore: ${this.seeMore}`;
   }
 }

@@ -201,6 +201,20 @@ describe('agent clients against the stand-in', () => {
     expect(client.agents).toEqual([]);
   });
 
+  it('tells the agents of one answer from all it kept, and keeps no answer sent before a clear', async () => {
+    const client = new AgentsSearchClient(standins.config, { fetch: nodeFetch, log: () => {} });
+    const paris = await client.searchNearestAgentsAnswer(48.8534, 2.3488);
+    const again = await client.searchNearestAgentsAnswer(48.8534, 2.3488);
+    expect(again.answer.map((a) => a.id)).toEqual(paris.answer.map((a) => a.id));
+    expect(again.found).toHaveLength(paris.found.length);
+    const late = client.searchNearestAgentsAnswer(45.76, 4.84);
+    client.clearAgents();
+    const lyon = await late;
+    expect(lyon.answer.length).toBeGreaterThan(0);
+    expect(lyon.found).toEqual([]);
+    expect(client.agents).toEqual([]);
+  });
+
   it('counts an agent properties as the sample holds them', async () => {
     const counts = new PropertiesSearchClient(standins.config, { fetch: nodeFetch });
     const agent = standins.search.sample.agents[20].source as {

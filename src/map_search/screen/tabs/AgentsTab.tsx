@@ -1,24 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  AddressAutocompleteField,
+  type AddressSuggestionSource,
+} from '@/shared/AddressAutocompleteField';
+
+import { AgentCard, isAgentCardExpanded } from '../../agents/AgentCard';
+import type { _AgentsTabStore } from '../../agents/AgentsTabStore';
 import { TabTitleBar } from '../TabTitleBar';
 import type { MapTab, TabViewProps } from './HomeMapTab';
-import { PlaceholderNotice } from './PlaceholderNotice';
-import { PlaceholderTabStore } from './PlaceholderTabStore';
 
-// The agents' markers, detail sheet and search come with the agents feature, which replaces this file.
-export function createAgentsTab(): MapTab {
+/** The agents tab: its title bar, its address search and the sheet of the selected agent. */
+export function createAgentsTab(
+  store: _AgentsTabStore,
+  suggestions: AddressSuggestionSource,
+): MapTab {
+  const TitleBar = observer(function AgentsTitleBar({ onSettings }: TabViewProps) {
+    // The expanded sheet of a referral agent takes the whole height.
+    if (isAgentCardExpanded(store.selectedAgent)) return <View />;
+    return store.isSearchingNewAddress ? (
+      <TabTitleBar title="Votre adresse de recherche" onClose={() => store.toggleSearchPanel()} />
+    ) : (
+      <TabTitleBar title="Trouver un conseiller immobilier" onSettings={onSettings} />
+    );
+  });
+
+  const AddressPanel = observer(function AgentsAddressPanel() {
+    if (!store.isSearchingNewAddress) return null;
+    return (
+      <View style={styles.panel}>
+        <AddressAutocompleteField
+          buttonText="VOIR LES CONSEILLERS"
+          suggestionService={suggestions}
+          onAddressConfirmed={(suggestion) => void store.searchByAddress(suggestion)}
+        />
+      </View>
+    );
+  });
+
+  const SheetBody = observer(function AgentsSheetBody({ onCloseSheet }: TabViewProps) {
+    const agent = store.selectedAgent;
+    if (!agent) return null;
+    return (
+      <AgentCard
+        key={agent.id}
+        agent={agent}
+        onClose={onCloseSheet}
+        reviewTermsUrl={store.reviewTermsUrl}
+      />
+    );
+  });
+
   return {
     kind: 'map',
     id: 'agents',
     barItem: { label: 'Conseillers', icon: 'account-tie-outline' },
-    store: new PlaceholderTabStore('AgentsPlaceholderStore'),
-    TitleBar: ({ onSettings }: TabViewProps) => (
-      <TabTitleBar title="Trouver un conseiller" onSettings={onSettings} />
-    ),
-    AddressPanel: () => null,
-    SheetBody: () => (
-      <PlaceholderNotice
-        title="Conseillers"
-        text="La recherche des conseillers du réseau n'est pas encore disponible dans cette version de l'application."
-      />
-    ),
+    store,
+    TitleBar,
+    AddressPanel,
+    SheetBody,
   };
 }
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    margin: 8,
+    borderRadius: 8,
+    elevation: 4,
+    backgroundColor: 'transparent',
+  },
+});

@@ -1,11 +1,10 @@
-import { createAgentsTab } from './AgentsTab';
 import { createEstimationTab } from './EstimationTab';
 import type { HomeMapTab, MapTab } from './HomeMapTab';
 import { createReferralTab } from './ReferralTab';
 
 /** The tabs in tab-bar order; iOS has no referral tab. */
-export function buildTabs(soldProperties: MapTab, isIos: boolean): HomeMapTab[] {
-  const tabs: HomeMapTab[] = [soldProperties, createAgentsTab(), createEstimationTab()];
+export function buildTabs(soldProperties: MapTab, agents: MapTab, isIos: boolean): HomeMapTab[] {
+  const tabs: HomeMapTab[] = [soldProperties, agents, createEstimationTab()];
   if (!isIos) tabs.push(createReferralTab());
   return tabs;
 }

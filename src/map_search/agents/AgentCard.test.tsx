@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { urlLauncherFake } from '@/platform/urlLauncher/fake';
+
+import { fakeAgent } from '../../../test/factories/agent';
+import { BusinessUnit, type AgentFields } from '../search/agent';
+import { AgentCard } from './AgentCard';
+import { starsFor } from './RatingStars';
+import { reviewTermsUrl } from './reviewService';
+
+function renderCard(fields: Partial<AgentFields> = {}) {
+  const agent = fakeAgent(fields);
+  const onClose = jest.fn();
+  render(
+    <AgentCard
+      agent={agent}
+      onClose={onClose}
+      reviewTermsUrl={reviewTermsUrl('https://avis.example/')}
+    />,
+  );
+  return { agent, onClose };
+}
+
+beforeEach(() => urlLauncherFake.reset());
+
+describe('agent card', () => {
+  it.each<[number, string]>([
+    [4.5, 'full full full full half'],
+    [3.6, 'full full full full empty'],
+    [3.3, 'full full full half empty'],
+    [4.0, 'full full full full empty'],
+    [0, 'empty empty empty empty empty'],
+  ])('a rating of %d draws %s', (rating, stars) => {
+    expect(starsFor(rating).join(' ')).toBe(stars);
+  });
+
+  it('shows the name, network, place and reviews, and the review terms on a tap', () => {
+    renderCard({
+      firstName: 'Claire',
+      lastName: 'Morvan',
+      businessUnit: BusinessUnit.SABLONNE,
+      city: 'Lyon',
+      postalCode: '69001',
+      reviewCount: 3,
+      averageRate: 4.5,
+    });
+    expect(screen.getByText('Conseiller immobilier Sablonne')).toBeTruthy();
+    expect(screen.getByText('Lyon, 69001')).toBeTruthy();
+    expect(screen.getByText('3 Avis clients : ')).toBeTruthy();
+    expect(screen.getAllByTestId('star-full')).toHaveLength(4);
+    expect(screen.getAllByTestId('star-half')).toHaveLength(1);
+    expect(screen.getByLabelText('Immodvisor')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agent-reviews'));
+    expect(screen.getByText('CGU Immodvisor')).toBeTruthy();
+    expect(screen.getByText('https://avis.example/conditions-generales-utilisation')).toBeTruthy();
+  });
+
+  it.each<[Partial<AgentFields>]>([[{ reviewCount: 0, averageRate: 4 }], [{ reviewCount: 5 }]])(
+    'shows no reviews for %j',
+    (fields) => {
+      renderCard(fields);
+      expect(screen.queryByText(/Avis clients/)).toBeNull();
+    },
+  );
+
+  it('shows the initials without a photo, "?" without names, and the initials when the photo fails', () => {
+    renderCard({ firstName: '', lastName: '' });
+    expect(screen.getByText('?')).toBeTruthy();
+    screen.unmount();
+    renderCard({ firstName: 'Léa', lastName: 'Roux', pictureUrl: 'https://photos.example/l.png' });
+    expect(screen.queryByText('LR')).toBeNull();
+    fireEvent(screen.getByLabelText('Photo de Léa Roux'), 'error');
+    expect(screen.getByText('LR')).toBeTruthy();
+  });
+
+  it('calls, texts and mails the agent through links the launcher can open', async () => {
+    renderCard({ mobileNumber: '06 39 98 12 34', email: 'c.morvan+immo@kerlimo.example' });
+    fireEvent.press(screen.getByLabelText("M'appeler"));
+    fireEvent.press(screen.getByLabelText('Envoyer un SMS'));
+    fireEvent.press(screen.getByLabelText('Envoyer un e-mail'));
+    await waitFor(() =>
+      expect(urlLauncherFake.opened).toEqual([
+        'tel:0639981234',
+        'sms:0639981234',
+        'mailto:c.morvan%2Bimmo@kerlimo.example',
+      ]),
+    );
+  });
+
+  it('behind "En voir plus" shows the counts that are not 0 and the specialities', () => {
+    const { agent } = renderCard({ specialities: ['Appartements', 'Viager'] });
+    runInAction(() => {
+      agent.setPropertiesSold(0);
+      agent.setPropertiesForSale(7);
+    });
+    expect(screen.queryByText(/Biens en vente/)).toBeNull();
+    fireEvent.press(screen.getByText('En voir plus'));
+    expect(screen.queryByText('En voir plus')).toBeNull();
+    expect(screen.queryByText(/Biens vendus à proximité/)).toBeNull();
+    expect(screen.getByText('Biens en vente à proximité: 7')).toBeTruthy();
+    expect(screen.getByText('Spécialités : Appartements, Viager')).toBeTruthy();
+  });
+
+  it('counts that arrive after the sheet opened are shown', () => {
+    const { agent } = renderCard();
+    fireEvent.press(screen.getByText('En voir plus'));
+    expect(screen.queryByText(/Spécialités/)).toBeNull();
+    act(() => agent.setPropertiesSold(12));
+    expect(screen.getByText('Biens vendus à proximité: 12')).toBeTruthy();
+  });
+
+  it.each<[Partial<AgentFields>, string | undefined]>([
+    [
+      {
+        affaireActived: true,
+        affaireUrl: 'https://contact.example/a',
+        websiteUrl: 'https://w.example',
+      },
+      'https://contact.example/a',
+    ],
+    [{ affaireActived: true, websiteUrl: 'https://w.example/agent' }, 'https://w.example/agent'],
+    [{ affaireActived: true }, undefined],
+  ])('the referral prompt of %j opens %s', (fields, url) => {
+    renderCard(fields);
+    fireEvent.press(screen.getByText('En voir plus'));
+    expect(screen.getByText('Un bien à vendre autour de vous ?')).toBeTruthy();
+    const button = screen.queryByRole('button', { name: 'METTEZ-NOUS EN RELATION' });
+    if (url === undefined) {
+      expect(button).toBeNull();
+      return;
+    }
+    fireEvent.press(button!);
+    expect(screen.getByText('Nous mettre en contact')).toBeTruthy();
+  });
+
+  it('has no referral prompt for an agent outside referral', () => {
+    renderCard({ affaireActived: false, affaireUrl: 'https://contact.example/a' });
+    fireEvent.press(screen.getByText('En voir plus'));
+    expect(screen.queryByText('Un bien à vendre autour de vous ?')).toBeNull();
+  });
+
+  it('closes from its close button', () => {
+    const { onClose } = renderCard();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});

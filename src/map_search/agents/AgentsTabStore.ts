@@ -1,0 +1,404 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+  type ObservableMap,
+} from 'mobx';
+
+import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { debugPrint } from '@/app/debugPrint';
+import { EnvironmentConfigHolder } from '@/app/environmentConfig';
+import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
+import { showToast, type ToastOptions } from '@/app/toast';
+import type { MapMarker } from '@/platform/mapView/types';
+
+import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { GeocodingService } from '../geocoding/GeocodingService';
+import type { _MapsStore } from '../maps/MapsStore';
+import type { LatLng } from '../model/latLng';
+import { PositionService } from '../position/PositionService';
+import type { _Agent } from '../search/agent';
+import { AgentsSearchClient } from '../search/AgentsSearchClient';
+import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
+import type { MapTabStore } from '../tabs/MapTabStore';
+import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
+import { reviewTermsUrl } from './reviewService';
+import { PositionSpreader } from './spreadPositions';
+
+export const searchTimeLimitMs = 10_000;
+export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
+export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
+export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
+export const positionFailedMessage = "Votre position n'a pas pu être déterminée";
+
+const noResultToast: ToastOptions = { durationMs: 2500 };
+
+/** The map marker of one agent; it carries the agent for the views and the tests. */
+export interface AgentMarkerEntry extends MapMarker {
+  readonly agent: _Agent;
+}
+
+export interface AgentsTabStoreOptions {
+  readonly locator?: ServiceLocator;
+  readonly showToast?: (message: string, options?: ToastOptions) => void;
+  readonly log?: (line: string) => void;
+  readonly icons?: AgentMarkerIcons;
+  readonly random?: () => number;
+}
+
+type SearchOutcome =
+  { kind: 'answer'; count: number } | { kind: 'timeout' } | { kind: 'error'; error: unknown };
+
+interface BuiltMarker {
+  readonly selected: boolean;
+  readonly marker: AgentMarkerEntry;
+  /** False for initials standing in for a photo that failed: built again at the next refresh. */
+  readonly final: boolean;
+}
+
+function agentLabel(agent: _Agent, selected: boolean): string {
+  const name = `${agent.firstName} ${agent.lastName}`.trim();
+  return `Conseiller ${name}` + (selected ? ', sélectionné' : '');
+}
+
+/**
+ * The agents tab: loads the agents nearest the camera centre at each move and keeps every agent
+ * found until the tab is left or the place changes, draws each as a photo or initials marker,
+ * and opens the sheet of a tapped agent with its counts.
+ */
+export class _AgentsTabStore implements MapTabStore {
+  isBottomSheetActive = false;
+  displayListView = false;
+  shouldAdaptBounds = false;
+  readonly showLoadingIndicator = false;
+  markers: ReadonlySet<MapMarker> = new Set();
+  isSearchingNewAddress = false;
+  selectedAgent: _Agent | undefined = undefined;
+  /** Every agent loaded since the last reset, by id, first finds first. */
+  readonly agents: ObservableMap<string, _Agent> = observable.map(
+    {},
+    { deep: false, name: '_AgentsTabStore.agents' },
+  );
+
+  fitOnNextLoad = false;
+  markerTapInProgress = false;
+  readonly agentsClient: AgentsSearchClient;
+  readonly propertiesClient: PropertiesSearchClient;
+  readonly geocodingService: GeocodingService;
+  readonly connectivity: Pick<ConnectivityWatcher, 'status' | 'addListener' | 'removeListener'>;
+  private readonly disposers: IReactionDisposer[] = [];
+  private readonly connectivityListener = () => void this.loadAgents();
+  private readonly locator: ServiceLocator;
+  private readonly toast: (message: string, options?: ToastOptions) => void;
+  private readonly log: (line: string) => void;
+  private readonly icons: AgentMarkerIcons;
+  private readonly spreader: PositionSpreader;
+  /** The markers built so far, by agent id: a refresh rebuilds only those whose picture changed. */
+  private readonly built = new Map<string, BuiltMarker>();
+  /** Bumped by every load and every reset: only the latest load may change the markers. */
+  private loadGeneration = 0;
+  private markerGeneration = 0;
+
+  constructor(
+    readonly mapsStore: _MapsStore,
+    options: AgentsTabStoreOptions = {},
+  ) {
+    this.locator = options.locator ?? serviceLocator;
+    this.toast = options.showToast ?? showToast;
+    this.log = options.log ?? debugPrint;
+    this.icons = options.icons ?? agentMarkerIconCache;
+    this.spreader = new PositionSpreader(options.random);
+    this.agentsClient = this.locator.get(AgentsSearchClient);
+    this.propertiesClient = this.locator.get(PropertiesSearchClient);
+    this.geocodingService = this.locator.get(GeocodingService);
+    this.connectivity = this.locator.get(ConnectivityWatcher);
+    makeObservable<_AgentsTabStore, 'addAgents' | 'setSelectedAgent' | 'setSearchedPosition'>(
+      this,
+      {
+        isBottomSheetActive: observable,
+        displayListView: observable,
+        shouldAdaptBounds: observable,
+        markers: observableRef,
+        isSearchingNewAddress: observable,
+        selectedAgent: observableRef,
+        markerLocationsList: computed,
+        _reinitializeAgents: action,
+        _addMarkers: action,
+        toggleListView: action,
+        toggleSearchPanel: action,
+        setIsBottomSheetActive: action,
+        setShouldAdaptBounds: action,
+        addAgents: action,
+        setSelectedAgent: action,
+        setSearchedPosition: action,
+      },
+      { name: '_AgentsTabStore' },
+    );
+  }
+
+  /** The review service's terms page, from the build's configuration. */
+  get reviewTermsUrl(): string {
+    return reviewTermsUrl(this.locator.get(EnvironmentConfigHolder).config.reviewSiteUrl);
+  }
+
+  /** The agents' own positions (never the spread ones), in the order they were found. */
+  get markerLocationsList(): readonly LatLng[] {
+    return [...this.agents.values()].map((agent) => agent.position);
+  }
+
+  init(): void {
+    this.setIsBottomSheetActive(false);
+    this.toggleSearchPanel({ closeOnly: true });
+    this.fitOnNextLoad = true;
+    this.connectivity.addListener(this.connectivityListener);
+    this.disposers.push(
+      reaction(
+        () => this.mapsStore.positionCentreCamera,
+        () => void this.loadAgents(),
+        { fireImmediately: true, name: '_AgentsTabStore.loadAgents' },
+      ),
+      reaction(
+        () => this.isBottomSheetActive,
+        (open) => {
+          if (!open && !this.markerTapInProgress) {
+            this.setSelectedAgent(undefined);
+            void this.refreshAgentMarkers();
+          }
+          this.markerTapInProgress = false;
+        },
+        { name: '_AgentsTabStore.sheetReaction' },
+      ),
+    );
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.setShouldAdaptBounds(false);
+    this._reinitializeAgents();
+    this.connectivity.removeListener(this.connectivityListener);
+  }
+
+  _reinitializeAgents(): void {
+    this.agents.clear();
+    this.markers = new Set();
+    this.agentsClient.clearAgents();
+    this.selectedAgent = undefined;
+    this.fitOnNextLoad = true;
+    this.spreader.clear();
+    this.built.clear();
+    // A load or a rebuild still on its way belongs to what was just cleared.
+    this.loadGeneration++;
+    this.markerGeneration++;
+  }
+
+  _addMarkers(markers: readonly MapMarker[]): void {
+    this.markers = new Set(markers);
+  }
+
+  setIsBottomSheetActive(value: boolean): void {
+    this.isBottomSheetActive = value;
+  }
+
+  setShouldAdaptBounds(value: boolean): void {
+    this.shouldAdaptBounds = value;
+  }
+
+  toggleListView(): boolean {
+    this.displayListView = !this.displayListView;
+    return this.displayListView;
+  }
+
+  toggleSearchPanel({ closeOnly = false }: { closeOnly?: boolean } = {}): void {
+    if (closeOnly) {
+      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
+      return;
+    }
+    this.isBottomSheetActive = false;
+    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+  }
+
+  /** Searches the agents nearest the camera centre, within 10 s. */
+  async loadAgents(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const centre = this.mapsStore.positionCentreCamera;
+    const outcome = await this.search(centre.latitude, centre.longitude);
+    // A newer load (or a reset) has started since: its answer is the one to show.
+    if (generation !== this.loadGeneration) return;
+    if (outcome.kind === 'timeout') {
+      const offline = this.connectivity.status !== _ConnectionState.connected;
+      this.toast(offline ? weakConnectionMessage : loadFailedMessage);
+      return;
+    }
+    if (outcome.kind === 'error') {
+      this.log(`Autorun agents tab : ${String(outcome.error)}`);
+      this.toast(loadFailedMessage);
+      return;
+    }
+    if (outcome.count === 0) {
+      this.toast(noResultMessage, noResultToast);
+      return;
+    }
+    await this._updateAgentsMarkers();
+  }
+
+  private async search(latitude: number, longitude: number): Promise<SearchOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<SearchOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ kind: 'timeout' }), searchTimeLimitMs);
+    });
+    // The request is not cancelled at the limit: a late answer still joins the agents kept.
+    const answer = this.agentsClient.searchNearestAgentsAnswer(latitude, longitude).then(
+      ({ answer: own }): SearchOutcome => ({ kind: 'answer', count: own.length }),
+      (error: unknown): SearchOutcome => ({ kind: 'error', error }),
+    );
+    try {
+      return await Promise.race([answer, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Takes in the agents found since the last load, spreads the new ones and rebuilds the markers. */
+  async _updateAgentsMarkers(): Promise<void> {
+    const fresh: _Agent[] = [];
+    for (const agent of this.agentsClient.agents) if (!this.agents.has(agent.id)) fresh.push(agent);
+    this.addAgents(fresh);
+    await this.refreshAgentMarkers();
+  }
+
+  private addAgents(fresh: readonly _Agent[]): void {
+    for (const agent of fresh) this.agents.set(agent.id, agent);
+    this.spreader.add(fresh);
+    if (this.fitOnNextLoad) {
+      this.fitOnNextLoad = false;
+      this.shouldAdaptBounds = true;
+    }
+  }
+
+  /** Builds every agent's marker, reusing those unchanged, and replaces the marker set in one write. */
+  async refreshAgentMarkers(): Promise<void> {
+    const generation = ++this.markerGeneration;
+    const selectedId = this.selectedAgent?.id;
+    const markers = await Promise.all(
+      [...this.agents.values()].map((agent) =>
+        this.buildAgentMarker(agent, agent.id === selectedId),
+      ),
+    );
+    // A later rebuild, or a reset, has the newer picture.
+    if (generation === this.markerGeneration) this._addMarkers(markers);
+  }
+
+  private buildAgentMarker(
+    agent: _Agent,
+    selected: boolean,
+  ): AgentMarkerEntry | Promise<AgentMarkerEntry> {
+    const kept = this.built.get(agent.id);
+    if (kept && kept.selected === selected && kept.final) return kept.marker;
+    return this.icons.icon(new AgentMarkerKey(selected, agent)).then(({ icon, final }) => {
+      const marker: AgentMarkerEntry = {
+        id: agent.id,
+        position: agent.displayPosition ?? agent.position,
+        icon,
+        anchor: { x: 0.5, y: 1 },
+        zIndex: 0,
+        consumeTapEvents: true,
+        onPress: () => void this.onAgentMarkerTap(agent),
+        accessibilityLabel: agentLabel(agent, selected),
+        agent,
+      };
+      // Only a marker of an agent still shown is kept.
+      if (this.agents.get(agent.id) === agent)
+        this.built.set(agent.id, { selected, marker, final });
+      return marker;
+    });
+  }
+
+  async onAgentMarkerTap(agent: _Agent): Promise<void> {
+    this.markerTapInProgress = true;
+    this.setIsBottomSheetActive(false);
+    const deselect = this.selectedAgent?.id === agent.id;
+    this.setSelectedAgent(deselect ? undefined : agent);
+    if (deselect) {
+      this.markerTapInProgress = false;
+      await this.refreshAgentMarkers();
+      return;
+    }
+    const { businessUnit, sourceId } = agent;
+    this.propertiesClient.countPropertiesForSale(businessUnit, sourceId).then(
+      (count) => agent.setPropertiesForSale(count),
+      (error: unknown) => this.log(`Count for sale : ${String(error)}`),
+    );
+    this.propertiesClient.countSoldProperties(businessUnit, sourceId).then(
+      (count) => agent.setPropertiesSold(count),
+      (error: unknown) => this.log(`Count sold : ${String(error)}`),
+    );
+    await this.refreshAgentMarkers();
+    // Another tap, or a reset, may have moved the selection during the rebuild.
+    if (this.selectedAgent !== agent) return;
+    this.setIsBottomSheetActive(true);
+    agent.setSeeMore(false);
+  }
+
+  private setSearchedPosition(position: LatLng): void {
+    this.mapsStore.searchedPosition = position;
+  }
+
+  private setSelectedAgent(agent: _Agent | undefined): void {
+    this.selectedAgent = agent;
+  }
+
+  async geolocalizeMe(): Promise<void> {
+    this.setShouldAdaptBounds(false);
+    let position: LatLng | undefined;
+    try {
+      position = await this.locator.get(PositionService).getPosition({ askPermission: true });
+    } catch {
+      this.toast(positionFailedMessage);
+      return;
+    }
+    if (position === undefined) return;
+    await this.moveTo(position);
+  }
+
+  /** Moves the map to a chosen address; the panel stays open when the place is not found. */
+  async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
+    let position: LatLng | undefined;
+    try {
+      position = await this.geocodingService.geocode(suggestion);
+    } catch {
+      this.toast(loadFailedMessage);
+      return;
+    }
+    if (position === undefined) return;
+    this.setSearchedPosition(position);
+    await this.moveTo(position);
+    this.toggleSearchPanel();
+  }
+
+  /** Starts again from nothing around `position`. */
+  private async moveTo(position: LatLng): Promise<void> {
+    this._reinitializeAgents();
+    const generation = this.loadGeneration;
+    await this.mapsStore.setPositionCentreCamera(position);
+    // The camera was already there: no centre change, so the reaction did not load.
+    if (generation === this.loadGeneration && this.disposers.length > 0) void this.loadAgents();
+  }
+
+  toString(): string {
+    return [
+      `isBottomSheetActive: ${this.isBottomSheetActive}`,
+      `displayListView: ${this.displayListView}`,
+      `shouldAdaptBounds: ${this.shouldAdaptBounds}`,
+      `showLoadingIndicator: ${this.showLoadingIndicator}`,
+      `markers: ${this.markers.size}`,
+      `agents: ${this.agents.size}`,
+      `selectedAgent: ${this.selectedAgent?.id ?? 'null'}`,
+      `isSearchingNewAddress: ${this.isSearchingNewAddress}`,
+      `markerLocationsList: ${this.markerLocationsList.join(', ')}`,
+    ].join('\n');
+  }
+}

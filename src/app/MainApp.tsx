@@ -7,9 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
+import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
+import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
@@ -41,8 +43,7 @@ function startMainAppState(): MainAppState {
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
  * route table.
  */
-// The consent flag is read by the consent sheet, which joins the stores below with its feature.
-export function MainApp(_props: MainAppProps) {
+export function MainApp({ isConsentPending }: MainAppProps) {
   const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
   const [state] = useState(startMainAppState);
@@ -54,7 +55,13 @@ export function MainApp(_props: MainAppProps) {
 
   return (
     <SafeAreaProvider>
-      <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => mainStore)}>
+      <StoresProvider
+        create={() =>
+          new StoreRegistry()
+            .provide(MainStoreBase, () => mainStore)
+            .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+        }
+      >
         <UpdateSourceContext.Provider value={state}>
           <NavigationContainer
             theme={navigationTheme}
@@ -66,6 +73,7 @@ export function MainApp(_props: MainAppProps) {
             >
               <Stack.Screen name="landing" component={LandingPage} />
               <Stack.Screen name="carte" component={HomeMapScreen} />
+              <Stack.Screen name="filters" component={FiltersPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </UpdateSourceContext.Provider>

@@ -22,6 +22,7 @@ export interface EnvironmentConfig {
   readonly geocoderAppId: string;
   readonly geocoderAppCode: string;
   readonly webSiteUrl: string;
+  readonly supportEmail: string;
   /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
   readonly frameServicesUrl: string;
 }
@@ -66,6 +67,7 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppId: '',
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
+  supportEmail: 'support@kerlimo.example',
   frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
 };
 

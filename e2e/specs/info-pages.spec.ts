@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { E2eTest } from '../harness';
+
+const policyHtml =
+  '<!doctype html><html lang="fr"><body><h1>Politique de confidentialité</h1>' +
+  '<p>Page servie par le test.</p><a href="mailto:dpo@kerlimo.example">Nous écrire</a></body></html>';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await page.getByRole('button', { name: 'À propos' }).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'opens the settings, consent, about, web and licences pages',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await page.route('**/politique-confidentialite/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: policyHtml }),
+      );
+      await page.goto(appUrl);
+      await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
+
+      // Never answered: the first opening asks the consent question.
+      await page.getByRole('button', { name: 'Paramètres' }).click();
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
+      await page.getByText("Recueil de données d'analyses", { exact: true }).waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'consent.png') });
+      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+
+      await openSettings(page);
+      await page.screenshot({ path: path.join(artifacts, 'settings.png') });
+
+      await page.getByRole('button', { name: 'Mon consentement' }).click();
+      await page.getByText("Recueil de données d'analyses", { exact: true }).waitFor();
+      await back(page);
+
+      await page.getByRole('button', { name: 'À propos' }).click();
+      await page.getByText(/^Kerlimo V\d/).waitFor();
+      await page.getByText('Il ne vous reste plus qu’à profiter.', { exact: false }).waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'about.png') });
+      await back(page);
+
+      await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
+      const frame = page.frameLocator('iframe[title="Page web"]');
+      await frame.getByRole('heading', { name: 'Politique de confidentialité' }).waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await page.screenshot({ path: path.join(artifacts, 'web-page.png') });
+      await back(page);
+
+      await page.getByRole('button', { name: 'Licences' }).click();
+      await page.getByText(/licences utilisées à date du/).waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'licences.png') });
+      await page.getByRole('button', { name: 'react-native, voir la licence' }).click();
+      await page.getByText('MIT License').first().waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'licence-text.png') });
+    },
+  },
+];

@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showToast } from '@/app/toast';
+
+import { TypeBien } from '../model/typeBien';
+import { FiltersPage, inconsistentFiltersMessage } from './FiltersPage';
+import { deviceCurrentYear } from './FiltersParams';
+import { _FiltresStore } from './FiltresStore';
+
+jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+
+type Props = Parameters<typeof FiltersPage>[0];
+
+function openPage(store: _FiltresStore) {
+  const navigation = { goBack: jest.fn() };
+  render(
+    <FiltersPage
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'filters', name: 'filters', params: { store } }}
+    />,
+  );
+  return navigation;
+}
+
+function newStore() {
+  const owner = { clearSoldProperties: jest.fn() };
+  return { store: new _FiltresStore(owner), owner };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('FiltersPage', () => {
+  beforeEach(() => jest.mocked(showToast).mockClear());
+
+  it('opens on the saved criteria, dropping edits that were never applied', () => {
+    const { store } = newStore();
+    store.params.setMinPrice('150000');
+    store.params.setMaxLivingArea('0');
+    store.params.setMinLandArea('abc');
+    store.localParams.setMaxPrice('999');
+    openPage(store);
+
+    expect(field('5/ Prix Minimum').props.value).toBe('150000');
+    expect(field('5/ Prix Maximum').props.value).toBe('');
+    expect(field('2/ Surface habitable Maximum').props.value).toBe('0');
+    expect(field('3/ Surface du terrain Minimum').props.value).toBe('');
+    expect(store.localParams.maxPrice).toBeUndefined();
+  });
+
+  it('refuses a minimum above its maximum with a toast, saving nothing', () => {
+    const { store, owner } = newStore();
+    const navigation = openPage(store);
+    fireEvent.changeText(field('3/ Surface du terrain Minimum'), '500');
+    fireEvent.changeText(field('3/ Surface du terrain Maximum'), '200');
+    fireEvent(field('3/ Surface du terrain Maximum'), 'blur');
+    expect(screen.getByText('Le minimum est supérieur au maximum')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('APPLIQUER'));
+    expect(showToast).toHaveBeenCalledWith(inconsistentFiltersMessage);
+    expect(store.params.minLandArea).toBe(0);
+    expect(store.paramsChanged).toBe(false);
+    expect(owner.clearSoldProperties).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('saves every section on "APPLIQUER" and closes', () => {
+    const { store, owner } = newStore();
+    const navigation = openPage(store);
+    fireEvent.press(screen.getByLabelText('Maison'));
+    fireEvent.changeText(field('2/ Surface habitable Minimum'), '80');
+    fireEvent.changeText(field('2/ Surface habitable Maximum'), '80');
+    fireEvent.changeText(field('5/ Prix Maximum'), '300000');
+    fireEvent.press(screen.getByLabelText('3 pièces'));
+    fireEvent.press(screen.getByLabelText('1 pièces'));
+    fireEvent(screen.getByLabelText('Première année de vente'), 'valueChange', 2018.6);
+
+    fireEvent.press(screen.getByText('APPLIQUER'));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(owner.clearSoldProperties).toHaveBeenCalledTimes(1);
+    expect(store.paramsChanged).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalled();
+    const p = store.params;
+    expect([p.propertyType, p.minLivingArea, p.maxLivingArea, p.maxPrice]).toEqual([
+      TypeBien.Maison,
+      80,
+      80,
+      300000,
+    ]);
+    expect(p.rooms).toEqual([3, 1]);
+    expect([p.minYear, p.maxYear]).toEqual([2018, deviceCurrentYear()]);
+    expect(store.activeFiltersNumber).toBe(5);
+  });
+
+  it('tapping the chosen property type again returns to no type', () => {
+    const { store } = newStore();
+    openPage(store);
+    fireEvent.press(screen.getByLabelText('Appartement'));
+    expect(store.localParams.propertyType).toBe(TypeBien.Appartement);
+    fireEvent.press(screen.getByLabelText('Appartement'));
+    expect(store.localParams.propertyType).toBe(TypeBien.Indefini);
+  });
+
+  it('"RÉINITIALISER" saves the reset criteria at once, empties the fields and stays open', () => {
+    const { store, owner } = newStore();
+    store.params.setMinPrice('1000');
+    store.params.updateRooms([2]);
+    store.params.setMinYear(2016);
+    const navigation = openPage(store);
+    expect(screen.getByText(`Entre 2016 et ${deviceCurrentYear()}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('RÉINITIALISER'));
+    expect(owner.clearSoldProperties).toHaveBeenCalledTimes(1);
+    expect(store.paramsChanged).toBe(true);
+    expect(store.activeFiltersNumber).toBe(0);
+    expect(field('5/ Prix Minimum').props.value).toBe('');
+    expect(screen.getByText(`Entre 2014 et ${deviceCurrentYear()}`)).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('closing the page saves nothing', () => {
+    const { store } = newStore();
+    const navigation = openPage(store);
+    fireEvent.changeText(field('5/ Prix Minimum'), '1000');
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(store.params.minPrice).toBe(0);
+    expect(store.paramsChanged).toBe(false);
+  });
+
+  it('keeps the first year of sale at or before the last', () => {
+    const { store } = newStore();
+    openPage(store);
+    fireEvent(screen.getByLabelText('Dernière année de vente'), 'valueChange', 2017);
+    fireEvent(screen.getByLabelText('Première année de vente'), 'valueChange', 2020);
+    expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2017, 2017]);
+    expect(screen.getByText('En 2017')).toBeTruthy();
+  });
+});

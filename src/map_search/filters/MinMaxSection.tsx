@@ -1,0 +1,96 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '@/lib/theme/theme';
+
+export interface MinMaxSectionProps {
+  readonly title: string;
+  readonly unit: string;
+  readonly minText: string;
+  readonly maxText: string;
+  readonly onMinChange: (text: string) => void;
+  readonly onMaxChange: (text: string) => void;
+  /** Runs when either field loses the focus. */
+  readonly onBlur: () => void;
+  readonly valid: boolean;
+}
+
+/** A minimum and a maximum of one criterion; both fields show their error while the pair is not valid. */
+export function MinMaxSection(props: MinMaxSectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>{props.title}</Text>
+      <View style={styles.row}>
+        <NumberField
+          label="Minimum"
+          section={props.title}
+          unit={props.unit}
+          text={props.minText}
+          onChange={props.onMinChange}
+          onBlur={props.onBlur}
+          error={!props.valid}
+        />
+        <NumberField
+          label="Maximum"
+          section={props.title}
+          unit={props.unit}
+          text={props.maxText}
+          onChange={props.onMaxChange}
+          onBlur={props.onBlur}
+          error={!props.valid}
+        />
+      </View>
+      {props.valid ? null : <Text style={styles.error}>Le minimum est supérieur au maximum</Text>}
+    </View>
+  );
+}
+
+function NumberField(props: {
+  label: string;
+  section: string;
+  unit: string;
+  text: string;
+  onChange: (text: string) => void;
+  onBlur: () => void;
+  error: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={[styles.box, props.error && styles.boxError]}>
+        <TextInput
+          accessibilityLabel={`${props.section} ${props.label}`}
+          value={props.text}
+          onChangeText={(text) => props.onChange(text.replace(/\D/g, ''))}
+          onBlur={props.onBlur}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          style={styles.input}
+        />
+        <Text style={styles.unit}>{props.unit}</Text>
+      </View>
+    </View>
+  );
+}
+
+const errorRed = '#E8002A';
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 16 },
+  field: { flex: 1 },
+  label: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.progressTrack,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 48,
+  },
+  boxError: { borderColor: errorRed },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  unit: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 4 },
+  error: { fontFamily: fonts.regular, fontSize: 12, color: errorRed, marginTop: 4 },
+});

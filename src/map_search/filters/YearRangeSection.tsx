@@ -1,0 +1,69 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/lib/theme/theme';
+
+export interface YearRangeSectionProps {
+  readonly firstBound: number;
+  readonly lastBound: number;
+  readonly minYear: number;
+  readonly maxYear: number;
+  readonly onMinYear: (year: number) => void;
+  readonly onMaxYear: (year: number) => void;
+}
+
+export function yearRangeText(minYear: number, maxYear: number): string {
+  return minYear === maxYear ? `En ${minYear}` : `Entre ${minYear} et ${maxYear}`;
+}
+
+/**
+ * The years of sale as two one-step-per-year sliders, the start never past the end. Both ends are
+ * reported on every move, as a range slider does.
+ */
+export function YearRangeSection(props: YearRangeSectionProps) {
+  const { firstBound, lastBound, minYear, maxYear } = props;
+  const move = (start: number, end: number) => {
+    props.onMinYear(Math.trunc(start));
+    props.onMaxYear(Math.trunc(end));
+  };
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title}>4/ Date de vente</Text>
+      <Text style={styles.range}>{yearRangeText(minYear, maxYear)}</Text>
+      <Slider
+        accessibilityLabel="Première année de vente"
+        minimumValue={firstBound}
+        maximumValue={lastBound}
+        step={1}
+        value={minYear}
+        onValueChange={(v) => move(Math.min(v, maxYear), maxYear)}
+        minimumTrackTintColor={colors.progressTrack}
+        maximumTrackTintColor={colors.primary}
+        thumbTintColor={colors.primary}
+      />
+      <Slider
+        accessibilityLabel="Dernière année de vente"
+        minimumValue={firstBound}
+        maximumValue={lastBound}
+        step={1}
+        value={maxYear}
+        onValueChange={(v) => move(minYear, Math.max(v, minYear))}
+        minimumTrackTintColor={colors.primary}
+        maximumTrackTintColor={colors.progressTrack}
+        thumbTintColor={colors.primary}
+      />
+      <View style={styles.labels}>
+        <Text style={styles.label}>{minYear}</Text>
+        <Text style={styles.label}>{maxYear}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
+  range: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginBottom: 8 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+});

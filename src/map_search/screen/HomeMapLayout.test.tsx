@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
+
+import { LatLng } from '../model/latLng';
+import { HomeMapLayout } from './HomeMapLayout';
+import { HomeMapScreenState } from './HomeMapScreenState';
+import { TabTitleBar } from './TabTitleBar';
+import { buildTabs } from './tabs/buildTabs';
+import type { MapTab } from './tabs/HomeMapTab';
+import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
+
+const soldTab = (): MapTab => ({
+  kind: 'map',
+  id: 'soldProperties',
+  barItem: { label: 'Biens vendus', icon: 'home-city-outline' },
+  store: new PlaceholderTabStore('Sold'),
+  TitleBar: ({ onSettings }) => (
+    <TabTitleBar title="Voir les biens vendus" onSettings={onSettings} />
+  ),
+  AddressPanel: () => null,
+  SheetBody: () => null,
+});
+
+function renderLayout(isIos: boolean) {
+  const maps = {
+    positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
+    controller: undefined as MapViewController | undefined,
+    waitBeforeFirstRegion: false,
+    setPositionCentreCamera: async () => {},
+    visibleRegion: async () => undefined as MapBounds | undefined,
+    updateBounds: () => {},
+  };
+  const state = new HomeMapScreenState({
+    maps,
+    tabs: buildTabs(soldTab(), isIos),
+    isIos,
+    afterFrame: (task) => task(),
+  });
+  const onSettings = jest.fn();
+  render(
+    <HomeMapLayout
+      state={state}
+      MapView={() => <View testID="map" />}
+      mapType="normal"
+      onSettings={onSettings}
+      onMapStyle={jest.fn()}
+      onOpenFilters={jest.fn()}
+    />,
+  );
+  act(() => state.start());
+  return { onSettings };
+}
+
+describe('HomeMapLayout', () => {
+  it.each([
+    [false, ['Biens vendus', 'Conseillers', 'Estimer', 'Mise en relation']],
+    [true, ['Biens vendus', 'Conseillers', 'Estimer']],
+  ])('on iOS %s the tab bar holds %j', (isIos, labels) => {
+    renderLayout(isIos);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(labels);
+  });
+
+  it('switches tabs from the tab bar and shows the tab that is not built yet', () => {
+    const { onSettings } = renderLayout(false);
+    expect(screen.getByText('Voir les biens vendus')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Conseillers' }));
+    expect(screen.getByText('Trouver un conseiller')).toBeTruthy();
+    expect(screen.getByText(/pas encore disponible/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Paramètres'));
+    expect(onSettings).toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));
+    expect(screen.queryByTestId('map')).toBeNull();
+  });
+});

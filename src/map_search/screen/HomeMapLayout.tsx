@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/lib/theme/theme';
+import type { MapType, MapViewProps } from '@/platform/mapView/types';
+
+import type { HomeMapScreenState } from './HomeMapScreenState';
+import { HomeTabBar } from './HomeTabBar';
+import { MapControlsBar } from './MapControlsBar';
+import type { TabViewProps } from './tabs/HomeMapTab';
+
+export interface HomeMapLayoutProps {
+  readonly state: HomeMapScreenState;
+  readonly MapView: ComponentType<MapViewProps>;
+  readonly mapType: MapType;
+  readonly styleJson?: string;
+  readonly onSettings: () => void;
+  readonly onMapStyle: () => void;
+  readonly onOpenFilters: () => void;
+}
+
+/** The home map's layout: title bar, map with its buttons and the tab's sheet, tab bar. */
+export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayoutProps) {
+  const { state, MapView } = props;
+  const tab = state.activeTab;
+  const viewProps: TabViewProps = {
+    onSettings: props.onSettings,
+    onCloseSheet: () => state.onSheetClosed(),
+  };
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.body} edges={['top']}>
+        {tab.kind === 'page' ? (
+          <tab.Page />
+        ) : (
+          <>
+            <tab.TitleBar {...viewProps} />
+            <View style={styles.mapArea}>
+              <MapView
+                style={StyleSheet.absoluteFill}
+                initialCamera={{ target: state.cameraTarget, zoom: 16 }}
+                mapType={props.mapType}
+                styleJson={props.styleJson}
+                markers={[...tab.store.markers]}
+                showsUserLocation
+                onMapCreated={(c) => state.onMapCreated(c)}
+                onCameraMove={(p) => state.onCameraMove(p)}
+                onCameraIdle={() => void state.onCameraIdle()}
+                onPress={() => state.onMapTap()}
+                testID="google_maps_item"
+              />
+              <View style={styles.panel} pointerEvents="box-none">
+                <tab.AddressPanel {...viewProps} />
+              </View>
+              <View style={styles.controls} pointerEvents="box-none">
+                <MapControlsBar
+                  onSearch={() => tab.store.toggleSearchPanel()}
+                  onGeolocate={() => void tab.store.geolocalizeMe()}
+                  onMapStyle={props.onMapStyle}
+                  filters={
+                    tab.filters
+                      ? { count: tab.filters.activeFiltersNumber, onPress: props.onOpenFilters }
+                      : undefined
+                  }
+                />
+              </View>
+              {tab.store.showLoadingIndicator ? (
+                <View
+                  style={styles.progress}
+                  accessibilityRole="progressbar"
+                  accessibilityLabel="Chargement"
+                />
+              ) : null}
+              {state.sheet === 'persistent' ? (
+                <View style={styles.sheet}>
+                  <tab.SheetBody {...viewProps} />
+                </View>
+              ) : null}
+            </View>
+          </>
+        )}
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom']} style={styles.tabBar}>
+        <HomeTabBar
+          items={state.tabs.map((t) => t.barItem)}
+          activeIndex={state.activeIndex}
+          onSelect={(i) => state.selectTab(i)}
+        />
+      </SafeAreaView>
+      {tab.kind === 'map' ? (
+        <Modal
+          visible={state.sheet === 'modal'}
+          transparent
+          animationType="slide"
+          onRequestClose={() => state.onSheetClosed()}
+        >
+          <View style={styles.modalBackdrop}>
+            <Pressable style={styles.modalSpace} accessible={false} />
+            <tab.SheetBody {...viewProps} />
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  controls: { position: 'absolute', right: 16, bottom: 16 },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 4,
+    backgroundColor: colors.primary,
+  },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  tabBar: { backgroundColor: colors.surface },
+  modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
+  modalSpace: { flex: 1 },
+});

@@ -1,0 +1,168 @@
+import { runInAction } from 'mobx';
+
+import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
+
+import { LatLng } from '../model/latLng';
+import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
+import { createAgentsTab } from './tabs/AgentsTab';
+import { createEstimationTab } from './tabs/EstimationTab';
+import type { MapTab } from './tabs/HomeMapTab';
+import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
+import { createReferralTab } from './tabs/ReferralTab';
+
+const region: MapBounds = {
+  southwest: new LatLng(48.8, 2.3),
+  northeast: new LatLng(48.9, 2.4),
+};
+
+function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBounds[] } {
+  const maps = {
+    positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
+    controller: undefined as MapViewController | undefined,
+    waitBeforeFirstRegion: false,
+    stored: [] as MapPosition[],
+    bounds: [] as MapBounds[],
+    async setPositionCentreCamera(p: MapPosition) {
+      maps.stored.push(p);
+      maps.positionCentreCamera = p;
+    },
+    visibleRegion: async () => region,
+    updateBounds(b: MapBounds) {
+      maps.bounds.push(b);
+    },
+  };
+  return maps;
+}
+
+class StoreWithMarkers extends PlaceholderTabStore {
+  positions: MapPosition[] = [];
+  override get markerLocationsList(): readonly MapPosition[] {
+    return this.positions;
+  }
+}
+
+function soldTab(): MapTab {
+  return { ...createAgentsTab(), id: 'soldProperties', store: new StoreWithMarkers('Sold') };
+}
+
+function setUp(options: { isIos?: boolean; offline?: boolean } = {}) {
+  const maps = fakeMaps();
+  const tabs = [soldTab(), createAgentsTab(), createEstimationTab(), createReferralTab()];
+  const frames: (() => void)[] = [];
+  const snackbar = jest.fn();
+  const state = new HomeMapScreenState({
+    maps,
+    tabs,
+    isIos: options.isIos ?? false,
+    isOffline: () => options.offline ?? false,
+    onTabChangedWhileOffline: snackbar,
+    afterFrame: (task) => frames.push(task),
+  });
+  const store = (i: number) => (tabs[i] as MapTab).store as PlaceholderTabStore;
+  const runFrames = () => frames.splice(0).forEach((f) => f());
+  return { state, maps, tabs, store, runFrames, snackbar };
+}
+
+describe('HomeMapScreenState tab switch', () => {
+  it('disposes the store it leaves, inits the new one and moves the reactions with it', () => {
+    const { state, store, runFrames } = setUp();
+    const [sold, agents] = [store(0), store(1)];
+    const soldDispose = jest.spyOn(sold, 'dispose');
+    const agentsInit = jest.spyOn(agents, 'init');
+    state.start();
+    runFrames();
+    expect(state.sheet).toBe('persistent');
+
+    state.selectTab(1);
+    expect(soldDispose).toHaveBeenCalledTimes(1);
+    expect(agentsInit).toHaveBeenCalledTimes(1);
+    runFrames();
+    expect(state.sheet).toBe('persistent');
+
+    // The left tab's reactions are gone: its fit request is not served any more.
+    runInAction(() => (sold.shouldAdaptBounds = true));
+    expect(sold.shouldAdaptBounds).toBe(true);
+    runInAction(() => (agents.shouldAdaptBounds = true));
+    expect(agents.shouldAdaptBounds).toBe(false);
+  });
+
+  it('re-tapping the active tab does nothing, except the estimations tab with its sheet closed', () => {
+    const { state, store } = setUp();
+    state.start();
+    const soldInit = jest.spyOn(store(0), 'init');
+    state.selectTab(0);
+    expect(soldInit).not.toHaveBeenCalled();
+
+    state.selectTab(2);
+    const estimationInit = jest.spyOn(store(2), 'init');
+    state.selectTab(2);
+    expect(estimationInit).not.toHaveBeenCalled();
+    runInAction(() => (store(2).isBottomSheetActive = false));
+    state.selectTab(2);
+    expect(estimationInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the referral tab makes the next region read wait again', () => {
+    const { state, maps } = setUp();
+    state.start();
+    state.selectTab(3);
+    expect(state.activeMapTab).toBeUndefined();
+    state.selectTab(0);
+    expect(maps.waitBeforeFirstRegion).toBe(true);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('offline %s: shows the last snackbar %d time(s) on a switch', (offline, times) => {
+    const { state, snackbar } = setUp({ offline });
+    state.start();
+    state.selectTab(1);
+    expect(snackbar).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('HomeMapScreenState camera', () => {
+  it('fits the camera around its centre when the store asks, and clears the request', async () => {
+    const { state, maps, store } = setUp();
+    const animateCamera = jest.fn(async (_update: unknown) => {});
+    maps.controller = { animateCamera } as unknown as MapViewController;
+    const sold = store(0);
+    (sold as StoreWithMarkers).positions = [new LatLng(48.86, 2.37)];
+    state.start();
+    runInAction(() => (sold.shouldAdaptBounds = true));
+    expect(sold.shouldAdaptBounds).toBe(false);
+    await Promise.resolve();
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    const update = animateCamera.mock.calls[0][0] as {
+      bounds: MapBounds;
+      padding: number;
+    };
+    expect(update.padding).toBe(15);
+    expect(update.bounds.southwest.latitude).toBeCloseTo(48.84, 10);
+    expect(update.bounds.northeast.longitude).toBeCloseTo(2.37, 10);
+  });
+
+  it('a camera at rest where it was stores nothing', async () => {
+    const { state, maps } = setUp();
+    state.onCameraMove({ target: new LatLng(48.85, 2.35), zoom: 16 });
+    await state.onCameraIdle();
+    expect(maps.stored).toEqual([]);
+    expect(maps.bounds).toEqual([]);
+  });
+
+  it('a purely vertical pan stores the new centre and the visible bounds', async () => {
+    const { state, maps } = setUp();
+    state.onCameraMove({ target: new LatLng(48.9, 2.35), zoom: 16 });
+    await state.onCameraIdle();
+    expect(maps.stored).toEqual([new LatLng(48.9, 2.35)]);
+    expect(maps.bounds).toEqual([region]);
+  });
+
+  it('on iOS a zoom without a pan still stores new bounds', async () => {
+    const { state, maps } = setUp({ isIos: true });
+    state.onCameraMove({ target: new LatLng(48.85, 2.35), zoom: 15 });
+    await state.onCameraIdle();
+    expect(maps.bounds).toEqual([region]);
+  });
+});

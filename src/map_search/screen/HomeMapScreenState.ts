@@ -1,0 +1,223 @@
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+
+import type {
+  CameraPosition,
+  MapBounds,
+  MapPosition,
+  MapViewController,
+} from '@/platform/mapView/types';
+
+import { LatLng } from '../model/latLng';
+import { boundsAroundCentre, cameraHasMoved, nudgedTarget } from './cameraRules';
+import type { HomeMapTab, MapTab } from './tabs/HomeMapTab';
+
+/** What the screen needs of the camera store shared with the tabs. */
+export interface ScreenMapsStore {
+  readonly positionCentreCamera: MapPosition;
+  controller: MapViewController | undefined;
+  waitBeforeFirstRegion: boolean;
+  setPositionCentreCamera(position: MapPosition): Promise<void>;
+  visibleRegion(): Promise<MapBounds | undefined>;
+  updateBounds(bounds: MapBounds): void;
+}
+
+/** What the screen needs of the consent store. */
+export interface ScreenLegaleseStore {
+  readonly isBottomSheetOpen: boolean;
+  readonly isConsentPending: boolean;
+  openBottomSheet(): void;
+}
+
+export interface HomeMapScreenDeps {
+  readonly maps: ScreenMapsStore;
+  readonly legalese?: ScreenLegaleseStore;
+  readonly tabs: readonly HomeMapTab[];
+  readonly isIos: boolean;
+  /** Shows the last connectivity snackbar again when offline. */
+  readonly onTabChangedWhileOffline?: () => void;
+  readonly isOffline?: () => boolean;
+  /** Runs a task after the next frame. */
+  readonly afterFrame?: (task: () => void) => void;
+}
+
+/** The sheet the screen has open for the active tab, if any. */
+export type TabSheet = 'modal' | 'persistent' | undefined;
+
+/** Which of the settings sheets is asked for. */
+export type LegaleseSheet = 'consent' | 'settings' | undefined;
+
+/**
+ * The home map screen's state: the active tab and its reactions, the camera callbacks, the sheet
+ * on screen. The view renders from it; it drives each tab only through its store's contract.
+ */
+export class HomeMapScreenState {
+  activeIndex = 0;
+  sheet: TabSheet = undefined;
+  legaleseSheet: LegaleseSheet = undefined;
+  /** Never emptied: disposing a reaction twice does nothing. */
+  readonly tabReactionDisposers: IReactionDisposer[] = [];
+  cameraTarget: MapPosition;
+  cameraZoom = 16;
+  private disposed = false;
+  private readonly afterFrame: (task: () => void) => void;
+
+  constructor(private readonly deps: HomeMapScreenDeps) {
+    this.cameraTarget = deps.maps.positionCentreCamera;
+    this.afterFrame = deps.afterFrame ?? ((task) => requestAnimationFrame(() => task()));
+    makeObservable<HomeMapScreenState, 'setSheet'>(
+      this,
+      {
+        activeIndex: observable,
+        sheet: observable,
+        legaleseSheet: observable,
+        selectTab: action,
+        setSheet: action,
+        closeLegaleseSheet: action,
+      },
+      { name: 'HomeMapScreenState' },
+    );
+  }
+
+  get tabs(): readonly HomeMapTab[] {
+    return this.deps.tabs;
+  }
+
+  get activeTab(): HomeMapTab {
+    return this.deps.tabs[this.activeIndex];
+  }
+
+  get activeMapTab(): MapTab | undefined {
+    const tab = this.activeTab;
+    return tab.kind === 'map' ? tab : undefined;
+  }
+
+  /** The screen's start: binds the first tab and asks for the consent sheet after the first frame. */
+  start(): void {
+    this.bindActiveTab();
+    this.afterFrame(() => {
+      const legalese = this.deps.legalese;
+      if (!this.disposed && legalese?.isConsentPending) legalese.openBottomSheet();
+    });
+  }
+
+  /** The screen goes away: its reactions stop; the active store is not told. */
+  dispose(): void {
+    this.disposed = true;
+    this.disposeTabReactions();
+  }
+
+  bindActiveTab(): void {
+    const tab = this.activeMapTab;
+    if (tab) void tab.store.init();
+    const legalese = this.deps.legalese;
+    if (legalese) {
+      this.tabReactionDisposers.push(
+        reaction(
+          () => legalese.isBottomSheetOpen,
+          (open) => this.onLegaleseSheetOpen(open),
+          { fireImmediately: true },
+        ),
+      );
+    }
+    if (!tab) return;
+    const store = tab.store;
+    this.tabReactionDisposers.push(
+      reaction(
+        () => store.isBottomSheetActive,
+        (active) => this.afterFrame(() => this.onSheetActive(tab, active)),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => store.shouldAdaptBounds,
+        (fit) => {
+          store.shouldAdaptBounds = false;
+          if (fit) void this.fitCameraToMarkers(store.markerLocationsList);
+        },
+      ),
+    );
+  }
+
+  disposeTabReactions(): void {
+    for (const dispose of this.tabReactionDisposers) dispose();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.activeIndex) {
+      const tab = this.activeMapTab;
+      const reopen = tab?.id === 'estimation' && !tab.store.isBottomSheetActive;
+      if (!reopen) return;
+    }
+    this.sheet = undefined;
+    const leaving = this.activeTab;
+    if (leaving.kind === 'map') leaving.store.dispose();
+    else this.deps.maps.waitBeforeFirstRegion = true;
+    this.disposeTabReactions();
+    this.activeIndex = index;
+    this.bindActiveTab();
+    if (this.deps.isOffline?.()) this.deps.onTabChangedWhileOffline?.();
+  }
+
+  async fitCameraToMarkers(positions: readonly MapPosition[]): Promise<void> {
+    const maps = this.deps.maps;
+    const bounds = boundsAroundCentre(positions, maps.positionCentreCamera);
+    await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding: 15 });
+  }
+
+  onMapCreated(controller: MapViewController): void {
+    this.deps.maps.controller = controller;
+  }
+
+  onCameraMove(position: CameraPosition): void {
+    this.cameraTarget = position.target;
+    if (this.deps.isIos && position.zoom !== this.cameraZoom) {
+      this.cameraZoom = position.zoom;
+      this.cameraTarget = nudgedTarget(position.target);
+    }
+  }
+
+  /** Stores where the camera came to rest when either coordinate moved, then the visible bounds. */
+  async onCameraIdle(): Promise<void> {
+    const maps = this.deps.maps;
+    const target = LatLng.from(this.cameraTarget);
+    if (!cameraHasMoved(target, maps.positionCentreCamera)) return;
+    void maps.setPositionCentreCamera(target);
+    const region = await maps.visibleRegion().catch(() => undefined);
+    if (region) maps.updateBounds(region);
+  }
+
+  /** A tap on the map closes the address search. */
+  onMapTap(): void {
+    this.activeMapTab?.store.toggleSearchPanel({ closeOnly: true });
+  }
+
+  /** The user closed the tab's sheet. */
+  onSheetClosed(): void {
+    const tab = this.activeMapTab;
+    this.setSheet(undefined);
+    if (tab) tab.store.isBottomSheetActive = false;
+  }
+
+  closeLegaleseSheet(): void {
+    this.legaleseSheet = undefined;
+  }
+
+  private onSheetActive(tab: MapTab, active: boolean): void {
+    if (this.disposed || tab !== this.activeTab) return;
+    if (!active) this.setSheet(undefined);
+    // Many sales at one position show in a modal list; anything else in the persistent sheet.
+    else if (tab.id === 'soldProperties' && tab.store.displayListView) this.setSheet('modal');
+    else this.setSheet('persistent');
+  }
+
+  private setSheet(sheet: TabSheet): void {
+    this.sheet = sheet;
+  }
+
+  private onLegaleseSheetOpen(open: boolean): void {
+    if (!open) return;
+    const legalese = this.deps.legalese;
+    action(() => {
+      this.legaleseSheet = legalese?.isConsentPending ? 'consent' : 'settings';
+    })();
+  }
+}

@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/lib/theme/theme';
+
+export interface TabTitleBarProps {
+  readonly title: string;
+  /** The default action: the settings button. */
+  readonly onSettings?: () => void;
+  /** Replaces the default action with a close button (an open address search). */
+  readonly onClose?: () => void;
+}
+
+/** The 56-point bar over a map tab: its title and one action. */
+export function TabTitleBar({ title, onSettings, onClose }: TabTitleBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      {onClose ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer la recherche"
+          onPress={onClose}
+          style={styles.action}
+        >
+          <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
+        </Pressable>
+      ) : onSettings ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Paramètres"
+          onPress={onSettings}
+          style={styles.action}
+        >
+          <MaterialCommunityIcons name="menu" size={26} color={colors.text} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    backgroundColor: colors.appBarBackground,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.appBarForeground },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+import type { _FiltresStore } from '../../filters/FiltresStore';
+import type { MapTabStore } from '../../tabs/MapTabStore';
+import type { TabBarItem } from '../HomeTabBar';
+
+/** What every tab view is given by the screen. */
+export interface TabViewProps {
+  /** Opens the settings sheet (the title bar's default action). */
+  readonly onSettings: () => void;
+  /** Closes the tab's sheet. */
+  readonly onCloseSheet: () => void;
+}
+
+/** A tab of the home map that shows the map, driven through its store's contract. */
+export interface MapTab {
+  readonly kind: 'map';
+  readonly id: 'soldProperties' | 'agents' | 'estimation';
+  readonly barItem: TabBarItem;
+  readonly store: MapTabStore;
+  readonly TitleBar: ComponentType<TabViewProps>;
+  readonly AddressPanel: ComponentType<TabViewProps>;
+  readonly SheetBody: ComponentType<TabViewProps>;
+  /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
+  readonly filters?: _FiltresStore;
+}
+
+/** A tab that shows a page of its own instead of the map. */
+export interface PageTab {
+  readonly kind: 'page';
+  readonly id: 'referral';
+  readonly barItem: TabBarItem;
+  readonly Page: ComponentType;
+}
+
+export type HomeMapTab = MapTab | PageTab;

@@ -1,0 +1,65 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import type { MapMarker, MapPosition } from '@/platform/mapView/types';
+
+import type { MapTabStore } from '../../tabs/MapTabStore';
+
+/**
+ * The store of a tab whose feature is not in this version: no markers, its sheet open while the
+ * tab is active, so that the tab says so.
+ */
+export class PlaceholderTabStore implements MapTabStore {
+  isBottomSheetActive = false;
+  displayListView = false;
+  shouldAdaptBounds = false;
+  readonly showLoadingIndicator = false;
+  readonly markers: ReadonlySet<MapMarker> = new Set();
+  isSearchingNewAddress = false;
+
+  constructor(name: string) {
+    makeObservable(
+      this,
+      {
+        isBottomSheetActive: observable,
+        displayListView: observable,
+        shouldAdaptBounds: observable,
+        isSearchingNewAddress: observable,
+        markerLocationsList: computed,
+        init: action,
+        dispose: action,
+        toggleListView: action,
+        toggleSearchPanel: action,
+      },
+      { name },
+    );
+  }
+
+  get markerLocationsList(): readonly MapPosition[] {
+    return [];
+  }
+
+  init(): void {
+    this.isSearchingNewAddress = false;
+    this.isBottomSheetActive = true;
+  }
+
+  dispose(): void {
+    this.isBottomSheetActive = false;
+  }
+
+  toggleListView(): boolean {
+    this.displayListView = !this.displayListView;
+    return this.displayListView;
+  }
+
+  toggleSearchPanel(options: { closeOnly?: boolean } = {}): void {
+    if (options.closeOnly) {
+      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
+      return;
+    }
+    this.isBottomSheetActive = false;
+    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+  }
+
+  async geolocalizeMe(): Promise<void> {}
+}

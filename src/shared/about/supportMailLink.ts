@@ -1,0 +1,10 @@
+import type { InstalledAppInfo } from '@/platform/installedApp/types';
+
+/**
+ * The support mail link, its subject carrying the app version and the system. Every part is
+ * percent-encoded, so an address or a name holding "&", "?" or "#" cannot add fields to the link.
+ */
+export function supportMailLink(supportAddress: string, info: InstalledAppInfo): string {
+  const subject = `${info.appName} V${info.version} - ${info.osName} ${info.osVersion}`;
+  return `mailto:${encodeURIComponent(supportAddress).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}`;
+}

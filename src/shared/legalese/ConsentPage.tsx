@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { showToast } from '@/app/toast';
+import { fonts } from '@/lib/theme/theme';
+
+import { AppButton } from '../AppButton';
+import { LoadingSpinner } from '../LoadingSpinner';
+import { palette } from '../palette';
+import type { _LegaleseStore } from './LegaleseStore';
+
+const introduction =
+  'En utilisant notre service, des données sont collectées par le biais de cookies et autres traceurs. Ces informations sont utilisées pour pouvoir mesurer notre audience et fournir ainsi un service de qualité, adapté à nos utilisateurs.\nVous pouvez en outre obtenir plus d\'informations en allant dans la section "Politique de confidentialité" de cette même application.';
+
+const management =
+  "Votre consentement nous est essentiel pour pouvoir collecter les informations listées ci-dessous. Vous pouvez à tout moment modifier vos choix qui sont exclusivement valables sur l'appareil que vous utilisez actuellement. Si vous supprimez les données de l'application nous ne serons pas en mesure de retrouver vos choix et vous solliciterons ainsi à nouveau.";
+
+type StoredAnswer = { read: false } | { read: true; value: boolean | undefined };
+
+export interface ConsentPageProps {
+  readonly store: _LegaleseStore;
+  /** Closes the sheet that shows the page. */
+  readonly close: () => void;
+}
+
+/** The analytics-consent question; a refusal is on record from its first display until a save. */
+export function ConsentPage({ store, close }: ConsentPageProps) {
+  const [stored, setStored] = useState<StoredAnswer>({ read: false });
+  const [choice, setChoice] = useState<boolean>();
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    store.loadAnalyticsConsent().then(
+      (value) => live && setStored({ read: true, value }),
+      // An unreadable answer counts as none.
+      () => live && setStored({ read: true, value: undefined }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  // Each build of the switch row while no answer is stored puts a refusal on record.
+  useEffect(() => {
+    if (stored.read && stored.value === undefined) store.setAnalyticsConsent(false).catch(() => {});
+  });
+
+  const shownChoice = choice ?? (stored.read ? (stored.value ?? false) : false);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await store.setAnalyticsConsent(shownChoice);
+      close();
+    } catch {
+      showToast("Vos préférences n'ont pas pu être enregistrées. Merci de réessayer.");
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.text}>{introduction}</Text>
+      <Text style={styles.title}>Gestion de vos données</Text>
+      <Text style={styles.text}>{management}</Text>
+      <Text style={styles.subtitle}>Les activités</Text>
+      {stored.read ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.text}>Recueil de données d&apos;analyses</Text>
+          <Switch
+            value={shownChoice}
+            onValueChange={setChoice}
+            accessibilityLabel="Recueil de données d'analyses"
+            trackColor={{ true: palette.primary, false: palette.neutral }}
+            thumbColor={palette.white}
+          />
+        </View>
+      ) : (
+        <View style={styles.spinner}>
+          <LoadingSpinner transparent />
+        </View>
+      )}
+      <AppButton
+        text={'Enregistrer mes préférences'.toUpperCase()}
+        fillColor={palette.primary}
+        borderColor={palette.primary}
+        textColor={palette.white}
+        loading={saving}
+        onTap={() => void save()}
+        margin={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  text: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
+  title: {
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginVertical: 16,
+  },
+  subtitle: {
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginVertical: 16,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
+  spinner: { height: 48 },
+  button: { marginTop: 24 },
+});

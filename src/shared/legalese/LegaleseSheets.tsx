@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { SheetPage, type SheetPageConfig } from '../SheetPage';
+import { WebPage } from '../WebPage';
+import { AboutPage } from '../about/AboutPage';
+import { appCatalogue } from '../licences/LicenceCatalogue';
+import { LicencesPage } from '../licences/LicencesPage';
+import { ConsentPage } from './ConsentPage';
+import { LegaleseMenuType, type LegaleseLinks, type _LegaleseStore } from './LegaleseStore';
+import { SettingsMenu, type SettingsMenuItem } from './SettingsMenu';
+
+export const PRIVACY_POLICY_PATH = '/politique-confidentialite/';
+export const TERMS_PATH = '/conditions-generales-dutilisation/';
+
+/** A page of the public web site. */
+export function webSitePage(webSiteUrl: string, pagePath: string): string {
+  return webSiteUrl.replace(/\/+$/, '') + pagePath;
+}
+
+export function pageForMenuType(
+  type: LegaleseMenuType,
+  store: _LegaleseStore,
+  links: LegaleseLinks,
+  close: () => void,
+) {
+  switch (type) {
+    case LegaleseMenuType.about:
+      return <AboutPage readAppInfo={links.readAppInfo} supportAddress={links.supportEmail} />;
+    case LegaleseMenuType.consent:
+      return <ConsentPage store={store} close={close} />;
+    case LegaleseMenuType.policy:
+      return (
+        <WebPage url={webSitePage(links.webSiteUrl, PRIVACY_POLICY_PATH)} javaScript="disabled" />
+      );
+    case LegaleseMenuType.licenses:
+      return <LicencesPage loadCatalogue={appCatalogue} />;
+    case LegaleseMenuType.terms:
+      return <WebPage url={webSitePage(links.webSiteUrl, TERMS_PATH)} javaScript="disabled" />;
+  }
+}
+
+export interface LegaleseSheetsProps {
+  readonly store: _LegaleseStore;
+  readonly statusBarHeight?: number;
+}
+
+/**
+ * The sheet that the store's flag opens: the consent question while it is pending, the settings
+ * menu otherwise; a menu entry opens its page in a further sheet with a back button.
+ */
+export const LegaleseSheets = observer(function LegaleseSheets({
+  store,
+  statusBarHeight = 0,
+}: LegaleseSheetsProps) {
+  const open = store.isBottomSheetOpen;
+  const [kind, setKind] = useState<'consent' | 'settings'>();
+  const [entry, setEntry] = useState<SettingsMenuItem>();
+
+  useEffect(() => {
+    if (!open) {
+      setKind(undefined);
+      setEntry(undefined);
+    } else {
+      setKind((current) => current ?? (store.isConsentPending ? 'consent' : 'settings'));
+    }
+  }, [open, store]);
+
+  const close = () => store.setBottomSheetStatus();
+
+  const main: SheetPageConfig =
+    kind === 'consent'
+      ? {
+          title: 'Mon consentement',
+          showBack: false,
+          startExpanded: true,
+          bodyBuilder: (sheet) => <ConsentPage store={store} close={sheet.close} />,
+        }
+      : {
+          title: 'Paramètres',
+          showBack: false,
+          startExpanded: false,
+          bodyBuilder: () => <SettingsMenu onOpen={setEntry} />,
+        };
+
+  return (
+    <>
+      <SheetPage
+        key={kind}
+        config={main}
+        visible={open && kind !== undefined}
+        onClose={close}
+        statusBarHeight={statusBarHeight}
+      />
+      {entry !== undefined && (
+        <SheetPage
+          key={entry.type}
+          visible={open}
+          statusBarHeight={statusBarHeight}
+          onClose={() => setEntry(undefined)}
+          config={{
+            title: entry.title,
+            showBack: true,
+            startExpanded: entry.startExpanded,
+            bodyBuilder: (sheet) => pageForMenuType(entry.type, store, store.links, sheet.close),
+          }}
+        />
+      )}
+    </>
+  );
+});

@@ -1,0 +1,87 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { EnvironmentConfigHolder } from '@/app/environmentConfig';
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { serviceLocator } from '@/app/serviceLocator';
+import { installedApp } from '@/platform/installedApp';
+import type { InstalledAppInfo } from '@/platform/installedApp/types';
+
+/** The entries of the settings menu, in menu order. */
+export enum LegaleseMenuType {
+  about = 'about',
+  consent = 'consent',
+  policy = 'policy',
+  licenses = 'licenses',
+  terms = 'terms',
+}
+
+/** What the store needs of the local boxes. */
+export type ConsentBox = Pick<LocalStorageService, 'readAnalyticsState' | 'saveAnalyticsState'>;
+
+/** What the information pages link to and show. */
+export interface LegaleseLinks {
+  readonly webSiteUrl: string;
+  readonly supportEmail: string;
+  readonly readAppInfo: () => Promise<InstalledAppInfo>;
+}
+
+function linksFromLocator(): LegaleseLinks {
+  const { webSiteUrl, supportEmail } = serviceLocator.get(EnvironmentConfigHolder).config;
+  return { webSiteUrl, supportEmail, readAppInfo: () => installedApp.read() };
+}
+
+/** The analytics-consent answer and the flag that opens the settings or consent sheet. */
+export class _LegaleseStore {
+  isBottomSheetOpen = false;
+  /** True when start-up found no valid stored answer; cleared once the consent page has read it. */
+  isConsentPending: boolean;
+
+  constructor(
+    isConsentPending: boolean,
+    private readonly localStorage: ConsentBox = serviceLocator.get(LocalStorageService),
+    readonly links: LegaleseLinks = linksFromLocator(),
+  ) {
+    this.isConsentPending = isConsentPending;
+    makeObservable(
+      this,
+      {
+        isBottomSheetOpen: observable,
+        setBottomSheetStatus: action,
+        closeConsentBottomSheet: action,
+        toggleBottomSheetStatus: action,
+        openBottomSheet: action,
+      },
+      { name: '_LegaleseStore' },
+    );
+  }
+
+  /** The home map calls it once a sheet opened through the flag has closed. */
+  setBottomSheetStatus(): void {
+    this.isBottomSheetOpen = false;
+  }
+
+  closeConsentBottomSheet(): void {
+    this.isBottomSheetOpen = false;
+  }
+
+  /** The menu button of the app bar. */
+  toggleBottomSheetStatus(): void {
+    this.isBottomSheetOpen = !this.isBottomSheetOpen;
+  }
+
+  /** The home map at its start, when the question is pending. */
+  openBottomSheet(): void {
+    this.isBottomSheetOpen = true;
+  }
+
+  /** Stores the answer with the current time; rejects when the box cannot be written. */
+  async setAnalyticsConsent(accepted: boolean): Promise<void> {
+    await this.localStorage.saveAnalyticsState(accepted);
+  }
+
+  /** The stored answer (none when never given or expired); from now on the question is not pending. */
+  loadAnalyticsConsent(): Promise<boolean | undefined> {
+    this.isConsentPending = false;
+    return this.localStorage.readAnalyticsState();
+  }
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { isObservableProp } from 'mobx';
+
+import { ConsentPage } from './ConsentPage';
+import { LegaleseSheets, pageForMenuType, webSitePage } from './LegaleseSheets';
+import {
+  LegaleseMenuType,
+  _LegaleseStore,
+  type ConsentBox,
+  type LegaleseLinks,
+} from './LegaleseStore';
+import { settingsMenuItems } from './SettingsMenu';
+
+class MemoryConsentBox implements ConsentBox {
+  writes: boolean[] = [];
+  failWrites = false;
+  constructor(public stored: boolean | undefined | 'unreadable' = undefined) {}
+  async readAnalyticsState() {
+    if (this.stored === 'unreadable') throw new Error('corrupt box');
+    return this.stored;
+  }
+  async saveAnalyticsState(accepted: boolean) {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push(accepted);
+    this.stored = accepted;
+  }
+}
+
+const links: LegaleseLinks = {
+  webSiteUrl: 'https://www.kerlimo.example/',
+  supportEmail: 'support@kerlimo.example',
+  readAppInfo: async () => ({
+    appName: 'Kerlimo',
+    version: '2.3.1',
+    osName: 'android',
+    osVersion: '13',
+  }),
+};
+
+function storeWith(box: MemoryConsentBox, pending = true) {
+  return new _LegaleseStore(pending, box, links);
+}
+
+describe('_LegaleseStore', () => {
+  it('toggles, sets and closes the sheet flag, which is observable', () => {
+    const store = storeWith(new MemoryConsentBox());
+    expect(isObservableProp(store, 'isBottomSheetOpen')).toBe(true);
+    const states: boolean[] = [];
+    for (const step of [
+      () => store.toggleBottomSheetStatus(),
+      () => store.setBottomSheetStatus(),
+      () => store.openBottomSheet(),
+      () => store.closeConsentBottomSheet(),
+      () => store.toggleBottomSheetStatus(),
+      () => store.toggleBottomSheetStatus(),
+    ]) {
+      step();
+      states.push(store.isBottomSheetOpen);
+    }
+    expect(states).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('reads the answer and clears the pending question', async () => {
+    const store = storeWith(new MemoryConsentBox(true));
+    const answer = store.loadAnalyticsConsent();
+    expect(store.isConsentPending).toBe(false);
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('ConsentPage', () => {
+  it.each<[boolean | undefined | 'unreadable', boolean, boolean[]]>([
+    [undefined, false, [false]],
+    ['unreadable', false, [false]],
+    [false, false, []],
+    [true, true, []],
+  ])(
+    'with the stored answer %p the switch shows %p and %j is written',
+    async (stored, on, writes) => {
+      const box = new MemoryConsentBox(stored);
+      render(<ConsentPage store={storeWith(box)} close={() => {}} />);
+      const toggle = await screen.findByLabelText("Recueil de données d'analyses");
+      expect(toggle.props.value).toBe(on);
+      await waitFor(() => expect(box.writes).toEqual(writes));
+    },
+  );
+
+  it('saves the switched choice, then closes', async () => {
+    const box = new MemoryConsentBox(undefined);
+    const close = jest.fn();
+    render(<ConsentPage store={storeWith(box)} close={close} />);
+    fireEvent(await screen.findByLabelText("Recueil de données d'analyses"), 'valueChange', true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' })),
+    );
+    expect(box.writes[box.writes.length - 1]).toBe(true);
+    expect(box.stored).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open when the answer cannot be written', async () => {
+    const box = new MemoryConsentBox(true);
+    box.failWrites = true;
+    const close = jest.fn();
+    render(<ConsentPage store={storeWith(box)} close={close} />);
+    await screen.findByLabelText("Recueil de données d'analyses");
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' })),
+    );
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('settings', () => {
+  it('lists the five entries in menu order', () => {
+    expect(settingsMenuItems.map((i) => [i.type, i.title, i.startExpanded])).toEqual([
+      [LegaleseMenuType.about, 'À propos', false],
+      [LegaleseMenuType.consent, 'Mon consentement', false],
+      [LegaleseMenuType.policy, 'Politique de confidentialité', true],
+      [LegaleseMenuType.licenses, 'Licences', false],
+      [LegaleseMenuType.terms, "Conditions générales d'utilisation", true],
+    ]);
+  });
+
+  it.each<[LegaleseMenuType, string]>([
+    [LegaleseMenuType.policy, 'https://www.kerlimo.example/politique-confidentialite/'],
+    [LegaleseMenuType.terms, 'https://www.kerlimo.example/conditions-generales-dutilisation/'],
+  ])('%s opens %s without scripts', (type, url) => {
+    const page = pageForMenuType(type, storeWith(new MemoryConsentBox()), links, () => {});
+    expect(page.props).toEqual({ url, javaScript: 'disabled' });
+  });
+
+  it('joins the site and a page with one slash', () => {
+    expect(webSitePage('https://a.example', '/x/')).toBe('https://a.example/x/');
+  });
+
+  it.each<[boolean, string]>([
+    [true, 'Mon consentement'],
+    [false, 'Paramètres'],
+  ])('opens, with the question pending %p, the sheet %j', async (pending, title) => {
+    const store = storeWith(new MemoryConsentBox(), pending);
+    render(<LegaleseSheets store={store} />);
+    act(() => store.toggleBottomSheetStatus());
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Fermer')[0]);
+    expect(store.isBottomSheetOpen).toBe(false);
+  });
+
+  it('opens an entry in a further sheet with a back button', async () => {
+    const store = storeWith(new MemoryConsentBox(), false);
+    render(<LegaleseSheets store={store} />);
+    act(() => store.toggleBottomSheetStatus());
+    fireEvent.press(await screen.findByRole('button', { name: 'À propos' }));
+    expect(await screen.findByText('Kerlimo V2.3.1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(screen.queryByText('Kerlimo V2.3.1')).toBeNull();
+    expect(store.isBottomSheetOpen).toBe(true);
+  });
+});

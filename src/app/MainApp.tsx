@@ -5,6 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EstimationStep1Page } from '@/estimation/form/EstimationStep1Page';
+import { EstimationStep2Page } from '@/estimation/form/EstimationStep2Page';
+import { EstimationStep3Page } from '@/estimation/form/EstimationStep3Page';
+import { EstimationStep4Page } from '@/estimation/form/EstimationStep4Page';
+import { EstimationStep5Page } from '@/estimation/form/EstimationStep5Page';
+import { EstimationStep6Page } from '@/estimation/form/EstimationStep6Page';
+import { EstimationStep7Page } from '@/estimation/form/EstimationStep7Page';
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
 import { FiltersPage } from '@/map_search/filters/FiltersPage';
@@ -74,6 +81,13 @@ export function MainApp({ isConsentPending }: MainAppProps) {
               <Stack.Screen name="landing" component={LandingPage} />
               <Stack.Screen name="carte" component={HomeMapScreen} />
               <Stack.Screen name="filters" component={FiltersPage} />
+              <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
+              <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
+              <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
+              <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
+              <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
+              <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
+              <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
             </Stack.Navigator>
           </NavigationContainer>
         </UpdateSourceContext.Provider>

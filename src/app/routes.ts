@@ -1,6 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { EstimationFormArguments } from '@/estimation/address/EstimationStartStore';
+import type { _EstimationFormStore } from '@/estimation/EstimationFormStore';
 import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
+
+/** A later step of the estimation form is given the form's store. */
+export type EstimationStepArguments = { store: _EstimationFormStore };
 
 /**
  * The named routes and what each is given. Routes of flows that are not built yet join this list
@@ -11,6 +16,17 @@ export type RootStackParamList = {
   carte: undefined;
   /** The filters page edits the criteria of the sold-properties tab's filters store. */
   filters: { store: _FiltresStore };
+  /**
+   * Step 1 makes a new form store from the chosen address; an edit gives it the store already
+   * filled from the stored estimation.
+   */
+  estimation_form_1: EstimationFormArguments | EstimationStepArguments;
+  estimation_form_2: EstimationStepArguments;
+  estimation_form_3: EstimationStepArguments;
+  estimation_form_4: EstimationStepArguments;
+  estimation_form_5: EstimationStepArguments;
+  estimation_form_6: EstimationStepArguments;
+  estimation_form_7: EstimationStepArguments;
 };
 
 export type RouteName = keyof RootStackParamList;

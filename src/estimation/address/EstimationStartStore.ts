@@ -1,0 +1,25 @@
+import type { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationResultSink } from '../EstimationResultSink';
+
+/**
+ * What the start of an estimation and its two dialogs use of the estimations tab store. The
+ * two flags and the shown estimation are written directly, as the tab's own views do.
+ */
+export interface EstimationStartStore extends EstimationResultSink {
+  estimationResult: EstimationRecord | undefined;
+  isBottomSheetActive: boolean;
+  readonly localStorageService: Pick<LocalStorageService, 'readAll'>;
+  setDisplayListView(value: boolean): void;
+  /** Hands a form store filled from the shown estimation to `open`. */
+  editEstimation(open: (form: _EstimationFormStore) => void): Promise<void>;
+}
+
+/** The argument of the route "estimation_form_1". */
+export interface EstimationFormArguments {
+  readonly address: AddressSuggestion;
+  readonly tabStore: EstimationStartStore;
+}

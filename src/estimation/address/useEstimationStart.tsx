@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationStartStore } from './EstimationStartStore';
+import { ExistingEstimationDialog } from './ExistingEstimationDialog';
+import { QuotaReachedDialog } from './QuotaReachedDialog';
+import { startEstimation, type EstimationStartUi } from './startEstimation';
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Opens step 1 of the form for a store filled from a stored estimation. */
+export function openEstimationEdit(navigation: AppNavigation, form: _EstimationFormStore): void {
+  navigation.push('estimation_form_1', { store: form });
+}
+
+export interface EstimationStart {
+  /** The address search's "ESTIMER MON BIEN". */
+  readonly onEstimationAddressChosen: (address: AddressSuggestion) => Promise<void>;
+  /** A row of the nearby addresses. */
+  readonly onNearbyAddressTapped: (address: AddressSuggestion) => Promise<void>;
+  /** The open dialog of the procedure, to be rendered by the tab. */
+  readonly dialog: ReactElement | null;
+}
+
+/** The two entry points of an estimation for the tab, with the dialogs they open. */
+export function useEstimationStart(tabStore: EstimationStartStore): EstimationStart {
+  const navigation = useNavigation<AppNavigation>();
+  const [dialog, setDialog] = useState<ReactElement | null>(null);
+
+  const ui = useMemo<EstimationStartUi>(
+    () => ({
+      openForm: (args) => navigation.push('estimation_form_1', args),
+      showExistingEstimation: (record) =>
+        new Promise<void>((closed) => {
+          const close = () => {
+            setDialog(null);
+            closed();
+          };
+          setDialog(
+            <ExistingEstimationDialog
+              tabStore={tabStore}
+              record={record}
+              onClose={close}
+              onEdit={(form) => openEstimationEdit(navigation, form)}
+            />,
+          );
+        }),
+      showQuotaReached: (onConfirm) =>
+        setDialog(
+          <QuotaReachedDialog
+            tabStore={tabStore}
+            onConfirm={onConfirm}
+            onClose={() => setDialog(null)}
+          />,
+        ),
+    }),
+    [navigation, tabStore],
+  );
+
+  const onEstimationAddressChosen = useCallback(
+    (address: AddressSuggestion) => startEstimation(tabStore, address, ui, 'search'),
+    [tabStore, ui],
+  );
+  const onNearbyAddressTapped = useCallback(
+    (address: AddressSuggestion) => startEstimation(tabStore, address, ui, 'nearby'),
+    [tabStore, ui],
+  );
+  return { onEstimationAddressChosen, onNearbyAddressTapped, dialog };
+}

@@ -1,0 +1,71 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { FormFieldLabel } from '@/shared/FormFieldLabel';
+import { SegmentedChoice } from '@/shared/SegmentedChoice';
+
+import { SoundLevel, ViewType } from '../estimationEnums';
+import { choiceOptions } from './choices';
+import type { EstimationStepProps } from './EstimationStep1Page';
+import { EstimationStepFrame } from './EstimationStepFrame';
+import { ExposureSelector } from './ExposureSelector';
+import { stepStyles } from './stepStyles';
+
+const viewTypes = [
+  ['Vis-à-vis', ViewType.VisAVis],
+  ['Dégagée', ViewType.Open],
+  ['Exceptionnelle', ViewType.Outstanding],
+] as const;
+
+const soundLevels = [
+  ['Bruyant', SoundLevel.Noisy],
+  ['Standard', SoundLevel.Standard],
+  ['Calme', SoundLevel.Calm],
+] as const;
+
+export function EstimationStep4Page({ navigation, route }: ScreenProps<'estimation_form_4'>) {
+  return <EstimationStep4 store={route.params.store} navigation={navigation} />;
+}
+
+export const EstimationStep4 = observer(function EstimationStep4({
+  store,
+  navigation,
+}: EstimationStepProps) {
+  return (
+    <EstimationStepFrame
+      navigation={navigation}
+      title="Environnement du bien"
+      step={4}
+      next={{ enabled: true, onNext: () => navigation.push('estimation_form_5', { store }) }}
+    >
+      <ScrollView contentContainerStyle={stepStyles.content}>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Exposition du séjour" subtitle="Deux choix possibles" optional />
+          <ExposureSelector
+            value={store.exposition}
+            onChanged={(direction) => store.setExposition(direction)}
+          />
+        </View>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Type de vue" />
+          {/* The view and the noise level have no action: the page writes them. */}
+          <SegmentedChoice
+            height={48}
+            options={choiceOptions(viewTypes, store.viewType)}
+            onSelected={(value) => runInAction(() => (store.viewType = value))}
+          />
+        </View>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Niveau Sonore" />
+          <SegmentedChoice
+            height={48}
+            options={choiceOptions(soundLevels, store.soundLevel)}
+            onSelected={(value) => runInAction(() => (store.soundLevel = value))}
+          />
+        </View>
+      </ScrollView>
+    </EstimationStepFrame>
+  );
+});

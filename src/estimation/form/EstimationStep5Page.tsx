@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { FormFieldLabel } from '@/shared/FormFieldLabel';
+import { SegmentedChoice } from '@/shared/SegmentedChoice';
+
+import { ConstructionYearRange, RenovationNeeded } from '../estimationEnums';
+import { choiceOptions } from './choices';
+import { DpeSelector } from './DpeSelector';
+import type { EstimationStepProps } from './EstimationStep1Page';
+import { EstimationStepFrame } from './EstimationStepFrame';
+import { stepStyles } from './stepStyles';
+
+const constructionYears = [
+  ['Je ne sais pas', ConstructionYearRange.Unknown],
+  ['Avant 1950', ConstructionYearRange.Before1950],
+  ['1950 à 2000', ConstructionYearRange.Between1950And2000],
+  ['Après 2000', ConstructionYearRange.After2000],
+] as const;
+
+const renovations = [
+  ['Non', RenovationNeeded.No],
+  ['Un peu', RenovationNeeded.Little],
+  ['Beaucoup', RenovationNeeded.Yes],
+] as const;
+
+export function EstimationStep5Page({ navigation, route }: ScreenProps<'estimation_form_5'>) {
+  return <EstimationStep5 store={route.params.store} navigation={navigation} />;
+}
+
+export const EstimationStep5 = observer(function EstimationStep5({
+  store,
+  navigation,
+}: EstimationStepProps) {
+  return (
+    <EstimationStepFrame
+      navigation={navigation}
+      title="État du bien"
+      step={5}
+      next={{ enabled: true, onNext: () => navigation.push('estimation_form_6', { store }) }}
+    >
+      <ScrollView contentContainerStyle={stepStyles.content}>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Date de construction" />
+          <SegmentedChoice
+            height={48}
+            options={choiceOptions(constructionYears, store.constructionYearRange)}
+            onSelected={(value) => store.setConstructionYearRange(value)}
+          />
+        </View>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Travaux à prévoir" />
+          <SegmentedChoice
+            height={48}
+            options={choiceOptions(renovations, store.renovationNeeded)}
+            onSelected={(value) => store.setRenovationNeeded(value)}
+          />
+        </View>
+        <View style={stepStyles.group}>
+          <FormFieldLabel
+            title="Diagnostic de Performance Énergétique (DPE)"
+            subtitle="Document de référence évaluant le niveau de performance énergétique du bien"
+          />
+          <DpeSelector value={store.dpe} onChanged={(value) => store.setDPE(value)} />
+        </View>
+      </ScrollView>
+    </EstimationStepFrame>
+  );
+});

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { FormFieldLabel } from '@/shared/FormFieldLabel';
+import { FormIntroBox } from '@/shared/FormIntroBox';
+import { SegmentedChoice } from '@/shared/SegmentedChoice';
+
+import { BuyingProjectEnum, LeadType, SellingProjectEnum } from '../estimationEnums';
+import { choiceOptions } from './choices';
+import type { EstimationStepProps } from './EstimationStep1Page';
+import { EstimationStepFrame } from './EstimationStepFrame';
+import { stepStyles } from './stepStyles';
+
+const leadTypes = [
+  ['Je veux vendre', LeadType.Seller],
+  ['Je veux acheter', LeadType.Buyer],
+  ['Je me renseigne', LeadType.NoIntent],
+  ['Je suis un pro', LeadType.Pro],
+] as const;
+
+const sellingProjects = [
+  ['Je ne sais pas', SellingProjectEnum.Unknown],
+  ['Moins de 3 mois', SellingProjectEnum.LessThan3Months],
+  ['Plus de 3 mois', SellingProjectEnum.MoreThan3Months],
+  ['Déjà en vente', SellingProjectEnum.OnSale],
+] as const;
+
+const buyingProjects = [
+  ['Je ne sais pas', BuyingProjectEnum.Unknown],
+  ['Moins de 3 mois', BuyingProjectEnum.LessThan3Months],
+  ['Plus de 3 mois', BuyingProjectEnum.MoreThan3Months],
+  ['Déjà fait une offre', BuyingProjectEnum.UnderCompromise],
+] as const;
+
+export function EstimationStep6Page({ navigation, route }: ScreenProps<'estimation_form_6'>) {
+  return <EstimationStep6 store={route.params.store} navigation={navigation} />;
+}
+
+export const EstimationStep6 = observer(function EstimationStep6({
+  store,
+  navigation,
+}: EstimationStepProps) {
+  return (
+    <EstimationStepFrame
+      navigation={navigation}
+      title="Votre projet"
+      step={6}
+      next={{
+        enabled: store.leadType !== LeadType.Unknown,
+        onNext: () => navigation.push('estimation_form_7', { store }),
+        onNextWhileDisabled: () => store.generateErrorMessagesPart6(),
+      }}
+    >
+      <ScrollView contentContainerStyle={stepStyles.content}>
+        <View style={stepStyles.field}>
+          <FormIntroBox>
+            <Text style={stepStyles.introText}>Vous y êtes presque, encore une étape !</Text>
+          </FormIntroBox>
+        </View>
+        <View style={stepStyles.group}>
+          <FormFieldLabel title="Votre situation" hasError={store.leadTypeError} />
+          <SegmentedChoice
+            height={48}
+            options={choiceOptions(leadTypes, store.leadType)}
+            onSelected={(value) => store.setLeadType(value)}
+          />
+        </View>
+        {store.leadType === LeadType.Seller && (
+          <View style={stepStyles.group}>
+            <FormFieldLabel title="Délai de mise en vente souhaité" />
+            <SegmentedChoice
+              height={48}
+              options={choiceOptions(sellingProjects, store.sellingProject)}
+              onSelected={(value) => store.setSellingProject(value)}
+            />
+          </View>
+        )}
+        {store.leadType === LeadType.Buyer && (
+          <View style={stepStyles.group}>
+            <FormFieldLabel title="Délai d'achat souhaité" />
+            <SegmentedChoice
+              height={48}
+              options={choiceOptions(buyingProjects, store.buyingProject)}
+              onSelected={(value) => store.setBuyingProject(value)}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </EstimationStepFrame>
+  );
+});

@@ -1,0 +1,204 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { EnvironmentConfigHolder } from '@/app/environmentConfig';
+import type { ScreenProps } from '@/app/routes';
+import { serviceLocator } from '@/app/serviceLocator';
+import { showToast } from '@/app/toast';
+import { fonts } from '@/lib/theme/theme';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { FormIntroBox } from '@/shared/FormIntroBox';
+import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
+import { LabeledTextField } from '@/shared/LabeledTextField';
+import { LoadingOverlay } from '@/shared/LoadingOverlay';
+import { palette } from '@/shared/palette';
+import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
+
+import { EstimationLoadingState } from '../estimationEnums';
+import { ConsentRow } from './ConsentRow';
+import type { EstimationStepProps } from './EstimationStep1Page';
+import { closeEstimationForm, EstimationStepFrame } from './EstimationStepFrame';
+import { stepStyles } from './stepStyles';
+
+export const sendingFailedText =
+  "Une erreur est survenue lors de l'envoi du formulaire. Merci de réessayer.";
+export const offlineText =
+  "L'estimation ne peut se faire sans accès à Internet. Veuillez vérifier l'état de votre connexion";
+export const consentErrorText =
+  "Merci d'accepter la politique de confidentialité et les conditions générales du site Kerlimo pour obtenir votre estimation";
+
+/** What the contact step needs of the connectivity watcher. */
+export type ConnectivitySource = Pick<
+  ConnectivityWatcher,
+  'status' | 'addListener' | 'removeListener'
+>;
+
+export interface EstimationStep7Props extends EstimationStepProps {
+  readonly connectivity: ConnectivitySource;
+  /** Shows one of the platform's public pages ("/politique-confidentialite/", …). */
+  readonly openLegalPage: (path: string) => void;
+}
+
+export function EstimationStep7Page({ navigation, route }: ScreenProps<'estimation_form_7'>) {
+  const [connectivity] = useState(() => serviceLocator.get(ConnectivityWatcher));
+  const openLegalPage = (path: string) => {
+    const site = serviceLocator.get(EnvironmentConfigHolder).config.webSiteUrl;
+    void urlLauncher.open(new URL(path, site).toString());
+  };
+  return (
+    <EstimationStep7
+      store={route.params.store}
+      navigation={navigation}
+      connectivity={connectivity}
+      openLegalPage={openLegalPage}
+    />
+  );
+}
+
+// Before its first check (15 s after start) the watcher knows nothing, and it tells no listener
+// when that first check finds the connection: only a check that found it lost counts as offline.
+const isConnectedNow = (watcher: ConnectivitySource) =>
+  watcher.status !== _ConnectionState.disconnected;
+
+export const EstimationStep7 = observer(function EstimationStep7({
+  store,
+  navigation,
+  connectivity,
+  openLegalPage,
+}: EstimationStep7Props) {
+  const [isConnected, setIsConnected] = useState(() => isConnectedNow(connectivity));
+  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+
+  useEffect(() => {
+    const disposers = [
+      reaction(
+        () => store.isEstimationLoading,
+        (state) => {
+          if (state === EstimationLoadingState.done) closeEstimationForm(navigation);
+          else if (state === EstimationLoadingState.error) showToast(sendingFailedText);
+        },
+      ),
+    ];
+    const listener = () => setIsConnected(isConnectedNow(connectivity));
+    connectivity.addListener(listener);
+    return () => {
+      connectivity.removeListener(listener);
+      disposers.forEach((dispose) => dispose());
+    };
+  }, [store, navigation, connectivity]);
+
+  return (
+    <EstimationStepFrame navigation={navigation} title="Votre contact" step={7}>
+      <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
+        <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+          <FormIntroBox>
+            <Text style={stepStyles.introText}>Votre estimation est prête !</Text>
+          </FormIntroBox>
+          <Text style={styles.explanation}>
+            Nous avons besoin de quelques informations complémentaires pour vous adresser votre
+            fourchette de prix.
+          </Text>
+          <LabeledTextField
+            title="Nom"
+            hint="Dupont"
+            initialText={store.name}
+            hasError={store.hasNameError}
+            errorText="Nom obligatoire"
+            onChanged={(text) => store.setName(text)}
+            onFocusLost={() => store.generateLastNameErrorMessage()}
+            autoComplete="family-name"
+            fillColor={palette.neutral}
+            accessibilityLabel="Nom"
+          />
+          <LabeledTextField
+            title="Prénom"
+            hint="Camille"
+            initialText={store.firstName}
+            hasError={store.hasFirstNameError}
+            errorText="Prénom obligatoire"
+            onChanged={(text) => store.setFirstName(text)}
+            onFocusLost={() => store.generateFirstNameErrorMessage()}
+            autoComplete="given-name"
+            fillColor={palette.neutral}
+            accessibilityLabel="Prénom"
+          />
+          <LabeledTextField
+            title="Adresse email"
+            hint="camille.dupont@exemple.fr"
+            initialText={store.email}
+            hasError={store.emailErrorMessage !== ''}
+            errorText={store.emailErrorMessage}
+            onChanged={(text) => store.setEmail(text)}
+            onFocusLost={() => store.generateEmailErrorMessage()}
+            autoComplete="email"
+            fillColor={palette.neutral}
+            accessibilityLabel="Adresse email"
+          />
+          <LabeledTextField
+            title="Téléphone"
+            hint="+33 6 00 00 00 00"
+            initialText={store.phone}
+            hasError={store.phoneErrorMessage !== ''}
+            errorText={store.phoneErrorMessage}
+            onChanged={(text) => store.setPhone(text)}
+            onFocusLost={() => void store.generatePhoneErrorMessage()}
+            keyboardType="phone"
+            inputFilter={phoneMask}
+            autoComplete="tel"
+            fillColor={palette.neutral}
+            accessibilityLabel="Téléphone"
+          />
+          <View style={styles.consents}>
+            <ConsentRow
+              value={store.policyConsent}
+              lead="Je reconnais avoir pris connaissance de la "
+              link="politique de confidentialité"
+              trailing=" de Kerlimo."
+              onLinkTap={() => openLegalPage('/politique-confidentialite/')}
+              onChanged={(value) => store.setPolicyConsent(value)}
+            />
+            <ConsentRow
+              value={store.cguConsent}
+              lead="Je reconnais avoir pris connaissance des "
+              link="CGU"
+              trailing=" de Kerlimo, et j'accepte d’être recontacté par un expert immobilier de mon secteur pour affiner ma fourchette d’estimation."
+              onLinkTap={() => openLegalPage('/conditions-generales-dutilisation/')}
+              onChanged={(value) => store.setCguConsent(value)}
+            />
+          </View>
+          {store.hasConsentError && <Text style={styles.error}>{consentErrorText}</Text>}
+          {!isConnected && <Text style={[styles.error, styles.offline]}>{offlineText}</Text>}
+          <View style={styles.send}>
+            <PrimaryActionButton
+              text="VOIR L'ESTIMATION"
+              enabled={store.informationsValid && isConnected}
+              onTap={() => void store.estimate()}
+              onTapWhileDisabled={() => void store.generateErrorMessagesPart7()}
+              color={palette.callToAction}
+              textColor={palette.text}
+            />
+          </View>
+        </ScrollView>
+      </LoadingOverlay>
+    </EstimationStepFrame>
+  );
+});
+
+const explanationColour = '#3C4650';
+
+const styles = StyleSheet.create({
+  explanation: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: explanationColour,
+    marginTop: 24,
+    marginBottom: 16,
+  },
+  consents: { marginTop: 8, gap: 8 },
+  error: { fontFamily: fonts.regular, fontSize: 14, color: palette.error, marginTop: 8 },
+  offline: { marginTop: 24 },
+  send: { marginVertical: 24 },
+});

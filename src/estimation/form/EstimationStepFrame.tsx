@@ -1,0 +1,100 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { colors, fonts } from '@/lib/theme/theme';
+import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
+import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
+
+export const estimationStepCount = 7;
+
+export type StepNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'goBack' | 'popTo'
+>;
+
+/** Closes the whole form: back to the home map, whatever step is on top. */
+export function closeEstimationForm(navigation: StepNavigation): void {
+  navigation.popTo('carte');
+}
+
+export interface StepNextButton {
+  readonly enabled: boolean;
+  readonly onNext: () => void;
+  readonly onNextWhileDisabled?: () => void;
+}
+
+export interface EstimationStepFrameProps {
+  readonly navigation: StepNavigation;
+  readonly title: string;
+  readonly step: number;
+  /** The bottom bar's "SUIVANT"; step 7 has no bar. */
+  readonly next?: StepNextButton;
+  readonly children: ReactNode;
+}
+
+// A tap outside a text field closes the keyboard: fields and buttons answer their own taps first.
+// The browser has no on-screen keyboard, and there a click would blur the field it just focused.
+const keyboardDismissal: ViewProps =
+  Platform.OS === 'web'
+    ? {}
+    : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
+
+/** Header, progress and bottom bar shared by the seven steps; the body scrolls itself. */
+export function EstimationStepFrame({
+  navigation,
+  title,
+  step,
+  next,
+  children,
+}: EstimationStepFrameProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.page} {...keyboardDismissal}>
+        <View style={styles.header}>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <SquareCloseButton
+            cornered={false}
+            iconColor={colors.muted}
+            onTap={() => closeEstimationForm(navigation)}
+          />
+        </View>
+        <FormStepProgressBar step={step} stepCount={estimationStepCount} />
+        <View style={styles.body}>{children}</View>
+        {next && (
+          <TwoButtonActionBar
+            secondaryText="PRÉCÉDENT"
+            onSecondaryTap={() => navigation.goBack()}
+            primaryText="SUIVANT"
+            primaryEnabled={next.enabled}
+            onPrimaryTap={next.onNext}
+            onPrimaryTapWhileDisabled={next.onNextWhileDisabled}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: colors.appBarBackground,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.appBarForeground },
+  body: { flex: 1 },
+});

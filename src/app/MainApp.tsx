@@ -17,6 +17,8 @@ import { fonts } from '@/platform/fonts';
 import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
+import { tabLocator } from '@/map_search/screen/tabLocator';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
@@ -67,6 +69,13 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(
+              _PropertiesTabStore,
+              () =>
+                new _PropertiesTabStore(mainStore.mapsStore, {
+                  locator: tabLocator(serviceLocator),
+                }),
+            )
         }
       >
         <UpdateSourceContext.Provider value={state}>

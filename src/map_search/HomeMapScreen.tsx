@@ -1,35 +1,130 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { SnackbarService } from '@/app/connectivity/SnackbarService';
+import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
 import { useStore } from '@/app/stores';
+import { StoreLauncher } from '@/app/update/StoreLauncher';
 import { useUpdateCheck } from '@/app/update/UpdateDialog';
 import { useUpdateSource } from '@/app/update/updateSourceContext';
-import { fonts } from '@/lib/theme/theme';
+import { colors } from '@/lib/theme/theme';
+import { mapView } from '@/platform/mapView';
+import { storeReview } from '@/platform/storeReview';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 
-/** The home map screen; the map, its tabs and its stores come with the map feature. */
-export function HomeMapScreen() {
-  const legalese = useStore(_LegaleseStore);
-  // The screen's start runs the update check; the tab stores will be the watcher's first users.
-  const updateDialog = useUpdateCheck(useUpdateSource());
-  useState(() => serviceLocator.get(ConnectivityWatcher));
-  return (
-    <View style={styles.page} testID="carte-screen">
-      <Text style={styles.title}>Carte</Text>
-      {/* Temporary settings entry until the home map's app bar lands. */}
-      <Pressable accessibilityRole="button" onPress={() => legalese.toggleBottomSheetStatus()}>
-        <Text>Paramètres</Text>
-      </Pressable>
-      <LegaleseSheets store={legalese} />
-      {updateDialog}
-    </View>
+import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
+import { MainStoreBase } from './MainStoreBase';
+import { _PropertiesTabStore } from './properties/PropertiesTabStore';
+import { HomeMapLayout } from './screen/HomeMapLayout';
+import { HomeMapScreenState } from './screen/HomeMapScreenState';
+import { RatingDialog } from './screen/RatingDialog';
+import { RatingPrompt, startRatingPrompt } from './screen/ratingPrompt';
+import { buildTabs } from './screen/tabs/buildTabs';
+import { createSoldPropertiesTab } from './screen/tabs/SoldPropertiesTab';
+
+/** Read when the map first shows, not on the way to the landing page. */
+function loadMapStyleJson(): Promise<string> {
+  return import('@/lib/theme/light_map_style.json').then((m) =>
+    JSON.stringify((m as { default?: unknown }).default ?? m),
   );
 }
 
+/** The home map (route "carte"): the map, its tabs and their sheets, the settings and consent sheets. */
+export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: ScreenProps<'carte'>) {
+  const mainStore = useStore(MainStoreBase);
+  const legalese = useStore(_LegaleseStore);
+  const properties = useStore(_PropertiesTabStore);
+  const updateSource = useUpdateSource();
+  // The update check starts with the screen and shows its dialog when an update is offered.
+  const updateDialog = useUpdateCheck(updateSource);
+  const [rating, setRating] = useState<RatingPrompt>();
+  const [styleJson, setStyleJson] = useState<string>();
+  const mounted = useRef(true);
+
+  const [state] = useState(() => {
+    const isIos = Platform.OS === 'ios';
+    const watcher = serviceLocator.get(ConnectivityWatcher);
+    const soldTab = createSoldPropertiesTab(
+      properties,
+      serviceLocator.get(AddressSuggestionService),
+    );
+    return new HomeMapScreenState({
+      maps: mainStore.mapsStore,
+      legalese,
+      tabs: buildTabs(soldTab, isIos),
+      isIos,
+      isOffline: () => watcher.status !== _ConnectionState.connected,
+      onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),
+      onFirstFrame: () => {
+        const prompt = new RatingPrompt();
+        return startRatingPrompt({
+          prompt,
+          review: storeReview,
+          isMounted: () => mounted.current,
+          showDialog: () => setRating(prompt),
+        });
+      },
+    });
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void mainStore.loadLastMapStyle();
+    loadMapStyleJson().then(
+      (json) => mounted.current && setStyleJson(json),
+      () => undefined,
+    );
+    state.start();
+    return () => {
+      mounted.current = false;
+      state.dispose();
+    };
+  }, [mainStore, state]);
+
+  const openStorePage = () => {
+    void updateSource?.appIdentifier
+      .then((id) => StoreLauncher.open(id.appStoreId, id.androidAppBundleId))
+      .catch((error: unknown) => console.warn(`Store page not opened: ${String(error)}`));
+  };
+
+  return (
+    <View style={styles.page} testID="carte-screen">
+      <HomeMapLayout
+        state={state}
+        MapView={mapView.MapView}
+        mapType={mainStore.mapStyle}
+        styleJson={styleJson}
+        onSettings={() => legalese.toggleBottomSheetStatus()}
+        onMapStyle={() => mainStore.toggleMapStyle()}
+        onOpenFilters={() => navigation.navigate('filters', { store: properties.filtresStore })}
+      />
+      <LegaleseSheets store={legalese} />
+      {rating ? (
+        <RatingDialog
+          onRate={() => {
+            setRating(undefined);
+            void rating.never();
+            openStorePage();
+          }}
+          onNever={() => {
+            setRating(undefined);
+            void rating.never();
+          }}
+          onLater={() => {
+            setRating(undefined);
+            void rating.later();
+          }}
+        />
+      ) : null}
+      {updateDialog}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: '#2B2B2B' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -36,6 +36,8 @@ export interface HomeMapScreenDeps {
   /** Shows the last connectivity snackbar again when offline. */
   readonly onTabChangedWhileOffline?: () => void;
   readonly isOffline?: () => boolean;
+  /** Runs after the first frame, once the consent sheet is asked for (the rating prompt). */
+  readonly onFirstFrame?: () => void | Promise<void>;
   /** Runs a task after the next frame. */
   readonly afterFrame?: (task: () => void) => void;
 }
@@ -96,7 +98,9 @@ export class HomeMapScreenState {
     this.bindActiveTab();
     this.afterFrame(() => {
       const legalese = this.deps.legalese;
-      if (!this.disposed && legalese?.isConsentPending) legalese.openBottomSheet();
+      if (this.disposed) return;
+      if (legalese?.isConsentPending) legalese.openBottomSheet();
+      void this.deps.onFirstFrame?.();
     });
   }
 

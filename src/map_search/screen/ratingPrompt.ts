@@ -1,4 +1,5 @@
 import { fileStore } from '@/platform/fileStore';
+import type { StoreReviewFacility } from '@/platform/storeReview/types';
 
 const prefix = 'rateMyApp_';
 const dayMs = 24 * 60 * 60 * 1000;
@@ -103,4 +104,21 @@ export class RatingPrompt {
       })
       .catch(() => undefined);
   }
+}
+
+export interface RatingPromptStart {
+  readonly prompt: RatingPrompt;
+  readonly review: StoreReviewFacility;
+  readonly isMounted: () => boolean;
+  /** Shows the app's own rating dialog. */
+  readonly showDialog: () => void;
+}
+
+/** Counts this launch and, when the rules allow, asks for a review: the system's prompt, else ours. */
+export async function startRatingPrompt(start: RatingPromptStart): Promise<void> {
+  await start.prompt.load();
+  if (!start.prompt.shouldOpen || !start.isMounted()) return;
+  const available = await start.review.isAvailable().catch(() => false);
+  if (available) await start.review.requestReview().catch(() => undefined);
+  else start.showDialog();
 }

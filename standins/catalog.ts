@@ -2,6 +2,7 @@ import { createBackofficeStandin } from './backoffice';
 import { createFrameStandin } from './frame';
 import { createGeocoderStandin } from './geocoder';
 import type { StandinService } from './harness';
+import { createLeadsStandin } from './leads';
 import { createSearchStandin } from './search';
 
 /** The credentials that the stand-ins check, made fresh for each run (never stored in the repository). */
@@ -26,4 +27,5 @@ export const standinCatalog: readonly StandinEntry[] = [
   { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
   { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
   { name: 'frame', port: 4105, create: () => createFrameStandin() },
+  { name: 'leads', port: 4104, create: () => createLeadsStandin() },
 ];

@@ -19,6 +19,10 @@ import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 import { tabLocator } from '@/map_search/screen/tabLocator';
+import { BusinessProviderPropertyPart } from '@/referral/BusinessProviderPropertyPart';
+import { BusinessProviderProviderPart } from '@/referral/BusinessProviderProviderPart';
+import { BusinessProviderSellerPart } from '@/referral/BusinessProviderSellerPart';
+import { BusinessProviderSuccessPage } from '@/referral/BusinessProviderSuccessPage';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
@@ -97,6 +101,22 @@ export function MainApp({ isConsentPending }: MainAppProps) {
               <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
               <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
               <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
+              <Stack.Screen
+                name="business_provider_form_seller_part"
+                component={BusinessProviderSellerPart}
+              />
+              <Stack.Screen
+                name="business_provider_form_property_part"
+                component={BusinessProviderPropertyPart}
+              />
+              <Stack.Screen
+                name="business_provider_form_provider_part"
+                component={BusinessProviderProviderPart}
+              />
+              <Stack.Screen
+                name="busines_provider_success_page"
+                component={BusinessProviderSuccessPage}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </UpdateSourceContext.Provider>

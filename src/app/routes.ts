@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { EstimationFormArguments } from '@/estimation/address/EstimationStartStore';
 import type { _EstimationFormStore } from '@/estimation/EstimationFormStore';
 import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
+import type { _BusinessProviderFormStore } from '@/referral/BusinessProviderFormStore';
 
 /** A later step of the estimation form is given the form's store. */
 export type EstimationStepArguments = { store: _EstimationFormStore };
@@ -27,6 +28,11 @@ export type RootStackParamList = {
   estimation_form_5: EstimationStepArguments;
   estimation_form_6: EstimationStepArguments;
   estimation_form_7: EstimationStepArguments;
+  /** Each opening makes a new referral form store, handed on to the next two steps. */
+  business_provider_form_seller_part: undefined;
+  business_provider_form_property_part: { store: _BusinessProviderFormStore };
+  business_provider_form_provider_part: { store: _BusinessProviderFormStore };
+  busines_provider_success_page: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

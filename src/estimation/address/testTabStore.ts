@@ -1,10 +1,8 @@
-import { makeAutoObservable } from 'mobx';
-
 import type { EstimationRecord } from '../EstimationRecord';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationStartStore } from './EstimationStartStore';
 
-/** A tab store for the tests of the start: the stored records, and what the dialogs did. */
+/** A plain tab store for the tests of the start: the stored records, and what the dialogs did. */
 export class TestTabStore implements EstimationStartStore {
   estimationResult: EstimationRecord | undefined = undefined;
   isBottomSheetActive = true;
@@ -16,7 +14,6 @@ export class TestTabStore implements EstimationStartStore {
     private readonly editForm?: (record: EstimationRecord) => _EstimationFormStore,
   ) {
     this.localStorageService = { readAll: jest.fn(async () => records) };
-    makeAutoObservable(this, { localStorageService: false });
   }
 
   setDisplayListView(value: boolean): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   _ConnectionState,
@@ -15,7 +15,7 @@ import {
   sendingFailedText,
   type ConnectivitySource,
 } from './EstimationStep7Page';
-import { fakeNavigation, newForm } from './testSupport';
+import { fakeNavigation, newForm, renderStep } from './testSupport';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
@@ -42,7 +42,7 @@ function renderStep7(
   const watcher = new FakeWatcher(
     'status' in options ? options.status : _ConnectionState.connected,
   );
-  const view = render(
+  const view = renderStep(
     <EstimationStep7
       store={store}
       navigation={navigation}

@@ -1,12 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors } from '@/lib/theme/theme';
+import { FormStepPage } from '@/shared/FormStepPage';
 import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
-import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 
 export const estimationStepCount = 7;
@@ -52,23 +52,9 @@ export function EstimationStepFrame({
   children,
 }: EstimationStepFrameProps) {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <View style={styles.page} {...keyboardDismissal}>
-        <View style={styles.header}>
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-          <SquareCloseButton
-            cornered={false}
-            iconColor={colors.muted}
-            onTap={() => closeEstimationForm(navigation)}
-          />
-        </View>
+        <FormStepPage title={title} />
         <FormStepProgressBar step={step} stepCount={estimationStepCount} />
         <View style={styles.body}>{children}</View>
         {next && (
@@ -88,13 +74,5 @@ export function EstimationStepFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: colors.appBarBackground,
-  },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.appBarForeground },
   body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TypeBien } from '@/map_search/model/typeBien';
 
@@ -7,7 +7,7 @@ import { EstimationStep1 } from './EstimationStep1Page';
 import { EstimationStep2 } from './EstimationStep2Page';
 import { EstimationStep3 } from './EstimationStep3Page';
 import { EstimationStep6 } from './EstimationStep6Page';
-import { fakeNavigation, newForm } from './testSupport';
+import { fakeNavigation, newForm, renderStep } from './testSupport';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
@@ -39,7 +39,7 @@ describe('step 1', () => {
     (_case, type, typed: Record<string, string>, errors) => {
       const store = newForm();
       const navigation = fakeNavigation();
-      render(<EstimationStep1 store={store} navigation={navigation} />);
+      renderStep(<EstimationStep1 store={store} navigation={navigation} />);
       if (type) fireEvent.press(screen.getByRole('radio', { name: type }));
       for (const [field, text] of Object.entries(typed)) {
         fireEvent.changeText(screen.getByLabelText(field), text);
@@ -56,7 +56,7 @@ describe('step 1', () => {
   ])('%s goes on to step 2 with the same store', (_case, type, typed: Record<string, string>) => {
     const store = newForm();
     const navigation = fakeNavigation();
-    render(<EstimationStep1 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep1 store={store} navigation={navigation} />);
     fireEvent.press(screen.getByRole('radio', { name: type }));
     for (const [field, text] of Object.entries(typed)) {
       fireEvent.changeText(screen.getByLabelText(field), text);
@@ -67,7 +67,7 @@ describe('step 1', () => {
 
   it('a second tap on the chosen type clears it and hides the surfaces', () => {
     const store = newForm();
-    render(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
     expect(screen.getByLabelText('Surface totale du terrain')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
@@ -77,7 +77,7 @@ describe('step 1', () => {
 
   it("a flat's floor reads Rez-de-chaussée at 0 and stops at 5, raising the building", () => {
     const store = newForm();
-    render(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Appartement' }));
     const floor = within(screen.getByLabelText('Étage du bien'));
     expect(floor.getByPlaceholderText('Rez-de-chaussée')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('step 2', () => {
   it('more bedrooms than rooms raise the rooms, and the step always goes on', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    render(<EstimationStep2 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep2 store={store} navigation={navigation} />);
     const bedrooms = within(screen.getByLabelText('Nombre de chambres'));
     fireEvent.press(bedrooms.getByLabelText('Augmenter'));
     fireEvent.press(bedrooms.getByLabelText('Augmenter'));
@@ -117,7 +117,7 @@ describe('step 3', () => {
   ])('type %s shows its own features', (type, shown, hidden) => {
     const store = newForm();
     store.setTypeBien(type);
-    render(<EstimationStep3 store={store} navigation={fakeNavigation()} />);
+    renderStep(<EstimationStep3 store={store} navigation={fakeNavigation()} />);
     for (const label of shown) expect(screen.getByRole('checkbox', { name: label })).toBeTruthy();
     for (const label of hidden) expect(screen.queryByRole('checkbox', { name: label })).toBeNull();
   });
@@ -131,7 +131,7 @@ describe('step 3', () => {
   ])('a cellar of %s m² lets the user on: %s', (typed, goesOn) => {
     const store = newForm();
     const navigation = fakeNavigation();
-    render(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cave' }));
     fireEvent.changeText(screen.getByLabelText('Surface Cave'), typed);
     next();
@@ -144,7 +144,7 @@ describe('step 3', () => {
   it('an out-of-range surface no longer blocks once its feature is unticked', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    render(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Terrasse' }));
     fireEvent.changeText(screen.getByLabelText('Surface Terrasse'), '500');
     next();
@@ -161,7 +161,7 @@ describe('step 3', () => {
     store.setBasementSize('150');
     store.setTypeBien(TypeBien.Appartement);
     const navigation = fakeNavigation();
-    render(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
     expect(screen.queryByRole('checkbox', { name: 'Sous-sol' })).toBeNull();
     expect(screen.getByLabelText('Surface Sous-sol')).toBeTruthy();
     next();
@@ -173,7 +173,7 @@ describe('step 6', () => {
   it('needs a situation: the disabled button shows the error, a choice clears it and goes on', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    render(<EstimationStep6 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep6 store={store} navigation={navigation} />);
     expect(screen.queryByLabelText('Erreur')).toBeNull();
     next();
     expect(navigation.push).not.toHaveBeenCalled();
@@ -193,7 +193,7 @@ describe('step 6', () => {
 
   it('a second tap on the chosen situation clears it and hides its delays', () => {
     const store = newForm();
-    render(<EstimationStep6 store={store} navigation={fakeNavigation()} />);
+    renderStep(<EstimationStep6 store={store} navigation={fakeNavigation()} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Je veux acheter' }));
     expect(screen.getByText("Délai d'achat souhaité")).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Je veux acheter' }));

@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+import type { Page, Request } from 'playwright-core';
+
+import type { E2eTest } from '../harness';
+
+interface ReceivedLead {
+  readonly text: string;
+  readonly keys: string[];
+  readonly problems: string[];
+  readonly answeredStatus: number;
+}
+
+const expectedLead = {
+  civilite: 'Mme',
+  name: 'Lefèvre',
+  firstname: 'Élodie',
+  telephone: '+33 6 12 34 56 78',
+  email: 'elodie.lefevre@exemple.fr',
+  type_bien: 'Maison',
+  city: 'Nantes',
+  name_contributor: 'Jérôme',
+  lastName_contributor: 'Côté',
+  email_contributor: 'jerome.cote@exemple.fr',
+  telephone_contributor: '+33 6 98 76 54 32',
+};
+
+async function typeAfterPrefix(page: Page, label: string, digits: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially(digits, { delay: 20 });
+}
+
+async function next(page: Page): Promise<void> {
+  // The web stack keeps the earlier steps in the page, hidden: the last button is the shown one.
+  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'refers a seller through the three steps and the gateway receives the lead',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(artifacts, `referral-${name}.png`) });
+      await page.goto(appUrl);
+      await page.getByText('Mise en relation', { exact: true }).first().click({ timeout: 20_000 });
+      await page.getByText('Un bien immobilier à vendre autour de vous ?').waitFor();
+      await shot('landing');
+      await page.getByText('DÉMARRER', { exact: true }).click();
+
+      // Step 1: an empty press shows what is missing and stays.
+      await page.getByText('Étape 1/3 : Le vendeur').waitFor();
+      await next(page);
+      await page.getByText('Le genre est obligatoire').waitFor();
+      await page.getByText('Email obligatoire').waitFor();
+      await page.getByText('Numéro de téléphone invalide').waitFor();
+      await shot('seller-errors');
+      await page.getByRole('radio', { name: 'Madame' }).click();
+      await page.getByLabel('Nom', { exact: true }).fill(expectedLead.name);
+      await page.getByLabel('Prénom', { exact: true }).fill(expectedLead.firstname);
+      await page.getByLabel('Adresse email', { exact: true }).fill(expectedLead.email);
+      await typeAfterPrefix(page, 'Téléphone', '12345678');
+      check(
+        (await page.getByLabel('Téléphone', { exact: true }).inputValue()) ===
+          expectedLead.telephone,
+        'the phone mask did not format the number',
+      );
+      await next(page);
+
+      // Step 2: a city counts only once picked from the suggestions.
+      await page.getByText('Étape 2/3 : Le bien à vendre').waitFor();
+      await page.getByRole('radio', { name: 'Maison' }).click();
+      await page.getByLabel('Ville du bien', { exact: true }).fill('Nant');
+      await page.getByText('Nantes, 44000', { exact: true }).click();
+      await page.getByRole('checkbox', { name: /accord du vendeur/ }).click();
+      // On the box, not on the link in its text.
+      await page
+        .getByRole('checkbox', { name: /politique de confidentialité/ })
+        .click({ position: { x: 10, y: 10 } });
+      await shot('property');
+      await next(page);
+
+      // Step 3 and the post.
+      await page.getByText('Étape 3/3 : Le suivi de la vente').waitFor();
+      await page.getByLabel('Votre nom', { exact: true }).fill(expectedLead.lastName_contributor);
+      await page.getByLabel('Votre prénom', { exact: true }).fill(expectedLead.name_contributor);
+      await page
+        .getByLabel('Votre adresse email', { exact: true })
+        .fill(expectedLead.email_contributor);
+      await typeAfterPrefix(page, 'Votre numéro de téléphone', '98765432');
+      await page.getByRole('checkbox', { name: /CGU/ }).click({ position: { x: 10, y: 10 } });
+      await shot('provider');
+      const posted: Promise<Request> = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().includes('/prod/pellaro/mobile/leads'),
+      );
+      await next(page);
+      const request = await posted;
+      await page.getByText('Mise en contact réussie').waitFor();
+      await page.getByText('PARTAGER UN AUTRE CONTACT').waitFor();
+      await shot('success');
+
+      // What the stand-in gateway received.
+      const records = (await (
+        await fetch(`${new URL(request.url()).origin}/records`)
+      ).json()) as ReceivedLead[];
+      const mine = records.filter((r) => r.text === JSON.stringify(expectedLead));
+      check(mine.length === 1, `expected one lead, got ${JSON.stringify(records)}`);
+      check(mine[0].problems.length === 0, mine[0].problems.join('; '));
+      check(mine[0].answeredStatus === 200, `answered ${mine[0].answeredStatus}`);
+    },
+  },
+];

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { locatorWith } from '../../../test/factories/estimationInputs';
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import { EstimationStep1 } from '../form/EstimationStep1Page';
+import { fakeNavigation, renderStep } from '../form/testSupport';
+import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
+import { ExistingEstimationDialog } from './ExistingEstimationDialog';
+import { QuotaReachedDialog } from './QuotaReachedDialog';
+import { TestTabStore } from './testTabStore';
+
+jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+
+const record = fakeEstimationRecord();
+
+function renderExisting() {
+  const store: TestTabStore = new TestTabStore([record], (shown) =>
+    formStoreFromEstimation(shown, store, locatorWith({})),
+  );
+  const onClose = jest.fn();
+  const onEdit = jest.fn<void, [_EstimationFormStore]>();
+  render(
+    <ExistingEstimationDialog tabStore={store} record={record} onClose={onClose} onEdit={onEdit} />,
+  );
+  return { store, onClose, onEdit };
+}
+
+describe('ExistingEstimationDialog', () => {
+  it('"Ouvrir" shows the stored estimation in the open sheet', () => {
+    const { store, onClose, onEdit } = renderExisting();
+    store.isBottomSheetActive = false;
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(store.estimationResult).toBe(record);
+    expect(store.isBottomSheetActive).toBe(true);
+    expect(onClose).toHaveBeenCalled();
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('"Modifier" closes the dialog and opens step 1 filled from the stored estimation', async () => {
+    const { store, onClose, onEdit } = renderExisting();
+    fireEvent.press(screen.getByText('Modifier'));
+    await waitFor(() => expect(onEdit).toHaveBeenCalledTimes(1));
+    expect(onClose).toHaveBeenCalled();
+    expect(store.estimationResult).toBe(record);
+    expect(store.isBottomSheetActive).toBe(false);
+
+    const form = onEdit.mock.calls[0][0];
+    expect(form.isEditing).toBe(true);
+    renderStep(<EstimationStep1 store={form} navigation={fakeNavigation()} />);
+    const snapshot = record.formSnapshot;
+    expect(screen.getByRole('radio', { name: 'Maison' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByLabelText('Surface habitable').props.value).toBe(
+      String(Math.trunc(snapshot.homeSize ?? NaN)),
+    );
+    expect(screen.getByLabelText('Surface totale du terrain').props.value).toBe(
+      String(Math.trunc(snapshot.lotSize ?? NaN)),
+    );
+  });
+});
+
+describe('QuotaReachedDialog', () => {
+  it.each([
+    ['Oui', true, false],
+    ['Voir ma liste', false, true],
+  ])('"%s" closes it; opens the form: %s; shows the list: %s', (button, opens, lists) => {
+    const store = new TestTabStore();
+    const onConfirm = jest.fn();
+    const onClose = jest.fn();
+    render(<QuotaReachedDialog tabStore={store} onConfirm={onConfirm} onClose={onClose} />);
+    fireEvent.press(screen.getByText(button));
+    expect(onClose).toHaveBeenCalled();
+    expect(onConfirm).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(store.displayListView).toBe(lists);
+  });
+});

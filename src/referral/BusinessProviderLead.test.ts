@@ -1,0 +1,118 @@
+import { setDebugPrinter } from '@/app/debugPrint';
+
+import { nodeFetch } from '../../test/nodeFetch';
+import { createLeadsStandin, leadsPath, type LeadsStandin } from '../../standins/leads';
+import { startStandin, type RunningStandin } from '../../standins/harness';
+import { BusinessProviderLead, postLead } from './BusinessProviderLead';
+import { Gender, PropertyProviderType } from './referralEnums';
+import { filledReferral, referralLocator } from './testing/referralFixtures';
+
+describe('BusinessProviderLead', () => {
+  it.each([
+    [Gender.female, PropertyProviderType.house, 'Mme', 'Maison'],
+    [Gender.male, PropertyProviderType.land, 'M.', 'Terrain'],
+    [Gender.male, PropertyProviderType.flat, 'M.', 'Appart'],
+    [Gender.female, PropertyProviderType.business, 'Mme', 'Commerce'],
+  ])('maps %s and %s to "%s" and "%s"', (gender, type, civility, typeText) => {
+    const form = filledReferral();
+    form.setSellerGender(gender);
+    form.setPropertyType(type);
+    const json = BusinessProviderLead.fromForm(form).toJson();
+    expect([json.civilite, json.type_bien]).toEqual([civility, typeText]);
+  });
+
+  it.each(['sellerGender', 'propertyType', 'cityChosen'] as const)(
+    'cannot be built without %s',
+    (member) => {
+      const form = { ...filledReferral(), [member]: undefined };
+      expect(() => BusinessProviderLead.fromForm(form)).toThrow();
+    },
+  );
+});
+
+describe('posting a lead to the gateway', () => {
+  let gateway: LeadsStandin;
+  let running: RunningStandin;
+  let url: string;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    gateway = createLeadsStandin();
+    running = await startStandin(gateway, 0);
+    url = `${running.url}${leadsPath}`;
+    setDebugPrinter((m) => logged.push(m));
+  });
+  afterAll(() => running.stop());
+  beforeEach(() => {
+    gateway.records.length = 0;
+    gateway.options.answerStatus = undefined;
+    gateway.options.delayMs = undefined;
+    logged.length = 0;
+  });
+
+  it('sends the eleven keys in order, values as entered, in UTF-8', async () => {
+    const form = filledReferral();
+    expect(await postLead(form, url, { fetch: nodeFetch })).toBe(true);
+    expect(gateway.records).toHaveLength(1);
+    const [received] = gateway.records;
+    expect(received.problems).toEqual([]);
+    expect(received.contentType).toBe('text/plain;charset=UTF-8');
+    // The exact text: compact JSON, the seller's surname under "name", the referrer's first name
+    // under "name_contributor", phones with the mask's spaces.
+    expect(received.text).toBe(
+      '{"civilite":"Mme","name":"Lefèvre","firstname":"Élodie","telephone":"+33 6 12 34 56 78",' +
+        '"email":"elodie.lefevre@exemple.fr","type_bien":"Maison","city":"Montpellier, Hérault, Occitanie",' +
+        '"name_contributor":"Jérôme","lastName_contributor":"Côté","email_contributor":"jerome.cote@exemple.fr",' +
+        '"telephone_contributor":"+33 7 98 76 54 32"}',
+    );
+  });
+
+  it('sends names of spaces untrimmed', async () => {
+    const form = filledReferral();
+    form.setSellerLastName('  ');
+    await postLead(form, url, { fetch: nodeFetch });
+    expect(gateway.records[0].lead?.name).toBe('  ');
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+    [204, false],
+    [500, false],
+    [404, false],
+  ])('answer %i counts as %s', async (status, accepted) => {
+    gateway.options.answerStatus = status;
+    expect(await postLead(filledReferral(), url, { fetch: nodeFetch })).toBe(accepted);
+  });
+
+  it.each([
+    ['a URL that does not parse', 'not a url'],
+    ['a gateway nobody listens on', 'http://127.0.0.1:9/prod/pellaro/mobile/leads'],
+  ])('is false, logged, for %s', async (_case, target) => {
+    expect(await postLead(filledReferral(), target, { fetch: nodeFetch })).toBe(false);
+    expect(logged[0]).toMatch(/^An error occurred while submitting Business Provider Form\n {4}\S/);
+  });
+
+  it('gives up when the gateway does not answer within the time limit', async () => {
+    gateway.options.delayMs = 1000;
+    const started = Date.now();
+    expect(await postLead(filledReferral(), url, { fetch: nodeFetch, timeoutMs: 100 })).toBe(false);
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(logged[0]).toContain('within 100 ms');
+  });
+
+  it('waits for a slow answer inside the limit', async () => {
+    gateway.options.delayMs = 100;
+    expect(await postLead(filledReferral(), url, { fetch: nodeFetch, timeoutMs: 2000 })).toBe(true);
+  });
+
+  it('reaches the gateway of the configuration through the store', async () => {
+    const form = filledReferral({
+      locator: referralLocator({ leadsUrl: url }),
+      post: { fetch: nodeFetch },
+    });
+    await form.postFormInformations();
+    expect(form.status).toBe('success');
+    expect(gateway.records).toHaveLength(1);
+  });
+});

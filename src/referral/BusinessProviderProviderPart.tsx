@@ -1,0 +1,155 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { buildStatusSnackbar } from '@/app/connectivity/Snackbar';
+import { SnackbarService } from '@/app/connectivity/SnackbarService';
+import type { ScreenProps } from '@/app/routes';
+import { serviceLocator } from '@/app/serviceLocator';
+import { fonts } from '@/lib/theme/theme';
+import { CheckboxRow } from '@/shared/CheckboxRow';
+import { FormIntroBox } from '@/shared/FormIntroBox';
+import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
+import { LabeledTextField } from '@/shared/LabeledTextField';
+import { palette } from '@/shared/palette';
+
+import { ConsentLinkText } from './ConsentLinkText';
+import { FormSubmissionStatus } from './referralEnums';
+import { ReferralStepFrame } from './ReferralStepFrame';
+import { ReferralTermsSheet } from './ReferralTermsSheet';
+import { successBannerImage } from './referralImages';
+import { referralFailureText, submitReferral } from './submitReferral';
+
+const failureColour = '#CF374C';
+
+function showFailureSnackbar(): void {
+  if (!serviceLocator.isRegistered(SnackbarService)) return;
+  serviceLocator
+    .get(SnackbarService)
+    .show(buildStatusSnackbar(referralFailureText, failureColour, 4000));
+}
+
+// Only a head start for the success page: whatever goes wrong here must not stop the submission.
+function preloadSuccessImage(): void {
+  try {
+    const source: unknown = successBannerImage;
+    const uri =
+      typeof source === 'number'
+        ? Image.resolveAssetSource?.(source)?.uri
+        : (source as { uri?: string } | string | undefined);
+    const url = typeof uri === 'string' ? uri : uri?.uri;
+    if (url) void Image.prefetch(url).catch(() => {});
+  } catch {
+    // The page loads the image itself.
+  }
+}
+
+/** Step 3: the referrer's own details and the terms, then the lead goes out. */
+export const BusinessProviderProviderPart = observer(function BusinessProviderProviderPart({
+  navigation,
+  route,
+}: ScreenProps<'business_provider_form_provider_part'>) {
+  const { store } = route.params;
+  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  const submit = () =>
+    submitReferral(store, {
+      preloadSuccessImage,
+      openSuccessPage: () =>
+        navigation.reset({
+          index: 1,
+          routes: [{ name: 'carte' }, { name: 'busines_provider_success_page' }],
+        }),
+      showFailure: showFailureSnackbar,
+    });
+
+  return (
+    <ReferralStepFrame
+      title="Étape 3/3 : Le suivi de la vente"
+      step={3}
+      filled={store.isProviderStepFilled}
+      loading={store.status === FormSubmissionStatus.loading}
+      onBack={() => navigation.goBack()}
+      onNext={() => void submit()}
+      onNextWhileDisabled={() => void store.generateErrorMessagesProviderPart()}
+    >
+      <FormIntroBox>
+        Bien reçu. Il ne vous reste plus qu&apos;à renseigner vos coordonnées pour que nous
+        puissions vous informer et{' '}
+        <Text style={styles.bold}>vous récompenser si la vente aboutit.</Text>
+      </FormIntroBox>
+      <LabeledTextField
+        title="Votre nom"
+        hint="Bernard"
+        initialText={store.providerLastName}
+        hasError={store.hasProviderLastNameError}
+        errorText="Nom obligatoire"
+        onChanged={(t) => store.setProviderLastName(t)}
+        onFocusLost={() => store.generateLastNameErrorMessage()}
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Votre prénom"
+        hint="Julien"
+        initialText={store.providerFirstName}
+        hasError={store.hasProviderFirstNameError}
+        errorText="Prénom obligatoire"
+        onChanged={(t) => store.setProviderFirstName(t)}
+        onFocusLost={() => store.generateFirstNameErrorMessage()}
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Votre adresse email"
+        hint="julien.bernard@exemple.fr"
+        initialText={store.providerEmail}
+        hasError={store.providerEmailErrorMessage !== ''}
+        errorText={store.providerEmailErrorMessage}
+        onChanged={(t) => store.setProviderEmail(t)}
+        onFocusLost={() => store.generateProviderEmailErrorMessage()}
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Votre numéro de téléphone"
+        hint="+33 6 00 00 00 00"
+        initialText={store.providerPhone}
+        hasError={store.providerPhoneErrorMessage !== ''}
+        errorText={store.providerPhoneErrorMessage}
+        onChanged={(t) => store.setProviderPhone(t)}
+        onFocusLost={() => void store.generateProviderPhoneErrorMessage()}
+        keyboardType="phone"
+        inputFilter={phoneMask}
+        fillColor={palette.neutral}
+      />
+      <CheckboxRow
+        value={store.cguConsent}
+        onChanged={(v) => store.setCguConsent(v)}
+        accessibilityLabel="Je certifie être majeur et accepte les CGU"
+        label={
+          <ConsentLinkText
+            text="Je certifie être majeur et avoir pris connaissance des "
+            link="CGU"
+            onLinkTap={() => setTermsOpen(true)}
+          />
+        }
+      />
+      {store.hasCguConsentError && (
+        <Text style={styles.errorLine}>
+          Merci d&apos;accepter les conditions générales du site Kerlimo
+        </Text>
+      )}
+      <ReferralTermsSheet
+        title="Conditions Générales d'Utilisation"
+        url={`${store.environmentConfigHolder.config.webSiteUrl}/cgu-apporteur-affaires/`}
+        visible={termsOpen}
+        onClose={() => setTermsOpen(false)}
+      />
+    </ReferralStepFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
+  bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
+});

@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { fonts } from '@/lib/theme/theme';
+import { FormIntroBox } from '@/shared/FormIntroBox';
+import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
+import { LabeledTextField } from '@/shared/LabeledTextField';
+import { palette } from '@/shared/palette';
+import { SegmentedChoice } from '@/shared/SegmentedChoice';
+
+import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { Gender } from './referralEnums';
+import { ReferralStepFrame } from './ReferralStepFrame';
+
+export interface BusinessProviderSellerPartProps extends ScreenProps<'business_provider_form_seller_part'> {
+  /** Tests give their own; the route makes a new one for each referral. */
+  readonly createStore?: () => _BusinessProviderFormStore;
+}
+
+/** Step 1: the seller's civility, names, e-mail and phone. */
+export const BusinessProviderSellerPart = observer(function BusinessProviderSellerPart({
+  navigation,
+  createStore = () => new _BusinessProviderFormStore(),
+}: BusinessProviderSellerPartProps) {
+  const [store] = useState(createStore);
+  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+
+  const next = async () => {
+    await store.generateErrorMessagesSellerPart();
+    if (!store.hasErrorSellerPart)
+      navigation.push('business_provider_form_property_part', { store });
+  };
+
+  return (
+    <ReferralStepFrame
+      title="Étape 1/3 : Le vendeur"
+      step={1}
+      filled={store.isSellerStepFilled}
+      onBack={() => navigation.goBack()}
+      onNext={() => void next()}
+      onNextWhileDisabled={() => void store.generateErrorMessagesSellerPart()}
+    >
+      <FormIntroBox>
+        Dites-nous en plus sur votre contact pour que nous puissions l&apos;accompagner au mieux.
+      </FormIntroBox>
+      <View style={styles.block}>
+        <Text
+          style={[
+            styles.title,
+            (store.hasGenderError || store.hasLastNameError) && styles.errorColour,
+          ]}
+        >
+          Civilité
+        </Text>
+        <SegmentedChoice
+          height={48}
+          onSelected={(g: Gender) => store.setSellerGender(g)}
+          options={[
+            { label: 'Madame', value: Gender.female },
+            { label: 'Monsieur', value: Gender.male },
+          ].map((o) => ({ ...o, axis: 'horizontal', selected: store.sellerGender === o.value }))}
+        />
+        <Text style={styles.errorLine}>
+          {store.hasGenderError ? 'Le genre est obligatoire' : ' '}
+        </Text>
+      </View>
+      <LabeledTextField
+        title="Nom"
+        hint="Martin"
+        initialText={store.sellerLastName}
+        hasError={store.hasLastNameError}
+        errorText="Nom obligatoire"
+        onChanged={(t) => store.setSellerLastName(t)}
+        onFocusLost={() => store.generateSellerLastNameErrorMessage()}
+        autoComplete="off"
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Prénom"
+        hint="Camille"
+        initialText={store.sellerFirstName}
+        hasError={store.hasFirstNameError}
+        errorText="Prénom obligatoire"
+        onChanged={(t) => store.setSellerFirstName(t)}
+        onFocusLost={() => store.generateSellerFirstNameErrorMessage()}
+        autoComplete="off"
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Adresse email"
+        hint="camille.martin@exemple.fr"
+        initialText={store.sellerEmail}
+        hasError={store.sellerEmailErrorMessage !== ''}
+        errorText={store.sellerEmailErrorMessage}
+        onChanged={(t) => store.setSellerEmail(t)}
+        onFocusLost={() => store.generateSellerEmailErrorMessage()}
+        autoComplete="off"
+        fillColor={palette.neutral}
+      />
+      <LabeledTextField
+        title="Téléphone"
+        hint="+33 6 00 00 00 00"
+        initialText={store.sellerPhone}
+        hasError={store.sellerPhoneErrorMessage !== ''}
+        errorText={store.sellerPhoneErrorMessage}
+        onChanged={(t) => store.setSellerPhone(t)}
+        onFocusLost={() => void store.generateSellerPhoneErrorMessage()}
+        keyboardType="phone"
+        inputFilter={phoneMask}
+        autoComplete="off"
+        fillColor={palette.neutral}
+      />
+    </ReferralStepFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16 },
+  title: {
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginBottom: 8,
+  },
+  errorColour: { color: palette.error },
+  errorLine: { fontSize: 14, color: palette.error, minHeight: 20, marginTop: 4 },
+});

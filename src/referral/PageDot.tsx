@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { palette } from '@/shared/palette';
+
+const dotEasing = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+
+/** One position dot of the landing pages; it changes colour over a second. */
+export function PageDot({ active }: { readonly active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 1000,
+      easing: dotEasing,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.neutral, palette.primary],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { backgroundColor }]}
+      accessibilityState={{ selected: active }}
+      testID={active ? 'page-dot-active' : 'page-dot'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fonts } from '@/lib/theme/theme';
+import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { palette } from '@/shared/palette';
+
+import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { cityDisplayText, ReferralCityFieldState } from './ReferralCityFieldState';
+
+export interface ReferralCityFieldProps {
+  readonly store: _BusinessProviderFormStore;
+}
+
+/** The town of the property, picked from the geocoder's city suggestions; typed text alone is no city. */
+export const ReferralCityField = observer(function ReferralCityField({
+  store,
+}: ReferralCityFieldProps) {
+  const [state] = useState(() => new ReferralCityFieldState(store));
+  const [text, setText] = useState('');
+  const [options, setOptions] = useState<AddressSuggestion[]>([]);
+  const [listOpen, setListOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const show = (found: AddressSuggestion[]) => {
+    if (mounted.current) setOptions(found);
+  };
+
+  const pick = (suggestion: AddressSuggestion) => {
+    setText(state.picked(suggestion, show));
+    setListOpen(false);
+  };
+
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.title, store.hasCityError && styles.errorColour]}>Ville du bien</Text>
+      <TextInput
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          setListOpen(true);
+          void state.textChanged(typed, show);
+        }}
+        onSubmitEditing={() => {
+          if (listOpen && options.length > 0) pick(options[0]);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="Montpellier, 34000"
+        placeholderTextColor={palette.muted}
+        accessibilityLabel="Ville du bien"
+        autoComplete="off"
+        autoCorrect={false}
+        style={[styles.input, focused && styles.focused]}
+      />
+      {listOpen && options.length > 0 && (
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+          {options.map((option, index) => (
+            <Pressable
+              key={`${index}-${option.label}`}
+              accessibilityRole="button"
+              onPress={() => pick(option)}
+              style={({ pressed }) => [
+                styles.option,
+                (pressed || index === 0) && styles.highlighted,
+              ]}
+            >
+              <Text style={styles.optionText}>{cityDisplayText(option)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      <Text style={styles.errorLine}>
+        {store.hasCityError ? 'Merci de sélectionner une ville' : ' '}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginTop: 8 },
+  title: {
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginBottom: 8,
+  },
+  errorColour: { color: palette.error },
+  input: {
+    backgroundColor: palette.neutral,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    padding: 12,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: palette.text,
+  },
+  focused: { borderColor: palette.primary },
+  list: {
+    maxHeight: 200,
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  highlighted: { backgroundColor: palette.selectedOption },
+  optionText: { fontSize: 15, fontFamily: fonts.regular, color: palette.text },
+  errorLine: { fontSize: 14, color: palette.error, minHeight: 20, marginTop: 4 },
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { FormStepPage } from '@/shared/FormStepPage';
+import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
+import { palette } from '@/shared/palette';
+import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
+
+export interface ReferralStepFrameProps {
+  readonly title: string;
+  readonly step: 1 | 2 | 3;
+  readonly filled: boolean;
+  readonly loading?: boolean;
+  readonly onBack: () => void;
+  readonly onNext: () => void;
+  readonly onNextWhileDisabled: () => void;
+  readonly children: ReactNode;
+}
+
+/** What the three referral steps share: header, progress, scrolling content and the two buttons. */
+export function ReferralStepFrame({
+  title,
+  step,
+  filled,
+  loading = false,
+  onBack,
+  onNext,
+  onNextWhileDisabled,
+  children,
+}: ReferralStepFrameProps) {
+  return (
+    // A tap outside a text field closes the keyboard, and so validates the field just left.
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <FormStepPage title={title} />
+      <FormStepProgressBar step={step} stepCount={3} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View>{children}</View>
+      </ScrollView>
+      <TwoButtonActionBar
+        secondaryText="PRÉCÉDENT"
+        onSecondaryTap={onBack}
+        primaryText="SUIVANT"
+        primaryEnabled={filled}
+        onPrimaryTap={onNext}
+        onPrimaryTapWhileDisabled={onNextWhileDisabled}
+        primaryLoading={loading}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,62 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts } from '@/lib/theme/theme';
+
+import { AutoShrinkText } from './AutoShrinkText';
+import { palette } from './palette';
+import { SquareBackButton } from './SquareBackButton';
+import { SquareCloseButton } from './SquareCloseButton';
+
+export interface FormStepPageProps {
+  readonly title: string;
+  /** The leading back arrow; by default only on iOS, where there is no system back. */
+  readonly showBack?: boolean;
+}
+
+/** Closing a form from any of its steps goes back to the home map, whatever lies in between. */
+export function closeToHomeMap(navigation: NavigationProp<ParamListBase>): void {
+  navigation.dispatch((state) => {
+    const index = state.routes.findIndex((r) => r.name === 'carte');
+    if (index < 0) return { type: 'POP_TO_TOP' };
+    return { type: 'POP', payload: { count: state.routes.length - 1 - index } };
+  });
+}
+
+/** The header bar of a form step: optional back arrow, the title shrunk to fit, a close cross. */
+export function FormStepPage({ title, showBack = Platform.OS === 'ios' }: FormStepPageProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      {showBack ? (
+        <SquareBackButton onTap={() => navigation.goBack()} />
+      ) : (
+        <View style={styles.leading} />
+      )}
+      <View style={styles.titleBox}>
+        <AutoShrinkText maxFontSize={20} minFontSize={12} style={styles.title}>
+          {title}
+        </AutoShrinkText>
+      </View>
+      <SquareCloseButton
+        cornered={false}
+        iconColor={palette.muted}
+        onTap={() => closeToHomeMap(navigation)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    minHeight: 56,
+  },
+  leading: { width: 16 },
+  titleBox: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontWeight: 'bold', color: palette.text },
+});

@@ -4,18 +4,18 @@ import { ServiceLocator } from '@/app/serviceLocator';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { PositionService } from '../position/PositionService';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { ConnectivitySource } from '../tabs/connectivitySource';
 
 /**
- * The services a map tab store looks up: the app's own entries (shared, so each is still built once)
- * plus the connectivity watcher under the narrow type the tab stores ask for.
+ * The services a map tab store looks up: the app's own entries, shared, so each is still built once.
  */
 export function tabLocator(app: ServiceLocator): ServiceLocator {
   const locator = new ServiceLocator();
-  locator.adopt(app, SoldPropertiesSearchClient, GeocodingService, PositionService);
-  locator.registerLazySingleton(
-    ConnectivitySource,
-    () => app.get(ConnectivityWatcher) satisfies ConnectivitySource,
+  locator.adopt(
+    app,
+    SoldPropertiesSearchClient,
+    GeocodingService,
+    PositionService,
+    ConnectivityWatcher,
   );
   return locator;
 }

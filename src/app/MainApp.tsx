@@ -12,6 +12,8 @@ import { EstimationStep4Page } from '@/estimation/form/EstimationStep4Page';
 import { EstimationStep5Page } from '@/estimation/form/EstimationStep5Page';
 import { EstimationStep6Page } from '@/estimation/form/EstimationStep6Page';
 import { EstimationStep7Page } from '@/estimation/form/EstimationStep7Page';
+import { EstimationListPage } from '@/estimation/tab/EstimationListPage';
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
 import { FiltersPage } from '@/map_search/filters/FiltersPage';
@@ -73,6 +75,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           new StoreRegistry()
             .provide(MainStoreBase, () => mainStore)
             .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+            .provide(_EstimationTabStore, () => new _EstimationTabStore(mainStore.mapsStore))
             .provide(
               _PropertiesTabStore,
               () =>
@@ -94,6 +97,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
               <Stack.Screen name="landing" component={LandingPage} />
               <Stack.Screen name="carte" component={HomeMapScreen} />
               <Stack.Screen name="filters" component={FiltersPage} />
+              <Stack.Screen name="estimation_list" component={EstimationListPage} />
               <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
               <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
               <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />

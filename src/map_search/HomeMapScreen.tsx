@@ -16,6 +16,9 @@ import { storeReview } from '@/platform/storeReview';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import { nearbyAddresses } from '@/estimation/tab/nearbyAddresses';
+
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { MainStoreBase } from './MainStoreBase';
 import { _PropertiesTabStore } from './properties/PropertiesTabStore';
@@ -24,7 +27,9 @@ import { HomeMapScreenState } from './screen/HomeMapScreenState';
 import { RatingDialog } from './screen/RatingDialog';
 import { RatingPrompt, startRatingPrompt } from './screen/ratingPrompt';
 import { buildTabs } from './screen/tabs/buildTabs';
+import { createEstimationTab } from './screen/tabs/EstimationTab';
 import { createSoldPropertiesTab } from './screen/tabs/SoldPropertiesTab';
+import { PositionService } from './position/PositionService';
 
 /** Read when the map first shows, not on the way to the landing page. */
 function loadMapStyleJson(): Promise<string> {
@@ -38,6 +43,7 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const mainStore = useStore(MainStoreBase);
   const legalese = useStore(_LegaleseStore);
   const properties = useStore(_PropertiesTabStore);
+  const estimations = useStore(_EstimationTabStore);
   const updateSource = useUpdateSource();
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
@@ -52,10 +58,15 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
       properties,
       serviceLocator.get(AddressSuggestionService),
     );
+    const estimationTab = createEstimationTab(
+      estimations,
+      serviceLocator.get(AddressSuggestionService),
+      () => nearbyAddresses(serviceLocator.get(PositionService), estimations.geocodingService),
+    );
     return new HomeMapScreenState({
       maps: mainStore.mapsStore,
       legalese,
-      tabs: buildTabs(soldTab, isIos),
+      tabs: buildTabs(soldTab, estimationTab, isIos),
       isIos,
       isOffline: () => watcher.status !== _ConnectionState.connected,
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),

@@ -34,7 +34,11 @@ function renderLayout(isIos: boolean) {
   };
   const state = new HomeMapScreenState({
     maps,
-    tabs: buildTabs(soldTab(), isIos),
+    tabs: buildTabs(
+      soldTab(),
+      { ...soldTab(), id: 'estimation', barItem: { label: 'Estimer', icon: 'calculator' } },
+      isIos,
+    ),
     isIos,
     afterFrame: (task) => task(),
   });

@@ -5,7 +5,6 @@ import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapVi
 import { LatLng } from '../model/latLng';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { createAgentsTab } from './tabs/AgentsTab';
-import { createEstimationTab } from './tabs/EstimationTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
 import { createReferralTab } from './tabs/ReferralTab';
@@ -45,9 +44,14 @@ function soldTab(): MapTab {
   return { ...createAgentsTab(), id: 'soldProperties', store: new StoreWithMarkers('Sold') };
 }
 
+// The estimations tab as the screen sees it: its id and a store of the contract.
+function estimationTab(): MapTab {
+  return { ...createAgentsTab(), id: 'estimation', store: new PlaceholderTabStore('Estimation') };
+}
+
 function setUp(options: { isIos?: boolean; offline?: boolean } = {}) {
   const maps = fakeMaps();
-  const tabs = [soldTab(), createAgentsTab(), createEstimationTab(), createReferralTab()];
+  const tabs = [soldTab(), createAgentsTab(), estimationTab(), createReferralTab()];
   const frames: (() => void)[] = [];
   const snackbar = jest.fn();
   const state = new HomeMapScreenState({

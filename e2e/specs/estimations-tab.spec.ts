@@ -1,0 +1,103 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { BackofficeStandin } from '../../standins/backoffice';
+import type { E2eTest } from '../harness';
+
+type Recorded = { operationName: string; variables: Record<string, unknown> };
+
+const next = (page: Page) => page.getByText('SUIVANT', { exact: true }).click();
+
+/** One estimation through the address search and the seven steps, back on the map after it. */
+async function estimate(page: Page, query: string, suggestion: RegExp): Promise<void> {
+  await page.getByRole('search', { name: 'Adresse du bien' }).click();
+  const field = page.getByRole('textbox').first();
+  await field.fill(query);
+  await page.getByText(suggestion).first().click();
+  await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
+
+  await page.getByRole('radio', { name: 'Maison' }).click();
+  await page.getByLabel('Surface habitable').fill('120');
+  await page.getByLabel('Surface totale du terrain').fill('400');
+  for (let step = 1; step < 6; step++) await next(page);
+  await page.getByRole('radio', { name: 'Je veux vendre' }).click();
+  await next(page);
+
+  await page.getByLabel('Nom', { exact: true }).fill('Durand');
+  await page.getByLabel('Prénom').fill('Élodie');
+  await page.getByLabel('Adresse email').fill('elodie.durand@example.fr');
+  await page.getByLabel('Téléphone').fill('612345678');
+  for (const consent of await page.getByRole('checkbox').all()) await consent.click();
+  await page.getByText("VOIR L'ESTIMATION", { exact: true }).click();
+  await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'makes two estimations, lists them, refreshes and rates one, deletes the other',
+    async run({ newPage, appUrl, artifacts, standin }) {
+      const backoffice = standin<BackofficeStandin>('backoffice').service;
+      const page = await newPage();
+      await page.goto(appUrl);
+      await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+      await page.getByText("Saisissez l'adresse du bien à estimer").waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'estimations-empty.png') });
+
+      await estimate(page, 'rue royale', /Rue Royale/);
+      await page.getByRole('button', { name: 'Fermer' }).first().click();
+      await estimate(page, 'rue de la republique', /Rue de la République/);
+      await page.getByText('2 estimations', { exact: true }).waitFor();
+      const markers = page.getByRole('button', { name: /^Estimation / });
+      if ((await markers.count()) !== 2) throw new Error('two estimation markers expected');
+      await page.screenshot({ path: path.join(artifacts, 'estimations-map.png') });
+
+      // Rates the fresh one.
+      await page.getByRole('radio', { name: 'Haute' }).click();
+      await page.getByLabel("Prix en milliers d'euros").fill('350');
+      await page.getByLabel('Raisons').fill('Jardin refait');
+      await page.getByText('ENVOYER', { exact: true }).click();
+      await page.getByText('Merci de vos commentaires.', { exact: false }).waitFor();
+      await page.getByText('Actualiser', { exact: true }).waitFor();
+      const rated = backoffice.requests
+        .map((r) => JSON.parse(r.body) as Recorded)
+        .find((r) => r.operationName === 'opportunityEstimationLeadNotification');
+      const params = rated?.variables.params as Record<string, unknown> | undefined;
+      if (params?.leadEstimationPrice !== 350000 || params?.leadEstimationThought !== 'HIGH') {
+        throw new Error(`unexpected opinion ${JSON.stringify(params)}`);
+      }
+      await page.screenshot({ path: path.join(artifacts, 'estimations-rated.png') });
+
+      // Refreshes it: the rating block comes back.
+      await page.getByText('Actualiser', { exact: true }).click();
+      await page.getByText('Que pensez-vous de cette estimation ?').waitFor();
+      const refreshed = backoffice.requests.some(
+        (r) => (JSON.parse(r.body) as Recorded).operationName === 'opportunityEstimations',
+      );
+      if (!refreshed) throw new Error('no refresh reached the back office');
+
+      // The list shows both; deleting the first leaves one.
+      await page.getByText('Voir la liste', { exact: true }).click();
+      await page
+        .getByText(/Rue Royale/i)
+        .first()
+        .waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'estimations-list.png') });
+      await page.getByRole('button', { name: /^Supprimer l'estimation .*Royale/i }).click();
+      await page
+        .getByText(/Rue Royale/i)
+        .first()
+        .waitFor({ state: 'detached' });
+      await page.getByText('1 estimation', { exact: true }).waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'estimations-after-delete.png') });
+
+      // Back on the map, the one left opens from the list.
+      await page
+        .getByText(/République/)
+        .first()
+        .click();
+      await page.getByText('Fiabilité', { exact: false }).first().waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'estimations-opened.png') });
+    },
+  },
+];

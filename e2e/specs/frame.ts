@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { E2eContext } from '../harness';
+import { waitForHomeMap } from './homeMap';
 
 export async function frameOrder(ctx: E2eContext, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${ctx.standinUrl('frame')}${path}`, {
@@ -16,6 +17,6 @@ export async function frameOrder(ctx: E2eContext, path: string, body: unknown): 
 export async function openMapScreen(ctx: E2eContext): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(ctx.appUrl);
-  await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
+  await waitForHomeMap(page);
   return page;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
+import { waitForHomeMap } from './homeMap';
 
 const policyHtml =
   '<!doctype html><html lang="fr"><body><h1>Politique de confidentialité</h1>' +
@@ -26,10 +27,9 @@ export const tests: E2eTest[] = [
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: policyHtml }),
       );
       await page.goto(appUrl);
-      await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
+      await waitForHomeMap(page);
 
-      // Never answered: the first opening asks the consent question.
-      await page.getByRole('button', { name: 'Paramètres' }).click();
+      // Never answered: the map asks the consent question at its start.
       await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
       await page.getByText("Recueil de données d'analyses", { exact: true }).waitFor();
       await page.screenshot({ path: path.join(artifacts, 'consent.png') });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
+import { waitForHomeMap } from './homeMap';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 
@@ -54,7 +55,7 @@ export const tests: E2eTest[] = [
       const shownAt = Date.now();
       await page.waitForTimeout(500);
       await page.screenshot({ path: path.join(artifacts, 'landing.png') });
-      await page.getByText('Carte', { exact: true }).waitFor({ timeout: 6_000 });
+      await waitForHomeMap(page, 6_000);
       const waited = Date.now() - shownAt;
       if (waited < 2_000) throw new Error(`left the landing page after ${waited} ms`);
       await page.screenshot({ path: path.join(artifacts, 'carte.png') });
@@ -68,7 +69,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       await recordWhenShown(page, { landing: landingText, carte: 'Carte' });
       await page.goto(appUrl);
-      await page.getByText('Carte', { exact: true }).waitFor({ timeout: 15_000 });
+      await waitForHomeMap(page);
       if (await page.getByText(landingText).isVisible())
         throw new Error('landing page still shown');
       const { landing, carte } = await shownAt(page);

@@ -16,7 +16,8 @@ export const tests: E2eTest[] = [
         await page.getByRole('heading', { name: 'Nouvelle version' }).waitFor({ timeout: 10_000 });
         await page.getByText(optionalText, { exact: false }).waitFor();
         await page.screenshot({ path: path.join(ctx.artifacts, 'update-optional.png') });
-        await page.getByRole('button', { name: 'Fermer' }).waitFor();
+        // The consent sheet of a first launch has its own close button: look inside the dialog.
+        await page.getByRole('alert').getByRole('button', { name: 'Fermer' }).waitFor();
         await page.getByText('Non', { exact: true }).click();
         await page
           .getByRole('heading', { name: 'Nouvelle version' })
@@ -35,7 +36,7 @@ export const tests: E2eTest[] = [
         await page.getByText(mandatoryText).waitFor({ timeout: 10_000 });
         if (await page.getByText('Non', { exact: true }).count())
           throw new Error('a mandatory update offers "Non"');
-        if (await page.getByRole('button', { name: 'Fermer' }).count())
+        if (await page.getByRole('alert').getByRole('button', { name: 'Fermer' }).count())
           throw new Error('a mandatory update has a close button');
         await page.keyboard.press('Escape');
         await page.mouse.click(10, 10);

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
-
-import { CloseSheetButton } from './CloseSheetButton';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 export interface SoldGroupHeaderProps {
   readonly addressLine: string;
@@ -21,7 +20,7 @@ export function SoldGroupHeader(props: SoldGroupHeaderProps) {
           <Text style={styles.line}>{props.addressLine}</Text>
           <Text style={styles.place}>{`${props.zipcode} ${props.communeName ?? ''}`.trim()}</Text>
         </View>
-        <CloseSheetButton onPress={props.onClose} />
+        <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={props.onClose} />
       </View>
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
         <Text style={styles.count}>{`${props.count} biens`}</Text>

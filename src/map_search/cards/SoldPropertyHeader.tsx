@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 import type { SoldProperty } from '../search/soldProperty';
-import { CloseSheetButton } from './CloseSheetButton';
 import { addressLine } from './saleDisplay';
 import { SaleChips } from './SaleChips';
 
@@ -16,7 +16,7 @@ export function SoldPropertyHeader({ sale, onClose }: { sale: SoldProperty; onCl
           <Text style={styles.line}>{addressLine(sale)}</Text>
           <Text style={styles.place}>{`${sale.zipcode} ${sale.communeName ?? ''}`.trim()}</Text>
         </View>
-        <CloseSheetButton onPress={onClose} />
+        <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={onClose} />
       </View>
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
         <SaleChips sale={sale} />

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 
@@ -11,7 +11,8 @@ jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn()
 
 type Props = Parameters<typeof FiltersPage>[0];
 
-function openPage(store: _FiltresStore) {
+/** Opens the page and lets its entrance finish, after which its bottom buttons take taps. */
+async function openPage(store: _FiltresStore) {
   const navigation = { goBack: jest.fn() };
   render(
     <FiltersPage
@@ -19,6 +20,7 @@ function openPage(store: _FiltresStore) {
       route={{ key: 'filters', name: 'filters', params: { store } }}
     />,
   );
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return navigation;
 }
 
@@ -32,13 +34,13 @@ const field = (label: string) => screen.getByLabelText(label);
 describe('FiltersPage', () => {
   beforeEach(() => jest.mocked(showToast).mockClear());
 
-  it('opens on the saved criteria, dropping edits that were never applied', () => {
+  it('opens on the saved criteria, dropping edits that were never applied', async () => {
     const { store } = newStore();
     store.params.setMinPrice('150000');
     store.params.setMaxLivingArea('0');
     store.params.setMinLandArea('abc');
     store.localParams.setMaxPrice('999');
-    openPage(store);
+    await openPage(store);
 
     expect(field('5/ Prix Minimum').props.value).toBe('150000');
     expect(field('5/ Prix Maximum').props.value).toBe('');
@@ -47,9 +49,9 @@ describe('FiltersPage', () => {
     expect(store.localParams.maxPrice).toBeUndefined();
   });
 
-  it('refuses a minimum above its maximum with a toast, saving nothing', () => {
+  it('refuses a minimum above its maximum with a toast, saving nothing', async () => {
     const { store, owner } = newStore();
-    const navigation = openPage(store);
+    const navigation = await openPage(store);
     fireEvent.changeText(field('3/ Surface du terrain Minimum'), '500');
     fireEvent.changeText(field('3/ Surface du terrain Maximum'), '200');
     fireEvent(field('3/ Surface du terrain Maximum'), 'blur');
@@ -63,9 +65,9 @@ describe('FiltersPage', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('saves every section on "APPLIQUER" and closes', () => {
+  it('saves every section on "APPLIQUER" and closes', async () => {
     const { store, owner } = newStore();
-    const navigation = openPage(store);
+    const navigation = await openPage(store);
     fireEvent.press(screen.getByLabelText('Maison'));
     fireEvent.changeText(field('2/ Surface habitable Minimum'), '80');
     fireEvent.changeText(field('2/ Surface habitable Maximum'), '80');
@@ -91,21 +93,21 @@ describe('FiltersPage', () => {
     expect(store.activeFiltersNumber).toBe(5);
   });
 
-  it('tapping the chosen property type again returns to no type', () => {
+  it('tapping the chosen property type again returns to no type', async () => {
     const { store } = newStore();
-    openPage(store);
+    await openPage(store);
     fireEvent.press(screen.getByLabelText('Appartement'));
     expect(store.localParams.propertyType).toBe(TypeBien.Appartement);
     fireEvent.press(screen.getByLabelText('Appartement'));
     expect(store.localParams.propertyType).toBe(TypeBien.Indefini);
   });
 
-  it('"RÉINITIALISER" saves the reset criteria at once, empties the fields and stays open', () => {
+  it('"RÉINITIALISER" saves the reset criteria at once, empties the fields and stays open', async () => {
     const { store, owner } = newStore();
     store.params.setMinPrice('1000');
     store.params.updateRooms([2]);
     store.params.setMinYear(2016);
-    const navigation = openPage(store);
+    const navigation = await openPage(store);
     expect(screen.getByText(`Entre 2016 et ${deviceCurrentYear()}`)).toBeTruthy();
 
     fireEvent.press(screen.getByText('RÉINITIALISER'));
@@ -117,9 +119,9 @@ describe('FiltersPage', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('closing the page saves nothing', () => {
+  it('closing the page saves nothing', async () => {
     const { store } = newStore();
-    const navigation = openPage(store);
+    const navigation = await openPage(store);
     fireEvent.changeText(field('5/ Prix Minimum'), '1000');
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -127,9 +129,9 @@ describe('FiltersPage', () => {
     expect(store.paramsChanged).toBe(false);
   });
 
-  it('keeps the first year of sale at or before the last', () => {
+  it('keeps the first year of sale at or before the last', async () => {
     const { store } = newStore();
-    openPage(store);
+    await openPage(store);
     fireEvent(screen.getByLabelText('Dernière année de vente'), 'valueChange', 2017);
     fireEvent(screen.getByLabelText('Première année de vente'), 'valueChange', 2020);
     expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2017, 2017]);

@@ -1,12 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { showToast } from '@/app/toast';
 import { colors, fonts } from '@/lib/theme/theme';
+import { SquareBackButton } from '@/shared/SquareBackButton';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
+import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
@@ -89,30 +91,18 @@ export const FiltersPage = observer(function FiltersPage({
 
   const isIos = Platform.OS === 'ios';
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.appBar}>
-        {isIos ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retour"
-            onPress={() => navigation.goBack()}
-            style={styles.barButton}
-          >
-            <MaterialCommunityIcons name="chevron-left" size={28} color={colors.text} />
-          </Pressable>
-        ) : null}
+        {isIos ? <SquareBackButton onTap={() => navigation.goBack()} /> : null}
         <Text style={styles.title} accessibilityRole="header">
           Filtrer les biens vendus
         </Text>
         {isIos ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={() => navigation.goBack()}
-            style={styles.barButton}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
-          </Pressable>
+          <SquareCloseButton
+            cornered={false}
+            iconColor={colors.muted}
+            onTap={() => navigation.goBack()}
+          />
         )}
       </View>
       <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent}>
@@ -163,22 +153,13 @@ export const FiltersPage = observer(function FiltersPage({
         />
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={reset}
-          style={[styles.button, styles.secondary]}
-        >
-          <Text style={[styles.buttonText, styles.secondaryText]}>RÉINITIALISER</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={apply}
-          style={[styles.button, styles.primary]}
-        >
-          <Text style={[styles.buttonText, styles.primaryText]}>APPLIQUER</Text>
-        </Pressable>
-      </View>
+      <TwoButtonActionBar
+        secondaryText="RÉINITIALISER"
+        primaryText="APPLIQUER"
+        primaryEnabled
+        onSecondaryTap={reset}
+        onPrimaryTap={apply}
+      />
     </SafeAreaView>
   );
 });
@@ -192,7 +173,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: colors.appBarBackground,
   },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     paddingHorizontal: 8,
@@ -204,23 +184,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   section: { paddingVertical: 12 },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
-  bottomBar: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 16,
-    borderTopWidth: 1,
-    borderTopColor: colors.progressTrack,
-  },
-  button: {
-    flex: 1,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: colors.primary },
-  secondary: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14 },
-  primaryText: { color: colors.surface },
-  secondaryText: { color: colors.primary },
 });

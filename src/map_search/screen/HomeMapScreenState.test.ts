@@ -1,9 +1,13 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
 import { LatLng } from '../model/latLng';
-import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
+import {
+  HomeMapScreenState,
+  type ScreenLegaleseStore,
+  type ScreenMapsStore,
+} from './HomeMapScreenState';
 import { createAgentsTab } from './tabs/AgentsTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
@@ -49,11 +53,28 @@ function estimationTab(): MapTab {
   return { ...createAgentsTab(), id: 'estimation', store: new PlaceholderTabStore('Estimation') };
 }
 
-function setUp(options: { isIos?: boolean; offline?: boolean } = {}) {
+function fakeLegalese(pending: boolean) {
+  return observable(
+    {
+      isBottomSheetOpen: false,
+      isConsentPending: pending,
+      openBottomSheet() {
+        this.isBottomSheetOpen = true;
+      },
+    },
+    {},
+    { name: 'Legalese' },
+  );
+}
+
+function setUp(
+  options: { isIos?: boolean; offline?: boolean; legalese?: ScreenLegaleseStore } = {},
+) {
   const maps = fakeMaps();
   const tabs = [soldTab(), createAgentsTab(), estimationTab(), createReferralTab()];
   const frames: (() => void)[] = [];
   const snackbar = jest.fn();
+  const firstFrame = jest.fn();
   const state = new HomeMapScreenState({
     maps,
     tabs,
@@ -61,11 +82,44 @@ function setUp(options: { isIos?: boolean; offline?: boolean } = {}) {
     isOffline: () => options.offline ?? false,
     onTabChangedWhileOffline: snackbar,
     afterFrame: (task) => frames.push(task),
+    legalese: options.legalese,
+    onFirstFrame: () => firstFrame(options.legalese?.isBottomSheetOpen),
   });
   const store = (i: number) => (tabs[i] as MapTab).store as PlaceholderTabStore;
   const runFrames = () => frames.splice(0).forEach((f) => f());
-  return { state, maps, tabs, store, runFrames, snackbar };
+  return { state, maps, tabs, store, runFrames, snackbar, firstFrame };
 }
+
+describe('HomeMapScreenState start', () => {
+  it.each([
+    [true, true, 'consent'],
+    [false, false, undefined],
+  ])(
+    'consent pending %s: the sheet opens after the first frame (%s), then the rating prompt runs',
+    (pending, opened, sheet) => {
+      const legalese = fakeLegalese(pending);
+      const { state, runFrames, firstFrame } = setUp({ legalese });
+      state.start();
+      expect(legalese.isBottomSheetOpen).toBe(false);
+      expect(firstFrame).not.toHaveBeenCalled();
+      runFrames();
+      expect(legalese.isBottomSheetOpen).toBe(opened);
+      expect(state.legaleseSheet).toBe(sheet);
+      // The rating prompt comes after the consent sheet was asked for.
+      expect(firstFrame).toHaveBeenCalledWith(opened);
+    },
+  );
+
+  it('a screen gone before its first frame asks for nothing', () => {
+    const legalese = fakeLegalese(true);
+    const { state, runFrames, firstFrame } = setUp({ legalese });
+    state.start();
+    state.dispose();
+    runFrames();
+    expect(legalese.isBottomSheetOpen).toBe(false);
+    expect(firstFrame).not.toHaveBeenCalled();
+  });
+});
 
 describe('HomeMapScreenState tab switch', () => {
   it('disposes the store it leaves, inits the new one and moves the reactions with it', () => {

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 export interface TabTitleBarProps {
   readonly title: string;
@@ -19,14 +20,7 @@ export function TabTitleBar({ title, onSettings, onClose }: TabTitleBarProps) {
         {title}
       </Text>
       {onClose ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer la recherche"
-          onPress={onClose}
-          style={styles.action}
-        >
-          <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
-        </Pressable>
+        <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={onClose} />
       ) : onSettings ? (
         <Pressable
           accessibilityRole="button"

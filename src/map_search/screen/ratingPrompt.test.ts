@@ -1,4 +1,4 @@
-import { RatingPrompt, type RatingPreferences } from './ratingPrompt';
+import { RatingPrompt, startRatingPrompt, type RatingPreferences } from './ratingPrompt';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -56,5 +56,52 @@ describe('RatingPrompt', () => {
     const prefs = memoryPreferences();
     prefs.read = () => Promise.reject(new Error('disk'));
     expect((await launch(prefs, 10)).shouldOpen).toBe(false);
+  });
+});
+
+describe('startRatingPrompt', () => {
+  it.each([
+    ['rules not met', 1, true, true, 'nothing'],
+    ['rules met, system prompt available', 3, true, true, 'system'],
+    ['rules met, no system prompt', 3, false, true, 'dialog'],
+    ['rules met, screen gone', 3, false, false, 'nothing'],
+  ])(
+    '%s (launch %i, system prompt %s, mounted %s): %s',
+    async (_, launches, available, mounted, expected) => {
+      const prefs = memoryPreferences();
+      for (let d = 0; d < launches - 1; d++) await launch(prefs, d);
+      const review = {
+        isAvailable: jest.fn(async () => available),
+        requestReview: jest.fn(async () => {}),
+      };
+      const showDialog = jest.fn();
+      await startRatingPrompt({
+        prompt: new RatingPrompt(prefs, () => 3 * day),
+        review,
+        isMounted: () => mounted,
+        showDialog,
+      });
+      const shown = review.requestReview.mock.calls.length
+        ? 'system'
+        : showDialog.mock.calls.length
+          ? 'dialog'
+          : 'nothing';
+      expect(shown).toBe(expected);
+      // This launch is counted whatever is shown.
+      expect(prefs.values.rateMyApp_launches).toBe(launches);
+    },
+  );
+
+  it('a failing system check falls back to the dialog', async () => {
+    const prefs = memoryPreferences();
+    for (const d of [0, 1]) await launch(prefs, d);
+    const showDialog = jest.fn();
+    await startRatingPrompt({
+      prompt: new RatingPrompt(prefs, () => 3 * day),
+      review: { isAvailable: () => Promise.reject(new Error('no')), requestReview: jest.fn() },
+      isMounted: () => true,
+      showDialog,
+    });
+    expect(showDialog).toHaveBeenCalledTimes(1);
   });
 });

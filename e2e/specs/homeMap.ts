@@ -1,0 +1,48 @@
+// Helpers for the flows that start on the home map.
+import type { Locator, Page } from 'playwright-core';
+
+export const homeMapTitle = 'Voir les biens vendus';
+
+export async function waitForHomeMap(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByRole('heading', { name: homeMapTitle }).waitFor({ timeout });
+}
+
+/** A first launch asks the consent question over the map: answer it with the default choice. */
+export async function answerConsent(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+}
+
+/** The sold-property pins on the map (the searched-address pin excluded). */
+export function soldMarkers(page: Page): Locator {
+  return page.locator(
+    '[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]',
+  );
+}
+
+/** Marks the pins on screen now, so that pins drawn later can be told apart. */
+export async function markShownMarkers(page: Page): Promise<number> {
+  return soldMarkers(page).evaluateAll((nodes) => {
+    for (const n of nodes) (n as HTMLElement).dataset.seen = '1';
+    return nodes.length;
+  });
+}
+
+/** The pins drawn since the last `markShownMarkers`. */
+export function newMarkers(page: Page): Locator {
+  return soldMarkers(page).and(page.locator(':not([data-seen])'));
+}
+
+/** Drags the map by (dx, dy) pixels from its centre. */
+export async function panMap(page: Page, dx: number, dy: number): Promise<void> {
+  const map = page.getByTestId('google_maps_item');
+  const box = await map.boundingBox();
+  if (!box) throw new Error('no map on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}

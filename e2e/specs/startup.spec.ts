@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { waitForHomeMap } from './homeMap';
+import { homeMapTitle, waitForHomeMap } from './homeMap';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 
@@ -67,7 +67,7 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl }) {
       // No permission granted: the browser refuses the position at once.
       const page = await newPage();
-      await recordWhenShown(page, { landing: landingText, carte: 'Carte' });
+      await recordWhenShown(page, { landing: landingText, carte: homeMapTitle });
       await page.goto(appUrl);
       await waitForHomeMap(page);
       if (await page.getByText(landingText).isVisible())

@@ -21,7 +21,6 @@ import { FiltersPage } from '@/map_search/filters/FiltersPage';
 import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
-import { tabLocator } from '@/map_search/screen/tabLocator';
 import { BusinessProviderPropertyPart } from '@/referral/BusinessProviderPropertyPart';
 import { BusinessProviderProviderPart } from '@/referral/BusinessProviderProviderPart';
 import { BusinessProviderSellerPart } from '@/referral/BusinessProviderSellerPart';
@@ -78,13 +77,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
               .provide(MainStoreBase, () => mainStore)
               .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
               .provide(_EstimationTabStore, () => new _EstimationTabStore(mainStore.mapsStore))
-              .provide(
-                _PropertiesTabStore,
-                () =>
-                  new _PropertiesTabStore(mainStore.mapsStore, {
-                    locator: tabLocator(serviceLocator),
-                  }),
-              )
+              .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
           }
         >
           <UpdateSourceContext.Provider value={state}>

@@ -22,9 +22,9 @@ export interface EnvironmentConfig {
   readonly geocoderAppId: string;
   readonly geocoderAppCode: string;
   readonly webSiteUrl: string;
-  readonly supportEmail: string;
   /** Web build only: the frame stand-in (remote configuration, probe, push); see standins/frame. */
   readonly frameServicesUrl: string;
+  readonly supportEmail: string;
 }
 
 /** Names of the build settings, as app.config.ts reads them from the environment. */
@@ -67,8 +67,8 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   geocoderAppId: '',
   geocoderAppCode: '',
   webSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site`,
-  supportEmail: 'support@kerlimo.example',
   frameServicesUrl: `http://127.0.0.1:${localStandinPorts.frame}`,
+  supportEmail: 'support@kerlimo.example',
 };
 
 /** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */

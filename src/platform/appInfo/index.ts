@@ -1,4 +1,4 @@
-import { nativeApplicationVersion } from 'expo-application';
+import { applicationName, nativeApplicationVersion } from 'expo-application';
 import { Platform } from 'react-native';
 
 import type { AppInfoFacility, OperatingSystem } from './types';
@@ -9,5 +9,15 @@ export const appInfo = {
   },
   async installedVersion() {
     return nativeApplicationVersion ?? '';
+  },
+  async read() {
+    if (applicationName === null || nativeApplicationVersion === null)
+      throw new Error(`The installed app's name or version is unknown on ${Platform.OS}`);
+    return {
+      appName: applicationName,
+      version: nativeApplicationVersion,
+      osName: Platform.OS,
+      osVersion: String(Platform.Version),
+    };
   },
 } satisfies AppInfoFacility;

@@ -8,4 +8,10 @@ export const appInfo = {
   async installedVersion() {
     return Constants.expoConfig?.version ?? '';
   },
+  async read() {
+    const config = Constants.expoConfig;
+    if (!config?.name || !config.version)
+      throw new Error('The web build has no app name or version');
+    return { appName: config.name, version: config.version, osName: 'web', osVersion: '' };
+  },
 } satisfies AppInfoFacility;

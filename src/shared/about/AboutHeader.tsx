@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InstalledAppInfo } from '@/platform/installedApp/types';
+import type { InstalledAppInfo } from '@/platform/appInfo/types';
 import { fonts } from '@/lib/theme/theme';
 
 import { openExternalUrlIfPossible } from '../externalUrl';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { InstalledAppInfo } from '@/platform/installedApp/types';
+import type { InstalledAppInfo } from '@/platform/appInfo/types';
 import { fonts } from '@/lib/theme/theme';
 
 import { LoadingSpinner } from '../LoadingSpinner';

@@ -1,4 +1,4 @@
-import type { InstalledAppInfo } from '@/platform/installedApp/types';
+import type { InstalledAppInfo } from '@/platform/appInfo/types';
 
 /**
  * The support mail link, its subject carrying the app version and the system. Every part is

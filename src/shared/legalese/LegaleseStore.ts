@@ -3,8 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { serviceLocator } from '@/app/serviceLocator';
-import { installedApp } from '@/platform/installedApp';
-import type { InstalledAppInfo } from '@/platform/installedApp/types';
+import { appInfo } from '@/platform/appInfo';
+import type { InstalledAppInfo } from '@/platform/appInfo/types';
 
 /** The entries of the settings menu, in menu order. */
 export enum LegaleseMenuType {
@@ -27,7 +27,7 @@ export interface LegaleseLinks {
 
 function linksFromLocator(): LegaleseLinks {
   const { webSiteUrl, supportEmail } = serviceLocator.get(EnvironmentConfigHolder).config;
-  return { webSiteUrl, supportEmail, readAppInfo: () => installedApp.read() };
+  return { webSiteUrl, supportEmail, readAppInfo: () => appInfo.read() };
 }
 
 /** The analytics-consent answer and the flag that opens the settings or consent sheet. */

@@ -20,7 +20,10 @@ const stepTitles = [
 /** "SUIVANT" of the step on top, then waits for the next step's title. */
 async function next(page: Page, step: number): Promise<void> {
   await page.getByRole('button', { name: 'SUIVANT' }).last().click();
-  await page.getByText(stepTitles[step - 1], { exact: true }).last().waitFor();
+  await page
+    .getByText(stepTitles[step - 1], { exact: true })
+    .last()
+    .waitFor();
 }
 
 /** One estimation through the address search and the seven steps, back on the map after it. */

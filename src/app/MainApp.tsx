@@ -3,6 +3,7 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EstimationStep1Page } from '@/estimation/form/EstimationStep1Page';
@@ -12,6 +13,8 @@ import { EstimationStep4Page } from '@/estimation/form/EstimationStep4Page';
 import { EstimationStep5Page } from '@/estimation/form/EstimationStep5Page';
 import { EstimationStep6Page } from '@/estimation/form/EstimationStep6Page';
 import { EstimationStep7Page } from '@/estimation/form/EstimationStep7Page';
+import { EstimationListPage } from '@/estimation/tab/EstimationListPage';
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
 import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
@@ -67,57 +70,61 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   if (!fontsLoaded && !fontError) return <LoadingSpinner />;
 
   return (
-    <SafeAreaProvider>
-      <StoresProvider
-        create={() =>
-          new StoreRegistry()
-            .provide(MainStoreBase, () => mainStore)
-            .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
-            .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore))
-            .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
-        }
-      >
-        <UpdateSourceContext.Provider value={state}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Kerlimo' }}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StoresProvider
+          create={() =>
+            new StoreRegistry()
+              .provide(MainStoreBase, () => mainStore)
+              .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
+              .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore))
+              .provide(_EstimationTabStore, () => new _EstimationTabStore(mainStore.mapsStore))
+              .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
+          }
+        >
+          <UpdateSourceContext.Provider value={state}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Kerlimo' }}
             >
-              <Stack.Screen name="landing" component={LandingPage} />
-              <Stack.Screen name="carte" component={HomeMapScreen} />
-              <Stack.Screen name="filters" component={FiltersPage} />
-              <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
-              <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
-              <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
-              <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
-              <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
-              <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
-              <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
-              <Stack.Screen
-                name="business_provider_form_seller_part"
-                component={BusinessProviderSellerPart}
-              />
-              <Stack.Screen
-                name="business_provider_form_property_part"
-                component={BusinessProviderPropertyPart}
-              />
-              <Stack.Screen
-                name="business_provider_form_provider_part"
-                component={BusinessProviderProviderPart}
-              />
-              <Stack.Screen
-                name="busines_provider_success_page"
-                component={BusinessProviderSuccessPage}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </UpdateSourceContext.Provider>
-        <SnackbarHost ref={scaffoldMessengerKey} />
-        <ToastOverlay />
-      </StoresProvider>
-    </SafeAreaProvider>
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+              >
+                <Stack.Screen name="landing" component={LandingPage} />
+                <Stack.Screen name="carte" component={HomeMapScreen} />
+                <Stack.Screen name="filters" component={FiltersPage} />
+                <Stack.Screen name="estimation_list" component={EstimationListPage} />
+                <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
+                <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
+                <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
+                <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
+                <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
+                <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
+                <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
+                <Stack.Screen
+                  name="business_provider_form_seller_part"
+                  component={BusinessProviderSellerPart}
+                />
+                <Stack.Screen
+                  name="business_provider_form_property_part"
+                  component={BusinessProviderPropertyPart}
+                />
+                <Stack.Screen
+                  name="business_provider_form_provider_part"
+                  component={BusinessProviderProviderPart}
+                />
+                <Stack.Screen
+                  name="busines_provider_success_page"
+                  component={BusinessProviderSuccessPage}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </UpdateSourceContext.Provider>
+          <SnackbarHost ref={scaffoldMessengerKey} />
+          <ToastOverlay />
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

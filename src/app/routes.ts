@@ -21,6 +21,7 @@ export type RootStackParamList = {
    * Step 1 makes a new form store from the chosen address; an edit gives it the store already
    * filled from the stored estimation.
    */
+  estimation_list: undefined;
   estimation_form_1: EstimationFormArguments | EstimationStepArguments;
   estimation_form_2: EstimationStepArguments;
   estimation_form_3: EstimationStepArguments;

@@ -17,6 +17,9 @@ import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 
 import { _AgentsTabStore } from './agents/AgentsTabStore';
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import { nearbyAddresses } from '@/estimation/tab/nearbyAddresses';
+
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { MainStoreBase } from './MainStoreBase';
 import { _PropertiesTabStore } from './properties/PropertiesTabStore';
@@ -26,7 +29,9 @@ import { RatingDialog } from './screen/RatingDialog';
 import { RatingPrompt, startRatingPrompt } from './screen/ratingPrompt';
 import { createAgentsTab } from './screen/tabs/AgentsTab';
 import { buildTabs } from './screen/tabs/buildTabs';
+import { createEstimationTab } from './screen/tabs/EstimationTab';
 import { createSoldPropertiesTab } from './screen/tabs/SoldPropertiesTab';
+import { PositionService } from './position/PositionService';
 
 /** Read when the map first shows, not on the way to the landing page. */
 function loadMapStyleJson(): Promise<string> {
@@ -41,6 +46,7 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const legalese = useStore(_LegaleseStore);
   const properties = useStore(_PropertiesTabStore);
   const agents = useStore(_AgentsTabStore);
+  const estimations = useStore(_EstimationTabStore);
   const updateSource = useUpdateSource();
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
@@ -54,10 +60,13 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
     const suggestions = serviceLocator.get(AddressSuggestionService);
     const soldTab = createSoldPropertiesTab(properties, suggestions);
     const agentsTab = createAgentsTab(agents, suggestions);
+    const estimationTab = createEstimationTab(estimations, suggestions, () =>
+      nearbyAddresses(serviceLocator.get(PositionService), estimations.geocodingService),
+    );
     return new HomeMapScreenState({
       maps: mainStore.mapsStore,
       legalese,
-      tabs: buildTabs(soldTab, agentsTab, isIos),
+      tabs: buildTabs(soldTab, agentsTab, estimationTab, isIos),
       isIos,
       isOffline: () => watcher.status !== _ConnectionState.connected,
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),

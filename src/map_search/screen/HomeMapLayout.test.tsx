@@ -9,28 +9,20 @@ import { HomeMapScreenState } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import type { MapTab } from './tabs/HomeMapTab';
-import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
+import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 
-const agentsTab = (): MapTab => ({
+// A tab as the screen sees it: its bar item, a contract store and its own title.
+const fakeTab = (
+  id: MapTab['id'],
+  label: string,
+  icon: MapTab['barItem']['icon'],
+  title: string,
+): MapTab => ({
   kind: 'map',
-  id: 'agents',
-  barItem: { label: 'Conseillers', icon: 'account-tie-outline' },
-  store: new PlaceholderTabStore('Agents'),
-  TitleBar: ({ onSettings }) => (
-    <TabTitleBar title="Trouver un conseiller immobilier" onSettings={onSettings} />
-  ),
-  AddressPanel: () => null,
-  SheetBody: () => null,
-});
-
-const soldTab = (): MapTab => ({
-  kind: 'map',
-  id: 'soldProperties',
-  barItem: { label: 'Biens vendus', icon: 'home-city-outline' },
-  store: new PlaceholderTabStore('Sold'),
-  TitleBar: ({ onSettings }) => (
-    <TabTitleBar title="Voir les biens vendus" onSettings={onSettings} />
-  ),
+  id,
+  barItem: { label, icon },
+  store: new PlaceholderTabStore(id),
+  TitleBar: ({ onSettings }) => <TabTitleBar title={title} onSettings={onSettings} />,
   AddressPanel: () => null,
   SheetBody: () => null,
 });
@@ -46,7 +38,12 @@ function renderLayout(isIos: boolean) {
   };
   const state = new HomeMapScreenState({
     maps,
-    tabs: buildTabs(soldTab(), agentsTab(), isIos),
+    tabs: buildTabs(
+      fakeTab('soldProperties', 'Biens vendus', 'home-city-outline', 'Voir les biens vendus'),
+      fakeTab('agents', 'Conseillers', 'account-tie-outline', 'Trouver un conseiller immobilier'),
+      fakeTab('estimation', 'Estimer', 'calculator', 'Estimer un bien'),
+      isIos,
+    ),
     isIos,
     afterFrame: (task) => task(),
   });
@@ -74,14 +71,13 @@ describe('HomeMapLayout', () => {
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(labels);
   });
 
-  it('switches tabs from the tab bar and shows the tab that is not built yet', () => {
+  it('switches tabs from the tab bar and shows each tab with its own title', () => {
     const { onSettings } = renderLayout(false);
     expect(screen.getByText('Voir les biens vendus')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Conseillers' }));
     expect(screen.getByText('Trouver un conseiller immobilier')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Estimer' }));
     expect(screen.getByText('Estimer un bien')).toBeTruthy();
-    expect(screen.getByText(/pas encore disponible/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Paramètres'));
     expect(onSettings).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));

@@ -29,6 +29,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     onSettings: props.onSettings,
     onCloseSheet: () => state.onSheetClosed(),
   };
+  const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -37,6 +38,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
         ) : (
           <>
             <tab.TitleBar {...viewProps} />
+            {tab.Header ? <tab.Header {...viewProps} /> : null}
             <View style={styles.mapArea}>
               <MapView
                 style={StyleSheet.absoluteFill}
@@ -51,10 +53,20 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 onPress={() => state.onMapTap()}
                 testID="google_maps_item"
               />
-              <View style={styles.panel} pointerEvents="box-none">
-                <tab.AddressPanel {...viewProps} />
-              </View>
-              <View style={styles.controls} pointerEvents="box-none">
+              {ListCover ? (
+                <View style={styles.cover}>
+                  <tab.AddressPanel {...viewProps} />
+                  <ListCover {...viewProps} />
+                </View>
+              ) : (
+                <View style={styles.panel} pointerEvents="box-none">
+                  <tab.AddressPanel {...viewProps} />
+                </View>
+              )}
+              <View
+                style={[styles.controls, ListCover ? styles.hidden : null]}
+                pointerEvents="box-none"
+              >
                 <MapControlsBar
                   onSearch={() => tab.store.toggleSearchPanel()}
                   onGeolocate={() => void tab.store.geolocalizeMe()}
@@ -120,6 +132,8 @@ const styles = StyleSheet.create({
     height: 4,
     backgroundColor: colors.primary,
   },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
+  hidden: { display: 'none' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },

@@ -8,9 +8,8 @@ import {
   type ScreenLegaleseStore,
   type ScreenMapsStore,
 } from './HomeMapScreenState';
-import { createEstimationTab } from './tabs/EstimationTab';
 import type { MapTab } from './tabs/HomeMapTab';
-import { PlaceholderTabStore } from './tabs/PlaceholderTabStore';
+import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { createReferralTab } from './tabs/ReferralTab';
 
 const region: MapBounds = {
@@ -61,6 +60,11 @@ function soldTab(): MapTab {
   return placeholderTab('soldProperties', new StoreWithMarkers('Sold'));
 }
 
+// The estimations tab as the screen sees it: its id and a store of the contract.
+function estimationTab(): MapTab {
+  return placeholderTab('estimation', new PlaceholderTabStore('Estimation'));
+}
+
 function fakeLegalese(pending: boolean) {
   return observable(
     {
@@ -79,7 +83,7 @@ function setUp(
   options: { isIos?: boolean; offline?: boolean; legalese?: ScreenLegaleseStore } = {},
 ) {
   const maps = fakeMaps();
-  const tabs = [soldTab(), placeholderTab('agents'), createEstimationTab(), createReferralTab()];
+  const tabs = [soldTab(), placeholderTab('agents'), estimationTab(), createReferralTab()];
   const frames: (() => void)[] = [];
   const snackbar = jest.fn();
   const firstFrame = jest.fn();

@@ -1,24 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  openEstimationEdit,
+  useEstimationStart,
+  type AppNavigation,
+} from '@/estimation/address/useEstimationStart';
+import { EstimationAddressPanel } from '@/estimation/tab/EstimationAddressPanel';
+import { useCountNotice } from '@/estimation/tab/EstimationCountNotice';
+import { EstimationList } from '@/estimation/tab/EstimationListPage';
+import { EstimationResultView } from '@/estimation/tab/EstimationResultView';
+import { EstimationsHeaderBar } from '@/estimation/tab/EstimationsHeaderBar';
+import type { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import {
+  AddressAutocompleteField,
+  type AddressSuggestionSource,
+} from '@/shared/AddressAutocompleteField';
+
+import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
 import { TabTitleBar } from '../TabTitleBar';
 import type { MapTab, TabViewProps } from './HomeMapTab';
-import { PlaceholderNotice } from './PlaceholderNotice';
-import { PlaceholderTabStore } from './PlaceholderTabStore';
 
-// The estimations list, markers and result sheet come with the estimation feature, which replaces this file.
-export function createEstimationTab(): MapTab {
+/** The estimations tab: the user's stored estimations on the map or as a list, and the result sheet. */
+export function createEstimationTab(
+  store: _EstimationTabStore,
+  suggestions: AddressSuggestionSource,
+  nearbyAddresses: () => Promise<readonly AddressSuggestion[]>,
+): MapTab {
+  const TitleBar = observer(function EstimationTitleBar({ onSettings }: TabViewProps) {
+    // Mounted while the tab is active: each new estimation stored near the limit says so.
+    useCountNotice(store);
+    const selected = store.selectedEstimation();
+    let bar;
+    if (!store.isSearchingNewAddress && selected === undefined) {
+      bar = <TabTitleBar title="Estimer un bien" onSettings={onSettings} />;
+    } else if (selected === undefined) {
+      bar = (
+        <TabTitleBar
+          title="L'adresse du bien"
+          onClose={() => store.toggleSearchPanel({ closeOnly: true })}
+        />
+      );
+    } else {
+      bar = <TabTitleBar title="Estimation net vendeur" onSettings={onSettings} />;
+    }
+    return bar;
+  });
+
+  const Header = () => <EstimationsHeaderBar store={store} />;
+
+  const AddressPanel = observer(function EstimationSearchPanel() {
+    const start = useEstimationStart(store);
+    if (!store.isSearchingNewAddress) return start.dialog;
+    return (
+      <View style={[styles.search, store.isEstimationSearchFullPage && styles.fullPage]}>
+        <AddressAutocompleteField
+          buttonText="ESTIMER MON BIEN"
+          restrictToAddresses
+          fillHeight={store.isEstimationSearchFullPage}
+          suggestionService={suggestions}
+          onAddressConfirmed={(address) => void start.onEstimationAddressChosen(address)}
+        />
+        {start.dialog}
+      </View>
+    );
+  });
+
+  const SheetBody = observer(function EstimationSheetBody({ onCloseSheet }: TabViewProps) {
+    const navigation = useNavigation<AppNavigation>();
+    const start = useEstimationStart(store);
+    // Looked up once per opening of the sheet.
+    const [nearby] = useState(nearbyAddresses);
+    if (store.estimationResult !== undefined) {
+      return (
+        <EstimationResultView
+          store={store}
+          onClose={onCloseSheet}
+          onEdit={(form) => openEstimationEdit(navigation, form)}
+        />
+      );
+    }
+    return (
+      <>
+        <EstimationAddressPanel
+          store={store}
+          nearbyAddresses={nearby}
+          onClose={onCloseSheet}
+          onNearbyAddressTapped={(address) => void start.onNearbyAddressTapped(address)}
+        />
+        {start.dialog}
+      </>
+    );
+  });
+
+  const ListPage = () => <EstimationList store={store} />;
+
   return {
     kind: 'map',
     id: 'estimation',
     barItem: { label: 'Estimer', icon: 'calculator-variant-outline' },
-    store: new PlaceholderTabStore('EstimationPlaceholderStore'),
-    TitleBar: ({ onSettings }: TabViewProps) => (
-      <TabTitleBar title="Estimer un bien" onSettings={onSettings} />
-    ),
-    AddressPanel: () => null,
-    SheetBody: () => (
-      <PlaceholderNotice
-        title="Estimer"
-        text="L'estimation d'un bien n'est pas encore disponible dans cette version de l'application."
-      />
-    ),
+    store,
+    TitleBar,
+    Header,
+    AddressPanel,
+    SheetBody,
+    ListPage,
   };
 }
+
+const styles = StyleSheet.create({
+  search: {
+    alignSelf: 'stretch',
+    margin: 8,
+    borderRadius: 8,
+    elevation: 4,
+    backgroundColor: 'transparent',
+  },
+  fullPage: { flex: 1 },
+});

@@ -21,6 +21,10 @@ export interface MapTab {
   readonly TitleBar: ComponentType<TabViewProps>;
   readonly AddressPanel: ComponentType<TabViewProps>;
   readonly SheetBody: ComponentType<TabViewProps>;
+  /** A band between the title bar and the map (and above the list). */
+  readonly Header?: ComponentType<TabViewProps>;
+  /** Covers the map while the store's list view is on; the map buttons hide meanwhile. */
+  readonly ListPage?: ComponentType<TabViewProps>;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

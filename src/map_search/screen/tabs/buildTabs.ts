@@ -1,10 +1,14 @@
-import { createEstimationTab } from './EstimationTab';
 import type { HomeMapTab, MapTab } from './HomeMapTab';
 import { createReferralTab } from './ReferralTab';
 
 /** The tabs in tab-bar order; iOS has no referral tab. */
-export function buildTabs(soldProperties: MapTab, agents: MapTab, isIos: boolean): HomeMapTab[] {
-  const tabs: HomeMapTab[] = [soldProperties, agents, createEstimationTab()];
+export function buildTabs(
+  soldProperties: MapTab,
+  agents: MapTab,
+  estimations: MapTab,
+  isIos: boolean,
+): HomeMapTab[] {
+  const tabs: HomeMapTab[] = [soldProperties, agents, estimations];
   if (!isIos) tabs.push(createReferralTab());
   return tabs;
 }

@@ -4,10 +4,7 @@ import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 
 import type { MapTabStore } from '../../tabs/MapTabStore';
 
-/**
- * The store of a tab whose feature is not in this version: no markers, its sheet open while the
- * tab is active, so that the tab says so.
- */
+/** A tab store of the contract with no feature behind it, for the screen tests: no markers. */
 export class PlaceholderTabStore implements MapTabStore {
   isBottomSheetActive = false;
   displayListView = false;

@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/lib/theme/theme';
+import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+
+import { NearbyAddressList } from '../address/NearbyAddressList';
+import type { _EstimationTabStore } from './EstimationTabStore';
+
+export interface EstimationAddressPanelProps {
+  readonly store: _EstimationTabStore;
+  readonly nearbyAddresses: Promise<readonly AddressSuggestion[]>;
+  readonly onClose: () => void;
+  readonly onNearbyAddressTapped: (address: AddressSuggestion) => void;
+}
+
+/** The sheet while no estimation is shown: where to type the address, and the addresses nearby. */
+export const EstimationAddressPanel = observer(function EstimationAddressPanel({
+  store,
+  nearbyAddresses,
+  onClose,
+  onNearbyAddressTapped,
+}: EstimationAddressPanelProps) {
+  const fullPage = store.isEstimationSearchFullPage;
+  return (
+    <View style={[styles.panel, fullPage && styles.fullPage]}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Saisissez l&apos;adresse du bien à estimer</Text>
+        {fullPage ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={onClose}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        style={styles.field}
+        accessibilityRole="search"
+        accessibilityLabel="Adresse du bien"
+        onPress={() => store.onBottomSheetTextFieldTapped()}
+      >
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />
+        <Text style={styles.hint}>Adresse du bien</Text>
+      </Pressable>
+      <NearbyAddressList
+        nearbyAddresses={nearbyAddresses}
+        onAddressTapped={onNearbyAddressTapped}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+  },
+  fullPage: { minHeight: 360 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#F6F6F6',
+  },
+  hint: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
+});

@@ -1,0 +1,85 @@
+import { reaction } from 'mobx';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hideAllToasts, showToast } from '@/app/toast';
+import { colors, fonts } from '@/lib/theme/theme';
+import { palette } from '@/shared/palette';
+
+import { EstimationLoadingState } from '../estimationEnums';
+import type { _EstimationTabStore } from './EstimationTabStore';
+
+export const storedEstimationsLimit = 20;
+/** The notice shows once this many places or fewer are left. */
+export const countNoticeThreshold = 5;
+
+/** The places left among the stored estimations, or undefined when there are enough left. */
+export function countNoticeRemaining(markerCount: number): number | undefined {
+  const remaining = storedEstimationsLimit - markerCount;
+  return remaining <= countNoticeThreshold ? remaining : undefined;
+}
+
+export function countNoticeText(remaining: number): string {
+  return (
+    `Il vous reste ${remaining} estimation${remaining === 1 ? '' : 's'}.\n` +
+    "Au-delà l'ajout d'une nouvelle estimation supprimera la plus ancienne."
+  );
+}
+
+/** Warns that few estimations can still be kept, with a link to the list. */
+export function EstimationCountNotice({
+  remaining,
+  onShowList,
+}: {
+  readonly remaining: number;
+  readonly onShowList: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{countNoticeText(remaining)}</Text>
+      <Pressable accessibilityRole="button" onPress={onShowList} hitSlop={8}>
+        <Text style={styles.link}>Voir la liste</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** While mounted: each new estimation stored near the limit shows the count notice for 7 s. */
+export function useCountNotice(store: _EstimationTabStore): void {
+  useEffect(
+    () =>
+      reaction(
+        () => store.isEstimationLoading,
+        (status) => {
+          if (status !== EstimationLoadingState.done) return;
+          const remaining = countNoticeRemaining(store.markers.size);
+          if (remaining === undefined) return;
+          hideAllToasts();
+          showToast(
+            <EstimationCountNotice
+              remaining={remaining}
+              onShowList={() => {
+                hideAllToasts();
+                store.setDisplayListView(true);
+              }}
+            />,
+            { position: 'top', durationMs: 7000 },
+          );
+        },
+      ),
+    [store],
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFCC80',
+    borderRadius: 8,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  link: { fontFamily: fonts.bold, fontSize: 14, color: palette.link },
+});

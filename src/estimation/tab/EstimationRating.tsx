@@ -1,0 +1,213 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
+import { hideAllToasts } from '@/app/toast';
+import { colors, fonts } from '@/lib/theme/theme';
+import type { TextInputFilter } from '@/shared/LabeledTextField';
+import { LabeledTextField } from '@/shared/LabeledTextField';
+import { palette } from '@/shared/palette';
+import { SegmentedChoice } from '@/shared/SegmentedChoice';
+
+import type { _EstimationTabStore } from './EstimationTabStore';
+
+/** The opinions offered, in their order, with their labels. */
+export const estimationThoughts: readonly [GEstimationThought, string][] = [
+  [GEstimationThought.TOO_LOW, 'Très basse'],
+  [GEstimationThought.LOW, 'Basse'],
+  [GEstimationThought.REASONABLE, 'Juste'],
+  [GEstimationThought.HIGH, 'Haute'],
+  [GEstimationThought.TOO_HIGH, 'Très haute'],
+];
+
+/** Only the figures, at most six of them (thousands of euros). */
+export const opinionPriceFilter: TextInputFilter = {
+  textChanged(shown, typed) {
+    const text = /^[0-9]{0,6}$/.test(typed) ? typed : shown;
+    return { text, selection: { start: text.length, end: text.length } };
+  },
+  selectionChanged() {},
+};
+
+/** The five opinions; a second tap on the chosen one returns to "Juste". */
+export const EstimationThoughtSelector = observer(function EstimationThoughtSelector({
+  store,
+}: {
+  readonly store: _EstimationTabStore;
+}) {
+  const chosen = store.selectedEstimationThought;
+  return (
+    <View style={styles.selector}>
+      <Text style={styles.question}>Que pensez-vous de cette estimation ?</Text>
+      <SegmentedChoice
+        height={48}
+        options={estimationThoughts.map(([value, label]) => ({
+          value,
+          label,
+          axis: 'horizontal' as const,
+          selected: value === chosen,
+        }))}
+        onSelected={(value) =>
+          store.setSelectedEstimationThought(
+            value === store.selectedEstimationThought ? GEstimationThought.REASONABLE : value,
+          )
+        }
+      />
+    </View>
+  );
+});
+
+/** The price and reasons for any opinion but "Juste", and the button that sends them. */
+export const EstimationOpinionForm = observer(function EstimationOpinionForm({
+  store,
+}: {
+  readonly store: _EstimationTabStore;
+}) {
+  if (store.selectedEstimationThought === GEstimationThought.REASONABLE) return null;
+  return (
+    <View style={styles.form}>
+      <OpinionPriceField store={store} />
+      <View style={styles.space} />
+      <OpinionReasonField store={store} />
+      <View style={styles.space} />
+      <OpinionSendButton store={store} />
+    </View>
+  );
+});
+
+function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={styles.fieldTitle}>Selon vous, quel est le prix de votre bien ?</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer l'avis"
+          hitSlop={8}
+          onPress={() => store.setSelectedEstimationThought(GEstimationThought.REASONABLE)}
+        >
+          <MaterialCommunityIcons name="close" size={22} color={colors.muted} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.priceField}>
+          <LabeledTextField
+            hint=""
+            initialText={store.npsThoughtPrice ?? ''}
+            hasError={false}
+            onChanged={(text) => store.setNPSThoughtPrice(text)}
+            keyboardType="number"
+            fillColor={palette.white}
+            textAlign="right"
+            inputFilter={opinionPriceFilter}
+            accessibilityLabel="Prix en milliers d'euros"
+          />
+        </View>
+        <Text style={styles.thousands}>000 €</Text>
+      </View>
+    </View>
+  );
+}
+
+function OpinionReasonField({ store }: { readonly store: _EstimationTabStore }) {
+  return (
+    <View>
+      <Text style={styles.fieldTitle}>Pour quelles raisons ?</Text>
+      <LabeledTextField
+        hint="Parce que ..."
+        initialText={store.npsThoughtText ?? ''}
+        hasError={false}
+        onChanged={(text) => store.setNPSThoughtText(text)}
+        keyboardType="multiline"
+        minLines={4}
+        maxLines={4}
+        fillColor={palette.white}
+        accessibilityLabel="Raisons"
+      />
+    </View>
+  );
+}
+
+function OpinionSendButton({ store }: { readonly store: _EstimationTabStore }) {
+  const [sending, setSending] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.send}
+      disabled={sending}
+      onPress={() => {
+        setSending(true);
+        void store.sendNPS().finally(() => setSending(false));
+      }}
+    >
+      <Text style={styles.sendText}>ENVOYER</Text>
+    </Pressable>
+  );
+}
+
+/** The thanks shown once the opinion has reached the back office. */
+export function FeedbackThanksToast() {
+  return (
+    <View style={styles.thanks}>
+      <View style={styles.check}>
+        <MaterialCommunityIcons name="check" size={24} color={colors.primary} />
+      </View>
+      <Text style={styles.thanksText}>
+        {
+          "Merci de vos commentaires.\nVos retours sont précieux pour\naméliorer notre service d'estimation."
+        }
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        hitSlop={8}
+        onPress={hideAllToasts}
+      >
+        <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { paddingHorizontal: 16, paddingTop: 16 },
+  question: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  form: { backgroundColor: '#F6F6F6', padding: 16, marginTop: 16 },
+  space: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fieldTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  priceField: { width: 100 },
+  thousands: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
+  send: {
+    height: 48,
+    alignSelf: 'stretch',
+    backgroundColor: palette.callToAction,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  sendText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  thanks: {
+    backgroundColor: palette.introBox,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
+  check: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  thanksText: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,261 @@
+import { FontAwesome6, MaterialCommunityIcons } from '@expo/vector-icons';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { hideAllToasts, showToast } from '@/app/toast';
+import { colors, fonts } from '@/lib/theme/theme';
+import { ConfirmDialog } from '@/shared/ConfirmDialog';
+import { formatPrice } from '@/shared/formatters/formatPrice';
+import { LoadingOverlay } from '@/shared/LoadingOverlay';
+
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationRecord } from '../EstimationRecord';
+import { EstimationLoadingState } from '../estimationEnums';
+import { EstimationChips } from './EstimationChips';
+import {
+  EstimationOpinionForm,
+  EstimationThoughtSelector,
+  FeedbackThanksToast,
+} from './EstimationRating';
+import type { _EstimationTabStore } from './EstimationTabStore';
+
+export const reliabilityTexts = {
+  moderate:
+    "La précision de l'estimation vous donne une 1ère idée de la valeur de votre bien et nécessite d'être affiné par un expert local pour prendre en compte toutes ses spécificités.",
+  high: "L'estimation s'appuie notamment sur les caractéristiques de votre bien comparées aux données de transactions ayant eu lieu sur votre secteur au cours des 5 dernières années.",
+} as const;
+
+/** Up to 3 stars (none counts as 0) is moderate, 4 and more high. */
+export function isHighReliability(estimation: EstimationRecord): boolean {
+  return (estimation.confidenceStars ?? 0) > 3;
+}
+
+export interface EstimationResultViewProps {
+  readonly store: _EstimationTabStore;
+  readonly onClose: () => void;
+  /** Opens step 1 of the form with a store filled from the shown estimation. */
+  readonly onEdit: (form: _EstimationFormStore) => void;
+}
+
+/**
+ * The shown estimation in the tab's sheet: summary, prices, reliability, then the actions or, right
+ * after it was computed, the rating block. Covered by the loading layer while the tab works.
+ */
+export const EstimationResultView = observer(function EstimationResultView({
+  store,
+  onClose,
+  onEdit,
+}: EstimationResultViewProps) {
+  const [, rebuild] = useState(0);
+  useEffect(
+    () =>
+      reaction(
+        () => store.isEstimationLoading,
+        (status) => {
+          if (status !== EstimationLoadingState.npsDone) return;
+          hideAllToasts();
+          showToast(<FeedbackThanksToast />, { position: 'top', durationMs: 7000 });
+          // The plain fresh-result flag has changed with it.
+          rebuild((n) => n + 1);
+        },
+      ),
+    [store],
+  );
+  const estimation = store.estimationResult;
+  if (estimation === undefined) return null;
+  return (
+    <LoadingOverlay
+      loading={store.isEstimationLoading === EstimationLoadingState.loading}
+      alignment={{ vertical: 'center', horizontal: 'center' }}
+    >
+      <ScrollView style={styles.card} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.address}>
+            <Text style={styles.title}>{estimation.address ?? ''}</Text>
+            <Text
+              style={styles.place}
+            >{`${estimation.zipcode ?? ''} ${estimation.city ?? ''}`}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
+          </Pressable>
+        </View>
+        <ScrollView horizontal style={styles.chips}>
+          <EstimationChips estimation={estimation} withType />
+        </ScrollView>
+        <EstimationPricesBlock estimation={estimation} />
+        {store.isFreshResult ? (
+          <>
+            <EstimationThoughtSelector store={store} />
+            <EstimationOpinionForm store={store} />
+          </>
+        ) : (
+          <EstimationActionsRow store={store} onEdit={onEdit} />
+        )}
+      </ScrollView>
+    </LoadingOverlay>
+  );
+});
+
+function EstimationPricesBlock({ estimation }: { readonly estimation: EstimationRecord }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.prices}>
+      <View style={styles.priceRow}>
+        <View style={styles.priceColumn}>
+          <Text style={styles.sidePrice}>{formatPrice(estimation.minPrice)}</Text>
+          <Text style={styles.grey}>Prix min</Text>
+          <View style={styles.thinMark} />
+        </View>
+        <View style={styles.priceColumn}>
+          <Text style={styles.mainPrice}>{formatPrice(estimation.price)}</Text>
+          <Text style={styles.grey}>
+            {formatPrice(estimation.pricePerSquareMetre, { perSquareMetre: true })}
+          </Text>
+          <View style={styles.thickMark} />
+        </View>
+        <View style={styles.priceColumn}>
+          <Text style={styles.sidePrice}>{formatPrice(estimation.maxPrice)}</Text>
+          <Text style={styles.grey}>Prix max</Text>
+          <View style={styles.thinMark} />
+        </View>
+      </View>
+      <View style={[styles.line, { width: width * 0.72 }]} />
+      <ReliabilityRow estimation={estimation} />
+    </View>
+  );
+}
+
+function ReliabilityRow({ estimation }: { readonly estimation: EstimationRecord }) {
+  const [open, setOpen] = useState(false);
+  const high = isHighReliability(estimation);
+  return (
+    <>
+      <Pressable
+        style={styles.reliability}
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+      >
+        <Text style={styles.grey}>Fiabilité </Text>
+        <MaterialCommunityIcons name="information-outline" size={12} color={colors.muted} />
+        <Text style={styles.grey}> : </Text>
+        <Text style={styles.reliabilityValue}>{high ? 'Élevée' : 'Modérée'}</Text>
+      </Pressable>
+      {open ? (
+        <ConfirmDialog
+          title="Fiabilité"
+          content={high ? reliabilityTexts.high : reliabilityTexts.moderate}
+          closable
+          dismissOnTapOutside
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+type IconName = ComponentProps<typeof FontAwesome6>['name'];
+
+function EstimationActionButton({
+  icon,
+  label,
+  onPress,
+}: {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.action} accessibilityRole="button" onPress={onPress}>
+      <FontAwesome6 name={icon} size={14} color={colors.muted} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function EstimationActionsRow({
+  store,
+  onEdit,
+}: {
+  readonly store: _EstimationTabStore;
+  readonly onEdit: (form: _EstimationFormStore) => void;
+}) {
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <View style={styles.actions}>
+      <EstimationActionButton
+        icon="trash-can"
+        label="Supprimer"
+        onPress={() => setConfirming(true)}
+      />
+      <EstimationActionButton
+        icon="pen-to-square"
+        label="Modifier"
+        onPress={() => void store.editEstimation(onEdit)}
+      />
+      <EstimationActionButton
+        icon="arrows-rotate"
+        label="Actualiser"
+        onPress={() => void store.refreshEstimation()}
+      />
+      {confirming ? (
+        <ConfirmDialog
+          title="Suppression"
+          content="Êtes-vous sûr de vouloir supprimer cette estimation ?"
+          cancelText="Non"
+          confirmText="Oui"
+          closable
+          dismissOnTapOutside
+          onClose={() => setConfirming(false)}
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => {
+            void store.deleteEstimation();
+            setConfirming(false);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: 520,
+  },
+  content: { paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 8 },
+  address: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexGrow: 0, paddingHorizontal: 16, paddingVertical: 8 },
+  prices: { alignItems: 'center', paddingTop: 8 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  priceColumn: { alignItems: 'center', gap: 2 },
+  sidePrice: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  mainPrice: { fontFamily: fonts.bold, fontSize: 26, color: colors.primary },
+  grey: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  thinMark: { width: 10, height: 1, backgroundColor: colors.text, marginTop: 4 },
+  thickMark: { width: 16, height: 6, backgroundColor: colors.primary, marginTop: 4 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginVertical: 12 },
+  reliability: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  reliabilityValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingTop: 16,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  actionLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted },
+});

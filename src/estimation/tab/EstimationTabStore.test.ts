@@ -1,0 +1,396 @@
+// The estimations tab store on real boxes and against the local back office.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import {
+  BuildEnvironmentConfigHolder,
+  EnvironmentConfigHolder,
+  environmentConfigFrom,
+} from '@/app/environmentConfig';
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/app/serviceLocator';
+import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
+import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { LatLng } from '@/map_search/model/latLng';
+import { TypeBien } from '@/map_search/model/typeBien';
+import { PositionService } from '@/map_search/position/PositionService';
+import { createNodeFileStore } from '@/platform/fileStore/fake';
+import { FakeMapController } from '@/platform/mapView/fake';
+
+import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
+import { makeLocalCredentials } from '../../../standins/credentials';
+import { startStandin, type RunningStandin } from '../../../standins/harness';
+import { sellerHouseForm } from '../../../test/factories/estimationInputs';
+import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { nodeFetch } from '../../../test/nodeFetch';
+import type { EstimationRecord } from '../EstimationRecord';
+import { EstimationService } from '../EstimationService';
+import { EstimationLoadingState } from '../estimationEnums';
+import {
+  _EstimationTabStore,
+  deleteFailedMessage,
+  opinionFailedMessage,
+  saveFailedMessage,
+} from './EstimationTabStore';
+
+const credentials = makeLocalCredentials();
+let standin: BackofficeStandin;
+let running: RunningStandin;
+let root: string;
+
+beforeAll(async () => {
+  standin = createBackofficeStandin(credentials);
+  running = await startStandin(standin, 0);
+});
+afterAll(() => running.stop());
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'estimation-tab-'));
+});
+afterEach(() => {
+  standin.reset();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+const device = new LatLng(45.7, 4.8);
+
+async function setUp(options: { position?: LatLng } = {}) {
+  const storage = new LocalStorageService(createNodeFileStore(root));
+  await storage.initLocalStorage();
+  const locator = new ServiceLocator();
+  const geocoding = {
+    geocode: async () => new LatLng(45.75, 4.85),
+    reverseGeocode: async () => [],
+  } as unknown as GeocodingService;
+  locator.registerSingleton(GeocodingService, geocoding);
+  locator.registerSingleton(LocalStorageService, storage);
+  locator.registerSingleton(PositionService, {
+    getPosition: jest.fn(async () => options.position),
+  });
+  locator.registerSingleton(
+    EnvironmentConfigHolder,
+    new BuildEnvironmentConfigHolder(
+      environmentConfigFrom({
+        graphqlUrl: `${running.url}/graphql/`,
+        backofficeToken: credentials.backofficeToken,
+      }),
+    ),
+  );
+  locator.registerSingleton(EstimationService, new EstimationService(locator, nodeFetch));
+  const controller = new FakeMapController();
+  const maps = new _MapsStore({ isIos: false, screenPixelRatio: () => 1, sleep: async () => {} });
+  maps.controller = controller;
+  const toast = jest.fn();
+  const store = new _EstimationTabStore(maps, { locator, showToast: toast });
+  return { store, storage, maps, controller, toast, locator };
+}
+
+/** A new estimation made through the form, as the last step makes it. */
+async function estimateThroughForm(setup: Awaited<ReturnType<typeof setUp>>) {
+  const form = sellerHouseForm({ sink: setup.store, locator: setup.locator });
+  await form.estimate();
+  expect(form.isEstimationLoading).toBe(EstimationLoadingState.done);
+  return setup.store.estimationResult!;
+}
+
+const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('reload', () => {
+  it('keeps one entry per position, the one read later, in the box order', async () => {
+    const setup = await setUp();
+    const first = fakeEstimationRecord({ id: 1, location: at(45.1, 4.1) });
+    const second = fakeEstimationRecord({
+      id: 2,
+      location: at(45.2, 4.2),
+      type: TypeBien.Appartement,
+    });
+    const sameAsFirst = fakeEstimationRecord({ id: 3, location: at(45.1, 4.1) });
+    for (const r of [first, second, sameAsFirst]) await setup.storage.saveEstimation(r);
+
+    await setup.store.init();
+
+    expect([...setup.store.propertiesByLocation.values()].map((e) => e.estimation?.id)).toEqual([
+      3, 2,
+    ]);
+    expect(setup.store.markerLocationsList).toEqual([new LatLng(45.1, 4.1), new LatLng(45.2, 4.2)]);
+    expect(setup.store.markers.size).toBe(2);
+    expect(setup.store.isEstimationSearchFullPage).toBe(false);
+    expect(setup.store.selectedEstimation()).toBeUndefined();
+  });
+
+  it('with nothing stored shows the full-page search and no marker', async () => {
+    const { store } = await setUp();
+    await store.init();
+    expect(store.isEstimationSearchFullPage).toBe(true);
+    expect(store.markers.size).toBe(0);
+    expect(store.markerLocationsList).toEqual([]);
+  });
+
+  it('with a device position centres on it, then asks for a fit to every marker', async () => {
+    const setup = await setUp({ position: device });
+    await setup.storage.saveEstimation(fakeEstimationRecord({ id: 1 }));
+    await setup.store.init();
+    await tick();
+    expect(setup.maps.positionCentreCamera).toEqual(device);
+    expect(setup.store.shouldAdaptBounds).toBe(true);
+  });
+});
+
+describe('a new estimation', () => {
+  it('is stored, selected and shown with the rating block, 115 px above the centre', async () => {
+    const setup = await setUp();
+    await setup.store.init();
+    const record = await estimateThroughForm(setup);
+
+    const { store } = setup;
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    expect(store.isBottomSheetActive).toBe(true);
+    expect(store.isFreshResult).toBe(true);
+    expect(store.selectedEstimation()?.estimation?.id).toBe(record.id);
+    expect((await setup.storage.readAll()).map((r) => r.id)).toEqual([record.id]);
+    // The fake map's projection is 1000 screen units a degree, growing southward.
+    expect(setup.maps.positionCentreCamera.latitude).toBeCloseTo(record.location.latitude - 0.115);
+    expect(setup.maps.positionCentreCamera.longitude).toBeCloseTo(record.location.longitude);
+  });
+
+  it('a box that cannot be written ends the loading with a message, the price still shown', async () => {
+    const setup = await setUp();
+    jest.spyOn(setup.storage, 'saveEstimation').mockRejectedValue(new Error('disk full'));
+    const record = fakeEstimationRecord();
+    await setup.store.setEstimationResult(record);
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.error);
+    expect(setup.toast).toHaveBeenCalledWith(saveFailedMessage, expect.anything());
+    expect(setup.store.estimationResult).toBe(record);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+  });
+});
+
+describe('markers and the panel', () => {
+  async function twoStored() {
+    const setup = await setUp();
+    const a = fakeEstimationRecord({ id: 1, location: at(45.1, 4.1) });
+    const b = fakeEstimationRecord({ id: 2, location: at(45.2, 4.2), city: 'Villeurbanne' });
+    await setup.storage.saveEstimation(a);
+    await setup.storage.saveEstimation(b);
+    await setup.store.init();
+    const entry = (id: number) =>
+      [...setup.store.propertiesByLocation.values()].find((e) => e.estimation?.id === id)!;
+    return { ...setup, a, b, entry };
+  }
+
+  it('a tap selects and shows, another moves the selection, the selected one again closes', async () => {
+    const { store, entry, maps } = await twoStored();
+
+    await store.onMarkerTapped(entry(1));
+    expect(store.selectedEstimation()?.estimation?.id).toBe(1);
+    expect(store.estimationResult?.id).toBe(1);
+    expect(store.isBottomSheetActive).toBe(true);
+
+    await store.onMarkerTapped(entry(2));
+    expect(store.selectedEstimation()?.estimation?.id).toBe(2);
+    expect(entry(1).isSelected).toBe(false);
+    expect(store.estimationResult?.id).toBe(2);
+    expect(maps.positionCentreCamera.latitude).toBeCloseTo(45.2 - 0.115);
+
+    await store.onMarkerTapped(entry(2));
+    expect(store.isBottomSheetActive).toBe(false);
+    expect(store.selectedEstimation()).toBeUndefined();
+    // The markers carry the selection of their entries.
+    expect([...store.markers].map((m) => m.accessibilityLabel)).not.toContainEqual(
+      expect.stringContaining('sélectionnée'),
+    );
+  });
+
+  it('closing the panel resets the opinion and the selection; after leaving, nothing resets', async () => {
+    const { store, entry } = await twoStored();
+    await store.onMarkerTapped(entry(1));
+    store.setSelectedEstimationThought(GEstimationThought.HIGH);
+    store.setNPSThoughtPrice('350');
+
+    store.setIsBottomSheetActive(false);
+    await tick();
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
+    expect(store.npsThoughtPrice).toBeUndefined();
+    expect(store.selectedEstimation()).toBeUndefined();
+
+    store.leaveTab();
+    expect(store.estimationResult).toBeUndefined();
+    store.setIsBottomSheetActive(true);
+    store.setSelectedEstimationThought(GEstimationThought.LOW);
+    store.setIsBottomSheetActive(false);
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.LOW);
+  });
+
+  it('a list tap closes the list and selects the entry; one hidden by an equal position selects nothing', async () => {
+    const { store, storage, a } = await twoStored();
+    const hidden = fakeEstimationRecord({ id: 3, location: a.location });
+    await storage.saveEstimation(hidden);
+    await store._updateBiensVendus();
+    store.setDisplayListView(true);
+
+    await store.itemSelectedFromList(a);
+    await tick();
+    expect(store.displayListView).toBe(false);
+    expect(store.selectedEstimation()).toBeUndefined();
+
+    await store.itemSelectedFromList(hidden);
+    await tick();
+    expect(store.selectedEstimation()?.estimation?.id).toBe(3);
+    expect(store.estimationResult?.id).toBe(3);
+  });
+
+  it.each([
+    ['closes only an open search', { closeOnly: true }, true, false, true],
+    ['leaves a closed search and the panel alone', { closeOnly: true }, false, false, true],
+    ['opens the search and closes the panel', {}, false, true, false],
+  ])('toggleSearchPanel %s', async (_what, options, searching, searchAfter, panelAfter) => {
+    const { store } = await setUp();
+    store.isSearchingNewAddress = searching;
+    store.toggleSearchPanel(options);
+    expect(store.isSearchingNewAddress).toBe(searchAfter);
+    expect(store.isBottomSheetActive).toBe(panelAfter);
+  });
+});
+
+describe('refresh', () => {
+  it('estimates again, stores the answer under the same id and shows the rating block', async () => {
+    const setup = await setUp();
+    const record = await estimateThroughForm(setup);
+    await setup.store.sendNPS();
+
+    await setup.store.refreshEstimation();
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+    expect(setup.store.isFreshResult).toBe(true);
+    const stored = await setup.storage.readAll();
+    expect(stored.map((r) => r.id)).toEqual([record.id]);
+    expect(stored[0].createdAt.getTime()).toBeGreaterThanOrEqual(record.createdAt.getTime());
+  });
+
+  it('a failed answer ends in error without a shown estimation, the stored one unchanged', async () => {
+    const setup = await setUp();
+    const record = await estimateThroughForm(setup);
+    standin.faults = { answer: { status: 500, json: {} } };
+
+    await setup.store.refreshEstimation();
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.error);
+    expect(setup.store.estimationResult).toBeUndefined();
+    expect(await setup.storage.readAll()).toEqual([record]);
+  });
+
+  it('an estimation deleted while the back office works does not come back', async () => {
+    const setup = await setUp();
+    const record = await estimateThroughForm(setup);
+    standin.faults = { delayMs: 100 };
+
+    const refreshing = setup.store.refreshEstimation();
+    await setup.store.deleteEstimation({ estimationId: record.id });
+    await refreshing;
+    expect(await setup.storage.readAll()).toEqual([]);
+    expect(setup.store.estimationResult).toBeUndefined();
+    expect(setup.store.isEstimationLoading).not.toBe(EstimationLoadingState.loading);
+  });
+
+  it('without a shown estimation does nothing and keeps the status', async () => {
+    const { store } = await setUp();
+    await store.refreshEstimation();
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.idle);
+    expect(standin.requests).toEqual([]);
+  });
+});
+
+describe('edit', () => {
+  it('hands a filled form in edit mode, whose sending updates the same estimation', async () => {
+    const setup = await setUp();
+    const record = await estimateThroughForm(setup);
+    let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
+    await setup.store.editEstimation((f) => (form = f));
+    expect(setup.store.isBottomSheetActive).toBe(false);
+    expect(form?.isEditing).toBe(true);
+
+    form!.setHomeSize('150');
+    form!.setCguConsent(true);
+    form!.setPolicyConsent(true);
+    await form!.estimate();
+    const stored = await setup.storage.readAll();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ id: record.id, livingSurface: 150 });
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.done);
+  });
+});
+
+describe('delete', () => {
+  it('removes the shown estimation, closes the panel and reloads', async () => {
+    const setup = await setUp();
+    const other = fakeEstimationRecord({ id: 7, location: at(44, 3) });
+    await setup.storage.saveEstimation(other);
+    await estimateThroughForm(setup);
+
+    await setup.store.deleteEstimation();
+    expect((await setup.storage.readAll()).map((r) => r.id)).toEqual([7]);
+    expect(setup.store.isBottomSheetActive).toBe(false);
+    expect(setup.store.markers.size).toBe(1);
+  });
+
+  it('a box that cannot be written says so and keeps the markers', async () => {
+    const setup = await setUp();
+    await setup.storage.saveEstimation(fakeEstimationRecord({ id: 7 }));
+    await setup.store.init();
+    jest.spyOn(setup.storage, 'deleteEstimation').mockRejectedValue(new Error('disk'));
+    await setup.store.deleteEstimation({ estimationId: 7 });
+    expect(setup.toast).toHaveBeenCalledWith(deleteFailedMessage, expect.anything());
+    expect(setup.store.markers.size).toBe(1);
+  });
+});
+
+describe('rating', () => {
+  function sentParams() {
+    const request = standin.requests
+      .map((r) => JSON.parse(r.body) as { operationName: string; variables: unknown })
+      .find((r) => r.operationName === 'opportunityEstimationLeadNotification');
+    return request?.variables;
+  }
+
+  it.each([
+    ['350', 'Trop bas pour le quartier', { leadEstimationPrice: 350000 }],
+    ['3,5', undefined, { leadEstimationPrice: undefined }],
+    ['', undefined, { leadEstimationPrice: undefined }],
+  ])('price %j sends %j', async (price, reason, expected) => {
+    const setup = await setUp();
+    const record: EstimationRecord = await estimateThroughForm(setup);
+    standin.reset();
+    setup.store.setSelectedEstimationThought(GEstimationThought.HIGH);
+    setup.store.setNPSThoughtPrice(price);
+    if (reason) setup.store.setNPSThoughtText(reason);
+
+    await setup.store.sendNPS();
+    const variables = sentParams() as {
+      opportunityId: unknown;
+      params: Record<string, unknown>;
+    };
+    expect(Number(variables.opportunityId)).toBe(record.id);
+    expect(variables.params.leadEstimationThought).toBe('HIGH');
+    expect(variables.params.leadEstimationPrice).toBe(expected.leadEstimationPrice);
+    expect(variables.params.leadEstimationReason).toBe(reason);
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.npsDone);
+    expect(setup.store.isFreshResult).toBe(false);
+    expect(setup.store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
+    expect(setup.store.npsThoughtPrice).toBeUndefined();
+  });
+
+  it('a failed sending says so and keeps the opinion to send again', async () => {
+    const setup = await setUp();
+    await estimateThroughForm(setup);
+    standin.faults = { answer: { status: 502, json: {} } };
+    setup.store.setSelectedEstimationThought(GEstimationThought.LOW);
+    setup.store.setNPSThoughtPrice('250');
+
+    await setup.store.sendNPS();
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.error);
+    expect(setup.toast).toHaveBeenCalledWith(opinionFailedMessage, expect.anything());
+    expect(setup.store.isFreshResult).toBe(true);
+    expect(setup.store.selectedEstimationThought).toBe(GEstimationThought.LOW);
+    expect(setup.store.npsThoughtPrice).toBe('250');
+  });
+});

@@ -1,0 +1,51 @@
+import { FontAwesome6 } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  deleteColour,
+  deletePaneShare,
+  type SwipeToDeleteRowProps,
+} from './SwipeToDeleteRow.types';
+
+export type { SwipeToDeleteRowProps } from './SwipeToDeleteRow.types';
+
+/**
+ * The browser's row: the delete pane sits past the row's end in a sideways scroller that snaps to
+ * either side, so a swipe or a sideways scroll reveals it.
+ */
+export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDeleteRowProps) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const paneWidth = width * deletePaneShare;
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToOffsets={[0, paneWidth]}
+        decelerationRate="fast"
+      >
+        <View style={{ width }}>{children}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          style={[styles.pane, { width: paneWidth }]}
+          onPress={() => {
+            scroller.current?.scrollTo({ x: 0, animated: true });
+            onDelete();
+          }}
+        >
+          <FontAwesome6 name="trash-can" size={18} color="#FFFFFF" />
+          <Text style={styles.label}>Supprimer</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { backgroundColor: deleteColour, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { color: '#FFFFFF', fontSize: 14 },
+});

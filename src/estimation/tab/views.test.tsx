@@ -1,0 +1,215 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/app/serviceLocator';
+import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
+import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { TypeBien } from '@/map_search/model/typeBien';
+import { EstimationService } from '@/estimation/EstimationService';
+
+import {
+  bareEstimationRecord,
+  fakeEstimationRecord,
+} from '../../../test/factories/estimationRecord';
+import type { EstimationRecord } from '../EstimationRecord';
+import { countNoticeRemaining, countNoticeText } from './EstimationCountNotice';
+import { EstimationList } from './EstimationListPage';
+import {
+  opinionPriceFilter,
+  EstimationOpinionForm,
+  EstimationThoughtSelector,
+} from './EstimationRating';
+import { estimationRecordsEqual } from './estimationRecordsEqual';
+import { EstimationResultView, reliabilityTexts } from './EstimationResultView';
+import { estimationCountText } from './EstimationsHeaderBar';
+import { _EstimationTabStore } from './EstimationTabStore';
+
+function makeStore(records: readonly EstimationRecord[] = []) {
+  let stored = [...records];
+  const storage = {
+    readAll: jest.fn(async () => stored),
+    saveEstimation: jest.fn(async () => {}),
+    deleteEstimation: jest.fn(async (id: number) => {
+      stored = stored.filter((r) => r.id !== id);
+      return true;
+    }),
+  };
+  const locator = new ServiceLocator();
+  locator.registerSingleton(LocalStorageService, storage as unknown as LocalStorageService);
+  locator.registerSingleton(GeocodingService, {} as GeocodingService);
+  locator.registerSingleton(EstimationService, {} as EstimationService);
+  const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+  return { store: new _EstimationTabStore(maps, { locator, showToast: jest.fn() }), storage };
+}
+
+describe('texts', () => {
+  it.each([
+    [1, '1 estimation'],
+    [2, '2 estimations'],
+  ])('header for %i marker(s): %s', (count, text) => {
+    expect(estimationCountText(count)).toBe(text);
+  });
+
+  // The notice follows the rest of the flow: it shows from 5 places left.
+  it.each([
+    [14, undefined],
+    [15, 5],
+    [16, 4],
+    [19, 1],
+    [20, 0],
+  ])('with %i markers the notice gives %s', (markers, remaining) => {
+    expect(countNoticeRemaining(markers)).toBe(remaining);
+  });
+
+  it.each([
+    [4, 'Il vous reste 4 estimations.'],
+    [1, 'Il vous reste 1 estimation.'],
+    [0, 'Il vous reste 0 estimations.'],
+  ])('notice for %i', (remaining, start) => {
+    expect(countNoticeText(remaining)).toBe(
+      `${start}\nAu-delà l'ajout d'une nouvelle estimation supprimera la plus ancienne.`,
+    );
+  });
+
+  it.each([
+    ['12', '123', '123'],
+    ['12', '12a', '12'],
+    ['12', '-12', '12'],
+    ['123456', '1234567', '123456'],
+  ])('the price field after %j takes %j as %j', (shown, typed, kept) => {
+    expect(opinionPriceFilter.textChanged(shown, typed).text).toBe(kept);
+  });
+});
+
+describe('record equality', () => {
+  const base = fakeEstimationRecord();
+  it.each([
+    ['creation date', { createdAt: new Date(0) }, true],
+    ['stars', { confidenceStars: 1 }, true],
+    ['id', { id: 99 }, true],
+    ['city', { city: 'Bron' }, false],
+    ['price', { price: 1 }, false],
+    ['longitude', { location: { ...base.location, longitude: 4 } }, false],
+    ['type', { type: TypeBien.Appartement }, false],
+  ])('differing in %s: equal %s', (_field, change, equal) => {
+    expect(estimationRecordsEqual(base, { ...base, ...change })).toBe(equal);
+  });
+
+  it('writing an equal record keeps the shown one', () => {
+    const { store } = makeStore();
+    store.estimationResult = base;
+    store.estimationResult = { ...base, confidenceStars: 1 };
+    expect(store.estimationResult).toBe(base);
+  });
+});
+
+describe('result sheet', () => {
+  function show(record: EstimationRecord, fresh = false) {
+    const made = makeStore([record]);
+    runInAction(() => (made.store.estimationResult = record));
+    made.store.isFreshResult = fresh;
+    render(<EstimationResultView store={made.store} onClose={jest.fn()} onEdit={jest.fn()} />);
+    return made;
+  }
+
+  it.each([
+    [3, 'Modérée', reliabilityTexts.moderate],
+    [undefined, 'Modérée', reliabilityTexts.moderate],
+    [4, 'Élevée', reliabilityTexts.high],
+  ])('%s stars read %s and explain it', (stars, word, explanation) => {
+    show(fakeEstimationRecord({ confidenceStars: stars }));
+    fireEvent.press(screen.getByText(word));
+    expect(screen.getByText(explanation)).toBeTruthy();
+  });
+
+  it('shows the prices and the actions in order; "Non" deletes nothing', () => {
+    const { storage } = show(fakeEstimationRecord({ minPrice: 380000, price: 400000 }));
+    expect(screen.getByText('380\u00A0000 €')).toBeTruthy();
+    expect(screen.getByText('4\u00A0678 €/m²')).toBeTruthy();
+    const tree = JSON.stringify(screen.toJSON());
+    const positions = ['"Supprimer"', '"Modifier"', '"Actualiser"'].map((t) => tree.indexOf(t));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((x, y) => x - y)).toEqual(positions);
+    fireEvent.press(screen.getByText('Supprimer'));
+    fireEvent.press(screen.getByText('Non'));
+    expect(screen.queryByText('Êtes-vous sûr de vouloir supprimer cette estimation ?')).toBeNull();
+    expect(storage.deleteEstimation).not.toHaveBeenCalled();
+  });
+
+  it('a missing price reads as zero and an unknown type shows no type chip', () => {
+    show(bareEstimationRecord());
+    expect(screen.getAllByText('0 €').length).toBe(3);
+    expect(screen.getByText('0 €/m²')).toBeTruthy();
+    expect(screen.queryByText('Maison')).toBeNull();
+    expect(screen.queryByText('Appartement')).toBeNull();
+  });
+
+  it('right after an estimation shows the rating block instead of the actions', () => {
+    show(fakeEstimationRecord(), true);
+    expect(screen.getByText('Que pensez-vous de cette estimation ?')).toBeTruthy();
+    expect(screen.queryByText('Actualiser')).toBeNull();
+  });
+});
+
+describe('rating block', () => {
+  it('a second tap returns to "Juste", which shows no form; the close button collapses it', () => {
+    const { store } = makeStore();
+    render(
+      <>
+        <EstimationThoughtSelector store={store} />
+        <EstimationOpinionForm store={store} />
+      </>,
+    );
+    expect(screen.queryByText('ENVOYER')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Très basse'));
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.TOO_LOW);
+    expect(screen.getByText('ENVOYER')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Très basse'));
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
+
+    fireEvent.press(screen.getByLabelText('Haute'));
+    fireEvent.changeText(screen.getByLabelText('Raisons'), 'Travaux à prévoir');
+    fireEvent.press(screen.getByLabelText("Fermer l'avis"));
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
+    expect(screen.queryByText('ENVOYER')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Basse'));
+    expect(screen.getByDisplayValue('Travaux à prévoir')).toBeTruthy();
+  });
+});
+
+describe('list', () => {
+  it('says so when nothing is stored', async () => {
+    const { store } = makeStore();
+    render(<EstimationList store={store} />);
+    expect(await screen.findByText("La liste d'estimation est vide.")).toBeTruthy();
+  });
+
+  it('shows a bare record with a zero price and only its present place part', async () => {
+    const { store } = makeStore([bareEstimationRecord({ city: 'Paris' })]);
+    render(<EstimationList store={store} />);
+    expect(await screen.findByText('0 €')).toBeTruthy();
+    expect(screen.getByText(' Paris')).toBeTruthy();
+  });
+
+  it('deleting the last row leaves the empty text', async () => {
+    const record = fakeEstimationRecord({ id: 5 });
+    const { store, storage } = makeStore([record]);
+    render(<EstimationList store={store} />);
+    fireEvent.press(await screen.findByLabelText(`Supprimer l'estimation ${record.address}`));
+    await waitFor(() => expect(storage.deleteEstimation).toHaveBeenCalledWith(5));
+    expect(await screen.findByText("La liste d'estimation est vide.")).toBeTruthy();
+  });
+
+  it('a tap on a row shows it and closes the list', async () => {
+    const record = fakeEstimationRecord({ id: 5 });
+    const { store } = makeStore([record]);
+    await store.init();
+    store.setDisplayListView(true);
+    render(<EstimationList store={store} />);
+    fireEvent.press(await screen.findByText(record.address!));
+    await waitFor(() => expect(store.estimationResult?.id).toBe(5));
+    expect(store.displayListView).toBe(false);
+  });
+});

@@ -1,59 +1,11 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import type { BackofficeStandin } from '../../standins/backoffice';
 import type { E2eTest } from '../harness';
+import { estimate } from './estimationForm';
 import { answerConsent, waitForHomeMap } from './homeMap';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
-
-const stepTitles = [
-  'Pièces du bien',
-  'Caractéristiques du bien',
-  'Environnement du bien',
-  'État du bien',
-  'Votre projet',
-  'Votre contact',
-];
-
-/** "SUIVANT" of the step on top, then waits for the next step's title. */
-async function next(page: Page, step: number): Promise<void> {
-  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
-  await page
-    .getByText(stepTitles[step - 1], { exact: true })
-    .last()
-    .waitFor();
-}
-
-/** One estimation through the address search and the seven steps, back on the map after it. */
-async function estimate(
-  page: Page,
-  query: string,
-  suggestion: RegExp,
-  openSearch: () => Promise<void>,
-): Promise<void> {
-  await openSearch();
-  const field = page.getByRole('textbox').first();
-  await field.fill(query);
-  await page.getByText(suggestion).first().click();
-  await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
-
-  await page.getByRole('radio', { name: 'Maison' }).click();
-  await page.getByLabel('Surface habitable').fill('120');
-  await page.getByLabel('Surface totale du terrain').fill('400');
-  for (let step = 1; step < 6; step++) await next(page, step);
-  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
-  await next(page, 6);
-
-  await page.getByLabel('Nom', { exact: true }).fill('Durand');
-  await page.getByLabel('Prénom').fill('Élodie');
-  await page.getByLabel('Adresse email').fill('elodie.durand@example.fr');
-  await page.getByLabel('Téléphone').fill('612345678');
-  for (const consent of await page.getByRole('checkbox').all()) await consent.click();
-  await page.getByText("VOIR L'ESTIMATION", { exact: true }).click();
-  await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
-}
 
 export const tests: E2eTest[] = [
   {

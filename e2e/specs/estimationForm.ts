@@ -1,0 +1,89 @@
+// Helpers for the estimation flow: the address search and the seven steps.
+import type { Page } from 'playwright-core';
+
+export const stepTitles = [
+  'Configuration du bien',
+  'Pièces du bien',
+  'Caractéristiques du bien',
+  'Environnement du bien',
+  'État du bien',
+  'Votre projet',
+  'Votre contact',
+] as const;
+
+/** Each step stays mounted under the next one: the step on top is the last one drawn. */
+export async function waitForStep(page: Page, step: number): Promise<void> {
+  await page
+    .getByText(stepTitles[step - 1], { exact: true })
+    .last()
+    .waitFor();
+}
+
+/** "SUIVANT" of the step on top, then waits for the next step's title. */
+export async function nextStep(page: Page, from: number): Promise<void> {
+  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
+  await waitForStep(page, from + 1);
+}
+
+/** Types a query in the address search, picks the suggestion and confirms it. */
+export async function chooseAddress(page: Page, query: string, suggestion: RegExp): Promise<void> {
+  await page.getByRole('textbox').first().fill(query);
+  await page.getByText(suggestion).first().click();
+  await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
+}
+
+export interface Contact {
+  readonly name: string;
+  readonly firstName: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+export const contact: Contact = {
+  name: 'Durand',
+  firstName: 'Élodie',
+  email: 'elodie.durand@example.fr',
+  phone: '612345678',
+};
+
+export async function fillContact(page: Page, who: Contact = contact): Promise<void> {
+  await page.getByLabel('Nom', { exact: true }).fill(who.name);
+  await page.getByLabel('Prénom').fill(who.firstName);
+  await page.getByLabel('Adresse email').fill(who.email);
+  await page.getByLabel('Téléphone').fill(who.phone);
+}
+
+/** The two consent boxes, found by their accessible names whatever row draws them. */
+export async function acceptConsents(page: Page): Promise<void> {
+  for (const name of [/politique de confidentialité/, /CGU/]) {
+    const box = page.getByRole('checkbox', { name }).last();
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  }
+}
+
+/** "VOIR L'ESTIMATION", then waits for the fresh result on the map. */
+export async function sendEstimation(page: Page): Promise<void> {
+  await page.getByText("VOIR L'ESTIMATION", { exact: true }).click();
+  await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
+}
+
+/** One house estimation through the address search and the seven steps, back on the map after it. */
+export async function estimate(
+  page: Page,
+  query: string,
+  suggestion: RegExp,
+  openSearch: () => Promise<void>,
+): Promise<void> {
+  await openSearch();
+  await chooseAddress(page, query, suggestion);
+  await waitForStep(page, 1);
+  await page.getByRole('radio', { name: 'Maison' }).click();
+  await page.getByLabel('Surface habitable').fill('120');
+  await page.getByLabel('Surface totale du terrain').fill('400');
+  for (let step = 1; step < 6; step++) await nextStep(page, step);
+  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+  await nextStep(page, 6);
+  await fillContact(page);
+  await acceptConsents(page);
+  await sendEstimation(page);
+}

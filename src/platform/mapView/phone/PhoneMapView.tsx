@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import { SvgXml } from 'react-native-svg';
 
 import type {
   CameraUpdate,
@@ -57,13 +58,30 @@ function controllerOf(map: NativeMapView): MapViewController {
   };
 }
 
+const svgDataUrlPrefix = 'data:image/svg+xml;charset=utf-8,';
+
+// An image view cannot show SVG on the phone: drawn pictures go through the SVG renderer instead.
+function svgFromDataUrl(uri: string): string | undefined {
+  if (!uri.startsWith(svgDataUrlPrefix)) return undefined;
+  try {
+    return decodeURIComponent(uri.slice(svgDataUrlPrefix.length));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The pin image with its count badge laid over it (top right, as the web canvas draws it). */
 function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
   const s = bitmap.size;
   const badge = bitmap.badge;
+  const svg = svgFromDataUrl(bitmap.uri);
   return (
     <View style={{ width: s, height: s }}>
-      <Image source={{ uri: bitmap.uri }} style={{ width: s, height: s }} resizeMode="contain" />
+      {svg !== undefined ? (
+        <SvgXml xml={svg} width={s} height={s} />
+      ) : (
+        <Image source={{ uri: bitmap.uri }} style={{ width: s, height: s }} resizeMode="contain" />
+      )}
       {badge !== undefined && badge > 1 ? (
         <View
           style={[

@@ -2,28 +2,11 @@
 // supersampling. Run with `node tools/assets/makeLogo.mjs`; the PNG is committed.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng, RGBA } from './png.mjs';
 
 const size = 512;
 const brand = [0x25, 0x00, 0xb8];
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([len, body, sum]);
-};
 
 // Shape tests in unit coordinates (0..1).
 const inRoundedSquare = (x, y) => {
@@ -62,16 +45,6 @@ for (let py = 0; py < size; py++) {
     raw[o + 3] = Math.round((cover / (ss * ss)) * 255);
   }
 }
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(size, 0);
-ihdr.writeUInt32BE(size, 4);
-ihdr[8] = 8;
-ihdr[9] = 6;
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(size, size, RGBA, raw, { level: 9 });
 writeFileSync(new URL('../../res/graphics/krl_logo.png', import.meta.url), png);
 console.log(`krl_logo.png: ${png.length} bytes`);

@@ -3,30 +3,12 @@
 // supersampling. Run with `node tools/assets/makePins.mjs`; the PNGs are committed.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng, RGBA } from './png.mjs';
 
 const size = 144; // 48 logical pixels at a pixel ratio of 3
 const colours = { plain: [0x25, 0x00, 0xb8], selected: [0xe8, 0x00, 0x2a] };
 const edge = [0xff, 0xff, 0xff];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([len, body, sum]);
-};
 
 // Shapes in unit coordinates (0..1), the pin's tip at the bottom centre.
 const head = { x: 0.5, y: 0.4, r: 0.34 };
@@ -88,17 +70,7 @@ function draw(glyph, fill) {
       raw[o + 3] = Math.round((cover / (ss * ss)) * 255);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, RGBA, raw, { level: 9 });
 }
 
 for (const [name, glyph] of Object.entries(glyphs)) {

@@ -4,13 +4,12 @@ import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
-import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { SoundLevel, ViewType } from '../estimationEnums';
-import { choiceOptions } from './choices';
 import type { EstimationStepProps } from './EstimationStep1Page';
 import { EstimationStepFrame } from './EstimationStepFrame';
 import { ExposureSelector } from './ExposureSelector';
+import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
 
 const viewTypes = [
@@ -48,23 +47,19 @@ export const EstimationStep4 = observer(function EstimationStep4({
             onChanged={(direction) => store.setExposition(direction)}
           />
         </View>
-        <View style={stepStyles.group}>
-          <FormFieldLabel title="Type de vue" />
-          {/* The view and the noise level have no action: the page writes them. */}
-          <SegmentedChoice
-            height={48}
-            options={choiceOptions(viewTypes, store.viewType)}
-            onSelected={(value) => runInAction(() => (store.viewType = value))}
-          />
-        </View>
-        <View style={stepStyles.group}>
-          <FormFieldLabel title="Niveau Sonore" />
-          <SegmentedChoice
-            height={48}
-            options={choiceOptions(soundLevels, store.soundLevel)}
-            onSelected={(value) => runInAction(() => (store.soundLevel = value))}
-          />
-        </View>
+        {/* The view and the noise level have no action: the page writes them. */}
+        <LabelledChoice
+          title="Type de vue"
+          choices={viewTypes}
+          value={store.viewType}
+          onSelected={(value) => runInAction(() => (store.viewType = value))}
+        />
+        <LabelledChoice
+          title="Niveau Sonore"
+          choices={soundLevels}
+          value={store.soundLevel}
+          onSelected={(value) => runInAction(() => (store.soundLevel = value))}
+        />
       </ScrollView>
     </EstimationStepFrame>
   );

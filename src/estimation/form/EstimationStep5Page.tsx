@@ -3,13 +3,12 @@ import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
-import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { ConstructionYearRange, RenovationNeeded } from '../estimationEnums';
-import { choiceOptions } from './choices';
 import { DpeSelector } from './DpeSelector';
 import type { EstimationStepProps } from './EstimationStep1Page';
 import { EstimationStepFrame } from './EstimationStepFrame';
+import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
 
 const constructionYears = [
@@ -41,22 +40,18 @@ export const EstimationStep5 = observer(function EstimationStep5({
       next={{ enabled: true, onNext: () => navigation.push('estimation_form_6', { store }) }}
     >
       <ScrollView contentContainerStyle={stepStyles.content}>
-        <View style={stepStyles.group}>
-          <FormFieldLabel title="Date de construction" />
-          <SegmentedChoice
-            height={48}
-            options={choiceOptions(constructionYears, store.constructionYearRange)}
-            onSelected={(value) => store.setConstructionYearRange(value)}
-          />
-        </View>
-        <View style={stepStyles.group}>
-          <FormFieldLabel title="Travaux à prévoir" />
-          <SegmentedChoice
-            height={48}
-            options={choiceOptions(renovations, store.renovationNeeded)}
-            onSelected={(value) => store.setRenovationNeeded(value)}
-          />
-        </View>
+        <LabelledChoice
+          title="Date de construction"
+          choices={constructionYears}
+          value={store.constructionYearRange}
+          onSelected={(value) => store.setConstructionYearRange(value)}
+        />
+        <LabelledChoice
+          title="Travaux à prévoir"
+          choices={renovations}
+          value={store.renovationNeeded}
+          onSelected={(value) => store.setRenovationNeeded(value)}
+        />
         <View style={stepStyles.group}>
           <FormFieldLabel
             title="Diagnostic de Performance Énergétique (DPE)"

@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
-import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { BuyingProjectEnum, LeadType, SellingProjectEnum } from '../estimationEnums';
-import { choiceOptions } from './choices';
 import type { EstimationStepProps } from './EstimationStep1Page';
 import { EstimationStepFrame } from './EstimationStepFrame';
+import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
 
 const leadTypes = [
@@ -58,33 +56,28 @@ export const EstimationStep6 = observer(function EstimationStep6({
             <Text style={stepStyles.introText}>Vous y êtes presque, encore une étape !</Text>
           </FormIntroBox>
         </View>
-        <View style={stepStyles.group}>
-          <FormFieldLabel title="Votre situation" hasError={store.leadTypeError} />
-          <SegmentedChoice
-            height={48}
-            options={choiceOptions(leadTypes, store.leadType)}
-            onSelected={(value) => store.setLeadType(value)}
-          />
-        </View>
+        <LabelledChoice
+          title="Votre situation"
+          hasError={store.leadTypeError}
+          choices={leadTypes}
+          value={store.leadType}
+          onSelected={(value) => store.setLeadType(value)}
+        />
         {store.leadType === LeadType.Seller && (
-          <View style={stepStyles.group}>
-            <FormFieldLabel title="Délai de mise en vente souhaité" />
-            <SegmentedChoice
-              height={48}
-              options={choiceOptions(sellingProjects, store.sellingProject)}
-              onSelected={(value) => store.setSellingProject(value)}
-            />
-          </View>
+          <LabelledChoice
+            title="Délai de mise en vente souhaité"
+            choices={sellingProjects}
+            value={store.sellingProject}
+            onSelected={(value) => store.setSellingProject(value)}
+          />
         )}
         {store.leadType === LeadType.Buyer && (
-          <View style={stepStyles.group}>
-            <FormFieldLabel title="Délai d'achat souhaité" />
-            <SegmentedChoice
-              height={48}
-              options={choiceOptions(buyingProjects, store.buyingProject)}
-              onSelected={(value) => store.setBuyingProject(value)}
-            />
-          </View>
+          <LabelledChoice
+            title="Délai d'achat souhaité"
+            choices={buyingProjects}
+            value={store.buyingProject}
+            onSelected={(value) => store.setBuyingProject(value)}
+          />
         )}
       </ScrollView>
     </EstimationStepFrame>

@@ -45,10 +45,11 @@ function exposure(form: _EstimationFormStore): GPropertyExposure | undefined {
   return text === undefined ? undefined : GPropertyExposure.valueOf(text);
 }
 
-/** The 42 fields of the property of a new estimation. */
-export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyCreateInputBuilder {
-  const address = form.chosenAddress;
-  const b = new GpropertyCreateInputBuilder();
+/** The fields a new and an edited property share, all but the address and the condition. */
+function fillPropertyFields(
+  b: GpropertyCreateInputBuilder | GpropertyUpdateInputBuilder,
+  form: _EstimationFormStore,
+): void {
   b.type = PROPERTY_TYPE_TEXT[form.typeBien];
   b.nb_rooms = form.numberRooms;
   b.nb_bedrooms = form.numberBedrooms;
@@ -61,12 +62,6 @@ export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyC
   b.floor = form.lotFloor;
   b.number_floor = form.nbLotFloors;
   b.number_levels_habitable = form.buildingFloors;
-  b.address = propertyAddressLine(address);
-  b.zipcode = address.postalCode;
-  b.city = address.city;
-  b.latitude = coordinateText(address.latitude);
-  b.longitude = coordinateText(address.longitude);
-  b.condition = GConditionProperty.valueOf(CONDITION_TEXT[form.renovationNeeded]);
   b.has_cellar = form.hasCave;
   b.cellar_surface = flaggedSize(form.hasCave, form.caveSize);
   b.has_balcony_terrace = form.hasBalcony;
@@ -74,8 +69,6 @@ export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyC
   b.has_terrace = form.hasTerrace;
   b.terrace_surface = flaggedSize(form.hasTerrace, form.terraceSize);
   b.has_garden = form.hasGarden;
-  // The land goes out as the garden's surface whatever the garden flag says.
-  b.garden_surface = form.lotSize;
   b.has_swimming_pool = form.hasPool;
   b.elevator = form.hasElevator;
   b.exposure = exposure(form);
@@ -93,6 +86,21 @@ export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyC
   b.surface_loft = flaggedSize(form.hasAttic, form.atticSize);
   b.surface_side_room = flaggedSize(form.hasAnnex, form.annexSize);
   b.view_quality = VIEW_QUALITY_TEXT[form.viewType];
+}
+
+/** The 42 fields of the property of a new estimation; the wire order is the schema's, not this one. */
+export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyCreateInputBuilder {
+  const address = form.chosenAddress;
+  const b = new GpropertyCreateInputBuilder();
+  fillPropertyFields(b, form);
+  b.address = propertyAddressLine(address);
+  b.zipcode = address.postalCode;
+  b.city = address.city;
+  b.latitude = coordinateText(address.latitude);
+  b.longitude = coordinateText(address.longitude);
+  b.condition = GConditionProperty.valueOf(CONDITION_TEXT[form.renovationNeeded]);
+  // The land goes out as the garden's surface whatever the garden flag says.
+  b.garden_surface = form.lotSize;
   return b;
 }
 
@@ -103,42 +111,8 @@ export function buildPropertyUpdateInput(
 ): GpropertyUpdateInputBuilder {
   const b = new GpropertyUpdateInputBuilder();
   b.id = propertyId;
-  b.type = PROPERTY_TYPE_TEXT[form.typeBien];
-  b.nb_rooms = form.numberRooms;
-  b.nb_bedrooms = form.numberBedrooms;
-  b.nb_bathrooms = form.numberBathroom;
-  b.year = CONSTRUCTION_YEAR[form.constructionYearRange];
-  b.surface = form.homeSize;
-  b.surface_land = form.lotSize;
-  b.ground_floor_surface = flaggedSize(form.hasBasement, form.basementSize);
-  b.floor = form.lotFloor;
-  b.number_floor = form.nbLotFloors;
-  b.number_levels_habitable = form.buildingFloors;
+  fillPropertyFields(b, form);
   b.condition = CONDITION_TEXT[form.renovationNeeded];
-  b.has_cellar = form.hasCave;
-  b.cellar_surface = flaggedSize(form.hasCave, form.caveSize);
-  b.has_balcony_terrace = form.hasBalcony;
-  b.balcony_terrace_surface = flaggedSize(form.hasBalcony, form.balconySize);
-  b.has_terrace = form.hasTerrace;
-  b.terrace_surface = flaggedSize(form.hasTerrace, form.terraceSize);
-  b.has_garden = form.hasGarden;
-  b.has_swimming_pool = form.hasPool;
-  b.elevator = form.hasElevator;
-  b.exposure = exposure(form);
-  b.nb_parking = flaggedCount(form.hasGarage, form.garageSize);
-  b.garage_box = form.hasGarage;
-  b.epd = epdText(form.dpe);
-  b.has_bike_room = form.hasBikeRoom;
-  b.has_common_walls = form.hasMurMitoyen;
-  b.common_walls = flaggedCount(form.hasMurMitoyen, form.numberMurMitoyen);
-  b.has_digital_code = form.hasDigicode;
-  b.has_fiber_connexion = form.hasInternetFiber;
-  b.has_loft = form.hasAttic;
-  b.has_side_room = form.hasAnnex;
-  b.noise_level = NOISE_LEVEL_TEXT[form.soundLevel];
-  b.surface_loft = flaggedSize(form.hasAttic, form.atticSize);
-  b.surface_side_room = flaggedSize(form.hasAnnex, form.annexSize);
-  b.view_quality = VIEW_QUALITY_TEXT[form.viewType];
   return b;
 }
 

@@ -19,7 +19,7 @@ import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import type { _MapsStore } from '@/map_search/maps/MapsStore';
 import { LatLng } from '@/map_search/model/latLng';
 import { PositionService } from '@/map_search/position/PositionService';
-import type { MapTabStore } from '@/map_search/tabs/MapTabStore';
+import { mapTabAction, mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
 import type { EstimationStartStore } from '../address/EstimationStartStore';
@@ -115,14 +115,17 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         isEstimationSearchFullPage: computed,
         addMarkers: action,
         setDisplayListView: action,
-        toggleListView: action,
-        toggleSearchPanel: action,
-        onBottomSheetTextFieldTapped: action,
+        toggleListView: mapTabAction('_EstimationTabStore', 'toggleListView'),
+        toggleSearchPanel: mapTabAction('_EstimationTabStore', 'toggleSearchPanel'),
+        onBottomSheetTextFieldTapped: mapTabAction(
+          '_EstimationTabStore',
+          'onBottomSheetTextFieldTapped',
+        ),
         setNPSThoughtText: action,
         setNPSThoughtPrice: action,
         setSelectedEstimationThought: action,
-        setIsBottomSheetActive: action,
-        setShouldAdaptBounds: action,
+        setIsBottomSheetActive: mapTabAction('_EstimationTabStore', 'setIsBottomSheetActive'),
+        setShouldAdaptBounds: mapTabAction('_EstimationTabStore', 'setShouldAdaptBounds'),
       },
       { name: '_EstimationTabStore' },
     );
@@ -412,11 +415,11 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   }
 
   setIsBottomSheetActive(value: boolean): void {
-    this.isBottomSheetActive = value;
+    mapTabBodies.setIsBottomSheetActive(this, value);
   }
 
   setShouldAdaptBounds(value: boolean): void {
-    this.shouldAdaptBounds = value;
+    mapTabBodies.setShouldAdaptBounds(this, value);
   }
 
   setDisplayListView(value: boolean): void {
@@ -430,9 +433,10 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
 
   toggleSearchPanel({ closeOnly = false }: { closeOnly?: boolean } = {}): void {
     if (closeOnly) {
-      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
+      mapTabBodies.closeSearchPanel(this);
       return;
     }
+    // Unlike the other tabs, the panel flips before the sheet closes.
     this.isSearchingNewAddress = !this.isSearchingNewAddress;
     this.isBottomSheetActive = false;
   }

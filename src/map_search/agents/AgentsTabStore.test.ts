@@ -1,4 +1,5 @@
 import { fakeAgent } from '../../../test/factories/agent';
+import { spy } from 'mobx';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { environmentConfigFrom } from '@/app/environmentConfig';
@@ -398,4 +399,26 @@ describe('moving somewhere else', () => {
     expect(store.markers.size).toBe(1);
     expect(store.shouldAdaptBounds).toBe(true);
   });
+});
+
+it('runs the shared tab bodies inside its own named actions', () => {
+  const store = makeStore();
+  const names: string[] = [];
+  const stop = spy((event) => {
+    if (event.type === 'action') names.push(event.name);
+  });
+  store.setIsBottomSheetActive(true);
+  store.setShouldAdaptBounds(true);
+  expect(store.toggleListView()).toBe(true);
+  store.toggleSearchPanel();
+  stop();
+  expect(names).toEqual([
+    '_AgentsTabStore.setIsBottomSheetActive',
+    '_AgentsTabStore.setShouldAdaptBounds',
+    '_AgentsTabStore.toggleListView',
+    '_AgentsTabStore.toggleSearchPanel',
+  ]);
+  expect([store.isBottomSheetActive, store.shouldAdaptBounds, store.isSearchingNewAddress]).toEqual(
+    [false, true, true],
+  );
 });

@@ -24,7 +24,7 @@ import { PositionService } from '../position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import type { MapTabStore } from '../tabs/MapTabStore';
+import { mapTabAction, mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
@@ -128,10 +128,10 @@ export class _AgentsTabStore implements MapTabStore {
         markerLocationsList: computed,
         _reinitializeAgents: action,
         _addMarkers: action,
-        toggleListView: action,
-        toggleSearchPanel: action,
-        setIsBottomSheetActive: action,
-        setShouldAdaptBounds: action,
+        toggleListView: mapTabAction('_AgentsTabStore', 'toggleListView'),
+        toggleSearchPanel: mapTabAction('_AgentsTabStore', 'toggleSearchPanel'),
+        setIsBottomSheetActive: mapTabAction('_AgentsTabStore', 'setIsBottomSheetActive'),
+        setShouldAdaptBounds: mapTabAction('_AgentsTabStore', 'setShouldAdaptBounds'),
         addAgents: action,
         setSelectedAgent: action,
         setSearchedPosition: action,
@@ -200,25 +200,19 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   setIsBottomSheetActive(value: boolean): void {
-    this.isBottomSheetActive = value;
+    mapTabBodies.setIsBottomSheetActive(this, value);
   }
 
   setShouldAdaptBounds(value: boolean): void {
-    this.shouldAdaptBounds = value;
+    mapTabBodies.setShouldAdaptBounds(this, value);
   }
 
   toggleListView(): boolean {
-    this.displayListView = !this.displayListView;
-    return this.displayListView;
+    return mapTabBodies.toggleListView(this);
   }
 
-  toggleSearchPanel({ closeOnly = false }: { closeOnly?: boolean } = {}): void {
-    if (closeOnly) {
-      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
-      return;
-    }
-    this.isBottomSheetActive = false;
-    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+  toggleSearchPanel(options: { closeOnly?: boolean } = {}): void {
+    mapTabBodies.toggleSearchPanel(this, options);
   }
 
   /** Searches the agents nearest the camera centre, within 10 s. */

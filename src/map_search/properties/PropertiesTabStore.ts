@@ -24,7 +24,7 @@ import { LatLng } from '../model/latLng';
 import { PositionService } from '../position/PositionService';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import type { MapTabStore } from '../tabs/MapTabStore';
+import { mapTabAction, mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
@@ -127,10 +127,10 @@ export class _PropertiesTabStore implements MapTabStore {
         clearSoldProperties: action,
         setShowLoadingIndicator: action,
         addMarkers: action,
-        toggleListView: action,
-        toggleSearchPanel: action,
-        setShouldAdaptBounds: action,
-        setIsBottomSheetActive: action,
+        toggleListView: mapTabAction('_PropertiesTabStore', 'toggleListView'),
+        toggleSearchPanel: mapTabAction('_PropertiesTabStore', 'toggleSearchPanel'),
+        setShouldAdaptBounds: mapTabAction('_PropertiesTabStore', 'setShouldAdaptBounds'),
+        setIsBottomSheetActive: mapTabAction('_PropertiesTabStore', 'setIsBottomSheetActive'),
         setSelected: action,
         setDisplayAndSheet: action,
         setIsSearchingAndSheet: action,
@@ -211,25 +211,19 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   setShouldAdaptBounds(value: boolean): void {
-    this.shouldAdaptBounds = value;
+    mapTabBodies.setShouldAdaptBounds(this, value);
   }
 
   setIsBottomSheetActive(value: boolean): void {
-    this.isBottomSheetActive = value;
+    mapTabBodies.setIsBottomSheetActive(this, value);
   }
 
   toggleListView(): boolean {
-    this.displayListView = !this.displayListView;
-    return this.displayListView;
+    return mapTabBodies.toggleListView(this);
   }
 
-  toggleSearchPanel({ closeOnly = false }: { closeOnly?: boolean } = {}): void {
-    if (closeOnly) {
-      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
-      return;
-    }
-    this.isBottomSheetActive = false;
-    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+  toggleSearchPanel(options: { closeOnly?: boolean } = {}): void {
+    mapTabBodies.toggleSearchPanel(this, options);
   }
 
   addMarkers(markers: readonly MapMarker[]): void {

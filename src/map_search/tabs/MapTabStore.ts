@@ -1,3 +1,5 @@
+import { action } from 'mobx';
+
 import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 
 /**
@@ -30,4 +32,52 @@ export interface MapTabStore {
   toggleSearchPanel(options?: { closeOnly?: boolean }): void;
   /** Recentres the tab on the device position. */
   geolocalizeMe(): Promise<void>;
+}
+
+/** The contract's flags, as the store that owns them writes them. */
+export interface MapTabFlags {
+  isBottomSheetActive: boolean;
+  displayListView: boolean;
+  shouldAdaptBounds: boolean;
+  isSearchingNewAddress: boolean;
+}
+
+/**
+ * The bodies the tab stores share; each store runs one inside its own named action, so that the
+ * writes are reported under that store's name.
+ */
+export const mapTabBodies = {
+  setIsBottomSheetActive(tab: MapTabFlags, value: boolean): void {
+    tab.isBottomSheetActive = value;
+  },
+
+  setShouldAdaptBounds(tab: MapTabFlags, value: boolean): void {
+    tab.shouldAdaptBounds = value;
+  },
+
+  /** Flips the list view and returns its new value. */
+  toggleListView(tab: MapTabFlags): boolean {
+    tab.displayListView = !tab.displayListView;
+    return tab.displayListView;
+  },
+
+  /** Closes an open search panel; a closed one, and the sheet, stay as they are. */
+  closeSearchPanel(tab: MapTabFlags): void {
+    if (tab.isSearchingNewAddress) tab.isSearchingNewAddress = false;
+  },
+
+  /** With `closeOnly`, only closes an open panel; otherwise closes the sheet, then flips the panel. */
+  toggleSearchPanel(tab: MapTabFlags, { closeOnly = false }: { closeOnly?: boolean } = {}): void {
+    if (closeOnly) {
+      mapTabBodies.closeSearchPanel(tab);
+      return;
+    }
+    tab.isBottomSheetActive = false;
+    tab.isSearchingNewAddress = !tab.isSearchingNewAddress;
+  },
+};
+
+/** The annotation of a contract action, named "<StoreClass>.<member>" as the contract names it. */
+export function mapTabAction(storeClass: string, member: string) {
+  return action(`${storeClass}.${member}`);
 }

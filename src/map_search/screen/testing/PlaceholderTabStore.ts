@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 
-import type { MapTabStore } from '../../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '../../tabs/MapTabStore';
 
 /** A tab store of the contract with no feature behind it, for the screen tests: no markers. */
 export class PlaceholderTabStore implements MapTabStore {
@@ -45,17 +45,11 @@ export class PlaceholderTabStore implements MapTabStore {
   }
 
   toggleListView(): boolean {
-    this.displayListView = !this.displayListView;
-    return this.displayListView;
+    return mapTabBodies.toggleListView(this);
   }
 
   toggleSearchPanel(options: { closeOnly?: boolean } = {}): void {
-    if (options.closeOnly) {
-      if (this.isSearchingNewAddress) this.isSearchingNewAddress = false;
-      return;
-    }
-    this.isBottomSheetActive = false;
-    this.isSearchingNewAddress = !this.isSearchingNewAddress;
+    mapTabBodies.toggleSearchPanel(this, options);
   }
 
   async geolocalizeMe(): Promise<void> {}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from '
 import { fonts } from '@/lib/theme/theme';
 
 import { AutoShrinkText } from './AutoShrinkText';
+import { disabledState } from './disabledState';
 import { palette } from './palette';
 
 export interface AppButtonProps {
@@ -15,6 +16,8 @@ export interface AppButtonProps {
   readonly margin?: ViewStyle;
   readonly ignoreTaps?: boolean;
   readonly loading?: boolean;
+  /** Greyed out by the caller: screen readers hear it disabled, yet a tap still runs `onTap`. */
+  readonly shownDisabled?: boolean;
 }
 
 function isWhite(colour: string): boolean {
@@ -32,6 +35,7 @@ export function AppButton({
   margin,
   ignoreTaps = false,
   loading = false,
+  shownDisabled = false,
 }: AppButtonProps) {
   const disabled = onTap === undefined;
   return (
@@ -42,8 +46,9 @@ export function AppButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled, busy: loading }}
-        disabled={disabled}
+        {...disabledState(disabled || shownDisabled, loading)}
+        // Pressable's own flag would win over the state above: set it only when there is no callback.
+        disabled={disabled ? true : undefined}
         onPress={onTap}
         style={({ pressed }) => [
           styles.button,

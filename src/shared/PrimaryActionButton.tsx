@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/lib/theme/theme';
 
+import { disabledState } from './disabledState';
 import { palette } from './palette';
 
 export interface PrimaryActionButtonProps {
@@ -29,9 +30,10 @@ export function PrimaryActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
+      {...disabledState(!enabled)}
       onPress={onPress}
-      disabled={onPress === undefined}
+      // Pressable's own flag would win over the state above: set it only when there is nothing to run.
+      disabled={onPress === undefined ? true : undefined}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: enabled ? color : palette.neutral },

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from '
 import { fonts } from '@/lib/theme/theme';
 
 import { AutoShrinkText } from './AutoShrinkText';
-import { disabledState } from './disabledState';
 import { palette } from './palette';
 
 export interface AppButtonProps {
@@ -46,7 +45,7 @@ export function AppButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        {...disabledState(disabled || shownDisabled, loading)}
+        accessibilityState={{ disabled: disabled || shownDisabled, busy: loading }}
         // Pressable's own flag would win over the state above: set it only when there is no callback.
         disabled={disabled ? true : undefined}
         onPress={onTap}

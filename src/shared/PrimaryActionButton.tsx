@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/lib/theme/theme';
 
-import { disabledState } from './disabledState';
 import { palette } from './palette';
 
 export interface PrimaryActionButtonProps {
@@ -30,7 +29,7 @@ export function PrimaryActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      {...disabledState(!enabled)}
+      accessibilityState={{ disabled: !enabled }}
       onPress={onPress}
       // Pressable's own flag would win over the state above: set it only when there is nothing to run.
       disabled={onPress === undefined ? true : undefined}

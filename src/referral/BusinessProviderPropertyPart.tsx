@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
+import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
 import { palette } from '@/shared/palette';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
@@ -95,7 +96,7 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
       </View>
       <ReferralTermsSheet
         title="Politique de confidentialité"
-        url={`${store.environmentConfigHolder.config.webSiteUrl}/politique-confidentialite/`}
+        url={webSitePage(store.environmentConfigHolder.config.webSiteUrl, PRIVACY_POLICY_PATH)}
         visible={policyOpen}
         onClose={() => setPolicyOpen(false)}
       />

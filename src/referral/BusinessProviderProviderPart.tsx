@@ -11,6 +11,7 @@ import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';
+import { webSitePage } from '@/shared/legalese/LegaleseSheets';
 import { palette } from '@/shared/palette';
 
 import { ConsentLinkText } from './ConsentLinkText';
@@ -21,6 +22,8 @@ import { successBannerImage } from './referralImages';
 import { referralFailureText, submitReferral } from './submitReferral';
 
 const failureColour = '#CF374C';
+
+export const REFERRAL_TERMS_PATH = '/cgu-apporteur-affaires/';
 
 function showFailureSnackbar(): void {
   if (!serviceLocator.isRegistered(SnackbarService)) return;
@@ -140,7 +143,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
       )}
       <ReferralTermsSheet
         title="Conditions Générales d'Utilisation"
-        url={`${store.environmentConfigHolder.config.webSiteUrl}/cgu-apporteur-affaires/`}
+        url={webSitePage(store.environmentConfigHolder.config.webSiteUrl, REFERRAL_TERMS_PATH)}
         visible={termsOpen}
         onClose={() => setTermsOpen(false)}
       />

@@ -1,10 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { fonts } from '@/lib/theme/theme';
-import { AppButton } from '@/shared/AppButton';
-import { openExternalUrlIfPossible } from '@/shared/externalUrl';
-import { palette } from '@/shared/palette';
 import { SheetPage } from '@/shared/SheetPage';
+import { WebPage } from '@/shared/WebPage';
 
 export interface ReferralTermsSheetProps {
   readonly title: string;
@@ -13,7 +8,7 @@ export interface ReferralTermsSheetProps {
   readonly onClose: () => void;
 }
 
-/** A page of the platform's web site in a modal sheet, from the consent rows' links. */
+/** A page of the platform's web site, shown in the app in a modal sheet, from a consent link. */
 export function ReferralTermsSheet({ title, url, visible, onClose }: ReferralTermsSheetProps) {
   return (
     <SheetPage
@@ -23,24 +18,8 @@ export function ReferralTermsSheet({ title, url, visible, onClose }: ReferralTer
         title,
         showBack: false,
         startExpanded: true,
-        bodyBuilder: () => (
-          <View style={styles.body}>
-            <Text style={styles.text}>Ce document est publié sur le site Kerlimo.</Text>
-            <AppButton
-              text="OUVRIR LE DOCUMENT"
-              fillColor={palette.primary}
-              borderColor={palette.primary}
-              textColor={palette.white}
-              onTap={() => void openExternalUrlIfPossible(url)}
-            />
-          </View>
-        ),
+        bodyBuilder: () => <WebPage url={url} javaScript="disabled" />,
       }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 24, gap: 16 },
-  text: { fontSize: 15, fontFamily: fonts.regular, color: palette.text },
-});

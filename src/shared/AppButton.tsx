@@ -15,6 +15,8 @@ export interface AppButtonProps {
   readonly margin?: ViewStyle;
   readonly ignoreTaps?: boolean;
   readonly loading?: boolean;
+  /** Greyed out by the caller: screen readers hear it disabled, yet a tap still runs `onTap`. */
+  readonly shownDisabled?: boolean;
 }
 
 function isWhite(colour: string): boolean {
@@ -32,6 +34,7 @@ export function AppButton({
   margin,
   ignoreTaps = false,
   loading = false,
+  shownDisabled = false,
 }: AppButtonProps) {
   const disabled = onTap === undefined;
   return (
@@ -42,8 +45,9 @@ export function AppButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled, busy: loading }}
-        disabled={disabled}
+        accessibilityState={{ disabled: disabled || shownDisabled, busy: loading }}
+        // Pressable's own flag would win over the state above: set it only when there is no callback.
+        disabled={disabled ? true : undefined}
         onPress={onTap}
         style={({ pressed }) => [
           styles.button,

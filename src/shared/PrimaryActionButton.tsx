@@ -31,7 +31,8 @@ export function PrimaryActionButton({
       accessibilityLabel={text}
       accessibilityState={{ disabled: !enabled }}
       onPress={onPress}
-      disabled={onPress === undefined}
+      // Pressable's own flag would win over the state above: set it only when there is nothing to run.
+      disabled={onPress === undefined ? true : undefined}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: enabled ? color : palette.neutral },

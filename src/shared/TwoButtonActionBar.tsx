@@ -84,6 +84,7 @@ export function TwoButtonActionBar({
         textColor={palette.white}
         text={primaryText}
         onTap={primaryEnabled ? onPrimaryTap : onPrimaryTapWhileDisabled}
+        shownDisabled={!primaryEnabled}
         loading={primaryLoading}
       />
     </View>

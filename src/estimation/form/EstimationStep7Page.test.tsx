@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   _ConnectionState,
   type ConnectivityListener,
 } from '@/app/connectivity/ConnectivityWatcher';
 import { showToast } from '@/app/toast';
+import { urlLauncherFake } from '@/platform/urlLauncher/fake';
+import { webViewFake } from '@/platform/webView/fake';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import type { EstimationService } from '../EstimationService';
@@ -47,7 +49,7 @@ function renderStep7(
       store={store}
       navigation={navigation}
       connectivity={watcher}
-      openLegalPage={jest.fn()}
+      webSiteUrl="https://www.kerlimo.example/"
     />,
   );
   return { store, navigation, watcher, view };
@@ -125,6 +127,54 @@ describe('step 7', () => {
     expect(store.name).toBe('Martin');
     fireEvent.press(sendButton());
     await waitFor(() => expect(createEstimation).toHaveBeenCalledTimes(2));
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'politique de confidentialité',
+      'Politique de confidentialité',
+      'https://www.kerlimo.example/politique-confidentialite/',
+    ],
+    [
+      'CGU',
+      "Conditions Générales d'Utilisation",
+      'https://www.kerlimo.example/conditions-generales-dutilisation/',
+    ],
+  ])(
+    'the link %j shows the page in the app, without scripts, in a sheet titled %j',
+    (link, title, url) => {
+      urlLauncherFake.reset();
+      webViewFake.reset();
+      const { store } = renderStep7();
+      expect(screen.queryByTestId('sheet-page')).toBeNull();
+
+      fireEvent.press(screen.getByText(link));
+
+      const sheet = screen.getByTestId('sheet-page');
+      expect(within(sheet).getByRole('header')).toHaveTextContent(title);
+      expect(webViewFake.last()).toMatchObject({ url, javaScriptEnabled: false });
+      expect(urlLauncherFake.opened).toEqual([]);
+      expect([store.policyConsent, store.cguConsent]).toEqual([false, false]);
+
+      fireEvent.press(within(sheet).getByRole('button', { name: 'Fermer' }));
+      expect(screen.queryByTestId('sheet-page')).toBeNull();
+    },
+  );
+
+  it('the consent rows read as their whole sentence and tick their own consent', () => {
+    const { store } = renderStep7();
+    fireEvent.press(
+      screen.getByRole('checkbox', {
+        name: 'Je reconnais avoir pris connaissance de la politique de confidentialité de Kerlimo.',
+      }),
+    );
+    expect([store.policyConsent, store.cguConsent]).toEqual([true, false]);
+    fireEvent.press(
+      screen.getByRole('checkbox', {
+        name: "Je reconnais avoir pris connaissance des CGU de Kerlimo, et j'accepte d’être recontacté par un expert immobilier de mon secteur pour affiner ma fourchette d’estimation.",
+      }),
+    );
+    expect([store.policyConsent, store.cguConsent]).toEqual([true, true]);
   });
 
   it('leaving the page stops following the watcher', () => {

@@ -9,16 +9,18 @@ import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
 import { showToast } from '@/app/toast';
 import { fonts } from '@/lib/theme/theme';
-import { urlLauncher } from '@/platform/urlLauncher';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';
+import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
+import { LinkedAcceptanceRow } from '@/shared/legalese/LinkedAcceptanceRow';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
+import { SheetPage } from '@/shared/SheetPage';
+import { WebPage } from '@/shared/WebPage';
 
 import { EstimationLoadingState } from '../estimationEnums';
-import { ConsentRow } from './ConsentRow';
 import type { EstimationStepProps } from './EstimationStep1Page';
 import { closeEstimationForm, EstimationStepFrame } from './EstimationStepFrame';
 import { stepStyles } from './stepStyles';
@@ -38,22 +40,29 @@ export type ConnectivitySource = Pick<
 
 export interface EstimationStep7Props extends EstimationStepProps {
   readonly connectivity: ConnectivitySource;
-  /** Shows one of the platform's public pages ("/politique-confidentialite/", …). */
-  readonly openLegalPage: (path: string) => void;
+  /** The platform's public web site, which serves the privacy policy and the terms. */
+  readonly webSiteUrl: string;
 }
+
+/** The site's pages that the consent links show, each in a sheet of its own title. */
+const legalPages = {
+  policy: { title: 'Politique de confidentialité', path: PRIVACY_POLICY_PATH },
+  terms: { title: "Conditions Générales d'Utilisation", path: TERMS_PATH },
+} as const;
+
+type LegalPage = keyof typeof legalPages;
 
 export function EstimationStep7Page({ navigation, route }: ScreenProps<'estimation_form_7'>) {
   const [connectivity] = useState(() => serviceLocator.get(ConnectivityWatcher));
-  const openLegalPage = (path: string) => {
-    const site = serviceLocator.get(EnvironmentConfigHolder).config.webSiteUrl;
-    void urlLauncher.open(new URL(path, site).toString());
-  };
+  const [webSiteUrl] = useState(
+    () => serviceLocator.get(EnvironmentConfigHolder).config.webSiteUrl,
+  );
   return (
     <EstimationStep7
       store={route.params.store}
       navigation={navigation}
       connectivity={connectivity}
-      openLegalPage={openLegalPage}
+      webSiteUrl={webSiteUrl}
     />
   );
 }
@@ -67,10 +76,12 @@ export const EstimationStep7 = observer(function EstimationStep7({
   store,
   navigation,
   connectivity,
-  openLegalPage,
+  webSiteUrl,
 }: EstimationStep7Props) {
   const [isConnected, setIsConnected] = useState(() => isConnectedNow(connectivity));
   const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+  const [legalPage, setLegalPage] = useState<LegalPage>();
+  const shownPage = legalPage === undefined ? undefined : legalPages[legalPage];
 
   useEffect(() => {
     const disposers = [
@@ -152,20 +163,20 @@ export const EstimationStep7 = observer(function EstimationStep7({
             accessibilityLabel="Téléphone"
           />
           <View style={styles.consents}>
-            <ConsentRow
+            <LinkedAcceptanceRow
               value={store.policyConsent}
-              lead="Je reconnais avoir pris connaissance de la "
-              link="politique de confidentialité"
-              trailing=" de Kerlimo."
-              onLinkTap={() => openLegalPage('/politique-confidentialite/')}
+              textBefore="Je reconnais avoir pris connaissance de la "
+              linkText="politique de confidentialité"
+              textAfter=" de Kerlimo."
+              onLinkTap={() => setLegalPage('policy')}
               onChanged={(value) => store.setPolicyConsent(value)}
             />
-            <ConsentRow
+            <LinkedAcceptanceRow
               value={store.cguConsent}
-              lead="Je reconnais avoir pris connaissance des "
-              link="CGU"
-              trailing=" de Kerlimo, et j'accepte d’être recontacté par un expert immobilier de mon secteur pour affiner ma fourchette d’estimation."
-              onLinkTap={() => openLegalPage('/conditions-generales-dutilisation/')}
+              textBefore="Je reconnais avoir pris connaissance des "
+              linkText="CGU"
+              textAfter=" de Kerlimo, et j'accepte d’être recontacté par un expert immobilier de mon secteur pour affiner ma fourchette d’estimation."
+              onLinkTap={() => setLegalPage('terms')}
               onChanged={(value) => store.setCguConsent(value)}
             />
           </View>
@@ -183,6 +194,21 @@ export const EstimationStep7 = observer(function EstimationStep7({
           </View>
         </ScrollView>
       </LoadingOverlay>
+      {shownPage !== undefined && (
+        <SheetPage
+          key={legalPage}
+          visible
+          onClose={() => setLegalPage(undefined)}
+          config={{
+            title: shownPage.title,
+            showBack: false,
+            startExpanded: true,
+            bodyBuilder: () => (
+              <WebPage url={webSitePage(webSiteUrl, shownPage.path)} javaScript="disabled" />
+            ),
+          }}
+        />
+      )}
     </EstimationStepFrame>
   );
 });

@@ -30,6 +30,13 @@ const graphqlLanguageOnly = {
   name: 'graphql',
   message: "Import from 'graphql/language': the package index would bundle all of graphql-js.",
 };
+// Stores name their actions "Store.member" through the app's own makeObservable.
+const namedStores = {
+  name: 'mobx',
+  importNames: ['makeObservable'],
+  message:
+    "Import makeObservable from '@/shared/mobx/makeObservable', which names the actions too.",
+};
 const restrictedImports = ({ paths = [], patterns = [] }) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
 });
@@ -67,7 +74,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/testing/**', ...tests],
     rules: restrictedImports({
-      paths: [graphqlLanguageOnly],
+      paths: [graphqlLanguageOnly, namedStores],
       patterns: [nativeOnlyInPlatform, noTestSupport],
     }),
   },

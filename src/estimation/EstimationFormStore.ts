@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';

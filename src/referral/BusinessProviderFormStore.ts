@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, observable, observableRef } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';

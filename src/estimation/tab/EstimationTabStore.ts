@@ -1,7 +1,6 @@
 import {
   action,
   computed,
-  makeObservable,
   observable,
   observableRef,
   reaction,
@@ -9,6 +8,7 @@ import {
   type IReactionDisposer,
   type ObservableMap,
 } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
@@ -19,7 +19,7 @@ import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import type { _MapsStore } from '@/map_search/maps/MapsStore';
 import { LatLng } from '@/map_search/model/latLng';
 import { PositionService } from '@/map_search/position/PositionService';
-import { mapTabAction, mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
 import type { EstimationStartStore } from '../address/EstimationStartStore';
@@ -115,17 +115,14 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         isEstimationSearchFullPage: computed,
         addMarkers: action,
         setDisplayListView: action,
-        toggleListView: mapTabAction('_EstimationTabStore', 'toggleListView'),
-        toggleSearchPanel: mapTabAction('_EstimationTabStore', 'toggleSearchPanel'),
-        onBottomSheetTextFieldTapped: mapTabAction(
-          '_EstimationTabStore',
-          'onBottomSheetTextFieldTapped',
-        ),
+        toggleListView: action,
+        toggleSearchPanel: action,
+        onBottomSheetTextFieldTapped: action,
         setNPSThoughtText: action,
         setNPSThoughtPrice: action,
         setSelectedEstimationThought: action,
-        setIsBottomSheetActive: mapTabAction('_EstimationTabStore', 'setIsBottomSheetActive'),
-        setShouldAdaptBounds: mapTabAction('_EstimationTabStore', 'setShouldAdaptBounds'),
+        setIsBottomSheetActive: action,
+        setShouldAdaptBounds: action,
       },
       { name: '_EstimationTabStore' },
     );

@@ -1,13 +1,13 @@
 import {
   action,
   computed,
-  makeObservable,
   observable,
   observableRef,
   reaction,
   type IReactionDisposer,
   type ObservableMap,
 } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { debugPrint } from '@/app/debugPrint';
@@ -24,7 +24,7 @@ import { PositionService } from '../position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { mapTabAction, mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
@@ -128,10 +128,10 @@ export class _AgentsTabStore implements MapTabStore {
         markerLocationsList: computed,
         _reinitializeAgents: action,
         _addMarkers: action,
-        toggleListView: mapTabAction('_AgentsTabStore', 'toggleListView'),
-        toggleSearchPanel: mapTabAction('_AgentsTabStore', 'toggleSearchPanel'),
-        setIsBottomSheetActive: mapTabAction('_AgentsTabStore', 'setIsBottomSheetActive'),
-        setShouldAdaptBounds: mapTabAction('_AgentsTabStore', 'setShouldAdaptBounds'),
+        toggleListView: action,
+        toggleSearchPanel: action,
+        setIsBottomSheetActive: action,
+        setShouldAdaptBounds: action,
         addAgents: action,
         setSelectedAgent: action,
         setSearchedPosition: action,

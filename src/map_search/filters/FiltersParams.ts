@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, observable, observableRef } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { TypeBien } from '../model/typeBien';
 import { firstYearOfSales, type SoldPropertyCriteria } from '../search/soldPropertiesQuery';

@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { TypeBien } from '../model/typeBien';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';

@@ -1,4 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, observableRef } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 import { Platform } from 'react-native';
 
 import { mapView } from '@/platform/mapView';

@@ -2,13 +2,13 @@ import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/Connec
 import {
   action,
   computed,
-  makeObservable,
   observable,
   observableRef,
   reaction,
   type IReactionDisposer,
   type ObservableMap,
 } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { debugPrint } from '@/app/debugPrint';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
@@ -24,7 +24,7 @@ import { LatLng } from '../model/latLng';
 import { PositionService } from '../position/PositionService';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { mapTabAction, mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
@@ -127,10 +127,10 @@ export class _PropertiesTabStore implements MapTabStore {
         clearSoldProperties: action,
         setShowLoadingIndicator: action,
         addMarkers: action,
-        toggleListView: mapTabAction('_PropertiesTabStore', 'toggleListView'),
-        toggleSearchPanel: mapTabAction('_PropertiesTabStore', 'toggleSearchPanel'),
-        setShouldAdaptBounds: mapTabAction('_PropertiesTabStore', 'setShouldAdaptBounds'),
-        setIsBottomSheetActive: mapTabAction('_PropertiesTabStore', 'setIsBottomSheetActive'),
+        toggleListView: action,
+        toggleSearchPanel: action,
+        setShouldAdaptBounds: action,
+        setIsBottomSheetActive: action,
         setSelected: action,
         setDisplayAndSheet: action,
         setIsSearchingAndSheet: action,

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { action, observable, reaction, type IReactionDisposer } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import type {
   CameraPosition,

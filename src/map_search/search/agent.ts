@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { fieldsClass } from '../model/fieldsClass';
 import type { LatLng } from '../model/latLng';

@@ -1,5 +1,3 @@
-import { action } from 'mobx';
-
 import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 
 /**
@@ -76,8 +74,3 @@ export const mapTabBodies = {
     tab.isSearchingNewAddress = !tab.isSearchingNewAddress;
   },
 };
-
-/** The annotation of a contract action, named "<StoreClass>.<member>" as the contract names it. */
-export function mapTabAction(storeClass: string, member: string) {
-  return action(`${storeClass}.${member}`);
-}

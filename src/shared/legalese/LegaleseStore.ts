@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';

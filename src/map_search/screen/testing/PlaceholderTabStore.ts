@@ -1,4 +1,5 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, observable } from 'mobx';
+import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 

@@ -68,6 +68,9 @@ module.exports = defineConfig([
       'import/export': 'off',
       'import/no-named-as-default-member': 'off',
       'import/no-named-as-default': 'off',
+      // A React Compiler check; the compiler stays off here (it stops observer components
+      // re-rendering), and this one rule took 40 % of the lint time.
+      'react-hooks/static-components': 'off',
     },
   },
   {

@@ -16,7 +16,7 @@ mkdirSync('e2e/artifacts', { recursive: true });
 
 const steps = [
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit'] },
-  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0', '--concurrency', 'auto'] },
   { name: 'format', cmd: ['npx', 'prettier', '--check', '.'] },
   ...(existsSync('tools/schemagen/main.ts')
     ? [

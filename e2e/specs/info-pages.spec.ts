@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { waitForHomeMap } from './homeMap';
+import { waitUntilSettled } from './settle';
 
 const policyHtml =
   '<!doctype html><html lang="fr"><body><h1>Politique de confidentialité</h1>' +
@@ -37,6 +38,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
 
       await openSettings(page);
+      await waitUntilSettled(page, page.getByRole('button', { name: 'Conditions générales' }));
       await page.screenshot({ path: path.join(artifacts, 'settings.png') });
 
       await page.getByRole('button', { name: 'Mon consentement' }).click();
@@ -46,6 +48,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('button', { name: 'À propos' }).click();
       await page.getByText(/^Kerlimo V\d/).waitFor();
       await page.getByText('Il ne vous reste plus qu’à profiter.', { exact: false }).waitFor();
+      await waitUntilSettled(page, page.getByText(/^Kerlimo V\d/));
       await page.screenshot({ path: path.join(artifacts, 'about.png') });
       await back(page);
 
@@ -58,6 +61,7 @@ export const tests: E2eTest[] = [
 
       await page.getByRole('button', { name: 'Licences' }).click();
       await page.getByText(/licences utilisées à date du/).waitFor();
+      await waitUntilSettled(page, page.getByText(/licences utilisées à date du/));
       await page.screenshot({ path: path.join(artifacts, 'licences.png') });
       await page.getByRole('button', { name: 'react-native, voir la licence' }).click();
       await page.getByText('MIT License').first().waitFor();

@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     height: 48,
   },
   boxError: { borderColor: errorRed },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  // Without a zero minimum width a web text input keeps its default width and hides the unit.
+  input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   unit: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 4 },
   error: { fontFamily: fonts.regular, fontSize: 12, color: errorRed, marginTop: 4 },
 });

@@ -10,12 +10,17 @@ import type { StandinService } from '../standins/harness';
 import type { E2eStandin, E2eTest } from './harness';
 
 if (process.argv.includes('--help')) {
-  console.log('Usage: npm run e2e  (web export against the stand-ins, specs from e2e/specs/)');
+  console.log(
+    'Usage: npm run e2e [-- name ...]  (web export against the stand-ins, specs from e2e/specs/;\n' +
+      '  with names, only the spec files whose name contains one of them)',
+  );
   process.exit(0);
 }
 
 const artifacts = path.resolve('e2e/artifacts');
 const outDir = 'dist-e2e';
+// A developer reruns one area with `npm run e2e -- referral`; CI runs every spec.
+const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 
 async function main(): Promise<number> {
   mkdirSync(artifacts, { recursive: true });
@@ -47,6 +52,7 @@ async function main(): Promise<number> {
     try {
       const specs = readdirSync(path.join(__dirname, 'specs'))
         .filter((f) => f.endsWith('.spec.ts'))
+        .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
         .sort();
       for (const file of specs) {
         const { tests } = (await import(path.join(__dirname, 'specs', file))) as {

@@ -1,8 +1,12 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import environmentSettings from './src/app/environmentSettings.json';
+import settingRules from './src/app/settingRules.json';
 
-// Build settings come from the environment only; without them the app talks to the local stand-ins.
+// Build settings come from the environment only. Local runs (npm start, the tests, the benchmarks)
+// say so with KERLIMO_LOCAL_RUN=1 and may leave them out; every other build must bring them all.
 function settingsFromEnvironment(): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [key, variable] of Object.entries(environmentSettings)) {
@@ -14,28 +18,122 @@ function settingsFromEnvironment(): Record<string, string> {
   return settings;
 }
 
+/** Settings of the phone projects only: they never reach the app's code. */
+export const phoneBuildSettings = {
+  googleServicesJson: 'KERLIMO_GOOGLE_SERVICES_JSON',
+  googleServiceInfoPlist: 'KERLIMO_GOOGLE_SERVICE_INFO_PLIST',
+  googleMapsApiKey: 'KERLIMO_GOOGLE_MAPS_API_KEY',
+} as const;
+
+const phoneSetting = (name: string): string | undefined => process.env[name] || undefined;
+
+const isHttps = (text: string): boolean => {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** Names (never values) of what keeps this build from being made, or an empty text. */
+function releaseProblems(settings: Record<string, string>): string {
+  const names = environmentSettings as Record<string, string>;
+  const required = Object.keys(names).filter((key) => !settingRules.optional.includes(key));
+  const missing = [
+    ...required.filter((key) => !settings[key]?.trim()).map((key) => names[key]),
+    ...Object.values(phoneBuildSettings).filter((name) => !phoneSetting(name)),
+  ];
+  const notHttps = settingRules.endpoints
+    .filter((key) => settings[key] && !isHttps(settings[key].trim()))
+    .map((key) => names[key]);
+  const problems: string[] = [];
+  if (missing.length) problems.push(`missing settings: ${missing.join(', ')}`);
+  if (notHttps.length) problems.push(`endpoints not on https: ${notHttps.join(', ')}`);
+  const absent = [phoneBuildSettings.googleServicesJson, phoneBuildSettings.googleServiceInfoPlist]
+    .filter((name) => phoneSetting(name) !== undefined)
+    .filter((name) => !existsSync(phoneSetting(name)!));
+  if (absent.length) problems.push(`files not found for: ${absent.join(', ')}`);
+  return problems.join('; ');
+}
+
 export const appIdentifier = 'fr.kerlimo.app';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Kerlimo',
-  slug: 'kerlimo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: './res/graphics/krl_logo.png',
-  ios: { bundleIdentifier: appIdentifier, supportsTablet: false },
-  android: { package: appIdentifier },
-  web: {
+const locationText =
+  'Kerlimo utilise votre position pour vous montrer les biens vendus et les conseillers autour de vous.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const localRun = process.env.KERLIMO_LOCAL_RUN === '1';
+  const settings = settingsFromEnvironment();
+  if (!localRun) {
+    const problems = releaseProblems(settings);
+    if (problems) {
+      throw new Error(
+        `This build cannot be made: ${problems}. Set them (see the README's configuration table), ` +
+          'or set KERLIMO_LOCAL_RUN=1 for a run against the local stand-ins.',
+      );
+    }
+  }
+  const mapsKey = phoneSetting(phoneBuildSettings.googleMapsApiKey);
+  return {
+    ...config,
     name: 'Kerlimo',
-    shortName: 'Kerlimo',
-    lang: 'fr',
-    output: 'single',
+    slug: 'kerlimo',
+    version: '1.0.0',
     orientation: 'portrait',
-  },
-  extra: {
-    settings: settingsFromEnvironment(),
-    // Browser tests only: lets a test show toasts before any screen does.
-    testHooks: process.env.KERLIMO_TEST_HOOKS === '1',
-  },
-});
+    userInterfaceStyle: 'light',
+    icon: './res/graphics/krl_logo.png',
+    ios: {
+      bundleIdentifier: appIdentifier,
+      supportsTablet: false,
+      googleServicesFile: phoneSetting(phoneBuildSettings.googleServiceInfoPlist),
+      // Data messages wake the app in the background.
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
+    android: {
+      package: appIdentifier,
+      googleServicesFile: phoneSetting(phoneBuildSettings.googleServicesJson),
+      permissions: [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // Firebase's iOS pods are built as static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: locationText,
+          // The app asks only while in use.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        { icon: './res/graphics/pellaro_launcher.png', color: '#2500B8', mode: 'production' },
+      ],
+      ['react-native-maps', { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey }],
+    ],
+    web: {
+      name: 'Kerlimo',
+      shortName: 'Kerlimo',
+      lang: 'fr',
+      output: 'single',
+      orientation: 'portrait',
+    },
+    extra: {
+      settings,
+      localRun,
+      // Browser tests only: lets a test show toasts before any screen does.
+      testHooks: process.env.KERLIMO_TEST_HOOKS === '1',
+    },
+  };
+};

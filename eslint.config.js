@@ -14,7 +14,6 @@ const nativeModules = [
   'react-native-maps',
   'react-native-webview',
   '@react-native-firebase/*',
-  '@react-native-community/netinfo',
 ];
 
 const nativeOnlyInPlatform = {

@@ -21,7 +21,12 @@ function settingsDigest() {
   const hash = createHash('sha256');
   hash.update(readFileSync(path.join(__dirname, 'app.config.ts')));
   hash.update(`\0APP_MANIFEST=${process.env.APP_MANIFEST ?? ''}`);
-  for (const name of Object.values(settingNames).sort())
+  // The flags of the local runs and of the browser tests reach the config too.
+  for (const name of [
+    ...Object.values(settingNames),
+    'KERLIMO_LOCAL_RUN',
+    'KERLIMO_TEST_HOOKS',
+  ].sort())
     hash.update(`\0${name}=${process.env[name] ?? ''}`);
   return hash.digest();
 }

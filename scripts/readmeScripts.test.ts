@@ -1,7 +1,7 @@
 // Every script the README names must start from a fresh clone: its entry file answers `--help`
-// (or, for the generator, its read-only check) without error.
+// without error, and writes nothing while doing so.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -14,30 +14,54 @@ const named = [
   ...new Set([...readme.matchAll(/`npm (start|test|run ([\w:-]+))\b/g)].map((m) => m[2] ?? m[1])),
 ].sort();
 
-// The generator has no help text; its check mode writes nothing.
-const argsFor: Record<string, string[]> = { 'gen:schema': ['--check'] };
+// What `git status` says of the tree the scripts write to, for the scripts that write.
+const written = () =>
+  spawnSync('git', ['status', '--porcelain', '--', 'src', 'schema', 'res'], {
+    cwd: root,
+    encoding: 'utf8',
+  }).stdout;
 
 describe('README scripts', () => {
   it('names the scripts a developer needs', () => {
     expect(named).toEqual(expect.arrayContaining(['start', 'test', 'e2e', 'export:web', 'web']));
   });
 
-  it.each(named)('`%s` is defined and its entry file runs', (name) => {
+  it.each(named)('`%s` is defined and its entry file answers --help', (name) => {
     expect(scripts[name]).toBeDefined();
-    const run = spawnSync(
-      'npm',
-      ['run', '--silent', name, '--', ...(argsFor[name] ?? ['--help'])],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        timeout: 60_000,
-        env: { ...process.env, CI: '1' },
-      },
-    );
+    const before = written();
+    const run = spawnSync('npm', ['run', '--silent', name, '--', '--help'], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 60_000,
+      env: { ...process.env, CI: '1' },
+    });
     expect({ status: run.status, stderr: run.status === 0 ? '' : run.stderr }).toEqual({
       status: 0,
       stderr: '',
     });
     expect(run.stdout.trim()).not.toBe('');
+    expect(written()).toBe(before);
+  });
+});
+
+describe('npm run gen:schema -- --help', () => {
+  // A generator that took --help for a run would bring this module back in line with schema/.
+  const module = path.join(root, 'src/backoffice/schema/operations/generated.ts');
+
+  it('leaves a module that differs from the SDL as it is', () => {
+    const original = readFileSync(module, 'utf8');
+    const marked = `${original}// left by the test\n`;
+    writeFileSync(module, marked);
+    try {
+      const run = spawnSync('npm', ['run', '--silent', 'gen:schema', '--', '--help'], {
+        cwd: root,
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.status).toBe(0);
+      expect(readFileSync(module, 'utf8')).toBe(marked);
+    } finally {
+      writeFileSync(module, original);
+    }
   });
 });

@@ -1,4 +1,5 @@
-// The one check that developers and CI run: types, lint, generated code, Jest, browser tests.
+// The one check that developers and CI run: types, lint, generated code, the phone projects'
+// configuration, Jest, browser tests.
 // Prints each step's time (so that a slow step shows) and a final "N passed, N failed" line taken
 // from the runners' own results.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +8,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './lib/ensureInstalled.mjs';
 
 if (process.argv.includes('--help')) {
-  console.log('Usage: npm test  (type check, lint, format, generated code, Jest, browser tests)');
+  console.log(
+    'Usage: npm test  (type check, lint, format, generated code, phone configuration, Jest, browser tests)',
+  );
   process.exit(0);
 }
 
@@ -26,6 +29,7 @@ const steps = [
         },
       ]
     : []),
+  { name: 'phone configuration', cmd: ['npx', 'tsx', 'scripts/phoneConfig.ts'] },
   {
     name: 'jest',
     cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=e2e/artifacts/jest-results.json'],

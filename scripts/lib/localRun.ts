@@ -40,7 +40,10 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
   return { settings, running, stop };
 }
 
-/** Exports the web build into `outDir` with the given build settings. */
+/**
+ * Exports the web build into `outDir` with the given build settings. Every caller is a local run, whose
+ * build may fall back to the local stand-ins where a setting is not given.
+ */
 export function exportWeb(
   outDir: string,
   settings: Record<string, string>,
@@ -49,7 +52,7 @@ export function exportWeb(
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...settings, KERLIMO_LOCAL_RUN: '1', EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

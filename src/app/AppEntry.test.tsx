@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppEntry } from './AppEntry';
-import { firebaseErrorText, startupErrorText } from './RootWidget';
+import { ConfigurationError } from './environmentConfig';
+import { configurationErrorText, firebaseErrorText, startupErrorText } from './RootWidget';
+import { readEnvironmentConfig } from './setUpServiceLocator';
+
+import { buildSettingsFake } from '@/platform/buildSettings/fake';
 
 describe('AppEntry', () => {
   it('shows the start-up error view, not the Firebase text, when a step other than Firebase fails', async () => {
@@ -9,5 +13,28 @@ describe('AppEntry', () => {
     await act(async () => {});
     expect(screen.getByText(startupErrorText)).toBeTruthy();
     expect(screen.queryByText(firebaseErrorText)).toBeNull();
+  });
+
+  it('says the version cannot start when a release build reaches the phone without its settings', async () => {
+    buildSettingsFake.set({ graphqlUrl: 'http://bo.example/graphql/' }, { localRun: false });
+    try {
+      render(
+        <AppEntry
+          start={async () => {
+            readEnvironmentConfig();
+            throw new Error('start-up went on without its settings');
+          }}
+        />,
+      );
+      await act(async () => {});
+      expect(screen.getByText(configurationErrorText)).toBeTruthy();
+    } finally {
+      buildSettingsFake.set({});
+    }
+  });
+
+  it('a local run starts on the local stand-ins without settings', () => {
+    buildSettingsFake.set({});
+    expect(() => readEnvironmentConfig()).not.toThrow(ConfigurationError);
   });
 });

@@ -2,11 +2,18 @@ import { useEffect, useState } from 'react';
 
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
+import { ConfigurationError } from './environmentConfig';
 import { MainApp } from './MainApp';
-import { RootWidget, StartupErrorView, startupErrorText } from './RootWidget';
+import {
+  configurationErrorText,
+  RootWidget,
+  StartupErrorView,
+  startupErrorText,
+} from './RootWidget';
 import { startUp, type StartedApp } from './startUp';
 
-type EntryState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'started'; app: StartedApp };
+type EntryState =
+  { kind: 'starting' } | { kind: 'failed'; text: string } | { kind: 'started'; app: StartedApp };
 
 /** The view handed to the toolkit at launch: it runs start-up and never leaves the user without a view. */
 export function AppEntry({ start = startUp }: { start?: () => Promise<StartedApp> }) {
@@ -15,14 +22,19 @@ export function AppEntry({ start = startUp }: { start?: () => Promise<StartedApp
     let live = true;
     start().then(
       (app) => live && setState({ kind: 'started', app }),
-      () => live && setState({ kind: 'failed' }),
+      (error: unknown) =>
+        live &&
+        setState({
+          kind: 'failed',
+          text: error instanceof ConfigurationError ? configurationErrorText : startupErrorText,
+        }),
     );
     return () => {
       live = false;
     };
   }, [start]);
 
-  if (state.kind === 'failed') return <StartupErrorView text={startupErrorText} />;
+  if (state.kind === 'failed') return <StartupErrorView text={state.text} />;
   if (state.kind === 'starting') return <LoadingSpinner />;
   return (
     <RootWidget

@@ -10,6 +10,10 @@ export const firebaseErrorText =
 export const startupErrorText =
   "Le démarrage de l'application a échoué. Merci de redémarrer l'application.";
 
+/** A build that reached the phone without its settings: no restart can help, only another version. */
+export const configurationErrorText =
+  "Cette version de l'application est incomplète et ne peut pas démarrer. Merci d'installer la dernière version de l'application.";
+
 type Phase = 'running' | 'failed' | 'done';
 
 /** Shows the app once Firebase is ready, a spinner until then, and the error view when it fails. */

@@ -1,4 +1,5 @@
 import {
+  ConfigurationError,
   Flavor,
   environmentConfigFrom,
   environmentSettings,
@@ -43,5 +44,61 @@ describe('environmentConfigFrom', () => {
     const names = Object.values(environmentSettings);
     expect(new Set(names).size).toBe(names.length);
     expect(names.every((n) => /^KERLIMO_[A-Z_]+$/.test(n))).toBe(true);
+  });
+});
+
+describe('a release build (not a local run)', () => {
+  const release: Record<string, string> = {
+    searchBaseUrl: 'https://search-x.eu-west-1.es.amazonaws.com:443',
+    searchAccessKeyId: 'AKIDRELEASE',
+    searchSecretKey: 'secret-release-value',
+    graphqlUrl: 'https://bo.example/graphql/',
+    leadsUrl: 'https://leads.example/prod/pellaro/mobile/leads',
+    backofficeToken: 'token-release-value',
+    geocoderBaseUrl: 'https://geo.example',
+    reverseGeocoderBaseUrl: 'https://geo.example',
+    autocompleteBaseUrl: 'https://geo.example',
+    geocoderAppId: 'app-id',
+    geocoderAppCode: 'app-code-value',
+    webSiteUrl: 'https://www.example',
+    supportEmail: 'support@example.fr',
+    reviewSiteUrl: 'https://reviews.example',
+  };
+  const problemsOf = (raw: Record<string, string>) => {
+    try {
+      environmentConfigFrom(raw, { localRun: false });
+      return undefined;
+    } catch (error) {
+      expect(error).toBeInstanceOf(ConfigurationError);
+      return error as ConfigurationError;
+    }
+  };
+
+  it('starts with a complete https set, the index names at their defaults', () => {
+    const config = environmentConfigFrom(release, { localRun: false });
+    expect(config).toMatchObject({ ...release, agentsIndex: 'agents_4', frameServicesUrl: '' });
+  });
+
+  it.each(Object.keys(release))('refuses to start without %s, naming it', (key) => {
+    const { [key]: _left, ...rest } = release;
+    const error = problemsOf(rest);
+    expect(error?.problems).toEqual({ missing: [key], notHttps: [] });
+    expect(error?.message).toContain(environmentSettings[key as keyof typeof environmentSettings]);
+  });
+
+  it.each([
+    ['graphqlUrl', 'http://bo.example/graphql/'],
+    ['searchBaseUrl', 'http://127.0.0.1:4101'],
+    ['reviewSiteUrl', 'not a url'],
+  ])('refuses %s at %s, naming the setting but never its value', (key, value) => {
+    const error = problemsOf({ ...release, [key]: value, searchSecretKey: '' });
+    expect(error?.problems).toEqual({ missing: ['searchSecretKey'], notHttps: [key] });
+    expect(error?.message).not.toContain(value);
+    for (const secret of Object.values(release)) expect(error?.message).not.toContain(secret);
+  });
+
+  it('a local run with no setting at all uses the local stand-ins', () => {
+    expect(problemsOf({})).toBeDefined();
+    expect(environmentConfigFrom({}, { localRun: true }).graphqlUrl).toBe(localDefaults.graphqlUrl);
   });
 });

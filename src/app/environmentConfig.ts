@@ -1,4 +1,5 @@
 import settingNames from './environmentSettings.json';
+import settingRules from './settingRules.json';
 
 export enum Flavor {
   PROD = 'PROD',
@@ -45,7 +46,7 @@ export const secretSettings: readonly EnvironmentSettingKey[] = [
   'geocoderAppCode',
 ];
 
-/** Without settings the app talks to the local stand-in services (see standins/). */
+/** A local run without settings talks to the local stand-in services (see standins/). */
 export const localStandinPorts = {
   search: 4101,
   geocoder: 4102,
@@ -74,16 +75,83 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
   reviewSiteUrl: `http://127.0.0.1:${localStandinPorts.leads}/site/avis`,
 };
 
-/** Builds the record from raw settings (the build's `extra`), falling back to the local defaults. */
+// Shared with app.config.ts, which checks a release build's settings before it is made: settings a
+// build may leave out (defaults of their own, or the web build only), and the endpoints, https only.
+const optionalSettings = settingRules.optional as readonly string[];
+const endpointSettings = settingRules.endpoints as readonly EnvironmentSettingKey[];
+
+const defaultIndexes: Partial<Record<EnvironmentSettingKey, string>> = {
+  agentsIndex: localDefaults.agentsIndex,
+  soldPropertiesIndex: localDefaults.soldPropertiesIndex,
+};
+
+const textOf = (raw: Partial<Record<string, unknown>> | undefined, key: string): string => {
+  const value = raw?.[key];
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+const isHttps = (text: string): boolean => {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** What keeps a release build's settings from being used: setting keys only, never their values. */
+export interface SettingProblems {
+  readonly missing: readonly EnvironmentSettingKey[];
+  readonly notHttps: readonly EnvironmentSettingKey[];
+}
+
+export function settingProblems(
+  raw: Partial<Record<string, unknown>> | undefined,
+): SettingProblems {
+  const keys = Object.keys(localDefaults) as EnvironmentSettingKey[];
+  const missing = keys.filter((k) => !optionalSettings.includes(k) && textOf(raw, k) === '');
+  const notHttps = endpointSettings.filter(
+    (k) => textOf(raw, k) !== '' && !isHttps(textOf(raw, k)),
+  );
+  return { missing, notHttps };
+}
+
+/** The build's settings are incomplete or unsafe; the message names the settings, never a value. */
+export class ConfigurationError extends Error {
+  constructor(readonly problems: SettingProblems) {
+    super(describeSettingProblems(problems));
+    this.name = 'ConfigurationError';
+  }
+}
+
+export function describeSettingProblems(problems: SettingProblems): string {
+  const lines: string[] = [];
+  const names = (keys: readonly EnvironmentSettingKey[]) =>
+    keys.map((k) => environmentSettings[k]).join(', ');
+  if (problems.missing.length) lines.push(`missing settings: ${names(problems.missing)}`);
+  if (problems.notHttps.length) lines.push(`endpoints not on https: ${names(problems.notHttps)}`);
+  return lines.join('; ');
+}
+
+/**
+ * Builds the record from raw settings (the build's `extra`). A local run (`npm start`, the tests,
+ * the benchmarks) falls back to the local stand-ins; any other build must bring every setting, its
+ * endpoints on https, or it does not start.
+ */
 export function environmentConfigFrom(
   raw: Partial<Record<EnvironmentSettingKey, unknown>> | undefined,
+  { localRun = true }: { localRun?: boolean } = {},
 ): EnvironmentConfig {
+  if (!localRun) {
+    const problems = settingProblems(raw);
+    if (problems.missing.length || problems.notHttps.length) throw new ConfigurationError(problems);
+  }
+  const fallback = localRun ? localDefaults : defaultIndexes;
   const read = (key: EnvironmentSettingKey): string => {
     const value = raw?.[key];
-    return typeof value === 'string' && value !== '' ? value : localDefaults[key];
+    return typeof value === 'string' && value !== '' ? value : (fallback[key] ?? '');
   };
   const values = Object.fromEntries(
-    (Object.keys(environmentSettings) as EnvironmentSettingKey[]).map((k) => [k, read(k)]),
+    (Object.keys(localDefaults) as EnvironmentSettingKey[]).map((k) => [k, read(k)]),
   ) as Record<EnvironmentSettingKey, string>;
   return Object.freeze({ flavor: Flavor.PROD, ...values });
 }

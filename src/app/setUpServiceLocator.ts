@@ -22,7 +22,7 @@ import { LocalStorageService } from './localStorage/LocalStorageService';
 import { ServiceLocator } from './serviceLocator';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
-  return environmentConfigFrom(buildSettings.read());
+  return environmentConfigFrom(buildSettings.read(), { localRun: buildSettings.localRun() });
 }
 
 /** Fills the locator in the app's fixed order; each service is looked up there, never built by its users. */

@@ -60,6 +60,13 @@ function existingGenerated(): string[] {
 }
 
 function main(): number {
+  if (process.argv.includes('--help')) {
+    console.log(
+      'Usage: npm run gen:schema  (writes src/backoffice/schema/ from schema/*.graphql)\n' +
+        '       npm run check:schema  (--check: compares only, exits 1 when out of date)',
+    );
+    return 0;
+  }
   let files: ReadonlyMap<string, string>;
   try {
     files = generateRepository().files;

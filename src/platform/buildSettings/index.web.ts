@@ -7,6 +7,9 @@ export const buildSettings = {
     const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
     return extra?.settings ?? {};
   },
+  localRun() {
+    return (Constants.expoConfig?.extra as { localRun?: unknown } | undefined)?.localRun === true;
+  },
   testHooks() {
     return (Constants.expoConfig?.extra as { testHooks?: unknown } | undefined)?.testHooks === true;
   },

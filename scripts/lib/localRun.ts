@@ -34,6 +34,7 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
   if (leads) {
     settings.KERLIMO_LEADS_URL = `${leads}/prod/pellaro/mobile/leads`;
     settings.KERLIMO_WEBSITE_URL = `${leads}/site`;
+    settings.KERLIMO_REVIEW_SITE_URL = `${leads}/site/avis`;
   }
   const frame = url('frame');
   if (frame) settings.KERLIMO_FRAME_URL = frame;

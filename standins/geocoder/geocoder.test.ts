@@ -37,4 +37,15 @@ describe('the geocoder stand-in', () => {
       }),
     ]);
   });
+
+  // A new user types what the app's hints show.
+  it.each([
+    ['Mont', 'France, Montpellier'],
+    ['16 rue du palais', 'France, Bordeaux, Rue du Palais, 16'],
+  ])('suggests %s as the hints lead to expect', async (query, label) => {
+    const { body } = await get(
+      `${ok}&query=${encodeURIComponent(query)}&maxresults=50&country=FRA&resultType=houseNumber`,
+    );
+    expect(body.suggestions.map((s: { label: string }) => s.label)).toContain(label);
+  });
 });

@@ -121,6 +121,21 @@ const towns: readonly Town[] = [
     streets: [
       { name: "Cours de l'Intendance", numbers: [['5', 44.842, -0.576]] },
       { name: 'Rue Sainte-Catherine', numbers: [['80', 44.8392, -0.5733]] },
+      // The estimation address field's own example.
+      { name: 'Rue du Palais', numbers: [['16', 44.8386, -0.5712]] },
+    ],
+  },
+  {
+    // The referral city field's own example.
+    state: 'Occitanie',
+    county: 'Hérault',
+    city: 'Montpellier',
+    postalCode: '34000',
+    lat: 43.61092,
+    lon: 3.87723,
+    streets: [
+      { name: 'Rue de la Loge', numbers: [['12', 43.6104, 3.8772]] },
+      { name: 'Boulevard du Jeu de Paume', numbers: [['20', 43.6089, 3.8739]] },
     ],
   },
   {

@@ -489,10 +489,9 @@ function agentsSample(random: SeededRandom): AgentsSample {
                 ? []
                 : [{ compressed: `/photos/${id}/compressed.png`, mini: `/photos/${id}/mini.png` }],
           affaire_actived: affaire,
-          affaire_url: affaire
-            ? `https://www.kerlimo.example/conseillers/${name}/apport-affaires`
-            : null,
-          links: { website_url: `https://www.kerlimo.example/conseillers/${name}` },
+          // Served by the stand-in itself (agentPage), made absolute on the way out.
+          affaire_url: affaire ? `/conseillers/${name}/apport-affaires` : null,
+          links: { website_url: `/conseillers/${name}` },
         },
       });
       const sold = random.int(0, 45);

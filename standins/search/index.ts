@@ -44,16 +44,47 @@ function esError(type: string, reason: string, status: number) {
   return { error: { root_cause: [{ type, reason }], type, reason }, status };
 }
 
-function withAbsolutePhotos(source: IndexedDoc['source'], origin: string): IndexedDoc['source'] {
+/** The agent's photos and pages, which the stand-in serves, at its own address. */
+function withAbsoluteLinks(source: IndexedDoc['source'], origin: string): IndexedDoc['source'] {
   const photos = source.profile_picture;
-  if (!Array.isArray(photos) || photos.length === 0) return source;
+  const links = source.links as { website_url?: string } | undefined;
+  const absolute = (path: unknown) => (typeof path === 'string' ? origin + path : path);
   return {
     ...source,
-    profile_picture: photos.map((p: { compressed: string; mini: string }) => ({
-      compressed: origin + p.compressed,
-      mini: origin + p.mini,
-    })),
+    ...(Array.isArray(photos) && photos.length > 0
+      ? {
+          profile_picture: photos.map((p: { compressed: string; mini: string }) => ({
+            compressed: origin + p.compressed,
+            mini: origin + p.mini,
+          })),
+        }
+      : {}),
+    affaire_url: absolute(source.affaire_url),
+    links: links ? { ...links, website_url: absolute(links.website_url) } : links,
   };
+}
+
+/** An agent's site page, or its referral contact page: invented text with the agent's name. */
+function agentPage(
+  agents: readonly IndexedDoc[],
+  slug: string,
+  contact: boolean,
+): string | undefined {
+  const agent = agents.find(
+    (a) => (a.source.links as { website_url?: string })?.website_url === `/conseillers/${slug}`,
+  );
+  if (!agent) return undefined;
+  const { first_name, last_name } = agent.source.identity as {
+    first_name: string;
+    last_name: string;
+  };
+  const title = contact
+    ? `Apport d'affaires avec ${first_name} ${last_name}`
+    : `${first_name} ${last_name}, conseiller immobilier`;
+  const body = contact
+    ? 'Présentez-nous un vendeur : votre conseiller vous recontacte sous 48 heures.'
+    : 'Estimation, mise en vente et accompagnement jusqu’à la signature.';
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
 }
 
 export function createSearchStandin(
@@ -90,6 +121,13 @@ export function createSearchStandin(
           photoCache.set(key, (png = portraitPng(photo[1], photo[2] === 'mini' ? 64 : 256)));
         res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
         res.end(png);
+        return;
+      }
+      const page = /^\/conseillers\/([\w-]+)(\/apport-affaires)?$/.exec(url.pathname);
+      if (req.method === 'GET' && page) {
+        const html = agentPage(sample.agents, page[1], page[2] !== undefined);
+        res.writeHead(html ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(html ?? 'Not found');
         return;
       }
       const search = /^\/([^/_][^/]*)\/_search$/.exec(url.pathname);
@@ -160,7 +198,7 @@ export function createSearchStandin(
               _id: doc.id,
               _score: sort ? null : 1,
               _source:
-                search[1] === agentsIndex ? withAbsolutePhotos(doc.source, origin) : doc.source,
+                search[1] === agentsIndex ? withAbsoluteLinks(doc.source, origin) : doc.source,
               ...(sort ? { sort } : {}),
             })),
           },

@@ -93,7 +93,16 @@ describe('step 1', () => {
       true,
       false,
     ],
-    ['a house of 0 m²', TypeBien.Maison, '0', '300', '', '', false, false],
+    [
+      'a house of 0 m²',
+      TypeBien.Maison,
+      '0',
+      '300',
+      'Merci de renseigner la surface habitable',
+      '',
+      true,
+      false,
+    ],
     ['a house of 100000 m²', TypeBien.Maison, '100000', '300', '', '', false, true],
     [
       'a house of 100000.5 m²',
@@ -150,6 +159,37 @@ describe('step 1', () => {
       4,
     ],
     ['a floor above 5 is ignored', (s) => s.setLotFloor(7), 1, undefined],
+    [
+      'typing 10 over the floor keeps it, though the count passes through 1',
+      (s) => {
+        s.setLotFloor(3);
+        s.setBuildingFloors(1);
+        s.setBuildingFloors(10);
+      },
+      10,
+      3,
+    ],
+    [
+      'a count that stays below the floor still lowers it',
+      (s) => {
+        s.setLotFloor(3);
+        s.setBuildingFloors(2);
+      },
+      2,
+      2,
+    ],
+    [
+      'a floor chosen after a lowering is the one kept',
+      (s) => {
+        s.setBuildingFloors(10);
+        s.setLotFloor(5);
+        s.setBuildingFloors(4);
+        s.setLotFloor(2);
+        s.setBuildingFloors(10);
+      },
+      10,
+      2,
+    ],
   ])('floors: %s', (_, act, building, lot) => {
     const store = newStore();
     act(store);

@@ -127,6 +127,8 @@ export class _EstimationFormStore {
   policyConsent = false;
   hasConsentError = false;
   isEstimationLoading = EstimationLoadingState.idle;
+  /** The flat's floor as last chosen; `lotFloor` is it capped at the building, as shown and sent. */
+  private chosenLotFloor: number | undefined = undefined;
 
   constructor(
     readonly chosenAddress: AddressSuggestion,
@@ -279,15 +281,22 @@ export class _EstimationFormStore {
     this.nbLotFloors = value;
   }
 
-  /** The flat's floor never lies above the building's last floor: lowering the building lowers it. */
+  /**
+   * The flat's floor never lies above the building's last floor: a lower building lowers it. The
+   * count comes after each keystroke, so the floor chosen is kept: typing "10" over a floor of 3
+   * passes through 1 and still ends on 3.
+   */
   setBuildingFloors(value: number): void {
     this.buildingFloors = value;
-    if (this.lotFloor !== undefined && this.buildingFloors < this.lotFloor) this.setLotFloor(value);
+    if (this.chosenLotFloor !== undefined) this.lotFloor = Math.min(this.chosenLotFloor, value);
   }
 
   /** Floors above 5 are not offered; raising the flat above the building raises the building. */
   setLotFloor(value: number): void {
-    if (value <= 5) this.lotFloor = value;
+    if (value <= 5) {
+      this.chosenLotFloor = value;
+      this.lotFloor = value;
+    }
     if (this.lotFloor !== undefined && this.buildingFloors < this.lotFloor) {
       this.setBuildingFloors(value);
     }
@@ -296,8 +305,10 @@ export class _EstimationFormStore {
   generateErrorMessagesPart1(): void {
     this.typeBienError = this.typeBien === TypeBien.Indefini;
     if (this.typeBienError) return;
-    if (this.homeSize === undefined) this.homeSizeErrorMessage = homeSizeMissing;
-    else if (outOfSurfaceRange(this.homeSize)) this.homeSizeErrorMessage = surfaceOutOfRange;
+    // A surface of 0 is no surface: SUIVANT stays disabled for it, so it must say why.
+    if (this.homeSize === undefined || this.homeSize === 0) {
+      this.homeSizeErrorMessage = homeSizeMissing;
+    } else if (outOfSurfaceRange(this.homeSize)) this.homeSizeErrorMessage = surfaceOutOfRange;
     // Checked for flats too; `hasErrorFirstPart` looks at it for houses only.
     if (this.lotSize === undefined) this.lotSizeErrorMessage = lotSizeMissing;
     else if (outOfSurfaceRange(this.lotSize)) this.lotSizeErrorMessage = surfaceOutOfRange;

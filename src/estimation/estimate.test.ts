@@ -76,6 +76,34 @@ describe('sending a new estimation', () => {
     expect(service.createEstimation).toHaveBeenCalledTimes(1);
   });
 
+  it('a form that is done sends nothing again', async () => {
+    const { form, service, sink, statuses } = setUp();
+    await form.estimate();
+    await form.estimate();
+    expect(service.createEstimation).toHaveBeenCalledTimes(1);
+    expect(sink.received).toEqual([answer]);
+    expect(statuses).toEqual(['loading', 'done']);
+  });
+
+  it.each<[string, (fake: ReturnType<typeof setUp>) => void, EstimationLoadingState]>([
+    [
+      'a tab store that fails to show the stored result',
+      ({ sink }) =>
+        jest.spyOn(sink, 'setEstimationResult').mockRejectedValue(new Error('camera gone')),
+      EstimationLoadingState.done,
+    ],
+    [
+      'a service that throws',
+      ({ service }) => service.createEstimation.mockRejectedValue(new Error('socket')),
+      EstimationLoadingState.error,
+    ],
+  ])('with %s it ends, never left loading', async (_, spoil, end) => {
+    const fake = setUp();
+    spoil(fake);
+    await expect(fake.form.estimate()).resolves.toBeUndefined();
+    expect(fake.statuses).toEqual(['loading', end]);
+  });
+
   it.each<[string, (form: ReturnType<typeof setUp>['form']) => void]>([
     ['an empty first name', (f) => f.setFirstName('')],
     ['a consent missing', (f) => f.setPolicyConsent(false)],

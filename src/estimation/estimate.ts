@@ -1,21 +1,36 @@
+import { debugPrint } from '@/app/debugPrint';
+
 import type { _EstimationFormStore } from './EstimationFormStore';
 import type { EstimationRecord } from './EstimationRecord';
 import { EstimationLoadingState } from './estimationEnums';
 import { contactSnapshotFromForm, formSnapshotFromForm, recordFromForm } from './mapping/records';
 
 /**
- * The submission of the form: checks the contact step, then creates the estimation or, when the
- * form edits one, updates its property and reloads it; the record goes to the tab store.
- * The status turns to loading before anything is awaited, so a second tap while one submission
- * is on its way sends nothing.
+ * The submission: checks the contact step, then creates the estimation or, when the form edits one,
+ * updates its property and reloads it; the record goes to the tab store. A form sends once: the
+ * status turns to loading before anything is awaited, so a second tap while one submission is on
+ * its way sends nothing, and a form that is done sends nothing again.
  */
 export async function submitEstimation(
   form: _EstimationFormStore,
   setStatus: (state: EstimationLoadingState) => void,
 ): Promise<void> {
-  if (form.isEstimationLoading === EstimationLoadingState.loading) return;
+  const status = form.isEstimationLoading;
+  if (status === EstimationLoadingState.loading || status === EstimationLoadingState.done) return;
   setStatus(EstimationLoadingState.loading);
+  try {
+    await submit(form, setStatus);
+  } catch (error) {
+    // Whatever went wrong on the way, the page is never left under its overlay.
+    debugPrint(`Estimation not sent: ${String(error)}`);
+    setStatus(EstimationLoadingState.error);
+  }
+}
 
+async function submit(
+  form: _EstimationFormStore,
+  setStatus: (state: EstimationLoadingState) => void,
+): Promise<void> {
   const shown = form.tabStore.estimationResult;
   await form.generateErrorMessagesPart7();
   if (!form.informationsValid) {
@@ -29,7 +44,12 @@ export async function submitEstimation(
     setStatus(EstimationLoadingState.error);
     return;
   }
-  await form.tabStore.setEstimationResult(result);
+  try {
+    await form.tabStore.setEstimationResult(result);
+  } catch (error) {
+    // The back office holds the estimation now: sending again would make a second one.
+    debugPrint(`Estimation result not shown: ${String(error)}`);
+  }
   setStatus(EstimationLoadingState.done);
 }
 

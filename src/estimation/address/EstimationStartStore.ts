@@ -7,11 +7,12 @@ import type { EstimationResultSink } from '../EstimationResultSink';
 
 /**
  * What the start of an estimation and its two dialogs use of the estimations tab store. The
- * two flags and the shown estimation are written directly, as the tab's own views do.
+ * flags and the shown estimation are written directly, as the tab's own views do.
  */
 export interface EstimationStartStore extends EstimationResultSink {
   estimationResult: EstimationRecord | undefined;
   isBottomSheetActive: boolean;
+  isSearchingNewAddress: boolean;
   readonly localStorageService: Pick<LocalStorageService, 'readAll'>;
   setDisplayListView(value: boolean): void;
   /** Hands a form store filled from the shown estimation to `open`. */

@@ -29,8 +29,10 @@ export function ExistingEstimationDialog({
     });
   };
   const open = () => {
+    // As a new result does, the result closes the address search; camera and selection stay.
     runInAction(() => {
       tabStore.estimationResult = record;
+      tabStore.isSearchingNewAddress = false;
       tabStore.isBottomSheetActive = true;
     });
     onClose();

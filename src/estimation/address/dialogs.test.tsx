@@ -1,13 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { locatorWith } from '../../../test/factories/estimationInputs';
+import { showToast } from '@/app/toast';
+
+import { locatorWith, lyonAddress } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { EstimationStep1 } from '../form/EstimationStep1Page';
 import { fakeNavigation, renderStep } from '../testing/formPages';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
+import { useEstimationStart, type EstimationStart } from './useEstimationStart';
+import { readFailedMessage } from '../tab/EstimationTabStore';
+import type { StepNavigation } from '../form/EstimationStepFrame';
 import { TestTabStore } from '../testing/tabStore';
 
 jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
@@ -27,12 +32,14 @@ function renderExisting() {
 }
 
 describe('ExistingEstimationDialog', () => {
-  it('"Ouvrir" shows the stored estimation in the open sheet', () => {
+  it('"Ouvrir" shows the stored estimation in the open sheet, the address search closed', () => {
     const { store, onClose, onEdit } = renderExisting();
     store.isBottomSheetActive = false;
+    store.isSearchingNewAddress = true;
     fireEvent.press(screen.getByText('Ouvrir'));
     expect(store.estimationResult).toBe(record);
     expect(store.isBottomSheetActive).toBe(true);
+    expect(store.isSearchingNewAddress).toBe(false);
     expect(onClose).toHaveBeenCalled();
     expect(onEdit).not.toHaveBeenCalled();
   });
@@ -58,6 +65,23 @@ describe('ExistingEstimationDialog', () => {
     expect(screen.getByLabelText('Surface totale du terrain').props.value).toBe(
       String(Math.trunc(snapshot.lotSize ?? NaN)),
     );
+  });
+});
+
+describe('the start from the tab', () => {
+  it('a box that cannot be read shows the read-failure toast at the top, and nothing opens', async () => {
+    const store = new TestTabStore();
+    store.localStorageService.readAll.mockRejectedValue(new Error('box unreadable'));
+    const navigation = fakeNavigation();
+    let start: EstimationStart | undefined;
+    function Tab(_props: { navigation: StepNavigation }) {
+      start = useEstimationStart(store);
+      return start.dialog;
+    }
+    renderStep(<Tab navigation={navigation} />);
+    await start!.onEstimationAddressChosen(lyonAddress());
+    expect(showToast).toHaveBeenCalledWith(readFailedMessage, { position: 'top' });
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 });
 

@@ -13,6 +13,7 @@ function fakeUi() {
     openForm: jest.fn(),
     showExistingEstimation: jest.fn(async () => {}),
     showQuotaReached: jest.fn(),
+    showReadFailed: jest.fn(),
   } satisfies EstimationStartUi;
 }
 
@@ -128,13 +129,20 @@ describe('startEstimation', () => {
     expect(ui.openForm).toHaveBeenCalledTimes(2);
   });
 
-  it('a failing box read opens nothing and lets the next tap try again', async () => {
-    const store = new TestTabStore();
-    store.localStorageService.readAll.mockRejectedValueOnce(new Error('box unreadable'));
-    const ui = fakeUi();
-    await expect(startEstimation(store, lyonAddress(), ui)).rejects.toThrow('box unreadable');
-    expect(ui.openForm).not.toHaveBeenCalled();
-    await startEstimation(store, lyonAddress(), ui);
-    expect(ui.openForm).toHaveBeenCalledTimes(1);
-  });
+  it.each(['search', 'nearby'] as const)(
+    'a failing box read from the %s says so, opens nothing and lets the next tap try again',
+    async (entry) => {
+      const store = new TestTabStore();
+      store.localStorageService.readAll.mockRejectedValueOnce(new Error('box unreadable'));
+      const ui = fakeUi();
+      await expect(startEstimation(store, lyonAddress(), ui, entry)).resolves.toBeUndefined();
+      expect(ui.showReadFailed).toHaveBeenCalledTimes(1);
+      expect(ui.openForm).not.toHaveBeenCalled();
+      expect(ui.showExistingEstimation).not.toHaveBeenCalled();
+      expect(store.isBottomSheetActive).toBe(true);
+      await startEstimation(store, lyonAddress(), ui, entry);
+      expect(ui.openForm).toHaveBeenCalledTimes(1);
+      expect(ui.showReadFailed).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -43,6 +43,8 @@ export interface EstimationStartUi {
   /** Resolves once the dialog has closed. */
   showExistingEstimation(existing: EstimationRecord): Promise<void>;
   showQuotaReached(onConfirm: () => void): void;
+  /** The stored estimations could not be read: nothing can be checked, nothing opens. */
+  showReadFailed(): void;
 }
 
 /** The address search's button, or a row of the nearby addresses (which also closes the sheet). */
@@ -54,7 +56,7 @@ const choosing = new WeakSet<EstimationStartStore>();
 /**
  * Starts an estimation for the chosen address: a stored estimation there is offered first; with
  * the quota reached the user confirms; otherwise step 1 opens. A tap while the stored estimations
- * are still being read is ignored.
+ * are still being read is ignored; a box that cannot be read is told and ends the procedure.
  */
 export async function startEstimation(
   store: EstimationStartStore,
@@ -66,8 +68,15 @@ export async function startEstimation(
   choosing.add(store);
   let dialogClosed: Promise<void> | undefined;
   try {
-    const existing = await findStoredEstimationAtAddress(store, address);
-    const stored = await readStoredEstimations(store);
+    let existing: EstimationRecord | undefined;
+    let stored: readonly EstimationRecord[];
+    try {
+      existing = await findStoredEstimationAtAddress(store, address);
+      stored = await readStoredEstimations(store);
+    } catch {
+      ui.showReadFailed();
+      return;
+    }
     const open = () => {
       ui.openForm({ address, tabStore: store });
       if (entry === 'nearby') runInAction(() => (store.isBottomSheetActive = false));

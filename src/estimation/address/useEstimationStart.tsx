@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
+import { showToast } from '@/app/toast';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
+import { readFailedMessage } from '../tab/EstimationTabStore';
 import type { EstimationStartStore } from './EstimationStartStore';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
@@ -50,6 +52,7 @@ export function useEstimationStart(tabStore: EstimationStartStore): EstimationSt
             />,
           );
         }),
+      showReadFailed: () => showToast(readFailedMessage, { position: 'top' }),
       showQuotaReached: (onConfirm) =>
         setDialog(
           <QuotaReachedDialog

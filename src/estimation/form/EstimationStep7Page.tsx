@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
@@ -82,6 +82,11 @@ export const EstimationStep7 = observer(function EstimationStep7({
   const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
   const [legalPage, setLegalPage] = useState<LegalPage>();
   const shownPage = legalPage === undefined ? undefined : legalPages[legalPage];
+  // One form sends once: while it is on its way the page stays, so its answer finds it here.
+  const isSending = useCallback(
+    () => store.isEstimationLoading === EstimationLoadingState.loading,
+    [store],
+  );
 
   useEffect(() => {
     const disposers = [
@@ -102,7 +107,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
   }, [store, navigation, connectivity]);
 
   return (
-    <EstimationStepFrame navigation={navigation} title="Votre contact" step={7}>
+    <EstimationStepFrame navigation={navigation} title="Votre contact" step={7} hold={isSending}>
       <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
         <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
           <FormIntroBox>

@@ -33,6 +33,8 @@ export interface EstimationStepFrameProps {
   readonly step: number;
   /** The bottom bar's "SUIVANT"; step 7 has no bar. */
   readonly next?: StepNextButton;
+  /** While it answers true the step cannot be left (see `FormStepPage`). */
+  readonly hold?: () => boolean;
   readonly children: ReactNode;
 }
 
@@ -49,12 +51,13 @@ export function EstimationStepFrame({
   title,
   step,
   next,
+  hold,
   children,
 }: EstimationStepFrameProps) {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <View style={styles.page} {...keyboardDismissal}>
-        <FormStepPage title={title} />
+        <FormStepPage title={title} hold={hold} />
         <FormStepProgressBar step={step} stepCount={estimationStepCount} />
         <View style={styles.body}>{children}</View>
         {next && (

@@ -89,6 +89,26 @@ describe('step 1', () => {
   });
 });
 
+describe('step 1 floors typed', () => {
+  it.each([
+    ['10', '3ème étage', ['1', '10'], 3],
+    ['2', '2ème étage', ['2'], 2],
+  ])('typing %s as the building with the floor at 3 ends on %s', (_, shown, keys, kept) => {
+    const store = newForm();
+    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Appartement' }));
+    const floor = within(screen.getByLabelText('Étage du bien'));
+    for (let i = 0; i < 3; i++) fireEvent.press(floor.getByLabelText('Augmenter'));
+    const building = within(screen.getByLabelText("Nombre d'étages de l'immeuble"));
+    const field = building.getByPlaceholderText('3');
+    fireEvent(field, 'focus');
+    for (const text of keys) fireEvent.changeText(field, text);
+    fireEvent(field, 'blur');
+    expect(floor.getByPlaceholderText(shown)).toBeTruthy();
+    expect(store.lotFloor).toBe(kept);
+  });
+});
+
 describe('step 2', () => {
   it('more bedrooms than rooms raise the rooms, and the step always goes on', () => {
     const store = newForm();

@@ -34,17 +34,24 @@ import { serializers } from '@/backoffice/schema/serializers';
 import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
 import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
+import { TypeBien } from '@/map_search/model/typeBien';
+
 import {
   buyerFlatForm,
+  FakeResultSink,
+  locatorWith,
+  lyonAddress,
   professionalHouseForm,
   sellerHouseForm,
   unknownContactHouseForm,
 } from '../../../test/factories/estimationInputs';
 import { nodeFetch } from '../../../test/nodeFetch';
+import { _EstimationFormStore } from '../EstimationFormStore';
 import {
   buildCreationRequest,
   buildOpinionInput,
   buildOpportunityContactFullCreateInput,
+  buildPropertyCreateInput,
   buildPropertyUpdateInput,
 } from './inputs';
 
@@ -244,6 +251,36 @@ describe('what the estimation flow sends', () => {
 
   it('declares the three mutations in a way the SDL accepts', () => {
     expect(validate(schema, OPERATIONS)).toEqual([]);
+  });
+});
+
+describe('the floor that goes out is the one step 1 showed', () => {
+  const untouchedFlat = () => {
+    const form = new _EstimationFormStore(lyonAddress(), new FakeResultSink(), {
+      locator: locatorWith({}),
+    });
+    form.setTypeBien(TypeBien.Appartement);
+    form.setHomeSize('40');
+    return form;
+  };
+  const houseOnceAFlat = () => {
+    const form = sellerHouseForm();
+    form.setTypeBien(TypeBien.Appartement);
+    form.setLotFloor(3);
+    form.setTypeBien(TypeBien.Maison);
+    form.setLotSize('500');
+    return form;
+  };
+  it.each<[string, number | undefined, () => _EstimationFormStore]>([
+    ['a flat left at Rez-de-chaussée', 0, untouchedFlat],
+    ['a flat on the 4th floor', 4, () => buyerFlatForm()],
+    ['a house', undefined, () => sellerHouseForm()],
+    ['a house first set up as a flat on the 3rd floor', undefined, houseOnceAFlat],
+  ])('%s: floor %s, in the creation and the update alike', (_, floor, make) => {
+    const created = buildPropertyCreateInput(make()).build().toJson() as Record<string, unknown>;
+    const updated = buildPropertyUpdateInput(make(), 1).build().toJson() as Record<string, unknown>;
+    expect(created.floor).toBe(floor);
+    expect(updated.floor).toBe(floor);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   GpropertyUpdateInputBuilder,
 } from '@/backoffice/schema/property/generated';
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
+import { TypeBien } from '@/map_search/model/typeBien';
 import { GSourceInputBuilder } from '@/backoffice/schema/shared/generated';
 import { GopportunityContactFullCreateReq } from '@/backoffice/client/operations';
 
@@ -59,7 +60,8 @@ function fillPropertyFields(
   b.surface_land = form.lotSize;
   // The basement has no flag of its own in the schema: its size alone goes out.
   b.ground_floor_surface = flaggedSize(form.hasBasement, form.basementSize);
-  b.floor = form.lotFloor;
+  // The floor step 1 showed: a flat's untouched floor is the ground floor; a house has none.
+  b.floor = form.typeBien === TypeBien.Appartement ? (form.lotFloor ?? 0) : undefined;
   b.number_floor = form.nbLotFloors;
   b.number_levels_habitable = form.buildingFloors;
   b.has_cellar = form.hasCave;

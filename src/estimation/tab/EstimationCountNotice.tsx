@@ -14,8 +14,8 @@ export const storedEstimationsLimit = 20;
 export const countNoticeThreshold = 5;
 
 /** The places left among the stored estimations, or undefined when there are enough left. */
-export function countNoticeRemaining(markerCount: number): number | undefined {
-  const remaining = storedEstimationsLimit - markerCount;
+export function countNoticeRemaining(storedCount: number): number | undefined {
+  const remaining = storedEstimationsLimit - storedCount;
   return remaining <= countNoticeThreshold ? remaining : undefined;
 }
 
@@ -52,7 +52,8 @@ export function useCountNotice(store: _EstimationTabStore): void {
         () => store.isEstimationLoading,
         (status) => {
           if (status !== EstimationLoadingState.done) return;
-          const remaining = countNoticeRemaining(store.markers.size);
+          // Records, not markers: two estimations at one position take two places in the box.
+          const remaining = countNoticeRemaining(store.storedEstimationCount);
           if (remaining === undefined) return;
           hideAllToasts();
           showToast(

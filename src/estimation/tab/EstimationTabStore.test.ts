@@ -3,6 +3,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { reaction } from 'mobx';
+
 import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
@@ -32,6 +34,7 @@ import {
   _EstimationTabStore,
   deleteFailedMessage,
   opinionFailedMessage,
+  refreshFailedMessage,
   saveFailedMessage,
 } from './EstimationTabStore';
 
@@ -55,7 +58,20 @@ afterEach(() => {
 
 const device = new LatLng(45.7, 4.8);
 
-async function setUp(options: { position?: LatLng } = {}) {
+/** A map controller whose view has gone: every screen conversion rejects. */
+class GoneMapController extends FakeMapController {
+  override async getScreenCoordinate(): Promise<never> {
+    throw new Error('map view gone');
+  }
+}
+
+async function setUp(
+  options: {
+    position?: LatLng;
+    getPosition?: () => Promise<LatLng | undefined>;
+    controller?: FakeMapController;
+  } = {},
+) {
   const storage = new LocalStorageService(createNodeFileStore(root));
   await storage.initLocalStorage();
   const locator = new ServiceLocator();
@@ -66,7 +82,7 @@ async function setUp(options: { position?: LatLng } = {}) {
   locator.registerSingleton(GeocodingService, geocoding);
   locator.registerSingleton(LocalStorageService, storage);
   locator.registerSingleton(PositionService, {
-    getPosition: jest.fn(async () => options.position),
+    getPosition: jest.fn(options.getPosition ?? (async () => options.position)),
   });
   locator.registerSingleton(
     EnvironmentConfigHolder,
@@ -78,12 +94,13 @@ async function setUp(options: { position?: LatLng } = {}) {
     ),
   );
   locator.registerSingleton(EstimationService, new EstimationService(locator, nodeFetch));
-  const controller = new FakeMapController();
+  const controller = options.controller ?? new FakeMapController();
   const maps = new _MapsStore({ isIos: false, screenPixelRatio: () => 1, sleep: async () => {} });
   maps.controller = controller;
   const toast = jest.fn();
-  const store = new _EstimationTabStore(maps, { locator, showToast: toast });
-  return { store, storage, maps, controller, toast, locator };
+  const log = jest.fn();
+  const store = new _EstimationTabStore(maps, { locator, showToast: toast, log });
+  return { store, storage, maps, controller, toast, log, locator };
 }
 
 /** A new estimation made through the form, as the last step makes it. */
@@ -136,6 +153,49 @@ describe('reload', () => {
     expect(setup.maps.positionCentreCamera).toEqual(device);
     expect(setup.store.shouldAdaptBounds).toBe(true);
   });
+
+  it('a position that comes after the tab was left moves nothing; back on the tab the fit runs once', async () => {
+    let arrive: (position: LatLng) => void = () => {};
+    const late = new Promise<LatLng>((resolve) => (arrive = resolve));
+    const setup = await setUp({ getPosition: () => late });
+    await setup.storage.saveEstimation(fakeEstimationRecord({ id: 1 }));
+    const fits: boolean[] = [];
+    reaction(
+      () => setup.store.shouldAdaptBounds,
+      (fit) => fits.push(fit),
+    );
+    const { store, controller } = setup;
+    await store.init();
+    store.leaveTab();
+    arrive(device);
+    await tick();
+    await tick();
+    expect(controller.updates).toEqual([]);
+    expect(store.shouldAdaptBounds).toBe(false);
+    expect(fits).toEqual([]);
+
+    await store.init();
+    await tick();
+    await tick();
+    expect(controller.updates).toHaveLength(1);
+    expect(fits).toEqual([true]);
+  });
+
+  it('leaving the tab drops a fit nobody handled, so the next visit fits again', async () => {
+    const setup = await setUp({ position: device });
+    await setup.storage.saveEstimation(fakeEstimationRecord({ id: 1 }));
+    const fits: boolean[] = [];
+    reaction(
+      () => setup.store.shouldAdaptBounds,
+      (fit) => fits.push(fit),
+    );
+    await setup.store.init();
+    await tick();
+    setup.store.leaveTab();
+    await setup.store.init();
+    await tick();
+    expect(fits).toEqual([true, false, true]);
+  });
 });
 
 describe('a new estimation', () => {
@@ -153,6 +213,32 @@ describe('a new estimation', () => {
     // The fake map's projection is 1000 screen units a degree, growing southward.
     expect(setup.maps.positionCentreCamera.latitude).toBeCloseTo(record.location.latitude - 0.115);
     expect(setup.maps.positionCentreCamera.longitude).toBeCloseTo(record.location.longitude);
+  });
+
+  it('a camera that fails is skipped and logged: the result shows as on success', async () => {
+    const setup = await setUp({ controller: new GoneMapController() });
+    await setup.store.init();
+    const record = await estimateThroughForm(setup);
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+    expect(setup.store.estimationResult).toBe(record);
+    expect(setup.store.selectedEstimation()?.estimation?.id).toBe(record.id);
+    expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('map view gone'));
+
+    await setup.store.refreshEstimation();
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+  });
+
+  it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
+    const setup = await setUp();
+    jest.spyOn(setup.store, 'rebuildMarkers').mockRejectedValue(new Error('no bitmap'));
+    const record = fakeEstimationRecord();
+    await setup.store.setEstimationResult(record);
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    expect(setup.store.estimationResult).toBe(record);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+    expect(setup.log).toHaveBeenCalledWith(expect.stringContaining('no bitmap'));
   });
 
   it('a box that cannot be written ends the loading with a message, the price still shown', async () => {
@@ -241,6 +327,15 @@ describe('markers and the panel', () => {
     expect(store.estimationResult?.id).toBe(3);
   });
 
+  it('a list tap leaves no fit pending: the next reload keeps the camera on it', async () => {
+    const { store, b } = await twoStored();
+    await store.itemSelectedFromList(b);
+    await tick();
+    expect(store.estimationResult?.id).toBe(2);
+    await store.setEstimationResult(b, { isRefresh: true });
+    expect(store.shouldAdaptBounds).toBe(false);
+  });
+
   it.each([
     ['closes only an open search', { closeOnly: true }, true, false, true],
     ['leaves a closed search and the panel alone', { closeOnly: true }, false, false, true],
@@ -268,14 +363,16 @@ describe('refresh', () => {
     expect(stored[0].createdAt.getTime()).toBeGreaterThanOrEqual(record.createdAt.getTime());
   });
 
-  it('a failed answer ends in error without a shown estimation, the stored one unchanged', async () => {
+  it('a failed answer keeps the estimation shown, ends the loading and says so once', async () => {
     const setup = await setUp();
     const record = await estimateThroughForm(setup);
     standin.faults = { answer: { status: 500, json: {} } };
 
     await setup.store.refreshEstimation();
     expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.error);
-    expect(setup.store.estimationResult).toBeUndefined();
+    expect(setup.store.estimationResult).toBe(record);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+    expect(setup.toast.mock.calls).toEqual([[refreshFailedMessage, { position: 'top' }]]);
     expect(await setup.storage.readAll()).toEqual([record]);
   });
 
@@ -301,6 +398,39 @@ describe('refresh', () => {
 });
 
 describe('edit', () => {
+  it('after an edit the sheet and the next edit hold the edited answers', async () => {
+    const setup = await setUp();
+    const first = await estimateThroughForm(setup);
+    const { store } = setup;
+    const editForm = async () => {
+      let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
+      await store.editEstimation((f) => (form = f));
+      return form!;
+    };
+
+    const edit = await editForm();
+    edit.setEmail('camille.dupont@exemple.fr');
+    edit.setNumberBedrooms(5);
+    edit.setCguConsent(true);
+    edit.setPolicyConsent(true);
+    await edit.estimate();
+    expect(edit.isEstimationLoading).toBe(EstimationLoadingState.done);
+
+    const shown = store.estimationResult!;
+    expect(shown).not.toBe(first);
+    expect(shown.contactSnapshot.email).toBe('camille.dupont@exemple.fr');
+    expect(shown.formSnapshot.numberBedrooms).toBe(5);
+    expect(await setup.storage.readAll()).toEqual([shown]);
+
+    // The marker brings back the stored record, and the next edit starts from it.
+    store.setIsBottomSheetActive(false);
+    await store.onMarkerTapped([...store.propertiesByLocation.values()][0]);
+    expect(store.estimationResult).toEqual(shown);
+    const again = await editForm();
+    expect(again.email).toBe('camille.dupont@exemple.fr');
+    expect(again.numberBedrooms).toBe(5);
+  });
+
   it('hands a filled form in edit mode, whose sending updates the same estimation', async () => {
     const setup = await setUp();
     const record = await estimateThroughForm(setup);

@@ -1,5 +1,6 @@
 import {
   action,
+  compareStructural,
   computed,
   observable,
   observableRef,
@@ -10,6 +11,7 @@ import {
 } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
+import { debugPrint } from '@/app/debugPrint';
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import { showToast, type ToastOptions } from '@/app/toast';
@@ -29,7 +31,6 @@ import type { EstimationOpinion } from '../EstimationResultSink';
 import { EstimationService } from '../EstimationService';
 import { EstimationLoadingState } from '../estimationEnums';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
-import { estimationRecordsEqual } from './estimationRecordsEqual';
 import { buildEstimationMarker, EstimationMapEntry, positionKey } from './estimationMarker';
 
 export { EstimationMapEntry } from './estimationMarker';
@@ -43,12 +44,16 @@ export const readFailedMessage = "Vos estimations n'ont pas pu être lues sur le
 export const deleteFailedMessage = "L'estimation n'a pas pu être supprimée. Merci de réessayer.";
 export const opinionFailedMessage =
   "Votre avis n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.";
+export const refreshFailedMessage =
+  "L'estimation n'a pas pu être actualisée. Vérifiez votre connexion et réessayez.";
 
 const errorToast: ToastOptions = { position: 'top' };
 
 export interface EstimationTabStoreOptions {
   readonly locator?: ServiceLocator;
   readonly showToast?: (message: string, options?: ToastOptions) => void;
+  /** The developer log; by default the app's debug print. */
+  readonly log?: (message: string) => void;
 }
 
 const name = (member: string) => `_EstimationTabStore.${member}`;
@@ -69,6 +74,8 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   isSearchingNewAddress = false;
   isEstimationLoading: EstimationLoadingState = EstimationLoadingState.idle;
   selectedEstimationThought: GEstimationThought = GEstimationThought.REASONABLE;
+  /** How many estimations the last reload read from the box, before they shared positions. */
+  storedEstimationCount = 0;
 
   npsThoughtPrice: string | undefined = undefined;
   npsThoughtText: string | undefined = undefined;
@@ -85,12 +92,16 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   readonly estimationService: EstimationService;
   private readonly locator: ServiceLocator;
   private readonly toast: (message: string, options?: ToastOptions) => void;
-  // Equal records (same address, position, areas and prices) leave the shown one in place.
+  private readonly log: (message: string) => void;
+  // Only a record equal in every field, stars, snapshots and id included, is dropped: the shown one
+  // is always the latest written.
   private readonly result: IObservableValue<EstimationRecord | undefined> = observable.box(
     undefined,
-    { deep: false, equals: estimationRecordsEqual, name: name('estimationResult') },
+    { deep: false, equals: compareStructural, name: name('estimationResult') },
   );
   private markerGeneration = 0;
+  /** Bumped each time the tab is left: a position asked for before then changes nothing. */
+  private tabVisit = 0;
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -98,6 +109,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   ) {
     this.locator = options.locator ?? serviceLocator;
     this.toast = options.showToast ?? showToast;
+    this.log = options.log ?? debugPrint;
     this.geocodingService = this.locator.get(GeocodingService);
     this.localStorageService = this.locator.get(LocalStorageService);
     this.estimationService = this.locator.get(EstimationService);
@@ -111,6 +123,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         isSearchingNewAddress: observable,
         isEstimationLoading: observable,
         selectedEstimationThought: observable,
+        storedEstimationCount: observable,
         markerLocationsList: computed,
         isEstimationSearchFullPage: computed,
         addMarkers: action,
@@ -184,9 +197,12 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   }
 
   leaveTab(): void {
+    this.tabVisit++;
     this.panelReactionDisposer?.();
     this.panelReactionDisposer = undefined;
     this.pendingBoundsFit = false;
+    // Nothing listens while another tab is current: a fit asked now would never run.
+    this.setShouldAdaptBounds(false);
     this.estimationResult = undefined;
   }
 
@@ -203,16 +219,21 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     askPermission = true,
     estimationToSelect,
   }: { askPermission?: boolean; estimationToSelect?: EstimationRecord } = {}): Promise<void> {
+    const visit = this.tabVisit;
     let position: LatLng | undefined;
     try {
       position = await this.locator.get(PositionService).getPosition({ askPermission });
     } catch {
       position = undefined;
     }
-    if (position === undefined) return;
+    // The shared map shows another tab by now.
+    if (position === undefined || visit !== this.tabVisit) return;
     this.pendingBoundsFit = true;
-    await this.mapsStore.setPositionCentreCamera(LatLng.from(position));
-    void this._updateBiensVendus({ estimationToSelect });
+    await this.moveCamera(LatLng.from(position));
+    if (visit !== this.tabVisit) return;
+    void this._updateBiensVendus({ estimationToSelect }).catch((error: unknown) =>
+      this.log(`Estimations not reloaded: ${String(error)}`),
+    );
   }
 
   /** Reads the stored estimations into one entry per position and rebuilds the markers. */
@@ -227,6 +248,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       return;
     }
     this.act('_updateBiensVendus', () => {
+      this.storedEstimationCount = records.length;
       this.propertiesByLocation.clear();
       for (const record of records) {
         const entry = new EstimationMapEntry(record);
@@ -286,10 +308,13 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       this.isSearchingNewAddress = false;
     });
     this.isFreshResult = true;
-    await this._updateBiensVendus({ estimationToSelect: estimation });
-    await this.mapsStore.setPositionCentreCamera(LatLng.from(estimation.location), {
-      offset: this.cameraOffset,
-    });
+    // The record is stored: whatever the map does now, the result shows.
+    try {
+      await this._updateBiensVendus({ estimationToSelect: estimation });
+    } catch (error) {
+      this.log(`Estimation markers not rebuilt: ${String(error)}`);
+    }
+    await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
     this.act('setEstimationResult', () => {
       this.isBottomSheetActive = true;
       this.isEstimationLoading = isRefresh
@@ -303,12 +328,22 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     const shown = this.estimationResult;
     if (shown === undefined) return;
     this.setStatus(EstimationLoadingState.loading);
-    const updated = await this.estimationService.reloadEstimation(shown);
+    let updated: EstimationRecord | undefined;
+    try {
+      updated = await this.estimationService.reloadEstimation(shown);
+    } catch (error) {
+      this.log(`Estimation refresh failed: ${String(error)}`);
+      updated = undefined;
+    }
+    if (updated === undefined) {
+      // The stored record has not changed: it stays shown, so that the user can try again.
+      this.setStatus(EstimationLoadingState.error);
+      this.toast(refreshFailedMessage, errorToast);
+      return;
+    }
     let stillStored: boolean;
     try {
-      stillStored =
-        updated !== undefined &&
-        (await this.localStorageService.readAll()).some((r) => r.id === shown.id);
+      stillStored = (await this.localStorageService.readAll()).some((r) => r.id === shown.id);
     } catch {
       this.estimationResult = undefined;
       this.setStatus(EstimationLoadingState.error);
@@ -316,7 +351,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       return;
     }
     // Deleted while the back office worked: storing it again would bring it back.
-    if (updated === undefined || !stillStored) {
+    if (!stillStored) {
       this.estimationResult = undefined;
       this.setStatus(EstimationLoadingState.error);
       return;
@@ -374,10 +409,8 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   /** Shows an estimation tapped in the list. */
   async itemSelectedFromList(estimation: EstimationRecord): Promise<void> {
     this.act('itemSelectedFromList', () => (this.displayListView = false));
-    this.pendingBoundsFit = true;
-    await this.mapsStore.setPositionCentreCamera(LatLng.from(estimation.location), {
-      offset: this.cameraOffset,
-    });
+    // No fit is left pending: the next reload, whatever starts it, keeps the camera here.
+    await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
     const entry = [...this.propertiesByLocation.values()].find(
       (e) => e.estimation?.id === estimation.id,
     );
@@ -395,14 +428,14 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     void AnalyticsTracker.instance.track();
     const position = LatLng.from(estimation.location);
     if (estimation.id === selectedId) {
-      await this.mapsStore.setPositionCentreCamera(position, { offset: this.cameraOffset });
+      await this.moveCamera(position, this.cameraOffset);
       const selected = this.selectedEstimation();
       if (selected) selected.isSelected = !selected.isSelected;
     } else {
       const previous = this.selectedEstimation();
       if (previous) previous.isSelected = !previous.isSelected;
       entry.isSelected = !entry.isSelected;
-      await this.mapsStore.setPositionCentreCamera(position, { offset: this.cameraOffset });
+      await this.moveCamera(position, this.cameraOffset);
       this.act('onMarkerTapped', () => {
         this.result.set(estimation);
         this.isBottomSheetActive = true;
@@ -459,6 +492,15 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     this.npsThoughtPrice = undefined;
     this.npsThoughtText = undefined;
     this.selectedEstimationThought = GEstimationThought.REASONABLE;
+  }
+
+  /** A camera move that fails (a map view gone, say) is skipped: the flows go on without it. */
+  private async moveCamera(position: LatLng, offset?: ScreenPoint): Promise<void> {
+    try {
+      await this.mapsStore.setPositionCentreCamera(position, offset && { offset });
+    } catch (error) {
+      this.log(`Estimation camera move skipped: ${String(error)}`);
+    }
   }
 
   private setStatus(status: EstimationLoadingState): void {

@@ -1,8 +1,9 @@
 import type { EstimationRecord } from '../EstimationRecord';
 
 /**
- * Two records show the same estimation when their address, type, position, areas, rooms and
- * prices agree; the id, the stars, the snapshots and the creation date take no part.
+ * Two records describe the same property at the same prices when their address, type, position,
+ * areas, rooms and prices agree; the id, the stars, the snapshots and the creation date take no part.
+ * Not enough to keep a shown record in place: one that differs in those must still replace it.
  */
 export function estimationRecordsEqual(
   a: EstimationRecord | undefined,

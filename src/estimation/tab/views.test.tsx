@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { runInAction } from 'mobx';
 
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { showToast } from '@/app/toast';
 import { ServiceLocator } from '@/app/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
@@ -14,7 +15,7 @@ import {
   fakeEstimationRecord,
 } from '../../../test/factories/estimationRecord';
 import type { EstimationRecord } from '../EstimationRecord';
-import { countNoticeRemaining, countNoticeText } from './EstimationCountNotice';
+import { countNoticeRemaining, countNoticeText, useCountNotice } from './EstimationCountNotice';
 import { EstimationList } from './EstimationListPage';
 import {
   opinionPriceFilter,
@@ -25,6 +26,12 @@ import { estimationRecordsEqual } from './estimationRecordsEqual';
 import { EstimationResultView, reliabilityTexts } from './EstimationResultView';
 import { estimationCountText } from './EstimationsHeaderBar';
 import { _EstimationTabStore } from './EstimationTabStore';
+
+jest.mock('@/app/toast', () => ({
+  ...jest.requireActual<object>('@/app/toast'),
+  showToast: jest.fn(),
+  hideAllToasts: jest.fn(),
+}));
 
 function makeStore(records: readonly EstimationRecord[] = []) {
   let stored = [...records];
@@ -97,11 +104,37 @@ describe('record equality', () => {
     expect(estimationRecordsEqual(base, { ...base, ...change })).toBe(equal);
   });
 
-  it('writing an equal record keeps the shown one', () => {
+  it('writing a record equal by value but with other stars shows the new record', () => {
     const { store } = makeStore();
     store.estimationResult = base;
-    store.estimationResult = { ...base, confidenceStars: 1 };
-    expect(store.estimationResult).toBe(base);
+    const restarred = { ...base, confidenceStars: 1 };
+    store.estimationResult = restarred;
+    expect(store.estimationResult).toBe(restarred);
+  });
+});
+
+describe('count notice', () => {
+  function Notice({ store }: { store: _EstimationTabStore }) {
+    useCountNotice(store);
+    return null;
+  }
+
+  it('counts the stored estimations, two at one position included', async () => {
+    const shared = { latitude: 45.1, longitude: 4.1 };
+    const records = Array.from({ length: 20 }, (_, i) =>
+      fakeEstimationRecord({
+        id: i + 1,
+        location: i < 2 ? shared : { latitude: 46 + i / 10, longitude: 4 },
+      }),
+    );
+    const { store } = makeStore(records);
+    render(<Notice store={store} />);
+    await store.setEstimationResult(records[19]);
+    expect(store.markers.size).toBe(19);
+    const shown = jest.mocked(showToast).mock.calls;
+    expect(shown).toHaveLength(1);
+    render(shown[0][0] as React.ReactElement);
+    expect(screen.getByText(/^Il vous reste 0 estimations\./)).toBeTruthy();
   });
 });
 

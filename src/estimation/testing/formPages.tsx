@@ -19,6 +19,7 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     popTo: jest.fn(),
     dispatch: jest.fn(),
+    setOptions: jest.fn(),
     // The bottom bar waits for the end of the route's entrance before it takes a "PRÉCÉDENT".
     addListener: jest.fn(() => () => {}),
   } satisfies StepNavigation & Record<string, unknown>;

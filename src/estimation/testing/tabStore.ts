@@ -6,6 +6,7 @@ import type { EstimationStartStore } from '../address/EstimationStartStore';
 export class TestTabStore implements EstimationStartStore {
   estimationResult: EstimationRecord | undefined = undefined;
   isBottomSheetActive = true;
+  isSearchingNewAddress = false;
   displayListView = false;
   readonly localStorageService: { readAll: jest.Mock<Promise<readonly EstimationRecord[]>> };
 

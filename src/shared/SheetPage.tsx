@@ -116,6 +116,7 @@ export function SheetPage({
         <Pressable
           style={styles.outside}
           accessibilityLabel="Fermer la fenêtre"
+          disabled={!dismissible}
           onPress={dismissible ? onClose : undefined}
         />
         <View style={[styles.sheet, { height: fraction * screenHeight }]} testID="sheet-page">

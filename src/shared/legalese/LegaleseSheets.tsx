@@ -90,6 +90,8 @@ export const LegaleseSheets = observer(function LegaleseSheets({
         config={main}
         visible={open && kind !== undefined}
         onClose={close}
+        // The first-start question is left only by its close button or by saving an answer.
+        dismissible={kind !== 'consent'}
         statusBarHeight={statusBarHeight}
       />
       {entry !== undefined && (

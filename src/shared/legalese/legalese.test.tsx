@@ -26,6 +26,22 @@ class MemoryConsentBox implements ConsentBox {
   }
 }
 
+/** A box whose writes run in order, each ending a tick after it starts, as the file store's do. */
+class TickConsentBox extends MemoryConsentBox {
+  log: string[] = [];
+  private queue = Promise.resolve();
+  override saveAnalyticsState(accepted: boolean) {
+    const write = this.queue.then(async () => {
+      this.log.push(`start ${accepted}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      this.log.push(`done ${accepted}`);
+      await super.saveAnalyticsState(accepted);
+    });
+    this.queue = write.catch(() => {});
+    return write;
+  }
+}
+
 const links: LegaleseLinks = {
   webSiteUrl: 'https://www.kerlimo.example/',
   supportEmail: 'support@kerlimo.example',
@@ -82,6 +98,28 @@ describe('ConsentPage', () => {
       const toggle = await screen.findByLabelText("Recueil de données d'analyses");
       expect(toggle.props.value).toBe(on);
       await waitFor(() => expect(box.writes).toEqual(writes));
+    },
+  );
+
+  it.each<[string, () => MemoryConsentBox]>([
+    ['a box that writes at once', () => new MemoryConsentBox(undefined)],
+    ['a box whose writes end a tick later', () => new TickConsentBox(undefined)],
+  ])(
+    'on first start, over %s, stores one refusal and then the saved acceptance',
+    async (_name, makeBox) => {
+      const box = makeBox();
+      const close = jest.fn();
+      render(<ConsentPage store={storeWith(box)} close={close} />);
+      const toggle = await screen.findByLabelText("Recueil de données d'analyses");
+      // Toggling only changes the page's choice.
+      for (const value of [true, false, true]) fireEvent(toggle, 'valueChange', value);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' })),
+      );
+      await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(box.writes).toEqual([false, true]);
+      expect(box.stored).toBe(true);
     },
   );
 
@@ -145,6 +183,22 @@ describe('settings', () => {
     fireEvent.press(screen.getAllByLabelText('Fermer')[0]);
     expect(store.isBottomSheetOpen).toBe(false);
   });
+
+  it.each<[boolean, string, boolean]>([
+    [true, 'Mon consentement', true],
+    [false, 'Paramètres', false],
+  ])(
+    'with the question pending %p, a tap outside "%s" keeps it open: %p',
+    async (pending, title, kept) => {
+      const store = storeWith(new MemoryConsentBox(), pending);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.openBottomSheet());
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
+      expect(store.isBottomSheetOpen).toBe(kept);
+      expect(screen.queryByRole('header', { name: title }) !== null).toBe(kept);
+    },
+  );
 
   it('opens an entry in a further sheet with a back button', async () => {
     const store = storeWith(new MemoryConsentBox(), false);

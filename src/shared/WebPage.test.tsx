@@ -84,6 +84,11 @@ describe('supportMailLink', () => {
       'a@b.example?cc=x@y.example',
       'mailto:a@b.example%3Fcc%3Dx@y.example?subject=Kerlimo%20%26%20Co%20V2.3.1%20-%20android%2013',
     ],
+    [
+      { osName: 'web', osVersion: '' },
+      'support@kerlimo.example',
+      'mailto:support@kerlimo.example?subject=Kerlimo%20V2.3.1%20-%20web',
+    ],
   ])('%j to %s gives %s', (changes, address, expected) => {
     expect(supportMailLink(address, { ...info, ...changes })).toBe(expected);
   });

@@ -206,6 +206,10 @@ describe('settings', () => {
     act(() => store.toggleBottomSheetStatus());
     fireEvent.press(await screen.findByRole('button', { name: 'À propos' }));
     expect(await screen.findByText('Kerlimo V2.3.1')).toBeTruthy();
+    // The heading's last sign cannot be left alone on a line.
+    expect(
+      screen.getByText(/projet de vie\u00A0: .* se réalise\u00A0!$/, { normalizer: (t) => t }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(screen.queryByText('Kerlimo V2.3.1')).toBeNull();
     expect(store.isBottomSheetOpen).toBe(true);

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  BackHandler,
   Modal,
   PanResponder,
   Platform,
@@ -26,6 +35,25 @@ export interface SheetPageConfig {
   readonly startExpanded: boolean;
   readonly title: string;
   readonly bodyBuilder: (sheet: SheetContext) => ReactNode;
+}
+
+/** Takes a back press; true when it was used (a nested flow went back a step). */
+export type BackInterceptor = () => boolean;
+
+const SheetBackContext = createContext<((interceptor: BackInterceptor) => () => void) | null>(null);
+
+/**
+ * Offers the back button and the system back to `interceptor` first while `active`: inside a sheet
+ * through the sheet (its modal takes the system back), elsewhere through the system's back handler.
+ */
+export function useSheetBack(active: boolean, interceptor: BackInterceptor): void {
+  const register = useContext(SheetBackContext);
+  useEffect(() => {
+    if (!active) return;
+    if (register) return register(interceptor);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', interceptor);
+    return () => subscription.remove();
+  }, [active, interceptor, register]);
 }
 
 export const SHEET_MIN_FRACTION = 0.25;
@@ -103,15 +131,21 @@ export function SheetPage({
   const drag = useSheetDrag(fraction, setFraction, fractions.min, fractions.max, screenHeight);
 
   const sheet: SheetContext = { close: onClose };
-  const back = onBack ?? onClose;
+  const interceptors = useRef<BackInterceptor[]>([]);
+  const register = useCallback((interceptor: BackInterceptor) => {
+    interceptors.current = [...interceptors.current, interceptor];
+    return () => {
+      interceptors.current = interceptors.current.filter((i) => i !== interceptor);
+    };
+  }, []);
+  // The body goes back first (latest registration first); the sheet closes only when none did.
+  const back = () => {
+    for (const interceptor of [...interceptors.current].reverse()) if (interceptor()) return;
+    (config.showBack ? (onBack ?? onClose) : onClose)();
+  };
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="slide"
-      onRequestClose={config.showBack ? back : onClose}
-    >
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={back}>
       <View style={styles.scrim}>
         <Pressable
           style={styles.outside}
@@ -136,7 +170,11 @@ export function SheetPage({
               )}
             </View>
           </View>
-          <View style={styles.body}>{config.bodyBuilder(sheet)}</View>
+          <View style={styles.body}>
+            <SheetBackContext.Provider value={register}>
+              {config.bodyBuilder(sheet)}
+            </SheetBackContext.Provider>
+          </View>
         </View>
       </View>
     </Modal>

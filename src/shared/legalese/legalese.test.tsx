@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { isObservableProp } from 'mobx';
+import { Modal } from 'react-native';
 
 import { ConsentPage } from './ConsentPage';
 import { LegaleseSheets, pageForMenuType, webSitePage } from './LegaleseSheets';
@@ -213,5 +214,52 @@ describe('settings', () => {
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(screen.queryByText('Kerlimo V2.3.1')).toBeNull();
     expect(store.isBottomSheetOpen).toBe(true);
+  });
+
+  // The topmost sheet's modal receives the system back.
+  const systemBack = () => {
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    act(() => modals[modals.length - 1].props.onRequestClose());
+  };
+  const backButton = () => fireEvent.press(screen.getByLabelText('Retour'));
+
+  it.each<[string, () => void]>([
+    ['the back button', backButton],
+    ['the system back', systemBack],
+  ])(
+    'on a phone, %s goes from a licence text to the list, then closes Licences',
+    async (_n, back) => {
+      const store = storeWith(new MemoryConsentBox(), false);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.toggleBottomSheetStatus());
+      fireEvent.press(await screen.findByRole('button', { name: 'Licences' }));
+      expect(await screen.findByText(/licences utilisées à date du/)).toBeTruthy();
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'mobx, voir la licence' })),
+      );
+      expect(await screen.findByTestId('licence-detail-route')).toBeTruthy();
+      back();
+      expect(screen.queryByTestId('licence-detail-route')).toBeNull();
+      expect(screen.getByText(/licences utilisées à date du/)).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Licences' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('header', { name: 'Licences' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
+      expect(store.isBottomSheetOpen).toBe(true);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['the back button', backButton],
+    ['the system back', systemBack],
+  ])('%s closes another entry sheet at once', async (_n, back) => {
+    const store = storeWith(new MemoryConsentBox(), false);
+    render(<LegaleseSheets store={store} />);
+    act(() => store.toggleBottomSheetStatus());
+    fireEvent.press(await screen.findByRole('button', { name: 'À propos' }));
+    expect(await screen.findByText('Kerlimo V2.3.1')).toBeTruthy();
+    back();
+    expect(screen.queryByRole('header', { name: 'À propos' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
   });
 });

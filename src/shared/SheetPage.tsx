@@ -7,6 +7,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackHandler,
   Modal,
@@ -19,7 +21,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useProvidedStore } from '@/app/stores';
 import { fonts } from '@/lib/theme/theme';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
 
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
@@ -112,22 +116,31 @@ export interface SheetPageProps {
   /** The back button's action; the owner decides whether the sheet may close. */
   readonly onBack?: () => void;
   readonly dismissible?: boolean;
-  /** The top system inset recorded by the home map; 0 while unknown. */
-  readonly statusBarHeight?: number;
 }
 
-/** A modal bottom sheet with a grey titled header, dragged by its header between 0.25 and its maximum. */
-export function SheetPage({
+/** The home map records the top system inset on the main store, where every sheet reads it. */
+export function useRecordStatusBarHeight(mainStore: MainStoreBase): void {
+  const { top } = useSafeAreaInsets();
+  useEffect(() => mainStore.setStatusBarHeight(top), [mainStore, top]);
+}
+
+/**
+ * A modal bottom sheet with a grey titled header, dragged by its header between 0.25 and its maximum,
+ * which stays below the top system inset that the main store holds (a fallback while it is 0).
+ */
+export const SheetPage = observer(function SheetPage({
   config,
   visible,
   onClose,
   onBack,
   dismissible = true,
-  statusBarHeight = 0,
 }: SheetPageProps) {
   const { height: screenHeight } = useWindowDimensions();
+  const statusBarHeight = useProvidedStore(MainStoreBase)?.statusBarHeight ?? 0;
   const fractions = sheetFractions(config, statusBarHeight, screenHeight);
-  const [fraction, setFraction] = useState(fractions.initial);
+  // Undragged, the sheet follows its limits, which change when the inset is recorded.
+  const [dragged, setFraction] = useState<number>();
+  const fraction = Math.min(fractions.max, dragged ?? fractions.initial);
   const drag = useSheetDrag(fraction, setFraction, fractions.min, fractions.max, screenHeight);
 
   const sheet: SheetContext = { close: onClose };
@@ -179,7 +192,7 @@ export function SheetPage({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },

@@ -68,4 +68,78 @@ export const tests: E2eTest[] = [
       await page.screenshot({ path: path.join(artifacts, 'licence-text.png') });
     },
   },
+  {
+    name: 'keeps the first-start consent sheet when the dimmed strip above it is tapped',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      const heading = page.getByRole('heading', { name: 'Mon consentement' });
+      await heading.waitFor();
+      await waitUntilSettled(page, heading);
+      await page.mouse.click(195, 8);
+      await page.waitForTimeout(500);
+      if (!(await heading.isVisible()))
+        throw new Error('the consent sheet closed on an outside tap');
+      await page.screenshot({ path: path.join(artifacts, 'consent-kept.png') });
+    },
+  },
+  {
+    name: 'says in French that a page cannot be loaded, and loads it on "RÉESSAYER"',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      let reachable = false;
+      await page.route('**/conditions-generales-dutilisation/**', (route) =>
+        reachable
+          ? route.fulfill({
+              contentType: 'text/html; charset=utf-8',
+              body: '<!doctype html><html lang="fr"><body><h1>Conditions</h1></body></html>',
+            })
+          : route.abort('connectionrefused'),
+      );
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
+      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+      await openSettings(page);
+      await page.getByRole('button', { name: "Conditions générales d'utilisation" }).click();
+
+      const message = page.getByText(
+        "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+      );
+      await message.waitFor();
+      await waitUntilSettled(page, message);
+      await page.screenshot({ path: path.join(artifacts, 'web-page-failed.png') });
+
+      reachable = true;
+      await page.getByRole('button', { name: 'RÉESSAYER' }).click();
+      const frame = page.frameLocator('iframe[title="Page web"]');
+      await frame.getByRole('heading', { name: 'Conditions' }).waitFor();
+      await message.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'in a wide window shows a package tapped twice once, beside the list',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage({ viewport: { width: 1024, height: 768 } });
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
+      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Licences' }).click();
+      const row = page.getByRole('button', { name: 'mobx, voir la licence' });
+      await row.click();
+      await row.click();
+      await page.waitForTimeout(1500);
+      const copies = await page.getByText(/^MIT License/).count();
+      const pane = page.getByTestId('licence-detail-pane');
+      const panes = await pane.getByText(/Copyright \(c\) 2015 Michel Weststrate/).count();
+      await page.screenshot({ path: path.join(artifacts, 'licences-wide.png') });
+      if (panes !== 1)
+        throw new Error(`mobx's licence is shown ${panes} times (${copies} MIT titles)`);
+    },
+  },
 ];

@@ -29,6 +29,7 @@ import { BusinessProviderSuccessPage } from '@/referral/BusinessProviderSuccessP
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
+import { applyAppViewSettings } from './appViewSettings';
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
 import { LandingPage } from './LandingPage';
@@ -51,6 +52,7 @@ interface MainAppState extends RemoteParameters {
 
 /** Started once, before the first build: the remote parameters, then the main store. */
 function startMainAppState(): MainAppState {
+  applyAppViewSettings();
   const remote = startRemoteParameters();
   return { ...remote, mainStore: new MainStoreBase(remote.appIdentifier, remote.availableVersion) };
 }

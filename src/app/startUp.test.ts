@@ -72,6 +72,19 @@ describe('startUp', () => {
     expect(localNotificationsFake.badgeResets).toBe(1);
   });
 
+  it('logs a refused orientation lock and goes on', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    orientationFake.refusal = new Error('no current activity');
+    try {
+      const started = await startWith(null);
+      await expect(started.firebaseInitialization).resolves.toEqual({ name: '[DEFAULT]' });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('no current activity'));
+    } finally {
+      orientationFake.refusal = undefined;
+      warn.mockRestore();
+    }
+  });
+
   it('still starts when Firebase fails during the push set-up', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     firebaseFake.set({ kind: 'failed', error: new Error('no config') });

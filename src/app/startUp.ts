@@ -30,7 +30,7 @@ const defaultSteps: StartUpSteps = {
 
 /**
  * The start-up sequence, each step awaited in order except the badge reset; a failing step rejects
- * and the entry shows the start-up error view.
+ * and the entry shows the start-up error view (push and the orientation lock only log theirs).
  */
 export async function startUp(steps: StartUpSteps = defaultSteps): Promise<StartedApp> {
   silenceDebugPrint();
@@ -40,7 +40,11 @@ export async function startUp(steps: StartUpSteps = defaultSteps): Promise<Start
   const push = steps.pushNotifications();
   await push.setUp();
   push.startBadgeReset();
-  await orientation.lockPortraitUp();
+  // The manifest already asks for portrait; a refused lock (no activity yet, a mask the device does
+  // not support) is logged and start-up goes on.
+  await orientation
+    .lockPortraitUp()
+    .catch((error: unknown) => console.warn(`Orientation not locked: ${String(error)}`));
   const firebaseInitialization = firebase.initializeDefaultApp();
   // The root view reads the failure only once it is mounted; until then it is not unhandled.
   firebaseInitialization.catch(() => {});

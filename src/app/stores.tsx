@@ -15,6 +15,10 @@ export class StoreRegistry {
     return this;
   }
 
+  has(type: ServiceType<unknown>): boolean {
+    return this.factories.has(type);
+  }
+
   get<T>(type: ServiceType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const factory = this.factories.get(type);
@@ -42,4 +46,10 @@ export function useStore<T>(type: ServiceType<T>): T {
   const registry = useContext(StoresContext);
   if (!registry) throw new Error('useStore outside StoresProvider');
   return registry.get(type);
+}
+
+/** The store of that type when the tree provides one (views also shown outside the root view). */
+export function useProvidedStore<T>(type: ServiceType<T>): T | undefined {
+  const registry = useContext(StoresContext);
+  return registry?.has(type) ? registry.get(type) : undefined;
 }

@@ -15,6 +15,7 @@ import { mapView } from '@/platform/mapView';
 import { storeReview } from '@/platform/storeReview';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
+import { useRecordStatusBarHeight } from '@/shared/SheetPage';
 
 import { _AgentsTabStore } from './agents/AgentsTabStore';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
@@ -43,6 +44,7 @@ function loadMapStyleJson(): Promise<string> {
 /** The home map (route "carte"): the map, its tabs and their sheets, the settings and consent sheets. */
 export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: ScreenProps<'carte'>) {
   const mainStore = useStore(MainStoreBase);
+  useRecordStatusBarHeight(mainStore);
   const legalese = useStore(_LegaleseStore);
   const properties = useStore(_PropertiesTabStore);
   const agents = useStore(_AgentsTabStore);

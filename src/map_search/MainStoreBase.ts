@@ -24,6 +24,8 @@ export class MainStoreBase {
   readonly availableVersion: Promise<unknown>;
   readonly appIdentifier: Promise<unknown>;
   mapStyle: MapStyle = MapStyle.hybrid;
+  /** The top system inset, recorded by the home map; the sheets size themselves below it. */
+  statusBarHeight = 0;
 
   constructor(
     appIdentifier: Promise<unknown> = Promise.resolve(undefined),
@@ -39,7 +41,13 @@ export class MainStoreBase {
     this.appIdentifier = appIdentifier;
     makeObservable<MainStoreBase, 'setMapStyle'>(
       this,
-      { mapStyle: observable, setMapStyle: action, toggleMapStyle: action },
+      {
+        mapStyle: observable,
+        statusBarHeight: observable,
+        setMapStyle: action,
+        toggleMapStyle: action,
+        setStatusBarHeight: action,
+      },
       { name: 'MainStoreBase' },
     );
   }
@@ -71,6 +79,10 @@ export class MainStoreBase {
   toggleMapStyle(): void {
     this.mapStyle = nextMapStyle(this.mapStyle);
     this.localStorage.saveMapStyle(mapStyleToEntity(this.mapStyle)).catch(() => {});
+  }
+
+  setStatusBarHeight(height: number): void {
+    this.statusBarHeight = height;
   }
 
   private setMapStyle(style: MapStyle): void {

@@ -1,5 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  BackHandler,
   Modal,
   PanResponder,
   Platform,
@@ -10,7 +21,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useProvidedStore } from '@/app/stores';
 import { fonts } from '@/lib/theme/theme';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
 
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
@@ -26,6 +39,25 @@ export interface SheetPageConfig {
   readonly startExpanded: boolean;
   readonly title: string;
   readonly bodyBuilder: (sheet: SheetContext) => ReactNode;
+}
+
+/** Takes a back press; true when it was used (a nested flow went back a step). */
+export type BackInterceptor = () => boolean;
+
+const SheetBackContext = createContext<((interceptor: BackInterceptor) => () => void) | null>(null);
+
+/**
+ * Offers the back button and the system back to `interceptor` first while `active`: inside a sheet
+ * through the sheet (its modal takes the system back), elsewhere through the system's back handler.
+ */
+export function useSheetBack(active: boolean, interceptor: BackInterceptor): void {
+  const register = useContext(SheetBackContext);
+  useEffect(() => {
+    if (!active) return;
+    if (register) return register(interceptor);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', interceptor);
+    return () => subscription.remove();
+  }, [active, interceptor, register]);
 }
 
 export const SHEET_MIN_FRACTION = 0.25;
@@ -84,38 +116,54 @@ export interface SheetPageProps {
   /** The back button's action; the owner decides whether the sheet may close. */
   readonly onBack?: () => void;
   readonly dismissible?: boolean;
-  /** The top system inset recorded by the home map; 0 while unknown. */
-  readonly statusBarHeight?: number;
 }
 
-/** A modal bottom sheet with a grey titled header, dragged by its header between 0.25 and its maximum. */
-export function SheetPage({
+/** The home map records the top system inset on the main store, where every sheet reads it. */
+export function useRecordStatusBarHeight(mainStore: MainStoreBase): void {
+  const { top } = useSafeAreaInsets();
+  useEffect(() => mainStore.setStatusBarHeight(top), [mainStore, top]);
+}
+
+/**
+ * A modal bottom sheet with a grey titled header, dragged by its header between 0.25 and its maximum,
+ * which stays below the top system inset that the main store holds (a fallback while it is 0).
+ */
+export const SheetPage = observer(function SheetPage({
   config,
   visible,
   onClose,
   onBack,
   dismissible = true,
-  statusBarHeight = 0,
 }: SheetPageProps) {
   const { height: screenHeight } = useWindowDimensions();
+  const statusBarHeight = useProvidedStore(MainStoreBase)?.statusBarHeight ?? 0;
   const fractions = sheetFractions(config, statusBarHeight, screenHeight);
-  const [fraction, setFraction] = useState(fractions.initial);
+  // Undragged, the sheet follows its limits, which change when the inset is recorded.
+  const [dragged, setFraction] = useState<number>();
+  const fraction = Math.min(fractions.max, dragged ?? fractions.initial);
   const drag = useSheetDrag(fraction, setFraction, fractions.min, fractions.max, screenHeight);
 
   const sheet: SheetContext = { close: onClose };
-  const back = onBack ?? onClose;
+  const interceptors = useRef<BackInterceptor[]>([]);
+  const register = useCallback((interceptor: BackInterceptor) => {
+    interceptors.current = [...interceptors.current, interceptor];
+    return () => {
+      interceptors.current = interceptors.current.filter((i) => i !== interceptor);
+    };
+  }, []);
+  // The body goes back first (latest registration first); the sheet closes only when none did.
+  const back = () => {
+    for (const interceptor of [...interceptors.current].reverse()) if (interceptor()) return;
+    (config.showBack ? (onBack ?? onClose) : onClose)();
+  };
 
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="slide"
-      onRequestClose={config.showBack ? back : onClose}
-    >
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={back}>
       <View style={styles.scrim}>
         <Pressable
           style={styles.outside}
           accessibilityLabel="Fermer la fenêtre"
+          disabled={!dismissible}
           onPress={dismissible ? onClose : undefined}
         />
         <View style={[styles.sheet, { height: fraction * screenHeight }]} testID="sheet-page">
@@ -135,12 +183,16 @@ export function SheetPage({
               )}
             </View>
           </View>
-          <View style={styles.body}>{config.bodyBuilder(sheet)}</View>
+          <View style={styles.body}>
+            <SheetBackContext.Provider value={register}>
+              {config.bodyBuilder(sheet)}
+            </SheetBackContext.Provider>
+          </View>
         </View>
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },

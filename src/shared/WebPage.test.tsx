@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { NavigationTarget } from '@/platform/webView/types';
 
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { webViewFake } from '@/platform/webView/fake';
 
-import { WebPage, navigationDecision } from './WebPage';
+import { WebPage, navigationDecision, pageFailedText } from './WebPage';
 import { supportMailLink } from './about/supportMailLink';
 
 beforeEach(() => {
@@ -24,8 +26,25 @@ describe('navigationDecision', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
     ['data:text/html,<b>x</b>', 'refuse'],
     ['www.kerlimo.example', 'refuse'],
+    ['about:blank', 'refuse'],
   ])('%s: %s', (url, decision) => {
     expect(navigationDecision(url)).toBe(decision);
+  });
+
+  it.each<[string, NavigationTarget, string]>([
+    ['about:blank', 'innerFrame', 'follow'],
+    ['about:srcdoc', 'innerFrame', 'follow'],
+    ['ABOUT:BLANK#top', 'innerFrame', 'follow'],
+    ['about:blank', 'page', 'refuse'],
+    ['about:srcdoc', 'page', 'refuse'],
+    ['about:config', 'innerFrame', 'refuse'],
+    ['about:blankx', 'innerFrame', 'refuse'],
+    ['javascript:alert(1)', 'innerFrame', 'refuse'],
+    ['data:text/html,<b>x</b>', 'innerFrame', 'refuse'],
+    ['https://widget.example/frame', 'innerFrame', 'follow'],
+    ['mailto:a@b.example', 'innerFrame', 'handOff'],
+  ])('%s in the %s: %s', (url, target, decision) => {
+    expect(navigationDecision(url, target)).toBe(decision);
   });
 });
 
@@ -51,11 +70,35 @@ describe('WebPage', () => {
     let follows: boolean[] = [];
     await act(async () => {
       follows = ['https://www.kerlimo.example/a', 'mailto:a@b.example', 'javascript:alert(1)'].map(
-        (url) => view.onShouldNavigate(url),
+        (url) => view.onShouldNavigate(url, 'page'),
       );
     });
     expect(follows).toEqual([true, false, false]);
     expect(urlLauncherFake.opened).toEqual(['mailto:a@b.example']);
+  });
+
+  it('lets the page build its own frames from empty documents, not navigate to one', () => {
+    render(<WebPage url="https://www.kerlimo.example/contact" javaScript="unrestricted" />);
+    const view = webViewFake.last();
+    expect(view.onShouldNavigate('about:srcdoc', 'innerFrame')).toBe(true);
+    expect(view.onShouldNavigate('about:blank', 'innerFrame')).toBe(true);
+    expect(view.onShouldNavigate('about:blank', 'page')).toBe(false);
+  });
+
+  it('says in French when the page cannot be loaded, and loads it again on request', () => {
+    render(<WebPage url="https://www.kerlimo.example/contact" javaScript="unrestricted" />);
+    act(() => webViewFake.last().onError());
+    expect(screen.getByText(pageFailedText)).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const views = webViewFake.shown.length;
+    fireEvent.press(screen.getByRole('button', { name: 'RÉESSAYER' }));
+    expect(screen.queryByText(pageFailedText)).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(webViewFake.shown.length).toBeGreaterThan(views);
+    act(() => webViewFake.last().onProgress(100));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('does not load a page of another scheme', () => {
@@ -83,6 +126,11 @@ describe('supportMailLink', () => {
       { appName: 'Kerlimo & Co' },
       'a@b.example?cc=x@y.example',
       'mailto:a@b.example%3Fcc%3Dx@y.example?subject=Kerlimo%20%26%20Co%20V2.3.1%20-%20android%2013',
+    ],
+    [
+      { osName: 'web', osVersion: '' },
+      'support@kerlimo.example',
+      'mailto:support@kerlimo.example?subject=Kerlimo%20V2.3.1%20-%20web',
     ],
   ])('%j to %s gives %s', (changes, address, expected) => {
     expect(supportMailLink(address, { ...info, ...changes })).toBe(expected);

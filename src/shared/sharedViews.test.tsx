@@ -1,7 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/app/serviceLocator';
+import { StoreRegistry, StoresProvider, useStore } from '@/app/stores';
+import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { PositionService } from '@/map_search/position/PositionService';
 
 import { TypeBien } from '@/map_search/model/typeBien';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
@@ -15,7 +23,7 @@ import { FormFieldLabel } from './FormFieldLabel';
 import { initialsOf } from './InitialsAvatar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
-import { SheetPage, sheetFractions } from './SheetPage';
+import { SheetPage, sheetFractions, useRecordStatusBarHeight } from './SheetPage';
 import { TwoButtonActionBar } from './TwoButtonActionBar';
 
 describe('initialsOf', () => {
@@ -78,6 +86,51 @@ describe('sheetFractions', () => {
     expect(screen.queryByLabelText('Retour')).toBeNull();
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an expanded sheet under the status bar', () => {
+  function mainStore() {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(LocalStorageService, {} as LocalStorageService);
+    locator.registerSingleton(GeocodingService, {} as GeocodingService);
+    locator.registerSingleton(PositionService, {} as PositionService);
+    return new MainStoreBase(undefined, undefined, locator);
+  }
+
+  function HomeMapWithSheet() {
+    useRecordStatusBarHeight(useStore(MainStoreBase));
+    return (
+      <SheetPage
+        visible
+        onClose={() => {}}
+        config={{
+          title: 'Mon consentement',
+          showBack: false,
+          startExpanded: true,
+          bodyBuilder: () => <Text>Corps</Text>,
+        }}
+      />
+    );
+  }
+
+  it.each<[number, number]>([
+    [47, 47],
+    [59, 59],
+    [0, 20],
+  ])('with a top inset of %i its top is %i from the screen top', (inset, top) => {
+    const store = mainStore();
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: inset, bottom: 34, left: 0, right: 0 }}>
+        <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => store)}>
+          <HomeMapWithSheet />
+        </StoresProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const { height } = Dimensions.get('window');
+    const sheetHeight = StyleSheet.flatten(screen.getByTestId('sheet-page').props.style).height;
+    expect(height - (sheetHeight as number)).toBeCloseTo(top);
+    expect(store.statusBarHeight).toBe(inset);
   });
 });
 

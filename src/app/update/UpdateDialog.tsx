@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
+import { frenchSpacing } from '@/shared/text/frenchSpacing';
 
 import type { AppIdentifier } from './appVersion';
 import { checkForUpdate, type UpdateDialogRequest, type UpdateSource } from './checkForUpdate';
@@ -8,8 +9,9 @@ import { StoreLauncher } from './StoreLauncher';
 
 export const updateTexts = {
   title: 'Nouvelle version',
-  optional:
+  optional: frenchSpacing(
     "Une nouvelle version de l'application est disponible.\n\nSouhaitez-vous la télécharger ?",
+  ),
   mandatory:
     "La version actuelle de l'application n'est plus supportée.\nUne nouvelle version est disponible.\n\nVoulez-vous la télécharger?",
 } as const;

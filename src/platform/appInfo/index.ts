@@ -1,6 +1,7 @@
 import { applicationName, nativeApplicationVersion } from 'expo-application';
 import { Platform } from 'react-native';
 
+import { systemVersionText } from './systemVersion';
 import type { AppInfoFacility, OperatingSystem } from './types';
 
 export const appInfo = {
@@ -17,7 +18,11 @@ export const appInfo = {
       appName: applicationName,
       version: nativeApplicationVersion,
       osName: Platform.OS,
-      osVersion: String(Platform.Version),
+      osVersion: systemVersionText(
+        Platform.OS,
+        Platform.Version,
+        Platform.OS === 'android' ? Platform.constants.Release : undefined,
+      ),
     };
   },
 } satisfies AppInfoFacility;

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { WebViewFacility, WebViewProps } from './types';
 
-/** The props of the web views on screen, so tests can report progress and follow links. */
+/** The props of the web views on screen, so tests can report progress, follow links and fail. */
 export const webViewFake = {
   shown: [] as WebViewProps[],
   last(): WebViewProps {

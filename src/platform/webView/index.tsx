@@ -2,7 +2,14 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewFacility, WebViewProps } from './types';
 
-function WebView({ url, javaScriptEnabled, onProgress, onShouldNavigate, style }: WebViewProps) {
+function WebView({
+  url,
+  javaScriptEnabled,
+  onProgress,
+  onShouldNavigate,
+  onError,
+  style,
+}: WebViewProps) {
   return (
     <NativeWebView
       source={{ uri: url }}
@@ -13,7 +20,11 @@ function WebView({ url, javaScriptEnabled, onProgress, onShouldNavigate, style }
       originWhitelist={['*']}
       setSupportMultipleWindows={false}
       onLoadProgress={(e) => onProgress(e.nativeEvent.progress * 100)}
-      onShouldStartLoadWithRequest={(request) => onShouldNavigate(request.url)}
+      // iOS asks for the page's inner frames too (isTopFrame false); Android only for the page.
+      onShouldStartLoadWithRequest={(request) =>
+        onShouldNavigate(request.url, request.isTopFrame === false ? 'innerFrame' : 'page')
+      }
+      onError={() => onError()}
     />
   );
 }

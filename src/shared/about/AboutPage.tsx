@@ -5,11 +5,13 @@ import type { InstalledAppInfo } from '@/platform/appInfo/types';
 import { fonts } from '@/lib/theme/theme';
 
 import { LoadingSpinner } from '../LoadingSpinner';
+import { frenchSpacing } from '../text/frenchSpacing';
 import { palette } from '../palette';
 import { AboutHeader } from './AboutHeader';
 
-const heading =
-  "Chaque projet immobilier c'est d'abord un projet de vie : faisons en sorte qu'il se réalise !";
+const heading = frenchSpacing(
+  "Chaque projet immobilier c'est d'abord un projet de vie : faisons en sorte qu'il se réalise !",
+);
 
 const presentation = [
   'Kerlimo c’est la plateforme de tous les projets immobiliers, pour vendre, acheter, estimer, ou s’informer. Que vous soyez vendeur, acheteur, débutant, curieux, connaisseur ou professionnel, pour tous les biens et toutes les envies, tout est possible quand… Kerlimo.',
@@ -19,7 +21,9 @@ const presentation = [
   'À vos côtés et jour après jour, nous vous éclairons, vous guidons et vous inspirons pour faire de chaque projet immobilier une réussite !',
   'Il ne vous reste plus qu’à profiter.',
   'Kerlimo,\nVendez, Trouvez, Profitez.',
-].join('\n\n');
+]
+  .map(frenchSpacing)
+  .join('\n\n');
 
 type Lookup =
   { state: 'pending' } | { state: 'done'; info: InstalledAppInfo } | { state: 'failed' };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showToast } from '@/app/toast';
@@ -29,26 +29,38 @@ export function ConsentPage({ store, close }: ConsentPageProps) {
   const [choice, setChoice] = useState<boolean>();
   const [saving, setSaving] = useState(false);
 
+  // Set once a save starts: a refusal written after it would replace the saved answer.
+  const saveStarted = useRef(false);
+
   useEffect(() => {
     let live = true;
     store.loadAnalyticsConsent().then(
-      (value) => live && setStored({ read: true, value }),
+      (value) => {
+        if (!live) return;
+        setStored({ read: true, value });
+        if (value === undefined) writeRefusal();
+      },
       // An unreadable answer counts as none.
-      () => live && setStored({ read: true, value: undefined }),
+      () => {
+        if (!live) return;
+        setStored({ read: true, value: undefined });
+        writeRefusal();
+      },
     );
+    // Written once, as the switch row first shows with no stored answer: until the user saves, a
+    // refusal is on record.
+    function writeRefusal() {
+      if (!saveStarted.current) store.setAnalyticsConsent(false).catch(() => {});
+    }
     return () => {
       live = false;
     };
   }, [store]);
 
-  // Each build of the switch row while no answer is stored puts a refusal on record.
-  useEffect(() => {
-    if (stored.read && stored.value === undefined) store.setAnalyticsConsent(false).catch(() => {});
-  });
-
   const shownChoice = choice ?? (stored.read ? (stored.value ?? false) : false);
 
   const save = async () => {
+    saveStarted.current = true;
     setSaving(true);
     try {
       await store.setAnalyticsConsent(shownChoice);

@@ -42,17 +42,13 @@ export function pageForMenuType(
 
 export interface LegaleseSheetsProps {
   readonly store: _LegaleseStore;
-  readonly statusBarHeight?: number;
 }
 
 /**
  * The sheet that the store's flag opens: the consent question while it is pending, the settings
  * menu otherwise; a menu entry opens its page in a further sheet with a back button.
  */
-export const LegaleseSheets = observer(function LegaleseSheets({
-  store,
-  statusBarHeight = 0,
-}: LegaleseSheetsProps) {
+export const LegaleseSheets = observer(function LegaleseSheets({ store }: LegaleseSheetsProps) {
   const open = store.isBottomSheetOpen;
   const [kind, setKind] = useState<'consent' | 'settings'>();
   const [entry, setEntry] = useState<SettingsMenuItem>();
@@ -90,13 +86,13 @@ export const LegaleseSheets = observer(function LegaleseSheets({
         config={main}
         visible={open && kind !== undefined}
         onClose={close}
-        statusBarHeight={statusBarHeight}
+        // The first-start question is left only by its close button or by saving an answer.
+        dismissible={kind !== 'consent'}
       />
       {entry !== undefined && (
         <SheetPage
           key={entry.type}
           visible={open}
-          statusBarHeight={statusBarHeight}
           onClose={() => setEntry(undefined)}
           config={{
             title: entry.title,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { isObservableProp } from 'mobx';
+import { Modal } from 'react-native';
 
 import { ConsentPage } from './ConsentPage';
 import { LegaleseSheets, pageForMenuType, webSitePage } from './LegaleseSheets';
@@ -23,6 +24,22 @@ class MemoryConsentBox implements ConsentBox {
     if (this.failWrites) throw new Error('disk full');
     this.writes.push(accepted);
     this.stored = accepted;
+  }
+}
+
+/** A box whose writes run in order, each ending a tick after it starts, as the file store's do. */
+class TickConsentBox extends MemoryConsentBox {
+  log: string[] = [];
+  private queue = Promise.resolve();
+  override saveAnalyticsState(accepted: boolean) {
+    const write = this.queue.then(async () => {
+      this.log.push(`start ${accepted}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      this.log.push(`done ${accepted}`);
+      await super.saveAnalyticsState(accepted);
+    });
+    this.queue = write.catch(() => {});
+    return write;
   }
 }
 
@@ -82,6 +99,28 @@ describe('ConsentPage', () => {
       const toggle = await screen.findByLabelText("Recueil de données d'analyses");
       expect(toggle.props.value).toBe(on);
       await waitFor(() => expect(box.writes).toEqual(writes));
+    },
+  );
+
+  it.each<[string, () => MemoryConsentBox]>([
+    ['a box that writes at once', () => new MemoryConsentBox(undefined)],
+    ['a box whose writes end a tick later', () => new TickConsentBox(undefined)],
+  ])(
+    'on first start, over %s, stores one refusal and then the saved acceptance',
+    async (_name, makeBox) => {
+      const box = makeBox();
+      const close = jest.fn();
+      render(<ConsentPage store={storeWith(box)} close={close} />);
+      const toggle = await screen.findByLabelText("Recueil de données d'analyses");
+      // Toggling only changes the page's choice.
+      for (const value of [true, false, true]) fireEvent(toggle, 'valueChange', value);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' })),
+      );
+      await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(box.writes).toEqual([false, true]);
+      expect(box.stored).toBe(true);
     },
   );
 
@@ -146,14 +185,81 @@ describe('settings', () => {
     expect(store.isBottomSheetOpen).toBe(false);
   });
 
+  it.each<[boolean, string, boolean]>([
+    [true, 'Mon consentement', true],
+    [false, 'Paramètres', false],
+  ])(
+    'with the question pending %p, a tap outside "%s" keeps it open: %p',
+    async (pending, title, kept) => {
+      const store = storeWith(new MemoryConsentBox(), pending);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.openBottomSheet());
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
+      expect(store.isBottomSheetOpen).toBe(kept);
+      expect(screen.queryByRole('header', { name: title }) !== null).toBe(kept);
+    },
+  );
+
   it('opens an entry in a further sheet with a back button', async () => {
     const store = storeWith(new MemoryConsentBox(), false);
     render(<LegaleseSheets store={store} />);
     act(() => store.toggleBottomSheetStatus());
     fireEvent.press(await screen.findByRole('button', { name: 'À propos' }));
     expect(await screen.findByText('Kerlimo V2.3.1')).toBeTruthy();
+    // The heading's last sign cannot be left alone on a line.
+    expect(
+      screen.getByText(/projet de vie\u00A0: .* se réalise\u00A0!$/, { normalizer: (t) => t }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(screen.queryByText('Kerlimo V2.3.1')).toBeNull();
     expect(store.isBottomSheetOpen).toBe(true);
+  });
+
+  // The topmost sheet's modal receives the system back.
+  const systemBack = () => {
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    act(() => modals[modals.length - 1].props.onRequestClose());
+  };
+  const backButton = () => fireEvent.press(screen.getByLabelText('Retour'));
+
+  it.each<[string, () => void]>([
+    ['the back button', backButton],
+    ['the system back', systemBack],
+  ])(
+    'on a phone, %s goes from a licence text to the list, then closes Licences',
+    async (_n, back) => {
+      const store = storeWith(new MemoryConsentBox(), false);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.toggleBottomSheetStatus());
+      fireEvent.press(await screen.findByRole('button', { name: 'Licences' }));
+      expect(await screen.findByText(/licences utilisées à date du/)).toBeTruthy();
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'mobx, voir la licence' })),
+      );
+      expect(await screen.findByTestId('licence-detail-route')).toBeTruthy();
+      back();
+      expect(screen.queryByTestId('licence-detail-route')).toBeNull();
+      expect(screen.getByText(/licences utilisées à date du/)).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Licences' })).toBeTruthy();
+      back();
+      expect(screen.queryByRole('header', { name: 'Licences' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
+      expect(store.isBottomSheetOpen).toBe(true);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['the back button', backButton],
+    ['the system back', systemBack],
+  ])('%s closes another entry sheet at once', async (_n, back) => {
+    const store = storeWith(new MemoryConsentBox(), false);
+    render(<LegaleseSheets store={store} />);
+    act(() => store.toggleBottomSheetStatus());
+    fireEvent.press(await screen.findByRole('button', { name: 'À propos' }));
+    expect(await screen.findByText('Kerlimo V2.3.1')).toBeTruthy();
+    back();
+    expect(screen.queryByRole('header', { name: 'À propos' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
   });
 });

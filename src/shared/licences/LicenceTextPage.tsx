@@ -24,12 +24,15 @@ export function LicenceTextPage({ entries }: LicenceTextPageProps) {
 
   useEffect(() => {
     let live = true;
+    // Built afresh for each list of entries, so a list given again is not appended twice.
+    const built: LicenceEntry[] = [];
     void (async () => {
       for (const entry of entries) {
         if (!live) return;
         await nextFrame();
         if (!live) return;
-        setShown((before) => [...before, entry]);
+        built.push(entry);
+        setShown([...built]);
       }
       if (live) setLoaded(true);
     })();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import {
   appCatalogue,
@@ -105,5 +106,39 @@ describe('LicencesPage', () => {
       screen.getByRole('button', { name: 'second, voir la licence' }).props.accessibilityState
         .selected,
     ).toBe(true);
+  });
+
+  it('wide: a package tapped again shows its texts once; a new one fades in over 500 ms in the detail sheet', async () => {
+    const twoLicences = buildCatalogue([
+      entry(['first'], 'first text'),
+      entry(['first'], 'first other text'),
+      entry(['second'], 'second text'),
+    ]);
+    render(<LicencesPage loadCatalogue={async () => twoLicences} width={1000} />);
+    expect(await screen.findByText('first other text')).toBeTruthy();
+    for (let tap = 0; tap < 2; tap++) {
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'first, voir la licence' })),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(screen.getAllByText('first text')).toHaveLength(1);
+    expect(screen.getAllByText('first other text')).toHaveLength(1);
+    expect(screen.getAllByTestId('licence-divider')).toHaveLength(1);
+
+    const { height } = Dimensions.get('window');
+    expect(screen.getByTestId('licence-detail-sheet')).toHaveStyle({
+      height: `${((height - 56) / height) * 100}%`,
+    });
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'second, voir la licence' })),
+    );
+    expect(await screen.findByText('second text')).toBeTruthy();
+    // The texts it replaces fade out under it, then leave.
+    expect(screen.getByText('first text')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByText('first text')).toBeNull();
+    expect(screen.getAllByText('second text')).toHaveLength(1);
   });
 });

@@ -21,9 +21,9 @@ type Step = 'seller' | 'referrer';
 
 /** Opens a step over the store, as its route does each time the step is pushed. */
 function openStep(step: Step, store: _BusinessProviderFormStore) {
-  const Page = (
-    step === 'seller' ? BusinessProviderSellerPart : BusinessProviderProviderPart
-  ) as ComponentType<Record<string, unknown>>;
+  const Page = (step === 'seller'
+    ? BusinessProviderSellerPart
+    : BusinessProviderProviderPart) as unknown as ComponentType<Record<string, unknown>>;
   const props = {
     navigation,
     route: { key: step, name: step, params: { store } },

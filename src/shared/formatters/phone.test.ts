@@ -132,13 +132,13 @@ describe('French numbers written the usual way', () => {
     return shown;
   }
 
-  function pasted(start: string, text: string, over: 'end' | 'all'): TextEditingValue {
+  function pasted(start: string, text: string, how: 'after' | 'over'): TextEditingValue {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
     const shown = driver.formatter.text;
     driver.selectionChanged(
-      over === 'all' ? { start: 0, end: shown.length } : value(shown).selection,
+      how === 'over' ? { start: 0, end: shown.length } : value(shown).selection,
     );
-    return driver.textChanged(shown, over === 'all' ? text : shown + text);
+    return driver.textChanged(shown, how === 'over' ? text : shown + text);
   }
 
   it.each<[string, string]>([
@@ -156,18 +156,18 @@ describe('French numbers written the usual way', () => {
     expect(typed('+33 6', text)).toBe(expected);
   });
 
-  it.each<[string, string, 'end' | 'all']>([
-    ['0612345678', '+33 6 12 34 56 78', 'end'],
-    ['06 12 34 56 78', '+33 6 12 34 56 78', 'end'],
-    ['06.12.34.56.78', '+33 6 12 34 56 78', 'end'],
-    ['0033 6 12 34 56 78', '+33 6 12 34 56 78', 'end'],
-    ['+33 6 12 34 56 78', '+33 6 12 34 56 78', 'end'],
-    ['07 12 34 56 78', '+33 7 12 34 56 78', 'end'],
-    ['06.12.34.56.78', '+33 6 12 34 56 78', 'all'],
-    ['0033612345678', '+33 6 12 34 56 78', 'all'],
-    ['+33 (0)6 12 34 56 78', '+33 6 12 34 56 78', 'all'],
-  ])('%j pasted at the %s of "+33 6" gives %j', (text, expected, over) => {
-    expect(pasted('+33 6', text, over)).toEqual(value(expected));
+  it.each<[string, 'after' | 'over', string]>([
+    ['0612345678', 'after', '+33 6 12 34 56 78'],
+    ['06 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['06.12.34.56.78', 'after', '+33 6 12 34 56 78'],
+    ['0033 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['+33 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['07 12 34 56 78', 'after', '+33 7 12 34 56 78'],
+    ['06.12.34.56.78', 'over', '+33 6 12 34 56 78'],
+    ['0033612345678', 'over', '+33 6 12 34 56 78'],
+    ['+33 (0)6 12 34 56 78', 'over', '+33 6 12 34 56 78'],
+  ])('%j pasted %s "+33 6" gives %j', (text, how, expected) => {
+    expect(pasted('+33 6', text, how)).toEqual(value(expected));
   });
 
   it.each<[string, string, string]>([

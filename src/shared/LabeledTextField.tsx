@@ -37,7 +37,7 @@ export interface LabeledTextFieldProps {
   readonly keyboardType?: FieldKeyboard;
   readonly fillColor: string;
   readonly inputRef?: Ref<TextInput>;
-  /** The page's next field, which the keyboard's action key moves to; without it the key closes the keyboard. */
+  /** The page's next field, for the keyboard's action key; on the last field the key closes the keyboard. */
   readonly nextField?: RefObject<TextInput | null>;
   readonly minLines?: number;
   readonly maxLines?: number;

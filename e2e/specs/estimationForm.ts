@@ -43,7 +43,7 @@ export const contact: Contact = {
   name: 'Durand',
   firstName: 'Élodie',
   email: 'elodie.durand@example.fr',
-  phone: '612345678',
+  phone: '0612345678',
 };
 
 export async function fillContact(page: Page, who: Contact = contact): Promise<void> {

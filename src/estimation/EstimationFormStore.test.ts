@@ -298,13 +298,16 @@ describe('step 7', () => {
 
   it.each([
     ['', 'Email obligatoire'],
-    ['jean@Example.fr', 'Email invalide'],
+    ['jean@', 'Email invalide'],
     ['Jean@example.fr', ''],
+    ['Zoe.Dupont@Example.FR', ''],
+    ['A@EXEMPLE.FR', ''],
   ])('judges the e-mail %j: %j', (email, message) => {
     const store = newStore();
     store.setEmail(email);
     store.generateEmailErrorMessage();
     expect(store.emailErrorMessage).toBe(message);
+    expect(store.email).toBe(email);
     store.setEmail(email);
     expect(store.emailErrorMessage).toBe('');
   });

@@ -107,7 +107,7 @@ describe('sending a new estimation', () => {
   it.each<[string, (form: ReturnType<typeof setUp>['form']) => void]>([
     ['an empty first name', (f) => f.setFirstName('')],
     ['a consent missing', (f) => f.setPolicyConsent(false)],
-    ['an invalid e-mail', (f) => f.setEmail('elise@Example.com')],
+    ['an invalid e-mail', (f) => f.setEmail('elise@example')],
   ])('sends nothing with %s, and comes back to rest', async (_, spoil) => {
     const { form, service, statuses } = setUp();
     spoil(form);

@@ -18,9 +18,14 @@ describe('isValidEmail', () => {
     ['', false],
     ['jean', false],
     ['jean@localhost', false],
-    ['jeaN@example.fr', false],
-    ['jean@Example.fr', false],
-    ['jean@example.Fr', false],
+    // Capitals anywhere, as a phone keyboard or the user writes them.
+    ['jeaN@example.fr', true],
+    ['jean@Example.fr', true],
+    ['jean@example.Fr', true],
+    ['Zoe.Dupont@Example.FR', true],
+    ['J@X.FR', true],
+    ['JEAN', false],
+    ['JEAN@LOCALHOST', false],
     ['jé@example.fr', false],
     ['jean@[300.1.1.1]', false],
   ])('%j gives %s', (text, expected) => {

@@ -69,6 +69,9 @@ describe('seller step', () => {
     ['elodie', 'Email invalide'],
     ['elodie@', 'Email invalide'],
     ['elodie.lefevre@exemple.fr', ''],
+    ['Zoe.Dupont@Example.FR', ''],
+    ['J@X.FR', ''],
+    ['ELODIE@', 'Email invalide'],
   ])('e-mail "%s" gives "%s"', (email, message) => {
     const store = freshStore();
     store.setSellerEmail(email);
@@ -79,6 +82,8 @@ describe('seller step', () => {
       message,
       message,
     ]);
+    // The address is sent as typed.
+    expect([store.sellerEmail, store.providerEmail]).toEqual([email, email]);
   });
 
   it('counts names of spaces as given', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
 import { buildStatusSnackbar } from '@/app/connectivity/Snackbar';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
@@ -53,7 +53,13 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
   route,
 }: ScreenProps<'business_provider_form_provider_part'>) {
   const { store } = route.params;
-  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+  // The store keeps the phone when the user comes back to this step: the mask starts from it.
+  const [phoneMask] = useState(
+    () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.providerPhone)),
+  );
+  const firstNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
   const [termsOpen, setTermsOpen] = useState(false);
 
   const submit = () =>
@@ -90,6 +96,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
         errorText="Nom obligatoire"
         onChanged={(t) => store.setProviderLastName(t)}
         onFocusLost={() => store.generateLastNameErrorMessage()}
+        nextField={firstNameField}
         fillColor={palette.neutral}
       />
       <LabeledTextField
@@ -100,6 +107,8 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
         errorText="Prénom obligatoire"
         onChanged={(t) => store.setProviderFirstName(t)}
         onFocusLost={() => store.generateFirstNameErrorMessage()}
+        inputRef={firstNameField}
+        nextField={emailField}
         fillColor={palette.neutral}
       />
       <LabeledTextField
@@ -110,6 +119,9 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
         errorText={store.providerEmailErrorMessage}
         onChanged={(t) => store.setProviderEmail(t)}
         onFocusLost={() => store.generateProviderEmailErrorMessage()}
+        keyboardType="email"
+        inputRef={emailField}
+        nextField={phoneField}
         fillColor={palette.neutral}
       />
       <LabeledTextField
@@ -122,6 +134,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
         onFocusLost={() => void store.generateProviderPhoneErrorMessage()}
         keyboardType="phone"
         inputFilter={phoneMask}
+        inputRef={phoneField}
         fillColor={palette.neutral}
       />
       <CheckboxRow

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { fonts } from '@/lib/theme/theme';
@@ -25,7 +25,12 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
   createStore = () => new _BusinessProviderFormStore(),
 }: BusinessProviderSellerPartProps) {
   const [store] = useState(createStore);
-  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+  const [phoneMask] = useState(
+    () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.sellerPhone)),
+  );
+  const firstNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
 
   const next = async () => {
     await store.generateErrorMessagesSellerPart();
@@ -74,6 +79,7 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
         errorText="Nom obligatoire"
         onChanged={(t) => store.setSellerLastName(t)}
         onFocusLost={() => store.generateSellerLastNameErrorMessage()}
+        nextField={firstNameField}
         autoComplete="off"
         fillColor={palette.neutral}
       />
@@ -85,6 +91,8 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
         errorText="Prénom obligatoire"
         onChanged={(t) => store.setSellerFirstName(t)}
         onFocusLost={() => store.generateSellerFirstNameErrorMessage()}
+        inputRef={firstNameField}
+        nextField={emailField}
         autoComplete="off"
         fillColor={palette.neutral}
       />
@@ -96,6 +104,9 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
         errorText={store.sellerEmailErrorMessage}
         onChanged={(t) => store.setSellerEmail(t)}
         onFocusLost={() => store.generateSellerEmailErrorMessage()}
+        keyboardType="email"
+        inputRef={emailField}
+        nextField={phoneField}
         autoComplete="off"
         fillColor={palette.neutral}
       />
@@ -109,6 +120,7 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
         onFocusLost={() => void store.generateSellerPhoneErrorMessage()}
         keyboardType="phone"
         inputFilter={phoneMask}
+        inputRef={phoneField}
         autoComplete="off"
         fillColor={palette.neutral}
       />

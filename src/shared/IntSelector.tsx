@@ -128,7 +128,9 @@ export function IntSelector({
         onFocus={() => focusChanged(true)}
         onBlur={() => focusChanged(false)}
         placeholder={hasFocus ? hint : intSelectorDisplay(value, { min, minLabel, unit, ordinal })}
-        placeholderTextColor={hasFocus ? palette.neutral : palette.text}
+        // The focused hint takes the muted grey of the other hints: the light grey of the idle
+        // look would vanish on the field's own light fill, and no light fill makes it readable.
+        placeholderTextColor={hasFocus ? palette.muted : palette.text}
         keyboardType="number-pad"
         numberOfLines={1}
         accessibilityLabel={accessibilityLabel}

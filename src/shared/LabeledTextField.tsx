@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import {
+  Keyboard,
   StyleSheet,
   Text,
   TextInput,
@@ -14,7 +15,7 @@ import { FieldErrorIcon } from './FieldErrorIcon';
 import type { TextEditingValue } from './formatters/phone';
 import { palette } from './palette';
 
-export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone';
+export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email';
 
 /** Turns the text the user typed into the text to show (a mask), with its caret. */
 export interface TextInputFilter {
@@ -36,6 +37,8 @@ export interface LabeledTextFieldProps {
   readonly keyboardType?: FieldKeyboard;
   readonly fillColor: string;
   readonly inputRef?: Ref<TextInput>;
+  /** The page's next field, for the keyboard's action key; on the last field the key closes the keyboard. */
+  readonly nextField?: RefObject<TextInput | null>;
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly inputFilter?: TextInputFilter;
@@ -49,6 +52,14 @@ const keyboards: Record<FieldKeyboard, TextInputProps['keyboardType']> = {
   multiline: 'default',
   number: 'number-pad',
   phone: 'phone-pad',
+  email: 'email-address',
+};
+
+/** Capitals and corrections would rewrite an address. */
+const textSettings: Partial<
+  Record<FieldKeyboard, Pick<TextInputProps, 'autoCapitalize' | 'autoCorrect'>>
+> = {
+  email: { autoCapitalize: 'none', autoCorrect: false },
 };
 
 /** A titled text field with guidance, unit and an error line whose height is kept. */
@@ -66,6 +77,7 @@ export function LabeledTextField({
   keyboardType = 'text',
   fillColor,
   inputRef,
+  nextField,
   minLines,
   maxLines,
   inputFilter,
@@ -112,7 +124,17 @@ export function LabeledTextField({
                 onChanged(typed);
               }
             }}
-            onSelectionChange={(e) => inputFilter?.selectionChanged(e.nativeEvent.selection)}
+            onSelectionChange={(e) => {
+              if (!inputFilter) return;
+              // The selection is held here only for the mask's caret; the user's own moves win.
+              const moved = e.nativeEvent.selection;
+              inputFilter.selectionChanged(moved);
+              setSelection((held) =>
+                held?.start === moved.start && held.end === moved.end
+                  ? held
+                  : { start: moved.start, end: moved.end },
+              );
+            }}
             onFocus={() => setFocused(true)}
             onBlur={() => {
               setFocused(false);
@@ -121,10 +143,16 @@ export function LabeledTextField({
             placeholder={hint}
             placeholderTextColor={palette.muted}
             keyboardType={keyboards[keyboardType]}
+            {...textSettings[keyboardType]}
             multiline={multiline || (maxLines ?? 1) > 1}
             numberOfLines={maxLines}
-            returnKeyType={multiline ? 'default' : 'next'}
-            submitBehavior={multiline ? 'newline' : 'submit'}
+            returnKeyType={multiline ? 'default' : nextField ? 'next' : 'done'}
+            submitBehavior={multiline ? 'newline' : nextField ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={() => {
+              if (multiline) return;
+              if (nextField) nextField.current?.focus();
+              else Keyboard.dismiss();
+            }}
             textAlign={textAlign}
             autoComplete={autoComplete}
             accessibilityLabel={accessibilityLabel ?? title ?? hint}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 
@@ -14,6 +15,19 @@ import { LabeledTextField } from './LabeledTextField';
 import { nextShowHint } from './ScrollHintWrapper';
 import { isDebouncePending } from './debounceTimers';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
+
+/** The contrast of two "#RRGGBB" colours, from 1 (the same) to 21 (black on white). */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 describe('matchPieces', () => {
   const shown = (text: string, query: string) =>
@@ -67,6 +81,15 @@ describe('IntSelector', () => {
     fireEvent(field, 'blur');
     expect(onChanged).toHaveBeenLastCalledWith(10);
     expect(field.props.value).toBe('');
+  });
+
+  it('shows a readable hint while it has focus', () => {
+    render(<IntSelector value={3} max={10} onChanged={() => {}} accessibilityLabel="Étages" />);
+    const field = screen.getByLabelText('Étages');
+    fireEvent(field, 'focus');
+    expect(field.props.placeholder).toBe('Entrez un nombre');
+    const fill = StyleSheet.flatten(field.props.style).backgroundColor as string;
+    expect(contrastRatio(field.props.placeholderTextColor, fill)).toBeGreaterThan(2);
   });
 
   it.each<[number, boolean, boolean]>([

@@ -79,7 +79,10 @@ export const EstimationStep7 = observer(function EstimationStep7({
   webSiteUrl,
 }: EstimationStep7Props) {
   const [isConnected, setIsConnected] = useState(() => isConnectedNow(connectivity));
-  const [phoneMask] = useState(() => new MaskedTextInputDriver(new FrenchMobileMaskFormatter()));
+  // Reopened, or editing a stored estimation, the field starts with a number: so does the mask.
+  const [phoneMask] = useState(
+    () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.phone)),
+  );
   const [legalPage, setLegalPage] = useState<LegalPage>();
   const shownPage = legalPage === undefined ? undefined : legalPages[legalPage];
   // One form sends once: while it is on its way the page stays, so its answer finds it here.
@@ -149,6 +152,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
             errorText={store.emailErrorMessage}
             onChanged={(text) => store.setEmail(text)}
             onFocusLost={() => store.generateEmailErrorMessage()}
+            keyboardType="email"
             autoComplete="email"
             fillColor={palette.neutral}
             accessibilityLabel="Adresse email"

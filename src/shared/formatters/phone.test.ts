@@ -78,11 +78,12 @@ describe('FrenchMobileMaskFormatter', () => {
     expect(typeAt(f, value('+33 6', 0, 5), '0')).toEqual(value('0'));
   });
 
-  it('lets the first slot take a 0 in an emptied field', () => {
+  it('reads a national number typed into an emptied field', () => {
     const f = new FrenchMobileMaskFormatter();
     const empty = f.formatEditUpdate(value('+33 6', 0, 5), value('', 0));
     expect(empty.text).toBe('');
-    expect(typeAll(f, empty, '0612345678')).toEqual(value('061 2 34 56 78'));
+    expect(typeAll(f, empty, '0')).toEqual(value('0'));
+    expect(typeAll(f, value('0'), '612345678')).toEqual(value('+33 6 12 34 56 78'));
   });
 
   it('inserts in the middle and keeps the caret after the inserted numeral', () => {
@@ -90,6 +91,91 @@ describe('FrenchMobileMaskFormatter', () => {
     const shown = typeAll(f, value(f.text), '1234');
     // Caret between 1 and 2 of "+33 6 12 34".
     expect(typeAt(f, value(shown.text, 7), '9')).toEqual(value('+33 6 19 23 4', 8));
+  });
+});
+
+describe('a mask over a field that already holds a number', () => {
+  it.each<[string, string]>([
+    ['+33 6 12 34 56 78', 'a full number'],
+    ['+33 7 98 76 54 32', 'another prefix'],
+    ['+33 6', 'the usual start'],
+    ['', 'an emptied field'],
+  ])('starts from %j (%s)', (text) => {
+    const f = new FrenchMobileMaskFormatter(text);
+    expect(f.text).toBe(text);
+    expect(f.acceptedCharacters.join('')).toBe(text.replace(/ /g, ''));
+  });
+
+  it('removes one figure on a backspace and goes on from the number', () => {
+    const f = new FrenchMobileMaskFormatter('+33 6 12 34 56 78');
+    const shorter = backspace(f, value('+33 6 12 34 56 78'));
+    expect(shorter).toEqual(value('+33 6 12 34 56 7'));
+    expect(typeAt(f, shorter, '9')).toEqual(value('+33 6 12 34 56 79'));
+  });
+
+  it('keeps the rest of the number when a figure is typed in the middle', () => {
+    const f = new FrenchMobileMaskFormatter('+33 6 12 34 56 7');
+    // Caret between 1 and 2.
+    expect(typeAt(f, value('+33 6 12 34 56 7', 7), '9')).toEqual(value('+33 6 19 23 45 67', 8));
+  });
+});
+
+describe('French numbers written the usual way', () => {
+  /** Types each character at the end of what the field shows, as a controlled input reports it. */
+  function typed(start: string, characters: string): string {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
+    let shown = driver.formatter.text;
+    for (const ch of characters) {
+      driver.selectionChanged({ start: shown.length, end: shown.length });
+      shown = driver.textChanged(shown, shown + ch).text;
+    }
+    return shown;
+  }
+
+  function pasted(start: string, text: string, how: 'after' | 'over'): TextEditingValue {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
+    const shown = driver.formatter.text;
+    driver.selectionChanged(
+      how === 'over' ? { start: 0, end: shown.length } : value(shown).selection,
+    );
+    return driver.textChanged(shown, how === 'over' ? text : shown + text);
+  }
+
+  it.each<[string, string]>([
+    ['0612345678', '+33 6 12 34 56 78'],
+    ['06 12 34 56 78', '+33 6 12 34 56 78'],
+    ['06.12.34.56.78', '+33 6 12 34 56 78'],
+    ['0033 6 12 34 56 78', '+33 6 12 34 56 78'],
+    ['+33 6 12 34 56 78', '+33 6 12 34 56 78'],
+    ['0712345678', '+33 7 12 34 56 78'],
+    // What follows the shown "+33 6" when no prefix comes with it.
+    ['12345678', '+33 6 12 34 56 78'],
+    ['07123456', '+33 6 07 12 34 56'],
+    ['612345678', '+33 6 61 23 45 67 8'],
+  ])('%j typed after "+33 6" gives %j', (text, expected) => {
+    expect(typed('+33 6', text)).toBe(expected);
+  });
+
+  it.each<[string, 'after' | 'over', string]>([
+    ['0612345678', 'after', '+33 6 12 34 56 78'],
+    ['06 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['06.12.34.56.78', 'after', '+33 6 12 34 56 78'],
+    ['0033 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['+33 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['07 12 34 56 78', 'after', '+33 7 12 34 56 78'],
+    ['06.12.34.56.78', 'over', '+33 6 12 34 56 78'],
+    ['0033612345678', 'over', '+33 6 12 34 56 78'],
+    ['+33 (0)6 12 34 56 78', 'over', '+33 6 12 34 56 78'],
+  ])('%j pasted %s "+33 6" gives %j', (text, how, expected) => {
+    expect(pasted('+33 6', text, how)).toEqual(value(expected));
+  });
+
+  it.each<[string, string, string]>([
+    ['', '0612345678', '+33 6 12 34 56 78'],
+    ['', '0033612345678', '+33 6 12 34 56 78'],
+    ['+33', '0712345678', '+33 7 12 34 56 78'],
+  ])('from %j, typing %j gives %j', (start, text, expected) => {
+    expect(typed(start, text)).toBe(expected);
   });
 });
 
@@ -133,7 +219,7 @@ describe('isValidPhoneNumber', () => {
   it.each(['06 12 34 56 78', '0033612345678', '33612345678', '+33 6 12 34 56 78'])(
     '%s reaches the parser as +33612345678',
     async (text) => {
-      const parse = jest.fn();
+      const parse = jest.fn(() => true);
       await expect(isValidPhoneNumber(text, parse)).resolves.toBe(true);
       expect(parse).toHaveBeenCalledWith('+33612345678');
     },
@@ -151,11 +237,17 @@ describe('isValidPhoneNumber', () => {
 
   it.each<[string, boolean]>([
     ['+33 6 12 34 56 78', true],
+    ['+33 7 12 34 56 78', true],
     ['06 12 34 56 78', true],
     ['+1 415 555 2671', true],
+    // Cut off or too long: the parser reads them, but they are no number anyone can call.
+    ['+33 6 1', false],
+    ['+33 6 12', false],
+    ['+33 6 12 34 56 7', false],
+    ['+33 6 12 34 56 78 9', false],
     ['abc', false],
     ['+', false],
-  ])('the phone library reads %s: %s', async (text, valid) => {
+  ])('the phone library judges %s: %s', async (text, valid) => {
     await expect(isValidPhoneNumber(text)).resolves.toBe(valid);
   });
 });

@@ -26,9 +26,69 @@ function isValidSelection(selection: TextEditingValue['selection']): boolean {
   return selection.start >= 0 && selection.end >= 0;
 }
 
+/** The figures after "+33" of a French number; more than this and a national prefix is inside. */
+const NATIONAL_FIGURES = 9;
+
+interface Entry {
+  readonly character: string;
+  readonly beforeCaret: boolean;
+}
+
+const isFigure = (character: string) => character >= '0' && character <= '9';
+
+/**
+ * Reads a number written the French way, typed or pasted, as the international form the field
+ * shows. A leading national "0" or "0033" becomes "+33"; a "+" typed or pasted after the shown
+ * "+33 6" starts the number again; a mobile number written after that start ("06…", "07…",
+ * "0033 6…") replaces it. Separators are dropped. A "0" right after "+33 6" may also begin
+ * "06 07…", so the start is replaced only once the figures outnumber a French number's.
+ * Undefined when there was nothing to read.
+ */
+function readFrenchNumber(entries: readonly Entry[]): Entry[] | undefined {
+  const textOf = (list: readonly Entry[]) => list.map((e) => e.character).join('');
+  const countryCode = (like: Entry) =>
+    ['+', '3', '3'].map((character) => ({ character, beforeCaret: like.beforeCaret }));
+
+  const figuresOf = (list: readonly Entry[]) =>
+    list.filter((e, index) => isFigure(e.character) || (index === 0 && e.character === '+'));
+
+  let read = false;
+  let list = figuresOf(entries);
+  // A "+" right after the shown start, and only there, begins the number again.
+  const restart = entries.findLastIndex((e, index) => index > 0 && e.character === '+');
+  if (restart > 0 && /^\+(3(3[0-9]?)?)?$/.test(textOf(figuresOf(entries.slice(0, restart))))) {
+    list = figuresOf(entries.slice(restart));
+    read = true;
+  }
+  if (textOf(list).startsWith('0033')) {
+    list = [...countryCode(list[0]), ...list.slice(4)];
+    read = true;
+  } else if (/^0[1-9]/.test(textOf(list))) {
+    list = [...countryCode(list[0]), ...list.slice(1)];
+    read = true;
+  }
+  if (textOf(list).startsWith('+33')) {
+    const national = textOf(list.slice(3));
+    let dropped = 0;
+    if (/^0[67]/.test(national)) dropped = 1;
+    else if (national.length > NATIONAL_FIGURES) {
+      // What follows the shown figure is a number of its own when it carries a prefix.
+      const written = national.substring(1);
+      const prefix = written.startsWith('0033') ? 4 : written.startsWith('0') ? 1 : 0;
+      if (prefix > 0 && /^[67]/.test(written.substring(prefix))) dropped = 1 + prefix;
+    }
+    if (dropped > 0) {
+      list = [...list.slice(0, 3), ...list.slice(3 + dropped)];
+      read = true;
+    }
+  }
+  return read ? list : undefined;
+}
+
 /**
  * Input mask of the French mobile fields: "A## # ## ## ## ## ##", literals written lazily. It keeps
- * the characters in its slots from edit to edit, so it must see every edit of its field in order.
+ * the characters in its slots from edit to edit, so it must see every edit of its field in order;
+ * a field that opens with a number already in it gives the mask that number to start from.
  */
 export class FrenchMobileMaskFormatter {
   readonly mask = 'A## # ## ## ## ## ##';
@@ -36,11 +96,13 @@ export class FrenchMobileMaskFormatter {
   private accepted: string[] = [];
   private maskedText = '';
 
-  constructor() {
+  constructor(initialText: string = PHONE_INITIAL_TEXT) {
     this.slotCount = [...this.mask].filter((m) => slotFilters[m] !== undefined).length;
-    this.formatEditUpdate(
+    // The start is taken as it is shown, so that the mask's text is the field's text.
+    this.apply(
       { text: '', selection: { start: 0, end: 0 } },
-      { text: PHONE_INITIAL_TEXT, selection: { start: 5, end: 5 } },
+      { text: initialText, selection: { start: initialText.length, end: initialText.length } },
+      false,
     );
   }
 
@@ -53,6 +115,14 @@ export class FrenchMobileMaskFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return this.apply(oldValue, newValue, true);
+  }
+
+  private apply(
+    oldValue: TextEditingValue,
+    newValue: TextEditingValue,
+    readsFrenchNumbers: boolean,
+  ): TextEditingValue {
     const oldText = oldValue.text;
     const newText = newValue.text;
     if (oldText.length === 0) this.accepted = [];
@@ -92,6 +162,15 @@ export class FrenchMobileMaskFormatter {
     const insertedCharacters = inserted.split('');
     this.accepted.splice(keep, replace, ...insertedCharacters);
     let target = keep + insertedCharacters.length;
+    const read = readsFrenchNumbers
+      ? readFrenchNumber(
+          this.accepted.map((character, i) => ({ character, beforeCaret: i < target })),
+        )
+      : undefined;
+    if (read !== undefined) {
+      this.accepted = read.map((e) => e.character);
+      target = read.filter((e) => e.beforeCaret).length;
+    }
 
     let masked = '';
     let c = 0;
@@ -212,21 +291,23 @@ function internationalForm(text: string): string {
   return number.replace(/ /g, '');
 }
 
-export type PhoneParser = (international: string) => void;
+/** Whether the parser judges the international number valid for its country; throws when it cannot read it. */
+export type PhoneParser = (international: string) => boolean;
 
-const libraryParser: PhoneParser = (international) => {
-  parsePhoneNumberWithError(international);
-};
+const libraryParser: PhoneParser = (international) =>
+  parsePhoneNumberWithError(international).isValid();
 
-/** True for the empty text and for a number that the parser reads as an international number. */
+/**
+ * True for the empty text and for a number that the parser reads and judges valid for its
+ * country: a number that merely parses may be cut off ("+33 6 12") or too long.
+ */
 export async function isValidPhoneNumber(
   text: string,
   parse: PhoneParser = libraryParser,
 ): Promise<boolean> {
   if (text === '') return true;
   try {
-    parse(internationalForm(text));
-    return true;
+    return parse(internationalForm(text));
   } catch (error) {
     debugPrint(error instanceof Error ? error.message : String(error));
     return false;

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
+
+import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { FakeResultSink, locatorWith } from '../../../test/factories/estimationInputs';
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
+import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
+import { EstimationStep7 } from './EstimationStep7Page';
+
+jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+
+const connected = {
+  status: _ConnectionState.connected,
+  addListener: () => {},
+  removeListener: () => {},
+};
+
+/** Opens step 7 over the form, as its route does each time the step is pushed. */
+function openStep7(store: _EstimationFormStore) {
+  return renderStep(
+    <EstimationStep7
+      store={store}
+      navigation={fakeNavigation()}
+      connectivity={connected}
+      webSiteUrl="https://www.kerlimo.example/"
+    />,
+  );
+}
+
+/** An edit at the end of the phone field, the caret reported first as the phone does. */
+function editAtEnd(edit: (shown: string) => string) {
+  const field = screen.getByLabelText('Téléphone');
+  const shown: string = field.props.value;
+  fireEvent(field, 'selectionChange', {
+    nativeEvent: { selection: { start: shown.length, end: shown.length } },
+  });
+  fireEvent.changeText(field, edit(shown));
+}
+
+const backspace = (shown: string) => shown.slice(0, -1);
+
+describe('step 7 over a phone already filled', () => {
+  it.each<[string, () => _EstimationFormStore]>([
+    [
+      'reopened after going back to step 6',
+      () => {
+        const store = newForm();
+        const first = openStep7(store);
+        for (const ch of '12345678') editAtEnd((shown) => shown + ch);
+        expect(store.phone).toBe('+33 6 12 34 56 78');
+        first.unmount();
+        return store;
+      },
+    ],
+    [
+      'editing a stored estimation',
+      () => formStoreFromEstimation(fakeEstimationRecord(), new FakeResultSink(), locatorWith({})),
+    ],
+  ])('%s, one backspace removes one figure and typing goes on', (_case, formWithPhone) => {
+    const store = formWithPhone();
+    openStep7(store);
+    expect(screen.getByLabelText('Téléphone').props.value).toBe('+33 6 12 34 56 78');
+
+    editAtEnd(backspace);
+    expect(store.phone).toBe('+33 6 12 34 56 7');
+    editAtEnd((shown) => shown + '9');
+    expect(store.phone).toBe('+33 6 12 34 56 79');
+  });
+});
+
+describe('step 7 e-mail field', () => {
+  it('opens the e-mail keyboard, without capitals or corrections', () => {
+    openStep7(newForm());
+    expect(screen.getByLabelText('Adresse email').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+  });
+});

@@ -1,0 +1,133 @@
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
+import { BusinessProviderSellerPart } from './BusinessProviderSellerPart';
+import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralLocator } from './testing/referralFixtures';
+
+const navigation = {
+  push: jest.fn(),
+  goBack: jest.fn(),
+  popTo: jest.fn(),
+  dispatch: jest.fn(),
+  reset: jest.fn(),
+  addListener: jest.fn(() => () => {}),
+};
+
+type Step = 'seller' | 'referrer';
+
+/** Opens a step over the store, as its route does each time the step is pushed. */
+function openStep(step: Step, store: _BusinessProviderFormStore) {
+  const Page = (step === 'seller'
+    ? BusinessProviderSellerPart
+    : BusinessProviderProviderPart) as unknown as ComponentType<Record<string, unknown>>;
+  const props = {
+    navigation,
+    route: { key: step, name: step, params: { store } },
+    createStore: () => store,
+  };
+  return render(
+    <NavigationContext.Provider value={navigation as never}>
+      <Page {...props} />
+    </NavigationContext.Provider>,
+  );
+}
+
+const fields: Record<Step, { names: string[]; email: string; phone: string }> = {
+  seller: {
+    names: ['Nom', 'Prénom', 'Adresse email', 'Téléphone'],
+    email: 'Adresse email',
+    phone: 'Téléphone',
+  },
+  referrer: {
+    names: ['Votre nom', 'Votre prénom', 'Votre adresse email', 'Votre numéro de téléphone'],
+    email: 'Votre adresse email',
+    phone: 'Votre numéro de téléphone',
+  },
+};
+
+const phoneOf = (step: Step, store: _BusinessProviderFormStore) =>
+  step === 'seller' ? store.sellerPhone : store.providerPhone;
+
+/** Types at the end of the field, the caret reported first as the phone does. */
+function typeAtEnd(label: string, characters: string) {
+  for (const ch of characters) {
+    const field = screen.getByLabelText(label);
+    const shown: string = field.props.value;
+    fireEvent(field, 'selectionChange', {
+      nativeEvent: { selection: { start: shown.length, end: shown.length } },
+    });
+    fireEvent.changeText(field, shown + ch);
+  }
+}
+
+function backspaceAtEnd(label: string) {
+  const field = screen.getByLabelText(label);
+  const shown: string = field.props.value;
+  fireEvent(field, 'selectionChange', {
+    nativeEvent: { selection: { start: shown.length, end: shown.length } },
+  });
+  fireEvent.changeText(field, shown.slice(0, -1));
+}
+
+const freshStore = () => new _BusinessProviderFormStore({ locator: referralLocator() });
+
+describe('referral phone fields opened again', () => {
+  it.each<Step>(['seller', 'referrer'])(
+    'the %s step opened a second time goes on from the number typed',
+    (step) => {
+      const store = freshStore();
+      const { phone } = fields[step];
+      const first = openStep(step, store);
+      typeAtEnd(phone, '12345678');
+      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 78');
+      first.unmount();
+
+      openStep(step, store);
+      expect(screen.getByLabelText(phone).props.value).toBe('+33 6 12 34 56 78');
+      backspaceAtEnd(phone);
+      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 7');
+      typeAtEnd(phone, '9');
+      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 79');
+    },
+  );
+});
+
+describe('referral fields and the keyboard', () => {
+  it.each<Step>(['seller', 'referrer'])(
+    'on the %s step the e-mail field opens the e-mail keyboard without capitals or corrections',
+    (step) => {
+      openStep(step, freshStore());
+      expect(screen.getByLabelText(fields[step].email).props).toMatchObject({
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+      // The name fields keep the ordinary keyboard.
+      expect(screen.getByLabelText(fields[step].names[0]).props.keyboardType).toBe('default');
+    },
+  );
+
+  it.each<Step>(['seller', 'referrer'])(
+    'on the %s step the action key moves through the fields, then closes the keyboard',
+    (step) => {
+      openStep(step, freshStore());
+      const { names } = fields[step];
+      const inputs = names.map((name) => screen.getByLabelText(name).parent?.instance as TextInput);
+      // Every mocked input shares one focus mock; its calls tell which input was focused.
+      const focus = inputs[0].focus as jest.Mock;
+      focus.mockClear();
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+      for (const name of names) fireEvent(screen.getByLabelText(name), 'submitEditing');
+      expect(focus.mock.contexts.map((input) => inputs.indexOf(input as TextInput))).toEqual([
+        1, 2, 3,
+      ]);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      dismiss.mockRestore();
+    },
+  );
+});

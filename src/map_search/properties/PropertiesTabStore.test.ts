@@ -50,6 +50,8 @@ function sale(latitude: number, longitude: number, type = TypeBien.Maison): Sold
 interface Deferred {
   resolve(sales: readonly SoldProperty[]): void;
   reject(error: Error): void;
+  /** The property type of the criteria the search was made with. */
+  readonly propertyType: TypeBien;
 }
 
 /** A search client whose answers the test hands out, one per call, in any order. */
@@ -59,9 +61,12 @@ class ScriptedSearchClient extends SoldPropertiesSearchClient {
   get soldProperties() {
     return this.kept;
   }
-  searchSoldProperties() {
+  searchSoldProperties(
+    ...[, , , params]: Parameters<SoldPropertiesSearchClient['searchSoldProperties']>
+  ) {
     return new Promise<readonly SoldProperty[]>((resolve, reject) => {
       this.pending.push({
+        propertyType: params.propertyType,
         resolve: (sales) => {
           this.kept = sales;
           resolve(sales);
@@ -302,6 +307,47 @@ describe('marker taps', () => {
     store.dispose();
     expect(sheetStates).toEqual([false, true]);
   });
+});
+
+describe('filter changes', () => {
+  type Change = (store: _PropertiesTabStore) => void;
+  const apply =
+    (type: TypeBien): Change =>
+    (store) => {
+      store.filtresStore.localParams.updateProperty(type);
+      store.filtresStore.saveFilters();
+    };
+  const reset: Change = (store) => store.filtresStore.resetFilters();
+
+  it.each<[string, Change, Change, TypeBien]>([
+    ['reset then apply', reset, apply(TypeBien.Maison), TypeBien.Maison],
+    ['apply twice', apply(TypeBien.Maison), apply(TypeBien.Appartement), TypeBien.Appartement],
+    ['reset twice', reset, reset, TypeBien.Indefini],
+  ])(
+    '%s before the first answer: the last criteria are searched and shown',
+    async (_, first, second, searched) => {
+      const store = makeStore();
+      store.init();
+      await settle();
+      client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+      await settle();
+      first(store);
+      await settle();
+      second(store);
+      await settle();
+      expect(client.pending.at(-1)?.propertyType).toBe(searched);
+      const latest = client.pending.pop()!;
+      for (const older of client.pending.splice(0)) older.resolve([sale(10, 10)]);
+      await settle();
+      expect(store.filtresStore.paramsChanged).toBe(true);
+      latest.resolve([sale(48.86, 2.36)]);
+      await settle();
+      expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(48.86, 2.36)']);
+      expect(store.showLoadingIndicator).toBe(false);
+      expect(store.filtresStore.paramsChanged).toBe(false);
+      store.dispose();
+    },
+  );
 });
 
 describe('init and dispose', () => {

@@ -92,6 +92,7 @@ export class _PropertiesTabStore implements MapTabStore {
   /** Bumped by every load and every clear: only the latest load may apply its answer. */
   private loadGeneration = 0;
   private markerGeneration = 0;
+  private filterSearch = 0;
   private selectionTick = 0;
 
   constructor(
@@ -168,10 +169,9 @@ export class _PropertiesTabStore implements MapTabStore {
         { fireImmediately: true },
       ),
       reaction(
-        () => this.filtresStore.paramsChanged,
-        (changed) => {
-          if (!changed) return;
-          void this.loadSoldProperties().then(() => this.filtresStore.setParamsChanged(false));
+        () => this.filtresStore.savedCount,
+        () => {
+          if (this.filtresStore.paramsChanged) void this.searchSavedFilters();
         },
         { fireImmediately: true },
       ),
@@ -278,6 +278,16 @@ export class _PropertiesTabStore implements MapTabStore {
       }
     }
     if (generation === this.loadGeneration) this.setShowLoadingIndicator(false);
+  }
+
+  /** A search after a filter save; `paramsChanged` goes back to false once the latest one ended. */
+  private async searchSavedFilters(): Promise<void> {
+    const run = ++this.filterSearch;
+    try {
+      await this.loadSoldProperties();
+    } finally {
+      if (run === this.filterSearch) this.filtresStore.setParamsChanged(false);
+    }
   }
 
   private async search(northWest: LatLng, southEast: LatLng): Promise<SearchOutcome> {

@@ -4,6 +4,7 @@ import { ServiceLocator } from '@/app/serviceLocator';
 import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
 import type { MapBounds } from '@/platform/mapView/types';
 
+import { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
@@ -97,12 +98,17 @@ let toasts: string[];
 let maps: _MapsStore;
 let controller: FakeMapController;
 
+/** Where the device is and where every address lies. */
+let place: LatLng;
+
 function makeStore(): _PropertiesTabStore {
   const locator = new ServiceLocator();
   locator.registerSingleton(SoldPropertiesSearchClient, client);
   locator.registerSingleton(ConnectivityWatcher, connectivity as unknown as ConnectivityWatcher);
-  locator.registerSingleton(GeocodingService, {} as GeocodingService);
-  locator.registerSingleton(PositionService, {} as PositionService);
+  locator.registerSingleton(GeocodingService, {
+    geocode: async () => place,
+  } as unknown as GeocodingService);
+  locator.registerSingleton(PositionService, { getPosition: async () => place });
   return new _PropertiesTabStore(maps, {
     locator,
     showToast: (message) => toasts.push(message),
@@ -120,6 +126,7 @@ beforeEach(() => {
   client = new ScriptedSearchClient();
   connectivity = new FakeConnectivity();
   toasts = [];
+  place = new LatLng(48.85, 2.35);
   controller = new FakeMapController(region);
   maps = new _MapsStore({ isIos: false, sleep: async () => {} });
   maps.controller = controller;
@@ -306,6 +313,32 @@ describe('marker taps', () => {
     stop();
     store.dispose();
     expect(sheetStates).toEqual([false, true]);
+  });
+});
+
+describe('moving to where the camera already is', () => {
+  it.each<[string, (store: _PropertiesTabStore) => Promise<void>]>([
+    ['geolocalizeMe', (store) => store.geolocalizeMe()],
+    [
+      'searchByAddress',
+      (store) => store.searchByAddress(new AddressSuggestion({ label: 'Paris' })),
+    ],
+  ])('%s still searches there and switches the bar off', async (_, move) => {
+    const store = makeStore();
+    store.init();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+    place = maps.positionCentreCamera;
+    const moved = move(store);
+    await settle();
+    expect(client.pending).toHaveLength(1);
+    client.pending.shift()!.resolve([sale(48.86, 2.36)]);
+    await moved;
+    await settle();
+    expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(48.86, 2.36)']);
+    expect(store.showLoadingIndicator).toBe(false);
+    store.dispose();
   });
 });
 

@@ -93,6 +93,8 @@ export class _PropertiesTabStore implements MapTabStore {
   private loadGeneration = 0;
   private markerGeneration = 0;
   private filterSearch = 0;
+  /** Between `init` and `dispose`. */
+  private active = false;
   private selectionTick = 0;
 
   constructor(
@@ -159,6 +161,7 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   init(): void {
+    this.active = true;
     this.fitOnNextLoad = true;
     this.setIsSearchingAndSheet(false);
     this.connectivity.addListener(this.connectivityListener);
@@ -188,6 +191,7 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   dispose(): void {
+    this.active = false;
     for (const dispose of this.disposers) dispose();
     this.setShouldAdaptBounds(false);
     this.clearSoldProperties();
@@ -362,8 +366,7 @@ export class _PropertiesTabStore implements MapTabStore {
       return;
     }
     if (position === undefined) return;
-    this.clearSoldProperties();
-    await this.mapsStore.setPositionCentreCamera(position);
+    await this.moveTo(position);
   }
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
@@ -376,10 +379,18 @@ export class _PropertiesTabStore implements MapTabStore {
       return;
     }
     if (position === undefined) return;
-    this.clearSoldProperties();
     this.mapsStore.searchedPosition = position;
-    await this.mapsStore.setPositionCentreCamera(position);
+    await this.moveTo(position);
     this.toggleSearchPanel();
+  }
+
+  /** Empties the map and moves the camera; the new region normally starts the search. */
+  private async moveTo(position: LatLng): Promise<void> {
+    this.clearSoldProperties();
+    const generation = this.loadGeneration;
+    await this.mapsStore.setPositionCentreCamera(position);
+    // The camera was already there: the region did not change, so nothing searched.
+    if (this.active && generation === this.loadGeneration) void this.loadSoldProperties();
   }
 
   readonly showNoDataNotice = (departmentName: string): void => {

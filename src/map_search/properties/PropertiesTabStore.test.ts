@@ -384,6 +384,38 @@ describe('filter changes', () => {
 });
 
 describe('init and dispose', () => {
+  it('leaving during a retry wait ends the retries; the next visit fits the camera', async () => {
+    maps.controller = undefined;
+    const store = makeStore();
+    let fits = 0;
+    // The screen's fit reaction, bound while the tab is active.
+    const bindScreen = () =>
+      reaction(
+        () => store.shouldAdaptBounds,
+        (fit) => {
+          if (fit) fits++;
+          store.setShouldAdaptBounds(false);
+        },
+      );
+    store.init();
+    let unbind = bindScreen();
+    await settle();
+    unbind();
+    store.dispose();
+    maps.controller = controller;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(client.pending).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    store.init();
+    unbind = bindScreen();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+    expect(fits).toBe(1);
+    unbind();
+    store.dispose();
+  });
+
   it('init searches at once and on connectivity changes; dispose stops both and empties the map', async () => {
     const store = makeStore();
     store.init();

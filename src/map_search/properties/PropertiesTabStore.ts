@@ -95,6 +95,8 @@ export class _PropertiesTabStore implements MapTabStore {
   private filterSearch = 0;
   /** Between `init` and `dispose`. */
   private active = false;
+  /** Bumped by every `dispose`: a retry from before it does not run. */
+  private session = 0;
   private selectionTick = 0;
 
   constructor(
@@ -192,6 +194,7 @@ export class _PropertiesTabStore implements MapTabStore {
 
   dispose(): void {
     this.active = false;
+    this.session++;
     for (const dispose of this.disposers) dispose();
     this.setShouldAdaptBounds(false);
     this.clearSoldProperties();
@@ -242,6 +245,7 @@ export class _PropertiesTabStore implements MapTabStore {
     retries = defaultLoadRetries,
   }: { retries?: number } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
+    const session = this.session;
     this.setShowLoadingIndicator(true);
     let region;
     try {
@@ -252,6 +256,8 @@ export class _PropertiesTabStore implements MapTabStore {
     if (region === undefined) {
       if (retries - 1 > 0) {
         await this.sleep(retryDelayMs(retries - 1));
+        // The tab was left during the wait: the chain ends there.
+        if (session !== this.session) return;
         void this.loadSoldProperties({ retries: retries - 1 });
         return;
       }

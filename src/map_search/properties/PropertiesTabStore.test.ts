@@ -383,6 +383,43 @@ describe('filter changes', () => {
   );
 });
 
+describe('two taps within one camera move', () => {
+  it.each([
+    { order: 'the first move ending first', firstMoveMs: 0 },
+    { order: 'the first move ending last', firstMoveMs: 1_000 },
+  ])(
+    'with $order, the last tapped is selected and shown; closing leaves no selected pin',
+    async ({ firstMoveMs }) => {
+      maps = new _MapsStore({ isIos: false });
+      const moves: number[] = [firstMoveMs];
+      maps.controller = Object.assign(controller, {
+        animateCamera: () => new Promise<void>((done) => setTimeout(done, moves.shift() ?? 0)),
+      });
+      const store = makeStore();
+      store.init();
+      await settle();
+      client.pending.shift()!.resolve([sale(48.85, 2.35), sale(48.86, 2.36)]);
+      await settle();
+      const [first, second] = groupMarkers(store);
+      first.onPress!();
+      await jest.advanceTimersByTimeAsync(100);
+      second.onPress!();
+      await jest.advanceTimersByTimeAsync(2_000);
+      const selected = [...store.soldPropertyGroups.values()].filter((g) => g.selected);
+      expect(selected.map((g) => g.position)).toEqual([second.position]);
+      expect(store.selectedGroup?.position).toEqual(second.position);
+      expect(store.isBottomSheetActive).toBe(true);
+      store.setIsBottomSheetActive(false);
+      await settle();
+      const pictures = groupMarkers(store).map(
+        (m) => m.icon.kind === 'bitmap' && m.icon.bitmap.uri,
+      );
+      expect(pictures.filter((uri) => String(uri).includes('_selected'))).toEqual([]);
+      store.dispose();
+    },
+  );
+});
+
 describe('init and dispose', () => {
   it('leaving during a retry wait ends the retries; the next visit fits the camera', async () => {
     maps.controller = undefined;

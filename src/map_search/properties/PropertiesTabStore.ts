@@ -98,6 +98,7 @@ export class _PropertiesTabStore implements MapTabStore {
   /** Bumped by every `dispose`: a retry from before it does not run. */
   private session = 0;
   private selectionTick = 0;
+  private latestTap = 0;
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -352,9 +353,12 @@ export class _PropertiesTabStore implements MapTabStore {
     // Closing an open sheet unselects its group at once, through the sheet reaction.
     this.setDisplayAndSheet(group.properties.size >= listViewThreshold);
     void AnalyticsTracker.instance.track();
+    const tap = ++this.latestTap;
     const wasSelected = group === this.selectedGroup;
     const position = group.position;
     await this.mapsStore.setPositionCentreCamera(position, { offset: { x: 0, y: 0 } });
+    // Another pin was tapped during the move: that tap decides.
+    if (tap !== this.latestTap) return;
     // A reload during the move may have replaced the group: look it up again.
     const current = this.soldPropertyGroups.get(positionKey(position));
     if (current) this.setSelected(current, !wasSelected);
@@ -404,8 +408,10 @@ export class _PropertiesTabStore implements MapTabStore {
     if (notice) this.toast(notice);
   };
 
+  /** At most one group is selected: selecting one unselects any other. */
   private setSelected(group: SoldPropertyGroup, selected: boolean): void {
     if (group.selected === selected) return;
+    if (selected) for (const other of this.soldPropertyGroups.values()) other.selected = false;
     group.selected = selected;
     // The group's flag is plain: the tick tells the readers of `selectedGroup`.
     this.selectionTick++;

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
@@ -234,5 +234,24 @@ describe('HomeMapScreenState camera', () => {
     state.onCameraMove({ target: new LatLng(48.85, 2.35), zoom: 15 });
     await state.onCameraIdle();
     expect(maps.bounds).toEqual([region]);
+  });
+});
+
+describe('HomeMapScreenState sheet', () => {
+  it("closing the sheet goes through the store's action, and the store hears it before the call returns", () => {
+    const { state, store, runFrames } = setUp();
+    state.start();
+    runFrames();
+    expect(state.sheet).toBe('persistent');
+    const heard: boolean[] = [];
+    const stop = reaction(
+      () => store(0).isBottomSheetActive,
+      (open) => heard.push(open),
+    );
+    state.onSheetClosed();
+    expect(heard).toEqual([false]);
+    runFrames();
+    expect(state.sheet).toBeUndefined();
+    stop();
   });
 });

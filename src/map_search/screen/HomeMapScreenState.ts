@@ -199,7 +199,7 @@ export class HomeMapScreenState {
   onSheetClosed(): void {
     const tab = this.activeMapTab;
     this.setSheet(undefined);
-    if (tab) tab.store.isBottomSheetActive = false;
+    tab?.store.setIsBottomSheetActive(false);
   }
 
   closeLegaleseSheet(): void {

@@ -100,6 +100,8 @@ let controller: FakeMapController;
 
 /** Where the device is and where every address lies. */
 let place: LatLng;
+/** How the device position comes back. */
+let devicePosition: () => Promise<LatLng | undefined>;
 
 function makeStore(): _PropertiesTabStore {
   const locator = new ServiceLocator();
@@ -108,7 +110,7 @@ function makeStore(): _PropertiesTabStore {
   locator.registerSingleton(GeocodingService, {
     geocode: async () => place,
   } as unknown as GeocodingService);
-  locator.registerSingleton(PositionService, { getPosition: async () => place });
+  locator.registerSingleton(PositionService, { getPosition: () => devicePosition() });
   return new _PropertiesTabStore(maps, {
     locator,
     showToast: (message) => toasts.push(message),
@@ -127,6 +129,7 @@ beforeEach(() => {
   connectivity = new FakeConnectivity();
   toasts = [];
   place = new LatLng(48.85, 2.35);
+  devicePosition = async () => place;
   controller = new FakeMapController(region);
   maps = new _MapsStore({ isIos: false, sleep: async () => {} });
   maps.controller = controller;
@@ -340,6 +343,27 @@ describe('moving to where the camera already is', () => {
     expect(store.showLoadingIndicator).toBe(false);
     store.dispose();
   });
+});
+
+it('the map view gone before "Geolocalisation" gets its position: the centre is written, no error', async () => {
+  const store = makeStore();
+  store.init();
+  await settle();
+  client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+  await settle();
+  let answer: (position: LatLng) => void = () => {};
+  devicePosition = () => new Promise((resolve) => (answer = resolve));
+  const located = store.geolocalizeMe();
+  // "Mise en relation" opened: the tab is left, and an action may still hold the map's controller.
+  store.dispose();
+  const gone = () => Promise.reject(new Error('map is gone'));
+  Object.assign(controller, { animateCamera: gone, getVisibleRegion: gone });
+  answer(new LatLng(45.76, 4.83));
+  await expect(located).resolves.toBeUndefined();
+  await jest.advanceTimersByTimeAsync(5_000);
+  expect(maps.positionCentreCamera).toEqual({ latitude: 45.76, longitude: 4.83 });
+  expect(client.pending).toHaveLength(0);
+  expect(toasts).toEqual([]);
 });
 
 describe('filter changes', () => {

@@ -2,6 +2,8 @@ import { observable, reaction, runInAction } from 'mobx';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
+import { FakeMapController } from '@/platform/mapView/fake';
+
 import { LatLng } from '../model/latLng';
 import {
   HomeMapScreenState,
@@ -170,6 +172,21 @@ describe('HomeMapScreenState tab switch', () => {
     runInAction(() => (store(2).isBottomSheetActive = false));
     state.selectTab(2);
     expect(estimationInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('the referral tab has no map: its controller goes, and the next map view sets its own', () => {
+    const { state, maps } = setUp();
+    state.start();
+    const first = new FakeMapController(region);
+    state.onMapCreated(first);
+    state.selectTab(1);
+    expect(maps.controller).toBe(first);
+    state.selectTab(3);
+    expect(maps.controller).toBeUndefined();
+    state.selectTab(0);
+    const next = new FakeMapController(region);
+    state.onMapCreated(next);
+    expect(maps.controller).toBe(next);
   });
 
   it('leaving the referral tab makes the next region read wait again', () => {

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from 'mobx';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,4 +11,21 @@ jest.mock('@expo/vector-icons', () => {
   const { Text } = require('react-native');
   const icon = ({ name }: { name: string }) => require('react').createElement(Text, null, name);
   return new Proxy({}, { get: () => icon });
+});
+
+// MobX enforces actions on observed observables and only warns when a write goes around one: here
+// that warning fails the test that caused it.
+configure({ enforceActions: 'observed' });
+const mobxWritesOutsideActions: string[] = [];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (text.startsWith('[MobX] Since strict-mode is enabled')) {
+    mobxWritesOutsideActions.push(text);
+  }
+  consoleWarn(...args);
+};
+afterEach(() => {
+  const writes = mobxWritesOutsideActions.splice(0);
+  if (writes.length > 0) throw new Error(`A write went around MobX actions:\n${writes.join('\n')}`);
 });

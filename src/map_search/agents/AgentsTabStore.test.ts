@@ -14,11 +14,12 @@ import { PositionService } from '../position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { AgentMarkerIcons } from './agentMarkerIcon';
+import { AgentMarkerIcons, downloadPhoto, photoTimeLimitMs } from './agentMarkerIcon';
 import {
   _AgentsTabStore,
   loadFailedMessage,
   noResultMessage,
+  photoGraceMs,
   searchTimeLimitMs,
   weakConnectionMessage,
   type AgentMarkerEntry,
@@ -83,7 +84,7 @@ let failingPhotos: Set<string>;
 let geocoded: LatLng | undefined;
 let devicePosition: LatLng | undefined;
 
-function makeStore(): _AgentsTabStore {
+function makeStore(photos?: AgentMarkerIcons): _AgentsTabStore {
   const locator = new ServiceLocator();
   locator.registerSingleton(AgentsSearchClient, client);
   locator.registerSingleton(PropertiesSearchClient, counts);
@@ -110,7 +111,7 @@ function makeStore(): _AgentsTabStore {
   });
   return new _AgentsTabStore(maps, {
     locator,
-    icons,
+    icons: photos ?? icons,
     showToast: (message, options) => toasts.push({ message, durationMs: options?.durationMs }),
     log: () => {},
     random: () => 0.75,
@@ -343,6 +344,71 @@ describe('marker pictures', () => {
     await store.refreshAgentMarkers();
     expect(picture(broken)).toContain('<image href="data:image/png');
   });
+});
+
+describe('a photo that never arrives', () => {
+  it('shows the initials, lets a tap open the sheet, and is asked for again at the next refresh', async () => {
+    const asked: string[] = [];
+    // The photo server takes the request and never answers.
+    const stalled = (url: string) => {
+      asked.push(url);
+      return new Promise<Response>(() => {});
+    };
+    const store = makeStore(
+      new AgentMarkerIcons({
+        pixelRatio: () => 2,
+        loadPhoto: (url) => downloadPhoto(url, stalled),
+      }),
+    );
+    store.init();
+    const slow = fakeAgent({
+      miniPictureUrl: 'https://photos.example/slow.png',
+      firstName: 'léa',
+      lastName: 'roux',
+    });
+    const plain = fakeAgent();
+    await answer([slow, plain]);
+    await jest.advanceTimersByTimeAsync(photoGraceMs);
+    expect(entries(store).map((m) => m.id)).toEqual([slow.id, plain.id]);
+    const picture = markerOf(store, slow).icon;
+    expect(picture.kind === 'bitmap' && decodeURIComponent(picture.bitmap.uri)).toContain(
+      '>LR</text>',
+    );
+
+    markerOf(store, slow).onPress!();
+    await jest.advanceTimersByTimeAsync(photoGraceMs);
+    expect(store.selectedAgent).toBe(slow);
+    expect(store.isBottomSheetActive).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(photoTimeLimitMs);
+    const before = asked.length;
+    store.setIsBottomSheetActive(false);
+    await jest.advanceTimersByTimeAsync(photoGraceMs);
+    expect(asked.length).toBe(before + 1);
+    store.dispose();
+  });
+});
+
+it('a photo arriving after the others replaces the initials it stood in for', async () => {
+  const store = makeStore(
+    new AgentMarkerIcons({
+      pixelRatio: () => 2,
+      loadPhoto: () =>
+        new Promise((arrived) => setTimeout(() => arrived('data:image/png;base64,AAAA'), 1_000)),
+    }),
+  );
+  store.init();
+  const agent = fakeAgent({ miniPictureUrl: 'https://photos.example/late.png' });
+  await answer([agent]);
+  const picture = () => {
+    const icon = markerOf(store, agent).icon;
+    return icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : '';
+  };
+  await jest.advanceTimersByTimeAsync(photoGraceMs);
+  expect(picture()).toContain('</text>');
+  await jest.advanceTimersByTimeAsync(1_000);
+  expect(picture()).toContain('<image href="data:image/png');
+  store.dispose();
 });
 
 describe('moving somewhere else', () => {

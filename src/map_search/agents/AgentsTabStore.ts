@@ -14,7 +14,7 @@ import { debugPrint } from '@/app/debugPrint';
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import { showToast, type ToastOptions } from '@/app/toast';
-import type { MapMarker } from '@/platform/mapView/types';
+import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
 import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
@@ -30,6 +30,8 @@ import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
 
 export const searchTimeLimitMs = 10_000;
+/** How long a marker rebuild waits for photos before it shows the initials of those still coming. */
+export const photoGraceMs = 300;
 export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
 export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
 export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
@@ -273,17 +275,51 @@ export class _AgentsTabStore implements MapTabStore {
     }
   }
 
-  /** Builds every agent's marker, reusing those unchanged, and replaces the marker set in one write. */
+  /**
+   * Builds every agent's marker, reusing those unchanged, and replaces the marker set in one write.
+   * A photo still on its way after `photoGraceMs` holds back no marker: the set goes up with the
+   * initials in its place, and is written again once every photo has arrived or was abandoned.
+   * Resolves once the set is up.
+   */
   async refreshAgentMarkers(): Promise<void> {
     const generation = ++this.markerGeneration;
     const selectedId = this.selectedAgent?.id;
-    const markers = await Promise.all(
-      [...this.agents.values()].map((agent) =>
-        this.buildAgentMarker(agent, agent.id === selectedId),
+    const agents = [...this.agents.values()];
+    const ready: (AgentMarkerEntry | undefined)[] = agents.map(() => undefined);
+    const builds = agents.map((agent, i) =>
+      Promise.resolve(this.buildAgentMarker(agent, agent.id === selectedId)).then(
+        (marker) => (ready[i] = marker),
       ),
     );
+    const all = Promise.all(builds);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const grace = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), photoGraceMs);
+    });
+    const markers = await Promise.race([all, grace]).finally(() => clearTimeout(timer));
     // A later rebuild, or a reset, has the newer picture.
-    if (generation === this.markerGeneration) this._addMarkers(markers);
+    if (generation !== this.markerGeneration) return;
+    if (markers) {
+      this._addMarkers(markers);
+      return;
+    }
+    this._addMarkers(
+      agents.map((agent, i) => ready[i] ?? this.initialsMarker(agent, agent.id === selectedId)),
+    );
+    all.then(
+      (late) => {
+        if (generation === this.markerGeneration) this._addMarkers(late);
+      },
+      (error: unknown) => this.log(`Agent markers : ${String(error)}`),
+    );
+  }
+
+  private initialsMarker(agent: _Agent, selected: boolean): AgentMarkerEntry {
+    return this.entryOf(
+      agent,
+      selected,
+      this.icons.drawInitialsMarker(new AgentMarkerKey(selected, agent)),
+    );
   }
 
   private buildAgentMarker(
@@ -293,22 +329,26 @@ export class _AgentsTabStore implements MapTabStore {
     const kept = this.built.get(agent.id);
     if (kept && kept.selected === selected && kept.final) return kept.marker;
     return this.icons.icon(new AgentMarkerKey(selected, agent)).then(({ icon, final }) => {
-      const marker: AgentMarkerEntry = {
-        id: agent.id,
-        position: agent.displayPosition ?? agent.position,
-        icon,
-        anchor: { x: 0.5, y: 1 },
-        zIndex: 0,
-        consumeTapEvents: true,
-        onPress: () => void this.onAgentMarkerTap(agent),
-        accessibilityLabel: agentLabel(agent, selected),
-        agent,
-      };
+      const marker = this.entryOf(agent, selected, icon);
       // Only a marker of an agent still shown is kept.
       if (this.agents.get(agent.id) === agent)
         this.built.set(agent.id, { selected, marker, final });
       return marker;
     });
+  }
+
+  private entryOf(agent: _Agent, selected: boolean, icon: MarkerIcon): AgentMarkerEntry {
+    return {
+      id: agent.id,
+      position: agent.displayPosition ?? agent.position,
+      icon,
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 0,
+      consumeTapEvents: true,
+      onPress: () => void this.onAgentMarkerTap(agent),
+      accessibilityLabel: agentLabel(agent, selected),
+      agent,
+    };
   }
 
   async onAgentMarkerTap(agent: _Agent): Promise<void> {

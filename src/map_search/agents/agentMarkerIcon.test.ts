@@ -5,6 +5,7 @@ import {
   agentMarkerSvg,
   downloadPhoto,
   fallbackAgentMarkerHue,
+  photoTimeLimitMs,
 } from './agentMarkerIcon';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -44,6 +45,64 @@ describe('photo download', () => {
     const { fetch, calls } = fetchGiving(200, png);
     await expect(downloadPhoto(url, fetch)).rejects.toThrow('not a web address');
     expect(calls).toEqual([]);
+  });
+});
+
+describe('photo download limits', () => {
+  const url = 'https://photos.example/a.png';
+  const chunk = new Uint8Array(512 * 1024);
+
+  /** A 10 MB body sent in 512 KB chunks; `pulls` counts the chunks it was asked for. */
+  function largeBody() {
+    const sent = { pulls: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent.pulls++;
+        controller.enqueue(chunk);
+        if (sent.pulls === 20) controller.close();
+      },
+    });
+    return { body, sent };
+  }
+
+  it('a body announced past 2 MB is refused before it is read', async () => {
+    const { body, sent } = largeBody();
+    const fetch = async () =>
+      new Response(body, { status: 200, headers: { 'content-length': '3000000' } });
+    await expect(downloadPhoto(url, fetch)).rejects.toThrow('too large');
+    expect(sent.pulls).toBeLessThanOrEqual(1);
+  });
+
+  it('a body growing past 2 MB is refused as soon as it has', async () => {
+    const { body, sent } = largeBody();
+    const fetch = async () => new Response(body, { status: 200 });
+    await expect(downloadPhoto(url, fetch)).rejects.toThrow('too large');
+    // Four chunks make 2 MB; the fifth goes past it (the stream may have asked for one more).
+    expect(sent.pulls).toBeLessThanOrEqual(6);
+  });
+
+  it(`a photo not arrived within ${photoTimeLimitMs} ms is abandoned and its request aborted`, async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      // A stalled server: the request is taken and never answered, whatever the signal says.
+      const fetch = (_: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
+      const photo = downloadPhoto(url, fetch);
+      const outcome = photo.then(
+        () => 'arrived',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(photoTimeLimitMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('photo: too slow');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

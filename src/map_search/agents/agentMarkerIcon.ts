@@ -12,6 +12,8 @@ export const unselectedMarkerFill = '#979BE7';
 export const fallbackAgentMarkerHue = 252;
 /** A portrait bigger than this is no marker photo; it is refused rather than held in memory. */
 export const maxPhotoBytes = 2_000_000;
+/** A photo not arrived by then is abandoned: the marker shows the initials until the next try. */
+export const photoTimeLimitMs = 3_000;
 
 /** The key of a marker bitmap: the agent (by id) and whether it is drawn selected. */
 export class AgentMarkerKey {
@@ -110,14 +112,70 @@ function base64Of(bytes: Uint8Array): string {
   return globalThis.btoa(binary);
 }
 
-/** Downloads a photo with a plain GET and gives it as a data URL; rejects on anything but an image. */
-export async function downloadPhoto(url: string, fetch: FetchFn = defaultFetch): Promise<string> {
+const tooLarge = () => new Error('photo: too large');
+
+/** The body, refused as soon as it is announced or has grown past `maxPhotoBytes`. */
+async function readPhotoBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > maxPhotoBytes) throw tooLarge();
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // No stream to read from (the phone's fetch): the whole body, then its size.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxPhotoBytes) throw tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxPhotoBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * Downloads a photo with a GET and gives it as a data URL; rejects on anything but an image, on a
+ * body past 2 MB and on a photo not arrived within `timeLimitMs` (the request is then aborted).
+ */
+export async function downloadPhoto(
+  url: string,
+  fetch: FetchFn = defaultFetch,
+  timeLimitMs = photoTimeLimitMs,
+): Promise<string> {
   // The address comes from a search document: only web addresses are fetched.
   if (!/^https?:\/\//i.test(url)) throw new Error('photo: not a web address');
-  const response = await fetch(url, { method: 'GET' });
-  if (response.status !== 200) throw new Error(`photo: status ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length > maxPhotoBytes) throw new Error('photo: too large');
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a fetch that ignores the signal is left behind all the same.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('photo: too slow')), timeLimitMs);
+  });
+  const download = async () => {
+    const response = await fetch(url, { method: 'GET', signal: abort.signal });
+    if (response.status !== 200) throw new Error(`photo: status ${response.status}`);
+    return readPhotoBody(response);
+  };
+  let bytes: Uint8Array;
+  try {
+    bytes = await Promise.race([download(), limit]);
+  } catch (error) {
+    abort.abort();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   const type = imageTypeOf(bytes);
   if (type === undefined) throw new Error('photo: not an image');
   return `data:${type};base64,${base64Of(bytes)}`;

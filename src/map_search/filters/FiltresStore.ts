@@ -22,6 +22,11 @@ export class _FiltresStore {
   isValidFormLandArea = true;
   isValidFormPrice = true;
   paramsChanged = false;
+  /**
+   * Counts the saves and resets: each one asks for a search with the criteria it saved, also while
+   * `paramsChanged` is still true from the previous one.
+   */
+  savedCount = 0;
 
   constructor(
     readonly propertiesTabStore: SoldPropertiesOwner,
@@ -36,6 +41,7 @@ export class _FiltresStore {
         isValidFormLandArea: observable,
         isValidFormPrice: observable,
         paramsChanged: observable,
+        savedCount: observable,
         activeFiltersNumber: computed,
         copyParamsToLocalParams: action,
         saveFilters: action,
@@ -72,6 +78,7 @@ export class _FiltresStore {
   saveFilters(): void {
     this.propertiesTabStore.clearSoldProperties();
     this.params.copyWith(this.localParams);
+    this.savedCount++;
     this.setParamsChanged(true);
   }
 
@@ -82,6 +89,7 @@ export class _FiltresStore {
     this.isValidFormLandArea = true;
     this.params.reset();
     this.localParams.reset();
+    this.savedCount++;
     this.setParamsChanged(true);
   }
 

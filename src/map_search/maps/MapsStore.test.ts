@@ -89,3 +89,27 @@ describe('_MapsStore.visibleRegion', () => {
     expect(await store.visibleRegion()).toBeUndefined();
   });
 });
+
+describe('a map that went away', () => {
+  // The phone's controller of a removed map rejects every call.
+  const gone = {
+    animateCamera: () => Promise.reject(new Error('map is gone')),
+    getVisibleRegion: () => Promise.reject(new Error('map is gone')),
+    getScreenCoordinate: () => Promise.reject(new Error('map is gone')),
+    getLatLng: () => Promise.reject(new Error('map is gone')),
+    getZoom: () => Promise.reject(new Error('map is gone')),
+  };
+
+  it('moves nothing and resolves: the centre is written, conversions and the region give none', async () => {
+    const { store, sleeps } = storeWith(false);
+    store.controller = gone;
+    await store.setPositionCentreCamera(
+      { latitude: 45, longitude: 5 },
+      { offset: { x: 0, y: 115 } },
+    );
+    expect(store.positionCentreCamera).toEqual({ latitude: 45, longitude: 5 });
+    expect(sleeps).toEqual([cameraSettleMs]);
+    expect(await store.visibleRegion()).toBeUndefined();
+    expect(await store.offsetCentre(new LatLng(45, 5), { x: 0, y: 10 })).toBeUndefined();
+  });
+});

@@ -76,8 +76,12 @@ export class _MapsStore {
       target = (await this.offsetCentre(target, offset)) ?? target;
     }
     this.writeCentre(target);
-    if (this.controller) {
-      await this.controller.animateCamera({ kind: 'centre', target: this.positionCentreCamera });
+    const controller = this.controller;
+    if (controller) {
+      // A map that went away moves nothing; the centre is written all the same.
+      await controller
+        .animateCamera({ kind: 'centre', target: this.positionCentreCamera })
+        .catch(() => {});
     }
     await this.sleep(cameraSettleMs);
   }
@@ -92,7 +96,7 @@ export class _MapsStore {
       await this.sleep(firstRegionWaitMs);
       this.waitBeforeFirstRegion = false;
     }
-    return this.controller?.getVisibleRegion();
+    return this.controller?.getVisibleRegion().catch(() => undefined);
   }
 
   /** The position at `offset` logical pixels from `position` on screen; undefined without a map. */
@@ -100,13 +104,18 @@ export class _MapsStore {
     const ratio = this.isIos ? 1 : this.screenPixelRatio();
     const controller = this.controller;
     if (!controller) return undefined;
-    const point = await controller.getScreenCoordinate(position);
-    if (!point) return undefined;
-    const shifted = await controller.getLatLng({
-      x: point.x + Math.trunc(offset.x * ratio),
-      y: point.y + Math.trunc(offset.y * ratio),
-    });
-    return shifted && LatLng.from(shifted);
+    try {
+      const point = await controller.getScreenCoordinate(position);
+      if (!point) return undefined;
+      const shifted = await controller.getLatLng({
+        x: point.x + Math.trunc(offset.x * ratio),
+        y: point.y + Math.trunc(offset.y * ratio),
+      });
+      return shifted && LatLng.from(shifted);
+    } catch {
+      // The map went away in between.
+      return undefined;
+    }
   }
 
   // An equal value is dropped, so observers hear only real moves.

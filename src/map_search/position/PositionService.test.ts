@@ -88,6 +88,20 @@ describe('PositionService.getPosition', () => {
     expect(denied).toBe(0);
   });
 
+  it.each([
+    { askPermission: true, requests: 1, fixes: 1, position: paris },
+    { askPermission: false, requests: 0, fixes: 0, position: undefined },
+  ])(
+    'a permission never asked, askPermission $askPermission: $requests request(s), $fixes fix(es)',
+    async ({ askPermission, requests, fixes, position }) => {
+      devicePositionFake.permission('neverAsked');
+      devicePositionFake.requestAnswer('granted');
+      expect(await service.getPosition({ askPermission })).toEqual(position);
+      expect(devicePositionFake.calls).toMatchObject({ requests, fixes });
+      expect(denied).toBe(0);
+    },
+  );
+
   it('location services off: opens the settings, goes on, and passes the platform error on', async () => {
     devicePositionFake.serviceEnabled(false);
     devicePositionFake.answer({ kind: 'error', error: new Error('no fix') });

@@ -4,6 +4,7 @@ import { ServiceLocator } from '@/app/serviceLocator';
 import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
 import type { MapBounds } from '@/platform/mapView/types';
 
+import { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
@@ -50,6 +51,8 @@ function sale(latitude: number, longitude: number, type = TypeBien.Maison): Sold
 interface Deferred {
   resolve(sales: readonly SoldProperty[]): void;
   reject(error: Error): void;
+  /** The property type of the criteria the search was made with. */
+  readonly propertyType: TypeBien;
 }
 
 /** A search client whose answers the test hands out, one per call, in any order. */
@@ -59,9 +62,12 @@ class ScriptedSearchClient extends SoldPropertiesSearchClient {
   get soldProperties() {
     return this.kept;
   }
-  searchSoldProperties() {
+  searchSoldProperties(
+    ...[, , , params]: Parameters<SoldPropertiesSearchClient['searchSoldProperties']>
+  ) {
     return new Promise<readonly SoldProperty[]>((resolve, reject) => {
       this.pending.push({
+        propertyType: params.propertyType,
         resolve: (sales) => {
           this.kept = sales;
           resolve(sales);
@@ -92,12 +98,19 @@ let toasts: string[];
 let maps: _MapsStore;
 let controller: FakeMapController;
 
+/** Where the device is and where every address lies. */
+let place: LatLng;
+/** How the device position comes back. */
+let devicePosition: () => Promise<LatLng | undefined>;
+
 function makeStore(): _PropertiesTabStore {
   const locator = new ServiceLocator();
   locator.registerSingleton(SoldPropertiesSearchClient, client);
   locator.registerSingleton(ConnectivityWatcher, connectivity as unknown as ConnectivityWatcher);
-  locator.registerSingleton(GeocodingService, {} as GeocodingService);
-  locator.registerSingleton(PositionService, {} as PositionService);
+  locator.registerSingleton(GeocodingService, {
+    geocode: async () => place,
+  } as unknown as GeocodingService);
+  locator.registerSingleton(PositionService, { getPosition: () => devicePosition() });
   return new _PropertiesTabStore(maps, {
     locator,
     showToast: (message) => toasts.push(message),
@@ -115,6 +128,8 @@ beforeEach(() => {
   client = new ScriptedSearchClient();
   connectivity = new FakeConnectivity();
   toasts = [];
+  place = new LatLng(48.85, 2.35);
+  devicePosition = async () => place;
   controller = new FakeMapController(region);
   maps = new _MapsStore({ isIos: false, sleep: async () => {} });
   maps.controller = controller;
@@ -304,7 +319,164 @@ describe('marker taps', () => {
   });
 });
 
+describe('moving to where the camera already is', () => {
+  it.each<[string, (store: _PropertiesTabStore) => Promise<void>]>([
+    ['geolocalizeMe', (store) => store.geolocalizeMe()],
+    [
+      'searchByAddress',
+      (store) => store.searchByAddress(new AddressSuggestion({ label: 'Paris' })),
+    ],
+  ])('%s still searches there and switches the bar off', async (_, move) => {
+    const store = makeStore();
+    store.init();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+    place = maps.positionCentreCamera;
+    const moved = move(store);
+    await settle();
+    expect(client.pending).toHaveLength(1);
+    client.pending.shift()!.resolve([sale(48.86, 2.36)]);
+    await moved;
+    await settle();
+    expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(48.86, 2.36)']);
+    expect(store.showLoadingIndicator).toBe(false);
+    store.dispose();
+  });
+});
+
+it('the map view gone before "Geolocalisation" gets its position: the centre is written, no error', async () => {
+  const store = makeStore();
+  store.init();
+  await settle();
+  client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+  await settle();
+  let answer: (position: LatLng) => void = () => {};
+  devicePosition = () => new Promise((resolve) => (answer = resolve));
+  const located = store.geolocalizeMe();
+  // "Mise en relation" opened: the tab is left, and an action may still hold the map's controller.
+  store.dispose();
+  const gone = () => Promise.reject(new Error('map is gone'));
+  Object.assign(controller, { animateCamera: gone, getVisibleRegion: gone });
+  answer(new LatLng(45.76, 4.83));
+  await expect(located).resolves.toBeUndefined();
+  await jest.advanceTimersByTimeAsync(5_000);
+  expect(maps.positionCentreCamera).toEqual({ latitude: 45.76, longitude: 4.83 });
+  expect(client.pending).toHaveLength(0);
+  expect(toasts).toEqual([]);
+});
+
+describe('filter changes', () => {
+  type Change = (store: _PropertiesTabStore) => void;
+  const apply =
+    (type: TypeBien): Change =>
+    (store) => {
+      store.filtresStore.localParams.updateProperty(type);
+      store.filtresStore.saveFilters();
+    };
+  const reset: Change = (store) => store.filtresStore.resetFilters();
+
+  it.each<[string, Change, Change, TypeBien]>([
+    ['reset then apply', reset, apply(TypeBien.Maison), TypeBien.Maison],
+    ['apply twice', apply(TypeBien.Maison), apply(TypeBien.Appartement), TypeBien.Appartement],
+    ['reset twice', reset, reset, TypeBien.Indefini],
+  ])(
+    '%s before the first answer: the last criteria are searched and shown',
+    async (_, first, second, searched) => {
+      const store = makeStore();
+      store.init();
+      await settle();
+      client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+      await settle();
+      first(store);
+      await settle();
+      second(store);
+      await settle();
+      expect(client.pending.at(-1)?.propertyType).toBe(searched);
+      const latest = client.pending.pop()!;
+      for (const older of client.pending.splice(0)) older.resolve([sale(10, 10)]);
+      await settle();
+      expect(store.filtresStore.paramsChanged).toBe(true);
+      latest.resolve([sale(48.86, 2.36)]);
+      await settle();
+      expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(48.86, 2.36)']);
+      expect(store.showLoadingIndicator).toBe(false);
+      expect(store.filtresStore.paramsChanged).toBe(false);
+      store.dispose();
+    },
+  );
+});
+
+describe('two taps within one camera move', () => {
+  it.each([
+    { order: 'the first move ending first', firstMoveMs: 0 },
+    { order: 'the first move ending last', firstMoveMs: 1_000 },
+  ])(
+    'with $order, the last tapped is selected and shown; closing leaves no selected pin',
+    async ({ firstMoveMs }) => {
+      maps = new _MapsStore({ isIos: false });
+      const moves: number[] = [firstMoveMs];
+      maps.controller = Object.assign(controller, {
+        animateCamera: () => new Promise<void>((done) => setTimeout(done, moves.shift() ?? 0)),
+      });
+      const store = makeStore();
+      store.init();
+      await settle();
+      client.pending.shift()!.resolve([sale(48.85, 2.35), sale(48.86, 2.36)]);
+      await settle();
+      const [first, second] = groupMarkers(store);
+      first.onPress!();
+      await jest.advanceTimersByTimeAsync(100);
+      second.onPress!();
+      await jest.advanceTimersByTimeAsync(2_000);
+      const selected = [...store.soldPropertyGroups.values()].filter((g) => g.selected);
+      expect(selected.map((g) => g.position)).toEqual([second.position]);
+      expect(store.selectedGroup?.position).toEqual(second.position);
+      expect(store.isBottomSheetActive).toBe(true);
+      store.setIsBottomSheetActive(false);
+      await settle();
+      const pictures = groupMarkers(store).map(
+        (m) => m.icon.kind === 'bitmap' && m.icon.bitmap.uri,
+      );
+      expect(pictures.filter((uri) => String(uri).includes('_selected'))).toEqual([]);
+      store.dispose();
+    },
+  );
+});
+
 describe('init and dispose', () => {
+  it('leaving during a retry wait ends the retries; the next visit fits the camera', async () => {
+    maps.controller = undefined;
+    const store = makeStore();
+    let fits = 0;
+    // The screen's fit reaction, bound while the tab is active.
+    const bindScreen = () =>
+      reaction(
+        () => store.shouldAdaptBounds,
+        (fit) => {
+          if (fit) fits++;
+          store.setShouldAdaptBounds(false);
+        },
+      );
+    store.init();
+    let unbind = bindScreen();
+    await settle();
+    unbind();
+    store.dispose();
+    maps.controller = controller;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(client.pending).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    store.init();
+    unbind = bindScreen();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+    expect(fits).toBe(1);
+    unbind();
+    store.dispose();
+  });
+
   it('init searches at once and on connectivity changes; dispose stops both and empties the map', async () => {
     const store = makeStore();
     store.init();

@@ -92,7 +92,13 @@ export class _PropertiesTabStore implements MapTabStore {
   /** Bumped by every load and every clear: only the latest load may apply its answer. */
   private loadGeneration = 0;
   private markerGeneration = 0;
+  private filterSearch = 0;
+  /** Between `init` and `dispose`. */
+  private active = false;
+  /** Bumped by every `dispose`: a retry from before it does not run. */
+  private session = 0;
   private selectionTick = 0;
+  private latestTap = 0;
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -158,6 +164,7 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   init(): void {
+    this.active = true;
     this.fitOnNextLoad = true;
     this.setIsSearchingAndSheet(false);
     this.connectivity.addListener(this.connectivityListener);
@@ -168,10 +175,9 @@ export class _PropertiesTabStore implements MapTabStore {
         { fireImmediately: true },
       ),
       reaction(
-        () => this.filtresStore.paramsChanged,
-        (changed) => {
-          if (!changed) return;
-          void this.loadSoldProperties().then(() => this.filtresStore.setParamsChanged(false));
+        () => this.filtresStore.savedCount,
+        () => {
+          if (this.filtresStore.paramsChanged) void this.searchSavedFilters();
         },
         { fireImmediately: true },
       ),
@@ -188,6 +194,8 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   dispose(): void {
+    this.active = false;
+    this.session++;
     for (const dispose of this.disposers) dispose();
     this.setShouldAdaptBounds(false);
     this.clearSoldProperties();
@@ -238,6 +246,7 @@ export class _PropertiesTabStore implements MapTabStore {
     retries = defaultLoadRetries,
   }: { retries?: number } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
+    const session = this.session;
     this.setShowLoadingIndicator(true);
     let region;
     try {
@@ -248,6 +257,8 @@ export class _PropertiesTabStore implements MapTabStore {
     if (region === undefined) {
       if (retries - 1 > 0) {
         await this.sleep(retryDelayMs(retries - 1));
+        // The tab was left during the wait: the chain ends there.
+        if (session !== this.session) return;
         void this.loadSoldProperties({ retries: retries - 1 });
         return;
       }
@@ -278,6 +289,16 @@ export class _PropertiesTabStore implements MapTabStore {
       }
     }
     if (generation === this.loadGeneration) this.setShowLoadingIndicator(false);
+  }
+
+  /** A search after a filter save; `paramsChanged` goes back to false once the latest one ended. */
+  private async searchSavedFilters(): Promise<void> {
+    const run = ++this.filterSearch;
+    try {
+      await this.loadSoldProperties();
+    } finally {
+      if (run === this.filterSearch) this.filtresStore.setParamsChanged(false);
+    }
   }
 
   private async search(northWest: LatLng, southEast: LatLng): Promise<SearchOutcome> {
@@ -332,9 +353,12 @@ export class _PropertiesTabStore implements MapTabStore {
     // Closing an open sheet unselects its group at once, through the sheet reaction.
     this.setDisplayAndSheet(group.properties.size >= listViewThreshold);
     void AnalyticsTracker.instance.track();
+    const tap = ++this.latestTap;
     const wasSelected = group === this.selectedGroup;
     const position = group.position;
     await this.mapsStore.setPositionCentreCamera(position, { offset: { x: 0, y: 0 } });
+    // Another pin was tapped during the move: that tap decides.
+    if (tap !== this.latestTap) return;
     // A reload during the move may have replaced the group: look it up again.
     const current = this.soldPropertyGroups.get(positionKey(position));
     if (current) this.setSelected(current, !wasSelected);
@@ -352,8 +376,7 @@ export class _PropertiesTabStore implements MapTabStore {
       return;
     }
     if (position === undefined) return;
-    this.clearSoldProperties();
-    await this.mapsStore.setPositionCentreCamera(position);
+    await this.moveTo(position);
   }
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
@@ -366,10 +389,18 @@ export class _PropertiesTabStore implements MapTabStore {
       return;
     }
     if (position === undefined) return;
-    this.clearSoldProperties();
     this.mapsStore.searchedPosition = position;
-    await this.mapsStore.setPositionCentreCamera(position);
+    await this.moveTo(position);
     this.toggleSearchPanel();
+  }
+
+  /** Empties the map and moves the camera; the new region normally starts the search. */
+  private async moveTo(position: LatLng): Promise<void> {
+    this.clearSoldProperties();
+    const generation = this.loadGeneration;
+    await this.mapsStore.setPositionCentreCamera(position);
+    // The camera was already there: the region did not change, so nothing searched.
+    if (this.active && generation === this.loadGeneration) void this.loadSoldProperties();
   }
 
   readonly showNoDataNotice = (departmentName: string): void => {
@@ -377,8 +408,10 @@ export class _PropertiesTabStore implements MapTabStore {
     if (notice) this.toast(notice);
   };
 
+  /** At most one group is selected: selecting one unselects any other. */
   private setSelected(group: SoldPropertyGroup, selected: boolean): void {
     if (group.selected === selected) return;
+    if (selected) for (const other of this.soldPropertyGroups.values()) other.selected = false;
     group.selected = selected;
     // The group's flag is plain: the tick tells the readers of `selectedGroup`.
     this.selectionTick++;

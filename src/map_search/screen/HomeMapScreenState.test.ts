@@ -1,6 +1,8 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
+
+import { FakeMapController } from '@/platform/mapView/fake';
 
 import { LatLng } from '../model/latLng';
 import {
@@ -172,6 +174,21 @@ describe('HomeMapScreenState tab switch', () => {
     expect(estimationInit).toHaveBeenCalledTimes(1);
   });
 
+  it('the referral tab has no map: its controller goes, and the next map view sets its own', () => {
+    const { state, maps } = setUp();
+    state.start();
+    const first = new FakeMapController(region);
+    state.onMapCreated(first);
+    state.selectTab(1);
+    expect(maps.controller).toBe(first);
+    state.selectTab(3);
+    expect(maps.controller).toBeUndefined();
+    state.selectTab(0);
+    const next = new FakeMapController(region);
+    state.onMapCreated(next);
+    expect(maps.controller).toBe(next);
+  });
+
   it('leaving the referral tab makes the next region read wait again', () => {
     const { state, maps } = setUp();
     state.start();
@@ -234,5 +251,24 @@ describe('HomeMapScreenState camera', () => {
     state.onCameraMove({ target: new LatLng(48.85, 2.35), zoom: 15 });
     await state.onCameraIdle();
     expect(maps.bounds).toEqual([region]);
+  });
+});
+
+describe('HomeMapScreenState sheet', () => {
+  it("closing the sheet goes through the store's action, and the store hears it before the call returns", () => {
+    const { state, store, runFrames } = setUp();
+    state.start();
+    runFrames();
+    expect(state.sheet).toBe('persistent');
+    const heard: boolean[] = [];
+    const stop = reaction(
+      () => store(0).isBottomSheetActive,
+      (open) => heard.push(open),
+    );
+    state.onSheetClosed();
+    expect(heard).toEqual([false]);
+    runFrames();
+    expect(state.sheet).toBeUndefined();
+    stop();
   });
 });

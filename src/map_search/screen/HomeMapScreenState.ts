@@ -158,6 +158,8 @@ export class HomeMapScreenState {
     else this.deps.maps.waitBeforeFirstRegion = true;
     this.disposeTabReactions();
     this.activeIndex = index;
+    // A page tab has no map view: the one shown goes, and the next one hands out its own controller.
+    if (this.activeTab.kind !== 'map') this.deps.maps.controller = undefined;
     this.bindActiveTab();
     if (this.deps.isOffline?.()) this.deps.onTabChangedWhileOffline?.();
   }
@@ -165,7 +167,7 @@ export class HomeMapScreenState {
   async fitCameraToMarkers(positions: readonly MapPosition[]): Promise<void> {
     const maps = this.deps.maps;
     const bounds = boundsAroundCentre(positions, maps.positionCentreCamera);
-    await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding: 15 });
+    await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding: 15 }).catch(() => {});
   }
 
   onMapCreated(controller: MapViewController): void {
@@ -199,7 +201,7 @@ export class HomeMapScreenState {
   onSheetClosed(): void {
     const tab = this.activeMapTab;
     this.setSheet(undefined);
-    if (tab) tab.store.isBottomSheetActive = false;
+    tab?.store.setIsBottomSheetActive(false);
   }
 
   closeLegaleseSheet(): void {

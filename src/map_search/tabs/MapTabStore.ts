@@ -21,6 +21,8 @@ export interface MapTabStore {
   /** The positions a camera fit must show. */
   readonly markerLocationsList: readonly MapPosition[];
 
+  /** The action through which the screen writes `isBottomSheetActive` (false when the user closed it). */
+  setIsBottomSheetActive(value: boolean): void;
   /** The tab has become the active tab. */
   init(): void | Promise<void>;
   /** The tab stops being the active tab. */

@@ -1,5 +1,8 @@
 import type { DeviceCoordinates, DevicePositionFacility, PermissionAnswer } from './types';
 
+/** The permission as the phone holds it: `neverAsked` until the app first asks. */
+export type FakePermission = 'granted' | 'denied' | 'deniedForever' | 'neverAsked';
+
 type Next =
   | { kind: 'position'; value: DeviceCoordinates }
   | { kind: 'error'; error: Error }
@@ -7,9 +10,9 @@ type Next =
 
 interface FakeState {
   next: Next;
-  permission: PermissionAnswer;
-  /** The answer a request gives; the current answer when unset. */
-  requested: PermissionAnswer | undefined;
+  permission: FakePermission;
+  /** What a request turns the permission into; unchanged when unset. */
+  requested: 'granted' | 'denied' | 'deniedForever' | undefined;
   serviceEnabled: boolean;
   settingsOpen: boolean;
   fixes: number;
@@ -32,15 +35,20 @@ function initial(): FakeState {
 
 let state = initial();
 
+// As the phone facility answers: a permission never asked is refused for now.
+function answerOf(permission: FakePermission): PermissionAnswer {
+  return permission === 'neverAsked' ? 'denied' : permission;
+}
+
 export const devicePositionFake = {
   answer(value: Next) {
     state.next = value;
   },
-  permission(value: PermissionAnswer) {
+  permission(value: FakePermission) {
     state.permission = value;
   },
-  /** What the next permission request answers (and the permission from then on). */
-  requestAnswer(value: PermissionAnswer) {
+  /** What the user answers when a request prompts them (the permission from then on). */
+  requestAnswer(value: 'granted' | 'denied' | 'deniedForever') {
     state.requested = value;
   },
   serviceEnabled(enabled: boolean, settingsOpen = true) {
@@ -69,15 +77,22 @@ export const devicePosition = {
     return state.settingsOpen;
   },
   async checkPermission() {
-    return state.permission;
+    return answerOf(state.permission);
   },
   async requestPermission() {
     state.requests++;
-    if (state.requested !== undefined) state.permission = state.requested;
-    return state.permission;
+    // Refused for good, the system shows no prompt any more.
+    if (state.requested !== undefined && state.permission !== 'deniedForever') {
+      state.permission = state.requested;
+    }
+    return answerOf(state.permission);
   },
   getCurrentPosition() {
     state.fixes++;
+    // The phone gives no fix without a grant.
+    if (state.permission !== 'granted') {
+      return Promise.reject(new Error('Not authorized to use location services'));
+    }
     const next = state.next;
     if (next.kind === 'position') return Promise.resolve(next.value);
     if (next.kind === 'error') return Promise.reject(next.error);

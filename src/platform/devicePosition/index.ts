@@ -3,12 +3,16 @@ import { Linking, Platform } from 'react-native';
 
 import type { DevicePositionFacility, PermissionAnswer } from './types';
 
-function answerOf(permission: Location.LocationPermissionResponse): PermissionAnswer {
+/**
+ * A permission never asked is refused for now but may still be asked: the module gives no fix
+ * without a grant, and unlike a browser it never prompts by itself.
+ */
+export function answerOf(permission: Location.LocationPermissionResponse): PermissionAnswer {
   if (permission.status === Location.PermissionStatus.GRANTED) return 'granted';
-  if (permission.status === Location.PermissionStatus.DENIED) {
-    return permission.canAskAgain ? 'denied' : 'deniedForever';
+  if (permission.status === Location.PermissionStatus.DENIED && !permission.canAskAgain) {
+    return 'deniedForever';
   }
-  return 'undetermined';
+  return 'denied';
 }
 
 export const devicePosition = {

@@ -25,6 +25,7 @@ export class PlaceholderTabStore implements MapTabStore {
         markerLocationsList: computed,
         init: action,
         dispose: action,
+        setIsBottomSheetActive: action,
         toggleListView: action,
         toggleSearchPanel: action,
       },
@@ -43,6 +44,10 @@ export class PlaceholderTabStore implements MapTabStore {
 
   dispose(): void {
     this.isBottomSheetActive = false;
+  }
+
+  setIsBottomSheetActive(value: boolean): void {
+    mapTabBodies.setIsBottomSheetActive(this, value);
   }
 
   toggleListView(): boolean {

@@ -55,7 +55,12 @@ interface Shown {
   readonly layer: L.Marker;
 }
 
-function controllerOf(map: L.Map): MapViewController {
+/**
+ * The app's controller of one map. Once the map is removed (its view went away) every call does
+ * nothing and resolves: Leaflet throws on a removed map, and an action may still hold the controller.
+ */
+function controllerOf(map: L.Map, isGone: () => boolean): MapViewController {
+  let lastZoom = map.getZoom();
   const settle = (move: () => void) =>
     new Promise<void>((resolve) => {
       const done = () => {
@@ -71,7 +76,8 @@ function controllerOf(map: L.Map): MapViewController {
       move();
     });
   return {
-    animateCamera(update: CameraUpdate) {
+    async animateCamera(update: CameraUpdate) {
+      if (isGone()) return;
       return settle(() => {
         if (update.kind === 'bounds') {
           const { southwest: sw, northeast: ne } = update.bounds;
@@ -89,6 +95,7 @@ function controllerOf(map: L.Map): MapViewController {
       });
     },
     async getVisibleRegion(): Promise<MapBounds | undefined> {
+      if (isGone()) return undefined;
       const size = map.getSize();
       if (size.x === 0 || size.y === 0) return undefined;
       const b = map.getBounds();
@@ -98,15 +105,18 @@ function controllerOf(map: L.Map): MapViewController {
       };
     },
     async getScreenCoordinate(position) {
+      if (isGone()) return undefined;
       const p = map.latLngToContainerPoint([position.latitude, position.longitude]);
       return { x: Math.round(p.x), y: Math.round(p.y) };
     },
     async getLatLng(point) {
+      if (isGone()) return undefined;
       const p = map.containerPointToLatLng([point.x, point.y]);
       return { latitude: p.lat, longitude: p.lng };
     },
     async getZoom() {
-      return map.getZoom();
+      if (!isGone()) lastZoom = map.getZoom();
+      return lastZoom;
     },
   };
 }
@@ -151,9 +161,11 @@ export default function LeafletMapView(props: MapViewProps) {
     map.on('click', () => latest.current.onPress?.());
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(element);
-    latest.current.onMapCreated?.(controllerOf(map));
+    let gone = false;
+    latest.current.onMapCreated?.(controllerOf(map, () => gone));
     const markersShown = shown.current;
     return () => {
+      gone = true;
       resize.disconnect();
       markersShown.clear();
       map.remove();

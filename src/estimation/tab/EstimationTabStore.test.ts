@@ -217,6 +217,8 @@ describe('a new estimation', () => {
 
   it('a camera that fails is skipped and logged: the result shows as on success', async () => {
     const setup = await setUp({ controller: new GoneMapController() });
+    // The maps store already takes a failing controller as no move; the tab holds without it too.
+    jest.spyOn(setup.maps, 'setPositionCentreCamera').mockRejectedValue(new Error('map view gone'));
     await setup.store.init();
     const record = await estimateThroughForm(setup);
     expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.done);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
@@ -11,6 +11,7 @@ import type {
   MapViewController,
   MapViewProps,
   MarkerBitmap,
+  MarkerIcon,
   ScreenPoint,
 } from '../types';
 
@@ -70,17 +71,28 @@ function svgFromDataUrl(uri: string): string | undefined {
   }
 }
 
-/** The pin image with its count badge laid over it (top right, as the web canvas draws it). */
-function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
+/**
+ * The pin image with its count badge laid over it (top right, as the web canvas draws it).
+ * `onDrawn` runs a frame after the picture is on screen: an image once it has loaded (or failed),
+ * a drawing once it is laid out.
+ */
+function PinView({ bitmap, onDrawn }: { bitmap: MarkerBitmap; onDrawn: () => void }) {
   const s = bitmap.size;
   const badge = bitmap.badge;
   const svg = svgFromDataUrl(bitmap.uri);
+  const drawn = () => requestAnimationFrame(() => onDrawn());
   return (
-    <View style={{ width: s, height: s }}>
+    <View style={{ width: s, height: s }} onLayout={svg !== undefined ? drawn : undefined}>
       {svg !== undefined ? (
         <SvgXml xml={svg} width={s} height={s} />
       ) : (
-        <Image source={{ uri: bitmap.uri }} style={{ width: s, height: s }} resizeMode="contain" />
+        <Image
+          source={{ uri: bitmap.uri }}
+          style={{ width: s, height: s }}
+          resizeMode="contain"
+          onLoad={drawn}
+          onError={drawn}
+        />
       )}
       {badge !== undefined && badge > 1 ? (
         <View
@@ -102,8 +114,17 @@ function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
   );
 }
 
+/** What the pin shows; a new value is a new picture for the native marker to capture. */
+function pictureOf(icon: MarkerIcon): string {
+  return icon.kind === 'bitmap' ? `${icon.bitmap.uri}#${icon.bitmap.badge ?? 1}` : `hue:${icon.hue}`;
+}
+
 function MarkerView({ marker }: { marker: MapMarker }) {
   const icon = marker.icon;
+  const picture = pictureOf(icon);
+  // The native marker keeps the last picture it captured: it follows its child view until the
+  // picture has drawn, and again from each change of picture (tracking every marker costs frames).
+  const [drawnPicture, setDrawnPicture] = useState<string>();
   return (
     <Marker
       identifier={marker.id}
@@ -113,10 +134,12 @@ function MarkerView({ marker }: { marker: MapMarker }) {
       stopPropagation={marker.consumeTapEvents ?? false}
       onPress={marker.onPress}
       accessibilityLabel={marker.accessibilityLabel}
-      tracksViewChanges={false}
+      tracksViewChanges={icon.kind === 'bitmap' && drawnPicture !== picture}
       pinColor={icon.kind === 'default' ? `hsl(${icon.hue}, 100%, 50%)` : undefined}
     >
-      {icon.kind === 'bitmap' ? <PinView bitmap={icon.bitmap} /> : undefined}
+      {icon.kind === 'bitmap' ? (
+        <PinView bitmap={icon.bitmap} onDrawn={() => setDrawnPicture(picture)} />
+      ) : undefined}
     </Marker>
   );
 }
@@ -144,6 +167,9 @@ export function PhoneMapView(props: MapViewProps) {
     width.current = e.nativeEvent.layout.width;
   }, []);
   const { target, zoom } = props.initialCamera;
+  // Android centres the map on a tapped marker by itself; a marker that consumes its taps leaves
+  // the camera to the app (the option is Android's only).
+  const consumesTaps = props.markers.some((m) => m.consumeTapEvents === true);
   return (
     <NativeMapView
       ref={ref}
@@ -161,6 +187,7 @@ export function PhoneMapView(props: MapViewProps) {
       showsTraffic={false}
       showsIndoors={false}
       showsBuildings
+      moveOnMarkerPress={!consumesTaps}
       onLayout={onLayout}
       onMapReady={onMapReady}
       onRegionChange={onRegionChange}

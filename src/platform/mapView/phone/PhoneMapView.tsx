@@ -116,7 +116,9 @@ function PinView({ bitmap, onDrawn }: { bitmap: MarkerBitmap; onDrawn: () => voi
 
 /** What the pin shows; a new value is a new picture for the native marker to capture. */
 function pictureOf(icon: MarkerIcon): string {
-  return icon.kind === 'bitmap' ? `${icon.bitmap.uri}#${icon.bitmap.badge ?? 1}` : `hue:${icon.hue}`;
+  return icon.kind === 'bitmap'
+    ? `${icon.bitmap.uri}#${icon.bitmap.badge ?? 1}`
+    : `hue:${icon.hue}`;
 }
 
 function MarkerView({ marker }: { marker: MapMarker }) {

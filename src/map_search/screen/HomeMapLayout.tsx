@@ -85,7 +85,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 </View>
               ) : null}
               {state.sheet === 'persistent' ? (
-                <View style={styles.sheet}>
+                <View style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}>
                   <tab.SheetBody {...viewProps} />
                 </View>
               ) : null}
@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
   hidden: { display: 'none' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheetFull: { top: 0 },
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },

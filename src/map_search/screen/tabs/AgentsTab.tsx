@@ -17,7 +17,7 @@ export function createAgentsTab(
   suggestions: AddressSuggestionSource,
 ): MapTab {
   const TitleBar = observer(function AgentsTitleBar({ onSettings }: TabViewProps) {
-    // The expanded sheet of a referral agent takes the whole height.
+    // Gives way to the expanded sheet of a referral agent, which takes the whole height.
     if (isAgentCardExpanded(store.selectedAgent)) return <View />;
     return store.isSearchingNewAddress ? (
       <TabTitleBar title="Votre adresse de recherche" onClose={() => store.toggleSearchPanel()} />
@@ -60,6 +60,7 @@ export function createAgentsTab(
     TitleBar,
     AddressPanel,
     SheetBody,
+    sheetFillsArea: () => isAgentCardExpanded(store.selectedAgent),
   };
 }
 

@@ -84,6 +84,25 @@ export const tests: E2eTest[] = [
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
 
+      // The text and mail buttons are squares as high as "M'appeler", their icons whole inside.
+      const call = (await card.getByRole('button', { name: "M'appeler" }).boundingBox())!;
+      for (const name of ['Envoyer un SMS', 'Envoyer un e-mail']) {
+        const button = card.getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        if (Math.abs(box.width - box.height) > 1 || Math.abs(box.height - call.height) > 1) {
+          throw new Error(
+            `"${name}" is ${box.width} × ${box.height}, "M'appeler" ${call.height} high`,
+          );
+        }
+        const icon = (await button.locator('*').first().boundingBox())!;
+        const inside =
+          icon.x >= box.x &&
+          icon.y >= box.y &&
+          icon.x + icon.width <= box.x + box.width &&
+          icon.y + icon.height <= box.y + box.height;
+        if (!inside || icon.width < 16) throw new Error(`the icon of "${name}" is cut`);
+      }
+
       const tabBar = (await page.getByRole('tablist').boundingBox())!;
       const collapsed = (await card.boundingBox())!;
       if (collapsed.y < 100) throw new Error(`the collapsed card starts at ${collapsed.y}`);

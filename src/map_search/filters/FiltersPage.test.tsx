@@ -166,4 +166,25 @@ describe('FiltersPage', () => {
     expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2017, 2017]);
     expect(screen.getByText('En 2017')).toBeTruthy();
   });
+
+  it('stops each year thumb at the other and draws both at the stored years after a change', async () => {
+    const { store } = newStore();
+    await openPage(store);
+    const first = () => screen.getByLabelText('Première année de vente');
+    const last = () => screen.getByLabelText('Dernière année de vente');
+    fireEvent(last(), 'valueChange', 2019);
+    fireEvent(last(), 'slidingComplete', 2019);
+    expect(first().props.upperLimit).toBe(2019);
+    expect(last().props.lowerLimit).toBe(2014);
+
+    // Dragged past the last year, the first thumb is let go at 2021: it is drawn anew at 2019.
+    const dragged = first();
+    fireEvent(dragged, 'valueChange', 2021);
+    fireEvent(dragged, 'slidingComplete', 2021);
+    expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2019, 2019]);
+    expect(screen.getByText('En 2019')).toBeTruthy();
+    expect(first()).not.toBe(dragged);
+    expect([first().props.value, last().props.value]).toEqual([2019, 2019]);
+    expect(last().props.lowerLimit).toBe(2019);
+  });
 });

@@ -1,9 +1,9 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { fonts } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { InitialsAvatar } from '@/shared/InitialsAvatar';
 import { palette } from '@/shared/palette';
 import { SheetPage } from '@/shared/SheetPage';
@@ -93,7 +93,7 @@ export function AgentSheetHeader({ agent, onClose, reviewTermsUrl }: AgentSheetH
         </Text>
         <Text style={styles.network}>Conseiller immobilier {networkNames[agent.businessUnit]}</Text>
         <View style={styles.place}>
-          <FontAwesome6 name="location-dot" size={13} color={palette.text} />
+          <FontAwesomeGlyph code={0xf3c5} size={13} color={palette.text} />
           <Text style={styles.placeText}>
             {agent.city}, {agent.postalCode}
           </Text>

@@ -55,7 +55,7 @@ export function createAgentsTab(
   return {
     kind: 'map',
     id: 'agents',
-    barItem: { label: 'Conseillers', icon: 'account-tie-outline' },
+    barItem: { label: 'Conseillers', icon: { svg: 'res/icons/conseiller.svg' } },
     store,
     TitleBar,
     AddressPanel,

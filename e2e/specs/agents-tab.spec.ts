@@ -84,6 +84,16 @@ export const tests: E2eTest[] = [
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
 
+      // A photo shows at its own size within the bound: the stand-in's are 256 pixels square.
+      const photo = card.getByTestId('agent-photo');
+      if ((await photo.count()) > 0) {
+        await page.waitForFunction(
+          (el) => el !== null && el.getBoundingClientRect().width === 96,
+          await photo.elementHandle(),
+          { timeout: 5_000 },
+        );
+      }
+
       // The text and mail buttons are squares as high as "M'appeler", their icons whole inside.
       const call = (await card.getByRole('button', { name: "M'appeler" }).boundingBox())!;
       for (const name of ['Envoyer un SMS', 'Envoyer un e-mail']) {

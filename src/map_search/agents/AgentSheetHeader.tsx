@@ -61,9 +61,19 @@ function AgentPhoto({ agent }: { readonly agent: _Agent }) {
       <Image
         source={{ uri: url }}
         style={size}
-        onLoad={(e) =>
-          setOwn({ width: e.nativeEvent.source.width, height: e.nativeEvent.source.height })
-        }
+        onLoad={(e) => {
+          // The phone's event carries the size; the browser's is the page's own load event.
+          const source = e.nativeEvent.source as { width?: number; height?: number } | undefined;
+          if (source?.width && source.height) {
+            setOwn({ width: source.width, height: source.height });
+          } else {
+            Image.getSize(
+              url,
+              (width, height) => setOwn({ width, height }),
+              () => {},
+            );
+          }
+        }}
         onError={() => setFailed(true)}
         accessibilityLabel={`Photo de ${agent.firstName} ${agent.lastName}`.trim()}
       />

@@ -14,12 +14,18 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
-const pin = (uri: string, consumeTapEvents = true): MapMarker => ({
+const pin = (uri: string, badge = 2, consumeTapEvents = true): MapMarker => ({
   id: 'LatLng(48.85, 2.35)',
   position: { latitude: 48.85, longitude: 2.35 },
-  icon: { kind: 'bitmap', bitmap: { uri, size: 40, badge: 2 } },
+  icon: { kind: 'bitmap', bitmap: { uri, size: 40, badge } },
   consumeTapEvents,
 });
+
+const drawing = (fill: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><circle cx="30" cy="30" r="20" fill="${fill}"/></svg>`,
+  );
 
 const searched: MapMarker = {
   id: 'searchedAddress',
@@ -39,25 +45,51 @@ function view(markers: MapMarker[]) {
 
 const tracking = () =>
   screen.getByTestId('marker-LatLng(48.85, 2.35)').props.tracksViewChanges as boolean;
-
-async function pictureLoads() {
-  fireEvent(screen.UNSAFE_getByType(Image), 'load');
-  await act(async () => jest.runOnlyPendingTimers());
-}
+const imageLoads = () => fireEvent(screen.UNSAFE_getByType(Image), 'load');
+const nextFrame = () => act(async () => jest.runOnlyPendingTimers());
 
 describe('phone map markers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('follows the pin view until its picture has drawn, and again after each new picture', async () => {
-    render(view([pin('file:///pin_maison.png')]));
+  // The first picture, whether it is an image still to load, the next picture, and the same.
+  it.each<[string, MapMarker, boolean, MapMarker, boolean]>([
+    [
+      'a pin turning selected',
+      pin('file:///pin_maison.png'),
+      true,
+      pin('file:///pin_maison_selected.png'),
+      true,
+    ],
+    [
+      'a pin whose count grows',
+      pin('file:///pin_appart.png', 2),
+      true,
+      pin('file:///pin_appart.png', 3),
+      false,
+    ],
+    [
+      'an agent drawn selected',
+      pin(drawing('#979BE7'), 1),
+      false,
+      pin(drawing('#2500B8'), 1),
+      false,
+    ],
+  ])('follows %s until each picture has drawn', async (_, first, firstLoads, next, nextLoads) => {
+    render(view([first]));
     expect(tracking()).toBe(true);
-    await pictureLoads();
+    if (firstLoads) {
+      await nextFrame();
+      expect(tracking()).toBe(true);
+      imageLoads();
+    }
+    await nextFrame();
     expect(tracking()).toBe(false);
 
-    screen.rerender(view([pin('file:///pin_maison_selected.png')]));
+    screen.rerender(view([next]));
     expect(tracking()).toBe(true);
-    await pictureLoads();
+    if (nextLoads) imageLoads();
+    await nextFrame();
     expect(tracking()).toBe(false);
   });
 

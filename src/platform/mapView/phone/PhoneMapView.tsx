@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
@@ -73,16 +73,20 @@ function svgFromDataUrl(uri: string): string | undefined {
 
 /**
  * The pin image with its count badge laid over it (top right, as the web canvas draws it).
- * `onDrawn` runs a frame after the picture is on screen: an image once it has loaded (or failed),
- * a drawing once it is laid out.
+ * `onImageDone` tells when an image has loaded or failed.
  */
-function PinView({ bitmap, onDrawn }: { bitmap: MarkerBitmap; onDrawn: () => void }) {
+function PinView({
+  bitmap,
+  onImageDone,
+}: {
+  bitmap: MarkerBitmap;
+  onImageDone: (uri: string) => void;
+}) {
   const s = bitmap.size;
   const badge = bitmap.badge;
   const svg = svgFromDataUrl(bitmap.uri);
-  const drawn = () => requestAnimationFrame(() => onDrawn());
   return (
-    <View style={{ width: s, height: s }} onLayout={svg !== undefined ? drawn : undefined}>
+    <View style={{ width: s, height: s }}>
       {svg !== undefined ? (
         <SvgXml xml={svg} width={s} height={s} />
       ) : (
@@ -90,8 +94,8 @@ function PinView({ bitmap, onDrawn }: { bitmap: MarkerBitmap; onDrawn: () => voi
           source={{ uri: bitmap.uri }}
           style={{ width: s, height: s }}
           resizeMode="contain"
-          onLoad={drawn}
-          onError={drawn}
+          onLoad={() => onImageDone(bitmap.uri)}
+          onError={() => onImageDone(bitmap.uri)}
         />
       )}
       {badge !== undefined && badge > 1 ? (
@@ -127,6 +131,16 @@ function MarkerView({ marker }: { marker: MapMarker }) {
   // The native marker keeps the last picture it captured: it follows its child view until the
   // picture has drawn, and again from each change of picture (tracking every marker costs frames).
   const [drawnPicture, setDrawnPicture] = useState<string>();
+  const [doneImage, setDoneImage] = useState<string>();
+  // A drawing is there at once; an image once it has loaded. One frame later it is on screen.
+  const ready =
+    icon.kind === 'bitmap' &&
+    (svgFromDataUrl(icon.bitmap.uri) !== undefined || doneImage === icon.bitmap.uri);
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => setDrawnPicture(picture));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, picture]);
   return (
     <Marker
       identifier={marker.id}
@@ -140,7 +154,7 @@ function MarkerView({ marker }: { marker: MapMarker }) {
       pinColor={icon.kind === 'default' ? `hsl(${icon.hue}, 100%, 50%)` : undefined}
     >
       {icon.kind === 'bitmap' ? (
-        <PinView bitmap={icon.bitmap} onDrawn={() => setDrawnPicture(picture)} />
+        <PinView bitmap={icon.bitmap} onImageDone={setDoneImage} />
       ) : undefined}
     </Marker>
   );

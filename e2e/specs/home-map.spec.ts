@@ -188,4 +188,45 @@ export const tests: E2eTest[] = [
       await waitForMarkers(page);
     },
   },
+  {
+    name: 'the two years of sale cannot cross: the first stops at the last, both drawn at the label',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
+      await page.getByRole('button', { name: 'Filtres' }).click();
+      await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
+
+      const first = page.getByLabel('Première année de vente');
+      const last = page.getByLabel('Dernière année de vente');
+      // The thumb is the slider's second child.
+      const thumbCentre = async (slider: typeof first) => {
+        const box = (await slider.locator(':scope > *').nth(1).boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const drag = async (slider: typeof first, toFraction: number) => {
+        const from = await thumbCentre(slider);
+        const track = (await slider.boundingBox())!;
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(track.x + track.width * toFraction, from.y, { steps: 15 });
+        await page.mouse.up();
+      };
+
+      await drag(last, 0.5);
+      const range = page.getByText(/^Entre 2014 et \d{4}$/);
+      await range.waitFor();
+      const lastYear = /(\d{4})$/.exec((await range.textContent()) ?? '')![1];
+      await drag(first, 0.95);
+      await page.getByText(`En ${lastYear}`, { exact: true }).waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(artifacts, 'filters-years.png') });
+      const a = await thumbCentre(first);
+      const b = await thumbCentre(last);
+      if (Math.abs(a.x - b.x) > 2) {
+        throw new Error(`the thumbs show different years: first at x=${a.x}, last at x=${b.x}`);
+      }
+    },
+  },
 ];

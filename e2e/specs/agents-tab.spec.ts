@@ -5,6 +5,7 @@ import type { E2eTest } from '../harness';
 
 interface SampleAgent {
   readonly identity: { readonly first_name: string; readonly last_name: string };
+  readonly affaire_actived?: boolean;
 }
 
 export const tests: E2eTest[] = [
@@ -52,6 +53,82 @@ export const tests: E2eTest[] = [
       await card.getByRole('button', { name: 'Fermer' }).first().click();
       await card.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: label, exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the expanded card of a referral agent takes the whole height, the title bar gives way',
+    async run(ctx) {
+      const page = await ctx.newPage();
+      await page.goto(ctx.appUrl);
+      const consent = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+      await consent.waitFor({ timeout: 20_000 });
+      await consent.click();
+      await consent.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Conseillers' }).click({ timeout: 20_000 });
+      const title = page.getByText('Trouver un conseiller immobilier');
+      await title.waitFor();
+
+      const referral = new Set(
+        ctx
+          .standin<SearchStandin>('search')
+          .service.sample.agents.map((a) => a.source as unknown as SampleAgent)
+          .filter((a) => a.affaire_actived === true)
+          .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
+      );
+      const markers = page.getByRole('button', { name: /^Conseiller / });
+      await markers.first().waitFor({ timeout: 20_000 });
+      const labels = await markers.evaluateAll((all) => all.map((m) => m.ariaLabel ?? ''));
+      const label = labels.find((l) => referral.has(l));
+      if (label === undefined) throw new Error('no referral agent among the markers');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const card = page.getByTestId('agent-card');
+      await card.waitFor({ timeout: 10_000 });
+
+      // A photo shows at its own size within the bound: the stand-in's are 256 pixels square.
+      const photo = card.getByTestId('agent-photo');
+      if ((await photo.count()) > 0) {
+        await page.waitForFunction(
+          (el) => el !== null && el.getBoundingClientRect().width === 96,
+          await photo.elementHandle(),
+          { timeout: 5_000 },
+        );
+      }
+
+      // The text and mail buttons are squares as high as "M'appeler", their icons whole inside.
+      const call = (await card.getByRole('button', { name: "M'appeler" }).boundingBox())!;
+      for (const name of ['Envoyer un SMS', 'Envoyer un e-mail']) {
+        const button = card.getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        if (Math.abs(box.width - box.height) > 1 || Math.abs(box.height - call.height) > 1) {
+          throw new Error(
+            `"${name}" is ${box.width} × ${box.height}, "M'appeler" ${call.height} high`,
+          );
+        }
+        const icon = (await button.locator('*').first().boundingBox())!;
+        const inside =
+          icon.x >= box.x &&
+          icon.y >= box.y &&
+          icon.x + icon.width <= box.x + box.width &&
+          icon.y + icon.height <= box.y + box.height;
+        if (!inside || icon.width < 16) throw new Error(`the icon of "${name}" is cut`);
+      }
+
+      const tabBar = (await page.getByRole('tablist').boundingBox())!;
+      const collapsed = (await card.boundingBox())!;
+      if (collapsed.y < 100) throw new Error(`the collapsed card starts at ${collapsed.y}`);
+
+      await card.getByText('En voir plus').click();
+      await card.getByText('Un bien à vendre autour de vous ?').waitFor();
+      await title.waitFor({ state: 'hidden' });
+      // The sheet grows over 500 ms; then it runs from the top of the page to the tab bar.
+      await page.waitForTimeout(700);
+      const expanded = (await card.boundingBox())!;
+      await page.screenshot({ path: path.join(ctx.artifacts, 'agents-card-expanded.png') });
+      if (Math.abs(expanded.y) > 1 || Math.abs(expanded.y + expanded.height - tabBar.y) > 1) {
+        throw new Error(
+          `expanded card spans ${expanded.y} to ${expanded.y + expanded.height}, tab bar at ${tabBar.y}`,
+        );
+      }
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome6 } from '@expo/vector-icons';
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useContext, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -79,7 +79,7 @@ function HowItWorksPage() {
               </View>
               <View style={styles.stepBody}>
                 <View style={styles.stepTitleRow}>
-                  <FontAwesome5 name={step.icon} size={18} color={palette.primary} />
+                  <FontAwesome6 name={step.icon} size={18} color={palette.primary} />
                   <Text style={styles.stepTitle}>{step.title}</Text>
                 </View>
                 <Text style={styles.text}>{step.text}</Text>
@@ -98,7 +98,7 @@ function GuaranteePage() {
       <ReferralSection title={<SectionTitle>La garantie Kerlimo</SectionTitle>}>
         {guarantees.map((item) => (
           <View key={item.title} style={styles.guarantee}>
-            <FontAwesome5 name={item.icon} size={36} color={palette.primary} />
+            <FontAwesome6 name={item.icon} size={36} color={palette.primary} />
             <Text style={[styles.centred, styles.guaranteeTitle]}>{item.title}</Text>
             <Text style={[styles.centred, styles.text]}>{item.text}</Text>
           </View>

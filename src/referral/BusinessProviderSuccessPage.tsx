@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome6 } from '@expo/vector-icons';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ export function BusinessProviderSuccessPage({
           <ImageBackground source={successBannerImage} style={styles.banner} resizeMode="cover">
             <View style={styles.darken}>
               <View style={styles.disc}>
-                <FontAwesome5 name="check" size={28} color={palette.white} />
+                <FontAwesome6 name="check" size={28} color={palette.white} />
               </View>
               <Text style={styles.bannerText}>CONTACT ENVOYÉ</Text>
             </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/lib/theme/theme';
 
 import { openExternalUrlIfPossible } from './externalUrl';
+import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import { palette } from './palette';
 
 export interface AgentContactActionsProps {
@@ -38,7 +39,7 @@ export function AgentContactActions({
         onPress={() => void openUrl(smsUrl)}
         style={[styles.square, styles.filled]}
       >
-        <MaterialIcons name="sms" size={22} color={palette.white} />
+        <FontAwesomeGlyph code={0xf7cd} size={22} color={palette.white} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -46,16 +47,21 @@ export function AgentContactActions({
         onPress={() => void openUrl(mailUrl)}
         style={styles.square}
       >
-        <MaterialIcons name="mail-outline" size={22} color={palette.primary} />
+        <FontAwesomeGlyph code={0xf0e0} size={22} color={palette.primary} />
       </Pressable>
     </View>
   );
 }
 
+// The row is as high as "M'appeler" (12 above and below a line of 24); the other two are squares
+// of that side.
+const rowHeight = 48;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   call: {
     flex: 1,
+    height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -63,9 +69,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 12,
   },
-  callText: { color: palette.white, fontSize: 18, marginLeft: 8, fontFamily: fonts.regular },
+  callText: {
+    color: palette.white,
+    fontSize: 18,
+    lineHeight: 24,
+    marginLeft: 8,
+    fontFamily: fonts.regular,
+  },
   square: {
-    aspectRatio: 1,
+    width: rowHeight,
+    height: rowHeight,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: palette.primary,

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import { palette } from './palette';
 
 export function FieldErrorIcon() {
   return (
     <View style={styles.space} accessibilityLabel="Erreur" testID="field-error-icon">
-      <MaterialIcons name="error-outline" size={18} color={palette.error} />
+      <FontAwesomeGlyph code={0xf06a} size={18} color={palette.error} />
     </View>
   );
 }

@@ -24,15 +24,23 @@ export function nextShowHint(showHint: boolean, offset: number, maxExtent: numbe
 
 export interface ScrollHintWrapperProps extends ScrollViewProps {
   readonly children: ReactNode;
+  /** Reaches the scroll view, for a page that scrolls it itself. */
+  readonly scrollRef?: RefObject<ScrollView | null>;
 }
 
 /** A scroll view with a round button that scrolls to the end while the end is out of sight. */
-export function ScrollHintWrapper({ children, onScroll, ...scrollProps }: ScrollHintWrapperProps) {
+export function ScrollHintWrapper({
+  children,
+  onScroll,
+  scrollRef,
+  ...scrollProps
+}: ScrollHintWrapperProps) {
   const [showHint, setShowHint] = useState(true);
-  const scrollView = useRef<ScrollView>(null);
+  const ownScrollView = useRef<ScrollView>(null);
+  const scrollView = scrollRef ?? ownScrollView;
   const content = useRef<View>(null);
   const viewport = useRef({ offset: 0, height: 0 });
-  const reveal = useMemo<RevealScroll>(() => ({ scrollView, content, viewport }), []);
+  const reveal = useMemo<RevealScroll>(() => ({ scrollView, content, viewport }), [scrollView]);
 
   return (
     <RevealScrollContext.Provider value={reveal}>

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
 export interface NearbyAddressListProps {
   /** The addresses around the device, still on their way. */
@@ -48,9 +49,9 @@ export function NearbyAddressList({ nearbyAddresses, onAddressTapped }: NearbyAd
 export function NearbyAddressRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onTap} accessibilityRole="button">
-      <MaterialCommunityIcons name="map-marker-outline" size={20} color={colors.primary} />
+      <FontAwesomeGlyph code={0xf3c5} size={20} color={colors.primary} />
       <Text style={styles.label}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.primary} />
+      <MaterialIcons name="chevron-right" size={20} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { colors, fonts } from '@/lib/theme/theme';
 import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
 import { TypeBien } from '@/map_search/model/typeBien';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { IntSelector } from '@/shared/IntSelector';
 import { LabeledTextField } from '@/shared/LabeledTextField';
@@ -65,7 +65,7 @@ export const EstimationStep1 = observer(function EstimationStep1({
     >
       <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.address}>
-          <MaterialCommunityIcons name="map-marker-outline" size={18} color={colors.muted} />
+          <FontAwesomeGlyph code={0xf3c5} size={18} color={colors.muted} />
           <Text style={styles.addressText}>{store.chosenAddress.label}</Text>
         </View>
         <FormFieldLabel title="Type de bien" hasError={store.typeBienError} />

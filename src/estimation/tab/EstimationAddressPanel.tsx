@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export const EstimationAddressPanel = observer(function EstimationAddressPanel({
             onPress={onClose}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
+            <MaterialIcons name="close" size={24} color={colors.muted} />
           </Pressable>
         )}
       </View>
@@ -44,7 +44,7 @@ export const EstimationAddressPanel = observer(function EstimationAddressPanel({
         accessibilityLabel="Adresse du bien"
         onPress={() => store.onBottomSheetTextFieldTapped()}
       >
-        <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />
+        <MaterialIcons name="search" size={20} color={colors.muted} />
         <Text style={styles.hint}>Adresse du bien</Text>
       </Pressable>
       <NearbyAddressList

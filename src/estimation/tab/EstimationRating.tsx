@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -88,7 +88,7 @@ function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
           hitSlop={8}
           onPress={() => store.setSelectedEstimationThought(GEstimationThought.REASONABLE)}
         >
-          <MaterialCommunityIcons name="close" size={22} color={colors.muted} />
+          <MaterialIcons name="close" size={22} color={colors.muted} />
         </Pressable>
       </View>
       <View style={styles.row}>
@@ -152,7 +152,7 @@ export function FeedbackThanksToast() {
   return (
     <View style={styles.thanks}>
       <View style={styles.check}>
-        <MaterialCommunityIcons name="check" size={24} color={colors.primary} />
+        <MaterialIcons name="check" size={24} color={colors.primary} />
       </View>
       <Text style={styles.thanksText}>
         {
@@ -165,7 +165,7 @@ export function FeedbackThanksToast() {
         hitSlop={8}
         onPress={hideAllToasts}
       >
-        <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+        <MaterialIcons name="close" size={22} color={colors.text} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { FontAwesome6, MaterialCommunityIcons } from '@expo/vector-icons';
+import { FontAwesome6, MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
@@ -84,7 +84,7 @@ export const EstimationResultView = observer(function EstimationResultView({
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={24} color={colors.muted} />
+            <MaterialIcons name="close" size={24} color={colors.muted} />
           </Pressable>
         </View>
         <ScrollView horizontal style={styles.chips}>
@@ -144,7 +144,7 @@ function ReliabilityRow({ estimation }: { readonly estimation: EstimationRecord 
         onPress={() => setOpen(true)}
       >
         <Text style={styles.grey}>Fiabilité </Text>
-        <MaterialCommunityIcons name="information-outline" size={12} color={colors.muted} />
+        <MaterialIcons name="info-outline" size={12} color={colors.muted} />
         <Text style={styles.grey}> : </Text>
         <Text style={styles.reliabilityValue}>{high ? 'Élevée' : 'Modérée'}</Text>
       </Pressable>

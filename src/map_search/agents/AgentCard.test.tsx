@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 
@@ -72,6 +74,24 @@ describe('agent card', () => {
     expect(screen.queryByText('LR')).toBeNull();
     fireEvent(screen.getByLabelText('Photo de Léa Roux'), 'error');
     expect(screen.getByText('LR')).toBeTruthy();
+  });
+
+  it.each<[number, number, number, number]>([
+    [64, 80, 64, 80],
+    [256, 128, 96, 48],
+  ])('shows a %i × %i photo at %i × %i, clipped to an oval', (w, h, shownW, shownH) => {
+    renderCard({ firstName: 'Léa', lastName: 'Roux', pictureUrl: 'https://photos.example/l.png' });
+    fireEvent(screen.getByLabelText('Photo de Léa Roux'), 'load', {
+      nativeEvent: { source: { width: w, height: h } },
+    });
+    const photo = screen.getByTestId('agent-photo');
+    expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ width: shownW, height: shownH });
+    const image = StyleSheet.flatten(screen.getByLabelText('Photo de Léa Roux').props.style);
+    expect(image).toMatchObject({ width: shownW, height: shownH });
+    // The band's colour covers the box outside the oval of its two half-sides.
+    const mask = photo.findByType(Path);
+    expect(mask.props.fillRule).toBe('evenodd');
+    expect(mask.props.d).toContain(`A${shownW / 2} ${shownH / 2} `);
   });
 
   it('calls, texts and mails the agent through links the launcher can open', async () => {

@@ -1,9 +1,9 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/lib/theme/theme';
 import { AppButton } from '@/shared/AppButton';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { palette } from '@/shared/palette';
 
 import type { _Agent } from '../search/agent';
@@ -77,7 +77,7 @@ export const AgentDetailsSection = observer(function AgentDetailsSection({
             style={styles.seeMore}
           >
             <Text style={styles.seeMoreText}>En voir plus</Text>
-            <FontAwesome6 name="chevron-down" size={13} color={palette.muted} />
+            <FontAwesomeGlyph code={0xf078} size={13} color={palette.muted} />
           </Pressable>
         ) : (
           <View style={styles.details}>

@@ -1,8 +1,9 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { fonts } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { InitialsAvatar } from '@/shared/InitialsAvatar';
 import { palette } from '@/shared/palette';
 import { SheetPage } from '@/shared/SheetPage';
@@ -16,22 +17,68 @@ export const networkNames: Record<BusinessUnit, string> = {
   [BusinessUnit.SABLONNE]: 'Sablonne',
 };
 
+const bandColour = '#F9F9F9';
+
 const reviewLogo = require('../../../res/graphics/immodvisor-logo.png');
+
+/** The photo keeps its own size up to this many points a side (its shape kept). */
+export const photoBound = 96;
+/** The size shown before the photo has told its own. */
+const photoPlaceholder = 48;
+
+/** A photo's own size, brought within the bound with its shape kept. */
+export function photoSize(width: number, height: number): { width: number; height: number } {
+  if (!(width > 0 && height > 0)) return { width: photoPlaceholder, height: photoPlaceholder };
+  const scale = Math.min(1, photoBound / width, photoBound / height);
+  return { width: width * scale, height: height * scale };
+}
+
+/** The band's colour drawn around an oval of the box: whatever lies under it shows as an oval. */
+function OvalMask({ width, height }: { width: number; height: number }) {
+  const rx = width / 2;
+  const ry = height / 2;
+  const d =
+    `M0 0H${width}V${height}H0Z` +
+    `M0 ${ry}A${rx} ${ry} 0 1 0 ${width} ${ry}A${rx} ${ry} 0 1 0 0 ${ry}Z`;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path d={d} fill={bandColour} fillRule="evenodd" />
+    </Svg>
+  );
+}
 
 function AgentPhoto({ agent }: { readonly agent: _Agent }) {
   const [failed, setFailed] = useState(false);
+  const [own, setOwn] = useState<{ width: number; height: number }>();
   const url = agent.pictureUrl;
   // Only a web address is shown; anything else, or a photo that fails, gives the initials.
   if (url === undefined || failed || !/^https?:\/\//i.test(url)) {
     return <InitialsAvatar firstName={agent.firstName} lastName={agent.lastName} />;
   }
+  const size = photoSize(own?.width ?? 0, own?.height ?? 0);
   return (
-    <Image
-      source={{ uri: url }}
-      style={styles.photo}
-      onError={() => setFailed(true)}
-      accessibilityLabel={`Photo de ${agent.firstName} ${agent.lastName}`.trim()}
-    />
+    <View style={size} testID="agent-photo">
+      <Image
+        source={{ uri: url }}
+        style={size}
+        onLoad={(e) => {
+          // The phone's event carries the size; the browser's is the page's own load event.
+          const source = e.nativeEvent.source as { width?: number; height?: number } | undefined;
+          if (source?.width && source.height) {
+            setOwn({ width: source.width, height: source.height });
+          } else {
+            Image.getSize(
+              url,
+              (width, height) => setOwn({ width, height }),
+              () => {},
+            );
+          }
+        }}
+        onError={() => setFailed(true)}
+        accessibilityLabel={`Photo de ${agent.firstName} ${agent.lastName}`.trim()}
+      />
+      <OvalMask {...size} />
+    </View>
   );
 }
 
@@ -56,7 +103,7 @@ export function AgentSheetHeader({ agent, onClose, reviewTermsUrl }: AgentSheetH
         </Text>
         <Text style={styles.network}>Conseiller immobilier {networkNames[agent.businessUnit]}</Text>
         <View style={styles.place}>
-          <FontAwesome6 name="location-dot" size={13} color={palette.text} />
+          <FontAwesomeGlyph code={0xf3c5} size={13} color={palette.text} />
           <Text style={styles.placeText}>
             {agent.city}, {agent.postalCode}
           </Text>
@@ -102,9 +149,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingLeft: 16,
     paddingVertical: 12,
-    backgroundColor: '#F9F9F9',
+    backgroundColor: bandColour,
   },
-  photo: { width: 48, height: 48, borderRadius: 24 },
   column: { flex: 1, marginLeft: 12, gap: 2 },
   name: { fontSize: 16, color: palette.text },
   firstName: { fontFamily: fonts.regular, fontWeight: '300' },

@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import type { MarkerIcon } from '@/platform/mapView/types';
 import { initialsOf } from '@/shared/initials';
 
@@ -207,7 +209,8 @@ export class AgentMarkerIcons {
 
   constructor(options: AgentMarkerIconsOptions = {}) {
     this.loadPhoto = options.loadPhoto ?? ((url) => downloadPhoto(url));
-    this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
+    // The toolkit's ratio: the screen's on the phone, devicePixelRatio in the browser.
+    this.pixelRatio = options.pixelRatio ?? (() => PixelRatio.get());
     this.draw = options.draw ?? agentMarkerSvg;
   }
 

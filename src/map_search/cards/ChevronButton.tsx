@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
 export type ChevronButtonAction = 'previous' | 'next';
 
@@ -34,9 +34,9 @@ export function ChevronButton({ action, index, pages, onMove }: ChevronButtonPro
       }}
       style={styles.button}
     >
-      <MaterialCommunityIcons
-        name={action === 'previous' ? 'chevron-left' : 'chevron-right'}
-        size={24}
+      <FontAwesomeGlyph
+        code={action === 'previous' ? 0xf053 : 0xf054}
+        size={20}
         color={colors.muted}
       />
     </Pressable>

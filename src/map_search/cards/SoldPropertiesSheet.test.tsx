@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeSoldProperty } from '../../../test/factories/soldProperty';
 import { chevronTarget } from './ChevronButton';
@@ -27,6 +27,10 @@ describe('SoldPropertiesSheet', () => {
 
   it('moves with the chevrons and stops at both ends', () => {
     render(<SoldPropertiesSheet sales={salesOfYears([2019, 2020])} onClose={jest.fn()} />);
+    expect(
+      within(screen.getByLabelText('Vente précédente')).getByText('chevron-left'),
+    ).toBeTruthy();
+    expect(within(screen.getByLabelText('Vente suivante')).getByText('chevron-right')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Vente précédente'));
     expect(pageLabel()).toHaveTextContent('1 / 2');
     fireEvent.press(screen.getByLabelText('Vente suivante'));
@@ -44,6 +48,8 @@ describe('SoldPropertiesSheet', () => {
       />,
     );
     expect(screen.getByText('8 biens')).toBeTruthy();
+    // Each entry opens with the house drawing.
+    expect(screen.getAllByTestId('svg-res/graphics/home-light.svg')).toHaveLength(8);
     expect(screen.queryByLabelText('Vente suivante')).toBeNull();
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(onClose).toHaveBeenCalled();

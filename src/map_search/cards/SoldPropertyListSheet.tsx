@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { colors, fonts } from '@/lib/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
 import { formatPrice } from '@/shared/formatters/formatPrice';
+import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
 import { addressLine, saleMonthText } from './saleDisplay';
 import { SaleChips } from './SaleChips';
 import { SoldGroupHeader } from './SoldGroupHeader';
@@ -71,7 +71,9 @@ function SaleEntry({ sale }: { sale: SoldProperty }) {
   return (
     <View style={styles.entry}>
       <View style={styles.priceRow}>
-        <MaterialCommunityIcons name="home-outline" size={24} color={colors.text} />
+        <View style={styles.houseIcon}>
+          <SvgAssetIcon size={24} color={colors.text} assetPath="res/graphics/home-light.svg" />
+        </View>
         <Text style={styles.price}>{formatPrice(sale.priceSold)}</Text>
         <Text style={styles.muted}>{formatPrice(sale.priceSM, { perSquareMetre: true })}</Text>
       </View>
@@ -102,6 +104,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.progressTrack,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  houseIcon: { margin: 8 },
   price: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginHorizontal: 16 },
   chips: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },

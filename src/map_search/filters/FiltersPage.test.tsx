@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { showToast } from '@/app/toast';
 
 import { TypeBien } from '../model/typeBien';
@@ -30,6 +32,14 @@ function newStore() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+/** The border of the box around a field. */
+function border(label: string): string | undefined {
+  for (let n = field(label).parent; n; n = n.parent) {
+    const colour = StyleSheet.flatten(n.props.style)?.borderColor;
+    if (colour !== undefined) return colour as string;
+  }
+  return undefined;
+}
 
 describe('FiltersPage', () => {
   beforeEach(() => jest.mocked(showToast).mockClear());
@@ -49,13 +59,32 @@ describe('FiltersPage', () => {
     expect(store.localParams.maxPrice).toBeUndefined();
   });
 
+  it('offers the scroll-to-the-end button over its list', async () => {
+    const { store } = newStore();
+    await openPage(store);
+    const hint = screen.getByRole('button', { name: 'Aller en bas de la page' });
+    // The button belongs to the list: it leaves once the end of the list is in sight.
+    fireEvent.scroll(screen.getByTestId('filters-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 1500 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    expect(hint).not.toBeOnTheScreen();
+  });
+
   it('refuses a minimum above its maximum with a toast, saving nothing', async () => {
     const { store, owner } = newStore();
     const navigation = await openPage(store);
     fireEvent.changeText(field('3/ Surface du terrain Minimum'), '500');
     fireEvent.changeText(field('3/ Surface du terrain Maximum'), '200');
     fireEvent(field('3/ Surface du terrain Maximum'), 'blur');
-    expect(screen.getByText('Le minimum est supérieur au maximum')).toBeTruthy();
+    // Both fields of the pair show their error state, with no line of their own.
+    expect(border('3/ Surface du terrain Minimum')).toBe('#E8002A');
+    expect(border('3/ Surface du terrain Maximum')).toBe('#E8002A');
+    expect(border('5/ Prix Minimum')).not.toBe('#E8002A');
+    expect(screen.queryByText(/minimum est supérieur/)).toBeNull();
 
     fireEvent.press(screen.getByText('APPLIQUER'));
     expect(showToast).toHaveBeenCalledWith(inconsistentFiltersMessage);
@@ -136,5 +165,26 @@ describe('FiltersPage', () => {
     fireEvent(screen.getByLabelText('Première année de vente'), 'valueChange', 2020);
     expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2017, 2017]);
     expect(screen.getByText('En 2017')).toBeTruthy();
+  });
+
+  it('stops each year thumb at the other and draws both at the stored years after a change', async () => {
+    const { store } = newStore();
+    await openPage(store);
+    const first = () => screen.getByLabelText('Première année de vente');
+    const last = () => screen.getByLabelText('Dernière année de vente');
+    fireEvent(last(), 'valueChange', 2019);
+    fireEvent(last(), 'slidingComplete', 2019);
+    expect(first().props.upperLimit).toBe(2019);
+    expect(last().props.lowerLimit).toBe(2014);
+
+    // Dragged past the last year, the first thumb is let go at 2021: it is drawn anew at 2019.
+    const dragged = first();
+    fireEvent(dragged, 'valueChange', 2021);
+    fireEvent(dragged, 'slidingComplete', 2021);
+    expect([store.localParams.minYear, store.localParams.maxYear]).toEqual([2019, 2019]);
+    expect(screen.getByText('En 2019')).toBeTruthy();
+    expect(first()).not.toBe(dragged);
+    expect([first().props.value, last().props.value]).toEqual([2019, 2019]);
+    expect(last().props.lowerLimit).toBe(2019);
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/routes';
 import { showToast } from '@/app/toast';
 import { colors, fonts } from '@/lib/theme/theme';
+import { ScrollHintWrapper } from '@/shared/ScrollHintWrapper';
 import { SquareBackButton } from '@/shared/SquareBackButton';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
@@ -105,7 +106,12 @@ export const FiltersPage = observer(function FiltersPage({
           />
         )}
       </View>
-      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollHintWrapper
+        scrollRef={scroll}
+        testID="filters-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      >
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>1/ Type de bien</Text>
           <PropertyTypeToggle
@@ -152,7 +158,7 @@ export const FiltersPage = observer(function FiltersPage({
           valid={store.isValidFormPrice}
         />
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
-      </ScrollView>
+      </ScrollHintWrapper>
       <TwoButtonActionBar
         secondaryText="RÉINITIALISER"
         primaryText="APPLIQUER"

@@ -39,7 +39,6 @@ export function MinMaxSection(props: MinMaxSectionProps) {
           error={!props.valid}
         />
       </View>
-      {props.valid ? null : <Text style={styles.error}>Le minimum est supérieur au maximum</Text>}
     </View>
   );
 }
@@ -93,5 +92,4 @@ const styles = StyleSheet.create({
   // Without a zero minimum width a web text input keeps its default width and hides the unit.
   input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
   unit: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 4 },
-  error: { fontFamily: fonts.regular, fontSize: 12, color: errorRed, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
@@ -34,8 +34,8 @@ export function RoomsSection({ rooms, onChange }: RoomsSectionProps) {
               onPress={() => onChange(toggledRooms(rooms, count))}
               style={[styles.box, checked && styles.boxChecked]}
             >
-              <MaterialCommunityIcons
-                name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              <MaterialIcons
+                name={checked ? 'check-box' : 'check-box-outline-blank'}
                 size={22}
                 color={checked ? colors.primary : colors.muted}
               />

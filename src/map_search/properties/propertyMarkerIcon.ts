@@ -1,5 +1,5 @@
 import { mapView } from '@/platform/mapView';
-import type { MarkerIcon } from '@/platform/mapView/types';
+import type { MarkerIcon, PinDrawing } from '@/platform/mapView/types';
 
 import { MarkerIconCache, markerSize, type PropertyMarkerKey } from './markerIconCache';
 
@@ -10,7 +10,7 @@ export {
   markerSize,
 } from './markerIconCache';
 
-const assets: Record<string, number> = {
+const assets: Record<string, PinDrawing['asset']> = {
   '/pin_maison': require('../../../res/markers/pin_maison.png'),
   '/pin_maison_selected': require('../../../res/markers/pin_maison_selected.png'),
   '/pin_appart': require('../../../res/markers/pin_appart.png'),

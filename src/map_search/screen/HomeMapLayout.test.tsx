@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
@@ -39,9 +39,19 @@ function renderLayout(isIos: boolean) {
   const state = new HomeMapScreenState({
     maps,
     tabs: buildTabs(
-      fakeTab('soldProperties', 'Biens vendus', 'home-city-outline', 'Voir les biens vendus'),
-      fakeTab('agents', 'Conseillers', 'account-tie-outline', 'Trouver un conseiller immobilier'),
-      fakeTab('estimation', 'Estimer', 'calculator', 'Estimer un bien'),
+      fakeTab(
+        'soldProperties',
+        'Biens vendus',
+        { svg: 'res/icons/bien-vendu.svg' },
+        'Voir les biens vendus',
+      ),
+      fakeTab(
+        'agents',
+        'Conseillers',
+        { svg: 'res/icons/conseiller.svg' },
+        'Trouver un conseiller immobilier',
+      ),
+      fakeTab('estimation', 'Estimer', { fontAwesome: 61932 }, 'Estimer un bien'),
       isIos,
     ),
     isIos,
@@ -82,5 +92,20 @@ describe('HomeMapLayout', () => {
     expect(onSettings).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));
     expect(screen.queryByTestId('map')).toBeNull();
+  });
+
+  it('draws its icons from the SVG drawings and the icon fonts at the design glyphs', () => {
+    renderLayout(false);
+    // Under test each font glyph shows as its name.
+    const inside = (label: string) => within(screen.getByLabelText(label));
+    expect(inside('Recherche').getByText('magnifying-glass')).toBeTruthy();
+    expect(inside('Me localiser').getByText('location-crosshairs')).toBeTruthy();
+    expect(inside('Changer le fond de carte').getByText('layers')).toBeTruthy();
+    expect(inside('Paramètres').getByText('ellipsis-vertical')).toBeTruthy();
+    const tab = (name: string) => within(screen.getByRole('tab', { name }));
+    expect(tab('Biens vendus').getByTestId('svg-res/icons/bien-vendu.svg')).toBeTruthy();
+    expect(tab('Conseillers').getByTestId('svg-res/icons/conseiller.svg')).toBeTruthy();
+    expect(tab('Estimer').getByText('calculator')).toBeTruthy();
+    expect(tab('Mise en relation').getByText('handshake-simple')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import type { MapType, MapViewProps } from '@/platform/mapView/types';
 import type { HomeMapScreenState } from './HomeMapScreenState';
 import { HomeTabBar } from './HomeTabBar';
 import { MapControlsBar } from './MapControlsBar';
+import { MapProgressBar } from './MapProgressBar';
 import type { TabViewProps } from './tabs/HomeMapTab';
 
 export interface HomeMapLayoutProps {
@@ -79,14 +80,12 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 />
               </View>
               {tab.store.showLoadingIndicator ? (
-                <View
-                  style={styles.progress}
-                  accessibilityRole="progressbar"
-                  accessibilityLabel="Chargement"
-                />
+                <View style={styles.progress}>
+                  <MapProgressBar />
+                </View>
               ) : null}
               {state.sheet === 'persistent' ? (
-                <View style={styles.sheet}>
+                <View style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}>
                   <tab.SheetBody {...viewProps} />
                 </View>
               ) : null}
@@ -124,17 +123,11 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   controls: { position: 'absolute', right: 16, bottom: 16 },
-  progress: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 4,
-    backgroundColor: colors.primary,
-  },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
   hidden: { display: 'none' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheetFull: { top: 0 },
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },

@@ -50,7 +50,7 @@ function placeholderTab(id: MapTab['id'], store = new PlaceholderTabStore(id)): 
   return {
     kind: 'map',
     id,
-    barItem: { label: id, icon: 'account-tie-outline' },
+    barItem: { label: id, icon: { svg: 'res/icons/conseiller.svg' } },
     store,
     TitleBar: () => null,
     AddressPanel: () => null,

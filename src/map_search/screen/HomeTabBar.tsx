@@ -1,12 +1,23 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
+import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
+
+/** A tab's icon: one of the app's SVG drawings, or a FontAwesome glyph by code point. */
+export type TabBarIcon = { readonly svg: string } | { readonly fontAwesome: number };
 
 export interface TabBarItem {
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly icon: TabBarIcon;
+}
+
+function TabIcon({ icon, color }: { icon: TabBarIcon; color: string }) {
+  return 'svg' in icon ? (
+    <SvgAssetIcon size={24} color={color} assetPath={icon.svg} />
+  ) : (
+    <FontAwesomeGlyph code={icon.fontAwesome} size={22} color={color} />
+  );
 }
 
 export interface HomeTabBarProps {
@@ -31,7 +42,7 @@ export function HomeTabBar({ items, activeIndex, onSelect }: HomeTabBarProps) {
             onPress={() => onSelect(i)}
             style={styles.item}
           >
-            <MaterialCommunityIcons name={item.icon} size={24} color={tint} />
+            <TabIcon icon={item.icon} color={tint} />
             <Text style={[styles.label, { color: tint, fontSize: active ? 12 : 10 }]}>
               {item.label}
             </Text>

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const glyph = (code: number) => <FontAwesomeGlyph code={code} size={22} color={colors.text} />;
 
 export interface MapControlsBarProps {
   readonly onSearch: () => void;
@@ -23,17 +24,16 @@ export function MapControlsBar({
 }: MapControlsBarProps) {
   return (
     <View style={styles.column}>
-      <RoundButton icon="magnify" label="Recherche" onPress={onSearch} />
-      <RoundButton icon="crosshairs-gps" label="Me localiser" onPress={onGeolocate} />
+      <RoundButton icon={glyph(61442)} label="Recherche" onPress={onSearch} />
+      <RoundButton icon={glyph(62977)} label="Me localiser" onPress={onGeolocate} />
       <RoundButton
-        icon="layers-outline"
+        icon={<MaterialIcons name="layers" size={32} color={colors.text} />}
         label="Changer le fond de carte"
         onPress={onMapStyle}
-        size={28}
       />
       {filters ? (
         <View>
-          <RoundButton icon="filter-variant" label="Filtres" onPress={filters.onPress} />
+          <RoundButton icon={glyph(61918)} label="Filtres" onPress={filters.onPress} />
           {filters.count > 0 ? (
             <View style={styles.badge} pointerEvents="none">
               <Text style={styles.badgeText} accessibilityLabel={`${filters.count} filtres actifs`}>
@@ -47,7 +47,7 @@ export function MapControlsBar({
   );
 }
 
-function RoundButton(props: { icon: IconName; label: string; onPress: () => void; size?: number }) {
+function RoundButton(props: { icon: ReactNode; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +55,7 @@ function RoundButton(props: { icon: IconName; label: string; onPress: () => void
       onPress={props.onPress}
       style={styles.button}
     >
-      <MaterialCommunityIcons name={props.icon} size={props.size ?? 24} color={colors.text} />
+      {props.icon}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 export interface TabTitleBarProps {
@@ -28,7 +28,7 @@ export function TabTitleBar({ title, onSettings, onClose }: TabTitleBarProps) {
           onPress={onSettings}
           style={styles.action}
         >
-          <MaterialCommunityIcons name="menu" size={26} color={colors.text} />
+          <FontAwesomeGlyph code={61762} size={22} color={colors.muted} />
         </Pressable>
       ) : null}
     </View>

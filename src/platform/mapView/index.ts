@@ -10,7 +10,7 @@ export const mapView = {
   screenPixelRatio: () => 1,
   // No off-screen canvas on the phone: the asset is shown as it is and the badge laid over it.
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
-    const uri = typeof pin.asset === 'number' ? Image.resolveAssetSource(pin.asset).uri : pin.asset;
+    const uri = typeof pin.asset === 'string' ? pin.asset : Image.resolveAssetSource(pin.asset).uri;
     return { uri, size: pin.size, ...(pin.count > 1 ? { badge: pin.count } : {}) };
   },
 } satisfies MapViewFacility;

@@ -24,10 +24,17 @@ interface PackagerAsset {
   readonly type: string;
 }
 
-function assetUri(asset: number | string): string {
+/**
+ * The address of an imported image. The web export hands `require('…png')` over as a module
+ * `{ uri, width, height }`; the development server as a number of the asset registry.
+ */
+function assetUri(asset: PinDrawing['asset']): string {
   if (typeof asset === 'string') return asset;
-  const found = getAssetByID(asset) as PackagerAsset | undefined;
-  if (!found) throw new Error(`Web map: unknown image asset ${asset}`);
+  if (typeof asset === 'object' && asset !== null && typeof asset.uri === 'string') {
+    return asset.uri;
+  }
+  const found = getAssetByID(asset as number) as PackagerAsset | undefined;
+  if (!found) throw new Error(`Web map: unknown image asset ${String(asset)}`);
   return `${found.httpServerLocation}/${found.name}.${found.type}`;
 }
 

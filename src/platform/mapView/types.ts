@@ -94,8 +94,11 @@ export interface MapViewProps {
 
 /** What a marker pin is made of before it is drawn. */
 export interface PinDrawing {
-  /** A bundled PNG: the module of `require('…png')`. */
-  readonly asset: number | string;
+  /**
+   * A bundled PNG: the module of `require('…png')`, a registry number or, in the web export,
+   * `{ uri, width, height }`; or an address.
+   */
+  readonly asset: number | string | { readonly uri: string };
   /** The image's name, used where the asset is drawn from its own data (the web canvas). */
   readonly name: string;
   /** Logical pixels, square. */

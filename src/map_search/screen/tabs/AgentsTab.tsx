@@ -17,7 +17,7 @@ export function createAgentsTab(
   suggestions: AddressSuggestionSource,
 ): MapTab {
   const TitleBar = observer(function AgentsTitleBar({ onSettings }: TabViewProps) {
-    // The expanded sheet of a referral agent takes the whole height.
+    // Gives way to the expanded sheet of a referral agent, which takes the whole height.
     if (isAgentCardExpanded(store.selectedAgent)) return <View />;
     return store.isSearchingNewAddress ? (
       <TabTitleBar title="Votre adresse de recherche" onClose={() => store.toggleSearchPanel()} />
@@ -55,11 +55,12 @@ export function createAgentsTab(
   return {
     kind: 'map',
     id: 'agents',
-    barItem: { label: 'Conseillers', icon: 'account-tie-outline' },
+    barItem: { label: 'Conseillers', icon: { svg: 'res/icons/conseiller.svg' } },
     store,
     TitleBar,
     AddressPanel,
     SheetBody,
+    sheetFillsArea: () => isAgentCardExpanded(store.selectedAgent),
   };
 }
 

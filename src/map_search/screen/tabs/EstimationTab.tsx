@@ -100,7 +100,7 @@ export function createEstimationTab(
   return {
     kind: 'map',
     id: 'estimation',
-    barItem: { label: 'Estimer', icon: 'calculator-variant-outline' },
+    barItem: { label: 'Estimer', icon: { fontAwesome: 61932 } },
     store,
     TitleBar,
     Header,

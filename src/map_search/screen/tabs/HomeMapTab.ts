@@ -25,6 +25,8 @@ export interface MapTab {
   readonly Header?: ComponentType<TabViewProps>;
   /** Covers the map while the store's list view is on; the map buttons hide meanwhile. */
   readonly ListPage?: ComponentType<TabViewProps>;
+  /** Whether the open sheet takes the whole map area now (read by an observer). */
+  readonly sheetFillsArea?: () => boolean;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

@@ -6,7 +6,7 @@ export function createReferralTab(): PageTab {
   return {
     kind: 'page',
     id: 'referral',
-    barItem: { label: 'Mise en relation', icon: 'handshake-outline' },
+    barItem: { label: 'Mise en relation', icon: { fontAwesome: 62662 } },
     Page: BusinessProviderLandingPage,
   };
 }

@@ -53,7 +53,7 @@ export function createSoldPropertiesTab(
   return {
     kind: 'map',
     id: 'soldProperties',
-    barItem: { label: 'Biens vendus', icon: 'home-city-outline' },
+    barItem: { label: 'Biens vendus', icon: { svg: 'res/icons/bien-vendu.svg' } },
     store,
     filters: store.filtresStore,
     TitleBar,

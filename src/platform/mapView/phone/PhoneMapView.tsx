@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
@@ -11,6 +11,7 @@ import type {
   MapViewController,
   MapViewProps,
   MarkerBitmap,
+  MarkerIcon,
   ScreenPoint,
 } from '../types';
 
@@ -70,8 +71,17 @@ function svgFromDataUrl(uri: string): string | undefined {
   }
 }
 
-/** The pin image with its count badge laid over it (top right, as the web canvas draws it). */
-function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
+/**
+ * The pin image with its count badge laid over it (top right, as the web canvas draws it).
+ * `onImageDone` tells when an image has loaded or failed.
+ */
+function PinView({
+  bitmap,
+  onImageDone,
+}: {
+  bitmap: MarkerBitmap;
+  onImageDone: (uri: string) => void;
+}) {
   const s = bitmap.size;
   const badge = bitmap.badge;
   const svg = svgFromDataUrl(bitmap.uri);
@@ -80,7 +90,13 @@ function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
       {svg !== undefined ? (
         <SvgXml xml={svg} width={s} height={s} />
       ) : (
-        <Image source={{ uri: bitmap.uri }} style={{ width: s, height: s }} resizeMode="contain" />
+        <Image
+          source={{ uri: bitmap.uri }}
+          style={{ width: s, height: s }}
+          resizeMode="contain"
+          onLoad={() => onImageDone(bitmap.uri)}
+          onError={() => onImageDone(bitmap.uri)}
+        />
       )}
       {badge !== undefined && badge > 1 ? (
         <View
@@ -102,8 +118,29 @@ function PinView({ bitmap }: { bitmap: MarkerBitmap }) {
   );
 }
 
+/** What the pin shows; a new value is a new picture for the native marker to capture. */
+function pictureOf(icon: MarkerIcon): string {
+  return icon.kind === 'bitmap'
+    ? `${icon.bitmap.uri}#${icon.bitmap.badge ?? 1}`
+    : `hue:${icon.hue}`;
+}
+
 function MarkerView({ marker }: { marker: MapMarker }) {
   const icon = marker.icon;
+  const picture = pictureOf(icon);
+  // The native marker keeps the last picture it captured: it follows its child view until the
+  // picture has drawn, and again from each change of picture (tracking every marker costs frames).
+  const [drawnPicture, setDrawnPicture] = useState<string>();
+  const [doneImage, setDoneImage] = useState<string>();
+  // A drawing is there at once; an image once it has loaded. One frame later it is on screen.
+  const ready =
+    icon.kind === 'bitmap' &&
+    (svgFromDataUrl(icon.bitmap.uri) !== undefined || doneImage === icon.bitmap.uri);
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => setDrawnPicture(picture));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, picture]);
   return (
     <Marker
       identifier={marker.id}
@@ -113,10 +150,12 @@ function MarkerView({ marker }: { marker: MapMarker }) {
       stopPropagation={marker.consumeTapEvents ?? false}
       onPress={marker.onPress}
       accessibilityLabel={marker.accessibilityLabel}
-      tracksViewChanges={false}
+      tracksViewChanges={icon.kind === 'bitmap' && drawnPicture !== picture}
       pinColor={icon.kind === 'default' ? `hsl(${icon.hue}, 100%, 50%)` : undefined}
     >
-      {icon.kind === 'bitmap' ? <PinView bitmap={icon.bitmap} /> : undefined}
+      {icon.kind === 'bitmap' ? (
+        <PinView bitmap={icon.bitmap} onImageDone={setDoneImage} />
+      ) : undefined}
     </Marker>
   );
 }
@@ -144,6 +183,9 @@ export function PhoneMapView(props: MapViewProps) {
     width.current = e.nativeEvent.layout.width;
   }, []);
   const { target, zoom } = props.initialCamera;
+  // Android centres the map on a tapped marker by itself; a marker that consumes its taps leaves
+  // the camera to the app (the option is Android's only).
+  const consumesTaps = props.markers.some((m) => m.consumeTapEvents === true);
   return (
     <NativeMapView
       ref={ref}
@@ -161,6 +203,7 @@ export function PhoneMapView(props: MapViewProps) {
       showsTraffic={false}
       showsIndoors={false}
       showsBuildings
+      moveOnMarkerPress={!consumesTaps}
       onLayout={onLayout}
       onMapReady={onMapReady}
       onRegionChange={onRegionChange}

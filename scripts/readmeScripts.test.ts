@@ -14,9 +14,9 @@ const named = [
   ...new Set([...readme.matchAll(/`npm (start|test|run ([\w:-]+))\b/g)].map((m) => m[2] ?? m[1])),
 ].sort();
 
-// What `git status` says of the tree the scripts write to, for the scripts that write.
+// What `git status` says of the files the generators write (the rest of the tree may be in an edit).
 const written = () =>
-  spawnSync('git', ['status', '--porcelain', '--', 'src', 'schema', 'res'], {
+  spawnSync('git', ['status', '--porcelain', '--', 'src/backoffice/schema', 'src/shared', 'res'], {
     cwd: root,
     encoding: 'utf8',
   }).stdout;

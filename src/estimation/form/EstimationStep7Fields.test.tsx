@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, type TextInput } from 'react-native';
 
 import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
 
@@ -78,5 +79,24 @@ describe('step 7 e-mail field', () => {
       autoCapitalize: 'none',
       autoCorrect: false,
     });
+  });
+});
+
+describe('step 7 and the keyboard', () => {
+  it('the action key moves through the contact fields, then closes the keyboard', () => {
+    openStep7(newForm());
+    const names = ['Nom', 'Prénom', 'Adresse email', 'Téléphone'];
+    const inputs = names.map((name) => screen.getByLabelText(name).parent?.instance as TextInput);
+    // Every mocked input shares one focus mock; its calls tell which input was focused.
+    const focus = inputs[0].focus as jest.Mock;
+    focus.mockClear();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    for (const name of names) fireEvent(screen.getByLabelText(name), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => inputs.indexOf(input as TextInput))).toEqual([
+      1, 2, 3,
+    ]);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
@@ -84,6 +84,9 @@ export const EstimationStep7 = observer(function EstimationStep7({
     () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.phone)),
   );
   const [legalPage, setLegalPage] = useState<LegalPage>();
+  const firstNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
   const shownPage = legalPage === undefined ? undefined : legalPages[legalPage];
   // One form sends once: while it is on its way the page stays, so its answer finds it here.
   const isSending = useCallback(
@@ -129,6 +132,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
             onChanged={(text) => store.setName(text)}
             onFocusLost={() => store.generateLastNameErrorMessage()}
             autoComplete="family-name"
+            nextField={firstNameField}
             fillColor={palette.neutral}
             accessibilityLabel="Nom"
           />
@@ -141,6 +145,8 @@ export const EstimationStep7 = observer(function EstimationStep7({
             onChanged={(text) => store.setFirstName(text)}
             onFocusLost={() => store.generateFirstNameErrorMessage()}
             autoComplete="given-name"
+            inputRef={firstNameField}
+            nextField={emailField}
             fillColor={palette.neutral}
             accessibilityLabel="Prénom"
           />
@@ -154,6 +160,8 @@ export const EstimationStep7 = observer(function EstimationStep7({
             onFocusLost={() => store.generateEmailErrorMessage()}
             keyboardType="email"
             autoComplete="email"
+            inputRef={emailField}
+            nextField={phoneField}
             fillColor={palette.neutral}
             accessibilityLabel="Adresse email"
           />
@@ -168,6 +176,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
             keyboardType="phone"
             inputFilter={phoneMask}
             autoComplete="tel"
+            inputRef={phoneField}
             fillColor={palette.neutral}
             accessibilityLabel="Téléphone"
           />

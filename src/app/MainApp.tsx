@@ -13,6 +13,7 @@ import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
+import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
 import { StartupErrorView, startupErrorText } from './RootWidget';
@@ -96,54 +97,56 @@ export function MainApp({ isConsentPending }: MainAppProps) {
 
   const ToastOverlay = screens?.ToastOverlay;
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StoresProvider create={() => stores}>
-          <UpdateSourceContext.Provider value={state}>
-            <ScreenLoadingContext.Provider value={loading}>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Kerlimo' }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+    <ChunkErrorBoundary>
+      <GestureRoot style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <StoresProvider create={() => stores}>
+            <UpdateSourceContext.Provider value={state}>
+              <ScreenLoadingContext.Provider value={loading}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Kerlimo' }}
                 >
-                  <Stack.Screen name="landing" component={LandingPage} />
-                  <Stack.Screen name="carte" component={HomeMapScreen} />
-                  <Stack.Screen name="filters" component={FiltersPage} />
-                  <Stack.Screen name="estimation_list" component={EstimationListPage} />
-                  <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
-                  <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
-                  <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
-                  <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
-                  <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
-                  <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
-                  <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
-                  <Stack.Screen
-                    name="business_provider_form_seller_part"
-                    component={BusinessProviderSellerPart}
-                  />
-                  <Stack.Screen
-                    name="business_provider_form_property_part"
-                    component={BusinessProviderPropertyPart}
-                  />
-                  <Stack.Screen
-                    name="business_provider_form_provider_part"
-                    component={BusinessProviderProviderPart}
-                  />
-                  <Stack.Screen
-                    name="busines_provider_success_page"
-                    component={BusinessProviderSuccessPage}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ScreenLoadingContext.Provider>
-          </UpdateSourceContext.Provider>
-          <SnackbarHost ref={scaffoldMessengerKey} />
-          {ToastOverlay ? <ToastOverlay /> : null}
-        </StoresProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+                  <Stack.Navigator
+                    initialRouteName={initialRoute}
+                    screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+                  >
+                    <Stack.Screen name="landing" component={LandingPage} />
+                    <Stack.Screen name="carte" component={HomeMapScreen} />
+                    <Stack.Screen name="filters" component={FiltersPage} />
+                    <Stack.Screen name="estimation_list" component={EstimationListPage} />
+                    <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
+                    <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
+                    <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
+                    <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
+                    <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
+                    <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
+                    <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
+                    <Stack.Screen
+                      name="business_provider_form_seller_part"
+                      component={BusinessProviderSellerPart}
+                    />
+                    <Stack.Screen
+                      name="business_provider_form_property_part"
+                      component={BusinessProviderPropertyPart}
+                    />
+                    <Stack.Screen
+                      name="business_provider_form_provider_part"
+                      component={BusinessProviderProviderPart}
+                    />
+                    <Stack.Screen
+                      name="busines_provider_success_page"
+                      component={BusinessProviderSuccessPage}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ScreenLoadingContext.Provider>
+            </UpdateSourceContext.Provider>
+            <SnackbarHost ref={scaffoldMessengerKey} />
+            {ToastOverlay ? <ToastOverlay /> : null}
+          </StoresProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ChunkErrorBoundary>
   );
 }

@@ -3,6 +3,7 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
@@ -23,6 +24,7 @@ import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
 import { UpdateSourceContext } from './update/updateSourceContext';
+import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -105,6 +107,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
               <ScreenLoadingContext.Provider value={loading}>
                 <NavigationContainer
                   theme={navigationTheme}
+                  linking={Platform.OS === 'web' ? webLinking : undefined}
                   documentTitle={{ formatter: () => 'Kerlimo' }}
                 >
                   <Stack.Navigator

@@ -110,9 +110,15 @@ export async function postSignedSearch(
   query: QueryObject,
   transport: SearchTransport,
 ): Promise<JsonObject> {
-  const request = await signSearchRequest(settings, url, query, transport.now());
-  const raw = await collectAnswer(() =>
-    transport.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body }),
-  );
+  // Signing is inside: its code comes in a chunk of its own, and a chunk that does not load is no
+  // answer, as a request that never left.
+  const raw = await collectAnswer(async () => {
+    const request = await signSearchRequest(settings, url, query, transport.now());
+    return transport.fetch(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+    });
+  });
   return toJsonAnswer(raw, { successOnly: true }).body as JsonObject;
 }

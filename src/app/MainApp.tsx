@@ -63,7 +63,7 @@ interface MainAppState extends RemoteParameters {
 function startMainAppState(isConsentPending: boolean): MainAppState {
   const remote = startRemoteParameters();
   const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
-  // The map tabs' stores join when the home map's chunk has loaded.
+  // The map tabs' stores join when the screens' chunk has loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)
     .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending));

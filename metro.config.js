@@ -13,6 +13,15 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The signing library's protocol code loads an event-stream codec on demand. The app never streams,
+// and in the web build that chunk would share modules with the signing chunk, which the web export
+// then moves into a script loaded before anything else.
+const emptyModules = new Set(['@smithy/core/event-streams']);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  emptyModules.has(moduleName)
+    ? { type: 'empty' }
+    : context.resolveRequest(context, moduleName, platform);
+
 // The web build's settings reach the app through the public config, which Babel inlines into
 // expo-constants when it transforms that one file. Metro's cache knows a file by its content only, so
 // a later export with other settings would reuse the old transform and ship the old endpoints and

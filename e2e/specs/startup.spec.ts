@@ -6,6 +6,17 @@ import type { E2eTest } from '../harness';
 import { homeMapTitle, waitForHomeMap } from './homeMap';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
+const startupErrorText =
+  "Le démarrage de l'application a échoué. Merci de redémarrer l'application.";
+
+/** Fails the first `failures` loads of the screens' chunk; gives the count of loads asked for. */
+async function failScreensChunk(page: Page, failures: number): Promise<() => number> {
+  let asked = 0;
+  await page.route(/\/appScreens-[0-9a-f]+\.js$/, (route) =>
+    asked++ < failures ? route.abort('connectionreset') : route.continue(),
+  );
+  return () => asked;
+}
 
 async function neverAnsweringPosition(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -78,6 +89,38 @@ export const tests: E2eTest[] = [
       const waited = landing === undefined ? 0 : carte - landing;
       if (waited >= positionLimitMs / 2)
         throw new Error(`left the landing page after ${Math.round(waited)} ms`);
+    },
+  },
+  {
+    name: 'asks again for the screens when their chunk fails to load once',
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      const asked = await failScreensChunk(page, 1);
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      if (asked() !== 2) throw new Error(`the screens' chunk was asked for ${asked()} times`);
+    },
+  },
+  {
+    name: 'shows the start-up failure text when the screens chunk keeps failing',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      const asked = await failScreensChunk(page, Infinity);
+      await page.goto(appUrl);
+      const failure = page.getByText(startupErrorText);
+      await failure.waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: path.join(artifacts, 'screens-chunk-failed.png') });
+      if (asked() !== 2) throw new Error(`the screens' chunk was asked for ${asked()} times`);
+      if (await page.getByText(landingText).isVisible())
+        throw new Error('the landing page is still shown');
+      const box = await failure.boundingBox();
+      const topmost =
+        box &&
+        (await page.evaluate(
+          ({ x, y, text }) => document.elementFromPoint(x, y)?.textContent?.includes(text) ?? false,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2, text: startupErrorText },
+        ));
+      if (!topmost) throw new Error('the failure text is not on top');
     },
   },
 ];

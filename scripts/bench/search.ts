@@ -1,6 +1,6 @@
 // Sold-property round trip against the search stand-in, from query building to the list of
 // SoldProperty values, for 2000 hits. Reports the client's own share (build, sign, decode, read),
-// which excludes the time spent on the wire and in the stand-in, and fails above 50 ms (median).
+// which excludes the time spent on the wire and in the stand-in, and fails at 20 ms or more (median).
 //
 //   npx tsx scripts/bench/search.ts [iterations]
 import { performance } from 'node:perf_hooks';
@@ -25,7 +25,7 @@ import { makeLocalCredentials } from '../../standins/credentials';
 import { startStandin } from '../../standins/harness';
 import { createSearchStandin } from '../../standins/search';
 
-const budgetMs = 50;
+const budgetMs = 20;
 const iterations = Number(process.argv[2] ?? 30);
 const warmUp = 5;
 

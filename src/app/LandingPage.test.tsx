@@ -4,17 +4,23 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 
 import { setDebugPrinter } from './debugPrint';
 import { LandingPage, landingText } from './LandingPage';
+import { ScreenLoadingContext, type ScreenLoading } from './screenChunks';
 import { StoreRegistry, StoresProvider } from './stores';
 
 type Props = Parameters<typeof LandingPage>[0];
 
-function renderLanding(initialisePosition: () => Promise<void>) {
+function renderLanding(
+  initialisePosition: () => Promise<void>,
+  homeMapReady: ScreenLoading['homeMapReady'] = () => Promise.resolve(),
+) {
   const store = Object.assign(Object.create(MainStoreBase.prototype), { initialisePosition });
   const replace = jest.fn();
   const navigation = { replace } as unknown as Props['navigation'];
   render(
     <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => store)}>
-      <LandingPage navigation={navigation} route={{ key: 'landing', name: 'landing' }} />
+      <ScreenLoadingContext.Provider value={{ homeMapReady, chunkFailed: () => {} }}>
+        <LandingPage navigation={navigation} route={{ key: 'landing', name: 'landing' }} />
+      </ScreenLoadingContext.Provider>
     </StoresProvider>,
   );
   return replace;
@@ -52,5 +58,30 @@ describe('LandingPage', () => {
     });
     expect(replace).toHaveBeenCalledWith('carte');
     expect(printed).toEqual(["LandingPage => can't start initialisePosition"]);
+  });
+
+  it.each<[string, 'loads' | 'fails', boolean]>([
+    ['once the screens have loaded, the position being there', 'loads', true],
+    ['never when the screens fail to load (the root view shows the failure)', 'fails', false],
+  ])('moves on to "carte" %s', async (_, outcome, moves) => {
+    let settle: (() => void) | undefined;
+    const homeMapReady = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = outcome === 'loads' ? resolve : () => reject(new Error('chunk'));
+        }),
+    );
+    const replace = renderLanding(() => Promise.resolve(), homeMapReady);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(homeMapReady).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+
+    await act(async () => {
+      settle!();
+    });
+    expect(replace).toHaveBeenCalledTimes(moves ? 1 : 0);
   });
 });

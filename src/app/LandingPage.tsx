@@ -6,6 +6,7 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 
 import { debugPrint } from './debugPrint';
 import type { ScreenProps } from './routes';
+import { useScreenLoading } from './screenChunks';
 import { useStore } from './stores';
 
 export const landingText = 'Découvrez le marché immobilier autour de vous';
@@ -36,20 +37,24 @@ export async function initialisePositionWithin(
 
 export function LandingPage({ navigation }: ScreenProps<'landing'>) {
   const mainStore = useStore(MainStoreBase);
+  const { homeMapReady } = useScreenLoading();
 
   useEffect(() => {
     let live = true;
-    // After the first frame, like the position prompt expects a drawn page behind it.
+    // After the first frame, like the position prompt expects a drawn page behind it. The home
+    // map's chunk loads while the position is awaited; it opens once both are there.
     const frame = requestAnimationFrame(() => {
-      void initialisePositionWithin(mainStore, positionTimeLimitMs).then(() => {
-        if (live) navigation.replace('carte');
-      });
+      Promise.all([initialisePositionWithin(mainStore, positionTimeLimitMs), homeMapReady()]).then(
+        () => live && navigation.replace('carte'),
+        // The root view shows the start-up failure text in place of the app.
+        () => {},
+      );
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [mainStore, navigation]);
+  }, [mainStore, navigation, homeMapReady]);
 
   return (
     <View style={styles.page}>

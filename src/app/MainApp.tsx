@@ -2,45 +2,54 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EstimationStep1Page } from '@/estimation/form/EstimationStep1Page';
-import { EstimationStep2Page } from '@/estimation/form/EstimationStep2Page';
-import { EstimationStep3Page } from '@/estimation/form/EstimationStep3Page';
-import { EstimationStep4Page } from '@/estimation/form/EstimationStep4Page';
-import { EstimationStep5Page } from '@/estimation/form/EstimationStep5Page';
-import { EstimationStep6Page } from '@/estimation/form/EstimationStep6Page';
-import { EstimationStep7Page } from '@/estimation/form/EstimationStep7Page';
-import { EstimationListPage } from '@/estimation/tab/EstimationListPage';
-import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
-import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
-import { FiltersPage } from '@/map_search/filters/FiltersPage';
-import { HomeMapScreen } from '@/map_search/HomeMapScreen';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
-import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
-import { BusinessProviderPropertyPart } from '@/referral/BusinessProviderPropertyPart';
-import { BusinessProviderProviderPart } from '@/referral/BusinessProviderProviderPart';
-import { BusinessProviderSellerPart } from '@/referral/BusinessProviderSellerPart';
-import { BusinessProviderSuccessPage } from '@/referral/BusinessProviderSuccessPage';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
 import { applyAppViewSettings } from './appViewSettings';
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
+import { ChunkErrorBoundary } from './ChunkErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
+import { StartupErrorView, startupErrorText } from './RootWidget';
 import { initialRoute, type RootStackParamList } from './routes';
+import { lazyScreen, ScreenLoadingContext, screenLoading, screensChunk } from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
-import { ToastOverlay } from './ToastOverlay';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
 import { UpdateSourceContext } from './update/updateSourceContext';
+import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The views of the routes, from the screens' chunk.
+const HomeMapScreen = lazyScreen(screensChunk, (m) => m.HomeMapScreen);
+const FiltersPage = lazyScreen(screensChunk, (m) => m.FiltersPage);
+const EstimationListPage = lazyScreen(screensChunk, (m) => m.EstimationListPage);
+const EstimationStep1Page = lazyScreen(screensChunk, (m) => m.EstimationStep1Page);
+const EstimationStep2Page = lazyScreen(screensChunk, (m) => m.EstimationStep2Page);
+const EstimationStep3Page = lazyScreen(screensChunk, (m) => m.EstimationStep3Page);
+const EstimationStep4Page = lazyScreen(screensChunk, (m) => m.EstimationStep4Page);
+const EstimationStep5Page = lazyScreen(screensChunk, (m) => m.EstimationStep5Page);
+const EstimationStep6Page = lazyScreen(screensChunk, (m) => m.EstimationStep6Page);
+const EstimationStep7Page = lazyScreen(screensChunk, (m) => m.EstimationStep7Page);
+const BusinessProviderSellerPart = lazyScreen(screensChunk, (m) => m.BusinessProviderSellerPart);
+const BusinessProviderPropertyPart = lazyScreen(
+  screensChunk,
+  (m) => m.BusinessProviderPropertyPart,
+);
+const BusinessProviderProviderPart = lazyScreen(
+  screensChunk,
+  (m) => m.BusinessProviderProviderPart,
+);
+const BusinessProviderSuccessPage = lazyScreen(screensChunk, (m) => m.BusinessProviderSuccessPage);
 
 export interface MainAppProps {
   readonly isConsentPending: boolean;
@@ -48,85 +57,101 @@ export interface MainAppProps {
 
 interface MainAppState extends RemoteParameters {
   readonly mainStore: MainStoreBase;
+  readonly stores: StoreRegistry;
 }
 
 /** Started once, before the first build: the remote parameters, then the main store. */
-function startMainAppState(): MainAppState {
+function startMainAppState(isConsentPending: boolean): MainAppState {
   applyAppViewSettings();
   const remote = startRemoteParameters();
-  return { ...remote, mainStore: new MainStoreBase(remote.appIdentifier, remote.availableVersion) };
+  const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
+  // The map tabs' stores join when the screens' chunk has loaded.
+  const stores = new StoreRegistry()
+    .provide(MainStoreBase, () => mainStore)
+    .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending));
+  return { ...remote, mainStore, stores };
 }
 
 /**
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
- * route table.
+ * route table. Only the landing page is in the first script; the other screens load behind it.
  */
 export function MainApp({ isConsentPending }: MainAppProps) {
   const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
   // Created once, when the root view starts.
-  const [state] = useState(startMainAppState);
-  const { mainStore } = state;
+  const [state] = useState(() => startMainAppState(isConsentPending));
+  const { mainStore, stores } = state;
   const { scaffoldMessengerKey } = serviceLocator.get(SnackbarService);
+  const [screens, setScreens] = useState(screensChunk.loaded);
+  const [failed, setFailed] = useState(false);
 
+  const chunkFailed = useCallback(() => setFailed(true), []);
+  const loading = useMemo(
+    () =>
+      screenLoading(chunkFailed, (m) => {
+        m.provideMapTabStores(stores, mainStore);
+        setScreens(m);
+      }),
+    [stores, mainStore, chunkFailed],
+  );
+
+  if (failed) return <StartupErrorView text={startupErrorText} />;
   // A font that cannot load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return <LoadingSpinner />;
 
+  const ToastOverlay = screens?.ToastOverlay;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StoresProvider
-          create={() =>
-            new StoreRegistry()
-              .provide(MainStoreBase, () => mainStore)
-              .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending))
-              .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore))
-              .provide(_EstimationTabStore, () => new _EstimationTabStore(mainStore.mapsStore))
-              .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
-          }
-        >
-          <UpdateSourceContext.Provider value={state}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Kerlimo' }}
-            >
-              <Stack.Navigator
-                initialRouteName={initialRoute}
-                screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
-              >
-                <Stack.Screen name="landing" component={LandingPage} />
-                <Stack.Screen name="carte" component={HomeMapScreen} />
-                <Stack.Screen name="filters" component={FiltersPage} />
-                <Stack.Screen name="estimation_list" component={EstimationListPage} />
-                <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
-                <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
-                <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
-                <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
-                <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
-                <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
-                <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
-                <Stack.Screen
-                  name="business_provider_form_seller_part"
-                  component={BusinessProviderSellerPart}
-                />
-                <Stack.Screen
-                  name="business_provider_form_property_part"
-                  component={BusinessProviderPropertyPart}
-                />
-                <Stack.Screen
-                  name="business_provider_form_provider_part"
-                  component={BusinessProviderProviderPart}
-                />
-                <Stack.Screen
-                  name="busines_provider_success_page"
-                  component={BusinessProviderSuccessPage}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </UpdateSourceContext.Provider>
-          <SnackbarHost ref={scaffoldMessengerKey} />
-          <ToastOverlay />
-        </StoresProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ChunkErrorBoundary>
+      <GestureRoot style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <StoresProvider create={() => stores}>
+            <UpdateSourceContext.Provider value={state}>
+              <ScreenLoadingContext.Provider value={loading}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  linking={Platform.OS === 'web' ? webLinking : undefined}
+                  documentTitle={{ formatter: () => 'Kerlimo' }}
+                >
+                  <Stack.Navigator
+                    initialRouteName={initialRoute}
+                    screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+                  >
+                    <Stack.Screen name="landing" component={LandingPage} />
+                    <Stack.Screen name="carte" component={HomeMapScreen} />
+                    <Stack.Screen name="filters" component={FiltersPage} />
+                    <Stack.Screen name="estimation_list" component={EstimationListPage} />
+                    <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
+                    <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
+                    <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
+                    <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
+                    <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
+                    <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
+                    <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
+                    <Stack.Screen
+                      name="business_provider_form_seller_part"
+                      component={BusinessProviderSellerPart}
+                    />
+                    <Stack.Screen
+                      name="business_provider_form_property_part"
+                      component={BusinessProviderPropertyPart}
+                    />
+                    <Stack.Screen
+                      name="business_provider_form_provider_part"
+                      component={BusinessProviderProviderPart}
+                    />
+                    <Stack.Screen
+                      name="busines_provider_success_page"
+                      component={BusinessProviderSuccessPage}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ScreenLoadingContext.Provider>
+            </UpdateSourceContext.Provider>
+            <SnackbarHost ref={scaffoldMessengerKey} />
+            {ToastOverlay ? <ToastOverlay /> : null}
+          </StoresProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ChunkErrorBoundary>
   );
 }

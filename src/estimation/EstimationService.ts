@@ -10,6 +10,7 @@ import type {
   EstimationRecord,
 } from './EstimationRecord';
 import type { EstimationOpinion } from './EstimationResultSink';
+import { loadBackofficeCalls } from './loadBackofficeCalls';
 
 type Calls = typeof import('./backofficeCalls');
 
@@ -48,7 +49,7 @@ export class EstimationService {
     const { graphqlUrl, backofficeToken } = locator.get(EnvironmentConfigHolder).config;
     this.graphqlUrl = graphqlUrl;
     this.backofficeToken = backofficeToken;
-    this.loadCalls = options.loadCalls ?? (() => import('./backofficeCalls'));
+    this.loadCalls = options.loadCalls ?? loadBackofficeCalls;
     this.log = options.log ?? (() => {});
     // Started now, awaited by every call; a failure here waits for the next call.
     this.backend().catch(() => {});

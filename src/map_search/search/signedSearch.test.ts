@@ -122,6 +122,31 @@ describe('postSignedSearch against the stand-in', () => {
     await expect(post(config)).rejects.toMatchObject({ kind: 'transport' });
   });
 
+  it.each([
+    ['loads at the second ask: the search goes through', 1, 'answers'],
+    ['never loads: a transport failure, nothing sent', Infinity, 'transport'],
+  ])('when the signing chunk %s', async (_, failures, outcome) => {
+    let asked = 0;
+    const fetchFn = jest.fn(nodeFetch);
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./sigV4Signer', () => {
+        if (asked++ < failures) throw new Error('Loading module failed');
+        return jest.requireActual('./sigV4Signer');
+      });
+      const isolated = require('./signedSearch') as typeof import('./signedSearch');
+      const posting = isolated.postSignedSearch(
+        signingSettingsFrom(standins.config),
+        searchUrl(standins.config, 'properties'),
+        countQuery,
+        transport({ fetch: fetchFn }),
+      );
+      if (outcome === 'answers') await expect(posting).resolves.toHaveProperty('hits');
+      else await expect(posting).rejects.toMatchObject({ name: 'SearchError', kind: outcome });
+    });
+    expect(asked).toBe(2);
+    expect(fetchFn).toHaveBeenCalledTimes(outcome === 'answers' ? 1 : 0);
+  });
+
   it('reports a non-JSON error page as an error status', async () => {
     standins.search.fault = { kind: 'notJson', status: 502 };
     try {

@@ -1,8 +1,6 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
-
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 
+import { lazyChunk } from '@/shared/lazyChunk';
 import { encodeUtf8 } from '@/shared/text/textCodec';
 import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
 import type { FetchFn } from '../remote/fetchFn';
@@ -47,6 +45,8 @@ export interface SignedRequest {
   readonly body: Uint8Array<ArrayBuffer>;
 }
 
+const signerChunk = lazyChunk(() => import('./sigV4Signer'));
+
 /** Encodes and signs one query; the Host signed is the one the HTTP client will send (port included when not the default). */
 export async function signSearchRequest(
   settings: SigningSettings,
@@ -56,6 +56,7 @@ export async function signSearchRequest(
 ): Promise<SignedRequest> {
   const body = encodeUtf8(encodeCompactJson(query));
   const target = new URL(url);
+  const { SignatureV4, Sha256 } = await signerChunk.load();
   const signer = new SignatureV4({
     service: settings.service,
     region: settings.region,
@@ -109,9 +110,15 @@ export async function postSignedSearch(
   query: QueryObject,
   transport: SearchTransport,
 ): Promise<JsonObject> {
-  const request = await signSearchRequest(settings, url, query, transport.now());
-  const raw = await collectAnswer(() =>
-    transport.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body }),
-  );
+  // Signing is inside: its code comes in a chunk of its own, and a chunk that does not load is no
+  // answer, as a request that never left.
+  const raw = await collectAnswer(async () => {
+    const request = await signSearchRequest(settings, url, query, transport.now());
+    return transport.fetch(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+    });
+  });
   return toJsonAnswer(raw, { successOnly: true }).body as JsonObject;
 }

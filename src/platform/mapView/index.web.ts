@@ -8,7 +8,10 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 
 import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
 
-const LeafletMapView = lazy(() => import('./web/LeafletMapView'));
+// A failed load is asked for once more; a second failure reaches the root view's error boundary.
+const LeafletMapView = lazy(() =>
+  import('./web/LeafletMapView').catch(() => import('./web/LeafletMapView')),
+);
 
 function WebMapView(props: MapViewProps) {
   return createElement(

@@ -4,9 +4,12 @@ import {
   decodeAnswerText,
   decodeUtf8,
   decodeUtf8Body,
+  decodeUtf8ByHand,
   encodeUtf8,
+  engineUtf8Decoder,
   MalformedTextError,
   utf8Length,
+  type Utf8Decoder,
 } from './textCodec';
 
 // Node's own codec is the reference the hand-written one must match.
@@ -58,7 +61,18 @@ describe('decodeAnswerText', () => {
   });
 });
 
-describe('UTF-8', () => {
+const engineDecoder = engineUtf8Decoder();
+
+describe.each<[string, Utf8Decoder | undefined]>([
+  ["the engine's TextDecoder", engineDecoder],
+  ['the hand-written decoder', decodeUtf8ByHand],
+])('UTF-8 through %s', (_, decoder) => {
+  const decode = (bytes: Uint8Array) => decoder!(bytes, 0, bytes.length);
+
+  it('is there', () => {
+    expect(decoder).toBeDefined();
+  });
+
   it.each<[string, number[]]>([
     ['an overlong slash', [0xc0, 0xaf]],
     ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
@@ -67,7 +81,7 @@ describe('UTF-8', () => {
     ['a sequence cut short', [0x61, 0xe2, 0x82]],
     ['a stray continuation byte', [0x80]],
   ])('refuses %s', (_, bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(MalformedTextError);
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(MalformedTextError);
   });
 
   it('decodes any bytes as the platform does, or refuses them where it does', () => {
@@ -84,14 +98,64 @@ describe('UTF-8', () => {
           } catch {
             expected = undefined;
           }
-          if (expected === undefined) expect(() => decodeUtf8(bytes)).toThrow(MalformedTextError);
-          else expect(decodeUtf8(bytes)).toBe(expected);
+          if (expected === undefined) expect(() => decode(bytes)).toThrow(MalformedTextError);
+          else expect(decode(bytes)).toBe(expected);
         },
       ),
       { seed: 1202, numRuns: 1000 },
     );
   });
 
+  it('decodes a long text past one chunk, a part of the bytes, and keeps a byte-order mark', () => {
+    const text = 'é'.repeat(9000) + '😀';
+    expect(decode(encodeUtf8(text))).toBe(text);
+    const framed = encodeUtf8('«Béthune»');
+    expect(decoder!(framed, 2, framed.length - 2)).toBe('Béthune');
+    expect(decode(encodeUtf8('\ufeffa'))).toBe('\ufeffa');
+  });
+});
+
+describe('the choice of the UTF-8 decoder', () => {
+  /** An engine decoder that gets one thing wrong. */
+  const engine = (decode: (bytes: Uint8Array) => string) =>
+    class {
+      decode = decode;
+    };
+  const lenient = engine((bytes) =>
+    new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes),
+  );
+  const dropsByteOrderMark = engine((bytes) =>
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes),
+  );
+  const faithful = engine((bytes) => nodeDecoder.decode(bytes));
+
+  it.each([
+    ['no TextDecoder', undefined, false],
+    ['one that replaces malformed bytes', lenient, false],
+    ['one that drops a byte-order mark', dropsByteOrderMark, false],
+    ['one that decodes everything to nothing', engine(() => ''), false],
+    [
+      'one that knows no fatal mode',
+      class {
+        constructor() {
+          throw new RangeError('unsupported option');
+        }
+      },
+      false,
+    ],
+    ['a fatal one', faithful, true],
+  ])("takes the engine's decoder only when it decodes the table alike: %s", (_, Engine, taken) => {
+    expect(engineUtf8Decoder({ TextDecoder: Engine }) !== undefined).toBe(taken);
+  });
+
+  it("turns the engine's refusal into a MalformedTextError", () => {
+    expect(() =>
+      engineUtf8Decoder({ TextDecoder: faithful })!(Uint8Array.from([0xc0, 0xaf]), 0, 2),
+    ).toThrow(MalformedTextError);
+  });
+});
+
+describe('UTF-8', () => {
   it('encodes any text as the platform does, lone surrogates included', () => {
     fc.assert(
       fc.property(

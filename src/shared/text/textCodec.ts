@@ -1,5 +1,7 @@
-// The app's one text codec, written out by hand: the phone engine's TextDecoder cannot be relied
-// on (missing, or UTF-8 only), and the box store's bytes must be the same on every platform.
+// The app's one text codec. The encoder and the Latin-1 decoder are written out by hand: the box
+// store's bytes must be the same on every platform. Strict UTF-8 decoding uses the engine's fatal
+// TextDecoder where it exists and decodes a table of hard cases as the hand-written decoder does
+// (the web build, recent engines); the hand-written decoder serves elsewhere.
 
 /** Bytes that are not the text their charset says. */
 export class MalformedTextError extends Error {
@@ -85,11 +87,14 @@ function continuation(bytes: Uint8Array, k: number, end: number): number {
   return bytes[k] & 0x3f;
 }
 
+/** Strict UTF-8 of `bytes` from `start` to `end`; malformed bytes throw a `MalformedTextError`. */
+export type Utf8Decoder = (bytes: Uint8Array, start: number, end: number) => string;
+
 /**
  * Strict UTF-8 (as a fatal TextDecoder): overlong forms, surrogates, code points past U+10FFFF and
  * cut sequences throw a `MalformedTextError`. A byte-order mark is text like any other here.
  */
-export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+export const decodeUtf8ByHand: Utf8Decoder = (bytes, start, end) => {
   if (end - start <= CHUNK && isAscii(bytes, start, end))
     return fromUnits(bytes.subarray(start, end));
   const units: number[] = [];
@@ -129,6 +134,70 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
     }
   }
   return text + fromUnits(units);
+};
+
+// Bytes and the text they decode to, or undefined where a strict decoder must refuse them.
+const probeTable: readonly (readonly [readonly number[], string | undefined])[] = [
+  [[0x42, 0xc3, 0xa9, 0x74, 0x68, 0x75, 0x6e, 0x65], 'Béthune'],
+  [[0xf0, 0x9f, 0x98, 0x80], '\u{1f600}'],
+  [[0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
+  [[0xc0, 0xaf], undefined],
+  [[0xe0, 0x80, 0xaf], undefined],
+  [[0xed, 0xa0, 0x80], undefined],
+  [[0xf4, 0x90, 0x80, 0x80], undefined],
+  [[0x61, 0xe2, 0x82], undefined],
+  [[0x80], undefined],
+];
+
+type TextDecoderClass = new (
+  label: string,
+  options: { fatal: boolean; ignoreBOM: boolean },
+) => { decode(bytes: Uint8Array): string };
+
+/**
+ * The engine's TextDecoder in fatal mode, when there is one and it decodes the probe table as the
+ * hand-written decoder does; undefined otherwise (absent, lenient, or keeping no byte-order mark).
+ */
+export function engineUtf8Decoder(
+  scope: { readonly TextDecoder?: unknown } = globalThis,
+): Utf8Decoder | undefined {
+  const Engine = scope.TextDecoder as TextDecoderClass | undefined;
+  if (typeof Engine !== 'function') return undefined;
+  let engine: InstanceType<TextDecoderClass>;
+  try {
+    engine = new Engine('utf-8', { fatal: true, ignoreBOM: true });
+    for (const [bytes, expected] of probeTable) {
+      let text: string | undefined;
+      try {
+        text = engine.decode(Uint8Array.from(bytes));
+      } catch {
+        text = undefined;
+      }
+      if (text !== expected) return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+  return (bytes, start, end) => {
+    try {
+      return engine.decode(
+        start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end),
+      );
+    } catch {
+      throw new MalformedTextError('malformed UTF-8');
+    }
+  };
+}
+
+let chosenDecoder: Utf8Decoder | undefined;
+
+/**
+ * Strict UTF-8 (as a fatal TextDecoder): overlong forms, surrogates, code points past U+10FFFF and
+ * cut sequences throw a `MalformedTextError`. A byte-order mark is text like any other here.
+ */
+export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  chosenDecoder ??= engineUtf8Decoder() ?? decodeUtf8ByHand;
+  return chosenDecoder(bytes, start, end);
 }
 
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {

@@ -1,9 +1,10 @@
-import { parse, type DocumentNode } from 'graphql/language';
+import type { DocumentNode } from 'graphql/language';
 
 import { combineHash, finishHash } from '@/backoffice/schema/runtime';
 import { ABSENT_HASH, hashString } from '@/backoffice/schema/runtime/hash';
 import type { Serializer } from '@/backoffice/schema/runtime/serializer';
 
+import { graphqlLanguage } from './graphqlLanguage';
 import { printDocument } from './operationsDocument';
 
 /**
@@ -66,7 +67,7 @@ export class GraphqlOperation {
     }
     checkDocumentBounds(document);
     return new GraphqlOperation(
-      parse(document, { noLocation: true, maxTokens: MAX_DOCUMENT_TOKENS }),
+      graphqlLanguage().parse(document, { noLocation: true, maxTokens: MAX_DOCUMENT_TOKENS }),
       operationName ?? undefined,
     );
   }

@@ -1,10 +1,6 @@
-import {
-  Kind,
-  parse,
-  print,
-  type DocumentNode,
-  type OperationDefinitionNode,
-} from 'graphql/language';
+import type { DocumentNode, OperationDefinitionNode } from 'graphql/language';
+
+import { graphqlLanguage } from './graphqlLanguage';
 
 // The five operations the app runs, in one document. Every request carries all of it; the back office
 // runs only the operation named in the request. Kept as GraphQL text here (not a .graphql file) so that
@@ -94,7 +90,9 @@ let parsed: DocumentNode | undefined;
  * when the schema chunk loads; requests hold it by reference.
  */
 export function operationsDocument(): DocumentNode {
-  return (parsed ??= deepFreeze(parse(operationsDocumentText, { noLocation: true })));
+  return (parsed ??= deepFreeze(
+    graphqlLanguage().parse(operationsDocumentText, { noLocation: true }),
+  ));
 }
 
 /** The operation definition of that name in a document, or undefined. */
@@ -103,7 +101,7 @@ export function findOperation(
   operationName: string | undefined,
 ): OperationDefinitionNode | undefined {
   const operations = document.definitions.filter(
-    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+    (d): d is OperationDefinitionNode => d.kind === graphqlLanguage().Kind.OPERATION_DEFINITION,
   );
   if (operationName === undefined) return operations.length === 1 ? operations[0] : undefined;
   return operations.find((d) => d.name?.value === operationName);
@@ -115,7 +113,7 @@ const printed = new WeakMap<DocumentNode, string>();
 export function printDocument(document: DocumentNode): string {
   let text = printed.get(document);
   if (text === undefined) {
-    text = print(document);
+    text = graphqlLanguage().print(document);
     printed.set(document, text);
   }
   return text;

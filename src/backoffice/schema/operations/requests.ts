@@ -468,8 +468,13 @@ function defineRequest(
   spec: Pick<RequestKind, 'wireName' | 'operationName' | 'vars' | 'data'>,
 ): void {
   let operation: GraphqlOperation | undefined;
+  // Fields named one by one: a spread next to the getter compiles, under some transforms, to a copy
+  // that calls it, and the document would be parsed when the module loads.
   const kind: RequestKind = {
-    ...spec,
+    wireName: spec.wireName,
+    operationName: spec.operationName,
+    vars: spec.vars,
+    data: spec.data,
     // The document is parsed at the first request, not when the module loads.
     get operation() {
       return (operation ??= GraphqlOperation.of(operationsDocument(), spec.operationName));

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { buildStatusSnackbar } from '@/app/connectivity/Snackbar';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
@@ -19,17 +18,17 @@ import { FormSubmissionStatus } from './referralEnums';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralTermsSheet } from './ReferralTermsSheet';
 import { successBannerImage } from './referralImages';
-import { referralFailureText, submitReferral } from './submitReferral';
-
-const failureColour = '#CF374C';
+import {
+  openSuccessPageOverHomeMap,
+  referralFailureSnackbar,
+  submitReferral,
+} from './submitReferral';
 
 export const REFERRAL_TERMS_PATH = '/cgu-apporteur-affaires/';
 
 function showFailureSnackbar(): void {
   if (!serviceLocator.isRegistered(SnackbarService)) return;
-  serviceLocator
-    .get(SnackbarService)
-    .show(buildStatusSnackbar(referralFailureText, failureColour, 4000));
+  serviceLocator.get(SnackbarService).show(referralFailureSnackbar);
 }
 
 // Only a head start for the success page: whatever goes wrong here must not stop the submission.
@@ -59,11 +58,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
   const submit = () =>
     submitReferral(store, {
       preloadSuccessImage,
-      openSuccessPage: () =>
-        navigation.reset({
-          index: 1,
-          routes: [{ name: 'carte' }, { name: 'busines_provider_success_page' }],
-        }),
+      openSuccessPage: () => openSuccessPageOverHomeMap(navigation as never),
       showFailure: showFailureSnackbar,
     });
 

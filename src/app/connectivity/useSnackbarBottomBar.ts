@@ -17,7 +17,6 @@ export function useSnackbarBottomBar(): (event: LayoutChangeEvent) => void {
 
   useEffect(() => {
     if (!navigation) return;
-    setFocused(navigation.isFocused?.() ?? true);
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {

@@ -115,6 +115,7 @@ export function SheetPage({
       <View style={styles.scrim}>
         <Pressable
           style={styles.outside}
+          accessibilityRole="button"
           accessibilityLabel="Fermer la fenêtre"
           onPress={dismissible ? onClose : undefined}
         />

@@ -31,6 +31,7 @@ export function PropertyTypeToggle({ value, onChange }: PropertyTypeToggleProps)
             key={option.type}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={option.label}
             onPress={() => onChange(nextPropertyType(value, option.type))}
             style={[styles.option, selected && styles.optionSelected]}

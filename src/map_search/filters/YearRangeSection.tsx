@@ -32,6 +32,9 @@ export function YearRangeSection(props: YearRangeSectionProps) {
       <Text style={styles.range}>{yearRangeText(minYear, maxYear)}</Text>
       <Slider
         accessibilityLabel="Première année de vente"
+        aria-valuemin={firstBound}
+        aria-valuemax={lastBound}
+        aria-valuenow={minYear}
         minimumValue={firstBound}
         maximumValue={lastBound}
         step={1}
@@ -43,6 +46,9 @@ export function YearRangeSection(props: YearRangeSectionProps) {
       />
       <Slider
         accessibilityLabel="Dernière année de vente"
+        aria-valuemin={firstBound}
+        aria-valuemax={lastBound}
+        aria-valuenow={maxYear}
         minimumValue={firstBound}
         maximumValue={lastBound}
         step={1}

@@ -73,9 +73,12 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
       onNextWhileDisabled={() => void store.generateErrorMessagesProviderPart()}
     >
       <FormIntroBox>
-        Bien reçu. Il ne vous reste plus qu&apos;à renseigner vos coordonnées pour que nous
-        puissions vous informer et{' '}
-        <Text style={styles.bold}>vous récompenser si la vente aboutit.</Text>
+        {/* One text, so that the bold end flows on in the same sentence. */}
+        <Text style={styles.intro}>
+          Bien reçu. Il ne vous reste plus qu&apos;à renseigner vos coordonnées pour que nous
+          puissions vous informer et{' '}
+          <Text style={styles.bold}>vous récompenser si la vente aboutit.</Text>
+        </Text>
       </FormIntroBox>
       <LabeledTextField
         title="Votre nom"
@@ -149,5 +152,5 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
 const styles = StyleSheet.create({
   intro: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
+  errorLine: { fontSize: 14, fontFamily: fonts.regular, color: palette.error, minHeight: 20 },
 });

@@ -2,8 +2,10 @@ import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
+import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
 import { answerConsent, waitForHomeMap } from './homeMap';
+import { waitUntilSettled } from './settle';
 
 interface ReceivedLead {
   readonly text: string;
@@ -33,6 +35,26 @@ async function typeAfterPrefix(page: Page, label: string, digits: string): Promi
   await field.pressSequentially(digits, { delay: 20 });
 }
 
+/** The failure band is what the user sees at its centre, wholly above the step's two buttons. */
+async function expectFailureAboveButtons(page: Page): Promise<void> {
+  const band = page.getByTestId('snackbar');
+  await band.getByText(/^La mise en relation ne peut aboutir/).waitFor();
+  await waitUntilSettled(page, band);
+  const box = await band.boundingBox();
+  const back = await page.getByRole('button', { name: 'PRÉCÉDENT' }).last().boundingBox();
+  check(box !== null && back !== null, 'no failure band or no buttons on screen');
+  check(
+    box!.y + box!.height <= back!.y,
+    `the band reaches ${box!.y + box!.height}, PRÉCÉDENT starts at ${back!.y}`,
+  );
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="snackbar"]') !== null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  check(onTop, 'something covers the failure band');
+  check((await band.getByRole('button').count()) === 0, 'the failure band has a button');
+}
+
 async function next(page: Page): Promise<void> {
   // The web stack keeps the earlier steps in the page, hidden: the last button is the shown one.
   await page.getByRole('button', { name: 'SUIVANT' }).last().click();
@@ -45,7 +67,8 @@ function check(condition: boolean, message: string): void {
 export const tests: E2eTest[] = [
   {
     name: 'refers a seller through the three steps and the gateway receives the lead',
-    async run({ newPage, appUrl, artifacts }) {
+    async run({ newPage, appUrl, artifacts, standin }) {
+      const gateway = standin<LeadsStandin>('leads').service;
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `referral-${name}.png`) });
@@ -99,6 +122,22 @@ export const tests: E2eTest[] = [
       await typeAfterPrefix(page, 'Votre numéro de téléphone', '98765432');
       await page.getByRole('checkbox', { name: /CGU/ }).click({ position: { x: 10, y: 10 } });
       await shot('provider');
+
+      // A refused post: the band stands above the buttons, which stay usable, and nothing is lost.
+      const answerBefore = gateway.options.answerStatus;
+      gateway.options.answerStatus = 500;
+      try {
+        await next(page);
+        await expectFailureAboveButtons(page);
+        await shot('failure');
+      } finally {
+        gateway.options.answerStatus = answerBefore;
+      }
+      check(
+        (await page.getByLabel('Votre prénom', { exact: true }).inputValue()) ===
+          expectedLead.name_contributor,
+        'the entries went with the failure',
+      );
       const posted: Promise<Request> = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().includes('/prod/pellaro/mobile/leads'),
       );
@@ -107,15 +146,28 @@ export const tests: E2eTest[] = [
       await page.getByText('Mise en contact réussie').waitFor();
       await page.getByText('PARTAGER UN AUTRE CONTACT').waitFor();
       await shot('success');
+      // Closing the success page shows the home map as it was left: on the referral tab.
+      await page.getByRole('button', { name: 'Fermer' }).last().click();
+      await page.getByRole('tab', { name: 'Mise en relation', selected: true }).waitFor();
+      await page.getByText('Un bien immobilier à vendre autour de vous ?').waitFor();
 
       // What the stand-in gateway received.
       const records = (await (
         await fetch(`${new URL(request.url()).origin}/records`)
       ).json()) as ReceivedLead[];
       const mine = records.filter((r) => r.text === JSON.stringify(expectedLead));
-      check(mine.length === 1, `expected one lead, got ${JSON.stringify(records)}`);
-      check(mine[0].problems.length === 0, mine[0].problems.join('; '));
-      check(mine[0].answeredStatus === 200, `answered ${mine[0].answeredStatus}`);
+      check(
+        mine.length === 2,
+        `expected the refused lead and the accepted one, got ${JSON.stringify(records)}`,
+      );
+      check(
+        mine.every((r) => r.problems.length === 0),
+        mine.flatMap((r) => r.problems).join('; '),
+      );
+      check(
+        mine.map((r) => r.answeredStatus).join() === '500,200',
+        `answered ${mine.map((r) => r.answeredStatus).join()}`,
+      );
     },
   },
 ];

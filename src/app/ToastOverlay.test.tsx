@@ -50,6 +50,39 @@ describe('toasts', () => {
     expect(screen.queryByText('Bientôt parti')).toBeNull();
   });
 
+  it('shows a text already on screen once and starts its time again; other texts still stack', async () => {
+    const none = 'Aucun résultat ne correspond à votre recherche';
+    const moselle = 'Pas de données en Moselle';
+    render(<ToastOverlay />);
+    showToast(none);
+    showToast(moselle);
+    showToast(none);
+    await flushFrames();
+    expect(screen.getAllByText(none)).toHaveLength(1);
+    expect(screen.getAllByText(moselle)).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    showToast(none);
+    await flushFrames();
+    expect(screen.getAllByText(none)).toHaveLength(1);
+    // 7.4 s after the first showing: the repeated text stays, the other has gone.
+    await act(async () => {
+      jest.advanceTimersByTime(2350);
+    });
+    expect(screen.queryByText(moselle)).toBeNull();
+    expect(screen.getAllByText(none)).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.queryByText(none)).toBeNull();
+
+    showToast(none);
+    await flushFrames();
+    expect(screen.getAllByText(none)).toHaveLength(1);
+  });
+
   it('closes every toast from the close button, and from hideAllToasts', async () => {
     render(<ToastOverlay />);
     showToast('Un', { closeButton: true });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
@@ -48,11 +49,40 @@ type Message = ToastProps['message'];
  * The library's container reads `this.state` when it adds or closes a toast, so two toasts shown in
  * the same frame keep only the last (React batches the updates). The same operations here update
  * from the previous state.
+ *
+ * A text already on screen is not shown a second time: its toast stays and its time starts again.
+ * A toast restarts its close timer whenever its duration changes, so a repeat adds a thousandth of
+ * a millisecond to it.
  */
 class StackingToastContainer extends ToastContainer {
+  /** The texts of the toasts on screen, each with its toast's id and how often it came again. */
+  private readonly openTexts = new Map<string, { id: string; repeats: number }>();
+
+  private forget(id: string): void {
+    for (const [text, shown] of this.openTexts) if (shown.id === id) this.openTexts.delete(text);
+  }
+
   override show = (message: Message, options?: ToastOptions): string => {
+    const shown = typeof message === 'string' ? this.openTexts.get(message) : undefined;
+    if (shown) {
+      shown.repeats += 1;
+      const duration = options?.duration ?? this.props.duration;
+      if (duration) {
+        const restarted = duration + shown.repeats / 1000;
+        requestAnimationFrame(() => {
+          this.setState((state) => ({
+            toasts: state.toasts.map((t) =>
+              t.id === shown.id && t.open ? { ...t, duration: restarted } : t,
+            ),
+          }));
+        });
+      }
+      return shown.id;
+    }
     const id = options?.id ?? `${Date.now()}-${Math.random()}`;
+    if (typeof message === 'string') this.openTexts.set(message, { id, repeats: 0 });
     const onDestroy = () => {
+      this.forget(id);
       options?.onClose?.();
       this.setState((state) => ({ toasts: state.toasts.filter((t) => t.id !== id) }));
     };
@@ -76,12 +106,14 @@ class StackingToastContainer extends ToastContainer {
   };
 
   override hide = (id: string): void => {
+    this.forget(id);
     this.setState((state) => ({
       toasts: state.toasts.map((t) => (t.id === id ? { ...t, open: false } : t)),
     }));
   };
 
   override hideAll = (): void => {
+    this.openTexts.clear();
     this.setState((state) => ({ toasts: state.toasts.map((t) => ({ ...t, open: false })) }));
   };
 }
@@ -90,7 +122,7 @@ class StackingToastContainer extends ToastContainer {
 export function ToastOverlay() {
   return (
     <StackingToastContainer
-      ref={toastContainerRef}
+      ref={toastContainerRef as unknown as Ref<StackingToastContainer>}
       placement="center"
       duration={toastDefaults.durationMs}
       animationDuration={toastDefaults.animationMs}

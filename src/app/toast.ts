@@ -38,7 +38,8 @@ export function libraryOptions(options: ToastOptions = {}): LibraryToastOptions 
 
 /**
  * The app's one way to show a toast: screens and stores never import a toast library. A new toast
- * joins the ones on screen. Before the overlay is mounted there is nowhere to show it.
+ * joins the ones on screen; a text already on screen is not shown again, its time starts again
+ * instead. Before the overlay is mounted there is nowhere to show it.
  */
 export function showToast(message: string | ReactElement, options: ToastOptions = {}): void {
   toastContainerRef.current?.show(message, libraryOptions(options));

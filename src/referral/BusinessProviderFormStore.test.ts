@@ -1,4 +1,4 @@
-import { autorun, getDebugName } from 'mobx';
+import { autorun, getDebugName, spy } from 'mobx';
 import { setDebugPrinter } from '@/app/debugPrint';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
@@ -204,6 +204,24 @@ describe('referrer step', () => {
     filled.setProviderFirstName('');
     // No generation ran, yet the empty name counts.
     expect(filled.hasErrorProviderPart).toBe(true);
+  });
+
+  it('writes the terms error after the phone check inside a named action', async () => {
+    const store = freshStore();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(store.hasCguConsentError));
+    const actions: string[] = [];
+    const stopSpy = spy((event) => {
+      if (event.type === 'action') actions.push(event.name);
+    });
+    try {
+      await store.generateErrorMessagesProviderPart();
+    } finally {
+      stopSpy();
+      stop();
+    }
+    expect(seen).toEqual([false, true]);
+    expect(actions).toContain('_BusinessProviderFormStore.generateCguConsentError');
   });
 });
 

@@ -86,6 +86,7 @@ const actionMembers = [
   'generatePolicyConsentError',
   'generateLastNameErrorMessage',
   'generateFirstNameErrorMessage',
+  'generateCguConsentError',
   'generateProviderEmailErrorMessage',
   'generateErrorMessagesPropertyPart',
   'removeSelectedCity',
@@ -321,6 +322,10 @@ export class _BusinessProviderFormStore {
     this.hasProviderFirstNameError = this.providerFirstName === '';
   }
 
+  generateCguConsentError(): void {
+    this.hasCguConsentError = !this.cguConsent;
+  }
+
   generateProviderEmailErrorMessage(): void {
     this.providerEmailErrorMessage = emailError(this.providerEmail);
   }
@@ -348,7 +353,7 @@ export class _BusinessProviderFormStore {
 
   async generateErrorMessagesProviderPart(): Promise<void> {
     await this.generateProviderPhoneErrorMessage();
-    this.hasCguConsentError = !this.cguConsent;
+    this.generateCguConsentError();
     this.generateProviderEmailErrorMessage();
     this.generateLastNameErrorMessage();
     this.generateFirstNameErrorMessage();

@@ -123,16 +123,23 @@ export function BusinessProviderLandingPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <Pager style={styles.pager} initialPage={0} onPageSelected={setCurrentPage}>
+      <Pager
+        style={styles.pager}
+        initialPage={0}
+        onPageSelected={setCurrentPage}
+        accessibilityLabel="Présentation de la mise en relation"
+      >
         {pages.map((Page, i) => (
           <Page key={i} />
         ))}
       </Pager>
-      <View style={styles.dots} accessibilityLabel={`Page ${currentPage + 1} sur ${pages.length}`}>
+      <View style={styles.dots} aria-hidden>
         {dots.map((dot, i) => (
           <Fragment key={i}>{dot}</Fragment>
         ))}
       </View>
+      {/* What the dots say, for screen readers only. */}
+      <Text style={styles.readerOnly}>{`Page ${currentPage + 1} sur ${pages.length}`}</Text>
       <PrimaryActionButton
         text="DÉMARRER"
         enabled
@@ -147,6 +154,14 @@ export function BusinessProviderLandingPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   pager: { flex: 1 },
+  readerOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+    fontFamily: fonts.regular,
+  },
   page: { flexGrow: 1, paddingBottom: 16 },
   header: { width: '100%', height: 200 },
   sectionTitle: {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { fonts } from '@/lib/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
@@ -106,5 +107,11 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
 
 const styles = StyleSheet.create({
   block: { marginTop: 16 },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20, marginTop: 4 },
+  errorLine: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.error,
+    minHeight: 20,
+    marginTop: 4,
+  },
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
-import { buildStatusSnackbar } from '@/app/connectivity/Snackbar';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
@@ -19,17 +18,17 @@ import { FormSubmissionStatus } from './referralEnums';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralTermsSheet } from './ReferralTermsSheet';
 import { successBannerImage } from './referralImages';
-import { referralFailureText, submitReferral } from './submitReferral';
-
-const failureColour = '#CF374C';
+import {
+  openSuccessPageOverHomeMap,
+  referralFailureSnackbar,
+  submitReferral,
+} from './submitReferral';
 
 export const REFERRAL_TERMS_PATH = '/cgu-apporteur-affaires/';
 
 function showFailureSnackbar(): void {
   if (!serviceLocator.isRegistered(SnackbarService)) return;
-  serviceLocator
-    .get(SnackbarService)
-    .show(buildStatusSnackbar(referralFailureText, failureColour, 4000));
+  serviceLocator.get(SnackbarService).show(referralFailureSnackbar);
 }
 
 // Only a head start for the success page: whatever goes wrong here must not stop the submission.
@@ -65,11 +64,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
   const submit = () =>
     submitReferral(store, {
       preloadSuccessImage,
-      openSuccessPage: () =>
-        navigation.reset({
-          index: 1,
-          routes: [{ name: 'carte' }, { name: 'busines_provider_success_page' }],
-        }),
+      openSuccessPage: () => openSuccessPageOverHomeMap(navigation as never),
       showFailure: showFailureSnackbar,
     });
 
@@ -84,9 +79,12 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
       onNextWhileDisabled={() => void store.generateErrorMessagesProviderPart()}
     >
       <FormIntroBox>
-        Bien reçu. Il ne vous reste plus qu&apos;à renseigner vos coordonnées pour que nous
-        puissions vous informer et{' '}
-        <Text style={styles.bold}>vous récompenser si la vente aboutit.</Text>
+        {/* One text, so that the bold end flows on in the same sentence. */}
+        <Text style={styles.intro}>
+          Bien reçu. Il ne vous reste plus qu&apos;à renseigner vos coordonnées pour que nous
+          puissions vous informer et{' '}
+          <Text style={styles.bold}>vous récompenser si la vente aboutit.</Text>
+        </Text>
       </FormIntroBox>
       <LabeledTextField
         title="Votre nom"
@@ -167,5 +165,5 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
 const styles = StyleSheet.create({
   intro: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
+  errorLine: { fontSize: 14, fontFamily: fonts.regular, color: palette.error, minHeight: 20 },
 });

@@ -138,5 +138,11 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   errorColour: { color: palette.error },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20, marginTop: 4 },
+  errorLine: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.error,
+    minHeight: 20,
+    marginTop: 4,
+  },
 });

@@ -23,7 +23,6 @@ export function PageDot({ active }: { readonly active: boolean }) {
   return (
     <Animated.View
       style={[styles.dot, { backgroundColor }]}
-      accessibilityState={{ selected: active }}
       testID={active ? 'page-dot-active' : 'page-dot'}
     />
   );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { fonts } from '@/lib/theme/theme';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { noBrowserFocusRing } from '@/shared/noBrowserFocusRing';
 import { palette } from '@/shared/palette';
 
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
@@ -103,6 +104,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.regular,
     color: palette.text,
+    ...noBrowserFocusRing,
   },
   focused: { borderColor: palette.primary },
   list: {
@@ -118,5 +120,11 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   highlighted: { backgroundColor: palette.selectedOption },
   optionText: { fontSize: 15, fontFamily: fonts.regular, color: palette.text },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20, marginTop: 4 },
+  errorLine: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.error,
+    minHeight: 20,
+    marginTop: 4,
+  },
 });

@@ -73,3 +73,11 @@ describe('referral consent links', () => {
     },
   );
 });
+
+describe('referrer step introduction', () => {
+  it('is one text, the bold end flowing on in the same sentence', () => {
+    renderStep(BusinessProviderProviderPart as ComponentType<never>);
+    const intro = screen.getByText(/^Bien reçu\..*vous récompenser si la vente aboutit\.$/s);
+    expect(within(intro).getByText('vous récompenser si la vente aboutit.')).toBeTruthy();
+  });
+});

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fonts } from '@/lib/theme/theme';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 
 import { HighlightedMatchText } from './HighlightedMatchText';
 import { debounce } from './debounceTimers';
+import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
 export const ADDRESS_SEARCH_DEBOUNCE_TAG = 'search-address-debouncer';
@@ -154,13 +156,12 @@ export function AddressAutocompleteField({
   );
 }
 
-const roboto = 'Roboto';
-
+// The app loads Lato only: the address field is drawn in it too.
 const styles = StyleSheet.create({
   panel: { backgroundColor: palette.white, paddingHorizontal: 16, alignSelf: 'stretch' },
   fill: { flex: 1 },
   input: {
-    fontFamily: roboto,
+    fontFamily: fonts.regular,
     color: palette.text,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -168,14 +169,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.primary,
     borderRadius: 8,
+    ...noBrowserFocusRing,
   },
-  inputChosen: { fontWeight: 'bold' },
+  inputChosen: { fontFamily: fonts.bold, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: palette.neutral, marginTop: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 32, paddingVertical: 12 },
-  rowText: { fontFamily: roboto, fontSize: 14, color: palette.text, fontWeight: 'normal' },
-  rowMatch: { fontWeight: 'bold' },
-  empty: { padding: 16, color: palette.text, textAlign: 'center' },
+  rowText: { fontFamily: fonts.regular, fontSize: 14, color: palette.text, fontWeight: 'normal' },
+  rowMatch: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  empty: { padding: 16, color: palette.text, textAlign: 'center', fontFamily: fonts.regular },
   confirm: {
     marginTop: 12,
     height: 48,
@@ -184,5 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  confirmText: { color: palette.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: 'bold' },
 });

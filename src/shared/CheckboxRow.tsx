@@ -29,6 +29,7 @@ export function CheckboxRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       onPress={() => onChanged(!value)}
       style={[

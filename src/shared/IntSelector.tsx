@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-
 
 import { fonts } from '@/lib/theme/theme';
 
+import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
 export interface IntSelectorProps {
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   button: { height: 48, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   left: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10, marginRight: 4 },
   right: { borderTopRightRadius: 10, borderBottomRightRadius: 10, marginLeft: 4 },
-  buttonLabel: { fontSize: 35, fontWeight: 'bold', lineHeight: 40 },
+  buttonLabel: { fontSize: 35, fontFamily: fonts.bold, fontWeight: 'bold', lineHeight: 40 },
   field: {
     flex: 1,
     height: 48,
@@ -162,6 +163,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.neutral,
     borderWidth: 1,
     color: palette.text,
+    ...noBrowserFocusRing,
   },
   fieldIdle: {
     borderColor: 'transparent',

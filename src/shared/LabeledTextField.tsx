@@ -13,6 +13,7 @@ import { fonts } from '@/lib/theme/theme';
 
 import { FieldErrorIcon } from './FieldErrorIcon';
 import type { TextEditingValue } from './formatters/phone';
+import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
 export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email';
@@ -182,7 +183,13 @@ export function LabeledTextField({
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontWeight: 'bold', color: palette.text },
   errorColour: { color: palette.error },
-  guidance: { fontSize: 14, color: palette.muted, marginTop: 2, marginBottom: 8 },
+  guidance: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.muted,
+    marginTop: 2,
+    marginBottom: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   field: {
     flex: 1,
@@ -193,10 +200,16 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   focused: { borderColor: palette.primary },
-  input: { flex: 1, padding: 12, fontSize: 16, color: palette.text },
+  input: { flex: 1, padding: 12, fontSize: 16, color: palette.text, ...noBrowserFocusRing },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
   errorIcon: { margin: 12 },
-  unit: { fontSize: 20, marginLeft: 12, minWidth: 24, color: palette.text },
-  errorLine: { fontSize: 14, color: palette.error, minHeight: 20 },
+  unit: {
+    fontSize: 20,
+    fontFamily: fonts.regular,
+    marginLeft: 12,
+    minWidth: 24,
+    color: palette.text,
+  },
+  errorLine: { fontSize: 14, fontFamily: fonts.regular, color: palette.error, minHeight: 20 },
 });

@@ -51,6 +51,7 @@ export function SegmentedChoice<T>({ options, onSelected, height }: SegmentedCho
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected: option.selected, checked: option.selected }}
+            aria-checked={option.selected}
             onPress={() => {
               option.selected = true;
               onSelected(option.value);

@@ -162,6 +162,7 @@ export const SheetPage = observer(function SheetPage({
       <View style={styles.scrim}>
         <Pressable
           style={styles.outside}
+          accessibilityRole="button"
           accessibilityLabel="Fermer la fenêtre"
           disabled={!dismissible}
           onPress={dismissible ? onClose : undefined}

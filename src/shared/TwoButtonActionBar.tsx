@@ -3,6 +3,8 @@ import { useContext, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
+
 import { AppButton } from './AppButton';
 import { palette } from './palette';
 
@@ -55,8 +57,10 @@ export function TwoButtonActionBar({
   const routeEntering = useRouteEntering();
   const insets = useSafeAreaInsets();
   const primaryFill = primaryEnabled ? palette.primary : palette.neutral;
+  const onBarLayout = useSnackbarBottomBar();
   return (
     <View
+      onLayout={onBarLayout}
       style={[
         styles.bar,
         {

@@ -1,9 +1,10 @@
-/** One snackbar: a message on a coloured band with an "OK" action, for a time. */
+/** One snackbar: a message on a coloured band for a time, closed early by a downward swipe. */
 export interface Snackbar {
   readonly message: string;
   readonly backgroundColor: string;
   readonly durationMs: number;
-  readonly actionLabel: string;
+  /** The label of a button that closes it; without one the band has no button. */
+  readonly actionLabel?: string;
 }
 
 export const defaultSnackbarDurationMs = 4000;
@@ -23,4 +24,6 @@ export function buildStatusSnackbar(
 export interface SnackbarHostHandle {
   showSnackBar(snackbar: Snackbar): void;
   hideCurrentSnackBar(): void;
+  /** Height of the bottom bar of the screen shown, which the snackbar stands above; 0 for none. */
+  setBottomBarHeight(height: number): void;
 }

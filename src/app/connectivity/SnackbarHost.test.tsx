@@ -57,3 +57,40 @@ describe('connectivity snackbars', () => {
     expect(screen.queryByText('x')).toBeNull();
   });
 });
+
+describe('the snackbar and the bottom bars', () => {
+  const hostStyle = () => StyleSheet.flatten(screen.getByTestId('snackbar-host').props.style);
+
+  it('stands above the bar of the screen registered last, and at the bottom without one', () => {
+    const service = mountHost();
+    const connected = { message: 'm', backgroundColor: '#000', durationMs: 4000 };
+    act(() => service.show(connected));
+    expect(hostStyle().bottom).toBe(0);
+
+    let removeTabBar = () => {};
+    let removeButtons = () => {};
+    const steps: [string, () => void, number][] = [
+      ['tab bar', () => (removeTabBar = service.registerBottomBar(56)), 56],
+      ['form buttons over it', () => (removeButtons = service.registerBottomBar(72)), 72],
+      ['form left', () => removeButtons(), 56],
+      ['removed twice changes nothing', () => removeButtons(), 56],
+      ['home map left', () => removeTabBar(), 0],
+    ];
+    for (const [, step, bottom] of steps) {
+      act(step);
+      expect(hostStyle().bottom ?? 0).toBe(bottom);
+    }
+    // A snackbar shown after a bar was registered stands above it at once.
+    act(() => service.registerBottomBar(64));
+    act(() => service.show(connected));
+    expect(hostStyle().bottom).toBe(64);
+  });
+
+  it('draws the button only for a snackbar that has one', () => {
+    const service = mountHost();
+    act(() => service.show({ message: 'sans', backgroundColor: '#000', durationMs: 4000 }));
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => onConnectivityChanged(true, service));
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+});

@@ -12,9 +12,13 @@ interface Shown {
   readonly serial: number;
 }
 
-/** The app-wide snackbar host at the bottom of the screen, reached through the snackbar service's key. */
+/**
+ * The app-wide snackbar host, reached through the snackbar service's key. It stands above the
+ * bottom bar of the screen shown (a tab bar, a form's buttons), or at the bottom of the screen.
+ */
 export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
 
   useImperativeHandle(
@@ -23,6 +27,7 @@ export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
       showSnackBar: (snackbar) =>
         setShown((prev) => ({ snackbar, serial: (prev?.serial ?? 0) + 1 })),
       hideCurrentSnackBar: () => setShown(null),
+      setBottomBarHeight: setBarHeight,
     }),
     [],
   );
@@ -52,23 +57,36 @@ export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
   if (!shown) return null;
   const { snackbar } = shown;
   return (
-    <View style={[styles.host, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.host,
+        barHeight > 0 ? { bottom: barHeight } : { paddingBottom: insets.bottom },
+      ]}
+      pointerEvents="box-none"
+      testID="snackbar-host"
+    >
       <View
-        style={[styles.bar, { backgroundColor: snackbar.backgroundColor }]}
+        style={[
+          styles.bar,
+          snackbar.actionLabel ? null : styles.messageOnly,
+          { backgroundColor: snackbar.backgroundColor },
+        ]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
         {...swipe.panHandlers}
       >
         <Text style={styles.message}>{snackbar.message}</Text>
-        <Pressable
-          onPress={() => setShown(null)}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{snackbar.actionLabel}</Text>
-        </Pressable>
+        {snackbar.actionLabel ? (
+          <Pressable
+            onPress={() => setShown(null)}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{snackbar.actionLabel}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -83,6 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  messageOnly: { paddingRight: 16, paddingVertical: 14 },
   message: { flex: 1, color: '#FFFFFF', fontSize: 15, fontFamily: fonts.regular },
   action: { paddingHorizontal: 8, paddingVertical: 12 },
   actionText: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.bold, fontWeight: 'bold' },

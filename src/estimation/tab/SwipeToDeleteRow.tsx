@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { fonts } from '@/lib/theme/theme';
+
 import {
   deleteColour,
   deletePaneShare,
@@ -62,5 +64,5 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
 
 const styles = StyleSheet.create({
   pane: { backgroundColor: deleteColour, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
 });

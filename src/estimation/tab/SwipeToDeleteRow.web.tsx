@@ -2,6 +2,8 @@ import { FontAwesome6 } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '@/lib/theme/theme';
+
 import {
   deleteColour,
   deletePaneShare,
@@ -47,5 +49,5 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
 
 const styles = StyleSheet.create({
   pane: { backgroundColor: deleteColour, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
 });

@@ -30,6 +30,7 @@ export function RoomsSection({ rooms, onChange }: RoomsSectionProps) {
               key={label}
               accessibilityRole="checkbox"
               accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={`${label} pièces`}
               onPress={() => onChange(toggledRooms(rooms, count))}
               style={[styles.box, checked && styles.boxChecked]}

@@ -40,6 +40,9 @@ export function YearRangeSection(props: YearRangeSectionProps) {
       <Slider
         key={`first-${drawing}`}
         accessibilityLabel="Première année de vente"
+        aria-valuemin={firstBound}
+        aria-valuemax={lastBound}
+        aria-valuenow={minYear}
         minimumValue={firstBound}
         maximumValue={lastBound}
         lowerLimit={firstBound}
@@ -55,6 +58,9 @@ export function YearRangeSection(props: YearRangeSectionProps) {
       <Slider
         key={`last-${drawing}`}
         accessibilityLabel="Dernière année de vente"
+        aria-valuemin={firstBound}
+        aria-valuemax={lastBound}
+        aria-valuenow={maxYear}
         minimumValue={firstBound}
         maximumValue={lastBound}
         lowerLimit={minYear}

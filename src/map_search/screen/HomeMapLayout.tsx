@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 import { colors } from '@/lib/theme/theme';
 import type { MapType, MapViewProps } from '@/platform/mapView/types';
 
@@ -31,6 +32,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     onCloseSheet: () => state.onSheetClosed(),
   };
   const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
+  const onTabBarLayout = useSnackbarBottomBar();
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -93,7 +95,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
           </>
         )}
       </SafeAreaView>
-      <SafeAreaView edges={['bottom']} style={styles.tabBar}>
+      <SafeAreaView edges={['bottom']} style={styles.tabBar} onLayout={onTabBarLayout}>
         <HomeTabBar
           items={state.tabs.map((t) => t.barItem)}
           activeIndex={state.activeIndex}

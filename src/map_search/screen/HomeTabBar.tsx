@@ -38,6 +38,7 @@ export function HomeTabBar({ items, activeIndex, onSelect }: HomeTabBarProps) {
             key={item.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={item.label}
             onPress={() => onSelect(i)}
             style={styles.item}

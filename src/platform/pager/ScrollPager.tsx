@@ -4,7 +4,13 @@ import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import type { PagerProps } from './types';
 
 /** Pages on a paging horizontal scroll view: the browser's and the tests' pager. */
-export function ScrollPager({ children, initialPage = 0, onPageSelected, style }: PagerProps) {
+export function ScrollPager({
+  children,
+  initialPage = 0,
+  onPageSelected,
+  style,
+  accessibilityLabel,
+}: PagerProps) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(initialPage);
   return (
@@ -12,6 +18,9 @@ export function ScrollPager({ children, initialPage = 0, onPageSelected, style }
       <ScrollView
         horizontal
         pagingEnabled
+        focusable
+        role="region"
+        aria-label={accessibilityLabel}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: initialPage * width, y: 0 }}
         scrollEventThrottle={16}

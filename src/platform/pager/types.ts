@@ -8,6 +8,8 @@ export interface PagerProps {
   /** Called once a swipe has settled on another page. */
   readonly onPageSelected: (index: number) => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** What screen readers call the pages as a whole; the region can be reached from the keyboard. */
+  readonly accessibilityLabel?: string;
 }
 
 /** Horizontally swipeable pages. */

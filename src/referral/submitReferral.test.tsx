@@ -1,0 +1,196 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { SnackbarHost } from '@/app/connectivity/SnackbarHost';
+import { SnackbarService } from '@/app/connectivity/SnackbarService';
+import type { RootStackParamList } from '@/app/routes';
+import { serviceLocator } from '@/app/serviceLocator';
+import { setDebugPrinter } from '@/app/debugPrint';
+
+import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
+import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';
+import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralFailureText } from './submitReferral';
+import { filledReferral, referralLocator } from './testing/referralFixtures';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let homeMapMounts = 0;
+function HomeMapStandIn() {
+  useEffect(() => {
+    homeMapMounts += 1;
+  }, []);
+  return <Text>Mise en relation</Text>;
+}
+
+/** A gateway that answers each post with the next status once told to. */
+function gateway() {
+  const sent: string[] = [];
+  const statuses: number[] = [];
+  const pending: (() => void)[] = [];
+  const fetch = (_url: string, init?: RequestInit) => {
+    sent.push(String(init?.body));
+    return new Promise<Response>((resolve) =>
+      pending.push(() => resolve(new Response(null, { status: statuses.shift() ?? 500 }))),
+    );
+  };
+  return { sent, statuses, pending, fetch };
+}
+
+function mountStep3(store: _BusinessProviderFormStore) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const snackbars = new SnackbarService();
+  serviceLocator.registerSingleton(SnackbarService, snackbars);
+  render(
+    <>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          initialRouteName="carte"
+        >
+          <Stack.Screen name="carte" component={HomeMapStandIn} />
+          <Stack.Screen
+            name="business_provider_form_provider_part"
+            component={BusinessProviderProviderPart}
+          />
+          <Stack.Screen
+            name="busines_provider_success_page"
+            component={BusinessProviderSuccessPage}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost ref={snackbars.scaffoldMessengerKey} />
+    </>,
+  );
+  act(() => navigation.navigate('business_provider_form_provider_part', { store }));
+  return navigation;
+}
+
+const routeNames = (navigation: ReturnType<typeof mountStep3>) =>
+  navigation.getRootState()?.routes.map((r) => r.name) ?? [];
+const carteKey = (navigation: ReturnType<typeof mountStep3>) =>
+  navigation.getRootState()?.routes.find((r) => r.name === 'carte')?.key;
+
+beforeAll(() => setDebugPrinter(() => {}));
+// The store travels as a route argument, as in the app; the navigator's warning about it is noise.
+const warn = console.warn;
+beforeAll(() =>
+  jest
+    .spyOn(console, 'warn')
+    .mockImplementation((...args: unknown[]) =>
+      String(args[0]).startsWith('Non-serializable values') ? undefined : warn(...args),
+    ),
+);
+afterAll(() => jest.restoreAllMocks());
+beforeEach(() => {
+  homeMapMounts = 0;
+});
+afterEach(() => serviceLocator.reset());
+
+type Gateway = ReturnType<typeof gateway>;
+
+interface Press {
+  readonly what: string;
+  /** What the user types first: the text shown in a field, and the text typed over it. */
+  readonly typed?: readonly [string, string];
+  readonly presses: number;
+  /** Statuses the gateway answers with, in order. */
+  readonly answers: readonly number[];
+  readonly leadsSent: number;
+  readonly after: (
+    store: _BusinessProviderFormStore,
+    navigation: ReturnType<typeof mountStep3>,
+  ) => void;
+}
+
+// One referral, pressed again and again: each row starts where the previous one left off.
+const presses: readonly Press[] = [
+  {
+    what: 'with an error, posts nothing and shows the error',
+    typed: ['jerome.cote@exemple.fr', 'julien@'],
+    presses: 1,
+    answers: [],
+    leadsSent: 0,
+    after: (store) => {
+      expect(store.providerEmailErrorMessage).toBe('Email invalide');
+      expect(screen.getByText('Email invalide')).toBeTruthy();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    },
+  },
+  {
+    what: 'twice quickly, sends one lead; a 500 shows the failure band and keeps the entries',
+    typed: ['julien@', 'julien.bernard@exemple.fr'],
+    presses: 2,
+    answers: [500],
+    leadsSent: 1,
+    after: (store, navigation) => {
+      const band = screen.getByTestId('snackbar');
+      expect(screen.getByText(referralFailureText)).toBeTruthy();
+      expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe('#CF374C');
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(screen.queryByText('OK')).toBeNull();
+      expect(routeNames(navigation)).toEqual(['carte', 'business_provider_form_provider_part']);
+      expect(screen.getByDisplayValue('julien.bernard@exemple.fr')).toBeTruthy();
+      expect(store.providerEmail).toBe('julien.bernard@exemple.fr');
+      // Gone after its 4 s, not before.
+      act(() => jest.advanceTimersByTime(3_900));
+      expect(screen.queryByTestId('snackbar')).not.toBeNull();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    },
+  },
+  {
+    what: 'again, a 200 opens the success page over the same home map',
+    presses: 1,
+    answers: [200],
+    leadsSent: 2,
+    after: (_store, navigation) => {
+      expect(routeNames(navigation)).toEqual(['carte', 'busines_provider_success_page']);
+      expect(screen.getByText('Mise en contact réussie')).toBeTruthy();
+      expect(homeMapMounts).toBe(1);
+      act(() => navigation.goBack());
+      expect(routeNames(navigation)).toEqual(['carte']);
+      expect(screen.getByText('Mise en relation')).toBeTruthy();
+      expect(homeMapMounts).toBe(1);
+    },
+  },
+];
+
+describe("referral step 3's SUIVANT", () => {
+  it('runs the submission from the errors to the success page', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const gate: Gateway = gateway();
+      const store = filledReferral({ locator: referralLocator(), post: { fetch: gate.fetch } });
+      const navigation = mountStep3(store);
+      const homeMapKey = carteKey(navigation);
+      expect(homeMapKey).toBeDefined();
+
+      for (const press of presses) {
+        if (press.typed) {
+          fireEvent.changeText(screen.getByDisplayValue(press.typed[0]), press.typed[1]);
+        }
+        gate.statuses.push(...press.answers);
+        for (let i = 0; i < press.presses; i += 1) fireEvent.press(screen.getByText('SUIVANT'));
+        await waitFor(() => expect(gate.sent).toHaveLength(press.leadsSent));
+        // Presses made while the post waits for its answer send nothing more.
+        await act(async () => {
+          await Promise.resolve();
+          await Promise.resolve();
+        });
+        expect(gate.sent).toHaveLength(press.leadsSent);
+        await act(async () => {
+          gate.pending.splice(0).forEach((answer) => answer());
+          for (let i = 0; i < 5; i += 1) await Promise.resolve();
+        });
+        press.after(store, navigation);
+        expect(carteKey(navigation)).toBe(homeMapKey);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

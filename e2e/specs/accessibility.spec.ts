@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import {
@@ -11,7 +11,7 @@ import {
   sendEstimation,
   waitForStep,
 } from './estimationForm';
-import { answerConsent, soldMarkers, waitForHomeMap } from './homeMap';
+import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 
 // The runner starts from the repository's root.
@@ -44,6 +44,22 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       })),
     }));
   });
+}
+
+/** What is wrong with how a field looks once focused: none when it shows only its violet border. */
+async function focusLook(page: Page, field: Locator): Promise<string | undefined> {
+  await field.focus();
+  const look = await field.evaluate((input) => {
+    const own = getComputedStyle(input);
+    const around = getComputedStyle(input.parentElement as HTMLElement);
+    return {
+      // Chromium draws an "auto" ring whatever its width.
+      outline:
+        own.outlineStyle === 'none' || (own.outlineWidth === '0px' && own.outlineStyle !== 'auto'),
+      border: `${around.borderTopWidth} ${around.borderTopColor}`,
+    };
+  });
+  return look.outline && look.border === '1px rgb(37, 0, 184)' ? undefined : JSON.stringify(look);
 }
 
 /** The contrast findings of every screen, written out at the end for the colours' owners. */
@@ -128,7 +144,7 @@ export const tests: E2eTest[] = [
         await soldMarkers(page).first().waitFor({ timeout: 15_000 });
         await check(page, 'sold-tab', artifacts);
 
-        await soldMarkers(page).first().click();
+        await (await reachable(soldMarkers(page))).click();
         await page
           .getByText(/^Vendu en /)
           .first()
@@ -143,6 +159,8 @@ export const tests: E2eTest[] = [
         await page.getByRole('button', { name: 'Filtres' }).click();
         await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
         await check(page, 'filters', artifacts);
+        const minimumLook = await focusLook(page, page.getByLabel(/Minimum$/).first());
+        if (minimumLook) failures.push(`focused filter field: ${minimumLook}`);
         await page.getByRole('button', { name: 'Fermer' }).last().click();
         await waitForHomeMap(page);
 
@@ -207,24 +225,9 @@ export const tests: E2eTest[] = [
         await check(page, 'referral-step-1-errors', artifacts);
 
         // A focused field shows its own 1 px violet border, and no outline of the browser's.
-        await page.getByLabel('Nom', { exact: true }).focus();
-        const focusLook = await page.evaluate(() => {
-          const field = document.activeElement as HTMLElement;
-          const box = field.parentElement as HTMLElement;
-          const own = getComputedStyle(field);
-          const around = getComputedStyle(box);
-          return {
-            // Chromium draws an "auto" ring whatever its width.
-            outline:
-              own.outlineStyle === 'none' ||
-              (own.outlineWidth === '0px' && own.outlineStyle !== 'auto'),
-            border: `${around.borderTopWidth} ${around.borderTopColor}`,
-          };
-        });
+        const look = await focusLook(page, page.getByLabel('Nom', { exact: true }));
         await page.screenshot({ path: path.join(artifacts, 'a11y-focused-field.png') });
-        if (!focusLook.outline || focusLook.border !== '1px rgb(37, 0, 184)') {
-          failures.push(`focused field: ${JSON.stringify(focusLook)}`);
-        }
+        if (look) failures.push(`focused field: ${look}`);
         if (failures.length) {
           throw new Error(
             `${failures.length} serious or critical findings\n  ${failures.join('\n  ')}`,

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
+import { reachable } from './homeMap';
 
 interface SampleAgent {
   readonly identity: { readonly first_name: string; readonly last_name: string };
@@ -28,8 +29,9 @@ export const tests: E2eTest[] = [
       if (count < 2) throw new Error(`expected the nearest agents, saw ${count} marker(s)`);
       await page.screenshot({ path: path.join(ctx.artifacts, 'agents-markers.png') });
 
-      const label = (await markers.first().getAttribute('aria-label')) ?? '';
-      await markers.first().click();
+      const marker = await reachable(markers);
+      const label = (await marker.getAttribute('aria-label')) ?? '';
+      await marker.click();
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
       await card.getByText(/^Conseiller immobilier (Norvelle|Sablonne)$/).waitFor();

@@ -8,6 +8,7 @@ import {
   markShownMarkers,
   newMarkers,
   panMap,
+  reachable,
   soldMarkers,
   waitForHomeMap,
 } from './homeMap';
@@ -141,7 +142,7 @@ export const tests: E2eTest[] = [
       const afterPan = await waitForMarkers(page);
       await page.screenshot({ path: path.join(artifacts, 'home-map-panned.png') });
 
-      await soldMarkers(page).first().click();
+      await (await reachable(soldMarkers(page))).click();
       await page
         .getByText(/^Vendu en /)
         .first()

@@ -46,3 +46,21 @@ export async function panMap(page: Page, dx: number, dy: number): Promise<void> 
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * The first of these markers that a tap would reach: on screen and not under another marker (pins
+ * near each other overlap, and the nearest agents may lie beyond the map's edges).
+ */
+export async function reachable(markers: Locator): Promise<Locator> {
+  const index = await markers.evaluateAll((nodes) =>
+    nodes.findIndex((n) => {
+      const r = n.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      return document.elementFromPoint(x, y) === n;
+    }),
+  );
+  if (index < 0) throw new Error('no marker can be tapped: each is off screen or covered');
+  return markers.nth(index);
+}

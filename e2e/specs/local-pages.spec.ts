@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
-import { answerConsent } from './homeMap';
+import { answerConsent, reachable } from './homeMap';
 
 interface SampleAgent {
   readonly identity: { readonly first_name: string; readonly last_name: string };
@@ -37,20 +37,17 @@ export const tests: E2eTest[] = [
       await page.goto(ctx.appUrl);
       await answerConsent(page);
       await page.getByRole('tab', { name: 'Conseillers' }).click({ timeout: 20_000 });
-      const markers = page.getByRole('button', { name: /^Conseiller / });
-      await markers.first().waitFor({ timeout: 20_000 });
-      // The markers on screen: the nearest agents may lie beyond the map's edges.
-      const labels = await markers.evaluateAll((nodes) =>
-        nodes
-          .filter((n) => {
-            const r = n.getBoundingClientRect();
-            return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
-          })
-          .map((n) => n.getAttribute('aria-label') ?? ''),
+      await page
+        .getByRole('button', { name: /^Conseiller / })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      // A referring agent with reviews that a tap reaches (markers overlap, some lie off screen).
+      const candidates = [...referring].map(
+        (n) => `[aria-label=${JSON.stringify(`Conseiller ${n}`)}]`,
       );
-      const label = labels.find((l) => referring.has(l.replace(/^Conseiller /, '')));
-      if (!label) throw new Error(`no referring agent with reviews among ${labels.join(', ')}`);
-      await page.getByRole('button', { name: label, exact: true }).click();
+      const marker = await reachable(page.locator(`[role="button"]:is(${candidates.join(',')})`));
+      const label = (await marker.getAttribute('aria-label')) ?? '';
+      await marker.click();
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
 

@@ -31,7 +31,7 @@ export function BusinessProviderSuccessPage({
           <ReferralSection
             title={
               <Text style={styles.title}>
-                <Text style={styles.bold}>Merci</Text> de votre confiance !
+                <Text style={styles.bold}>Merci</Text> {'de votre confiance\u00a0!'}
               </Text>
             }
           >

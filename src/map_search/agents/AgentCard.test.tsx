@@ -49,7 +49,7 @@ describe('agent card', () => {
     });
     expect(screen.getByText('Conseiller immobilier Sablonne')).toBeTruthy();
     expect(screen.getByText('Lyon, 69001')).toBeTruthy();
-    expect(screen.getByText('3 Avis clients : ')).toBeTruthy();
+    expect(screen.getByText('3 Avis clients\u00a0: ')).toBeTruthy();
     expect(screen.getAllByTestId('star-full')).toHaveLength(4);
     expect(screen.getAllByTestId('star-half')).toHaveLength(1);
     expect(screen.getByLabelText('Immodvisor')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('agent card', () => {
     expect(screen.queryByText('En voir plus')).toBeNull();
     expect(screen.queryByText(/Biens vendus à proximité/)).toBeNull();
     expect(screen.getByText('Biens en vente à proximité: 7')).toBeTruthy();
-    expect(screen.getByText('Spécialités : Appartements, Viager')).toBeTruthy();
+    expect(screen.getByText('Spécialités\u00a0: Appartements, Viager')).toBeTruthy();
   });
 
   it('counts that arrive after the sheet opened are shown', () => {

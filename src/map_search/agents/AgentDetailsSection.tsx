@@ -85,7 +85,8 @@ export const AgentDetailsSection = observer(function AgentDetailsSection({
             <CountLine label="Biens en vente à proximité: " count={agent.propertiesForSale} />
             {agent.specialities.length > 0 ? (
               <Text style={styles.line}>
-                Spécialités : <Text style={styles.muted}>{agent.specialities.join(', ')}</Text>
+                {'Spécialités\u00a0: '}
+                <Text style={styles.muted}>{agent.specialities.join(', ')}</Text>
               </Text>
             ) : null}
           </View>

@@ -116,7 +116,7 @@ export function AgentSheetHeader({ agent, onClose, reviewTermsUrl }: AgentSheetH
             testID="agent-reviews"
           >
             <View style={styles.reviews}>
-              <Text style={styles.reviewText}>{agent.reviewCount} Avis clients : </Text>
+              <Text style={styles.reviewText}>{`${agent.reviewCount} Avis clients\u00a0: `}</Text>
               <RatingStars rating={rate} />
             </View>
             <Image

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { noBrowserFocusRing } from '@/shared/noBrowserFocusRing';
 
 export interface MinMaxSectionProps {
   readonly title: string;
@@ -52,15 +54,20 @@ function NumberField(props: {
   onBlur: () => void;
   error: boolean;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
-      <View style={[styles.box, props.error && styles.boxError]}>
+      <View style={[styles.box, focused && styles.boxFocused, props.error && styles.boxError]}>
         <TextInput
           accessibilityLabel={`${props.section} ${props.label}`}
           value={props.text}
           onChangeText={(text) => props.onChange(text.replace(/\D/g, ''))}
-          onBlur={props.onBlur}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            props.onBlur();
+          }}
           keyboardType="number-pad"
           inputMode="numeric"
           style={styles.input}
@@ -88,8 +95,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
   },
+  boxFocused: { borderColor: colors.primary },
   boxError: { borderColor: errorRed },
   // Without a zero minimum width a web text input keeps its default width and hides the unit.
-  input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    ...noBrowserFocusRing,
+  },
   unit: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 4 },
 });

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { fonts } from '@/lib/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
-import { palette } from '@/shared/palette';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { ConsentLinkText } from './ConsentLinkText';
@@ -16,6 +14,7 @@ import { PropertyProviderType } from './referralEnums';
 import { ReferralCityField } from './ReferralCityField';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralTermsSheet } from './ReferralTermsSheet';
+import { ReferralErrorLine } from './ReferralErrorLine';
 
 const tiles = [
   { label: 'Maison', value: PropertyProviderType.house, iconAsset: 'res/graphics/home-light.svg' },
@@ -70,9 +69,9 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
             selected: store.propertyType === t.value,
           }))}
         />
-        <Text style={styles.errorLine}>
-          {store.hasPropertyTypeError ? 'Merci de renseigner le type du bien' : ' '}
-        </Text>
+        <ReferralErrorLine
+          message={store.hasPropertyTypeError ? 'Merci de renseigner le type du bien' : undefined}
+        />
       </View>
       <ReferralCityField store={store} />
       <View style={styles.block}>
@@ -107,11 +106,4 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
 
 const styles = StyleSheet.create({
   block: { marginTop: 16 },
-  errorLine: {
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    color: palette.error,
-    minHeight: 20,
-    marginTop: 4,
-  },
 });

@@ -13,6 +13,7 @@ import { SegmentedChoice } from '@/shared/SegmentedChoice';
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { Gender } from './referralEnums';
 import { ReferralStepFrame } from './ReferralStepFrame';
+import { ReferralErrorLine } from './ReferralErrorLine';
 
 export interface BusinessProviderSellerPartProps extends ScreenProps<'business_provider_form_seller_part'> {
   /** Tests give their own; the route makes a new one for each referral. */
@@ -67,9 +68,9 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
             { label: 'Monsieur', value: Gender.male },
           ].map((o) => ({ ...o, axis: 'horizontal', selected: store.sellerGender === o.value }))}
         />
-        <Text style={styles.errorLine}>
-          {store.hasGenderError ? 'Le genre est obligatoire' : ' '}
-        </Text>
+        <ReferralErrorLine
+          message={store.hasGenderError ? 'Le genre est obligatoire' : undefined}
+        />
       </View>
       <LabeledTextField
         title="Nom"
@@ -138,11 +139,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   errorColour: { color: palette.error },
-  errorLine: {
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    color: palette.error,
-    minHeight: 20,
-    marginTop: 4,
-  },
 });

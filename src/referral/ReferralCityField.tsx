@@ -9,6 +9,7 @@ import { palette } from '@/shared/palette';
 
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { cityDisplayText, ReferralCityFieldState } from './ReferralCityFieldState';
+import { ReferralErrorLine } from './ReferralErrorLine';
 
 export interface ReferralCityFieldProps {
   readonly store: _BusinessProviderFormStore;
@@ -78,9 +79,9 @@ export const ReferralCityField = observer(function ReferralCityField({
           ))}
         </ScrollView>
       )}
-      <Text style={styles.errorLine}>
-        {store.hasCityError ? 'Merci de sélectionner une ville' : ' '}
-      </Text>
+      <ReferralErrorLine
+        message={store.hasCityError ? 'Merci de sélectionner une ville' : undefined}
+      />
     </View>
   );
 });
@@ -120,11 +121,4 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   highlighted: { backgroundColor: palette.selectedOption },
   optionText: { fontSize: 15, fontFamily: fonts.regular, color: palette.text },
-  errorLine: {
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    color: palette.error,
-    minHeight: 20,
-    marginTop: 4,
-  },
 });

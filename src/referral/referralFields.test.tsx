@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSellerPart } from './BusinessProviderSellerPart';
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { referralLocator } from './testing/referralFixtures';
+import { pressActionKeyThrough } from '../../test/actionKey';
 
 const navigation = {
   push: jest.fn(),
@@ -115,19 +115,10 @@ describe('referral fields and the keyboard', () => {
     'on the %s step the action key moves through the fields, then closes the keyboard',
     (step) => {
       openStep(step, freshStore());
-      const { names } = fields[step];
-      const inputs = names.map((name) => screen.getByLabelText(name).parent?.instance as TextInput);
-      // Every mocked input shares one focus mock; its calls tell which input was focused.
-      const focus = inputs[0].focus as jest.Mock;
-      focus.mockClear();
-      const dismiss = jest.spyOn(Keyboard, 'dismiss');
-
-      for (const name of names) fireEvent(screen.getByLabelText(name), 'submitEditing');
-      expect(focus.mock.contexts.map((input) => inputs.indexOf(input as TextInput))).toEqual([
-        1, 2, 3,
-      ]);
-      expect(dismiss).toHaveBeenCalledTimes(1);
-      dismiss.mockRestore();
+      expect(pressActionKeyThrough(fields[step].names)).toEqual({
+        focused: [1, 2, 3],
+        dismissed: 1,
+      });
     },
   );
 });

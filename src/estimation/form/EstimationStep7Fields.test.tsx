@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, type TextInput } from 'react-native';
 
 import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
 
+import { pressActionKeyThrough } from '../../../test/actionKey';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { FakeResultSink, locatorWith } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
@@ -85,18 +85,9 @@ describe('step 7 e-mail field', () => {
 describe('step 7 and the keyboard', () => {
   it('the action key moves through the contact fields, then closes the keyboard', () => {
     openStep7(newForm());
-    const names = ['Nom', 'Prénom', 'Adresse email', 'Téléphone'];
-    const inputs = names.map((name) => screen.getByLabelText(name).parent?.instance as TextInput);
-    // Every mocked input shares one focus mock; its calls tell which input was focused.
-    const focus = inputs[0].focus as jest.Mock;
-    focus.mockClear();
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-
-    for (const name of names) fireEvent(screen.getByLabelText(name), 'submitEditing');
-    expect(focus.mock.contexts.map((input) => inputs.indexOf(input as TextInput))).toEqual([
-      1, 2, 3,
-    ]);
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    dismiss.mockRestore();
+    expect(pressActionKeyThrough(['Nom', 'Prénom', 'Adresse email', 'Téléphone'])).toEqual({
+      focused: [1, 2, 3],
+      dismissed: 1,
+    });
   });
 });

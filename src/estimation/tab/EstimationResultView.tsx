@@ -68,7 +68,7 @@ export const EstimationResultView = observer(function EstimationResultView({
   return (
     <LoadingOverlay
       loading={store.isEstimationLoading === EstimationLoadingState.loading}
-      alignment={{ vertical: 'center', horizontal: 'center' }}
+      alignment={{ vertical: 'flex-end', horizontal: 'center' }}
     >
       <ScrollView style={styles.card} contentContainerStyle={styles.content}>
         <View style={styles.header}>
@@ -226,7 +226,9 @@ function EstimationActionsRow({
 }
 
 const styles = StyleSheet.create({
+  // As wide as the sheet, whatever its content.
   card: {
+    alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
@@ -25,6 +25,7 @@ const fakeTab = (
   TitleBar: ({ onSettings }) => <TabTitleBar title={title} onSettings={onSettings} />,
   AddressPanel: () => null,
   SheetBody: () => null,
+  Header: id === 'estimation' ? () => <Text>2 estimations</Text> : undefined,
 });
 
 function renderLayout(isIos: boolean) {
@@ -51,7 +52,7 @@ function renderLayout(isIos: boolean) {
   render(
     <HomeMapLayout
       state={state}
-      MapView={() => <View testID="map" />}
+      MapView={({ onPress }) => <Pressable testID="map" onPress={onPress} />}
       mapType="normal"
       onSettings={onSettings}
       onMapStyle={jest.fn()}
@@ -82,5 +83,17 @@ describe('HomeMapLayout', () => {
     expect(onSettings).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));
     expect(screen.queryByTestId('map')).toBeNull();
+  });
+});
+
+describe('HomeMapLayout keyboard', () => {
+  it('a tap on the map or on the header puts the keyboard away', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderLayout(false);
+    fireEvent.press(screen.getByRole('tab', { name: 'Estimer' }));
+    fireEvent.press(screen.getByTestId('map'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByText('2 estimations'), 'touchEnd');
+    expect(dismiss).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/lib/theme/theme';
@@ -21,6 +21,11 @@ export interface HomeMapLayoutProps {
   readonly onOpenFilters: () => void;
 }
 
+/** A tap on the header or the map, outside any text field, puts the keyboard away. */
+function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
 /** The home map's layout: title bar, map with its buttons and the tab's sheet, tab bar. */
 export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayoutProps) {
   const { state, MapView } = props;
@@ -38,7 +43,11 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
         ) : (
           <>
             <tab.TitleBar {...viewProps} />
-            {tab.Header ? <tab.Header {...viewProps} /> : null}
+            {tab.Header ? (
+              <View onTouchEnd={hideKeyboard} testID="map-header">
+                <tab.Header {...viewProps} />
+              </View>
+            ) : null}
             <View style={styles.mapArea}>
               <MapView
                 style={StyleSheet.absoluteFill}
@@ -50,45 +59,52 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 onMapCreated={(c) => state.onMapCreated(c)}
                 onCameraMove={(p) => state.onCameraMove(p)}
                 onCameraIdle={() => void state.onCameraIdle()}
-                onPress={() => state.onMapTap()}
+                onPress={() => {
+                  hideKeyboard();
+                  state.onMapTap();
+                }}
                 testID="google_maps_item"
               />
+              {/* The map buttons stand above the sheet, never over it. */}
+              <View style={styles.bottom} pointerEvents="box-none">
+                <View
+                  style={[styles.controls, ListCover ? styles.hidden : null]}
+                  pointerEvents="box-none"
+                >
+                  <MapControlsBar
+                    onSearch={() => tab.store.toggleSearchPanel()}
+                    onGeolocate={() => void tab.store.geolocalizeMe()}
+                    onMapStyle={props.onMapStyle}
+                    filters={
+                      tab.filters
+                        ? { count: tab.filters.activeFiltersNumber, onPress: props.onOpenFilters }
+                        : undefined
+                    }
+                  />
+                </View>
+                {state.sheet === 'persistent' ? (
+                  <View>
+                    <tab.SheetBody {...viewProps} />
+                  </View>
+                ) : null}
+              </View>
               {ListCover ? (
                 <View style={styles.cover}>
                   <tab.AddressPanel {...viewProps} />
                   <ListCover {...viewProps} />
                 </View>
               ) : (
+                // Fills the map area, so that a full-page address search can take all of it.
                 <View style={styles.panel} pointerEvents="box-none">
                   <tab.AddressPanel {...viewProps} />
                 </View>
               )}
-              <View
-                style={[styles.controls, ListCover ? styles.hidden : null]}
-                pointerEvents="box-none"
-              >
-                <MapControlsBar
-                  onSearch={() => tab.store.toggleSearchPanel()}
-                  onGeolocate={() => void tab.store.geolocalizeMe()}
-                  onMapStyle={props.onMapStyle}
-                  filters={
-                    tab.filters
-                      ? { count: tab.filters.activeFiltersNumber, onPress: props.onOpenFilters }
-                      : undefined
-                  }
-                />
-              </View>
               {tab.store.showLoadingIndicator ? (
                 <View
                   style={styles.progress}
                   accessibilityRole="progressbar"
                   accessibilityLabel="Chargement"
                 />
-              ) : null}
-              {state.sheet === 'persistent' ? (
-                <View style={styles.sheet}>
-                  <tab.SheetBody {...viewProps} />
-                </View>
               ) : null}
             </View>
           </>
@@ -122,8 +138,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  controls: { position: 'absolute', right: 16, bottom: 16 },
+  panel: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  controls: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 16 },
   progress: {
     position: 'absolute',
     top: 0,
@@ -134,7 +151,6 @@ const styles = StyleSheet.create({
   },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
   hidden: { display: 'none' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },

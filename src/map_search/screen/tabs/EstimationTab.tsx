@@ -107,6 +107,7 @@ export function createEstimationTab(
     AddressPanel,
     SheetBody,
     ListPage,
+    closesSheetOnMapTap: () => store.estimationResult === undefined,
   };
 }
 

@@ -25,6 +25,8 @@ export interface MapTab {
   readonly Header?: ComponentType<TabViewProps>;
   /** Covers the map while the store's list view is on; the map buttons hide meanwhile. */
   readonly ListPage?: ComponentType<TabViewProps>;
+  /** True while a tap on the map also closes the tab's sheet (the estimations tab with nothing shown). */
+  readonly closesSheetOnMapTap?: () => boolean;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

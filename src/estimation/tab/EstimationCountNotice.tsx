@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hideAllToasts, showToast } from '@/app/toast';
+import { hideAllToasts, showToast, toastDefaults } from '@/app/toast';
 import { colors, fonts } from '@/lib/theme/theme';
 import { palette } from '@/shared/palette';
 
@@ -35,7 +35,7 @@ export function EstimationCountNotice({
   readonly onShowList: () => void;
 }) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="count-notice">
       <Text style={styles.text}>{countNoticeText(remaining)}</Text>
       <Pressable accessibilityRole="button" onPress={onShowList} hitSlop={8}>
         <Text style={styles.link}>Voir la liste</Text>
@@ -72,7 +72,10 @@ export function useCountNotice(store: _EstimationTabStore): void {
 }
 
 const styles = StyleSheet.create({
+  // Below the top of the screen like the text toasts, as wide as the screen less its margins.
   box: {
+    marginTop: toastDefaults.topOffset,
+    marginHorizontal: 16,
     backgroundColor: '#FFCC80',
     borderRadius: 8,
     padding: 12,

@@ -1,7 +1,7 @@
 import { FontAwesome6, MaterialCommunityIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { hideAllToasts, showToast } from '@/app/toast';
@@ -189,7 +189,7 @@ function EstimationActionsRow({
 }) {
   const [confirming, setConfirming] = useState(false);
   return (
-    <View style={styles.actions}>
+    <ScaledDownRow>
       <EstimationActionButton
         icon="trash-can"
         label="Supprimer"
@@ -221,7 +221,32 @@ function EstimationActionsRow({
           }}
         />
       ) : null}
-    </View>
+    </ScaledDownRow>
+  );
+}
+
+/** Its children spread evenly over the width; scaled down as a whole when they are wider than it. */
+function ScaledDownRow({ children }: { readonly children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const scale = width > 0 && contentWidth > width ? width / contentWidth : 1;
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      contentContainerStyle={[
+        styles.actions,
+        { minWidth: width },
+        scale < 1 && {
+          transform: [{ translateX: -(contentWidth - width) / 2 }, { scale }],
+        },
+      ]}
+      onContentSizeChange={(w) => setContentWidth(w)}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideAllToasts, showToast, toastDefaults } from '@/app/toast';
 import { colors, fonts } from '@/lib/theme/theme';
+import { buildSettings } from '@/platform/buildSettings';
 import { palette } from '@/shared/palette';
 
 import { EstimationLoadingState } from '../estimationEnums';
@@ -69,6 +70,25 @@ export function useCountNotice(store: _EstimationTabStore): void {
       ),
     [store],
   );
+  useEffect(() => {
+    if (!buildSettings.testHooks()) return;
+    // The browser tests show the notice without storing sixteen estimations first.
+    const hooks = globalThis as { kerlimoTestHooks?: Record<string, unknown> };
+    hooks.kerlimoTestHooks = {
+      ...hooks.kerlimoTestHooks,
+      showCountNotice: (remaining: number) =>
+        showToast(
+          <EstimationCountNotice
+            remaining={remaining}
+            onShowList={() => {
+              hideAllToasts();
+              store.setDisplayListView(true);
+            }}
+          />,
+          { position: 'top', durationMs: 7000 },
+        ),
+    };
+  }, [store]);
 }
 
 const styles = StyleSheet.create({

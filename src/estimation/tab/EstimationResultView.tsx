@@ -70,7 +70,11 @@ export const EstimationResultView = observer(function EstimationResultView({
       loading={store.isEstimationLoading === EstimationLoadingState.loading}
       alignment={{ vertical: 'flex-end', horizontal: 'center' }}
     >
-      <ScrollView style={styles.card} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.card}
+        contentContainerStyle={styles.content}
+        testID="estimation-result"
+      >
         <View style={styles.header}>
           <View style={styles.address}>
             <Text style={styles.title}>{estimation.address ?? ''}</Text>

@@ -4,7 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import {
-  acceptConsents,
   chooseAddress,
   fillContact,
   nextStep,
@@ -83,6 +82,16 @@ async function expectEstimationAboveCentre(page: Page, when: string): Promise<vo
   throw new Error(
     `${when}: no estimation pin at ${JSON.stringify(want)}; pins at ${JSON.stringify(seen)}`,
   );
+}
+
+/** At 360 px a consent's link lies at its row's centre: the rows are ticked on their box, at the left. */
+async function acceptConsents(page: Page): Promise<void> {
+  for (const name of [/politique de confidentialité/, /CGU/]) {
+    const box = page.getByRole('checkbox', { name }).last();
+    if ((await box.getAttribute('aria-checked')) === 'true') continue;
+    const row = await boxOf(box, 'a consent row');
+    await box.click({ position: { x: 12, y: row.height / 2 } });
+  }
 }
 
 /** No map button overlaps the result card. */

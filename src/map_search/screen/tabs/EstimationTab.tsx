@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     elevation: 4,
     backgroundColor: 'transparent',
   },
-  fullPage: { flex: 1 },
+  fullPage: { flex: 1, margin: 0, borderRadius: 0 },
 });

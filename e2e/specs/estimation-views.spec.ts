@@ -94,6 +94,14 @@ async function acceptConsents(page: Page): Promise<void> {
   }
 }
 
+/** Sends an opinion on the fresh result, which then shows its actions row. */
+async function rateToActions(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Haute', exact: true }).click();
+  await page.getByLabel("Prix en milliers d'euros").fill('350');
+  await page.getByText('ENVOYER', { exact: true }).click();
+  await page.getByText('Actualiser', { exact: true }).waitFor();
+}
+
 /** No map button overlaps the result card. */
 async function expectControlsClearOfCard(page: Page): Promise<void> {
   const card = await boxOf(page.getByTestId('estimation-result'), 'the result card');
@@ -165,11 +173,7 @@ export const tests: E2eTest[] = [
       await shot('views-created.png');
 
       // The edit lands the same way.
-      await page.getByText('Voir la liste', { exact: true }).first().click();
-      await page
-        .getByText(/Rue Royale/)
-        .first()
-        .click();
+      await rateToActions(page);
       await page.getByText('Modifier', { exact: true }).click();
       await waitForStep(page, 1);
       await page.getByLabel('Surface habitable').last().fill('130');
@@ -180,11 +184,7 @@ export const tests: E2eTest[] = [
       await shot('views-edited.png');
 
       // And so does a refresh, from the actions row.
-      await page.getByText('Voir la liste', { exact: true }).first().click();
-      await page
-        .getByText(/Rue Royale/)
-        .first()
-        .click();
+      await rateToActions(page);
       await page.getByText('Actualiser', { exact: true }).click();
       await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
       await expectEstimationAboveCentre(page, 'after the refresh');

@@ -241,10 +241,8 @@ function fitToHost(map: L.Map): void {
   if (width === 0 || height === 0) return;
   const size = map.getSize();
   if (size.x === width && size.y === height) return;
-  const centre = map.getCenter();
-  const zoom = map.getZoom();
-  map.invalidateSize({ pan: false });
-  map.setView(centre, zoom, { animate: false });
+  // Pans by half the change, so that the centre stays where it was.
+  map.invalidateSize({ animate: false });
 }
 
 function sameIcon(a: MapMarker, b: MapMarker): boolean {

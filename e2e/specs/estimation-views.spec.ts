@@ -146,11 +146,11 @@ export const tests: E2eTest[] = [
 
       // Two quick taps on "SUIVANT" move one step.
       await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
-      await waitForStep(page, 3);
       await page.waitForTimeout(800);
       if ((await page.getByText(stepTitles[3], { exact: true }).count()) > 0) {
         throw new Error('a double tap on "SUIVANT" skipped step 3');
       }
+      await waitForStep(page, 3);
       await shot('views-step-3.png');
       await nextStep(page, 3);
       await nextStep(page, 4);

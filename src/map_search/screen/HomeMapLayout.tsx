@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,6 +35,8 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     onCloseSheet: () => state.onSheetClosed(),
   };
   const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
+  const sheetShown = state.sheet === 'persistent';
+  const [sheetHeight, setSheetHeight] = useState(0);
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -66,27 +68,24 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 testID="google_maps_item"
               />
               {/* The map buttons stand above the sheet, never over it. */}
-              <View style={styles.bottom} pointerEvents="box-none">
-                <View
-                  style={[styles.controls, ListCover ? styles.hidden : null]}
-                  pointerEvents="box-none"
-                >
-                  <MapControlsBar
-                    onSearch={() => tab.store.toggleSearchPanel()}
-                    onGeolocate={() => void tab.store.geolocalizeMe()}
-                    onMapStyle={props.onMapStyle}
-                    filters={
-                      tab.filters
-                        ? { count: tab.filters.activeFiltersNumber, onPress: props.onOpenFilters }
-                        : undefined
-                    }
-                  />
-                </View>
-                {state.sheet === 'persistent' ? (
-                  <View>
-                    <tab.SheetBody {...viewProps} />
-                  </View>
-                ) : null}
+              <View
+                style={[
+                  styles.controls,
+                  { bottom: 16 + (sheetShown ? sheetHeight : 0) },
+                  ListCover ? styles.hidden : null,
+                ]}
+                pointerEvents="box-none"
+              >
+                <MapControlsBar
+                  onSearch={() => tab.store.toggleSearchPanel()}
+                  onGeolocate={() => void tab.store.geolocalizeMe()}
+                  onMapStyle={props.onMapStyle}
+                  filters={
+                    tab.filters
+                      ? { count: tab.filters.activeFiltersNumber, onPress: props.onOpenFilters }
+                      : undefined
+                  }
+                />
               </View>
               {ListCover ? (
                 <View style={styles.cover}>
@@ -105,6 +104,14 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   accessibilityRole="progressbar"
                   accessibilityLabel="Chargement"
                 />
+              ) : null}
+              {sheetShown ? (
+                <View
+                  style={styles.sheet}
+                  onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+                >
+                  <tab.SheetBody {...viewProps} />
+                </View>
               ) : null}
             </View>
           </>
@@ -139,8 +146,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  controls: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 16 },
+  controls: { position: 'absolute', right: 16 },
   progress: {
     position: 'absolute',
     top: 0,
@@ -151,6 +157,7 @@ const styles = StyleSheet.create({
   },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
   hidden: { display: 'none' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },

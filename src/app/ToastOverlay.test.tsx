@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { EstimationCountNotice } from '@/estimation/tab/EstimationCountNotice';
+import { FeedbackThanksToast } from '@/estimation/tab/EstimationRating';
 
 import { ToastOverlay } from './ToastOverlay';
 import { hideAllToasts, libraryOptions, showToast } from './toast';
@@ -104,5 +109,34 @@ describe('toasts', () => {
       jest.advanceTimersByTime(300);
     });
     expect(screen.queryByText('Trois')).toBeNull();
+  });
+
+  // From the top column to the content: the toast's own margin and padding, then its content's margin.
+  function topOffset(own: ViewStyle, content: ViewStyle): number {
+    const padding = own.paddingTop ?? own.paddingVertical ?? own.padding ?? 0;
+    return Number(own.marginTop ?? 0) + Number(padding) + Number(content.marginTop ?? 0);
+  }
+
+  it.each<[string, number, boolean, () => string | ReactElement]>([
+    ['a text', 75 + 12, true, () => 'Actualisation impossible'],
+    ['the thanks card', 0, false, () => <FeedbackThanksToast />],
+    [
+      'the count notice',
+      75,
+      false,
+      () => <EstimationCountNotice remaining={3} onShowList={() => {}} />,
+    ],
+  ])('%s at the top stands %i px down, in the black box: %s', async (_, offset, boxed, content) => {
+    render(<ToastOverlay />);
+    showToast(content(), { position: 'top' });
+    await flushFrames();
+    const toast = screen.getByTestId('toast');
+    const own = StyleSheet.flatten(toast.props.style) as ViewStyle;
+    let first = toast.children[0] as ReactTestInstance;
+    while (typeof first.type !== 'string') first = first.children[0] as ReactTestInstance;
+    const inner = StyleSheet.flatten(first.props.style) as ViewStyle | undefined;
+    expect(topOffset(own, inner ?? {})).toBe(offset);
+    expect(own.backgroundColor !== undefined).toBe(boxed);
+    if (!boxed) expect(own).toEqual({ alignSelf: 'stretch' });
   });
 });

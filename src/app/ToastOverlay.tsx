@@ -21,13 +21,21 @@ if (buildSettings.testHooks()) {
 
 function AppToast({ message, data, placement }: ToastProps) {
   const { closeButton } = (data ?? {}) as Partial<ToastData>;
+  // A toast given as a view draws itself, margins and offset included.
+  if (typeof message !== 'string') {
+    return (
+      <View style={styles.view} accessibilityRole="alert" testID="toast">
+        {message}
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.toast, placement === 'top' ? styles.top : null]}
       accessibilityRole="alert"
       testID="toast"
     >
-      {typeof message === 'string' ? <Text style={styles.text}>{message}</Text> : message}
+      <Text style={styles.text}>{message}</Text>
       {closeButton ? (
         <Pressable
           onPress={hideAllToasts}
@@ -155,5 +163,6 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   top: { marginTop: toastDefaults.topOffset },
+  view: { alignSelf: 'stretch' },
   close: { marginLeft: 12 },
 });

@@ -9,6 +9,7 @@ import { fonts } from '@/lib/theme/theme';
 import { Pager } from '@/platform/pager';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
+import { StepNumberBadge } from '@/shared/StepNumberBadge';
 
 import { insertIntoList } from './insertIntoList';
 import { PageDot } from './PageDot';
@@ -74,9 +75,7 @@ function HowItWorksPage() {
           <View style={styles.timeLine} />
           {steps.map((step, index) => (
             <View key={step.title} style={styles.step}>
-              <View style={styles.stepNumber}>
-                <Text style={styles.stepNumberText}>{index + 1}</Text>
-              </View>
+              <StepNumberBadge index={index} />
               <View style={styles.stepBody}>
                 <View style={styles.stepTitleRow}>
                   <FontAwesome6 name={step.icon} size={18} color={palette.primary} />
@@ -188,15 +187,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.neutral,
   },
   step: { flexDirection: 'row', marginBottom: 24 },
-  stepNumber: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepNumberText: { color: palette.white, fontFamily: fonts.bold, fontWeight: 'bold' },
   stepBody: { flex: 1, marginLeft: 16 },
   stepTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   stepTitle: { fontSize: 16, fontFamily: fonts.bold, fontWeight: 'bold', color: palette.text },

@@ -1,10 +1,8 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-export interface AutoShrinkTextProps extends TextProps {
-  readonly maxFontSize: number;
-  readonly minFontSize: number;
-  readonly style?: TextStyle;
-}
+import type { AutoShrinkTextProps } from './AutoShrinkText.types';
+
+export type { AutoShrinkTextProps } from './AutoShrinkText.types';
 
 /** A text that shrinks its font, down to `minFontSize`, to fit its box in `numberOfLines` lines. */
 export function AutoShrinkText({

@@ -17,9 +17,12 @@ export function FormIntroBox({ children }: { readonly children: ReactNode }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: palette.introBox,
-    borderRadius: 8,
+    borderRadius: 10,
     borderTopLeftRadius: 0,
-    padding: 16,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingRight: 12,
+    paddingBottom: 16,
   },
   text: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
 });

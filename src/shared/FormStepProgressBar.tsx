@@ -7,7 +7,7 @@ export interface FormStepProgressBarProps {
   readonly stepCount: number;
 }
 
-/** Violet for the steps done so far, grey for the rest. */
+/** Violet for the steps done, grey for the rest and a grey end block: even the last step ends in grey. */
 export function FormStepProgressBar({ step, stepCount }: FormStepProgressBarProps) {
   const done = Math.max(0, Math.min(step, stepCount));
   return (
@@ -19,6 +19,7 @@ export function FormStepProgressBar({ step, stepCount }: FormStepProgressBarProp
     >
       <View style={[styles.done, { flex: done }]} />
       <View style={[styles.rest, { flex: stepCount - done }]} />
+      <View style={[styles.rest, styles.end]} />
     </View>
   );
 }
@@ -27,4 +28,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 4 },
   done: { backgroundColor: palette.primary },
   rest: { backgroundColor: palette.neutral },
+  end: { width: 16 },
 });

@@ -18,18 +18,22 @@ export interface TwoButtonActionBarProps {
   readonly primaryLoading?: boolean;
 }
 
+/** The web stack shows a pushed page at once: it counts as in once the phone's slide would have ended. */
+export const webEntranceMs = 350;
+
 /**
- * True until the route that shows the view has finished sliding in. A route that does not animate
- * (no navigator around the view, or the web build's stack) counts as entered after the first frame,
- * so its buttons never stay dead.
+ * True until the route that shows the view has fully come in: on the phone until its slide has
+ * ended, on the web for as long as that slide would take. A view with no navigator around it has no
+ * entrance.
  */
 export function useRouteEntering(): boolean {
   const navigation = useContext(NavigationContext);
-  const [entering, setEntering] = useState(true);
+  const [entering, setEntering] = useState(navigation !== undefined);
   useEffect(() => {
-    if (navigation === undefined || Platform.OS === 'web') {
-      const frame = requestAnimationFrame(() => setEntering(false));
-      return () => cancelAnimationFrame(frame);
+    if (navigation === undefined) return;
+    if (Platform.OS === 'web') {
+      const timer = setTimeout(() => setEntering(false), webEntranceMs);
+      return () => clearTimeout(timer);
     }
     const unsubscribe = navigation.addListener(
       'transitionEnd' as never,
@@ -90,6 +94,8 @@ export function TwoButtonActionBar({
         onTap={primaryEnabled ? onPrimaryTap : onPrimaryTapWhileDisabled}
         shownDisabled={!primaryEnabled}
         loading={primaryLoading}
+        // A second quick tap would land on the next page's button while it comes in.
+        ignoreTaps={routeEntering}
       />
     </View>
   );

@@ -192,25 +192,27 @@ describe('TwoButtonActionBar', () => {
     };
   }
 
-  it('ignores the secondary button until the page has slid in', () => {
+  it.each(['PRÉCÉDENT', 'SUIVANT'])('ignores %s until the page has slid in', (button) => {
     const { navigation, finishEntering } = fakeNavigation();
     const onSecondaryTap = jest.fn();
+    const onPrimaryTap = jest.fn();
     render(
       <NavigationContext.Provider value={navigation as never}>
         <TwoButtonActionBar
           onSecondaryTap={onSecondaryTap}
-          onPrimaryTap={() => {}}
+          onPrimaryTap={onPrimaryTap}
           secondaryText="PRÉCÉDENT"
           primaryText="SUIVANT"
           primaryEnabled
         />
       </NavigationContext.Provider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'PRÉCÉDENT' }));
-    expect(onSecondaryTap).not.toHaveBeenCalled();
+    const tap = button === 'SUIVANT' ? onPrimaryTap : onSecondaryTap;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(tap).not.toHaveBeenCalled();
     act(() => finishEntering());
-    fireEvent.press(screen.getByRole('button', { name: 'PRÉCÉDENT' }));
-    expect(onSecondaryTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(tap).toHaveBeenCalledTimes(1);
   });
 
   it.each<[boolean, 'primary' | 'disabled']>([

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { colors, fonts } from '@/lib/theme/theme';
 import { palette } from '@/shared/palette';
@@ -9,6 +10,32 @@ const classes = [DPE.A, DPE.B, DPE.C, DPE.D, DPE.E, DPE.F, DPE.G] as const;
 
 /** A class's bar grows with the class: 42 px for A, 16 px more for each class after it. */
 export const dpeBarWidth = (position: number) => 26 + 16 * position;
+
+const barHeight = 32;
+
+/** The bar's outline: square on the left, its right end an arc 8 across and 16 down. */
+function dpeBarPath(width: number): string {
+  const half = barHeight / 2;
+  return `M0 0H${width - 8}A8 ${half} 0 0 1 ${width} ${half}A8 ${half} 0 0 1 ${width - 8} ${barHeight}H0Z`;
+}
+
+/** A view's corners cannot take two radii, so the bar is drawn. */
+function DpeBar({
+  width,
+  children,
+}: {
+  readonly width: number;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.bar, { width }]}>
+      <Svg width={width} height={barHeight} style={StyleSheet.absoluteFill}>
+        <Path d={dpeBarPath(width)} fill={palette.neutral} />
+      </Svg>
+      {children}
+    </View>
+  );
+}
 
 export interface DpeSelectorProps {
   readonly value: DPE;
@@ -35,9 +62,9 @@ export function DpeSelector({ value, onChanged }: DpeSelectorProps) {
           label={`Classe ${dpe}`}
           onTap={() => onChanged(dpe)}
         >
-          <View style={[styles.bar, { width: dpeBarWidth(index + 1) }]}>
+          <DpeBar width={dpeBarWidth(index + 1)}>
             <Text style={[styles.label, value === dpe && styles.labelSelected]}>{dpe}</Text>
-          </View>
+          </DpeBar>
         </DpeRow>
       ))}
     </View>
@@ -82,10 +109,7 @@ const styles = StyleSheet.create({
   radioSelected: { borderColor: colors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   bar: {
-    height: 32,
-    backgroundColor: palette.neutral,
-    borderTopRightRadius: 16,
-    borderBottomRightRadius: 16,
+    height: barHeight,
     paddingRight: 16,
     alignItems: 'flex-end',
     justifyContent: 'center',

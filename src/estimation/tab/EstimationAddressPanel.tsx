@@ -44,8 +44,7 @@ export const EstimationAddressPanel = observer(function EstimationAddressPanel({
         accessibilityLabel="Adresse du bien"
         onPress={() => store.onBottomSheetTextFieldTapped()}
       >
-        <MaterialIcons name="search" size={20} color={colors.muted} />
-        <Text style={styles.hint}>Adresse du bien</Text>
+        <Text style={styles.hint}>16 rue du palais, 33000 Bordeaux</Text>
       </Pressable>
       <NearbyAddressList
         nearbyAddresses={nearbyAddresses}
@@ -58,17 +57,16 @@ export const EstimationAddressPanel = observer(function EstimationAddressPanel({
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
     padding: 16,
   },
-  fullPage: { minHeight: 360 },
+  fullPage: { minHeight: 360, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
     marginTop: 12,
     height: 48,
     paddingHorizontal: 12,

@@ -2,8 +2,9 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hideAllToasts, showToast } from '@/app/toast';
+import { hideAllToasts, showToast, toastDefaults } from '@/app/toast';
 import { colors, fonts } from '@/lib/theme/theme';
+import { buildSettings } from '@/platform/buildSettings';
 import { palette } from '@/shared/palette';
 
 import { EstimationLoadingState } from '../estimationEnums';
@@ -35,7 +36,7 @@ export function EstimationCountNotice({
   readonly onShowList: () => void;
 }) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="count-notice">
       <Text style={styles.text}>{countNoticeText(remaining)}</Text>
       <Pressable accessibilityRole="button" onPress={onShowList} hitSlop={8}>
         <Text style={styles.link}>Voir la liste</Text>
@@ -70,10 +71,32 @@ export function useCountNotice(store: _EstimationTabStore): void {
       ),
     [store],
   );
+  useEffect(() => {
+    if (!buildSettings.testHooks()) return;
+    // The browser tests show the notice without storing sixteen estimations first.
+    const hooks = globalThis as { kerlimoTestHooks?: Record<string, unknown> };
+    hooks.kerlimoTestHooks = {
+      ...hooks.kerlimoTestHooks,
+      showCountNotice: (remaining: number) =>
+        showToast(
+          <EstimationCountNotice
+            remaining={remaining}
+            onShowList={() => {
+              hideAllToasts();
+              store.setDisplayListView(true);
+            }}
+          />,
+          { position: 'top', durationMs: 7000 },
+        ),
+    };
+  }, [store]);
 }
 
 const styles = StyleSheet.create({
+  // Below the top of the screen like the text toasts, as wide as the screen less its margins.
   box: {
+    marginTop: toastDefaults.topOffset,
+    marginHorizontal: 16,
     backgroundColor: '#FFCC80',
     borderRadius: 8,
     padding: 12,

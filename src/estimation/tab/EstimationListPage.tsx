@@ -11,6 +11,7 @@ import type { EstimationRecord } from '../EstimationRecord';
 import { EstimationChips } from './EstimationChips';
 import { _EstimationTabStore } from './EstimationTabStore';
 import { SwipeToDeleteRow } from './SwipeToDeleteRow';
+import { OpenSwipeRows } from './SwipeToDeleteRow.types';
 
 const pins = {
   house: require('../../../res/markers/pin_maison.png'),
@@ -38,6 +39,7 @@ async function readList(store: _EstimationTabStore): Promise<StoredList> {
 /** Every stored estimation, newest key last; a tap shows it, a swipe deletes it. */
 export function EstimationList({ store }: { readonly store: _EstimationTabStore }) {
   const [list, setList] = useState<StoredList>(undefined);
+  const [openRows] = useState(() => new OpenSwipeRows());
   const reload = useCallback(() => {
     setList(undefined);
     void readList(store).then(setList);
@@ -70,8 +72,11 @@ export function EstimationList({ store }: { readonly store: _EstimationTabStore 
         data={list.records}
         keyExtractor={(record) => String(record.id)}
         ItemSeparatorComponent={Separator}
+        onScroll={() => openRows.closeAll()}
+        scrollEventThrottle={100}
         renderItem={({ item }) => (
           <SwipeToDeleteRow
+            openRows={openRows}
             onDelete={() => void remove(item)}
             deleteLabel={`Supprimer l'estimation ${item.address ?? ''}`.trim()}
           >

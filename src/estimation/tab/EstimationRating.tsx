@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { hideAllToasts } from '@/app/toast';
@@ -148,9 +149,13 @@ function OpinionSendButton({ store }: { readonly store: _EstimationTabStore }) {
 }
 
 /** The thanks shown once the opinion has reached the back office. */
+/** Shown at the very top of the screen, below the status bar. */
 export function FeedbackThanksToast() {
+  const insets = useSafeAreaInsets();
+  // On iOS the toast overlay's top column already keeps clear of the status bar.
+  const statusBar = Platform.OS === 'ios' ? 0 : insets.top;
   return (
-    <View style={styles.thanks}>
+    <View style={[styles.thanks, { marginTop: statusBar }]} testID="feedback-thanks">
       <View style={styles.check}>
         <MaterialIcons name="check" size={24} color={colors.primary} />
       </View>
@@ -196,6 +201,7 @@ const styles = StyleSheet.create({
   },
   sendText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   thanks: {
+    marginHorizontal: 8,
     backgroundColor: palette.introBox,
     borderRadius: 8,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { FontAwesome6, MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { hideAllToasts, showToast } from '@/app/toast';
@@ -68,9 +68,13 @@ export const EstimationResultView = observer(function EstimationResultView({
   return (
     <LoadingOverlay
       loading={store.isEstimationLoading === EstimationLoadingState.loading}
-      alignment={{ vertical: 'center', horizontal: 'center' }}
+      alignment={{ vertical: 'flex-end', horizontal: 'center' }}
     >
-      <ScrollView style={styles.card} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.card}
+        contentContainerStyle={styles.content}
+        testID="estimation-result"
+      >
         <View style={styles.header}>
           <View style={styles.address}>
             <Text style={styles.title}>{estimation.address ?? ''}</Text>
@@ -189,7 +193,7 @@ function EstimationActionsRow({
 }) {
   const [confirming, setConfirming] = useState(false);
   return (
-    <View style={styles.actions}>
+    <ScaledDownRow>
       <EstimationActionButton
         icon="trash-can"
         label="Supprimer"
@@ -221,12 +225,39 @@ function EstimationActionsRow({
           }}
         />
       ) : null}
-    </View>
+    </ScaledDownRow>
+  );
+}
+
+/** Its children spread evenly over the width; scaled down as a whole when they are wider than it. */
+function ScaledDownRow({ children }: { readonly children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const scale = width > 0 && contentWidth > width ? width / contentWidth : 1;
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      contentContainerStyle={[
+        styles.actions,
+        { minWidth: width },
+        scale < 1 && {
+          transform: [{ translateX: -(contentWidth - width) / 2 }, { scale }],
+        },
+      ]}
+      onContentSizeChange={(w) => setContentWidth(w)}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // As wide as the sheet, whatever its content.
   card: {
+    alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

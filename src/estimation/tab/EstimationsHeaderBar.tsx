@@ -28,7 +28,7 @@ export const EstimationsHeaderBar = observer(function EstimationsHeaderBar({
         onPress={() => store.toggleListView()}
         hitSlop={8}
       >
-        <FontAwesome6 name={listShown ? 'map' : 'list-ul'} size={20} color={colors.muted} />
+        <FontAwesome6 name={listShown ? 'map' : 'list-ul'} size={24} color={colors.muted} />
         <Text style={styles.switchText}>Voir la {listShown ? 'carte' : 'liste'}</Text>
       </Pressable>
     </View>

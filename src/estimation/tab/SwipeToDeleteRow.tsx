@@ -1,6 +1,6 @@
 import { FontAwesome6 } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { fonts } from '@/lib/theme/theme';
@@ -8,31 +8,67 @@ import { fonts } from '@/lib/theme/theme';
 import {
   deleteColour,
   deletePaneShare,
+  dismissMs,
   type SwipeToDeleteRowProps,
 } from './SwipeToDeleteRow.types';
 
 export type { SwipeToDeleteRowProps } from './SwipeToDeleteRow.types';
 
-/** A row whose swipe towards the start reveals "Supprimer"; a drag past three quarters deletes it. */
-export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDeleteRowProps) {
+/**
+ * A row whose swipe towards the start reveals "Supprimer". A drag past three quarters of the row
+ * slides it out, closes the gap and deletes it.
+ */
+export function SwipeToDeleteRow({
+  children,
+  onDelete,
+  deleteLabel,
+  openRows,
+}: SwipeToDeleteRowProps) {
   const ref = useRef<Swipeable>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   // The farthest the row was dragged in the current gesture.
   const farthest = useRef(0);
   const listening = useRef<Animated.AnimatedInterpolation<number>>(undefined);
-  const paneWidth = width * deletePaneShare;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [gap, setGap] = useState<Animated.Value | undefined>(undefined);
+  const close = useCallback(() => ref.current?.close(), []);
+  useEffect(() => () => openRows?.closed(close), [openRows, close]);
+  const paneWidth = size.width * deletePaneShare;
+
+  const dismiss = () => {
+    const height = new Animated.Value(size.height);
+    setGap(height);
+    Animated.sequence([
+      Animated.timing(slide, { toValue: -size.width, duration: dismissMs, useNativeDriver: false }),
+      Animated.timing(height, { toValue: 0, duration: dismissMs, useNativeDriver: false }),
+    ]).start(() => onDelete());
+  };
+
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <Animated.View
+      style={[
+        { transform: [{ translateX: slide }] },
+        gap ? { height: gap, overflow: 'hidden' } : null,
+      ]}
+      onLayout={(e) => {
+        if (gap === undefined) setSize(e.nativeEvent.layout);
+      }}
+    >
       <Swipeable
         ref={ref}
         friction={1}
         rightThreshold={paneWidth / 2}
         overshootRight
-        onSwipeableOpen={() => {
-          if (farthest.current > width * 0.75) onDelete();
+        onSwipeableWillOpen={() => {
+          const full = farthest.current > size.width * 0.75;
           farthest.current = 0;
+          if (full) dismiss();
+          else openRows?.opened(close);
         }}
-        onSwipeableClose={() => (farthest.current = 0)}
+        onSwipeableClose={() => {
+          farthest.current = 0;
+          openRows?.closed(close);
+        }}
         renderRightActions={(_progress, drag) => {
           if (listening.current !== drag) {
             listening.current = drag;
@@ -46,7 +82,7 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
               accessibilityLabel={deleteLabel}
               style={[styles.pane, { width: paneWidth }]}
               onPress={() => {
-                ref.current?.close();
+                close();
                 onDelete();
               }}
             >
@@ -58,7 +94,7 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
       >
         {children}
       </Swipeable>
-    </View>
+    </Animated.View>
   );
 }
 

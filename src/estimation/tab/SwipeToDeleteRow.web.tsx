@@ -1,5 +1,5 @@
 import { FontAwesome6 } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/lib/theme/theme';
@@ -16,9 +16,16 @@ export type { SwipeToDeleteRowProps } from './SwipeToDeleteRow.types';
  * The browser's row: the delete pane sits past the row's end in a sideways scroller that snaps to
  * either side, so a swipe or a sideways scroll reveals it.
  */
-export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDeleteRowProps) {
+export function SwipeToDeleteRow({
+  children,
+  onDelete,
+  deleteLabel,
+  openRows,
+}: SwipeToDeleteRowProps) {
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  const close = useCallback(() => scroller.current?.scrollTo({ x: 0, animated: true }), []);
+  useEffect(() => () => openRows?.closed(close), [openRows, close]);
   const paneWidth = width * deletePaneShare;
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -28,6 +35,11 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
         showsHorizontalScrollIndicator={false}
         snapToOffsets={[0, paneWidth]}
         decelerationRate="fast"
+        scrollEventThrottle={100}
+        onScroll={(e) => {
+          if (e.nativeEvent.contentOffset.x > 0) openRows?.opened(close);
+          else openRows?.closed(close);
+        }}
       >
         <View style={{ width }}>{children}</View>
         <Pressable
@@ -35,7 +47,7 @@ export function SwipeToDeleteRow({ children, onDelete, deleteLabel }: SwipeToDel
           accessibilityLabel={deleteLabel}
           style={[styles.pane, { width: paneWidth }]}
           onPress={() => {
-            scroller.current?.scrollTo({ x: 0, animated: true });
+            close();
             onDelete();
           }}
         >

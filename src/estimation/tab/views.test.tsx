@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { runInAction } from 'mobx';
 
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
@@ -244,5 +246,54 @@ describe('list', () => {
     fireEvent.press(await screen.findByText(record.address!));
     await waitFor(() => expect(store.estimationResult?.id).toBe(5));
     expect(store.displayListView).toBe(false);
+  });
+
+  // A swipe as the phone reports it: the row's offset (sent by the native driver), then the release.
+  function swipe(row: Swipeable, distance: number) {
+    const offset = (row as unknown as { transX: { __callListeners(value: number): void } }).transX;
+    act(() => {
+      offset.__callListeners(-distance);
+      row.props.onSwipeableWillOpen?.('right');
+    });
+  }
+
+  async function listOfTwo() {
+    const records = [fakeEstimationRecord({ id: 5 }), fakeEstimationRecord({ id: 6 })];
+    const { store, storage } = makeStore(records);
+    render(<EstimationList store={store} />);
+    await screen.findAllByLabelText(/^Supprimer l'estimation/);
+    const rows = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);
+    for (const row of screen.UNSAFE_getAllByType(Swipeable)) {
+      fireEvent(row.parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 72 } } });
+    }
+    return { rows, storage };
+  }
+
+  it('scrolling the list closes an open pane', async () => {
+    const { rows, storage } = await listOfTwo();
+    const closes = rows.map((row) => jest.spyOn(row, 'close'));
+    swipe(rows[1], 140);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { y: 40 } },
+    });
+    expect(closes.map((c) => c.mock.calls.length)).toEqual([0, 1]);
+    expect(storage.deleteEstimation).not.toHaveBeenCalled();
+  });
+
+  it('a full swipe slides the row out and closes its gap, then deletes it', async () => {
+    const { rows, storage } = await listOfTwo();
+    swipe(rows[0], 320);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 450));
+    });
+    // Halfway through closing the gap: slid out in 300 ms, the gap then closing for 300 ms.
+    const wrapper = StyleSheet.flatten(
+      screen.UNSAFE_getAllByType(Swipeable)[0].parent!.props.style,
+    );
+    expect(wrapper.transform).toEqual([{ translateX: -400 }]);
+    expect(wrapper.height).toBeGreaterThan(10);
+    expect(wrapper.height).toBeLessThan(62);
+    expect(storage.deleteEstimation).not.toHaveBeenCalled();
+    await waitFor(() => expect(storage.deleteEstimation).toHaveBeenCalledWith(5));
   });
 });

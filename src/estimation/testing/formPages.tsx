@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { FakeResultSink, locatorWith, lyonAddress } from '../../../test/factories/estimationInputs';
@@ -13,20 +13,36 @@ export function newForm(service: Partial<EstimationService> = {}): _EstimationFo
   });
 }
 
+type Listener = (event: { data: { closing: boolean } }) => void;
+
 export function fakeNavigation() {
+  const entrance: Listener[] = [];
   return {
     push: jest.fn(),
     goBack: jest.fn(),
     popTo: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
-    // The bottom bar waits for the end of the route's entrance before it takes a "PRÉCÉDENT".
-    addListener: jest.fn(() => () => {}),
+    // The bottom bar takes no tap until the route's entrance has ended.
+    addListener: jest.fn((_event: string, listener: Listener) => {
+      entrance.push(listener);
+      return () => {
+        const index = entrance.indexOf(listener);
+        if (index >= 0) entrance.splice(index, 1);
+      };
+    }),
+    /** The route has come in. */
+    finishEntering: () => [...entrance].forEach((l) => l({ data: { closing: false } })),
   } satisfies StepNavigation & Record<string, unknown>;
 }
 
-/** Renders a step with its navigation, as the header of the steps looks it up. */
+/** Renders a step with its navigation, as the header of the steps looks it up, once it has come in. */
 export function renderStep(ui: ReactElement<{ navigation: StepNavigation }>) {
   const navigation = ui.props.navigation as unknown as React.ContextType<typeof NavigationContext>;
-  return render(<NavigationContext.Provider value={navigation}>{ui}</NavigationContext.Provider>);
+  const view = render(
+    <NavigationContext.Provider value={navigation}>{ui}</NavigationContext.Provider>,
+  );
+  const entering = ui.props.navigation as Partial<ReturnType<typeof fakeNavigation>>;
+  act(() => entering.finishEntering?.());
+  return view;
 }

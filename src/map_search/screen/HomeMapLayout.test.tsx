@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
@@ -25,6 +25,7 @@ const fakeTab = (
   TitleBar: ({ onSettings }) => <TabTitleBar title={title} onSettings={onSettings} />,
   AddressPanel: () => null,
   SheetBody: () => null,
+  Header: id === 'estimation' ? () => <Text>2 estimations</Text> : undefined,
 });
 
 function renderLayout(isIos: boolean) {
@@ -61,7 +62,7 @@ function renderLayout(isIos: boolean) {
   render(
     <HomeMapLayout
       state={state}
-      MapView={() => <View testID="map" />}
+      MapView={({ onPress }) => <Pressable testID="map" onPress={onPress} />}
       mapType="normal"
       onSettings={onSettings}
       onMapStyle={jest.fn()}
@@ -107,5 +108,17 @@ describe('HomeMapLayout', () => {
     expect(tab('Conseillers').getByTestId('svg-res/icons/conseiller.svg')).toBeTruthy();
     expect(tab('Estimer').getByText('calculator')).toBeTruthy();
     expect(tab('Mise en relation').getByText('handshake-simple')).toBeTruthy();
+  });
+});
+
+describe('HomeMapLayout keyboard', () => {
+  it('a tap on the map or on the header puts the keyboard away', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderLayout(false);
+    fireEvent.press(screen.getByRole('tab', { name: 'Estimer' }));
+    fireEvent.press(screen.getByTestId('map'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByText('2 estimations'), 'touchEnd');
+    expect(dismiss).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
@@ -23,6 +23,11 @@ export interface HomeMapLayoutProps {
   readonly onOpenFilters: () => void;
 }
 
+/** A tap on the header or the map, outside any text field, puts the keyboard away. */
+function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
 /** The home map's layout: title bar, map with its buttons and the tab's sheet, tab bar. */
 export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayoutProps) {
   const { state, MapView } = props;
@@ -33,6 +38,8 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
   };
   const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
   const onTabBarLayout = useSnackbarBottomBar();
+  const sheetShown = state.sheet === 'persistent';
+  const [sheetHeight, setSheetHeight] = useState(0);
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -41,7 +48,11 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
         ) : (
           <>
             <tab.TitleBar {...viewProps} />
-            {tab.Header ? <tab.Header {...viewProps} /> : null}
+            {tab.Header ? (
+              <View onTouchEnd={hideKeyboard} testID="map-header">
+                <tab.Header {...viewProps} />
+              </View>
+            ) : null}
             <View style={styles.mapArea}>
               <MapView
                 style={StyleSheet.absoluteFill}
@@ -53,21 +64,19 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 onMapCreated={(c) => state.onMapCreated(c)}
                 onCameraMove={(p) => state.onCameraMove(p)}
                 onCameraIdle={() => void state.onCameraIdle()}
-                onPress={() => state.onMapTap()}
+                onPress={() => {
+                  hideKeyboard();
+                  state.onMapTap();
+                }}
                 testID="google_maps_item"
               />
-              {ListCover ? (
-                <View style={styles.cover}>
-                  <tab.AddressPanel {...viewProps} />
-                  <ListCover {...viewProps} />
-                </View>
-              ) : (
-                <View style={styles.panel} pointerEvents="box-none">
-                  <tab.AddressPanel {...viewProps} />
-                </View>
-              )}
+              {/* The map buttons stand above the sheet, never over it. */}
               <View
-                style={[styles.controls, ListCover ? styles.hidden : null]}
+                style={[
+                  styles.controls,
+                  { bottom: 16 + (sheetShown ? sheetHeight : 0) },
+                  ListCover ? styles.hidden : null,
+                ]}
                 pointerEvents="box-none"
               >
                 <MapControlsBar
@@ -81,13 +90,27 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   }
                 />
               </View>
+              {ListCover ? (
+                <View style={styles.cover}>
+                  <tab.AddressPanel {...viewProps} />
+                  <ListCover {...viewProps} />
+                </View>
+              ) : (
+                // Fills the map area, so that a full-page address search can take all of it.
+                <View style={styles.panel} pointerEvents="box-none">
+                  <tab.AddressPanel {...viewProps} />
+                </View>
+              )}
               {tab.store.showLoadingIndicator ? (
                 <View style={styles.progress}>
                   <MapProgressBar />
                 </View>
               ) : null}
-              {state.sheet === 'persistent' ? (
-                <View style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}>
+              {sheetShown ? (
+                <View
+                  style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}
+                  onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+                >
                   <tab.SheetBody {...viewProps} />
                 </View>
               ) : null}
@@ -123,8 +146,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  controls: { position: 'absolute', right: 16, bottom: 16 },
+  panel: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  controls: { position: 'absolute', right: 16 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F9F9F9' },
   hidden: { display: 'none' },

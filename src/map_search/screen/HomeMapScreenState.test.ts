@@ -1,9 +1,15 @@
 import { observable, reaction, runInAction } from 'mobx';
 
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/app/serviceLocator';
+import { EstimationService } from '@/estimation/EstimationService';
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import { FakeMapController } from '@/platform/mapView/fake';
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
-import { FakeMapController } from '@/platform/mapView/fake';
-
+import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { GeocodingService } from '../geocoding/GeocodingService';
+import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
 import {
   HomeMapScreenState,
@@ -12,6 +18,7 @@ import {
 } from './HomeMapScreenState';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
+import { createEstimationTab } from './tabs/EstimationTab';
 import { createReferralTab } from './tabs/ReferralTab';
 
 const region: MapBounds = {
@@ -270,5 +277,49 @@ describe('HomeMapScreenState sheet', () => {
     runFrames();
     expect(state.sheet).toBeUndefined();
     stop();
+  });
+});
+
+describe('HomeMapScreenState map tap', () => {
+  // The real estimations tab over its store, with its sheet open and its address search open.
+  function estimationScreen(shown: boolean) {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(LocalStorageService, {} as LocalStorageService);
+    locator.registerSingleton(GeocodingService, {} as GeocodingService);
+    locator.registerSingleton(EstimationService, {} as EstimationService);
+    const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+    const store = new _EstimationTabStore(maps, { locator, showToast: jest.fn() });
+    const tab = createEstimationTab(store, { suggestAddresses: async () => [] }, async () => []);
+    const state = new HomeMapScreenState({ maps: fakeMaps(), tabs: [tab], isIos: false });
+    runInAction(() => {
+      store.setIsBottomSheetActive(true);
+      store.isSearchingNewAddress = true;
+      if (shown) store.estimationResult = fakeEstimationRecord();
+    });
+    return { state, store };
+  }
+
+  it.each([
+    ['no estimation shown', false, false],
+    ['an estimation shown', true, true],
+  ])(
+    'on the estimations tab with %s, a tap closes the search; the sheet stays open: %s',
+    (_, shown, open) => {
+      const { state, store } = estimationScreen(shown);
+      state.onMapTap();
+      expect(store.isSearchingNewAddress).toBe(false);
+      expect(store.isBottomSheetActive).toBe(open);
+    },
+  );
+
+  it('on another tab a tap closes only the search', () => {
+    const { state, store, runFrames } = setUp();
+    state.start();
+    runFrames();
+    runInAction(() => (store(0).isSearchingNewAddress = true));
+    state.onMapTap();
+    expect(store(0).isSearchingNewAddress).toBe(false);
+    expect(state.sheet).toBe('persistent');
+    expect(store(0).isBottomSheetActive).toBe(true);
   });
 });

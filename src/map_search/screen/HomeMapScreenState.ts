@@ -192,9 +192,13 @@ export class HomeMapScreenState {
     if (region) maps.updateBounds(region);
   }
 
-  /** A tap on the map closes the address search. */
+  /** A tap on the map closes the address search, then the tab's sheet when the tab asks for it. */
   onMapTap(): void {
-    this.activeMapTab?.store.toggleSearchPanel({ closeOnly: true });
+    const tab = this.activeMapTab;
+    if (!tab) return;
+    tab.store.toggleSearchPanel({ closeOnly: true });
+    const sheetOpen = this.sheet !== undefined || tab.store.isBottomSheetActive;
+    if (sheetOpen && tab.closesSheetOnMapTap?.()) this.onSheetClosed();
   }
 
   /** The user closed the tab's sheet. */

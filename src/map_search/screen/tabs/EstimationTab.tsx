@@ -107,6 +107,7 @@ export function createEstimationTab(
     AddressPanel,
     SheetBody,
     ListPage,
+    closesSheetOnMapTap: () => store.estimationResult === undefined,
   };
 }
 
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
     elevation: 4,
     backgroundColor: 'transparent',
   },
-  fullPage: { flex: 1 },
+  fullPage: { flex: 1, margin: 0, borderRadius: 0 },
 });

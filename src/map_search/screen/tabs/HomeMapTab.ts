@@ -27,6 +27,8 @@ export interface MapTab {
   readonly ListPage?: ComponentType<TabViewProps>;
   /** Whether the open sheet takes the whole map area now (read by an observer). */
   readonly sheetFillsArea?: () => boolean;
+  /** True while a tap on the map also closes the tab's sheet (the estimations tab with nothing shown). */
+  readonly closesSheetOnMapTap?: () => boolean;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

@@ -127,6 +127,7 @@ export default function LeafletMapView(props: MapViewProps) {
   const baseRef = useRef<L.GeoJSON | null>(null);
   const shown = useRef(new Map<string, Shown>());
   const latest = useRef(props);
+  const fitHost = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     latest.current = props;
   });
@@ -159,7 +160,8 @@ export default function LeafletMapView(props: MapViewProps) {
     });
     map.on('moveend', () => latest.current.onCameraIdle?.());
     map.on('click', () => latest.current.onPress?.());
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    fitHost.current = () => fitToHost(map);
+    const resize = new ResizeObserver(() => fitToHost(map));
     resize.observe(element);
     let gone = false;
     latest.current.onMapCreated?.(controllerOf(map, () => gone));
@@ -167,6 +169,7 @@ export default function LeafletMapView(props: MapViewProps) {
     return () => {
       gone = true;
       resize.disconnect();
+      fitHost.current = undefined;
       markersShown.clear();
       map.remove();
       mapRef.current = null;
@@ -233,9 +236,25 @@ export default function LeafletMapView(props: MapViewProps) {
       ref={host}
       testID={props.testID}
       style={[styles.fill, props.style]}
-      onLayout={() => mapRef.current?.invalidateSize({ pan: false })}
+      onLayout={() => fitHost.current?.()}
     />
   );
+}
+
+/**
+ * Follows the size of the map's element, keeping the centre where it was. A hidden element (a page
+ * covered by another one) has no size: the map keeps its last one meanwhile, so that the moves and
+ * fits made while hidden land where they would on screen.
+ */
+function fitToHost(map: L.Map): void {
+  const element = map.getContainer();
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  if (width === 0 || height === 0) return;
+  const size = map.getSize();
+  if (size.x === width && size.y === height) return;
+  // Pans by half the change, so that the centre stays where it was.
+  map.invalidateSize({ animate: false });
 }
 
 function sameIcon(a: MapMarker, b: MapMarker): boolean {

@@ -1,0 +1,219 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { E2eTest } from '../harness';
+import {
+  chooseAddress,
+  fillContact,
+  nextStep,
+  sendEstimation,
+  stepTitles,
+  waitForStep,
+} from './estimationForm';
+import { answerConsent, waitForHomeMap } from './homeMap';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator, what: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${what} is not on screen`);
+  return box;
+}
+
+/** Every option of the choice rows on screen whose text is cut or runs out of its option. */
+async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] }> {
+  return page.locator('[role="radiogroup"] [role="radio"]').evaluateAll((radios) => {
+    let checked = 0;
+    const cut = radios
+      .filter((radio) => radio.getBoundingClientRect().width > 0)
+      .flatMap((radio) => {
+        const label = radio.getAttribute('aria-label') ?? '';
+        // The option's own text (the energy classes show only their letter: not options of a row).
+        const texts = [...radio.querySelectorAll('div, span')].filter(
+          (n) => n.childElementCount === 0 && n.textContent === label,
+        ) as HTMLElement[];
+        const outer = radio.getBoundingClientRect();
+        const cut = texts.some((t) => {
+          const r = t.getBoundingClientRect();
+          return (
+            t.scrollWidth > t.clientWidth + 1 ||
+            t.scrollHeight > t.clientHeight + 1 ||
+            r.left < outer.left - 1 ||
+            r.right > outer.right + 1 ||
+            r.top < outer.top - 1 ||
+            r.bottom > outer.bottom + 1
+          );
+        });
+        if (texts.length > 0) checked += 1;
+        return cut ? [label] : [];
+      });
+    return { checked, cut };
+  });
+}
+
+async function expectWholeChoices(page: Page, where: string): Promise<void> {
+  const { checked, cut } = await cutChoices(page);
+  if (checked < 3) throw new Error(`${where}: only ${checked} choices found`);
+  if (cut.length > 0) throw new Error(`${where}: cut choices ${JSON.stringify(cut)}`);
+}
+
+/** The shown estimation's pin stands 115 px above the map's centre (its tip is the position). */
+async function expectEstimationAboveCentre(page: Page, when: string): Promise<void> {
+  const map = await boxOf(page.getByTestId('google_maps_item'), 'the map');
+  const pin = page.getByRole('button', { name: /^Estimation / });
+  const tip = async () => {
+    const boxes = await pin.evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const r = n.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.bottom };
+      }),
+    );
+    return boxes;
+  };
+  const want = { x: map.x + map.width / 2, y: map.y + map.height / 2 - 115 };
+  const deadline = Date.now() + 5_000;
+  let seen: { x: number; y: number }[] = [];
+  while (Date.now() < deadline) {
+    seen = await tip();
+    if (seen.some((p) => Math.abs(p.x - want.x) <= 3 && Math.abs(p.y - want.y) <= 3)) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(
+    `${when}: no estimation pin at ${JSON.stringify(want)}; pins at ${JSON.stringify(seen)}`,
+  );
+}
+
+/** At 360 px a consent's link lies at its row's centre: the rows are ticked on their box, at the left. */
+async function acceptConsents(page: Page): Promise<void> {
+  for (const name of [/politique de confidentialité/, /CGU/]) {
+    const box = page.getByRole('checkbox', { name }).last();
+    if ((await box.getAttribute('aria-checked')) === 'true') continue;
+    const row = await boxOf(box, 'a consent row');
+    await box.click({ position: { x: 12, y: row.height / 2 } });
+  }
+}
+
+/** Sends an opinion on the fresh result, which then shows its actions row. */
+async function rateToActions(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Haute', exact: true }).click();
+  await page.getByLabel("Prix en milliers d'euros").fill('350');
+  await page.getByText('ENVOYER', { exact: true }).click();
+  await page.getByText('Actualiser', { exact: true }).waitFor();
+}
+
+/** No map button overlaps the result card. */
+async function expectControlsClearOfCard(page: Page): Promise<void> {
+  const card = await boxOf(page.getByTestId('estimation-result'), 'the result card');
+  const map = await boxOf(page.getByTestId('google_maps_item'), 'the map');
+  if (Math.abs(card.width - map.width) > 1) {
+    throw new Error(`the result card is ${card.width} px wide, the map ${map.width}`);
+  }
+  for (const name of ['Recherche', 'Me localiser', 'Changer le fond de carte']) {
+    const button = await boxOf(page.getByRole('button', { name, exact: true }), name);
+    if (button.y + button.height > card.y + 0.5) {
+      throw new Error(`"${name}" ends at ${button.y + button.height}, over the card at ${card.y}`);
+    }
+  }
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'at 360 px: whole choices, one step per double tap, the estimation above the map centre, the buttons clear of the sheet, the count notice on screen',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage({ viewport: { width: 360, height: 780 } });
+      const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
+      await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+      await page.getByText('16 rue du palais, 33000 Bordeaux', { exact: true }).waitFor();
+      await shot('views-address-panel.png');
+
+      // With nothing stored, the address search takes the whole map area.
+      await page.getByRole('search', { name: 'Adresse du bien' }).click();
+      const search = await boxOf(page.getByRole('textbox').first(), 'the address field');
+      const mapArea = await boxOf(page.getByTestId('google_maps_item'), 'the map');
+      await shot('views-address-search.png');
+      if (search.y > mapArea.y + 40) throw new Error('the address search is not at the top');
+      await chooseAddress(page, 'rue royale', /Rue Royale/);
+      await waitForStep(page, 1);
+      await page.getByRole('radio', { name: 'Maison' }).click();
+      await page.getByLabel('Surface habitable').fill('120');
+      await page.getByLabel('Surface totale du terrain').fill('400');
+      await shot('views-step-1.png');
+      await nextStep(page, 1);
+
+      // Two quick taps on "SUIVANT" move one step.
+      await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
+      await page.waitForTimeout(800);
+      if ((await page.getByText(stepTitles[3], { exact: true }).count()) > 0) {
+        throw new Error('a double tap on "SUIVANT" skipped step 3');
+      }
+      await waitForStep(page, 3);
+      await shot('views-step-3.png');
+      await nextStep(page, 3);
+      await nextStep(page, 4);
+      await expectWholeChoices(page, 'step 5');
+      await shot('views-step-5.png');
+      await nextStep(page, 5);
+      await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+      await page.getByRole('radio', { name: 'Moins de 3 mois' }).last().waitFor();
+      await expectWholeChoices(page, 'step 6');
+      await shot('views-step-6.png');
+      await nextStep(page, 6);
+      await fillContact(page);
+      await acceptConsents(page);
+      await sendEstimation(page);
+
+      // The new estimation above the map's centre, the rating row whole, the buttons clear of the card.
+      await expectEstimationAboveCentre(page, 'after the creation');
+      await expectWholeChoices(page, 'the rating row');
+      await expectControlsClearOfCard(page);
+      await shot('views-created.png');
+
+      // The edit lands the same way.
+      await rateToActions(page);
+      await page.getByText('Modifier', { exact: true }).click();
+      await waitForStep(page, 1);
+      await page.getByLabel('Surface habitable').last().fill('130');
+      for (let step = 1; step < 7; step++) await nextStep(page, step);
+      await acceptConsents(page);
+      await sendEstimation(page);
+      await expectEstimationAboveCentre(page, 'after the edit');
+      await shot('views-edited.png');
+
+      // And so does a refresh, from the actions row.
+      await rateToActions(page);
+      await page.getByText('Actualiser', { exact: true }).click();
+      await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
+      await expectEstimationAboveCentre(page, 'after the refresh');
+      await expectControlsClearOfCard(page);
+
+      // The count notice fits the screen, and its link shows the list.
+      await page.evaluate(() => {
+        const hooks = (
+          globalThis as { kerlimoTestHooks?: { showCountNotice?(remaining: number): void } }
+        ).kerlimoTestHooks;
+        if (!hooks?.showCountNotice) throw new Error('the build has no count notice hook');
+        hooks.showCountNotice(4);
+      });
+      const notice = page.getByText(/Il vous reste 4 estimations/);
+      await notice.waitFor();
+      await page.waitForTimeout(400);
+      await shot('views-count-notice.png');
+      const link = page.getByRole('button', { name: 'Voir la liste', exact: true }).last();
+      const linkBox = await boxOf(link, '"Voir la liste"');
+      const text = await boxOf(notice, 'the notice text');
+      if (linkBox.x < 0 || linkBox.x + linkBox.width > 360 || text.x + text.width > 360) {
+        throw new Error(`the notice runs off screen: ${JSON.stringify({ linkBox, text })}`);
+      }
+      if (text.y + text.height > 780 || text.height < 30) {
+        throw new Error(`the notice text does not wrap: ${JSON.stringify(text)}`);
+      }
+      await link.click();
+      await notice.waitFor({ state: 'detached' });
+      await page.getByText('Voir la carte', { exact: true }).waitFor();
+    },
+  },
+];

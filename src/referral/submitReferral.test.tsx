@@ -9,6 +9,7 @@ import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { RootStackParamList } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
 import { setDebugPrinter } from '@/app/debugPrint';
+import { entranceLimitMs } from '@/shared/TwoButtonActionBar';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';
@@ -166,6 +167,8 @@ describe("referral step 3's SUIVANT", () => {
       const gate: Gateway = gateway();
       const store = filledReferral({ locator: referralLocator(), post: { fetch: gate.fetch } });
       const navigation = mountStep3(store);
+      // The test stack never reports the end of the page's entrance.
+      act(() => jest.advanceTimersByTime(entranceLimitMs));
       const homeMapKey = carteKey(navigation);
       expect(homeMapKey).toBeDefined();
 

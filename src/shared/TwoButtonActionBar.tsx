@@ -21,9 +21,12 @@ export interface TwoButtonActionBarProps {
 /** The web stack shows a pushed page at once: it counts as in once the phone's slide would have ended. */
 export const webEntranceMs = 350;
 
+/** A route whose stack never reports the end of its entrance still counts as in after this. */
+export const entranceLimitMs = 1000;
+
 /**
  * True until the route that shows the view has fully come in: on the phone until its slide has
- * ended, on the web for as long as that slide would take. A view with no navigator around it has no
+ * ended (or at most `entranceLimitMs`), on the web for as long as that slide would take. A view with no navigator around it has no
  * entrance.
  */
 export function useRouteEntering(): boolean {
@@ -35,6 +38,8 @@ export function useRouteEntering(): boolean {
       const timer = setTimeout(() => setEntering(false), webEntranceMs);
       return () => clearTimeout(timer);
     }
+    // The buttons must never stay dead: a missed end of the slide only delays them.
+    const limit = setTimeout(() => setEntering(false), entranceLimitMs);
     const unsubscribe = navigation.addListener(
       'transitionEnd' as never,
       ((event: { data?: { closing?: boolean } }) => {
@@ -43,7 +48,10 @@ export function useRouteEntering(): boolean {
         unsubscribe();
       }) as never,
     );
-    return unsubscribe;
+    return () => {
+      clearTimeout(limit);
+      unsubscribe();
+    };
   }, [navigation]);
   return entering;
 }

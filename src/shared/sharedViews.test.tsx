@@ -24,7 +24,7 @@ import { initialsOf } from './InitialsAvatar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
 import { SheetPage, sheetFractions, useRecordStatusBarHeight } from './SheetPage';
-import { TwoButtonActionBar } from './TwoButtonActionBar';
+import { entranceLimitMs, TwoButtonActionBar } from './TwoButtonActionBar';
 
 describe('initialsOf', () => {
   it.each<[string, string, string]>([
@@ -213,6 +213,29 @@ describe('TwoButtonActionBar', () => {
     act(() => finishEntering());
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes taps after a while even when the stack never says the page has come in', () => {
+    jest.useFakeTimers();
+    try {
+      const onPrimaryTap = jest.fn();
+      render(
+        <NavigationContext.Provider value={fakeNavigation().navigation as never}>
+          <TwoButtonActionBar
+            onSecondaryTap={() => {}}
+            onPrimaryTap={onPrimaryTap}
+            secondaryText="PRÉCÉDENT"
+            primaryText="SUIVANT"
+            primaryEnabled
+          />
+        </NavigationContext.Provider>,
+      );
+      act(() => jest.advanceTimersByTime(entranceLimitMs));
+      fireEvent.press(screen.getByRole('button', { name: 'SUIVANT' }));
+      expect(onPrimaryTap).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[boolean, 'primary' | 'disabled']>([

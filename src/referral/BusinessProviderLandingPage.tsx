@@ -25,7 +25,7 @@ const steps = [
   },
   {
     title: 'Suivez',
-    text: 'Soyez informé(e) de l’avancement du projet à chaque étape : rendez-vous, prise de mandat, compromis…',
+    text: 'Soyez informé(e) de l’avancement du projet à chaque étape\u00a0: rendez-vous, prise de mandat, compromis…',
     icon: 'bell',
   },
   {

@@ -41,7 +41,7 @@ export const EstimationThoughtSelector = observer(function EstimationThoughtSele
   const chosen = store.selectedEstimationThought;
   return (
     <View style={styles.selector}>
-      <Text style={styles.question}>Que pensez-vous de cette estimation ?</Text>
+      <Text style={styles.question}>{'Que pensez-vous de cette estimation\u00a0?'}</Text>
       <SegmentedChoice
         height={48}
         options={estimationThoughts.map(([value, label]) => ({

@@ -212,7 +212,7 @@ function EstimationActionsRow({
       {confirming ? (
         <ConfirmDialog
           title="Suppression"
-          content="Êtes-vous sûr de vouloir supprimer cette estimation ?"
+          content={'Êtes-vous sûr de vouloir supprimer cette estimation\u00a0?'}
           cancelText="Non"
           confirmText="Oui"
           closable

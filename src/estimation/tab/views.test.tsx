@@ -169,7 +169,7 @@ describe('result sheet', () => {
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
     fireEvent.press(screen.getByText('Supprimer'));
     fireEvent.press(screen.getByText('Non'));
-    expect(screen.queryByText('Êtes-vous sûr de vouloir supprimer cette estimation ?')).toBeNull();
+    expect(screen.queryByText('Êtes-vous sûr de vouloir supprimer cette estimation\u00a0?')).toBeNull();
     expect(storage.deleteEstimation).not.toHaveBeenCalled();
   });
 
@@ -183,7 +183,7 @@ describe('result sheet', () => {
 
   it('right after an estimation shows the rating block instead of the actions', () => {
     show(fakeEstimationRecord(), true);
-    expect(screen.getByText('Que pensez-vous de cette estimation ?')).toBeTruthy();
+    expect(screen.getByText('Que pensez-vous de cette estimation\u00a0?')).toBeTruthy();
     expect(screen.queryByText('Actualiser')).toBeNull();
   });
 });

@@ -169,7 +169,9 @@ describe('result sheet', () => {
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
     fireEvent.press(screen.getByText('Supprimer'));
     fireEvent.press(screen.getByText('Non'));
-    expect(screen.queryByText('Êtes-vous sûr de vouloir supprimer cette estimation\u00a0?')).toBeNull();
+    expect(
+      screen.queryByText('Êtes-vous sûr de vouloir supprimer cette estimation\u00a0?'),
+    ).toBeNull();
     expect(storage.deleteEstimation).not.toHaveBeenCalled();
   });
 

@@ -11,15 +11,15 @@ import type { E2eStandin, E2eTest } from './harness';
 
 if (process.argv.includes('--help')) {
   console.log(
-    'Usage: npm run e2e [-- name ...]  (web export against the stand-ins, specs from e2e/specs/;\n' +
-      '  with names, only the spec files whose name contains one of them)',
+    'Usage: npm run e2e [-- name ...]  (web export against the stand-ins, tests from e2e/specs/;\n' +
+      '  with names, only the test files whose name contains one of them)',
   );
   process.exit(0);
 }
 
 const artifacts = path.resolve('e2e/artifacts');
 const outDir = 'dist-e2e';
-// A developer reruns one area with `npm run e2e -- referral`; CI runs every spec.
+// A developer reruns one area with `npm run e2e -- referral`; CI runs every test file.
 const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 
 async function main(): Promise<number> {

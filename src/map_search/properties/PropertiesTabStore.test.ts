@@ -258,6 +258,14 @@ describe('loadSoldProperties', () => {
     expect(groupMarkers(store)).toHaveLength(1);
   });
 
+  it('pins that cannot be built end the load with the bar off and a failure told', async () => {
+    const store = makeStore();
+    jest.spyOn(store, '_updateBiensVendus').mockRejectedValue(new Error('no bitmap'));
+    await expect(loadWith(store, [sale(48.85, 2.35)])).resolves.toBeUndefined();
+    expect(store.showLoadingIndicator).toBe(false);
+    expect(toasts).toEqual([loadFailedMessage]);
+  });
+
   it('an answer that really holds nothing says so', async () => {
     const store = makeStore();
     await loadWith(store, []);

@@ -241,54 +241,66 @@ export class _PropertiesTabStore implements MapTabStore {
     this.markers = next;
   }
 
-  /** Searches the visible region; while the map has none yet, tries again after 750 ms and 1000 ms. */
+  /**
+   * Searches the visible region; while the map has none yet, tries again after 750 ms and 1000 ms.
+   * Never rejects: the loading bar goes off and a failure is told, so callers may leave it running.
+   */
   async loadSoldProperties({
     retries = defaultLoadRetries,
   }: { retries?: number } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
     const session = this.session;
     this.setShowLoadingIndicator(true);
-    let region;
+    // A retry takes the bar over; only the latest load may put it away.
+    let handedOver = false;
     try {
-      region = await this.mapsStore.visibleRegion();
-    } catch {
-      region = undefined;
-    }
-    if (region === undefined) {
-      if (retries - 1 > 0) {
-        await this.sleep(retryDelayMs(retries - 1));
-        // The tab was left during the wait: the chain ends there.
-        if (session !== this.session) return;
-        void this.loadSoldProperties({ retries: retries - 1 });
+      let region;
+      try {
+        region = await this.mapsStore.visibleRegion();
+      } catch {
+        region = undefined;
+      }
+      if (region === undefined) {
+        if (retries - 1 > 0) {
+          handedOver = true;
+          await this.sleep(retryDelayMs(retries - 1));
+          // The tab was left during the wait: the chain ends there.
+          if (session !== this.session) return;
+          void this.loadSoldProperties({ retries: retries - 1 });
+          return;
+        }
+        this.toast(loadFailedMessage);
         return;
       }
-      this.setShowLoadingIndicator(false);
-      this.toast(loadFailedMessage);
-      return;
-    }
-    const { southwest: sw, northeast: ne } = region;
-    const northWest = new LatLng(ne.latitude, sw.longitude);
-    const southEast = new LatLng(sw.latitude, ne.longitude);
-    const outcome = await this.search(northWest, southEast);
-    // A newer load (or a clear) has started since: its answer is the one to show.
-    if (generation !== this.loadGeneration) return;
-    if (outcome.kind !== 'answer') {
-      if (outcome.kind === 'error') this.log(`Autorun properties tab : ${String(outcome.error)}`);
-      const offline = this.connectivity.status !== _ConnectionState.connected;
-      this.toast(outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage);
-      this.setShowLoadingIndicator(false);
-      return;
-    }
-    await this._updateBiensVendus(outcome.sales);
-    if (outcome.sales.length === 0) {
-      const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
-      if (unset(northWest) && unset(southEast)) {
-        this.log('latLngBounds not initialised');
-      } else {
-        this.toast(noResultMessage, noResultToast);
+      const { southwest: sw, northeast: ne } = region;
+      const northWest = new LatLng(ne.latitude, sw.longitude);
+      const southEast = new LatLng(sw.latitude, ne.longitude);
+      const outcome = await this.search(northWest, southEast);
+      // A newer load (or a clear) has started since: its answer is the one to show.
+      if (generation !== this.loadGeneration) return;
+      if (outcome.kind !== 'answer') {
+        if (outcome.kind === 'error') this.log(`Autorun properties tab : ${String(outcome.error)}`);
+        const offline = this.connectivity.status !== _ConnectionState.connected;
+        this.toast(
+          outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage,
+        );
+        return;
       }
+      await this._updateBiensVendus(outcome.sales);
+      if (outcome.sales.length === 0) {
+        const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
+        if (unset(northWest) && unset(southEast)) {
+          this.log('latLngBounds not initialised');
+        } else {
+          this.toast(noResultMessage, noResultToast);
+        }
+      }
+    } catch (error) {
+      this.log(`Sold properties not shown: ${String(error)}`);
+      if (generation === this.loadGeneration) this.toast(loadFailedMessage);
+    } finally {
+      if (!handedOver && generation === this.loadGeneration) this.setShowLoadingIndicator(false);
     }
-    if (generation === this.loadGeneration) this.setShowLoadingIndicator(false);
   }
 
   /** A search after a filter save; `paramsChanged` goes back to false once the latest one ended. */

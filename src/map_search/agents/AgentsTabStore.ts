@@ -345,6 +345,7 @@ export class _AgentsTabStore implements MapTabStore {
       anchor: { x: 0.5, y: 1 },
       zIndex: 0,
       consumeTapEvents: true,
+      // Never rejects: a picture that cannot be had or drawn falls back to the initials or the pin.
       onPress: () => void this.onAgentMarkerTap(agent),
       accessibilityLabel: agentLabel(agent, selected),
       agent,

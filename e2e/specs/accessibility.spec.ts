@@ -4,13 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import {
-  acceptConsents,
-  fillContact,
-  nextStep,
-  sendEstimation,
-  waitForStep,
-} from './estimationForm';
+import { estimateHouse, waitForStep } from './estimationForm';
 import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 
@@ -196,15 +190,7 @@ export const tests: E2eTest[] = [
         await waitForStep(page, 1);
         await check(page, 'estimation-step-1', artifacts);
         // On to the result: a house through the seven steps.
-        await page.getByRole('radio', { name: 'Maison' }).click();
-        await page.getByLabel('Surface habitable').fill('120');
-        await page.getByLabel('Surface totale du terrain').fill('400');
-        for (let step = 1; step < 6; step++) await nextStep(page, step);
-        await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
-        await nextStep(page, 6);
-        await fillContact(page);
-        await acceptConsents(page);
-        await sendEstimation(page);
+        await estimateHouse(page);
         await check(page, 'result-sheet', artifacts);
         await page.getByText('Voir la liste', { exact: true }).click();
         await page

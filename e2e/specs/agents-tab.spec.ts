@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
-import { reachable } from './homeMap';
+import { answerConsent, reachable } from './homeMap';
 
 interface SampleAgent {
   readonly identity: { readonly first_name: string; readonly last_name: string };
@@ -15,11 +15,7 @@ export const tests: E2eTest[] = [
     async run(ctx) {
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
-      // A first run asks the consent question over the map.
-      const consent = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
-      await consent.waitFor({ timeout: 20_000 });
-      await consent.click();
-      await consent.waitFor({ state: 'detached' });
+      await answerConsent(page);
       await page.getByRole('tab', { name: 'Conseillers' }).click({ timeout: 20_000 });
       await page.getByText('Trouver un conseiller immobilier').waitFor();
 
@@ -62,10 +58,7 @@ export const tests: E2eTest[] = [
     async run(ctx) {
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
-      const consent = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
-      await consent.waitFor({ timeout: 20_000 });
-      await consent.click();
-      await consent.waitFor({ state: 'detached' });
+      await answerConsent(page);
       await page.getByRole('tab', { name: 'Conseillers' }).click({ timeout: 20_000 });
       const title = page.getByText('Trouver un conseiller immobilier');
       await title.waitFor();

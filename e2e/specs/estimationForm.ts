@@ -77,6 +77,11 @@ export async function estimate(
   await openSearch();
   await chooseAddress(page, query, suggestion);
   await waitForStep(page, 1);
+  await estimateHouse(page);
+}
+
+/** From step 1 on: a house through the seven steps, then the result on the map. */
+export async function estimateHouse(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Maison' }).click();
   await page.getByLabel('Surface habitable').fill('120');
   await page.getByLabel('Surface totale du terrain').fill('400');

@@ -9,7 +9,7 @@ export async function waitForHomeMap(page: Page, timeout = 15_000): Promise<void
 
 /** A first launch asks the consent question over the map: answer it with the default choice. */
 export async function answerConsent(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
   await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { waitForHomeMap } from './homeMap';
+import { answerConsent, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 
 const policyHtml =
@@ -99,9 +99,7 @@ export const tests: E2eTest[] = [
       );
       await page.goto(appUrl);
       await waitForHomeMap(page);
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
-      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+      await answerConsent(page);
       await openSettings(page);
       await page.getByRole('button', { name: "Conditions générales d'utilisation" }).click();
 
@@ -125,9 +123,7 @@ export const tests: E2eTest[] = [
       const page = await newPage({ viewport: { width: 1024, height: 768 } });
       await page.goto(appUrl);
       await waitForHomeMap(page);
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
-      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+      await answerConsent(page);
       await openSettings(page);
       await page.getByRole('button', { name: 'Licences' }).click();
       const row = page.getByRole('button', { name: 'mobx, voir la licence' });

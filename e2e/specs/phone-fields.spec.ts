@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { answerConsent, waitForHomeMap } from './homeMap';
+import { fillPropertyStep, next } from './referralForm';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -15,11 +16,6 @@ async function expectValue(field: Locator, expected: string, what: string): Prom
     shown === expected,
     `${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(shown)}`,
   );
-}
-
-async function next(page: Page): Promise<void> {
-  // The web stack keeps the earlier steps in the page, hidden: the last button is the shown one.
-  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
 }
 
 /** The accessibility label of the focused element. */
@@ -90,14 +86,7 @@ export const tests: E2eTest[] = [
 
       await page.getByRole('radio', { name: 'Madame' }).click();
       await next(page);
-      await page.getByText('Étape 2/3 : Le bien à vendre').waitFor();
-      await page.getByRole('radio', { name: 'Maison' }).click();
-      await page.getByLabel('Ville du bien', { exact: true }).fill('Nant');
-      await page.getByText('Nantes, 44000', { exact: true }).click();
-      await page.getByRole('checkbox', { name: /accord du vendeur/ }).click();
-      await page
-        .getByRole('checkbox', { name: /politique de confidentialité/ })
-        .click({ position: { x: 10, y: 10 } });
+      await fillPropertyStep(page);
       await next(page);
 
       // Step 3 left and opened again: its phone goes on from the number typed.

@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
 import { answerConsent, waitForHomeMap } from './homeMap';
+import { fillPropertyStep, next } from './referralForm';
 import { waitUntilSettled } from './settle';
 
 interface ReceivedLead {
@@ -55,11 +56,6 @@ async function expectFailureAboveButtons(page: Page): Promise<void> {
   check((await band.getByRole('button').count()) === 0, 'the failure band has a button');
 }
 
-async function next(page: Page): Promise<void> {
-  // The web stack keeps the earlier steps in the page, hidden: the last button is the shown one.
-  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
-}
-
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
@@ -100,15 +96,7 @@ export const tests: E2eTest[] = [
       await next(page);
 
       // Step 2: a city counts only once picked from the suggestions.
-      await page.getByText('Étape 2/3 : Le bien à vendre').waitFor();
-      await page.getByRole('radio', { name: 'Maison' }).click();
-      await page.getByLabel('Ville du bien', { exact: true }).fill('Nant');
-      await page.getByText('Nantes, 44000', { exact: true }).click();
-      await page.getByRole('checkbox', { name: /accord du vendeur/ }).click();
-      // On the box, not on the link in its text.
-      await page
-        .getByRole('checkbox', { name: /politique de confidentialité/ })
-        .click({ position: { x: 10, y: 10 } });
+      await fillPropertyStep(page);
       await shot('property');
       await next(page);
 

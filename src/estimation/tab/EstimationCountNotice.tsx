@@ -46,6 +46,20 @@ export function EstimationCountNotice({
 }
 
 /** While mounted: each new estimation stored near the limit shows the count notice for 7 s. */
+/** The notice at the top, for 7 s; its link opens the list. */
+function showCountNotice(store: _EstimationTabStore, remaining: number): void {
+  showToast(
+    <EstimationCountNotice
+      remaining={remaining}
+      onShowList={() => {
+        hideAllToasts();
+        store.setDisplayListView(true);
+      }}
+    />,
+    { position: 'top', durationMs: 7000 },
+  );
+}
+
 export function useCountNotice(store: _EstimationTabStore): void {
   useEffect(
     () =>
@@ -57,16 +71,7 @@ export function useCountNotice(store: _EstimationTabStore): void {
           const remaining = countNoticeRemaining(store.storedEstimationCount);
           if (remaining === undefined) return;
           hideAllToasts();
-          showToast(
-            <EstimationCountNotice
-              remaining={remaining}
-              onShowList={() => {
-                hideAllToasts();
-                store.setDisplayListView(true);
-              }}
-            />,
-            { position: 'top', durationMs: 7000 },
-          );
+          showCountNotice(store, remaining);
         },
       ),
     [store],
@@ -77,17 +82,7 @@ export function useCountNotice(store: _EstimationTabStore): void {
     const hooks = globalThis as { kerlimoTestHooks?: Record<string, unknown> };
     hooks.kerlimoTestHooks = {
       ...hooks.kerlimoTestHooks,
-      showCountNotice: (remaining: number) =>
-        showToast(
-          <EstimationCountNotice
-            remaining={remaining}
-            onShowList={() => {
-              hideAllToasts();
-              store.setDisplayListView(true);
-            }}
-          />,
-          { position: 'top', durationMs: 7000 },
-        ),
+      showCountNotice: (remaining: number) => showCountNotice(store, remaining),
     };
   }, [store]);
 }

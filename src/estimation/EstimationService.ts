@@ -2,6 +2,7 @@ import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import type { BackofficeClient, FetchFn } from '@/backoffice/client';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { lazyChunk, type LazyChunk } from '@/shared/lazyChunk';
 
 import type { _EstimationFormStore } from './EstimationFormStore';
 import type {
@@ -38,7 +39,7 @@ export class EstimationService {
   private readonly backofficeToken: string;
   private readonly loadCalls: () => Promise<Calls>;
   private readonly log: (line: string) => void;
-  private backendReady: Promise<Backend> | undefined;
+  private readonly backendChunk: LazyChunk<Backend>;
 
   constructor(
     locator: ServiceLocator = serviceLocator,
@@ -51,22 +52,22 @@ export class EstimationService {
     this.backofficeToken = backofficeToken;
     this.loadCalls = options.loadCalls ?? loadBackofficeCalls;
     this.log = options.log ?? (() => {});
+    this.backendChunk = lazyChunk(
+      async () => {
+        const calls = await this.loadCalls();
+        return {
+          calls,
+          client: calls.createBackofficeClient(this.graphqlUrl, this.backofficeToken, this.fetchFn),
+        };
+      },
+      { retries: 0 },
+    );
     // Started now, awaited by every call; a failure here waits for the next call.
     this.backend().catch(() => {});
   }
 
   private backend(): Promise<Backend> {
-    if (this.backendReady === undefined) {
-      const attempt = this.loadCalls().then((calls) => ({
-        calls,
-        client: calls.createBackofficeClient(this.graphqlUrl, this.backofficeToken, this.fetchFn),
-      }));
-      this.backendReady = attempt;
-      attempt.catch(() => {
-        if (this.backendReady === attempt) this.backendReady = undefined;
-      });
-    }
-    return this.backendReady;
+    return this.backendChunk.load();
   }
 
   /** The one client of the service, built once its chunk has loaded. */

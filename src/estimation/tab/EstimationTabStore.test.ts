@@ -232,6 +232,22 @@ describe('a new estimation', () => {
     expect(setup.store.isBottomSheetActive).toBe(true);
   });
 
+  it('a refresh whose sheet the list covered during the camera move leaves the list shown', async () => {
+    const setup = await setUp();
+    await setup.store.init();
+    await estimateThroughForm(setup);
+    expect(setup.store.isBottomSheetActive).toBe(true);
+    const move = jest.spyOn(setup.maps, 'setPositionCentreCamera');
+    move.mockImplementationOnce(async () => {
+      // The user opens the list while the map still moves to the refreshed estimation.
+      setup.store.toggleListView();
+    });
+    await setup.store.refreshEstimation();
+    expect(setup.store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+    expect(setup.store.displayListView).toBe(true);
+    expect(setup.store.isBottomSheetActive).toBe(false);
+  });
+
   it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
     const setup = await setUp();
     jest.spyOn(setup.store, 'rebuildMarkers').mockRejectedValue(new Error('no bitmap'));

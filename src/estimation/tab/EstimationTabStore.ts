@@ -316,7 +316,9 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     }
     await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
     this.act('setEstimationResult', () => {
-      this.isBottomSheetActive = true;
+      // A refreshed sheet that the user closed, or covered with the list, meanwhile stays so.
+      const leftByUser = isRefresh && (!this.isBottomSheetActive || this.displayListView);
+      if (!leftByUser) this.isBottomSheetActive = true;
       this.isEstimationLoading = isRefresh
         ? EstimationLoadingState.refreshDone
         : EstimationLoadingState.done;

@@ -17,8 +17,14 @@ export const tests: E2eTest[] = [
       await waitForHomeMap(page);
       await answerConsent(page);
       await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
-      await page.getByText("Saisissez l'adresse du bien à estimer").waitFor();
+      const panelTitle = page.getByText("Saisissez l'adresse du bien à estimer");
+      await panelTitle.waitFor();
       await page.screenshot({ path: path.join(artifacts, 'estimations-empty.png') });
+      // With nothing stored, the address panel takes the whole map area, right under the header.
+      const header = await page.getByText('Voir la liste', { exact: true }).boundingBox();
+      const title = await panelTitle.boundingBox();
+      if (!header || !title || title.y - (header.y + header.height) > 60)
+        throw new Error(`the address panel starts at ${title?.y}, not under the header`);
 
       await estimate(page, 'rue royale', /Rue Royale/, () =>
         page.getByRole('search', { name: 'Adresse du bien' }).click(),

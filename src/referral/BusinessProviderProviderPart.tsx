@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
+import type { Snackbar } from '@/app/connectivity/Snackbar';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
@@ -26,9 +27,10 @@ import {
 
 export const REFERRAL_TERMS_PATH = '/cgu-apporteur-affaires/';
 
-function showFailureSnackbar(): void {
+/** Shows the failure band; without one, closes the band on screen (a success follows a failure). */
+function showSnackbar(snackbar?: Snackbar): void {
   if (!serviceLocator.isRegistered(SnackbarService)) return;
-  serviceLocator.get(SnackbarService).show(referralFailureSnackbar);
+  serviceLocator.get(SnackbarService).show(snackbar);
 }
 
 // Only a head start for the success page: whatever goes wrong here must not stop the submission.
@@ -64,8 +66,11 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
   const submit = () =>
     submitReferral(store, {
       preloadSuccessImage,
-      openSuccessPage: () => openSuccessPageOverHomeMap(navigation as never),
-      showFailure: showFailureSnackbar,
+      openSuccessPage: () => {
+        showSnackbar();
+        openSuccessPageOverHomeMap(navigation as never);
+      },
+      showFailure: () => showSnackbar(referralFailureSnackbar),
     });
 
   return (

@@ -144,11 +144,20 @@ const presses: readonly Press[] = [
     },
   },
   {
-    what: 'again, a 200 opens the success page over the same home map',
+    what: 'a 500 again shows the band',
+    presses: 1,
+    answers: [500],
+    leadsSent: 2,
+    after: () => expect(screen.getByText(referralFailureText)).toBeTruthy(),
+  },
+  {
+    what: 'then, within the band’s 4 s, a 200 opens the success page over the same home map',
     presses: 1,
     answers: [200],
-    leadsSent: 2,
+    leadsSent: 3,
     after: (_store, navigation) => {
+      // The failure of the press before does not stay over the success.
+      expect(screen.queryByText(referralFailureText)).toBeNull();
       expect(routeNames(navigation)).toEqual(['carte', 'busines_provider_success_page']);
       expect(screen.getByText('Mise en contact réussie')).toBeTruthy();
       expect(homeMapMounts).toBe(1);

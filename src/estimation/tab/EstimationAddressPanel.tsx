@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     padding: 16,
   },
-  fullPage: { minHeight: 360, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  fullPage: { flex: 1, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   field: {

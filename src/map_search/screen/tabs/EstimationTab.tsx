@@ -108,6 +108,8 @@ export function createEstimationTab(
     SheetBody,
     ListPage,
     closesSheetOnMapTap: () => store.estimationResult === undefined,
+    // With nothing stored yet, the address panel is the whole page.
+    sheetFillsArea: () => store.estimationResult === undefined && store.isEstimationSearchFullPage,
   };
 }
 

@@ -147,7 +147,7 @@ function typeAtCaret(driver: MaskedTextInputDriver, characters: string): TextEdi
 }
 
 describe('French numbers written the usual way', () => {
-  /** Types each character at the end of what the field shows, as a phone reports it. */
+  /** Types each character at the caret the field shows, as a phone reports it; it ends at the end. */
   function typed(start: string, characters: string): string {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
     const shown = typeAtCaret(driver, characters);

@@ -3,8 +3,10 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
+import { chooseAddress, nextStep, waitForStep } from './estimationForm';
 import { answerConsent, waitForHomeMap } from './homeMap';
 import { fillPropertyStep, next } from './referralForm';
+import { waitUntilSettled } from './settle';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -16,6 +18,55 @@ async function expectValue(field: Locator, expected: string, what: string): Prom
     shown === expected,
     `${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(shown)}`,
   );
+}
+
+/** The centre of an element, checked to be what a finger put there would touch. */
+async function centreOf(target: Locator, what: string): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${what} is not laid out`);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onTop = await target.evaluate((element, { x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  }, centre);
+  check(onTop, `${what} is covered at its centre`);
+  return centre;
+}
+
+/** A tap at the element's centre, as a finger does. */
+async function tap(page: Page, target: Locator, what: string): Promise<void> {
+  const { x, y } = await centreOf(target, what);
+  await page.mouse.click(x, y);
+}
+
+const scrollHints = (page: Page) => page.getByRole('button', { name: 'Aller en bas de la page' });
+
+/** The scroll hints really on screen: laid out and not under another view (a step below). */
+const hintsOnScreen = (page: Page) =>
+  scrollHints(page).evaluateAll(
+    (nodes) =>
+      nodes.filter((node) => {
+        const r = node.getBoundingClientRect();
+        if (r.width === 0) return false;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && node.contains(hit);
+      }).length,
+  );
+
+async function waitForHints(page: Page, count: number, what: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  let shown = await hintsOnScreen(page);
+  while (shown !== count && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    shown = await hintsOnScreen(page);
+  }
+  check(shown === count, `${what}: ${shown} scroll hints on screen, expected ${count}`);
+}
+
+async function openFilters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Filtres' }).click();
+  await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
+  await waitUntilSettled(page, page.getByRole('button', { name: 'APPLIQUER' }));
 }
 
 /** The accessibility label of the focused element. */
@@ -80,6 +131,12 @@ export const tests: E2eTest[] = [
       await phone.press('ControlOrMeta+a');
       await page.keyboard.insertText('06.12.34.56.78');
       await expectValue(phone, '+33 6 12 34 56 78', 'pasted national number');
+      // The international prefix with the national "(0)".
+      await phone.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('+33 6');
+      await page.keyboard.insertText('0033 (0)6 11 22 33 44');
+      await expectValue(phone, '+33 6 11 22 33 44', 'pasted 0033 (0)6 number');
       await page.keyboard.press('Enter');
       check((await focusedLabel(page)) !== 'Téléphone', 'the last field kept the focus');
       await shot('pasted');
@@ -109,6 +166,88 @@ export const tests: E2eTest[] = [
       await reopened.press('9');
       await expectValue(reopened, '+33 6 98 76 54 39', 'typing on after the backspace');
       await shot('reopened');
+    },
+  },
+  {
+    name: 'the scroll hint shows only while something is left to scroll, and leaves the rooms to their taps',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(artifacts, `scroll-hint-${name}.png`) });
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
+
+      // The filters fit the phone: no hint, and the "3" box takes the first tap.
+      await openFilters(page);
+      await waitForHints(page, 0, 'filters that fit');
+      const three = page.getByRole('checkbox', { name: '3 pièces' });
+      await tap(page, three, 'the "3" rooms box');
+      check((await three.getAttribute('aria-checked')) === 'true', 'the first tap missed the box');
+      await shot('filters');
+      await page.getByRole('button', { name: 'Fermer' }).first().click();
+      await waitForHomeMap(page);
+
+      // Step 3 fits too, until two surfaces open below their boxes.
+      await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+      await page.getByRole('search', { name: 'Adresse du bien' }).click();
+      await chooseAddress(page, 'la canebiere', /Canebière/);
+      await waitForStep(page, 1);
+      await page.getByRole('radio', { name: 'Appartement' }).click();
+      await page.getByLabel('Surface habitable').fill('60');
+      await nextStep(page, 1);
+      await nextStep(page, 2);
+      await waitUntilSettled(page, page.getByRole('button', { name: 'SUIVANT' }).last());
+      await waitForHints(page, 0, 'step 3 that fits');
+      await shot('step-3');
+      // From the bottom up, so that no box has moved under the hint when it is tapped.
+      for (const name of ['Jardin', 'Balcon', 'Terrasse']) {
+        await tap(page, page.getByRole('checkbox', { name, exact: true }), name);
+      }
+      await waitForHints(page, 1, 'step 3 grown by three surfaces');
+      await shot('step-3-grown');
+      await tap(page, scrollHints(page).last(), 'the scroll hint');
+      await waitForHints(page, 0, 'step 3 scrolled to its end');
+      await centreOf(
+        page.getByRole('checkbox', { name: 'Fibre internet', exact: true }),
+        'the last box',
+      );
+      await shot('step-3-end');
+    },
+  },
+  {
+    name: 'the filters take the whole part of a decimal typed, never a larger number',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
+      await openFilters(page);
+
+      const living = page.getByLabel('2/ Surface habitable Minimum', { exact: true });
+      const price = page.getByLabel('5/ Prix Maximum', { exact: true });
+      await tap(page, living, 'the minimum living area');
+      await page.keyboard.type('85.5');
+      // The separator stays in sight; the figure after it is refused.
+      await expectValue(living, '85.', 'living area while typed');
+      await tap(page, price, 'the maximum price');
+      await page.keyboard.type('250000,50');
+      await expectValue(price, '250000,', 'price while typed');
+      await expectValue(living, '85', 'living area once left');
+      await page.screenshot({ path: path.join(artifacts, 'filters-decimals.png') });
+
+      const search = page.waitForRequest(
+        (r) => r.url().includes('/_search') && (r.postData() ?? '').includes('areaLiving'),
+      );
+      await tap(page, page.getByRole('button', { name: 'APPLIQUER' }), '"APPLIQUER"');
+      const body = (await search).postData() ?? '';
+      check(body.includes('"areaLiving":{"gte":85}'), `living area sent: ${body}`);
+      check(body.includes('"priceSold":{"lte":250000}'), `price sent: ${body}`);
+      await page.getByLabel('2 filtres actifs').waitFor();
+
+      await openFilters(page);
+      await expectValue(living, '85', 'living area opened again');
+      await expectValue(price, '250000', 'price opened again');
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LabeledTextField, type FieldKeyboard } from './LabeledTextField';
+import { PhoneTextInput, reportOrders, type ReportOrder } from '../../test/phoneTextInput';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
 
 function renderField(keyboardType: FieldKeyboard, mask?: MaskedTextInputDriver) {
@@ -38,6 +39,47 @@ describe('LabeledTextField with a mask', () => {
     expect(field.props.selection).toEqual({ start: 0, end: 13 });
     fireEvent.changeText(field, '0');
     expect(field.props.value).toBe('0');
+  });
+});
+
+describe('a masked phone field, as a phone reports its edits', () => {
+  /** The field at "+33 6", tapped at its end to type, as on a phone. */
+  function phoneField(order: ReportOrder, start = '+33 6') {
+    renderField('phone', new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start)));
+    const phone = new PhoneTextInput('Champ', order);
+    phone.tap(start.length);
+    return phone;
+  }
+
+  describe.each(reportOrders)('%s', (order) => {
+    it.each<[string, string]>([
+      ['0612345678', '+33 6 12 34 56 78'],
+      ['12345678', '+33 6 12 34 56 78'],
+      ['0611223344', '+33 6 11 22 33 44'],
+      ['11223344', '+33 6 11 22 33 44'],
+    ])('typing %s figure by figure gives %s, the caret at its end', (typed, expected) => {
+      const phone = phoneField(order);
+      phone.type(typed);
+      expect(phone.value).toBe(expected);
+      expect(phone.selection).toEqual({ start: expected.length, end: expected.length });
+    });
+
+    it('types where the user put the caret, figure after figure', () => {
+      const phone = phoneField(order, '+33 6 12 34 56 78');
+      // Between 1 and 2; the 2 typed there doubles the figure after it.
+      phone.tap(7);
+      phone.type('2');
+      expect([phone.value, phone.selection.start]).toEqual(['+33 6 12 23 45 67 8', 8]);
+      phone.type('9');
+      expect([phone.value, phone.selection.start]).toEqual(['+33 6 12 92 34 56 78', 10]);
+    });
+
+    it('replaces a long-press selection by what is typed', () => {
+      const phone = phoneField(order, '+33 6 12 34');
+      phone.tap(0, 11);
+      phone.type('0');
+      expect(phone.value).toBe('0');
+    });
   });
 });
 

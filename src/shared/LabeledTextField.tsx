@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
 import { fonts } from '@/lib/theme/theme';
 
 import { FieldErrorIcon } from './FieldErrorIcon';
-import type { TextEditingValue } from './formatters/phone';
+import type { Selection, TextEditingValue } from './formatters/phone';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
@@ -21,7 +21,10 @@ export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email';
 /** Turns the text the user typed into the text to show (a mask), with its caret. */
 export interface TextInputFilter {
   textChanged(shownText: string, typedText: string): TextEditingValue;
-  selectionChanged(selection: { start: number; end: number }): void;
+  /** A caret the input reported; answers the selection the field holds. */
+  selectionChanged(selection: Selection): Selection;
+  /** The field rendered: the reports and edits since the last render came in one batch. */
+  rendered(): void;
 }
 
 export interface LabeledTextFieldProps {
@@ -88,12 +91,15 @@ export function LabeledTextField({
 }: LabeledTextFieldProps) {
   // The text starts as `initialText` when the field is first shown; later changes of it are ignored.
   const [text, setText] = useState(initialText);
-  const [selection, setSelection] = useState<{ start: number; end: number }>();
+  const [selection, setSelection] = useState<Selection>();
   const [focused, setFocused] = useState(false);
   const shown = useRef(initialText);
   useEffect(() => {
     shown.current = text;
   }, [text]);
+  useLayoutEffect(() => {
+    inputFilter?.rendered();
+  });
 
   const multiline = keyboardType === 'multiline';
   const lineHeight = 20;
@@ -116,7 +122,7 @@ export function LabeledTextField({
                 const next = inputFilter.textChanged(shown.current, typed);
                 shown.current = next.text;
                 setText(next.text);
-                setSelection(next.selection);
+                setSelection({ ...next.selection });
                 onChanged(next.text);
               } else {
                 shown.current = typed;
@@ -127,14 +133,9 @@ export function LabeledTextField({
             }}
             onSelectionChange={(e) => {
               if (!inputFilter) return;
-              // The selection is held here only for the mask's caret; the user's own moves win.
-              const moved = e.nativeEvent.selection;
-              inputFilter.selectionChanged(moved);
-              setSelection((held) =>
-                held?.start === moved.start && held.end === moved.end
-                  ? held
-                  : { start: moved.start, end: moved.end },
-              );
+              // The selection is held only for the mask's caret. A new object even when it is the
+              // same, so that the field renders and the filter hears the batch ended.
+              setSelection({ ...inputFilter.selectionChanged(e.nativeEvent.selection) });
             }}
             onFocus={() => setFocused(true)}
             onBlur={() => {

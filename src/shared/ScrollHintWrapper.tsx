@@ -14,12 +14,9 @@ export interface RevealScroll {
 
 export const RevealScrollContext = createContext<RevealScroll | undefined>(undefined);
 
-/** Whether the hint shows after a scroll: shown while more than 40 remain, hidden within the last 40. */
-export function nextShowHint(showHint: boolean, offset: number, maxExtent: number): boolean {
-  let show = showHint;
-  if (!show && maxExtent - 40 >= offset) show = true;
-  if (show && offset >= maxExtent - 40) show = false;
-  return show;
+/** Whether the hint shows: while more than 40 remain to scroll, never within the last 40. */
+export function showsScrollHint(offset: number, maxExtent: number): boolean {
+  return maxExtent - offset > 40;
 }
 
 export interface ScrollHintWrapperProps extends ScrollViewProps {
@@ -32,15 +29,24 @@ export interface ScrollHintWrapperProps extends ScrollViewProps {
 export function ScrollHintWrapper({
   children,
   onScroll,
+  onLayout,
+  onContentSizeChange,
   scrollRef,
   ...scrollProps
 }: ScrollHintWrapperProps) {
-  const [showHint, setShowHint] = useState(true);
+  // Hidden until the sizes tell that something scrolls: a page that fits never shows it.
+  const [showHint, setShowHint] = useState(false);
   const ownScrollView = useRef<ScrollView>(null);
   const scrollView = scrollRef ?? ownScrollView;
   const content = useRef<View>(null);
   const viewport = useRef({ offset: 0, height: 0 });
+  const contentHeight = useRef(0);
   const reveal = useMemo<RevealScroll>(() => ({ scrollView, content, viewport }), [scrollView]);
+  // Checked at every size change as well as at a scroll: a page may never be scrolled.
+  const checkHint = () => {
+    const { offset, height } = viewport.current;
+    setShowHint(showsScrollHint(offset, Math.max(0, contentHeight.current - height)));
+  };
 
   return (
     <RevealScrollContext.Provider value={reveal}>
@@ -51,14 +57,20 @@ export function ScrollHintWrapper({
           scrollEventThrottle={16}
           onLayout={(e) => {
             viewport.current.height = e.nativeEvent.layout.height;
-            scrollProps.onLayout?.(e);
+            checkHint();
+            onLayout?.(e);
+          }}
+          onContentSizeChange={(width, height) => {
+            contentHeight.current = height;
+            checkHint();
+            onContentSizeChange?.(width, height);
           }}
           onScroll={(e) => {
             const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
             viewport.current.offset = contentOffset.y;
             viewport.current.height = layoutMeasurement.height;
-            const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-            setShowHint((shown) => nextShowHint(shown, contentOffset.y, maxExtent));
+            contentHeight.current = contentSize.height;
+            checkHint();
             onScroll?.(e);
           }}
         >

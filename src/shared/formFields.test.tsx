@@ -12,7 +12,7 @@ import { revealOffset } from './FocusRevealWrapper';
 import { matchPieces } from './HighlightedMatchText';
 import { IntSelector, intSelectorDisplay, parseTypedInteger } from './IntSelector';
 import { LabeledTextField } from './LabeledTextField';
-import { nextShowHint } from './ScrollHintWrapper';
+import { showsScrollHint } from './ScrollHintWrapper';
 import { isDebouncePending } from './debounceTimers';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
 
@@ -219,14 +219,15 @@ describe('AddressAutocompleteField', () => {
 });
 
 describe('scroll helpers', () => {
-  it.each<[boolean, number, number, boolean]>([
-    [true, 0, 500, true],
-    [true, 460, 500, false],
-    [true, 459, 500, true],
-    [false, 100, 500, true],
-    [true, 0, 0, false],
-  ])('hint shown %p at offset %i of %i becomes %p', (shown, offset, max, expected) => {
-    expect(nextShowHint(shown, offset, max)).toBe(expected);
+  it.each<[number, number, boolean]>([
+    [0, 500, true],
+    [460, 500, false],
+    [459, 500, true],
+    [0, 40, false],
+    [0, 41, true],
+    [0, 0, false],
+  ])('the hint at offset %i of %i shows: %p', (offset, max, expected) => {
+    expect(showsScrollHint(offset, max)).toBe(expected);
   });
 
   it.each<[number, number, number | undefined]>([

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
 
 import { pressActionKeyThrough } from '../../../test/actionKey';
+import { PhoneTextInput } from '../../../test/phoneTextInput';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { FakeResultSink, locatorWith } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
@@ -30,17 +31,12 @@ function openStep7(store: _EstimationFormStore) {
   );
 }
 
-/** An edit at the end of the phone field, the caret reported first as the phone does. */
-function editAtEnd(edit: (shown: string) => string) {
-  const field = screen.getByLabelText('Téléphone');
-  const shown: string = field.props.value;
-  fireEvent(field, 'selectionChange', {
-    nativeEvent: { selection: { start: shown.length, end: shown.length } },
-  });
-  fireEvent.changeText(field, edit(shown));
+/** The phone field as a phone drives it, tapped at the end of its text. */
+function phoneFieldAtEnd() {
+  const phone = new PhoneTextInput('Téléphone');
+  phone.tap(phone.value.length);
+  return phone;
 }
-
-const backspace = (shown: string) => shown.slice(0, -1);
 
 describe('step 7 over a phone already filled', () => {
   it.each<[string, () => _EstimationFormStore]>([
@@ -49,7 +45,7 @@ describe('step 7 over a phone already filled', () => {
       () => {
         const store = newForm();
         const first = openStep7(store);
-        for (const ch of '12345678') editAtEnd((shown) => shown + ch);
+        phoneFieldAtEnd().type('12345678');
         expect(store.phone).toBe('+33 6 12 34 56 78');
         first.unmount();
         return store;
@@ -64,9 +60,10 @@ describe('step 7 over a phone already filled', () => {
     openStep7(store);
     expect(screen.getByLabelText('Téléphone').props.value).toBe('+33 6 12 34 56 78');
 
-    editAtEnd(backspace);
+    const phone = phoneFieldAtEnd();
+    phone.backspace();
     expect(store.phone).toBe('+33 6 12 34 56 7');
-    editAtEnd((shown) => shown + '9');
+    phone.type('9');
     expect(store.phone).toBe('+33 6 12 34 56 79');
   });
 });

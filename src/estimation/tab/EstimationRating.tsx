@@ -29,7 +29,9 @@ export const opinionPriceFilter: TextInputFilter = {
     const text = /^[0-9]{0,6}$/.test(typed) ? typed : shown;
     return { text, selection: { start: text.length, end: text.length } };
   },
-  selectionChanged() {},
+  // No text is rearranged, so the input's own caret stands.
+  selectionChanged: (selection) => selection,
+  rendered() {},
 };
 
 /** The five opinions; a second tap on the chosen one returns to "Juste". */

@@ -62,9 +62,12 @@ describe('FiltersPage', () => {
   it('offers the scroll-to-the-end button over its list', async () => {
     const { store } = newStore();
     await openPage(store);
+    const list = screen.getByTestId('filters-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 390, 1500);
     const hint = screen.getByRole('button', { name: 'Aller en bas de la page' });
     // The button belongs to the list: it leaves once the end of the list is in sight.
-    fireEvent.scroll(screen.getByTestId('filters-list'), {
+    fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 900 },
         contentSize: { width: 390, height: 1500 },

@@ -45,6 +45,18 @@ export function MinMaxSection(props: MinMaxSectionProps) {
   );
 }
 
+/**
+ * What a number field takes of a text typed: its figures, up to a decimal separator ("85.5" is 85,
+ * never 855). The separator stays in sight while the field is edited, so that figures typed after
+ * it are seen refused rather than added to the whole part. Other characters are dropped.
+ */
+function wholeNumberText(typed: string): { shown: string; figures: string } {
+  const separator = typed.search(/[.,]/);
+  const whole = separator < 0 ? typed : typed.substring(0, separator);
+  const figures = whole.replace(/\D/g, '');
+  return { shown: separator < 0 ? figures : figures + typed[separator], figures };
+}
+
 function NumberField(props: {
   label: string;
   section: string;
@@ -55,17 +67,25 @@ function NumberField(props: {
   error: boolean;
 }) {
   const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState<{ shown: string; figures: string }>();
+  // The page's text wins once it is not the one reported (the fields emptied by a reset).
+  const shown = typed !== undefined && typed.figures === props.text ? typed.shown : props.text;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
       <View style={[styles.box, focused && styles.boxFocused, props.error && styles.boxError]}>
         <TextInput
           accessibilityLabel={`${props.section} ${props.label}`}
-          value={props.text}
-          onChangeText={(text) => props.onChange(text.replace(/\D/g, ''))}
+          value={shown}
+          onChangeText={(text) => {
+            const read = wholeNumberText(text);
+            setTyped(read);
+            props.onChange(read.figures);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
+            setTyped(undefined);
             props.onBlur();
           }}
           keyboardType="number-pad"

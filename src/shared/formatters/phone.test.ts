@@ -120,25 +120,47 @@ describe('a mask over a field that already holds a number', () => {
   });
 });
 
+/** A move of the user's, reported in a batch of its own. */
+function move(driver: MaskedTextInputDriver, start: number, end = start) {
+  driver.selectionChanged({ start, end });
+  driver.rendered();
+}
+
+/** One edit as iOS reports it: the text, then its own caret after the edit, in one batch. */
+function edit(driver: MaskedTextInputDriver, shown: string, typed: string, phoneCaret: number) {
+  const result = driver.textChanged(shown, typed);
+  driver.selectionChanged({ start: phoneCaret, end: phoneCaret });
+  driver.rendered();
+  return result;
+}
+
+/** Keys pressed at the caret the field shows, the field showing each answer. */
+function typeAtCaret(driver: MaskedTextInputDriver, characters: string): TextEditingValue {
+  let shown = value(driver.formatter.text);
+  move(driver, shown.selection.start);
+  for (const ch of characters) {
+    const at = shown.selection.start;
+    const typed = shown.text.substring(0, at) + ch + shown.text.substring(shown.selection.end);
+    shown = edit(driver, shown.text, typed, at + ch.length);
+  }
+  return shown;
+}
+
 describe('French numbers written the usual way', () => {
-  /** Types each character at the end of what the field shows, as a controlled input reports it. */
+  /** Types each character at the caret the field shows, as a phone reports it; it ends at the end. */
   function typed(start: string, characters: string): string {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
-    let shown = driver.formatter.text;
-    for (const ch of characters) {
-      driver.selectionChanged({ start: shown.length, end: shown.length });
-      shown = driver.textChanged(shown, shown + ch).text;
-    }
-    return shown;
+    const shown = typeAtCaret(driver, characters);
+    expect(shown.selection.start).toBe(shown.text.length);
+    return shown.text;
   }
 
   function pasted(start: string, text: string, how: 'after' | 'over'): TextEditingValue {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start));
     const shown = driver.formatter.text;
-    driver.selectionChanged(
-      how === 'over' ? { start: 0, end: shown.length } : value(shown).selection,
-    );
-    return driver.textChanged(shown, how === 'over' ? text : shown + text);
+    move(driver, how === 'over' ? 0 : shown.length, shown.length);
+    const result = how === 'over' ? text : shown + text;
+    return edit(driver, shown, result, result.length);
   }
 
   it.each<[string, string]>([
@@ -146,6 +168,7 @@ describe('French numbers written the usual way', () => {
     ['06 12 34 56 78', '+33 6 12 34 56 78'],
     ['06.12.34.56.78', '+33 6 12 34 56 78'],
     ['0033 6 12 34 56 78', '+33 6 12 34 56 78'],
+    ['0033 (0)6 12 34 56 78', '+33 6 12 34 56 78'],
     ['+33 6 12 34 56 78', '+33 6 12 34 56 78'],
     ['0712345678', '+33 7 12 34 56 78'],
     // What follows the shown "+33 6" when no prefix comes with it.
@@ -161,11 +184,14 @@ describe('French numbers written the usual way', () => {
     ['06 12 34 56 78', 'after', '+33 6 12 34 56 78'],
     ['06.12.34.56.78', 'after', '+33 6 12 34 56 78'],
     ['0033 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['0033 (0)6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
+    ['0033 (0)7 12 34 56 78', 'after', '+33 7 12 34 56 78'],
     ['+33 6 12 34 56 78', 'after', '+33 6 12 34 56 78'],
     ['07 12 34 56 78', 'after', '+33 7 12 34 56 78'],
     ['06.12.34.56.78', 'over', '+33 6 12 34 56 78'],
     ['0033612345678', 'over', '+33 6 12 34 56 78'],
     ['+33 (0)6 12 34 56 78', 'over', '+33 6 12 34 56 78'],
+    ['0033 (0)6 12 34 56 78', 'over', '+33 6 12 34 56 78'],
   ])('%j pasted %s "+33 6" gives %j', (text, how, expected) => {
     expect(pasted('+33 6', text, how)).toEqual(value(expected));
   });
@@ -196,14 +222,30 @@ describe('replacedRange', () => {
 describe('MaskedTextInputDriver', () => {
   it('follows a controlled input through typing and a backspace after a blank', () => {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
-    let shown = driver.formatter.text;
-    for (const ch of '12') {
-      driver.selectionChanged({ start: shown.length, end: shown.length });
-      shown = driver.textChanged(shown, shown + ch).text;
-    }
-    expect(shown).toBe('+33 6 12');
-    driver.selectionChanged({ start: 6, end: 6 });
-    expect(driver.textChanged(shown, '+33 612')).toEqual(value('+33 6 12', 5));
+    expect(typeAtCaret(driver, '12')).toEqual(value('+33 6 12'));
+    move(driver, 6);
+    expect(edit(driver, '+33 6 12', '+33 612', 5)).toEqual(value('+33 6 12', 5));
+  });
+
+  it("keeps the mask's caret against the caret reported with an edit, not against a move", () => {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
+    move(driver, 5);
+    expect(driver.textChanged('+33 6', '+33 61')).toEqual(value('+33 6 1'));
+    // The phone's caret in "+33 61", before the mask wrote its blank.
+    expect(driver.selectionChanged({ start: 6, end: 6 })).toEqual({ start: 7, end: 7 });
+    driver.rendered();
+    expect(driver.selectionChanged({ start: 6, end: 6 })).toEqual({ start: 6, end: 6 });
+    driver.rendered();
+    expect(driver.textChanged('+33 6 1', '+33 6 21')).toEqual(value('+33 6 21', 7));
+  });
+
+  it.each<[string, string]>([
+    ['0611223344', '+33 6 11 22 33 44'],
+    ['06 11 22 33 44', '+33 6 11 22 33 44'],
+    ['11223344', '+33 6 11 22 33 44'],
+  ])("%j typed with the phone's own carets gives %j", (characters, expected) => {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
+    expect(typeAtCaret(driver, characters)).toEqual(value(expected));
   });
 });
 

@@ -8,10 +8,16 @@ export const PHONE_INVALID = 'Numéro de téléphone invalide';
 /** The text every phone field starts with. */
 export const PHONE_INITIAL_TEXT = '+33 6';
 
+/** A selection in a text; a caret when both ends are equal. */
+export interface Selection {
+  readonly start: number;
+  readonly end: number;
+}
+
 /** A text with its selection; -1 for either end means there is no selection. */
 export interface TextEditingValue {
   readonly text: string;
-  readonly selection: { readonly start: number; readonly end: number };
+  readonly selection: Selection;
 }
 
 type SlotFilter = RegExp;
@@ -40,8 +46,8 @@ const isFigure = (character: string) => character >= '0' && character <= '9';
  * Reads a number written the French way, typed or pasted, as the international form the field
  * shows. A leading national "0" or "0033" becomes "+33"; a "+" typed or pasted after the shown
  * "+33 6" starts the number again; a mobile number written after that start ("06…", "07…",
- * "0033 6…") replaces it. Separators are dropped. A "0" right after "+33 6" may also begin
- * "06 07…", so the start is replaced only once the figures outnumber a French number's.
+ * "0033 6…", "0033 (0)6…") replaces it. Separators are dropped. A "0" right after "+33 6" may
+ * also begin "06 07…", so the start is replaced only once the figures outnumber a French number's.
  * Undefined when there was nothing to read.
  */
 function readFrenchNumber(entries: readonly Entry[]): Entry[] | undefined {
@@ -74,7 +80,9 @@ function readFrenchNumber(entries: readonly Entry[]): Entry[] | undefined {
     else if (national.length > NATIONAL_FIGURES) {
       // What follows the shown figure is a number of its own when it carries a prefix.
       const written = national.substring(1);
-      const prefix = written.startsWith('0033') ? 4 : written.startsWith('0') ? 1 : 0;
+      // "0033" may carry the national "0" after it, written "(0)".
+      const international = written.startsWith('00330') ? 5 : 4;
+      const prefix = written.startsWith('0033') ? international : written.startsWith('0') ? 1 : 0;
       if (prefix > 0 && /^[67]/.test(written.substring(prefix))) dropped = 1 + prefix;
     }
     if (dropped > 0) {
@@ -212,18 +220,18 @@ export class FrenchMobileMaskFormatter {
 
 /**
  * The old selection that turns `oldText` into `newText`. A controlled TextInput reports the text
- * without its selection, and its selection events may arrive before or after the text, so the
- * last known caret is used only when it explains the edit; otherwise the common prefix and suffix
- * of the two texts give the replaced range.
+ * without the range it replaced; the selection the field was showing gives it when it explains the
+ * edit (a keyboard that rewrote a word may have changed more), otherwise the common prefix and
+ * suffix of the two texts do.
  */
 export function replacedRange(
   oldText: string,
   newText: string,
-  lastSelection?: { start: number; end: number },
-): { start: number; end: number } {
-  if (lastSelection !== undefined) {
-    const a = Math.min(lastSelection.start, lastSelection.end);
-    const b = Math.max(lastSelection.start, lastSelection.end);
+  shownSelection?: Selection,
+): Selection {
+  if (shownSelection !== undefined) {
+    const a = Math.min(shownSelection.start, shownSelection.end);
+    const b = Math.max(shownSelection.start, shownSelection.end);
     if (a >= 0 && b <= oldText.length) {
       const before = oldText.substring(0, a);
       const after = oldText.substring(b);
@@ -259,27 +267,48 @@ export function replacedRange(
 /**
  * Drives one controlled TextInput through the mask: give it the text typed and it answers the
  * text and caret to show.
+ *
+ * A phone reports an edit as the text and its own caret, taken before the mask answered, in one
+ * batch and in either order; the field renders once after both. Such a caret is not one in the
+ * text the field shows, so a caret reported in the batch of an edit is taken as its echo; a caret
+ * reported in a batch of its own is the user's move and wins.
  */
 export class MaskedTextInputDriver {
-  private lastSelection: { start: number; end: number } | undefined;
+  /** The caret in the text the field shows: the mask's after an edit, or the user's move. */
+  private caret: Selection | undefined;
+  /** Reported since the field last rendered; the user's once the batch ends without an edit. */
+  private reported: Selection | undefined;
+  private editedInBatch = false;
 
   constructor(readonly formatter: FrenchMobileMaskFormatter) {}
 
-  /** From the input's onSelectionChange. */
-  selectionChanged(selection: { start: number; end: number }): void {
-    this.lastSelection = selection;
+  /** From the input's onSelectionChange; answers the selection the field holds. */
+  selectionChanged(selection: Selection): Selection {
+    if (this.editedInBatch && this.caret !== undefined) return this.caret;
+    this.reported = { start: selection.start, end: selection.end };
+    return this.reported;
   }
 
   /** From the input's onChangeText; `shownText` is the text the input was showing. */
   textChanged(shownText: string, typedText: string): TextEditingValue {
-    const old = replacedRange(shownText, typedText, this.lastSelection);
+    // A caret reported earlier in this batch is the phone's own after this very edit.
+    const old = replacedRange(shownText, typedText, this.caret);
     const caret = old.start + typedText.length - (shownText.length - (old.end - old.start));
     const result = this.formatter.formatEditUpdate(
       { text: shownText, selection: old },
       { text: typedText, selection: { start: caret, end: caret } },
     );
-    this.lastSelection = result.selection;
+    this.caret = result.selection;
+    this.reported = undefined;
+    this.editedInBatch = true;
     return result;
+  }
+
+  /** From the field once it has rendered: what came before was one batch. */
+  rendered(): void {
+    if (this.reported !== undefined) this.caret = this.reported;
+    this.reported = undefined;
+    this.editedInBatch = false;
   }
 }
 

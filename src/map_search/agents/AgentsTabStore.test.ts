@@ -317,6 +317,32 @@ describe('selection', () => {
 });
 
 describe('marker pictures', () => {
+  it('an agent whose picture cannot be drawn gets the plain pin, the others their pictures', async () => {
+    const store = makeStore();
+    store.init();
+    const emoji = fakeAgent({ firstName: '😀mma', lastName: 'durand' });
+    const broken = fakeAgent({ firstName: '\ud83d', lastName: '' });
+    const plain = fakeAgent({ firstName: 'claire', lastName: 'morvan' });
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await answer([emoji, broken, plain]);
+      await jest.advanceTimersByTimeAsync(photoGraceMs);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    const picture = (agent: _Agent) => {
+      const icon = markerOf(store, agent).icon;
+      return icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : icon;
+    };
+    expect(entries(store).map((m) => m.id)).toEqual([emoji.id, broken.id, plain.id]);
+    expect(picture(emoji)).toContain('>😀D</text>');
+    expect(picture(broken)).toEqual({ kind: 'default', hue: 252 });
+    expect(picture(plain)).toContain('>CM</text>');
+    expect(rejections).toEqual([]);
+  });
+
   it('a photo is downloaded once per selection state; a failed one gives initials and is tried again', async () => {
     const store = makeStore();
     store.init();

@@ -250,14 +250,15 @@ export class AgentMarkerIcons {
 
   private bitmap(content: MarkerContent, selected: boolean): MarkerIcon {
     const ratio = this.pixelRatio();
-    let svg: string;
+    let uri: string;
     try {
-      svg = this.draw(content, selected, ratio);
+      // Encoding fails too, on a name holding half of a surrogate pair.
+      uri = svgDataUrl(this.draw(content, selected, ratio));
     } catch {
       return { kind: 'default', hue: fallbackAgentMarkerHue };
     }
     const side = Math.trunc(agentMarkerWidth * ratio) + 20;
-    return { kind: 'bitmap', bitmap: { uri: svgDataUrl(svg), size: side / ratio } };
+    return { kind: 'bitmap', bitmap: { uri, size: side / ratio } };
   }
 }
 

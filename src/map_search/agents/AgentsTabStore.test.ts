@@ -1,5 +1,5 @@
 import { fakeAgent } from '../../../test/factories/agent';
-import { spy } from 'mobx';
+import { reaction, spy } from 'mobx';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { environmentConfigFrom } from '@/app/environmentConfig';
@@ -343,7 +343,7 @@ describe('marker pictures', () => {
     expect(rejections).toEqual([]);
   });
 
-  it('a photo is downloaded once per selection state; a failed one gives initials and is tried again', async () => {
+  it('a photo is downloaded once for both pictures of its agent; a failed one gives initials and is tried again', async () => {
     const store = makeStore();
     store.init();
     const withPhoto = fakeAgent({ miniPictureUrl: 'https://photos.example/a.png' });
@@ -362,7 +362,9 @@ describe('marker pictures', () => {
     expect(picture(broken)).toContain('>LR</text>');
 
     await store.refreshAgentMarkers();
-    await store.refreshAgentMarkers();
+    await tap(store, withPhoto);
+    expect(picture(withPhoto)).toContain('<image href="data:image/png');
+    expect(isSelectedIcon(markerOf(store, withPhoto))).toBe(true);
     expect(photoLoads.filter((u) => u.endsWith('a.png'))).toHaveLength(1);
     expect(photoLoads.filter((u) => u.endsWith('b.png'))).toHaveLength(3);
 
@@ -413,6 +415,41 @@ describe('a photo that never arrives', () => {
     expect(asked.length).toBe(before + 1);
     store.dispose();
   });
+});
+
+it('a tap on an agent whose photo came slowly shows the photo selected at once, never its initials', async () => {
+  const loads: string[] = [];
+  const store = makeStore(
+    new AgentMarkerIcons({
+      pixelRatio: () => 2,
+      loadPhoto: (url) => {
+        loads.push(url);
+        return new Promise((arrived) =>
+          setTimeout(() => arrived('data:image/png;base64,AAAA'), 1_000),
+        );
+      },
+    }),
+  );
+  store.init();
+  const agent = fakeAgent({ miniPictureUrl: 'https://photos.example/slow.png' });
+  await answer([agent]);
+  await jest.advanceTimersByTimeAsync(1_000);
+  const shown: string[] = [];
+  const stop = reaction(
+    () => store.markers,
+    () => {
+      const icon = markerOf(store, agent).icon;
+      shown.push(icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : icon.kind);
+    },
+  );
+  await tap(store, agent);
+  await jest.advanceTimersByTimeAsync(photoGraceMs + 1_000);
+  stop();
+  expect(shown).toHaveLength(1);
+  expect(shown[0]).toContain('#2500B8');
+  expect(shown[0]).toContain('<image href="data:image/png;base64,AAAA"');
+  expect(loads).toEqual(['https://photos.example/slow.png']);
+  store.dispose();
 });
 
 it('a photo arriving after the others replaces the initials it stood in for', async () => {

@@ -64,3 +64,39 @@ export async function reachable(markers: Locator): Promise<Locator> {
   if (index < 0) throw new Error('no marker can be tapped: each is off screen or covered');
   return markers.nth(index);
 }
+
+/** Taps the centre of an element as a finger does, once nothing else covers that point. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTop = await target.evaluate(
+    (element, { x, y }) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === element || element.contains(top));
+    },
+    { x, y },
+  );
+  if (!onTop) throw new Error('something covers the centre of the element to tap');
+  await page.mouse.click(x, y);
+}
+
+/** The colour on screen at a point of the page, as [r, g, b, a]. */
+export async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({
+    clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 },
+  });
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data];
+  }, shot.toString('base64'));
+}

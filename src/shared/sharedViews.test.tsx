@@ -33,6 +33,11 @@ describe('initialsOf', () => {
     ['', 'durand', 'D'],
     ['élodie', 'martin', 'ÉM'],
     ['jean', '', 'J'],
+    // Whole characters: both halves of a pair outside the 16-bit range, accents that follow.
+    ['😀mma', 'durand', '😀D'],
+    ['𝒜lice', '𝔅ernard', '𝒜𝔅'],
+    ['e\u0301lodie', 'n\u0303ez', 'E\u0301N\u0303'],
+    ['', '❤\ufe0f', '❤\ufe0f'],
   ])('%j %j gives %j', (first, last, expected) => {
     expect(initialsOf(first, last)).toBe(expected);
   });

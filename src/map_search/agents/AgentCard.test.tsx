@@ -8,6 +8,7 @@ import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { fakeAgent } from '../../../test/factories/agent';
 import { BusinessUnit, type AgentFields } from '../search/agent';
 import { AgentCard } from './AgentCard';
+import { photoTimeLimitMs } from './agentMarkerIcon';
 import { starsFor } from './RatingStars';
 import { reviewTermsUrl } from './reviewService';
 
@@ -74,6 +75,33 @@ describe('agent card', () => {
     expect(screen.queryByText('LR')).toBeNull();
     fireEvent(screen.getByLabelText('Photo de Léa Roux'), 'error');
     expect(screen.getByText('LR')).toBeTruthy();
+  });
+
+  describe('the header photo', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, boolean]>([
+      ['that never arrives gives way to the initials at the markers’ limit', false],
+      ['that arrived before the limit stays', true],
+    ])('a photo %s', (_, arrives) => {
+      renderCard({
+        firstName: 'Léa',
+        lastName: 'Roux',
+        pictureUrl: 'https://photos.example/l.png',
+      });
+      act(() => jest.advanceTimersByTime(photoTimeLimitMs - 1));
+      expect(screen.getByLabelText('Photo de Léa Roux')).toBeTruthy();
+      expect(screen.queryByText('LR')).toBeNull();
+      if (arrives) {
+        fireEvent(screen.getByLabelText('Photo de Léa Roux'), 'load', {
+          nativeEvent: { source: { width: 64, height: 64 } },
+        });
+      }
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('LR') !== null).toBe(!arrives);
+      expect(screen.queryByLabelText('Photo de Léa Roux') !== null).toBe(arrives);
+    });
   });
 
   it.each<[number, number, number, number]>([

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { WebPage } from '@/shared/WebPage';
 
 import { BusinessUnit, type _Agent } from '../search/agent';
+import { photoTimeLimitMs } from './agentMarkerIcon';
 import { RatingStars } from './RatingStars';
 export const networkNames: Record<BusinessUnit, string> = {
   [BusinessUnit.NORVELLE]: 'Norvelle',
@@ -49,8 +50,15 @@ function OvalMask({ width, height }: { width: number; height: number }) {
 
 function AgentPhoto({ agent }: { readonly agent: _Agent }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [own, setOwn] = useState<{ width: number; height: number }>();
   const url = agent.pictureUrl;
+  // A stalled request never fails: a photo not arrived within the markers' limit gives up too.
+  useEffect(() => {
+    if (loaded) return;
+    const limit = setTimeout(() => setFailed(true), photoTimeLimitMs);
+    return () => clearTimeout(limit);
+  }, [loaded]);
   // Only a web address is shown; anything else, or a photo that fails, gives the initials.
   if (url === undefined || failed || !/^https?:\/\//i.test(url)) {
     return <InitialsAvatar firstName={agent.firstName} lastName={agent.lastName} />;
@@ -62,6 +70,7 @@ function AgentPhoto({ agent }: { readonly agent: _Agent }) {
         source={{ uri: url }}
         style={size}
         onLoad={(e) => {
+          setLoaded(true);
           // The phone's event carries the size; the browser's is the page's own load event.
           const source = e.nativeEvent.source as { width?: number; height?: number } | undefined;
           if (source?.width && source.height) {

@@ -1,5 +1,5 @@
 import { fakeAgent } from '../../../test/factories/agent';
-import { spy } from 'mobx';
+import { reaction, spy } from 'mobx';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { environmentConfigFrom } from '@/app/environmentConfig';
@@ -317,7 +317,33 @@ describe('selection', () => {
 });
 
 describe('marker pictures', () => {
-  it('a photo is downloaded once per selection state; a failed one gives initials and is tried again', async () => {
+  it('an agent whose picture cannot be drawn gets the plain pin, the others their pictures', async () => {
+    const store = makeStore();
+    store.init();
+    const emoji = fakeAgent({ firstName: '😀mma', lastName: 'durand' });
+    const broken = fakeAgent({ firstName: '\ud83d', lastName: '' });
+    const plain = fakeAgent({ firstName: 'claire', lastName: 'morvan' });
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await answer([emoji, broken, plain]);
+      await jest.advanceTimersByTimeAsync(photoGraceMs);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    const picture = (agent: _Agent) => {
+      const icon = markerOf(store, agent).icon;
+      return icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : icon;
+    };
+    expect(entries(store).map((m) => m.id)).toEqual([emoji.id, broken.id, plain.id]);
+    expect(picture(emoji)).toContain('>😀D</text>');
+    expect(picture(broken)).toEqual({ kind: 'default', hue: 252 });
+    expect(picture(plain)).toContain('>CM</text>');
+    expect(rejections).toEqual([]);
+  });
+
+  it('a photo is downloaded once for both pictures of its agent; a failed one gives initials and is tried again', async () => {
     const store = makeStore();
     store.init();
     const withPhoto = fakeAgent({ miniPictureUrl: 'https://photos.example/a.png' });
@@ -336,7 +362,9 @@ describe('marker pictures', () => {
     expect(picture(broken)).toContain('>LR</text>');
 
     await store.refreshAgentMarkers();
-    await store.refreshAgentMarkers();
+    await tap(store, withPhoto);
+    expect(picture(withPhoto)).toContain('<image href="data:image/png');
+    expect(isSelectedIcon(markerOf(store, withPhoto))).toBe(true);
     expect(photoLoads.filter((u) => u.endsWith('a.png'))).toHaveLength(1);
     expect(photoLoads.filter((u) => u.endsWith('b.png'))).toHaveLength(3);
 
@@ -387,6 +415,41 @@ describe('a photo that never arrives', () => {
     expect(asked.length).toBe(before + 1);
     store.dispose();
   });
+});
+
+it('a tap on an agent whose photo came slowly shows the photo selected at once, never its initials', async () => {
+  const loads: string[] = [];
+  const store = makeStore(
+    new AgentMarkerIcons({
+      pixelRatio: () => 2,
+      loadPhoto: (url) => {
+        loads.push(url);
+        return new Promise((arrived) =>
+          setTimeout(() => arrived('data:image/png;base64,AAAA'), 1_000),
+        );
+      },
+    }),
+  );
+  store.init();
+  const agent = fakeAgent({ miniPictureUrl: 'https://photos.example/slow.png' });
+  await answer([agent]);
+  await jest.advanceTimersByTimeAsync(1_000);
+  const shown: string[] = [];
+  const stop = reaction(
+    () => store.markers,
+    () => {
+      const icon = markerOf(store, agent).icon;
+      shown.push(icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : icon.kind);
+    },
+  );
+  await tap(store, agent);
+  await jest.advanceTimersByTimeAsync(photoGraceMs + 1_000);
+  stop();
+  expect(shown).toHaveLength(1);
+  expect(shown[0]).toContain('#2500B8');
+  expect(shown[0]).toContain('<image href="data:image/png;base64,AAAA"');
+  expect(loads).toEqual(['https://photos.example/slow.png']);
+  store.dispose();
 });
 
 it('a photo arriving after the others replaces the initials it stood in for', async () => {

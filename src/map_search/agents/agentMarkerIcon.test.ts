@@ -116,17 +116,27 @@ describe('marker drawing', () => {
     expect(svg).toContain(`fill="${fill}"`);
   });
 
-  it('writes the initials as text, "?" for an agent without names, and escapes them', async () => {
+  it.each<[string, string, string]>([
+    ['claire', 'morvan', '>CM</text>'],
+    ['', '', '>?</text>'],
+    ['<', '&', '>&lt;&amp;</text>'],
+    ['😀mma', 'durand', '>😀D</text>'],
+    ['e\u0301lodie', '𝔅ernard', '>E\u0301𝔅</text>'],
+  ])('writes the initials of %j %j as text: %s', async (firstName, lastName, expected) => {
     const icons = new AgentMarkerIcons({ pixelRatio: () => 1 });
-    const text = async (firstName: string, lastName: string) => {
-      const { icon } = await icons.icon(
-        new AgentMarkerKey(false, fakeAgent({ firstName, lastName })),
-      );
-      return icon.kind === 'bitmap' ? decodeURIComponent(icon.bitmap.uri) : '';
-    };
-    expect(await text('claire', 'morvan')).toContain('>CM</text>');
-    expect(await text('', '')).toContain('>?</text>');
-    expect(await text('<', '&')).toContain('>&lt;&amp;</text>');
+    const { icon } = await icons.icon(
+      new AgentMarkerKey(false, fakeAgent({ firstName, lastName })),
+    );
+    expect(icon.kind === 'bitmap' && decodeURIComponent(icon.bitmap.uri)).toContain(expected);
+  });
+
+  it("a name the picture cannot carry (half of a surrogate pair) gives the map's violet pin", async () => {
+    const icons = new AgentMarkerIcons({ pixelRatio: () => 1 });
+    const agent = fakeAgent({ firstName: '\ud83d', lastName: '' });
+    await expect(icons.icon(new AgentMarkerKey(false, agent))).resolves.toEqual({
+      icon: { kind: 'default', hue: fallbackAgentMarkerHue },
+      final: true,
+    });
   });
 
   it("a drawing that fails gives the map's violet pin", async () => {

@@ -197,12 +197,15 @@ export interface AgentIcon {
 }
 
 /**
- * The agents' marker bitmaps. A photo marker is drawn once per agent and selection and kept; an
- * initials marker is drawn again each time it is asked (it costs no download). A photo that fails
- * gives the initials, not kept, so the photo is tried again next time.
+ * The agents' marker bitmaps. A photo is downloaded once for both pictures of its agent, and a
+ * photo marker is drawn once per agent and selection and kept; an initials marker is drawn again
+ * each time it is asked (it costs no download). A photo that fails gives the initials, not kept,
+ * so the photo is tried again next time.
  */
 export class AgentMarkerIcons {
   private readonly photos = new Map<string, Promise<MarkerIcon>>();
+  /** The downloaded photos by address: both pictures of an agent draw the one download. */
+  private readonly images = new Map<string, Promise<string>>();
   private readonly loadPhoto: (url: string) => Promise<string>;
   private readonly pixelRatio: () => number;
   private readonly draw: (content: MarkerContent, selected: boolean, ratio: number) => string;
@@ -242,22 +245,36 @@ export class AgentMarkerIcons {
   }
 
   private async drawPhotoMarker(url: string, selected: boolean): Promise<MarkerIcon> {
-    const image = await this.loadPhoto(url);
+    const image = await this.image(url);
     const icon = this.bitmap({ kind: 'photo', image }, selected);
     if (icon.kind !== 'bitmap') throw new Error('photo marker not drawn');
     return icon;
   }
 
+  /** The photo at `url`, downloaded once; a failed download is forgotten, to be tried again. */
+  private image(url: string): Promise<string> {
+    let image = this.images.get(url);
+    if (image === undefined) {
+      const download = this.loadPhoto(url);
+      download.catch(() => {
+        if (this.images.get(url) === download) this.images.delete(url);
+      });
+      this.images.set(url, (image = download));
+    }
+    return image;
+  }
+
   private bitmap(content: MarkerContent, selected: boolean): MarkerIcon {
     const ratio = this.pixelRatio();
-    let svg: string;
+    let uri: string;
     try {
-      svg = this.draw(content, selected, ratio);
+      // Encoding fails too, on a name holding half of a surrogate pair.
+      uri = svgDataUrl(this.draw(content, selected, ratio));
     } catch {
       return { kind: 'default', hue: fallbackAgentMarkerHue };
     }
     const side = Math.trunc(agentMarkerWidth * ratio) + 20;
-    return { kind: 'bitmap', bitmap: { uri: svgDataUrl(svg), size: side / ratio } };
+    return { kind: 'bitmap', bitmap: { uri, size: side / ratio } };
   }
 }
 

@@ -11,6 +11,8 @@ export interface SoldGroupMarker extends MapMarker {
 }
 
 export const searchedAddressMarkerId = 'searchedAddress';
+const searchedAddressZIndex = 0.8;
+const selectedGroupZIndex = 1;
 
 function salesLabel(count: number): string {
   return count > 1 ? `${count} biens vendus` : '1 bien vendu';
@@ -28,7 +30,8 @@ export function soldGroupMarker(
     position,
     icon,
     anchor: { x: 0.5, y: 1 },
-    zIndex: 0,
+    // The selected pin stands above its neighbours and the searched-address pin.
+    zIndex: group.selected ? selectedGroupZIndex : 0,
     consumeTapEvents: true,
     onPress,
     accessibilityLabel: salesLabel(sales.length) + (group.selected ? ', sélectionné' : ''),
@@ -61,7 +64,7 @@ export function searchedAddressMarker(position: LatLng): MapMarker {
     position,
     icon: { kind: 'default', hue: 0 },
     anchor: { x: 0.5, y: 1 },
-    zIndex: 0.8,
+    zIndex: searchedAddressZIndex,
     consumeTapEvents: false,
     accessibilityLabel: 'Adresse recherchée',
   };

@@ -63,3 +63,60 @@ export const devicePosition = {
     return settled ? Promise.resolve(settled) : currentPosition();
   },
 } satisfies DevicePositionFacility;
+
+/**
+ * Follows the device position for the web map's own location layer (the phone's map view has one
+ * of its own): the fixed position of the build when it gives one, else the browser's, only while
+ * the user has granted it, so that the map never asks by itself. Tells `undefined` when the grant
+ * is withdrawn; a fix that fails meanwhile keeps the last position. Gives the call that stops.
+ */
+export function watchDevicePosition(
+  onChange: (position: DeviceCoordinates | undefined) => void,
+): () => void {
+  const settled = settledPosition();
+  if (settled) {
+    onChange(settled);
+    return () => {};
+  }
+  const browser = globalThis.navigator?.geolocation;
+  const permissions = globalThis.navigator?.permissions;
+  if (!browser || !permissions) return () => {};
+  let stopped = false;
+  let watch: number | undefined;
+  let status: PermissionStatus | undefined;
+  const unwatch = () => {
+    if (watch === undefined) return;
+    browser.clearWatch(watch);
+    watch = undefined;
+    onChange(undefined);
+  };
+  const follow = () => {
+    if (stopped) return;
+    if (status?.state !== 'granted') {
+      unwatch();
+      return;
+    }
+    watch ??= browser.watchPosition(
+      (p) => {
+        if (!stopped) onChange({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+      },
+      (e) => {
+        if (e.code === e.PERMISSION_DENIED) unwatch();
+      },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  };
+  permissions.query({ name: 'geolocation' }).then(
+    (answer) => {
+      status = answer;
+      answer.addEventListener('change', follow);
+      follow();
+    },
+    () => {},
+  );
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', follow);
+    if (watch !== undefined) browser.clearWatch(watch);
+  };
+}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { Image as SvgImage } from 'react-native-svg';
 
 import type { MapMarker } from '../types';
-import { PhoneMapView } from './PhoneMapView';
+import { PhoneMapView, pictureDrawLimitMs } from './PhoneMapView';
 
 // The map library's native views do not exist under Jest: plain views carry their props instead.
 jest.mock('react-native-maps', () => {
@@ -21,11 +22,14 @@ const pin = (uri: string, badge = 2, consumeTapEvents = true): MapMarker => ({
   consumeTapEvents,
 });
 
-const drawing = (fill: string) =>
+const drawing = (fill: string, photo?: string) =>
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><circle cx="30" cy="30" r="20" fill="${fill}"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><circle cx="30" cy="30" r="20" fill="${fill}"/>` +
+      (photo ? `<image href="${photo}" x="14" y="14" width="32" height="32"/>` : '') +
+      `</svg>`,
   );
+const photo = 'data:image/png;base64,iVBORw0KGgo=';
 
 const searched: MapMarker = {
   id: 'searchedAddress',
@@ -45,50 +49,78 @@ function view(markers: MapMarker[]) {
 
 const tracking = () =>
   screen.getByTestId('marker-LatLng(48.85, 2.35)').props.tracksViewChanges as boolean;
-const imageLoads = () => fireEvent(screen.UNSAFE_getByType(Image), 'load');
-const nextFrame = () => act(async () => jest.runOnlyPendingTimers());
+/** What the phone reports once a picture's image is decoded: a pin image, or a photo in a drawing. */
+type Loads = 'image' | 'photo' | 'nothing';
+function loads(what: Loads) {
+  if (what === 'image') fireEvent(screen.UNSAFE_getByType(Image), 'load');
+  if (what === 'photo') fireEvent(screen.UNSAFE_getByType(SvgImage), 'load');
+}
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 describe('phone map markers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // The first picture, whether it is an image still to load, the next picture, and the same.
-  it.each<[string, MapMarker, boolean, MapMarker, boolean]>([
+  // The first picture and what must load before it shows, then the next picture and the same.
+  it.each<[string, MapMarker, Loads, MapMarker, Loads]>([
     [
       'a pin turning selected',
       pin('file:///pin_maison.png'),
-      true,
+      'image',
       pin('file:///pin_maison_selected.png'),
-      true,
+      'image',
     ],
     [
       'a pin whose count grows',
       pin('file:///pin_appart.png', 2),
-      true,
+      'image',
       pin('file:///pin_appart.png', 3),
-      false,
+      'nothing',
     ],
     [
       'an agent drawn selected',
       pin(drawing('#979BE7'), 1),
-      false,
+      'nothing',
       pin(drawing('#2500B8'), 1),
-      false,
+      'nothing',
+    ],
+    [
+      'an agent photo drawn selected',
+      pin(drawing('#979BE7', photo), 1),
+      'photo',
+      pin(drawing('#2500B8', photo), 1),
+      'photo',
     ],
   ])('follows %s until each picture has drawn', async (_, first, firstLoads, next, nextLoads) => {
     render(view([first]));
     expect(tracking()).toBe(true);
-    if (firstLoads) {
+    if (firstLoads !== 'nothing') {
       await nextFrame();
       expect(tracking()).toBe(true);
-      imageLoads();
+      loads(firstLoads);
     }
     await nextFrame();
     expect(tracking()).toBe(false);
 
     screen.rerender(view([next]));
     expect(tracking()).toBe(true);
-    if (nextLoads) imageLoads();
+    if (nextLoads !== 'nothing') {
+      await nextFrame();
+      expect(tracking()).toBe(true);
+      loads(nextLoads);
+    }
+    await nextFrame();
+    expect(tracking()).toBe(false);
+  });
+
+  it.each<[string, MapMarker]>([
+    ['a pin image', pin('file:///pin_maison.png')],
+    ['an agent photo', pin(drawing('#979BE7', photo), 1)],
+  ])('stops following %s that never reports after the limit', async (_, marker) => {
+    render(view([marker]));
+    await act(() => jest.advanceTimersByTimeAsync(pictureDrawLimitMs - 1));
+    expect(tracking()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     await nextFrame();
     expect(tracking()).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST, type XmlAST } from 'react-native-svg';
 
 import type {
   CameraUpdate,
@@ -72,8 +72,58 @@ function svgFromDataUrl(uri: string): string | undefined {
 }
 
 /**
+ * A marker stops following its view this long after a new picture at the latest, even when an
+ * image in it never told it had loaded (the SVG renderer reports no failure).
+ */
+export const pictureDrawLimitMs = 3_000;
+
+/** The drawing's elements, each embedded image calling `onImageLoad` with its index once drawn. */
+function parseDrawing(
+  svg: string,
+  onImageLoad: (index: number) => void,
+): { ast: JsxAST | null; images: number } {
+  let images = 0;
+  const watchImages = (node: XmlAST) => {
+    if (node.tag === 'image') {
+      const index = images++;
+      // The parser's props are attribute texts; the image element takes a load callback as well.
+      (node.props as Record<string, unknown>).onLoad = () => onImageLoad(index);
+    }
+    for (const child of node.children) if (typeof child !== 'string') watchImages(child);
+  };
+  try {
+    const ast = parse(svg, (root) => {
+      watchImages(root);
+      return root;
+    });
+    return { ast, images };
+  } catch {
+    return { ast: null, images: 0 };
+  }
+}
+
+/**
+ * A drawn picture. An image embedded in it (an agent's photo) is decoded after the drawing is on
+ * screen: `onDrawn` waits for every one of them.
+ */
+function DrawingView({ svg, size, onDrawn }: { svg: string; size: number; onDrawn: () => void }) {
+  const drawing = useMemo(() => {
+    const loaded = new Set<number>();
+    const parsed = parseDrawing(svg, (index) => {
+      loaded.add(index);
+      if (loaded.size === parsed.images) onDrawn();
+    });
+    return parsed;
+  }, [svg, onDrawn]);
+  useEffect(() => {
+    if (drawing.images === 0) onDrawn();
+  }, [drawing, onDrawn]);
+  return <SvgAst ast={drawing.ast} override={{ width: size, height: size }} />;
+}
+
+/**
  * The pin image with its count badge laid over it (top right, as the web canvas draws it).
- * `onImageDone` tells when an image has loaded or failed.
+ * `onImageDone` tells when a picture has drawn, or its image has failed.
  */
 function PinView({
   bitmap,
@@ -84,11 +134,13 @@ function PinView({
 }) {
   const s = bitmap.size;
   const badge = bitmap.badge;
-  const svg = svgFromDataUrl(bitmap.uri);
+  const uri = bitmap.uri;
+  const svg = svgFromDataUrl(uri);
+  const onDrawn = useCallback(() => onImageDone(uri), [onImageDone, uri]);
   return (
     <View style={{ width: s, height: s }}>
       {svg !== undefined ? (
-        <SvgXml xml={svg} width={s} height={s} />
+        <DrawingView svg={svg} size={s} onDrawn={onDrawn} />
       ) : (
         <Image
           source={{ uri: bitmap.uri }}
@@ -132,15 +184,20 @@ function MarkerView({ marker }: { marker: MapMarker }) {
   // picture has drawn, and again from each change of picture (tracking every marker costs frames).
   const [drawnPicture, setDrawnPicture] = useState<string>();
   const [doneImage, setDoneImage] = useState<string>();
-  // A drawing is there at once; an image once it has loaded. One frame later it is on screen.
-  const ready =
-    icon.kind === 'bitmap' &&
-    (svgFromDataUrl(icon.bitmap.uri) !== undefined || doneImage === icon.bitmap.uri);
+  const uri = icon.kind === 'bitmap' ? icon.bitmap.uri : undefined;
+  // An image once it has loaded, a drawing once the images in it have. One frame later it is on
+  // screen.
+  const ready = uri !== undefined && doneImage === uri;
   useEffect(() => {
     if (!ready) return;
     const frame = requestAnimationFrame(() => setDrawnPicture(picture));
     return () => cancelAnimationFrame(frame);
   }, [ready, picture]);
+  useEffect(() => {
+    if (uri === undefined) return;
+    const limit = setTimeout(() => setDoneImage(uri), pictureDrawLimitMs);
+    return () => clearTimeout(limit);
+  }, [uri]);
   return (
     <Marker
       identifier={marker.id}

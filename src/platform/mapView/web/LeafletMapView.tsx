@@ -5,6 +5,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchDevicePosition } from '../../devicePosition/index.web';
 import type {
   CameraUpdate,
   MapBounds,
@@ -31,6 +32,20 @@ function pinSvg(hue: number): string {
     `<circle cx="13.5" cy="13.5" r="5" fill="#5a0a0a"/></svg>`
   );
 }
+
+/** The pane of the position dot: above the base layer (overlay pane, 400), below the pins (600). */
+const positionPane = 'kerlimoPosition';
+const positionPaneZIndex = '450';
+
+/** The device position: a blue dot in a white ring, as the phone's map draws it. */
+const positionIcon = L.divIcon({
+  className: 'kerlimo-position',
+  html:
+    '<div style="width:18px;height:18px;box-sizing:border-box;border-radius:50%;' +
+    'background:#4285F4;border:3px solid #FFFFFF;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>',
+  iconSize: [18, 18],
+  iconAnchor: [9, 9],
+});
 
 function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
@@ -148,6 +163,7 @@ export default function LeafletMapView(props: MapViewProps) {
       preferCanvas: true,
     });
     mapRef.current = map;
+    map.createPane(positionPane).style.zIndex = positionPaneZIndex;
     baseRef.current = L.geoJSON(baseLayer as GeoJSON.FeatureCollection, {
       interactive: false,
     }).addTo(map);
@@ -188,6 +204,39 @@ export default function LeafletMapView(props: MapViewProps) {
       weight: tint.borderWeight,
     });
   }, [mapType]);
+
+  // The location layer: the map draws the device position itself, as the phone's map view does.
+  const showsUserLocation = props.showsUserLocation ?? true;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !showsUserLocation) return;
+    let dot: L.Marker | undefined;
+    const stop = watchDevicePosition((position) => {
+      if (position === undefined) {
+        dot?.remove();
+        dot = undefined;
+        return;
+      }
+      const at: L.LatLngExpression = [position.latitude, position.longitude];
+      if (dot) {
+        dot.setLatLng(at);
+        return;
+      }
+      dot = L.marker(at, {
+        icon: positionIcon,
+        pane: positionPane,
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
+      const element = dot.getElement();
+      element?.setAttribute('role', 'img');
+      element?.setAttribute('aria-label', 'Votre position');
+    });
+    return () => {
+      stop();
+      dot?.remove();
+    };
+  }, [showsUserLocation]);
 
   // Markers are diffed by id, so a reload that keeps a position keeps its marker element.
   const markers = props.markers;

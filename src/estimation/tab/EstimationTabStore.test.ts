@@ -306,6 +306,21 @@ describe('a new estimation', () => {
     expect(controller.updates).toEqual([]);
   });
 
+  it('a tab left while its markers are drawn keeps the camera where the other tab has it', async () => {
+    const setup = await onTab();
+    const { store, maps, controller } = setup;
+    const rebuild = store.rebuildMarkers.bind(store);
+    jest.spyOn(store, 'rebuildMarkers').mockImplementationOnce(async () => {
+      store.leaveTab();
+      await rebuild();
+    });
+    const camera = maps.positionCentreCamera;
+    await estimateThroughForm(setup);
+    expect(maps.positionCentreCamera).toBe(camera);
+    expect(controller.updates).toEqual([]);
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+  });
+
   it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
     const setup = await onTab();
     jest.spyOn(setup.store, 'rebuildMarkers').mockRejectedValue(new Error('no bitmap'));

@@ -60,16 +60,23 @@ const outOfSurfaceRange = (value: number) => value < 0 || value > 100000;
 const outOfSizeRange = (flag: boolean, size: number | undefined) =>
   flag && size !== undefined && (size > 100 || size < 0);
 
+/** Where an edit goes on the back office: the ids of the stored estimation the form was filled from. */
+export interface EditedEstimation {
+  readonly opportunityId: number;
+  readonly propertyId: number | undefined;
+}
+
 export interface EstimationFormStoreOptions {
-  /** True when the store changes a stored estimation instead of creating one. */
-  readonly isEditing?: boolean;
+  /** Given when the store changes a stored estimation instead of creating one. */
+  readonly edits?: EditedEstimation;
   readonly locator?: ServiceLocator;
 }
 
 /** Everything typed in the seven steps of the estimation form, with the steps' errors. */
 export class _EstimationFormStore {
   readonly estimationService: EstimationService;
-  readonly isEditing: boolean;
+  /** Kept from the opening: whatever the tab shows when the form is sent, the edit goes here. */
+  readonly edits: EditedEstimation | undefined;
 
   typeBien = TypeBien.Indefini;
   homeSize: number | undefined = undefined;
@@ -133,9 +140,9 @@ export class _EstimationFormStore {
   constructor(
     readonly chosenAddress: AddressSuggestion,
     readonly tabStore: EstimationResultSink,
-    { isEditing = false, locator = serviceLocator }: EstimationFormStoreOptions = {},
+    { edits, locator = serviceLocator }: EstimationFormStoreOptions = {},
   ) {
-    this.isEditing = isEditing;
+    this.edits = edits;
     this.estimationService = locator.get(EstimationService);
     makeObservable<_EstimationFormStore, 'setIsEstimationLoading' | 'checkContactStep'>(
       this,
@@ -205,6 +212,11 @@ export class _EstimationFormStore {
       },
       { name: '_EstimationFormStore' },
     );
+  }
+
+  /** The store changes a stored estimation instead of creating one. */
+  get isEditing(): boolean {
+    return this.edits !== undefined;
   }
 
   // --- Computed values

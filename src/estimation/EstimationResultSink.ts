@@ -3,11 +3,10 @@ import type { GEstimationThought } from '@/backoffice/schema/estimation/generate
 import type { EstimationRecord } from './EstimationRecord';
 
 /**
- * What the estimation form needs of the estimations tab store: the estimation it shows (read by an
- * edit) and the action that stores and shows a new or edited one.
+ * What the estimation form needs of the estimations tab store: the action that stores and shows a
+ * new or edited estimation. An edit never reads what the tab shows: its form holds its own ids.
  */
 export interface EstimationResultSink {
-  readonly estimationResult: EstimationRecord | undefined;
   setEstimationResult(record: EstimationRecord, options?: { isRefresh?: boolean }): Promise<void>;
 }
 

@@ -19,8 +19,16 @@ type Fake = {
 
 const answer = fakeEstimationRecord({ id: 777, price: 410000 });
 
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function setUp(
-  options: { shown?: EstimationRecord; isEditing?: boolean; updated?: boolean | undefined } = {},
+  options: {
+    shown?: EstimationRecord;
+    edits?: EstimationRecord;
+    updated?: boolean | undefined;
+  } = {},
 ) {
   const service: Fake = {
     createEstimation: jest.fn(async (..._args) => answer),
@@ -28,9 +36,13 @@ function setUp(
     reloadEstimation: jest.fn(async (record: EstimationRecord) => ({ ...record, price: 1 })),
   };
   const sink = new FakeResultSink(options.shown);
+  const edited = options.edits;
   const form = sellerHouseForm({
     sink,
-    isEditing: options.isEditing,
+    edits: edited && {
+      opportunityId: edited.id,
+      propertyId: edited.formSnapshot.propertyId,
+    },
     locator: locatorWith(service as Partial<EstimationService>),
   });
   const statuses: EstimationLoadingState[] = [];
@@ -67,13 +79,21 @@ describe('sending a new estimation', () => {
     expect(sink.received).toEqual([answer]);
   });
 
-  it('sends once for a second tap while the first is on its way', async () => {
-    const { form, service } = setUp();
+  it.each<[string, boolean]>([
+    ['during the contact check', false],
+    ['while the back office works', true],
+  ])('sends once for a second tap %s', async (_, afterCheck) => {
+    const { form, service, sink } = setUp();
+    let answerNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    service.createEstimation.mockImplementationOnce(() => held.then(() => answer));
     const first = form.estimate();
-    expect(form.isEstimationLoading).toBe('loading');
+    if (afterCheck) await waitUntil(() => service.createEstimation.mock.calls.length === 1);
     const second = form.estimate();
+    answerNow();
     await Promise.all([first, second]);
     expect(service.createEstimation).toHaveBeenCalledTimes(1);
+    expect(sink.received).toEqual([answer]);
   });
 
   it('a form that is done sends nothing again', async () => {
@@ -108,41 +128,45 @@ describe('sending a new estimation', () => {
     ['an empty first name', (f) => f.setFirstName('')],
     ['a consent missing', (f) => f.setPolicyConsent(false)],
     ['an invalid e-mail', (f) => f.setEmail('elise@example')],
-  ])('sends nothing with %s, and comes back to rest', async (_, spoil) => {
+  ])('sends nothing with %s, and the status never moves', async (_, spoil) => {
     const { form, service, statuses } = setUp();
     spoil(form);
     await form.estimate();
     expect(service.createEstimation).not.toHaveBeenCalled();
     expect(form.isEstimationLoading).toBe('idle');
-    expect(statuses).not.toContain('error');
+    expect(statuses).toEqual([]);
   });
 
-  it('does not turn a former error into a new one when the form is invalid', async () => {
+  it('an invalid form after a failed sending leaves the error as it was, and the form can send', async () => {
     const { form, service, statuses } = setUp();
     service.createEstimation.mockResolvedValueOnce(undefined);
     await form.estimate();
     form.setFirstName('');
     await form.estimate();
-    expect(statuses).toEqual(['loading', 'error', 'loading', 'idle']);
+    expect(statuses).toEqual(['loading', 'error']);
     expect(form.hasFirstNameError).toBe(true);
+    form.setFirstName('Élise');
+    await form.estimate();
+    expect(statuses).toEqual(['loading', 'error', 'loading', 'done']);
   });
 });
 
 describe('sending an edited estimation', () => {
-  const shown = fakeEstimationRecord({ id: 4242 });
+  const edited = fakeEstimationRecord({ id: 4242, formSnapshot: { propertyId: 8181 } });
+  const shownMeanwhile = fakeEstimationRecord({ id: 5353, formSnapshot: { propertyId: 9292 } });
 
-  it('updates the shown estimation’s property, then reloads it from the form', async () => {
-    const { form, service, sink } = setUp({ shown, isEditing: true });
+  it('updates the property of the estimation it was filled from, whatever the tab shows', async () => {
+    const { form, service, sink } = setUp({ edits: edited, shown: shownMeanwhile });
     await form.estimate();
-    expect(service.updateProperty).toHaveBeenCalledWith(shown.formSnapshot.propertyId, form);
+    expect(service.updateProperty).toHaveBeenCalledWith(8181, form);
     const [reloaded] = service.reloadEstimation.mock.calls[0];
     expect(reloaded).toMatchObject({
       id: 4242,
       livingSurface: 120.5,
       address: form.chosenAddress.label,
     });
-    expect(reloaded.formSnapshot.propertyId).toBe(shown.formSnapshot.propertyId);
-    expect(sink.received[0]).toMatchObject({ id: 4242, price: 1 });
+    expect(reloaded.formSnapshot.propertyId).toBe(8181);
+    expect(sink.received).toEqual([expect.objectContaining({ id: 4242, price: 1 })]);
     expect(form.isEstimationLoading).toBe('done');
     expect(service.createEstimation).not.toHaveBeenCalled();
   });
@@ -150,18 +174,15 @@ describe('sending an edited estimation', () => {
   it.each([false, undefined])(
     'ends in error without reloading when the update answers %s',
     async (updated) => {
-      const { form, service } = setUp({ shown, isEditing: true, updated });
+      const { form, service } = setUp({ edits: edited, updated });
       await form.estimate();
       expect(service.reloadEstimation).not.toHaveBeenCalled();
       expect(form.isEstimationLoading).toBe('error');
     },
   );
 
-  it.each<[string, EstimationRecord | undefined]>([
-    ['no property id', fakeEstimationRecord({ formSnapshot: {} })],
-    ['no estimation shown', undefined],
-  ])('ends in error and sends nothing with %s', async (_, record) => {
-    const { form, service } = setUp({ shown: record, isEditing: true });
+  it('ends in error and sends nothing for an estimation kept without a property id', async () => {
+    const { form, service } = setUp({ edits: fakeEstimationRecord({ formSnapshot: {} }) });
     await form.estimate();
     expect(service.updateProperty).not.toHaveBeenCalled();
     expect(form.isEstimationLoading).toBe('error');

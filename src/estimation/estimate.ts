@@ -1,29 +1,34 @@
 import { debugPrint } from '@/app/debugPrint';
 
-import type { _EstimationFormStore } from './EstimationFormStore';
+import type { EditedEstimation, _EstimationFormStore } from './EstimationFormStore';
 import type { EstimationRecord } from './EstimationRecord';
 import { EstimationLoadingState } from './estimationEnums';
 import { contactSnapshotFromForm, formSnapshotFromForm, recordFromForm } from './mapping/records';
 
+// The forms whose submission has begun and not ended, the contact check included.
+const sending = new WeakSet<_EstimationFormStore>();
+
 /**
  * The submission: checks the contact step, then creates the estimation or, when the form edits one,
- * updates its property and reloads it; the record goes to the tab store. A form sends once: the
- * status turns to loading before anything is awaited, so a second tap while one submission is on
- * its way sends nothing, and a form that is done sends nothing again.
+ * updates its property and reloads it; the record goes to the tab store. An invalid contact step
+ * leaves the status as it was. A form sends once: a second tap while one submission is under way,
+ * its check included, sends nothing, and a form that is done sends nothing again.
  */
 export async function submitEstimation(
   form: _EstimationFormStore,
   setStatus: (state: EstimationLoadingState) => void,
 ): Promise<void> {
   const status = form.isEstimationLoading;
-  if (status === EstimationLoadingState.loading || status === EstimationLoadingState.done) return;
-  setStatus(EstimationLoadingState.loading);
+  if (sending.has(form) || status === EstimationLoadingState.done) return;
+  sending.add(form);
   try {
     await submit(form, setStatus);
   } catch (error) {
     // Whatever went wrong on the way, the page is never left under its overlay.
     debugPrint(`Estimation not sent: ${String(error)}`);
     setStatus(EstimationLoadingState.error);
+  } finally {
+    sending.delete(form);
   }
 }
 
@@ -31,15 +36,12 @@ async function submit(
   form: _EstimationFormStore,
   setStatus: (state: EstimationLoadingState) => void,
 ): Promise<void> {
-  const shown = form.tabStore.estimationResult;
   await form.generateErrorMessagesPart7();
-  if (!form.informationsValid) {
-    // Back to rest, not to a former `error`: the contact page would take it for a failed sending.
-    setStatus(EstimationLoadingState.idle);
-    return;
-  }
+  // The messages under the fields say what is missing.
+  if (!form.informationsValid) return;
+  setStatus(EstimationLoadingState.loading);
 
-  const result = form.isEditing ? await edited(form, shown) : await created(form);
+  const result = form.edits ? await edited(form, form.edits) : await created(form);
   if (result === undefined) {
     setStatus(EstimationLoadingState.error);
     return;
@@ -65,11 +67,10 @@ function created(form: _EstimationFormStore): Promise<EstimationRecord | undefin
 
 async function edited(
   form: _EstimationFormStore,
-  shown: EstimationRecord | undefined,
+  { opportunityId, propertyId }: EditedEstimation,
 ): Promise<EstimationRecord | undefined> {
-  const propertyId = shown?.formSnapshot.propertyId;
-  if (shown === undefined || propertyId === undefined) return undefined;
+  if (propertyId === undefined) return undefined;
   const updated = await form.estimationService.updateProperty(propertyId, form);
   if (updated !== true) return undefined;
-  return form.estimationService.reloadEstimation(recordFromForm(shown.id, propertyId, form));
+  return form.estimationService.reloadEstimation(recordFromForm(opportunityId, propertyId, form));
 }

@@ -6,7 +6,7 @@ import { ServiceLocator } from '@/app/serviceLocator';
 import type { EstimationRecord } from '@/estimation/EstimationRecord';
 import type { EstimationResultSink } from '@/estimation/EstimationResultSink';
 import { EstimationService } from '@/estimation/EstimationService';
-import { _EstimationFormStore } from '@/estimation/EstimationFormStore';
+import { _EstimationFormStore, type EditedEstimation } from '@/estimation/EstimationFormStore';
 import {
   BuyingProjectEnum,
   ConstructionYearRange,
@@ -71,7 +71,8 @@ export interface FormOptions {
   readonly address?: AddressSuggestion;
   readonly sink?: EstimationResultSink;
   readonly locator?: ServiceLocator;
-  readonly isEditing?: boolean;
+  /** The stored estimation the form edits. */
+  readonly edits?: EditedEstimation;
 }
 
 function newForm(defaultAddress: AddressSuggestion, options: FormOptions): _EstimationFormStore {
@@ -79,7 +80,7 @@ function newForm(defaultAddress: AddressSuggestion, options: FormOptions): _Esti
     options.address ?? defaultAddress,
     options.sink ?? new FakeResultSink(),
     {
-      isEditing: options.isEditing,
+      edits: options.edits,
       locator: options.locator ?? locatorWith({}),
     },
   );

@@ -21,8 +21,9 @@ import {
 const sizeText = (size: number | undefined) => (size === undefined ? '' : String(size));
 
 /**
- * A form store in edit mode filled from a stored estimation, through the store's own actions. The
- * projects and the consents are not kept with an estimation: they start from the defaults.
+ * A form store in edit mode filled from a stored estimation, through the store's own actions; its
+ * edit goes to that estimation's opportunity and property. The projects and the consents are not
+ * kept with an estimation: they start from the defaults.
  */
 export function formStoreFromEstimation(
   estimation: EstimationRecord,
@@ -36,8 +37,11 @@ export function formStoreFromEstimation(
     latitude: estimation.location.latitude,
     longitude: estimation.location.longitude,
   });
-  const form = new _EstimationFormStore(address, tabStore, { isEditing: true, locator });
   const s = estimation.formSnapshot;
+  const form = new _EstimationFormStore(address, tabStore, {
+    edits: { opportunityId: estimation.id, propertyId: s.propertyId },
+    locator,
+  });
   const contact = estimation.contactSnapshot;
 
   form.setTypeBien(typeBienFromText(s.propertyType));

@@ -270,6 +270,7 @@ describe('a form store filled from a stored estimation', () => {
     const sink = new FakeResultSink(record);
     const form = formStoreFromEstimation(record, sink, locatorWith({}));
     expect(form.isEditing).toBe(true);
+    expect(form.edits).toEqual({ opportunityId: 9001, propertyId: 555 });
     expect(form.tabStore).toBe(sink);
     expect(formSnapshotFromForm(555, form)).toEqual({
       ...record.formSnapshot,

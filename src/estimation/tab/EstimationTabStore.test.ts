@@ -24,7 +24,7 @@ import { FakeMapController } from '@/platform/mapView/fake';
 import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
 import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
-import { sellerHouseForm } from '../../../test/factories/estimationInputs';
+import { parisAddress, sellerHouseForm } from '../../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { nodeFetch } from '../../../test/nodeFetch';
 import type { EstimationRecord } from '../EstimationRecord';
@@ -101,6 +101,13 @@ async function setUp(
   const log = jest.fn();
   const store = new _EstimationTabStore(maps, { locator, showToast: toast, log });
   return { store, storage, maps, controller, toast, log, locator };
+}
+
+/** The tab as the user sees it: the home map has opened it. */
+async function onTab(options: Parameters<typeof setUp>[0] = {}) {
+  const setup = await setUp(options);
+  await setup.store.init();
+  return setup;
 }
 
 /** A new estimation made through the form, as the last step makes it. */
@@ -181,6 +188,41 @@ describe('reload', () => {
     expect(fits).toEqual([true]);
   });
 
+  it('a tab left during its first reload goes no further: no move, no fit, no panel reaction', async () => {
+    const setup = await setUp({ position: device });
+    await setup.storage.saveEstimation(fakeEstimationRecord({ id: 1 }));
+    const { store, storage, controller } = setup;
+    const fits: boolean[] = [];
+    reaction(
+      () => store.shouldAdaptBounds,
+      (fit) => fits.push(fit),
+    );
+    let readNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (readNow = resolve));
+    const readAll = storage.readAll.bind(storage);
+    jest.spyOn(storage, 'readAll').mockImplementationOnce(() => held.then(readAll));
+
+    const first = store.init();
+    store.leaveTab();
+    readNow();
+    await first;
+    await tick();
+    await tick();
+    expect(controller.updates).toEqual([]);
+    expect(fits).toEqual([]);
+    // The panel reaction of that visit was never made: closing the panel now resets nothing.
+    store.setSelectedEstimationThought(GEstimationThought.LOW);
+    store.setIsBottomSheetActive(false);
+    await tick();
+    expect(store.selectedEstimationThought).toBe(GEstimationThought.LOW);
+
+    await store.init();
+    await tick();
+    await tick();
+    expect(controller.updates).toHaveLength(1);
+    expect(fits).toEqual([true]);
+  });
+
   it('leaving the tab drops a fit nobody handled, so the next visit fits again', async () => {
     const setup = await setUp({ position: device });
     await setup.storage.saveEstimation(fakeEstimationRecord({ id: 1 }));
@@ -248,8 +290,39 @@ describe('a new estimation', () => {
     expect(setup.store.isBottomSheetActive).toBe(false);
   });
 
+  it('one sent while another tab is shown is stored and moves nothing', async () => {
+    const setup = await onTab();
+    const { store, maps, controller } = setup;
+    store.leaveTab();
+    const camera = maps.positionCentreCamera;
+    // An old form page brought back by the browser's forward, say.
+    const form = sellerHouseForm({ sink: store, locator: setup.locator });
+    await form.estimate();
+    expect(form.isEstimationLoading).toBe(EstimationLoadingState.done);
+    expect((await setup.storage.readAll()).map((r) => r.city)).toEqual(['Lyon']);
+    expect(store.estimationResult).toBeUndefined();
+    expect(store.selectedEstimation()).toBeUndefined();
+    expect(maps.positionCentreCamera).toBe(camera);
+    expect(controller.updates).toEqual([]);
+  });
+
+  it('a tab left while its markers are drawn keeps the camera where the other tab has it', async () => {
+    const setup = await onTab();
+    const { store, maps, controller } = setup;
+    const rebuild = store.rebuildMarkers.bind(store);
+    jest.spyOn(store, 'rebuildMarkers').mockImplementationOnce(async () => {
+      store.leaveTab();
+      await rebuild();
+    });
+    const camera = maps.positionCentreCamera;
+    await estimateThroughForm(setup);
+    expect(maps.positionCentreCamera).toBe(camera);
+    expect(controller.updates).toEqual([]);
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+  });
+
   it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     jest.spyOn(setup.store, 'rebuildMarkers').mockRejectedValue(new Error('no bitmap'));
     const record = fakeEstimationRecord();
     await setup.store.setEstimationResult(record);
@@ -260,7 +333,7 @@ describe('a new estimation', () => {
   });
 
   it('a box that cannot be written ends the loading with a message, the price still shown', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     jest.spyOn(setup.storage, 'saveEstimation').mockRejectedValue(new Error('disk full'));
     const record = fakeEstimationRecord();
     await setup.store.setEstimationResult(record);
@@ -369,7 +442,7 @@ describe('markers and the panel', () => {
 
 describe('refresh', () => {
   it('estimates again, stores the answer under the same id and shows the rating block', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const record = await estimateThroughForm(setup);
     await setup.store.sendNPS();
 
@@ -382,7 +455,7 @@ describe('refresh', () => {
   });
 
   it('a failed answer keeps the estimation shown, ends the loading and says so once', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const record = await estimateThroughForm(setup);
     standin.faults = { answer: { status: 500, json: {} } };
 
@@ -395,7 +468,7 @@ describe('refresh', () => {
   });
 
   it('an estimation deleted while the back office works does not come back', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const record = await estimateThroughForm(setup);
     standin.faults = { delayMs: 100 };
 
@@ -405,6 +478,73 @@ describe('refresh', () => {
     expect(await setup.storage.readAll()).toEqual([]);
     expect(setup.store.estimationResult).toBeUndefined();
     expect(setup.store.isEstimationLoading).not.toBe(EstimationLoadingState.loading);
+  });
+
+  describe('an answer that comes after the user moved on changes nothing on screen', () => {
+    type Setup = Awaited<ReturnType<typeof onTab>>;
+    const screenOf = ({ store }: Setup) => ({
+      isBottomSheetActive: store.isBottomSheetActive,
+      displayListView: store.displayListView,
+      isSearchingNewAddress: store.isSearchingNewAddress,
+      shown: store.estimationResult?.id,
+      selected: store.selectedEstimation()?.estimation?.id,
+    });
+    const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
+
+    it.each<[string, (setup: Setup) => unknown]>([
+      ['the tab left', ({ store }) => store.leaveTab()],
+      [
+        'the tab left and opened again',
+        async ({ store }) => {
+          store.leaveTab();
+          await store.init();
+        },
+      ],
+      ['the sheet closed', ({ store }) => store.setIsBottomSheetActive(false)],
+      ['the list opened', ({ store }) => store.toggleListView()],
+      ['the address search opened', ({ store }) => store.toggleSearchPanel()],
+      [
+        'another estimation opened from its marker',
+        ({ store }) =>
+          store.onMarkerTapped(
+            [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === other.id)!,
+          ),
+      ],
+    ])('with %s during the refresh', async (_, moveOn) => {
+      const setup = await onTab();
+      await setup.storage.saveEstimation(other);
+      const record = await estimateThroughForm(setup);
+      const { store, maps, controller } = setup;
+      let answerNow: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answerNow = resolve));
+      const service = store.estimationService;
+      const reload = service.reloadEstimation.bind(service);
+      let answer: EstimationRecord | undefined;
+      jest.spyOn(service, 'reloadEstimation').mockImplementationOnce(async (shown) => {
+        answer = await reload(shown);
+        await held;
+        return answer;
+      });
+
+      const refreshing = store.refreshEstimation();
+      await moveOn(setup);
+      await tick();
+      const left = screenOf(setup);
+      const camera = maps.positionCentreCamera;
+      const moves = controller.updates.length;
+      answerNow();
+      await refreshing;
+      await tick();
+
+      expect(screenOf(setup)).toEqual(left);
+      expect(maps.positionCentreCamera).toBe(camera);
+      expect(controller.updates).toHaveLength(moves);
+      // The answer is still kept on the phone.
+      expect(answer).toBeDefined();
+      const stored = (await setup.storage.readAll()).find((r) => r.id === record.id);
+      expect(stored).toEqual(answer);
+      expect(store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+    });
   });
 
   it('without a shown estimation does nothing and keeps the status', async () => {
@@ -417,7 +557,7 @@ describe('refresh', () => {
 
 describe('edit', () => {
   it('after an edit the sheet and the next edit hold the edited answers', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const first = await estimateThroughForm(setup);
     const { store } = setup;
     const editForm = async () => {
@@ -449,8 +589,37 @@ describe('edit', () => {
     expect(again.numberBedrooms).toBe(5);
   });
 
+  it('an edit form sent while another estimation is shown updates the one it was filled from', async () => {
+    const setup = await onTab();
+    const { store } = setup;
+    const lyon = await estimateThroughForm(setup);
+    const paris = sellerHouseForm({ address: parisAddress(), sink: store, locator: setup.locator });
+    await paris.estimate();
+    const shownParis = store.estimationResult!;
+    const entryOf = (id: number) =>
+      [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === id)!;
+
+    let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
+    await store.editEstimation((f) => (form = f));
+    // Back on the map (the browser's back, say), the user opens the other estimation.
+    await store.onMarkerTapped(entryOf(lyon.id));
+    expect(store.estimationResult?.id).toBe(lyon.id);
+
+    form!.setHomeSize('150');
+    form!.setCguConsent(true);
+    form!.setPolicyConsent(true);
+    await form!.estimate();
+    expect(form!.isEstimationLoading).toBe(EstimationLoadingState.done);
+    const properties = standin.store.properties;
+    expect(properties.get(shownParis.formSnapshot.propertyId!)?.surface).toBe(150);
+    expect(properties.get(lyon.formSnapshot.propertyId!)?.surface).toBe(120.5);
+    const stored = new Map((await setup.storage.readAll()).map((r) => [r.id, r]));
+    expect(stored.get(shownParis.id)).toMatchObject({ livingSurface: 150, city: 'Paris' });
+    expect(stored.get(lyon.id)).toEqual(lyon);
+  });
+
   it('hands a filled form in edit mode, whose sending updates the same estimation', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const record = await estimateThroughForm(setup);
     let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
     await setup.store.editEstimation((f) => (form = f));
@@ -470,7 +639,7 @@ describe('edit', () => {
 
 describe('delete', () => {
   it('removes the shown estimation, closes the panel and reloads', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     const other = fakeEstimationRecord({ id: 7, location: at(44, 3) });
     await setup.storage.saveEstimation(other);
     await estimateThroughForm(setup);
@@ -479,6 +648,32 @@ describe('delete', () => {
     expect((await setup.storage.readAll()).map((r) => r.id)).toEqual([7]);
     expect(setup.store.isBottomSheetActive).toBe(false);
     expect(setup.store.markers.size).toBe(1);
+  });
+
+  it.each<[string, (store: _EstimationTabStore) => Promise<void>]>([
+    ['from its sheet', (store) => store.deleteEstimation()],
+    [
+      'from the list, then back to the map',
+      async (store) => {
+        const shown = store.estimationResult!;
+        store.setDisplayListView(true);
+        await store.deleteEstimation({ estimationId: shown.id });
+        expect(store.isBottomSheetActive).toBe(false);
+        store.toggleListView();
+      },
+    ],
+  ])('deleting the last one %s shows the full-page address panel at once', async (_, remove) => {
+    const setup = await onTab();
+    await estimateThroughForm(setup);
+    const { store } = setup;
+
+    await remove(store);
+    expect(await setup.storage.readAll()).toEqual([]);
+    expect(store.estimationResult).toBeUndefined();
+    expect(store.isEstimationSearchFullPage).toBe(true);
+    expect(store.isBottomSheetActive).toBe(true);
+    expect(store.displayListView).toBe(false);
+    expect(store.markers.size).toBe(0);
   });
 
   it('a box that cannot be written says so and keeps the markers', async () => {
@@ -505,7 +700,7 @@ describe('rating', () => {
     ['3,5', undefined, { leadEstimationPrice: undefined }],
     ['', undefined, { leadEstimationPrice: undefined }],
   ])('price %j sends %j', async (price, reason, expected) => {
-    const setup = await setUp();
+    const setup = await onTab();
     const record: EstimationRecord = await estimateThroughForm(setup);
     standin.reset();
     setup.store.setSelectedEstimationThought(GEstimationThought.HIGH);
@@ -528,7 +723,7 @@ describe('rating', () => {
   });
 
   it('a failed sending says so and keeps the opinion to send again', async () => {
-    const setup = await setUp();
+    const setup = await onTab();
     await estimateThroughForm(setup);
     standin.faults = { answer: { status: 502, json: {} } };
     setup.store.setSelectedEstimationThought(GEstimationThought.LOW);

@@ -100,8 +100,12 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     { deep: false, equals: compareStructural, name: name('estimationResult') },
   );
   private markerGeneration = 0;
-  /** Bumped each time the tab is left: a position asked for before then changes nothing. */
-  private tabVisit = 0;
+  private visitCount = 0;
+  /**
+   * The visit under way, from `init` to `leaveTab`: an answer to what another visit asked (a
+   * position, a refresh) stores what it must and leaves the shared map and the panel alone.
+   */
+  private currentVisit: number | undefined = undefined;
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -167,7 +171,11 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   }
 
   async init(): Promise<void> {
+    // Recorded before the first wait: a tab left during the first reload goes no further.
+    const visit = ++this.visitCount;
+    this.currentVisit = visit;
     await this._updateBiensVendus();
+    if (!this.isVisit(visit)) return;
     this.act('init', () => {
       const selected = this.selectedEstimation();
       if (selected) selected.isSelected = false;
@@ -197,7 +205,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   }
 
   leaveTab(): void {
-    this.tabVisit++;
+    this.currentVisit = undefined;
     this.panelReactionDisposer?.();
     this.panelReactionDisposer = undefined;
     this.pendingBoundsFit = false;
@@ -219,7 +227,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     askPermission = true,
     estimationToSelect,
   }: { askPermission?: boolean; estimationToSelect?: EstimationRecord } = {}): Promise<void> {
-    const visit = this.tabVisit;
+    const visit = this.currentVisit;
     let position: LatLng | undefined;
     try {
       position = await this.locator.get(PositionService).getPosition({ askPermission });
@@ -227,10 +235,10 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       position = undefined;
     }
     // The shared map shows another tab by now.
-    if (position === undefined || visit !== this.tabVisit) return;
+    if (position === undefined || !this.isVisit(visit)) return;
     this.pendingBoundsFit = true;
     await this.moveCamera(LatLng.from(position));
-    if (visit !== this.tabVisit) return;
+    if (!this.isVisit(visit)) return;
     void this._updateBiensVendus({ estimationToSelect }).catch((error: unknown) =>
       this.log(`Estimations not reloaded: ${String(error)}`),
     );
@@ -284,23 +292,46 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   }
 
   /** Stores a new, edited or refreshed estimation and shows it, selected, in the result sheet. */
-  async setEstimationResult(
+  setEstimationResult(
     estimation: EstimationRecord,
     { isRefresh = false }: { isRefresh?: boolean } = {},
   ): Promise<void> {
+    return this.storeAndShow(estimation, isRefresh, this.currentVisit);
+  }
+
+  /**
+   * Stores the estimation, then shows it unless the user has moved on since `visit` asked for it:
+   * the tab was left, or the refreshed sheet was closed, covered by the list or the search, or
+   * gave way to another estimation. Then only the markers are reloaded, the selection kept.
+   */
+  private async storeAndShow(
+    estimation: EstimationRecord,
+    isRefresh: boolean,
+    visit: number | undefined,
+  ): Promise<void> {
+    const finished = isRefresh ? EstimationLoadingState.refreshDone : EstimationLoadingState.done;
     this.setStatus(EstimationLoadingState.loading);
     try {
       await this.localStorageService.saveEstimation(estimation);
     } catch {
-      // Not kept on the phone, but the user still sees the price they waited for.
-      this.act('setEstimationResult', () => {
-        this.result.set(estimation);
-        this.isSearchingNewAddress = false;
-        this.isFreshResult = true;
-        this.isBottomSheetActive = true;
-        this.isEstimationLoading = EstimationLoadingState.error;
-      });
+      if (this.movedOn(visit, isRefresh, estimation)) {
+        this.setStatus(EstimationLoadingState.error);
+      } else {
+        // Not kept on the phone, but the user still sees the price they waited for.
+        this.act('setEstimationResult', () => {
+          this.result.set(estimation);
+          this.isSearchingNewAddress = false;
+          this.isFreshResult = true;
+          this.isBottomSheetActive = true;
+          this.isEstimationLoading = EstimationLoadingState.error;
+        });
+      }
       this.toast(saveFailedMessage, errorToast);
+      return;
+    }
+    if (this.movedOn(visit, isRefresh, estimation)) {
+      await this.reloadMarkers(this.selectedEstimation()?.estimation);
+      this.setStatus(finished);
       return;
     }
     this.act('setEstimationResult', () => {
@@ -309,26 +340,44 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     });
     this.isFreshResult = true;
     // The record is stored: whatever the map does now, the result shows.
+    await this.reloadMarkers(estimation);
+    if (this.isVisit(visit)) {
+      await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
+    }
+    this.act('setEstimationResult', () => {
+      // A refreshed sheet that the user left during the camera move stays as they left it.
+      if (!this.movedOn(visit, isRefresh, estimation)) this.isBottomSheetActive = true;
+      this.isEstimationLoading = finished;
+    });
+  }
+
+  private movedOn(
+    visit: number | undefined,
+    isRefresh: boolean,
+    estimation: EstimationRecord,
+  ): boolean {
+    if (!this.isVisit(visit)) return true;
+    if (!isRefresh) return false;
+    return (
+      !this.isBottomSheetActive ||
+      this.displayListView ||
+      this.estimationResult?.id !== estimation.id
+    );
+  }
+
+  private async reloadMarkers(toSelect: EstimationRecord | undefined): Promise<void> {
     try {
-      await this._updateBiensVendus({ estimationToSelect: estimation });
+      await this._updateBiensVendus({ estimationToSelect: toSelect });
     } catch (error) {
       this.log(`Estimation markers not rebuilt: ${String(error)}`);
     }
-    await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
-    this.act('setEstimationResult', () => {
-      // A refreshed sheet that the user closed, or covered with the list, meanwhile stays so.
-      const leftByUser = isRefresh && (!this.isBottomSheetActive || this.displayListView);
-      if (!leftByUser) this.isBottomSheetActive = true;
-      this.isEstimationLoading = isRefresh
-        ? EstimationLoadingState.refreshDone
-        : EstimationLoadingState.done;
-    });
   }
 
   /** Has the back office estimate the shown estimation again. */
   async refreshEstimation(): Promise<void> {
     const shown = this.estimationResult;
     if (shown === undefined) return;
+    const visit = this.currentVisit;
     this.setStatus(EstimationLoadingState.loading);
     let updated: EstimationRecord | undefined;
     try {
@@ -343,23 +392,28 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       this.toast(refreshFailedMessage, errorToast);
       return;
     }
+    // Only the sheet of this refresh closes on a failure here, never one the user opened since.
+    const dropShown = () => {
+      if (this.isVisit(visit) && this.estimationResult?.id === shown.id) {
+        this.estimationResult = undefined;
+      }
+    };
     let stillStored: boolean;
     try {
       stillStored = (await this.localStorageService.readAll()).some((r) => r.id === shown.id);
     } catch {
-      this.estimationResult = undefined;
+      dropShown();
       this.setStatus(EstimationLoadingState.error);
       this.toast(readFailedMessage, errorToast);
       return;
     }
     // Deleted while the back office worked: storing it again would bring it back.
     if (!stillStored) {
-      this.estimationResult = undefined;
+      dropShown();
       this.setStatus(EstimationLoadingState.error);
       return;
     }
-    this.estimationResult = updated;
-    await this.setEstimationResult(updated, { isRefresh: true });
+    await this.storeAndShow(updated, true, visit);
   }
 
   /** Hands a form store filled from the shown estimation to `open`, which shows step 1 with it. */
@@ -387,6 +441,13 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       });
     }
     await this._updateBiensVendus();
+    // None left: the tab at once as with none stored, the address panel filling the map area.
+    if (this.isEstimationSearchFullPage) {
+      this.act('deleteEstimation', () => {
+        this.result.set(undefined);
+        if (!this.displayListView && !this.isSearchingNewAddress) this.isBottomSheetActive = true;
+      });
+    }
   }
 
   /** Sends the opinion typed about the shown estimation. */
@@ -456,7 +517,9 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
 
   setDisplayListView(value: boolean): void {
     this.displayListView = value;
-    this.isBottomSheetActive = false;
+    // With none stored, the map has nothing to show but the address panel.
+    this.isBottomSheetActive =
+      !value && this.isEstimationSearchFullPage && !this.isSearchingNewAddress;
   }
 
   toggleListView(): void {
@@ -503,6 +566,10 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     } catch (error) {
       this.log(`Estimation camera move skipped: ${String(error)}`);
     }
+  }
+
+  private isVisit(visit: number | undefined): boolean {
+    return visit !== undefined && visit === this.currentVisit;
   }
 
   private setStatus(status: EstimationLoadingState): void {

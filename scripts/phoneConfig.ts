@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { androidNotificationIcon } from '../src/app/push/notificationIcon';
 import { mergedPermissions, unwantedPermissions } from './lib/androidPermissions';
 
 if (process.argv.includes('--help')) {
@@ -165,6 +166,8 @@ function checksOf(project: string, stand: { json: string; plist: string }): Chec
   const usesPermission = (name: string) =>
     new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"/>`).test(manifest());
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const icon = /^@(\w+)\/(\w+)$/.exec(androidNotificationIcon);
+  const iconResource = icon ? { type: icon[1], name: icon[2] } : undefined;
   const unwanted = () => unwantedPermissions(mergedPermissions(manifest(), libraryManifests()));
   return [
     {
@@ -236,17 +239,21 @@ function checksOf(project: string, stand: { json: string; plist: string }): Chec
         ),
     },
     {
-      what: 'Android: the small notification icon in every density, named by the manifest',
+      what: 'Android: the app’s notification icon is the one the manifest declares, drawn in every density',
       holds: () =>
+        iconResource !== undefined &&
         densities.every((d) =>
           existsSync(
-            path.join(project, `android/app/src/main/res/drawable-${d}/notification_icon.png`),
+            path.join(
+              project,
+              `android/app/src/main/res/${iconResource.type}-${d}/${iconResource.name}.png`,
+            ),
           ),
         ) &&
         metaData('expo.modules.notifications.default_notification_icon') ===
-          '@drawable/notification_icon' &&
+          androidNotificationIcon &&
         metaData('com.google.firebase.messaging.default_notification_icon') ===
-          '@drawable/notification_icon',
+          androidNotificationIcon,
     },
     {
       what: 'Android and iOS: the Google Maps key',

@@ -133,13 +133,14 @@ export function describeSettingProblems(problems: SettingProblems): string {
 }
 
 /**
- * Builds the record from raw settings (the build's `extra`). A local run (`npm start`, the tests,
- * the benchmarks) falls back to the local stand-ins; any other build must bring every setting, its
- * endpoints on https, or it does not start.
+ * Builds the record from raw settings (the build's `extra`). A read is the release's unless its
+ * caller says it is a local run (`npm start`, the tests, the benchmarks): then missing settings
+ * fall back to the local stand-ins. Otherwise every setting must be there, its endpoints on https,
+ * or the app does not start.
  */
 export function environmentConfigFrom(
   raw: Partial<Record<EnvironmentSettingKey, unknown>> | undefined,
-  { localRun = true }: { localRun?: boolean } = {},
+  { localRun = false }: { localRun?: boolean } = {},
 ): EnvironmentConfig {
   if (!localRun) {
     const problems = settingProblems(raw);

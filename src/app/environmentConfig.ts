@@ -1,4 +1,5 @@
 import settingNames from './environmentSettings.json';
+import standinPorts from './localStandinPorts.json';
 import settingRules from './settingRules.json';
 
 export enum Flavor {
@@ -46,14 +47,11 @@ export const secretSettings: readonly EnvironmentSettingKey[] = [
   'geocoderAppCode',
 ];
 
-/** A local run without settings talks to the local stand-in services (see standins/). */
-export const localStandinPorts = {
-  search: 4101,
-  geocoder: 4102,
-  backoffice: 4103,
-  leads: 4104,
-  frame: 4105,
-} as const;
+/**
+ * A local run without settings talks to the local stand-in services (see standins/), on these
+ * ports; `npm start` starts them there and its help names them, all from the one JSON file.
+ */
+export const localStandinPorts: Readonly<typeof standinPorts> = standinPorts;
 
 export const localDefaults: Record<EnvironmentSettingKey, string> = {
   searchBaseUrl: `http://127.0.0.1:${localStandinPorts.search}`,

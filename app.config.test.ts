@@ -1,5 +1,5 @@
 // The build-time half of the release settings: a release build is not made without them.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -37,6 +37,7 @@ const saved = { ...process.env };
 afterEach(() => {
   process.env = { ...saved };
 });
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function configWith(env: Record<string, string | undefined>): ExpoConfig {
   process.env = { ...saved };

@@ -97,7 +97,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
       ],
-      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+      // The template and the file library ask for the files and for drawing over other apps; the app
+      // needs neither (its boxes are in its own documents folder), nor the position in the background.
+      blockedPermissions: [
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     plugins: [
       '@react-native-firebase/app',

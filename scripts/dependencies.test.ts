@@ -1,8 +1,10 @@
-// Every production dependency is carried by the app and listed on its licences page, so one that no
-// file uses is dead weight: it must be imported somewhere, be a config plugin of app.config.ts, or be
-// named here with the reason it is needed without an import.
+// Every production dependency is carried by the app and listed on its licences page, so one that the
+// app does not use is dead weight: the app's own code must import it, app.config.ts must name it as
+// a config plugin, or it is named here with the reason it is needed without an import.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { isAppCode, unusedDependencies, type SourceFile } from './lib/dependencyUse';
 
 const root = path.resolve(__dirname, '..');
 
@@ -15,38 +17,19 @@ const neededWithoutImport: Record<string, string> = {
     'prebuild applies its plugin from the installed packages: the light look on Android',
 };
 
-const sourceFolders = ['src', 'scripts', 'tools', 'standins', 'e2e', 'test', 'bench'];
-const rootFiles = [
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'jest.config.js',
-];
-
 function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+  return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
     if (entry.name === 'node_modules' || entry.name.startsWith('.')) return [];
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|js|mjs|cjs)$/.test(entry.name) ? [full] : [];
+    const relative = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return sourceFiles(relative);
+    return /\.(ts|tsx|js|mjs|cjs)$/.test(entry.name) ? [relative] : [];
   });
 }
 
-const importPattern =
-  /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+|jest\.mock\(\s*)['"]((?:@[\w.-]+\/)?[\w.-]+)(?:\/[^'"]*)?['"]/g;
-
-function importedPackages(): Set<string> {
-  const files = [
-    ...rootFiles.map((f) => path.join(root, f)),
-    ...sourceFolders.flatMap((f) => sourceFiles(path.join(root, f))),
-  ];
-  const found = new Set<string>();
-  for (const file of files) {
-    for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) found.add(match[1]);
-  }
-  return found;
-}
+const appFiles = (): SourceFile[] =>
+  ['index.ts', ...sourceFiles('src')]
+    .filter(isAppCode)
+    .map((file) => ({ path: file, text: readFileSync(path.join(root, file), 'utf8') }));
 
 function configPlugins(): string[] {
   process.env.KERLIMO_LOCAL_RUN = '1';
@@ -60,13 +43,68 @@ describe('production dependencies', () => {
     JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies,
   );
 
-  it('are each imported, a config plugin, or named as needed with why', () => {
-    const used = new Set([...importedPackages(), ...configPlugins()]);
-    const unused = dependencies.filter((d) => !used.has(d) && !(d in neededWithoutImport));
-    expect(unused).toEqual([]);
+  it('are each used by the app, a config plugin, or named as needed with why', () => {
+    expect(
+      unusedDependencies({
+        dependencies,
+        files: appFiles(),
+        plugins: configPlugins(),
+        reasons: neededWithoutImport,
+      }),
+    ).toEqual([]);
   });
 
   it('name no package as needed that is not a dependency any more', () => {
     expect(Object.keys(neededWithoutImport).filter((d) => !dependencies.includes(d))).toEqual([]);
+  });
+});
+
+describe('a dependency counts as used', () => {
+  const netinfo = '@react-native-community/netinfo';
+  const mockedInSetUp: SourceFile = {
+    path: 'test/setup.ts',
+    text: `jest.mock('${netinfo}', () => require('${netinfo}/jest/netinfo-mock.js'));`,
+  };
+
+  it.each<[string, SourceFile[], boolean]>([
+    [
+      'when the app imports it',
+      [{ path: 'src/app/net.ts', text: `import x from '${netinfo}';` }],
+      true,
+    ],
+    [
+      'when the entry file requires it',
+      [{ path: 'index.ts', text: `require('${netinfo}/lib');` }],
+      true,
+    ],
+    ['not when only the test set-up mocks it', [mockedInSetUp], false],
+    [
+      'not when only a test imports it',
+      [{ path: 'src/app/net.test.ts', text: `import '${netinfo}';` }],
+      false,
+    ],
+    [
+      'not when only a fake of the platform layer imports it',
+      [{ path: 'src/platform/net/fake.ts', text: `import '${netinfo}';` }],
+      false,
+    ],
+    [
+      'not when only test support imports it',
+      [{ path: 'src/app/testing/net.ts', text: `import '${netinfo}';` }],
+      false,
+    ],
+    [
+      'not when only a script imports it',
+      [{ path: 'scripts/probe.ts', text: `import '${netinfo}';` }],
+      false,
+    ],
+  ])('%s', (_, files, used) => {
+    const unused = unusedDependencies({
+      dependencies: [netinfo],
+      files: [mockedInSetUp, ...files],
+      plugins: [],
+      reasons: {},
+    });
+    expect(unused).toEqual(used ? [] : [netinfo]);
   });
 });

@@ -16,6 +16,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { androidNotificationIcon } from '../src/app/push/notificationIcon';
+import { mergedPermissions, unwantedPermissions } from './lib/androidPermissions';
+
 if (process.argv.includes('--help')) {
   console.log(
     'Usage: npx tsx scripts/phoneConfig.ts [--keep]  (expo prebuild into a temporary copy, then checks\n' +
@@ -122,6 +125,26 @@ const acceptedWarnings: RegExp[] = [];
 interface Check {
   readonly what: string;
   readonly holds: () => boolean;
+  /** What was found instead, when it does not hold. */
+  readonly found?: () => string;
+}
+
+/**
+ * The manifests of the libraries in node_modules that have an Android part: the build merges those
+ * it links into the app's manifest (all of them, to be safe; the Maven libraries' own manifests
+ * cannot be read offline).
+ */
+function libraryManifests(): string[] {
+  const modules = path.join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(modules, name)).map((scoped) => path.join(name, scoped))
+      : [name],
+  );
+  return packages
+    .map((name) => path.join(modules, name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
 }
 
 function checksOf(project: string, stand: { json: string; plist: string }): Check[] {
@@ -143,6 +166,9 @@ function checksOf(project: string, stand: { json: string; plist: string }): Chec
   const usesPermission = (name: string) =>
     new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"/>`).test(manifest());
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const icon = /^@(\w+)\/(\w+)$/.exec(androidNotificationIcon);
+  const iconResource = icon ? { type: icon[1], name: icon[2] } : undefined;
+  const unwanted = () => unwantedPermissions(mergedPermissions(manifest(), libraryManifests()));
   return [
     {
       what: 'Android: the google-services Gradle plugin is declared and applied',
@@ -196,6 +222,13 @@ function checksOf(project: string, stand: { json: string; plist: string }): Chec
       holds: () => usesPermission('POST_NOTIFICATIONS'),
     },
     {
+      what:
+        'Android: no dangerous or special permission beside the position while in use and ' +
+        'notifications, the libraries’ included',
+      holds: () => unwanted().length === 0,
+      found: () => `asks for ${unwanted().join(', ')}`,
+    },
+    {
       what: 'iOS: the push entitlement and remote notifications in the background',
       holds: () =>
         /<key>aps-environment<\/key>\s*<string>production<\/string>/.test(
@@ -206,17 +239,21 @@ function checksOf(project: string, stand: { json: string; plist: string }): Chec
         ),
     },
     {
-      what: 'Android: the small notification icon in every density, named by the manifest',
+      what: 'Android: the app’s notification icon is the one the manifest declares, drawn in every density',
       holds: () =>
+        iconResource !== undefined &&
         densities.every((d) =>
           existsSync(
-            path.join(project, `android/app/src/main/res/drawable-${d}/notification_icon.png`),
+            path.join(
+              project,
+              `android/app/src/main/res/${iconResource.type}-${d}/${iconResource.name}.png`,
+            ),
           ),
         ) &&
         metaData('expo.modules.notifications.default_notification_icon') ===
-          '@drawable/notification_icon' &&
+          androidNotificationIcon &&
         metaData('com.google.firebase.messaging.default_notification_icon') ===
-          '@drawable/notification_icon',
+          androidNotificationIcon,
     },
     {
       what: 'Android and iOS: the Google Maps key',
@@ -276,7 +313,8 @@ function main(): number {
     for (const check of checksOf(project, stand)) {
       const ok = check.holds();
       if (!ok) failed++;
-      console.log(`${ok ? '✓' : '✗'} ${check.what}`);
+      const found = !ok && check.found ? `: ${check.found()}` : '';
+      console.log(`${ok ? '✓' : '✗'} ${check.what}${found}`);
     }
     if (process.argv.includes('--keep')) console.log(`Projects kept in ${project}`);
     return failed === 0 ? 0 : 1;

@@ -1,9 +1,15 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { ensureInstalled } from './lib/ensureInstalled.mjs';
 
 if (process.argv.includes('--help')) {
-  console.log('Usage: npm start  (stand-ins on ports 4101-4104, web build on $PORT or 8080)');
+  // The stand-ins' fixed ports, as the catalog starts them and the app's local fallbacks reach them.
+  const ports = Object.values(
+    JSON.parse(readFileSync(new URL('../src/app/localStandinPorts.json', import.meta.url), 'utf8')),
+  );
+  const range = `${Math.min(...ports)}-${Math.max(...ports)}`;
+  console.log(`Usage: npm start  (stand-ins on ports ${range}, web build on $PORT or 8080)`);
   process.exit(0);
 }
 

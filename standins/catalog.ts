@@ -1,3 +1,4 @@
+import ports from '../src/app/localStandinPorts.json';
 import { createBackofficeStandin } from './backoffice';
 import { createFrameStandin } from './frame';
 import { createGeocoderStandin } from './geocoder';
@@ -16,16 +17,16 @@ export interface StandinCredentials {
 
 export interface StandinEntry {
   readonly name: string;
-  /** Fixed port used by `npm start`; tests use free ports. */
+  /** Fixed port used by `npm start` (the app's local fallbacks point there); tests use free ports. */
   readonly port: number;
   create(credentials: StandinCredentials): StandinService;
 }
 
 /** Every stand-in service, in start order. */
 export const standinCatalog: readonly StandinEntry[] = [
-  { name: 'search', port: 4101, create: (c) => createSearchStandin(c) },
-  { name: 'geocoder', port: 4102, create: (c) => createGeocoderStandin(c) },
-  { name: 'backoffice', port: 4103, create: (c) => createBackofficeStandin(c) },
-  { name: 'frame', port: 4105, create: () => createFrameStandin() },
-  { name: 'leads', port: 4104, create: () => createLeadsStandin() },
+  { name: 'search', port: ports.search, create: (c) => createSearchStandin(c) },
+  { name: 'geocoder', port: ports.geocoder, create: (c) => createGeocoderStandin(c) },
+  { name: 'backoffice', port: ports.backoffice, create: (c) => createBackofficeStandin(c) },
+  { name: 'frame', port: ports.frame, create: () => createFrameStandin() },
+  { name: 'leads', port: ports.leads, create: () => createLeadsStandin() },
 ];

@@ -46,8 +46,9 @@ export async function startTestStandins(
     credentials,
     search,
     geocoder,
-    config: environmentConfigFrom(settings),
-    configWith: (overrides) => environmentConfigFrom({ ...settings, ...overrides }),
+    config: environmentConfigFrom(settings, { localRun: true }),
+    configWith: (overrides) =>
+      environmentConfigFrom({ ...settings, ...overrides }, { localRun: true }),
     stop: async () => {
       await Promise.all(running.map((r) => r.stop()));
     },

@@ -1,9 +1,10 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { homeMapTitle, waitForHomeMap } from './homeMap';
+import { waitUntilSettled } from './settle';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const startupErrorText =
@@ -28,6 +29,50 @@ async function neverAnsweringPosition(page: Page): Promise<void> {
 
 // The landing page waits at most this long for the position before moving on.
 const positionLimitMs = 3_000;
+// How long one ask for the screens' chunk may take before it is asked once more.
+const chunkLimitMs = 8_000;
+
+const screensChunk = /\/appScreens-[0-9a-f]+\.js$/;
+const outsideFranceText = 'Pas de données disponibles hors France';
+const refusedText =
+  "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
+// A house of the Grand-Place, in Brussels: the geocoder answers "BEL" there.
+const brussels = { latitude: 50.8468, longitude: 4.3524 };
+
+/** What the user sees at the centre of an element: the element itself, or what covers it. */
+async function onTop(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  return target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+}
+
+/** Taps an element at its centre, as a finger does, once it stands still and nothing covers it. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await waitUntilSettled(page, target);
+  if (!(await onTop(target))) throw new Error('something covers what the test would tap');
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A first launch asks the consent question over the map: the user answers with the default. */
+async function answerConsentByTap(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: 'Mon consentement' });
+  await heading.waitFor({ timeout: 20_000 });
+  await tap(page, page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }));
+  await heading.waitFor({ state: 'detached' });
+}
+
+/** The toast shows over the home map, really on top, and is photographed there. */
+async function expectToastOnTop(page: Page, text: string, shot: string): Promise<void> {
+  const toast = page.getByRole('alert').filter({ hasText: text });
+  await toast.waitFor({ timeout: 5_000 });
+  await waitUntilSettled(page, toast);
+  await page.screenshot({ path: shot });
+  if (!(await onTop(toast))) throw new Error(`the toast "${text}" is hidden under another view`);
+}
 
 /**
  * Records, in the page's own clock, when each text first shows in the document. Given as source
@@ -121,6 +166,76 @@ export const tests: E2eTest[] = [
           { x: box.x + box.width / 2, y: box.y + box.height / 2, text: startupErrorText },
         ));
       if (!topmost) throw new Error('the failure text is not on top');
+    },
+  },
+  {
+    name: 'shows the outside-France notice at start-up, whether the screens come at once or late',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage({ permissions: ['geolocation'], geolocation: brussels });
+      // The first launch asks the consent question over the map; answered, it is asked no more.
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsentByTap(page);
+
+      // The position is stored now: the start-up tests it at once.
+      await page.reload();
+      await waitForHomeMap(page);
+      await expectToastOnTop(page, outsideFranceText, path.join(artifacts, 'outside-france.png'));
+
+      // The screens' chunk held until the geocoder has answered: the notice comes before the overlay.
+      let answeredFirst = false;
+      const answered = page.waitForResponse(/reversegeocode\.json/, { timeout: 15_000 });
+      await page.route(screensChunk, async (route) => {
+        await answered;
+        await page.waitForTimeout(1_000);
+        answeredFirst = true;
+        await route.continue();
+      });
+      await page.reload();
+      await waitForHomeMap(page);
+      if (!answeredFirst) throw new Error('the screens came before the geocoder answered');
+      await expectToastOnTop(
+        page,
+        outsideFranceText,
+        path.join(artifacts, 'outside-france-late-screens.png'),
+      );
+    },
+  },
+  {
+    name: 'shows the position-refused notice at start-up when the browser refuses the position',
+    async run({ newPage, appUrl, artifacts }) {
+      // No permission granted: the browser refuses the first request, and answers "denied" after.
+      const page = await newPage();
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsentByTap(page);
+      await page.reload();
+      await waitForHomeMap(page);
+      await expectToastOnTop(page, refusedText, path.join(artifacts, 'position-refused.png'));
+      const box = (await page.getByRole('alert').filter({ hasText: refusedText }).boundingBox())!;
+      if (box.y > 844 / 3) throw new Error(`the refused notice stands at ${box.y}, not at the top`);
+    },
+  },
+  {
+    name: 'shows the start-up failure text when the screens chunk never answers',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      // Held: never answered, never failed.
+      await page.route(screensChunk, () => {});
+      await recordWhenShown(page, { landing: landingText, failure: startupErrorText });
+      await page.goto(appUrl);
+      const failure = page.getByText(startupErrorText);
+      // Asked once more after the first limit, then given up after the second.
+      await failure.waitFor({ timeout: 2 * chunkLimitMs + 10_000 });
+      await page.screenshot({ path: path.join(artifacts, 'screens-chunk-held.png') });
+      const { landing, failure: failedAt } = await shownAt(page);
+      if (landing === undefined || failedAt === undefined) throw new Error('a page was not seen');
+      const waited = failedAt - landing;
+      if (waited < 2 * chunkLimitMs - 1_000)
+        throw new Error(`gave up after ${Math.round(waited)} ms, before the second limit`);
+      if (await page.getByText(landingText).isVisible())
+        throw new Error('the landing page is still shown');
+      if (!(await onTop(failure))) throw new Error('the failure text is not on top');
     },
   },
 ];

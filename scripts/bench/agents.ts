@@ -142,7 +142,7 @@ async function measure(): Promise<number> {
       return `<svg data-kind="${content.kind}" data-selected="${selected}" data-ratio="${ratio}"/>`;
     },
   });
-  const config = environmentConfigFrom({});
+  const config = environmentConfigFrom({}, { localRun: true });
   const locator = new ServiceLocator();
   locator.registerSingleton(AgentsSearchClient, new BenchClient(config));
   locator.registerSingleton(PropertiesSearchClient, new PropertiesSearchClient(config));

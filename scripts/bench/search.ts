@@ -45,11 +45,14 @@ async function main(): Promise<void> {
   const credentials = makeLocalCredentials();
   const running = await startStandin(createSearchStandin(credentials), 0);
   try {
-    const config = environmentConfigFrom({
-      searchBaseUrl: running.url,
-      searchAccessKeyId: credentials.searchAccessKeyId,
-      searchSecretKey: credentials.searchSecretKey,
-    });
+    const config = environmentConfigFrom(
+      {
+        searchBaseUrl: running.url,
+        searchAccessKeyId: credentials.searchAccessKeyId,
+        searchSecretKey: credentials.searchSecretKey,
+      },
+      { localRun: true },
+    );
 
     // Time on the wire and in the stand-in: from the call to the last byte of the body.
     let wireMs = 0;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { EstimationCountNotice } from '@/estimation/tab/EstimationCountNotice';
 import { FeedbackThanksToast } from '@/estimation/tab/EstimationRating';
@@ -138,5 +138,53 @@ describe('toasts', () => {
     expect(topOffset(own, inner ?? {})).toBe(offset);
     expect(own.backgroundColor !== undefined).toBe(boxed);
     if (!boxed) expect(own).toEqual({ alignSelf: 'stretch' });
+  });
+  describe('asked for before the overlay is mounted', () => {
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    const shownTexts = () =>
+      screen.queryAllByTestId('toast').map((t) => t.findByType(Text).props.children as string);
+
+    it('shows them in order once it comes, each for the rest of its own time', async () => {
+      showToast('Pas de données disponibles hors France');
+      await wait(1000);
+      showToast('Déjà passé', { durationMs: 2000 });
+      await wait(1000);
+      showToast('Aucun résultat ne correspond à votre recherche');
+      await wait(2000);
+      // 4 s after the first ask: the 2 s toast has had its time, the other two have not.
+      render(<ToastOverlay />);
+      await flushFrames();
+      // Newest first, as when they are shown one after the other on screen.
+      expect(shownTexts()).toEqual([
+        'Aucun résultat ne correspond à votre recherche',
+        'Pas de données disponibles hors France',
+      ]);
+      // 7 s after its ask, not after the overlay came, the first one goes.
+      await wait(2800);
+      expect(shownTexts()).toContain('Pas de données disponibles hors France');
+      await wait(500);
+      expect(shownTexts()).toEqual(['Aucun résultat ne correspond à votre recherche']);
+    });
+
+    it('drops the held toasts that hideAllToasts closes, as it closes those on screen', async () => {
+      showToast('Fermé avant de venir');
+      hideAllToasts();
+      showToast('Pour pouvoir recentrer la carte', { position: 'top' });
+      render(<ToastOverlay />);
+      await flushFrames();
+      expect(shownTexts()).toEqual(['Pour pouvoir recentrer la carte']);
+    });
+
+    it('holds them again once the overlay has gone', async () => {
+      const first = render(<ToastOverlay />);
+      first.unmount();
+      showToast('Après le départ');
+      render(<ToastOverlay />);
+      await flushFrames();
+      expect(shownTexts()).toEqual(['Après le départ']);
+    });
   });
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
@@ -8,9 +7,9 @@ import { colors, fonts } from '@/lib/theme/theme';
 import { buildSettings } from '@/platform/buildSettings';
 
 import {
+  attachToastContainer,
   hideAllToasts,
   showToast,
-  toastContainerRef,
   toastDefaults,
   type ToastData,
 } from './toast';
@@ -130,7 +129,7 @@ class StackingToastContainer extends ToastContainer {
 export function ToastOverlay() {
   return (
     <StackingToastContainer
-      ref={toastContainerRef as unknown as Ref<StackingToastContainer>}
+      ref={attachToastContainer}
       placement="center"
       duration={toastDefaults.durationMs}
       animationDuration={toastDefaults.animationMs}

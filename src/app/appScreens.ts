@@ -1,7 +1,7 @@
 // Every screen but the landing page, with what only they use: the map tabs' stores and the toast
-// overlay (no toast shows before the home map). The web build loads it as one chunk behind the
-// landing page: Metro's web export would put whatever two chunks share into a script of its own
-// that the page loads before anything else.
+// overlay (a toast asked for before it comes is held until then). The web build loads it as one
+// chunk behind the landing page: Metro's web export would put whatever two chunks share into a
+// script of its own that the page loads before anything else.
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import type { MainStoreBase } from '@/map_search/MainStoreBase';

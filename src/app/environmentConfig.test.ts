@@ -8,7 +8,7 @@ import {
 
 describe('environmentConfigFrom', () => {
   it('keeps the record fields in their fixed order, flavour first', () => {
-    expect(Object.keys(environmentConfigFrom({})).slice(0, 8)).toEqual([
+    expect(Object.keys(environmentConfigFrom({}, { localRun: true })).slice(0, 8)).toEqual([
       'flavor',
       'searchBaseUrl',
       'searchAccessKeyId',
@@ -20,8 +20,8 @@ describe('environmentConfigFrom', () => {
     ]);
   });
 
-  it('falls back to the local stand-ins without settings and takes given settings as they are', () => {
-    const local = environmentConfigFrom(undefined);
+  it('a local run falls back to the stand-ins without settings and takes given ones as they are', () => {
+    const local = environmentConfigFrom(undefined, { localRun: true });
     expect(local).toMatchObject({
       flavor: Flavor.PROD,
       agentsIndex: 'agents_4',
@@ -31,10 +31,10 @@ describe('environmentConfigFrom', () => {
     expect(new URL(local.graphqlUrl).pathname).toBe('/graphql/');
     expect(new URL(local.leadsUrl).pathname).toBe('/prod/pellaro/mobile/leads');
 
-    const given = environmentConfigFrom({
-      graphqlUrl: 'https://bo.example/graphql/',
-      searchSecretKey: 42,
-    });
+    const given = environmentConfigFrom(
+      { graphqlUrl: 'https://bo.example/graphql/', searchSecretKey: 42 },
+      { localRun: true },
+    );
     expect(given.graphqlUrl).toBe('https://bo.example/graphql/');
     // A setting of the wrong kind is ignored rather than stringified.
     expect(given.searchSecretKey).toBe('');
@@ -66,7 +66,7 @@ describe('a release build (not a local run)', () => {
   };
   const problemsOf = (raw: Record<string, string>) => {
     try {
-      environmentConfigFrom(raw, { localRun: false });
+      environmentConfigFrom(raw);
       return undefined;
     } catch (error) {
       expect(error).toBeInstanceOf(ConfigurationError);
@@ -75,7 +75,7 @@ describe('a release build (not a local run)', () => {
   };
 
   it('starts with a complete https set, the index names at their defaults', () => {
-    const config = environmentConfigFrom(release, { localRun: false });
+    const config = environmentConfigFrom(release);
     expect(config).toMatchObject({ ...release, agentsIndex: 'agents_4', frameServicesUrl: '' });
   });
 
@@ -97,8 +97,17 @@ describe('a release build (not a local run)', () => {
     for (const secret of Object.values(release)) expect(error?.message).not.toContain(secret);
   });
 
+  it.each([
+    ['says nothing of a local run', undefined],
+    ['says it is not a local run', { localRun: false }],
+  ])('is what a read gets that %s: no local address, ever', (_, options) => {
+    expect(() => environmentConfigFrom({}, options)).toThrow(ConfigurationError);
+    expect(() =>
+      environmentConfigFrom({ ...release, leadsUrl: localDefaults.leadsUrl }, options),
+    ).toThrow('endpoints not on https: KERLIMO_LEADS_URL');
+  });
+
   it('a local run with no setting at all uses the local stand-ins', () => {
-    expect(problemsOf({})).toBeDefined();
     expect(environmentConfigFrom({}, { localRun: true }).graphqlUrl).toBe(localDefaults.graphqlUrl);
   });
 });

@@ -1,4 +1,5 @@
 import settingNames from './environmentSettings.json';
+import standinPorts from './localStandinPorts.json';
 import settingRules from './settingRules.json';
 
 export enum Flavor {
@@ -46,14 +47,11 @@ export const secretSettings: readonly EnvironmentSettingKey[] = [
   'geocoderAppCode',
 ];
 
-/** A local run without settings talks to the local stand-in services (see standins/). */
-export const localStandinPorts = {
-  search: 4101,
-  geocoder: 4102,
-  backoffice: 4103,
-  leads: 4104,
-  frame: 4105,
-} as const;
+/**
+ * A local run without settings talks to the local stand-in services (see standins/), on these
+ * ports; `npm start` starts them there and its help names them, all from the one JSON file.
+ */
+export const localStandinPorts: Readonly<typeof standinPorts> = standinPorts;
 
 export const localDefaults: Record<EnvironmentSettingKey, string> = {
   searchBaseUrl: `http://127.0.0.1:${localStandinPorts.search}`,
@@ -133,13 +131,14 @@ export function describeSettingProblems(problems: SettingProblems): string {
 }
 
 /**
- * Builds the record from raw settings (the build's `extra`). A local run (`npm start`, the tests,
- * the benchmarks) falls back to the local stand-ins; any other build must bring every setting, its
- * endpoints on https, or it does not start.
+ * Builds the record from raw settings (the build's `extra`). A read is the release's unless its
+ * caller says it is a local run (`npm start`, the tests, the benchmarks): then missing settings
+ * fall back to the local stand-ins. Otherwise every setting must be there, its endpoints on https,
+ * or the app does not start.
  */
 export function environmentConfigFrom(
   raw: Partial<Record<EnvironmentSettingKey, unknown>> | undefined,
-  { localRun = true }: { localRun?: boolean } = {},
+  { localRun = false }: { localRun?: boolean } = {},
 ): EnvironmentConfig {
   if (!localRun) {
     const problems = settingProblems(raw);

@@ -91,7 +91,7 @@ let backoffice: BackofficeStandin;
 let running: RunningStandin[];
 let config: EnvironmentConfig;
 const configWith = (overrides: Partial<Record<keyof EnvironmentConfig, string>>) =>
-  environmentConfigFrom({ ...config, ...overrides });
+  environmentConfigFrom({ ...config, ...overrides }, { localRun: true });
 
 beforeAll(async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
@@ -108,14 +108,17 @@ beforeAll(async () => {
     await startStandin(backoffice, 0),
   ];
   const [s, g, b] = running;
-  config = environmentConfigFrom({
-    searchBaseUrl: s.url,
-    geocoderBaseUrl: g.url,
-    reverseGeocoderBaseUrl: g.url,
-    autocompleteBaseUrl: g.url,
-    graphqlUrl: `${b.url}/graphql/`,
-    ...credentials,
-  });
+  config = environmentConfigFrom(
+    {
+      searchBaseUrl: s.url,
+      geocoderBaseUrl: g.url,
+      reverseGeocoderBaseUrl: g.url,
+      autocompleteBaseUrl: g.url,
+      graphqlUrl: `${b.url}/graphql/`,
+      ...credentials,
+    },
+    { localRun: true },
+  );
 });
 afterAll(async () => {
   await Promise.all(running.map((r) => r.stop()));

@@ -12,9 +12,17 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import type { RouteName, ScreenProps } from './routes';
 
+/**
+ * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s
+ * wait for the position, so that a request that never answers cannot keep the landing page up.
+ */
+export const screensChunkTimeLimitMs = 8_000;
+
 // Every screen but the landing page comes in a chunk of its own (on the phone the bundle is one
 // file and the load only evaluates the modules, at their first use).
-export const screensChunk = lazyChunk(() => import('./appScreens'));
+export const screensChunk = lazyChunk(() => import('./appScreens'), {
+  timeLimitMs: screensChunkTimeLimitMs,
+});
 
 /** What the landing page waits for besides the position, and where a chunk's failure goes. */
 export interface ScreenLoading {

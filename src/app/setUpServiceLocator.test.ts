@@ -16,7 +16,10 @@ import { setUpServiceLocator } from './setUpServiceLocator';
 describe('setUpServiceLocator', () => {
   it('registers every service, building only the ready ones up front', async () => {
     const locator = new ServiceLocator();
-    const config = environmentConfigFrom({ graphqlUrl: 'http://127.0.0.1:1/graphql/' });
+    const config = environmentConfigFrom(
+      { graphqlUrl: 'http://127.0.0.1:1/graphql/' },
+      { localRun: true },
+    );
     await setUpServiceLocator(locator, config);
 
     const ready = [LocalStorageService, SoldPropertiesSearchClient];
@@ -40,7 +43,7 @@ describe('setUpServiceLocator', () => {
 
   it('registers the entries in the fixed order', async () => {
     const locator = new ServiceLocator();
-    await setUpServiceLocator(locator, environmentConfigFrom({}));
+    await setUpServiceLocator(locator, environmentConfigFrom({}, { localRun: true }));
     expect(locator.registeredTypes().map((t) => t.name)).toEqual([
       'PositionService',
       'SnackbarService',
@@ -60,7 +63,7 @@ describe('setUpServiceLocator', () => {
     jest.useFakeTimers();
     try {
       const locator = new ServiceLocator();
-      await setUpServiceLocator(locator, environmentConfigFrom({}));
+      await setUpServiceLocator(locator, environmentConfigFrom({}, { localRun: true }));
       const watcher = locator.get(ConnectivityWatcher);
       watcher.onStatusChange(false);
       expect(locator.get(SnackbarService).lastSnackbar?.message).toBe('Aucune connexion internet');
@@ -72,7 +75,7 @@ describe('setUpServiceLocator', () => {
 
   it('builds the estimation service once, with its client, without sending anything', async () => {
     const locator = new ServiceLocator();
-    await setUpServiceLocator(locator, environmentConfigFrom({}));
+    await setUpServiceLocator(locator, environmentConfigFrom({}, { localRun: true }));
     const fetchFn = jest.fn();
     locator.registerLazySingleton(EstimationService, () => new EstimationService(locator, fetchFn));
 

@@ -1,4 +1,4 @@
-import { createRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type ToastContainer from 'react-native-toast-notifications';
 import type { ToastOptions as LibraryToastOptions } from 'react-native-toast-notifications';
 
@@ -22,9 +22,6 @@ export interface ToastData {
   readonly closeButton: boolean;
 }
 
-/** The overlay's container, set by ToastOverlay while it is mounted. */
-export const toastContainerRef = createRef<ToastContainer>();
-
 /** The library's options for one toast: the app's defaults, then the caller's settings. */
 export function libraryOptions(options: ToastOptions = {}): LibraryToastOptions {
   const data: ToastData = { closeButton: options.closeButton === true };
@@ -36,16 +33,64 @@ export function libraryOptions(options: ToastOptions = {}): LibraryToastOptions 
   };
 }
 
+type Container = Pick<ToastContainer, 'show' | 'hideAll'>;
+
+interface HeldToast {
+  readonly message: string | ReactElement;
+  readonly options: ToastOptions;
+  readonly askedAt: number;
+}
+
+let container: Container | null = null;
+// Toasts asked for while no overlay is mounted: the start-up notices come before the screens'
+// chunk, which brings the overlay.
+let held: HeldToast[] = [];
+
+/** The time a held toast has left; a toast that stays until closed (0) keeps it. */
+function timeLeft(toast: HeldToast, now: number): number {
+  const duration = toast.options.durationMs ?? toastDefaults.durationMs;
+  return duration === 0 ? 0 : duration - (now - toast.askedAt);
+}
+
+const expired = (toast: HeldToast, now: number) =>
+  (toast.options.durationMs ?? toastDefaults.durationMs) !== 0 && timeLeft(toast, now) <= 0;
+
+/**
+ * Set by ToastOverlay while it is mounted (its container's ref). The toasts held until then show
+ * in the order they were asked for, each for the rest of its own time; those whose time has passed
+ * are dropped.
+ */
+export function attachToastContainer(next: Container | null): void {
+  container = next;
+  if (next === null) return;
+  const now = Date.now();
+  const waiting = held;
+  held = [];
+  for (const toast of waiting) {
+    if (expired(toast, now)) continue;
+    next.show(
+      toast.message,
+      libraryOptions({ ...toast.options, durationMs: timeLeft(toast, now) }),
+    );
+  }
+}
+
 /**
  * The app's one way to show a toast: screens and stores never import a toast library. A new toast
  * joins the ones on screen; a text already on screen is not shown again, its time starts again
- * instead. Before the overlay is mounted there is nowhere to show it.
+ * instead. Asked for before the overlay is mounted, it is held until the overlay comes.
  */
 export function showToast(message: string | ReactElement, options: ToastOptions = {}): void {
-  toastContainerRef.current?.show(message, libraryOptions(options));
+  if (container !== null) {
+    container.show(message, libraryOptions(options));
+    return;
+  }
+  const now = Date.now();
+  held = [...held.filter((t) => !expired(t, now)), { message, options, askedAt: now }];
 }
 
-/** Closes every toast on screen. */
+/** Closes every toast on screen, and drops those still held. */
 export function hideAllToasts(): void {
-  toastContainerRef.current?.hideAll();
+  held = [];
+  container?.hideAll();
 }

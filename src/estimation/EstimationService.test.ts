@@ -55,10 +55,13 @@ function makeService(
   locator.registerSingleton(
     EnvironmentConfigHolder,
     new BuildEnvironmentConfigHolder(
-      environmentConfigFrom({
-        graphqlUrl: `${running.url}/graphql/`,
-        backofficeToken: credentials.backofficeToken,
-      }),
+      environmentConfigFrom(
+        {
+          graphqlUrl: `${running.url}/graphql/`,
+          backofficeToken: credentials.backofficeToken,
+        },
+        { localRun: true },
+      ),
     ),
   );
   const service = new EstimationService(locator, options.fetchFn ?? nodeFetch, {

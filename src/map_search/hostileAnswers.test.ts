@@ -84,7 +84,7 @@ const agentHit = (id: string) => ({
 });
 
 const geocoderConfig = {
-  ...environmentConfigFrom({}),
+  ...environmentConfigFrom({}, { localRun: true }),
   geocoderBaseUrl: 'https://geo.example',
   reverseGeocoderBaseUrl: 'https://geo.example',
   geocoderAppId: 'id',

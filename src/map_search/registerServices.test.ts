@@ -14,7 +14,9 @@ import {
 describe('registerSearchServices', () => {
   it('registers the sold-property search ready and the other four lazily, each built once', () => {
     const locator = new ServiceLocator();
-    registerSearchServices(locator, environmentConfigFrom({}), { showToast: () => {} });
+    registerSearchServices(locator, environmentConfigFrom({}, { localRun: true }), {
+      showToast: () => {},
+    });
     expect(locator.isBuilt(SoldPropertiesSearchClient)).toBe(true);
     expect(locator.get(SoldPropertiesSearchClient)).toBeInstanceOf(SoldPropertiesSearchClientImpl);
     const lazy: ServiceType<object>[] = [

@@ -1,8 +1,9 @@
 /** Code that comes in a bundle chunk of its own, asked for on demand. */
 export interface LazyChunk<T> {
   /**
-   * The chunk's module. A failed load is asked for again `retries` times; when it still fails the
-   * promise rejects and nothing is kept, so the next call starts over.
+   * The chunk's module. A load that fails, or has not come within the time limit, is asked for
+   * again `retries` times; when it still fails the promise rejects and nothing is kept, so the next
+   * call starts over.
    */
   load(): Promise<T>;
   /** The module once it has loaded; undefined until then. */
@@ -12,13 +13,32 @@ export interface LazyChunk<T> {
 export interface LazyChunkOptions {
   readonly retries?: number;
   readonly retryDelayMs?: number;
+  /** How long one ask may take before it counts as failed. */
+  readonly timeLimitMs?: number;
+}
+
+export const defaultChunkTimeLimitMs = 10_000;
+
+export class ChunkTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`The chunk did not come within ${limitMs} ms`);
+    this.name = 'ChunkTimeoutError';
+  }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function within<T>(loading: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ChunkTimeoutError(limitMs)), limitMs);
+  });
+  return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
+}
+
 export function lazyChunk<T>(
   importChunk: () => Promise<T>,
-  { retries = 1, retryDelayMs = 250 }: LazyChunkOptions = {},
+  { retries = 1, retryDelayMs = 250, timeLimitMs = defaultChunkTimeLimitMs }: LazyChunkOptions = {},
 ): LazyChunk<T> {
   let module: T | undefined;
   let pending: Promise<T> | undefined;
@@ -26,7 +46,9 @@ export function lazyChunk<T>(
   async function attempt(): Promise<T> {
     for (let tries = 0; ; tries++) {
       try {
-        return await importChunk();
+        // The web runtime keeps a request that has not answered: asking again after the limit
+        // waits on that same request once more rather than starting another.
+        return await within(importChunk(), timeLimitMs);
       } catch (error) {
         if (tries >= retries) throw error;
         await wait(retryDelayMs);

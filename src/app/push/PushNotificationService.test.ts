@@ -6,6 +6,7 @@ import type { PushMessage } from '@/platform/messaging/types';
 
 import { setDebugPrinter } from '../debugPrint';
 import { PushNotificationService } from './PushNotificationService';
+import { androidNotificationIcon } from './notificationIcon';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const androidMessage = (title: string, body: string): PushMessage => ({
@@ -57,7 +58,8 @@ describe('PushNotificationService', () => {
         lights: false,
       },
     ]);
-    expect(localNotificationsFake.settings?.androidDefaultIcon).toBe('@mipmap/pellaro_launcher');
+    // The one the built project holds (the phone configuration check finds it there).
+    expect(localNotificationsFake.settings?.androidDefaultIcon).toBe(androidNotificationIcon);
   });
 
   it('creates no channel on iOS', async () => {

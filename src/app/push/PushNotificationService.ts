@@ -11,6 +11,7 @@ import type { AppInfoFacility } from '@/platform/appInfo/types';
 import type { FirebaseFacility } from '@/platform/firebase/types';
 
 import { debugPrint } from '../debugPrint';
+import { androidNotificationIcon } from './notificationIcon';
 
 export const pushTopic = 'all_devices';
 
@@ -26,7 +27,7 @@ export const notificationChannel: NotificationChannel = {
 };
 
 export const localNotificationSettings = {
-  androidDefaultIcon: '@mipmap/pellaro_launcher',
+  androidDefaultIcon: androidNotificationIcon,
   iosRequestPermissions: false,
   iosPresentAlertSoundBadge: true,
 } as const;

@@ -87,10 +87,13 @@ async function setUp(
   locator.registerSingleton(
     EnvironmentConfigHolder,
     new BuildEnvironmentConfigHolder(
-      environmentConfigFrom({
-        graphqlUrl: `${running.url}/graphql/`,
-        backofficeToken: credentials.backofficeToken,
-      }),
+      environmentConfigFrom(
+        {
+          graphqlUrl: `${running.url}/graphql/`,
+          backofficeToken: credentials.backofficeToken,
+        },
+        { localRun: true },
+      ),
     ),
   );
   locator.registerSingleton(EstimationService, new EstimationService(locator, nodeFetch));

@@ -36,7 +36,7 @@ class ScriptedAgentsClient extends AgentsSearchClient {
   readonly pending: Pending[] = [];
   private readonly kept = new Map<string, _Agent>();
   constructor() {
-    super(environmentConfigFrom({}));
+    super(environmentConfigFrom({}, { localRun: true }));
   }
   override get agents() {
     return [...this.kept.values()];
@@ -64,7 +64,7 @@ class FakeCounts extends PropertiesSearchClient {
   sold: Promise<number> = Promise.resolve(4);
   forSale: Promise<number> = Promise.resolve(7);
   constructor() {
-    super(environmentConfigFrom({}));
+    super(environmentConfigFrom({}, { localRun: true }));
   }
   override countSoldProperties() {
     return this.sold;

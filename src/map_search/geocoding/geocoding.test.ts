@@ -11,13 +11,16 @@ import {
 } from './AddressSuggestionService';
 import { GeocodingService, readReverseResult, trimCountry } from './GeocodingService';
 
-const config = environmentConfigFrom({
-  autocompleteBaseUrl: 'https://autocomplete.geo.example',
-  geocoderBaseUrl: 'https://geocoder.geo.example/',
-  reverseGeocoderBaseUrl: 'https://reverse.geo.example',
-  geocoderAppId: 'APPID1234567890abcdef',
-  geocoderAppCode: 'CODE1234567890abcdefgh',
-});
+const config = environmentConfigFrom(
+  {
+    autocompleteBaseUrl: 'https://autocomplete.geo.example',
+    geocoderBaseUrl: 'https://geocoder.geo.example/',
+    reverseGeocoderBaseUrl: 'https://reverse.geo.example',
+    geocoderAppId: 'APPID1234567890abcdef',
+    geocoderAppCode: 'CODE1234567890abcdefgh',
+  },
+  { localRun: true },
+);
 const creds = 'app_id=APPID1234567890abcdef&app_code=CODE1234567890abcdefgh';
 
 describe('geocoder URLs', () => {

@@ -62,14 +62,27 @@ describe('PositionService.getPosition', () => {
     expect(saved).toEqual([{ latitude: 90, longitude: -170 }]);
   });
 
-  it('the refresh renews the cached position with its time, so a call never gets an old fix', async () => {
+  it('a tick 299 s after a fix renews the cached position with its time: a call at 301 s gets the tick’s fix', async () => {
+    // The tick comes 300 s after the service was made; the fix 1 s after it.
+    await jest.advanceTimersByTimeAsync(1_000);
     await service.getPosition();
     devicePositionFake.answer({ kind: 'position', value: lyon });
-    await jest.advanceTimersByTimeAsync(positionRefreshMs);
+    await jest.advanceTimersByTimeAsync(positionRefreshMs - 1_000);
     jest.setSystemTime(Date.now() + 2_000);
+    // Renewing the time alone would hand out the call's fix as if it were fresh.
     expect(await service.getPosition()).toEqual(lyon);
     expect(devicePositionFake.calls.fixes).toBe(2);
     expect(saved).toEqual([paris, lyon]);
+  });
+
+  it('a tick without a fix leaves the cached position and its time as they were', async () => {
+    await service.getPosition();
+    devicePositionFake.answer({ kind: 'error', error: new Error('no fix') });
+    await jest.advanceTimersByTimeAsync(positionRefreshMs);
+    devicePositionFake.answer({ kind: 'position', value: lyon });
+    jest.setSystemTime(Date.now() + 1_000);
+    expect(await service.getPosition()).toEqual(lyon);
+    expect(devicePositionFake.calls.fixes).toBe(3);
   });
 
   it('a refused permission with askPermission asks once more, tells the user and keeps the cache', async () => {

@@ -18,7 +18,7 @@ export function referralLocator(
   settings: { leadsUrl?: string; autocompleteBaseUrl?: string } = {},
   suggestions?: AddressSuggestionService,
 ): ServiceLocator {
-  const config = environmentConfigFrom(settings);
+  const config = environmentConfigFrom(settings, { localRun: true });
   const locator = new ServiceLocator();
   locator.registerSingleton(
     AddressSuggestionService,

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type SwitchProps,
+} from 'react-native';
 
 import { showToast } from '@/app/toast';
 import { fonts } from '@/lib/theme/theme';
@@ -19,7 +27,9 @@ const management =
 const activeTrack = 'rgba(37, 0, 184, 0.5)';
 
 // The browser's switch draws a thumb that is on in a colour of its own unless given this one.
-const webActiveThumb = { activeThumbColor: palette.primary } as SwitchProps;
+const webActiveThumb = (
+  Platform.OS === 'web' ? { activeThumbColor: palette.primary } : {}
+) as SwitchProps;
 
 type StoredAnswer = { read: false } | { read: true; value: boolean | undefined };
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { answerConsent, waitForHomeMap } from './homeMap';
@@ -13,6 +13,55 @@ const policyHtml =
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Paramètres' }).click();
   await page.getByRole('button', { name: 'À propos' }).waitFor();
+}
+
+/** How many half-transparent layers dim the screen at this point (the backdrops drawn there). */
+function dimmingLayersAt(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    ([px, py]) =>
+      document.elementsFromPoint(px, py).filter((node) => {
+        const alpha = /rgba\(.*,\s*([\d.]+)\)$/.exec(getComputedStyle(node).backgroundColor);
+        return alpha !== null && Number(alpha[1]) > 0 && Number(alpha[1]) < 1;
+      }).length,
+    [x, y],
+  );
+}
+
+/** The colour painted at a point: the first layer there with a background of its own. */
+function paintedAt(page: Page, x: number, y: number): Promise<string | undefined> {
+  return page.evaluate(
+    ([px, py]) =>
+      document
+        .elementsFromPoint(px, py)
+        .map((node) => getComputedStyle(node).backgroundColor)
+        .find((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+    [x, y],
+  );
+}
+
+/** A finger's tap at the centre of the control, once it has come to rest on top. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await waitUntilSettled(page, target);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTop = await target.evaluate(
+    (node, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (node === hit || node.contains(hit));
+    },
+    [x, y],
+  );
+  if (!onTop) throw new Error('the control is under something else');
+  await page.mouse.click(x, y);
+}
+
+async function openSettingsByTap(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+  await answerConsent(page);
+  await tap(page, page.getByRole('button', { name: 'Paramètres' }));
 }
 
 async function back(page: Page): Promise<void> {
@@ -136,6 +185,66 @@ export const tests: E2eTest[] = [
       await page.screenshot({ path: path.join(artifacts, 'licences-wide.png') });
       if (panes !== 1)
         throw new Error(`mobx's licence is shown ${panes} times (${copies} MIT titles)`);
+    },
+  },
+  {
+    name: '"Mon consentement" from the settings shows its button at once, over one backdrop',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await openSettingsByTap(page, appUrl);
+      const entry = page.getByRole('button', { name: 'Mon consentement' });
+      await waitUntilSettled(page, entry);
+      const dimmedBySettings = await dimmingLayersAt(page, 195, 8);
+      await tap(page, entry);
+
+      // At 390 × 844 the button shows inside the screen and on top, without a scroll.
+      const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+      await save.waitFor();
+      await waitUntilSettled(page, save);
+      const toggle = page.getByRole('switch', { name: "Recueil de données d'analyses" });
+      await tap(page, toggle);
+      if (!(await toggle.isChecked())) throw new Error('the switch did not turn on');
+      // The thumb slides and takes its colour over a short transition.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(artifacts, 'consent-from-settings.png') });
+
+      const layers = await dimmingLayersAt(page, 195, 8);
+      if (dimmedBySettings !== 1 || layers !== 1)
+        throw new Error(`the screen is dimmed by ${layers} backdrops (${dimmedBySettings} before)`);
+      const track = (await toggle.boundingBox())!;
+      const thumb = await paintedAt(
+        page,
+        track.x + track.width - track.height / 2,
+        track.y + track.height / 2,
+      );
+      if (thumb !== 'rgb(37, 0, 184)') throw new Error(`the switch's thumb is ${thumb}`);
+
+      await tap(page, save);
+      await toggle.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'on a short screen the consent texts scroll above a button that stays in sight',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage({ viewport: { width: 390, height: 560 } });
+      await openSettingsByTap(page, appUrl);
+      await tap(page, page.getByRole('button', { name: 'Mon consentement' }));
+      const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+      await save.waitFor();
+      await waitUntilSettled(page, save);
+      const intro = page.getByText(/^En utilisant notre service/);
+      const before = { intro: (await intro.boundingBox())!.y, save: (await save.boundingBox())!.y };
+
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(400);
+      const after = { intro: (await intro.boundingBox())!.y, save: (await save.boundingBox())!.y };
+      await page.screenshot({ path: path.join(artifacts, 'consent-from-settings-short.png') });
+      if (after.intro >= before.intro) throw new Error('the texts did not scroll');
+      if (after.save !== before.save) throw new Error('the button scrolled with the texts');
+      await tap(page, page.getByRole('switch', { name: "Recueil de données d'analyses" }));
+      await tap(page, save);
+      await save.waitFor({ state: 'detached' });
     },
   },
 ];

@@ -28,6 +28,7 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
 import { palette } from './palette';
+import { useBackLayer } from './useBackLayer';
 
 /** What a sheet's body may do with the sheet that shows it. */
 export interface SheetContext {
@@ -37,6 +38,11 @@ export interface SheetContext {
 export interface SheetPageConfig {
   readonly showBack: boolean;
   readonly startExpanded: boolean;
+  /**
+   * The sheet opens at its body's own height (at most its maximum) rather than at a fixed share of
+   * the screen; the body then shrinks to what is left, so its scrolling part must give way.
+   */
+  readonly fitsContent?: boolean;
   readonly title: string;
   readonly bodyBuilder: (sheet: SheetContext) => ReactNode;
 }
@@ -111,11 +117,16 @@ function useSheetDrag(
 export interface SheetPageProps {
   readonly config: SheetPageConfig;
   readonly visible: boolean;
-  /** Called by the close button, the system back and, when `dismissible`, a tap outside. */
+  /**
+   * Called by the close button, the system back and, when `dismissible`, a tap outside and the
+   * browser's back.
+   */
   readonly onClose: () => void;
   /** The back button's action; the owner decides whether the sheet may close. */
   readonly onBack?: () => void;
   readonly dismissible?: boolean;
+  /** False for a sheet laid over another one, whose backdrop already dims the screen. */
+  readonly dimmed?: boolean;
 }
 
 /** The home map records the top system inset on the main store, where every sheet reads it. */
@@ -134,13 +145,20 @@ export const SheetPage = observer(function SheetPage({
   onClose,
   onBack,
   dismissible = true,
+  dimmed = true,
 }: SheetPageProps) {
   const { height: screenHeight } = useWindowDimensions();
   const statusBarHeight = useProvidedStore(MainStoreBase)?.statusBarHeight ?? 0;
   const fractions = sheetFractions(config, statusBarHeight, screenHeight);
   // Undragged, the sheet follows its limits, which change when the inset is recorded.
   const [dragged, setFraction] = useState<number>();
-  const fraction = Math.min(fractions.max, dragged ?? fractions.initial);
+  // A sheet that fits its body drags from the height it was laid out at.
+  const [laidOut, setLaidOut] = useState<number>();
+  const fitting = config.fitsContent === true && dragged === undefined;
+  const fraction = Math.min(
+    fractions.max,
+    dragged ?? (config.fitsContent ? (laidOut ?? fractions.max) : fractions.initial),
+  );
   const drag = useSheetDrag(fraction, setFraction, fractions.min, fractions.max, screenHeight);
 
   const sheet: SheetContext = { close: onClose };
@@ -152,14 +170,23 @@ export const SheetPage = observer(function SheetPage({
     };
   }, []);
   // The body goes back first (latest registration first); the sheet closes only when none did.
+  const bodyWentBack = () =>
+    [...interceptors.current].reverse().some((interceptor) => interceptor());
+  const closeByBack = config.showBack ? (onBack ?? onClose) : onClose;
   const back = () => {
-    for (const interceptor of [...interceptors.current].reverse()) if (interceptor()) return;
-    (config.showBack ? (onBack ?? onClose) : onClose)();
+    if (!bodyWentBack()) closeByBack();
   };
+  // The browser's back, once the body has gone back as far as it can; a sheet that waits for an
+  // answer stays, and so does the page under it.
+  useBackLayer(visible, () => {
+    if (bodyWentBack() || !dismissible) return false;
+    closeByBack();
+    return true;
+  });
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={back}>
-      <View style={styles.scrim}>
+      <View style={[styles.scrim, !dimmed && styles.undimmed]}>
         <Pressable
           style={styles.outside}
           accessibilityRole="button"
@@ -167,7 +194,18 @@ export const SheetPage = observer(function SheetPage({
           disabled={!dismissible}
           onPress={dismissible ? onClose : undefined}
         />
-        <View style={[styles.sheet, { height: fraction * screenHeight }]} testID="sheet-page">
+        <View
+          style={[
+            styles.sheet,
+            fitting
+              ? { maxHeight: fractions.max * screenHeight }
+              : { height: fraction * screenHeight },
+          ]}
+          onLayout={
+            fitting ? (e) => setLaidOut(e.nativeEvent.layout.height / screenHeight) : undefined
+          }
+          testID="sheet-page"
+        >
           <View style={styles.header} {...drag.panHandlers}>
             <View style={styles.side}>{config.showBack && <SquareBackButton onTap={back} />}</View>
             <Text
@@ -184,7 +222,7 @@ export const SheetPage = observer(function SheetPage({
               )}
             </View>
           </View>
-          <View style={styles.body}>
+          <View style={fitting ? styles.fittingBody : styles.body}>
             <SheetBackContext.Provider value={register}>
               {config.bodyBuilder(sheet)}
             </SheetBackContext.Provider>
@@ -197,6 +235,7 @@ export const SheetPage = observer(function SheetPage({
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },
+  undimmed: { backgroundColor: 'transparent' },
   outside: { flex: 1 },
   sheet: {
     backgroundColor: palette.white,
@@ -222,4 +261,5 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   body: { flex: 1 },
+  fittingBody: { flexShrink: 1 },
 });

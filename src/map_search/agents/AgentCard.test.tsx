@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { backLayersFake } from '@/platform/backLayers/fake';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 
 import { fakeAgent } from '../../../test/factories/agent';
@@ -192,5 +193,35 @@ describe('agent card', () => {
     const { onClose } = renderCard();
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the review terms',
+      () => fireEvent.press(screen.getByTestId('agent-reviews')),
+      'CGU Immodvisor',
+    ],
+    [
+      'the contact page',
+      () => {
+        fireEvent.press(screen.getByText('En voir plus'));
+        fireEvent.press(screen.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }));
+      },
+      'Nous mettre en contact',
+    ],
+  ])("the browser's back closes %s over the card, which stays", async (_name, open, title) => {
+    backLayersFake.reset();
+    const { onClose } = renderCard({
+      reviewCount: 3,
+      averageRate: 4,
+      affaireActived: true,
+      affaireUrl: 'https://contact.example/a',
+    });
+    open();
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(() => backLayersFake.pressBrowserBack());
+    expect(screen.queryByText(title)).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(backLayersFake.browser.left).toBe(false);
   });
 });

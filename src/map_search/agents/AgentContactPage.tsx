@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { useBackLayer } from '@/shared/useBackLayer';
 import { WebPage } from '@/shared/WebPage';
 
 export interface AgentContactPageProps {
@@ -12,6 +13,10 @@ export interface AgentContactPageProps {
 
 /** The agent's referral contact page over the whole screen, with JavaScript on. */
 export function AgentContactPage({ url, onClose }: AgentContactPageProps) {
+  useBackLayer(url !== undefined, () => {
+    onClose();
+    return true;
+  });
   return (
     <Modal visible={url !== undefined} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type SwitchProps,
+} from 'react-native';
 
 import { showToast } from '@/app/toast';
 import { fonts } from '@/lib/theme/theme';
@@ -14,6 +22,14 @@ const introduction =
 
 const management =
   "Votre consentement nous est essentiel pour pouvoir collecter les informations listées ci-dessous. Vous pouvez à tout moment modifier vos choix qui sont exclusivement valables sur l'appareil que vous utilisez actuellement. Si vous supprimez les données de l'application nous ne serons pas en mesure de retrouver vos choix et vous solliciterons ainsi à nouveau.";
+
+/** The track behind the violet thumb of a switch that is on. */
+const activeTrack = 'rgba(37, 0, 184, 0.5)';
+
+// The browser's switch draws a thumb that is on in a colour of its own unless given this one.
+const webActiveThumb = (
+  Platform.OS === 'web' ? { activeThumbColor: palette.primary } : {}
+) as SwitchProps;
 
 type StoredAnswer = { read: false } | { read: true; value: boolean | undefined };
 
@@ -72,28 +88,32 @@ export function ConsentPage({ store, close }: ConsentPageProps) {
     }
   };
 
+  // The texts scroll, if they must, above the button, which stays in sight.
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.text}>{introduction}</Text>
-      <Text style={styles.title}>Gestion de vos données</Text>
-      <Text style={styles.text}>{management}</Text>
-      <Text style={styles.subtitle}>Les activités</Text>
-      {stored.read ? (
-        <View style={styles.switchRow}>
-          <Text style={styles.text}>Recueil de données d&apos;analyses</Text>
-          <Switch
-            value={shownChoice}
-            onValueChange={setChoice}
-            accessibilityLabel="Recueil de données d'analyses"
-            trackColor={{ true: palette.primary, false: palette.neutral }}
-            thumbColor={palette.white}
-          />
-        </View>
-      ) : (
-        <View style={styles.spinner}>
-          <LoadingSpinner transparent />
-        </View>
-      )}
+    <View style={styles.page}>
+      <ScrollView style={styles.texts} contentContainerStyle={styles.content}>
+        <Text style={styles.text}>{introduction}</Text>
+        <Text style={styles.title}>Gestion de vos données</Text>
+        <Text style={styles.text}>{management}</Text>
+        <Text style={styles.subtitle}>Les activités</Text>
+        {stored.read ? (
+          <View style={styles.switchRow}>
+            <Text style={styles.text}>Recueil de données d&apos;analyses</Text>
+            <Switch
+              value={shownChoice}
+              onValueChange={setChoice}
+              accessibilityLabel="Recueil de données d'analyses"
+              trackColor={{ true: activeTrack, false: palette.neutral }}
+              thumbColor={shownChoice ? palette.primary : palette.white}
+              {...webActiveThumb}
+            />
+          </View>
+        ) : (
+          <View style={styles.spinner}>
+            <LoadingSpinner transparent />
+          </View>
+        )}
+      </ScrollView>
       <AppButton
         text={'Enregistrer mes préférences'.toUpperCase()}
         fillColor={palette.primary}
@@ -103,12 +123,14 @@ export function ConsentPage({ store, close }: ConsentPageProps) {
         onTap={() => void save()}
         margin={styles.button}
       />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  page: { flexShrink: 1, backgroundColor: palette.white },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 0 },
   text: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: palette.text },
   title: {
     fontSize: 18,
@@ -131,5 +153,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   spinner: { height: 48 },
-  button: { marginTop: 24 },
+  button: { marginTop: 24, marginHorizontal: 16, marginBottom: 32 },
 });

@@ -94,10 +94,13 @@ export const LegaleseSheets = observer(function LegaleseSheets({ store }: Legale
           key={entry.type}
           visible={open}
           onClose={() => setEntry(undefined)}
+          // The settings sheet under it already dims the screen.
+          dimmed={false}
           config={{
             title: entry.title,
             showBack: true,
             startExpanded: entry.startExpanded,
+            fitsContent: entry.fitsContent,
             bodyBuilder: (sheet) => pageForMenuType(entry.type, store, store.links, sheet.close),
           }}
         />

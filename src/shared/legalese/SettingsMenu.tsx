@@ -12,6 +12,8 @@ export interface SettingsMenuItem {
   readonly title: string;
   readonly icon: string;
   readonly startExpanded: boolean;
+  /** The page's sheet takes the page's own height, so that its button shows at once. */
+  readonly fitsContent?: boolean;
 }
 
 /** The settings entries, in menu order. */
@@ -27,6 +29,7 @@ export const settingsMenuItems: readonly SettingsMenuItem[] = [
     title: 'Mon consentement',
     icon: 'res/icons/user-cog-light.svg',
     startExpanded: false,
+    fitsContent: true,
   },
   {
     type: LegaleseMenuType.policy,

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { isObservableProp } from 'mobx';
 import { Modal } from 'react-native';
 
+import { backLayersFake } from '@/platform/backLayers/fake';
+
 import { ConsentPage } from './ConsentPage';
 import { LegaleseSheets, pageForMenuType, webSitePage } from './LegaleseSheets';
 import {
@@ -261,5 +263,66 @@ describe('settings', () => {
     back();
     expect(screen.queryByRole('header', { name: 'À propos' })).toBeNull();
     expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
+  });
+
+  describe("in the browser, the browser's back", () => {
+    beforeEach(() => backLayersFake.reset());
+    const browserBack = () => act(() => backLayersFake.pressBrowserBack());
+
+    it('closes the entry sheet, then the settings, then goes on under them', async () => {
+      const store = storeWith(new MemoryConsentBox(), false);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.toggleBottomSheetStatus());
+      fireEvent.press(await screen.findByRole('button', { name: 'Mon consentement' }));
+      await screen.findByLabelText("Recueil de données d'analyses");
+
+      await browserBack();
+      expect(screen.queryByRole('header', { name: 'Mon consentement' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
+      await browserBack();
+      expect(store.isBottomSheetOpen).toBe(false);
+      expect(backLayersFake.browser.left).toBe(false);
+      await browserBack();
+      expect(backLayersFake.browser.left).toBe(true);
+    });
+
+    it('goes from a licence text to the list before closing Licences', async () => {
+      const store = storeWith(new MemoryConsentBox(), false);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.toggleBottomSheetStatus());
+      fireEvent.press(await screen.findByRole('button', { name: 'Licences' }));
+      await screen.findByText(/licences utilisées à date du/);
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'mobx, voir la licence' })),
+      );
+      await screen.findByTestId('licence-detail-route');
+
+      await browserBack();
+      expect(screen.queryByTestId('licence-detail-route')).toBeNull();
+      expect(screen.getByRole('header', { name: 'Licences' })).toBeTruthy();
+      await browserBack();
+      expect(screen.queryByRole('header', { name: 'Licences' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'Paramètres' })).toBeTruthy();
+    });
+
+    it('keeps the first-start question open, and the page under it', async () => {
+      const box = new MemoryConsentBox();
+      const store = storeWith(box, true);
+      render(<LegaleseSheets store={store} />);
+      act(() => store.openBottomSheet());
+      await screen.findByLabelText("Recueil de données d'analyses");
+      for (let i = 0; i < 2; i++) await browserBack();
+      expect(screen.getByRole('header', { name: 'Mon consentement' })).toBeTruthy();
+      expect(store.isBottomSheetOpen).toBe(true);
+      expect(backLayersFake.browser.left).toBe(false);
+
+      // Once answered, the sheet is gone and so is its place in the history.
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' })),
+      );
+      expect(store.isBottomSheetOpen).toBe(false);
+      await browserBack();
+      expect(backLayersFake.browser.left).toBe(true);
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   AddressAutocompleteField,
   type AddressSuggestionSource,
 } from '@/shared/AddressAutocompleteField';
+import { useBackClosesSheet } from '@/shared/useBackLayer';
 
 import { AgentCard, isAgentCardExpanded } from '../../agents/AgentCard';
 import type { _AgentsTabStore } from '../../agents/AgentsTabStore';
@@ -41,6 +42,7 @@ export function createAgentsTab(
 
   const SheetBody = observer(function AgentsSheetBody({ onCloseSheet }: TabViewProps) {
     const agent = store.selectedAgent;
+    useBackClosesSheet(agent !== undefined, onCloseSheet);
     if (!agent) return null;
     return (
       <AgentCard

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { observable, observableRef, runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+
+import { backLayersFake } from '@/platform/backLayers/fake';
 
 import { fakeSoldProperty } from '../../../../test/factories/soldProperty';
 import { LatLng } from '../../model/latLng';
@@ -32,7 +36,13 @@ function groupAt(latitude: number, years: number[]) {
   return group;
 }
 
-function renderTab() {
+/** The home map as the navigation sees it: shown, or under another page. */
+function onScreen(focused: boolean, view: ReactElement) {
+  const navigation = { isFocused: () => focused } as never;
+  return <NavigationContext.Provider value={navigation}>{view}</NavigationContext.Provider>;
+}
+
+function renderTab(focused = true) {
   const store = fakeStore();
   const tab = createSoldPropertiesTab(store as unknown as _PropertiesTabStore, {
     suggestAddresses: async () => [],
@@ -40,11 +50,14 @@ function renderTab() {
   const onSettings = jest.fn();
   const onCloseSheet = jest.fn();
   render(
-    <>
-      <tab.TitleBar onSettings={onSettings} onCloseSheet={onCloseSheet} />
-      <tab.AddressPanel onSettings={onSettings} onCloseSheet={onCloseSheet} />
-      <tab.SheetBody onSettings={onSettings} onCloseSheet={onCloseSheet} />
-    </>,
+    onScreen(
+      focused,
+      <>
+        <tab.TitleBar onSettings={onSettings} onCloseSheet={onCloseSheet} />
+        <tab.AddressPanel onSettings={onSettings} onCloseSheet={onCloseSheet} />
+        <tab.SheetBody onSettings={onSettings} onCloseSheet={onCloseSheet} />
+      </>,
+    ),
   );
   return { store, onSettings, onCloseSheet };
 }
@@ -81,5 +94,36 @@ describe('SoldPropertiesTab', () => {
 
     act(() => runInAction(() => (store.selectedGroup = undefined)));
     expect(screen.queryByText(/^Vendu en/)).toBeNull();
+  });
+
+  describe('a back press', () => {
+    beforeEach(() => backLayersFake.reset());
+    const browserBack = () => act(() => backLayersFake.pressBrowserBack());
+    const phoneBack = async () => {
+      let taken = false;
+      act(() => {
+        taken = backLayersFake.pressSystemBack();
+      });
+      return taken;
+    };
+
+    it.each<[string, () => Promise<unknown>]>([
+      ["the browser's back", browserBack],
+      ["the phone's back", phoneBack],
+    ])('%s closes the sheet of a position, and only while it shows', async (_name, back) => {
+      const { store, onCloseSheet } = renderTab();
+      await back();
+      expect(onCloseSheet).not.toHaveBeenCalled();
+      act(() => runInAction(() => (store.selectedGroup = groupAt(48.85, [2019, 2021]))));
+      await back();
+      expect(onCloseSheet).toHaveBeenCalledTimes(1);
+    });
+
+    it("under another page, the phone's back is that page's", async () => {
+      const { store, onCloseSheet } = renderTab(false);
+      act(() => runInAction(() => (store.selectedGroup = groupAt(48.85, [2019]))));
+      expect(await phoneBack()).toBe(false);
+      expect(onCloseSheet).not.toHaveBeenCalled();
+    });
   });
 });

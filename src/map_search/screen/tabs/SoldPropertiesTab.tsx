@@ -5,6 +5,7 @@ import {
   AddressAutocompleteField,
   type AddressSuggestionSource,
 } from '@/shared/AddressAutocompleteField';
+import { useBackClosesSheet } from '@/shared/useBackLayer';
 
 import { SoldPropertiesSheet } from '../../cards/SoldPropertiesSheet';
 import type { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
@@ -39,7 +40,9 @@ export function createSoldPropertiesTab(
 
   const SheetBody = observer(function SoldPropertiesSheetBody({ onCloseSheet }: TabViewProps) {
     const group = store.selectedGroup;
-    if (!group || group.properties.size === 0) return <View />;
+    const shown = group !== undefined && group.properties.size > 0;
+    useBackClosesSheet(shown, onCloseSheet);
+    if (!shown) return <View />;
     // A new position builds a new sheet, with its own order and page.
     return (
       <SoldPropertiesSheet

@@ -1,0 +1,226 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { SearchStandin } from '../../standins/search';
+import type { E2eTest } from '../harness';
+import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
+import { waitUntilSettled } from './settle';
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+/** True when the element's centre shows the element itself, not something drawn over it. */
+async function isTopmost(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return false;
+  return locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (node === hit || node.contains(hit));
+  });
+}
+
+async function waitTopmost(locator: Locator, what: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await isTopmost(locator))) {
+    if (Date.now() > until) throw new Error(`${what} is not on top`);
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/** A finger's tap at the centre of the control, once it has come to rest on top. */
+async function tap(page: Page, locator: Locator, what: string): Promise<void> {
+  await locator.waitFor({ timeout: 15_000 });
+  await waitUntilSettled(page, locator);
+  await waitTopmost(locator, what);
+  const box = (await locator.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The browser's back button (Android Chrome's back gesture moves through the history alike). */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+}
+
+function inApp(page: Page, appUrl: string): boolean {
+  return page.url().startsWith(new URL(appUrl).origin);
+}
+
+/** Where the page is once every sheet is closed: the home map's address, without a sheet's entry. */
+async function checkOnHomeMap(page: Page, what: string): Promise<void> {
+  await waitTopmost(page.getByRole('heading', { name: homeMapTitle }), `the home map ${what}`);
+  const url = new URL(page.url());
+  check(url.pathname === '/carte' && url.hash === '', `${what} the page is at ${page.url()}`);
+}
+
+/** Opens the app from a page of its own, so that leaving the app shows. */
+async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+}
+
+async function leavesApp(page: Page, appUrl: string, what: string): Promise<void> {
+  await browserBack(page);
+  check(!inApp(page, appUrl), `${what}, the back stayed at ${page.url()}`);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: "the browser's back closes a settings page, then the settings, then leaves as before",
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(artifacts, `sheet-back-${name}.png`) });
+      await openApp(page, appUrl);
+      await answerConsent(page);
+
+      await tap(page, page.getByRole('button', { name: 'Paramètres' }), 'the settings button');
+      await tap(page, page.getByRole('button', { name: 'À propos' }), 'the about entry');
+      const about = page.getByText(/^Kerlimo V\d/);
+      await waitTopmost(about, 'the about page');
+      await shot('about');
+
+      await browserBack(page);
+      await about.waitFor({ state: 'detached' });
+      await waitTopmost(page.getByRole('button', { name: 'Licences' }), 'the settings menu');
+      check(inApp(page, appUrl), 'the first back left the app');
+      await shot('settings');
+
+      await browserBack(page);
+      await page.getByRole('button', { name: 'Licences' }).waitFor({ state: 'detached' });
+      await checkOnHomeMap(page, 'after the second back');
+      await shot('home-map');
+
+      await leavesApp(page, appUrl, 'with every sheet closed');
+    },
+  },
+  {
+    name: "the browser's back keeps the first-start consent question and the app under it",
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await openApp(page, appUrl);
+      const heading = page.getByRole('heading', { name: 'Mon consentement' });
+      await heading.waitFor({ timeout: 20_000 });
+      await waitUntilSettled(page, heading);
+
+      for (let i = 0; i < 2; i++) await browserBack(page);
+      check(inApp(page, appUrl), `the back left the app for ${page.url()}`);
+      await waitTopmost(heading, 'the consent question after two backs');
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-consent-kept.png') });
+
+      // Answered, the question is gone, and the next back goes on as before.
+      await tap(
+        page,
+        page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+        'the save button',
+      );
+      await heading.waitFor({ state: 'detached' });
+      await checkOnHomeMap(page, 'after the answer');
+      await leavesApp(page, appUrl, 'once answered');
+    },
+  },
+  {
+    name: "the browser's back closes the filters, then the sales card under them",
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await openApp(page, appUrl);
+      await answerConsent(page);
+      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
+      await tap(page, await reachable(soldMarkers(page)), 'a sold-property pin');
+      const sale = page.getByText(/^Vendu en /).first();
+      await waitTopmost(sale, 'the sales card');
+
+      await tap(page, page.getByRole('button', { name: 'Filtres' }), 'the filters button');
+      const filters = page.getByRole('heading', { name: 'Filtrer les biens vendus' });
+      await waitTopmost(filters, 'the filters page');
+
+      await browserBack(page);
+      await waitTopmost(sale, 'the sales card after the filters closed');
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-sales-card.png') });
+
+      await browserBack(page);
+      await sale.waitFor({ state: 'detached' });
+      await checkOnHomeMap(page, 'after the card closed');
+      await leavesApp(page, appUrl, 'with the card closed');
+    },
+  },
+  {
+    name: "the browser's back closes the review terms and the contact page, then the agent's sheet",
+    async run(ctx) {
+      const { appUrl, artifacts } = ctx;
+      const page = await ctx.newPage();
+      await openApp(page, appUrl);
+      await answerConsent(page);
+      await tap(page, page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab');
+
+      // An agent with reviews who takes part in referral: both layers can open over the card.
+      const wanted = new Set(
+        ctx
+          .standin<SearchStandin>('search')
+          .service.sample.agents.map(
+            (a) =>
+              a.source as unknown as {
+                identity: { first_name: string; last_name: string };
+                affaire_actived?: boolean;
+                reviews?: { nb_reviews?: number; rate?: number } | null;
+              },
+          )
+          .filter((a) => a.affaire_actived === true && (a.reviews?.nb_reviews ?? 0) >= 1)
+          .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
+      );
+      const markers = page.getByRole('button', { name: /^Conseiller / });
+      // The nearest agents come in over a few loads, and pins near each other overlap.
+      const until = Date.now() + 20_000;
+      let index = -1;
+      while (index < 0 && Date.now() < until) {
+        index = await markers.evaluateAll(
+          (nodes, names) =>
+            nodes.findIndex((n) => {
+              if (!names.includes(n.ariaLabel ?? '')) return false;
+              const r = n.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              return hit === n || n.contains(hit);
+            }),
+          [...wanted],
+        );
+        if (index < 0) await page.waitForTimeout(250);
+      }
+      check(index >= 0, 'no agent with reviews and referral can be tapped');
+      await tap(page, markers.nth(index), 'the agent marker');
+      const card = page.getByTestId('agent-card');
+      await card.waitFor({ timeout: 10_000 });
+
+      await tap(page, card.getByTestId('agent-reviews'), 'the reviews');
+      const terms = page.getByRole('heading', { name: 'CGU Immodvisor' });
+      await waitTopmost(terms, 'the review terms');
+      await browserBack(page);
+      await terms.waitFor({ state: 'hidden' });
+      await waitTopmost(card.getByText('En voir plus'), 'the agent card after the terms');
+
+      await tap(page, card.getByText('En voir plus'), '"En voir plus"');
+      await tap(
+        page,
+        card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }),
+        'the referral button',
+      );
+      const contact = page.getByRole('heading', { name: 'Nous mettre en contact' });
+      await waitTopmost(contact, 'the contact page');
+      await browserBack(page);
+      await contact.waitFor({ state: 'hidden' });
+      await waitTopmost(
+        card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }),
+        'the agent card after the contact page',
+      );
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-agent-card.png') });
+
+      await browserBack(page);
+      await card.waitFor({ state: 'detached' });
+      await waitTopmost(page.getByText('Trouver un conseiller immobilier'), 'the agents map');
+      check(new URL(page.url()).hash === '', `the card left ${page.url()}`);
+      await leavesApp(page, appUrl, 'with the agent sheet closed');
+    },
+  },
+];

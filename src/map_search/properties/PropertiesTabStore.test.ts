@@ -2,12 +2,15 @@ import { reaction } from 'mobx';
 
 import { ServiceLocator } from '@/app/serviceLocator';
 import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
+import { PhoneLikeMap, visibleBoundsOf } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapBounds } from '@/platform/mapView/types';
 
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng, type Position } from '../model/latLng';
+import { HomeMapScreenState } from '../screen/HomeMapScreenState';
+import type { MapTab } from '../screen/tabs/HomeMapTab';
 import { TypeBien } from '../model/typeBien';
 import { PositionService } from '../position/PositionService';
 import { SoldProperty } from '../search/soldProperty';
@@ -53,6 +56,9 @@ interface Deferred {
   reject(error: Error): void;
   /** The property type of the criteria the search was made with. */
   readonly propertyType: TypeBien;
+  /** The corners of the region searched. */
+  readonly northWest: Position;
+  readonly southEast: Position;
 }
 
 /** A search client whose answers the test hands out, one per call, in any order. */
@@ -63,11 +69,15 @@ class ScriptedSearchClient extends SoldPropertiesSearchClient {
     return this.kept;
   }
   searchSoldProperties(
-    ...[, , , params]: Parameters<SoldPropertiesSearchClient['searchSoldProperties']>
+    ...[northWest, southEast, , params]: Parameters<
+      SoldPropertiesSearchClient['searchSoldProperties']
+    >
   ) {
     return new Promise<readonly SoldProperty[]>((resolve, reject) => {
       this.pending.push({
         propertyType: params.propertyType,
+        northWest,
+        southEast,
         resolve: (sales) => {
           this.kept = sales;
           resolve(sales);
@@ -353,7 +363,55 @@ describe('moving to where the camera already is', () => {
   });
 });
 
-it('the map view gone before "Geolocalisation" gets its position: the centre is written, no error', async () => {
+describe('a move on the phone', () => {
+  it.each<[string, (store: _PropertiesTabStore) => Promise<void>]>([
+    ['"Geolocalisation"', (store) => store.geolocalizeMe()],
+    ['an address', (store) => store.searchByAddress(new AddressSuggestion({ label: 'Lyon' }))],
+  ])('%s searches once, over the region where the camera came to rest', async (_, move) => {
+    // The phone's map goes on for 500 ms after the move was handed over, past the 275 ms wait.
+    maps = new _MapsStore({ isIos: false });
+    const store = makeStore();
+    const tab: MapTab = {
+      kind: 'map',
+      id: 'soldProperties',
+      barItem: { label: 'Biens vendus', icon: { svg: 'res/icons/bien-vendu.svg' } },
+      store,
+      TitleBar: () => null,
+      AddressPanel: () => null,
+      SheetBody: () => null,
+    };
+    const state = new HomeMapScreenState({ maps, tabs: [tab], isIos: false, afterFrame: () => {} });
+    const map = new PhoneLikeMap(state, maps.positionCentreCamera);
+    state.onMapCreated(map);
+    state.start();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await settle();
+
+    place = new LatLng(45.76, 4.83);
+    const moved = move(store);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(client.pending).toHaveLength(1);
+    const shown = visibleBoundsOf(map.target, 16);
+    expect(map.target).toEqual(place);
+    expect(client.pending[0].northWest).toEqual(
+      new LatLng(shown.northeast.latitude, shown.southwest.longitude),
+    );
+    expect(client.pending[0].southEast).toEqual(
+      new LatLng(shown.southwest.latitude, shown.northeast.longitude),
+    );
+    client.pending.shift()!.resolve([sale(45.76, 4.83)]);
+    await moved;
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(client.pending).toHaveLength(0);
+    expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(45.76, 4.83)']);
+    expect(store.showLoadingIndicator).toBe(false);
+    state.dispose();
+    store.dispose();
+  });
+});
+
+it('a position arriving after the tab and its map view went moves nothing and fails nothing', async () => {
   const store = makeStore();
   store.init();
   await settle();
@@ -366,10 +424,11 @@ it('the map view gone before "Geolocalisation" gets its position: the centre is 
   store.dispose();
   const gone = () => Promise.reject(new Error('map is gone'));
   Object.assign(controller, { animateCamera: gone, getVisibleRegion: gone });
+  const centre = maps.positionCentreCamera;
   answer(new LatLng(45.76, 4.83));
   await expect(located).resolves.toBeUndefined();
   await jest.advanceTimersByTimeAsync(5_000);
-  expect(maps.positionCentreCamera).toEqual({ latitude: 45.76, longitude: 4.83 });
+  expect(maps.positionCentreCamera).toBe(centre);
   expect(client.pending).toHaveLength(0);
   expect(toasts).toEqual([]);
 });

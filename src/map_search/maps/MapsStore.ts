@@ -60,6 +60,7 @@ export class _MapsStore {
         writeCentre: action,
         setBounds: action,
         updateBounds: action,
+        setRestingCentre: action,
       },
       { name: '_MapsStore' },
     );
@@ -91,6 +92,15 @@ export class _MapsStore {
 
   updateBounds(bounds: MapBounds): void {
     this.setBounds(bounds);
+  }
+
+  /**
+   * The camera came to rest on `position` by itself: the centre is written and the camera left
+   * where it is. Sending it there would move it again wherever the map reports its rest a little
+   * off its target (a tilted phone map reports the middle of a region that lies ahead of it).
+   */
+  setRestingCentre(position: Position): void {
+    this.writeCentre(LatLng.from(position));
   }
 
   /** The home map tells each rest of the camera, once its own rule has stored what moved. */

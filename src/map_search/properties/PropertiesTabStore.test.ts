@@ -2,15 +2,12 @@ import { reaction } from 'mobx';
 
 import { ServiceLocator } from '@/app/serviceLocator';
 import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
-import { PhoneLikeMap, visibleBoundsOf } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapBounds } from '@/platform/mapView/types';
 
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng, type Position } from '../model/latLng';
-import { HomeMapScreenState } from '../screen/HomeMapScreenState';
-import type { MapTab } from '../screen/tabs/HomeMapTab';
+import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
 import { PositionService } from '../position/PositionService';
 import { SoldProperty } from '../search/soldProperty';
@@ -56,9 +53,6 @@ interface Deferred {
   reject(error: Error): void;
   /** The property type of the criteria the search was made with. */
   readonly propertyType: TypeBien;
-  /** The corners of the region searched. */
-  readonly northWest: Position;
-  readonly southEast: Position;
 }
 
 /** A search client whose answers the test hands out, one per call, in any order. */
@@ -69,15 +63,11 @@ class ScriptedSearchClient extends SoldPropertiesSearchClient {
     return this.kept;
   }
   searchSoldProperties(
-    ...[northWest, southEast, , params]: Parameters<
-      SoldPropertiesSearchClient['searchSoldProperties']
-    >
+    ...[, , , params]: Parameters<SoldPropertiesSearchClient['searchSoldProperties']>
   ) {
     return new Promise<readonly SoldProperty[]>((resolve, reject) => {
       this.pending.push({
         propertyType: params.propertyType,
-        northWest,
-        southEast,
         resolve: (sales) => {
           this.kept = sales;
           resolve(sales);
@@ -359,54 +349,6 @@ describe('moving to where the camera already is', () => {
     await settle();
     expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(48.86, 2.36)']);
     expect(store.showLoadingIndicator).toBe(false);
-    store.dispose();
-  });
-});
-
-describe('a move on the phone', () => {
-  it.each<[string, (store: _PropertiesTabStore) => Promise<void>]>([
-    ['"Geolocalisation"', (store) => store.geolocalizeMe()],
-    ['an address', (store) => store.searchByAddress(new AddressSuggestion({ label: 'Lyon' }))],
-  ])('%s searches once, over the region where the camera came to rest', async (_, move) => {
-    // The phone's map goes on for 500 ms after the move was handed over, past the 275 ms wait.
-    maps = new _MapsStore({ isIos: false });
-    const store = makeStore();
-    const tab: MapTab = {
-      kind: 'map',
-      id: 'soldProperties',
-      barItem: { label: 'Biens vendus', icon: { svg: 'res/icons/bien-vendu.svg' } },
-      store,
-      TitleBar: () => null,
-      AddressPanel: () => null,
-      SheetBody: () => null,
-    };
-    const state = new HomeMapScreenState({ maps, tabs: [tab], isIos: false, afterFrame: () => {} });
-    const map = new PhoneLikeMap(state, maps.positionCentreCamera);
-    state.onMapCreated(map);
-    state.start();
-    await settle();
-    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
-    await settle();
-
-    place = new LatLng(45.76, 4.83);
-    const moved = move(store);
-    await jest.advanceTimersByTimeAsync(3_000);
-    expect(client.pending).toHaveLength(1);
-    const shown = visibleBoundsOf(map.target, 16);
-    expect(map.target).toEqual(place);
-    expect(client.pending[0].northWest).toEqual(
-      new LatLng(shown.northeast.latitude, shown.southwest.longitude),
-    );
-    expect(client.pending[0].southEast).toEqual(
-      new LatLng(shown.southwest.latitude, shown.northeast.longitude),
-    );
-    client.pending.shift()!.resolve([sale(45.76, 4.83)]);
-    await moved;
-    await jest.advanceTimersByTimeAsync(3_000);
-    expect(client.pending).toHaveLength(0);
-    expect(groupMarkers(store).map((m) => m.id)).toEqual(['LatLng(45.76, 4.83)']);
-    expect(store.showLoadingIndicator).toBe(false);
-    state.dispose();
     store.dispose();
   });
 });

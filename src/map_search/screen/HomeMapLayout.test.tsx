@@ -44,7 +44,7 @@ function renderLayout(
     positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
     controller: undefined as MapViewController | undefined,
     waitBeforeFirstRegion: false,
-    setPositionCentreCamera: async () => {},
+    setRestingCentre: () => {},
     visibleRegion: async () => undefined as MapBounds | undefined,
     updateBounds: () => {},
     cameraStopped: () => {},

@@ -34,7 +34,7 @@ function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBound
     waitBeforeFirstRegion: false,
     stored: [] as MapPosition[],
     bounds: [] as MapBounds[],
-    async setPositionCentreCamera(p: MapPosition) {
+    setRestingCentre(p: MapPosition) {
       maps.stored.push(p);
       maps.positionCentreCamera = p;
     },
@@ -267,14 +267,15 @@ describe('HomeMapScreenState camera stops on a phone-like map', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // The phone's map rests a hair south of where it was sent; each rest it reports is a stop.
+  // The phone's map rests a hair south of where it was sent, or ahead of it when tilted.
   it.each([
-    ['Android', false],
-    ['iOS', true],
-  ])('on %s a pan is stored once and the stops the app caused move nothing', async (_, isIos) => {
+    ['Android', false, 0],
+    ['iOS', true, 0],
+    ['Android, the camera tilted', false, 0.002],
+  ])('on %s a pan is stored once and no stop moves the camera', async (_, isIos, aheadDegrees) => {
     const maps = new _MapsStore({ isIos });
     const state = new HomeMapScreenState({ maps, tabs: [soldTab()], isIos });
-    const map = new PhoneLikeMap(state, maps.positionCentreCamera);
+    const map = new PhoneLikeMap(state, maps.positionCentreCamera, { aheadDegrees });
     state.onMapCreated(map);
     const bounds = jest.spyOn(maps, 'updateBounds');
     const centres: MapPosition[] = [];
@@ -285,9 +286,10 @@ describe('HomeMapScreenState camera stops on a phone-like map', () => {
     map.pan(new LatLng(48.86, 2.36));
     await jest.advanceTimersByTimeAsync(10_000);
     stop();
-    expect(map.centreMoves).toBe(1);
+    expect(map.centreMoves).toBe(0);
+    expect(map.target).toEqual(new LatLng(48.86, 2.36));
     expect(centres).toHaveLength(1);
-    expect(centres[0].latitude).toBeCloseTo(48.86, 6);
+    expect(centres[0].latitude).toBeCloseTo(48.86 + aheadDegrees, 6);
     expect(bounds).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,8 @@ export interface ScreenMapsStore {
   readonly positionCentreCamera: MapPosition;
   controller: MapViewController | undefined;
   waitBeforeFirstRegion: boolean;
-  setPositionCentreCamera(position: MapPosition): Promise<void>;
+  /** Writes where the camera came to rest, without moving it. */
+  setRestingCentre(position: MapPosition): void;
   visibleRegion(): Promise<MapBounds | undefined>;
   updateBounds(bounds: MapBounds): void;
   /** The camera has come to rest and the screen's rule has run. */
@@ -206,7 +207,8 @@ export class HomeMapScreenState {
 
   /**
    * Stores where the camera came to rest when either coordinate moved by half a pixel or more (or
-   * iOS reported a zoom), then the visible bounds. A rest where the app sent the camera is no move.
+   * iOS reported a zoom), then the visible bounds; the camera stays where it is. A rest where the
+   * app sent the camera is no move.
    */
   async onCameraIdle(): Promise<void> {
     const maps = this.deps.maps;
@@ -215,7 +217,7 @@ export class HomeMapScreenState {
     try {
       const target = LatLng.from(this.cameraTarget);
       if (!zoomed && !cameraHasMoved(target, maps.positionCentreCamera, this.reportedZoom)) return;
-      void maps.setPositionCentreCamera(target).catch(() => {});
+      maps.setRestingCentre(target);
       const region = await maps.visibleRegion().catch(() => undefined);
       if (region) maps.updateBounds(region);
     } finally {

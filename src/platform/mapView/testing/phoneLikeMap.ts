@@ -56,17 +56,26 @@ export interface CameraReports {
 export class PhoneLikeMap extends FakeMapController {
   /** Where the camera really is. */
   target: MapPosition;
+  readonly zoomLevel: number;
+  readonly animationMs: number;
+  private readonly aheadDegrees: number;
   private move = 0;
 
+  /**
+   * `aheadDegrees` puts each reported rest that far north of the target, as a camera tilted toward
+   * the north reports the middle of a visible region that lies ahead of it.
+   */
   constructor(
     private readonly reports: CameraReports,
     start: MapPosition,
-    readonly zoomLevel = 16,
-    readonly animationMs = 500,
+    { zoomLevel = 16, animationMs = 500, aheadDegrees = 0 } = {},
   ) {
     super(visibleBoundsOf(start, zoomLevel));
     this.target = start;
     this.zoom = zoomLevel;
+    this.zoomLevel = zoomLevel;
+    this.animationMs = animationMs;
+    this.aheadDegrees = aheadDegrees;
   }
 
   override async animateCamera(update: CameraUpdate): Promise<void> {
@@ -108,6 +117,10 @@ export class PhoneLikeMap extends FakeMapController {
     // The zoom is worked out from the span of longitude, as the phone's view does: rounding shows.
     const span = region.northeast.longitude - region.southwest.longitude;
     const zoom = Math.log2((360 * phoneMapArea.width) / (256 * span));
-    this.reports.onCameraMove({ target: middleOf(region), zoom });
+    const middle = middleOf(region);
+    this.reports.onCameraMove({
+      target: { latitude: middle.latitude + this.aheadDegrees, longitude: middle.longitude },
+      zoom,
+    });
   }
 }

@@ -1,11 +1,91 @@
 import path from 'node:path';
 
-import type { Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { answerConsent, soldMarkers, waitForHomeMap } from './homeMap';
 
+/** Taps the element at its centre, as a finger does, once it is on screen and nothing covers it. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ timeout: 20_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const onTop = await target.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x, y },
+  );
+  if (!onTop) throw new Error('something covers the element to tap');
+  await page.mouse.click(x, y);
+}
+
+/** Waits until `ready` holds, checking every 100 ms for up to 5 s. */
+async function until(page: Page, ready: () => boolean, what: string): Promise<void> {
+  for (let i = 0; !ready(); i++) {
+    if (i === 50) throw new Error(`never happened: ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 export const tests: E2eTest[] = [
+  {
+    name: 'an address found after "Conseillers" opened moves neither the map nor the agents search',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await answerConsent(page);
+      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
+
+      // Where each agents search looks: the camera centre.
+      const agentSearches: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().includes('/agents_4/_search')) return;
+        const body = JSON.parse(request.postData() ?? '{}') as {
+          sort?: { _geo_distance?: { 'workareas_geo.point'?: { lat: number; lon: number } } };
+        };
+        const centre = body.sort?._geo_distance?.['workareas_geo.point'];
+        agentSearches.push(`${centre?.lat}, ${centre?.lon}`);
+      });
+      // The address's position is held back until the user has moved on to the agents.
+      const held: Route[] = [];
+      await page.route('**/6.2/geocode.json**', (route) => void held.push(route));
+      await tap(page, page.getByRole('button', { name: 'Recherche' }));
+      await tap(page, page.getByRole('textbox').first());
+      await page.keyboard.type('16 rue des Martyrs');
+      await tap(page, page.getByText(/Rue des Martyrs/).first());
+      await tap(page, page.getByText('VOIR LES BIENS VENDUS', { exact: true }));
+      await until(page, () => held.length > 0, 'the address was geocoded');
+
+      await tap(page, page.getByRole('tab', { name: 'Conseillers' }));
+      await page.getByRole('tab', { name: 'Conseillers', selected: true }).waitFor();
+      await page
+        .getByRole('button', { name: /^Conseiller / })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      const searchedBefore = [...agentSearches];
+      await held[0].continue();
+      await page.waitForTimeout(2_000);
+      await page.screenshot({ path: path.join(artifacts, 'map-left-agents-after-address.png') });
+      // The address lies at 48.8777, 2.3394 in the geocoder stand-in.
+      if (agentSearches.length !== searchedBefore.length) {
+        throw new Error(`the agents were searched again: ${agentSearches.join(' | ')}`);
+      }
+      if (searchedBefore.length === 0 || searchedBefore.some((c) => c.startsWith('48.8777'))) {
+        throw new Error(`the agents were not searched where the camera was: ${searchedBefore}`);
+      }
+
+      // Back on the sold properties, the address left behind has no pin.
+      await tap(page, page.getByRole('tab', { name: 'Biens vendus' }));
+      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1_000);
+      await page.screenshot({ path: path.join(artifacts, 'map-left-back-after-address.png') });
+      if ((await page.getByRole('button', { name: 'Adresse recherchée' }).count()) > 0) {
+        throw new Error('the address left behind has a pin on the map');
+      }
+    },
+  },
   {
     name: 'an address search still on its way when "Mise en relation" opens leaves no error',
     async run({ newPage, appUrl, artifacts }) {

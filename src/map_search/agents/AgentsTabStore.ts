@@ -104,6 +104,8 @@ export class _AgentsTabStore implements MapTabStore {
   /** Bumped by every load and every reset: only the latest load may change the markers. */
   private loadGeneration = 0;
   private markerGeneration = 0;
+  /** Bumped each time the tab is left: a position or an address from before then changes nothing. */
+  private visit = 0;
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -178,6 +180,7 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   dispose(): void {
+    this.visit++;
     for (const dispose of this.disposers.splice(0)) dispose();
     this.setShouldAdaptBounds(false);
     this._reinitializeAgents();
@@ -387,40 +390,44 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   async geolocalizeMe(): Promise<void> {
+    const visit = this.visit;
     this.setShouldAdaptBounds(false);
     let position: LatLng | undefined;
     try {
       position = await this.locator.get(PositionService).getPosition({ askPermission: true });
     } catch {
-      this.toast(positionFailedMessage);
+      if (visit === this.visit) this.toast(positionFailedMessage);
       return;
     }
-    if (position === undefined) return;
-    await this.moveTo(position);
+    // The shared map shows another tab by now, or this one anew.
+    if (position === undefined || visit !== this.visit) return;
+    await this.moveTo(position, visit);
   }
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
   async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
+    const visit = this.visit;
     let position: LatLng | undefined;
     try {
       position = await this.geocodingService.geocode(suggestion);
     } catch {
-      this.toast(loadFailedMessage);
+      if (visit === this.visit) this.toast(loadFailedMessage);
       return;
     }
-    if (position === undefined) return;
+    if (position === undefined || visit !== this.visit) return;
     this.setSearchedPosition(position);
-    await this.moveTo(position);
-    this.toggleSearchPanel();
+    if (await this.moveTo(position, visit)) this.toggleSearchPanel();
   }
 
-  /** Starts again from nothing around `position`. */
-  private async moveTo(position: LatLng): Promise<void> {
+  /** Starts again from nothing around `position`; false when the tab was left on the way. */
+  private async moveTo(position: LatLng, visit: number): Promise<boolean> {
     this._reinitializeAgents();
     const generation = this.loadGeneration;
     await this.mapsStore.setPositionCentreCamera(position);
+    if (visit !== this.visit) return false;
     // The camera was already there: no centre change, so the reaction did not load.
-    if (generation === this.loadGeneration && this.disposers.length > 0) void this.loadAgents();
+    if (generation === this.loadGeneration) void this.loadAgents();
+    return true;
   }
 
   toString(): string {

@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { LatLng } from '../model/latLng';
-import { _MapsStore, cameraSettleMs } from './MapsStore';
+import { _MapsStore, cameraSettleMs, cameraStopLimitMs } from './MapsStore';
 
 const region = {
   southwest: { latitude: 48.8, longitude: 2.3 },
@@ -87,6 +87,39 @@ describe('_MapsStore.visibleRegion', () => {
   it('yields nothing without a map', async () => {
     const { store } = storeWith(false);
     expect(await store.visibleRegion()).toBeUndefined();
+  });
+});
+
+describe('_MapsStore.nextCameraStop', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { when: 'the camera stops after 500 ms', stopAt: 500, resolvedAt: 500 },
+    { when: 'no stop comes', stopAt: undefined, resolvedAt: cameraStopLimitMs },
+  ])('resolves when $when, at $resolvedAt ms', async ({ stopAt, resolvedAt }) => {
+    const store = new _MapsStore({ isIos: false });
+    let resolved: number | undefined;
+    const start = Date.now();
+    void store.nextCameraStop().then(() => (resolved = Date.now() - start));
+    if (stopAt !== undefined) setTimeout(() => store.cameraStopped(), stopAt);
+    await jest.advanceTimersByTimeAsync(resolvedAt - 1);
+    expect(resolved).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(resolvedAt);
+  });
+
+  it('a stop ends only the waits begun before it', async () => {
+    const store = new _MapsStore({ isIos: false });
+    const ended: string[] = [];
+    void store.nextCameraStop().then(() => ended.push('first'));
+    store.cameraStopped();
+    void store.nextCameraStop().then(() => ended.push('second'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toEqual(['first']);
+    store.cameraStopped();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toEqual(['first', 'second']);
   });
 });
 

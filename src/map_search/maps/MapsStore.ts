@@ -13,6 +13,8 @@ export const MapsStoreDefaultCentre = new LatLng(48.8534, 2.3488);
 export const cameraSettleMs = 275;
 /** On iOS the first visible-region request after the map view is created waits this long. */
 export const firstRegionWaitMs = 1000;
+/** How long a wait for the camera's stop lasts when no stop comes (no map, a move to where it is). */
+export const cameraStopLimitMs = 1000;
 
 export interface MapsStoreOptions {
   readonly isIos?: boolean;
@@ -44,6 +46,7 @@ export class _MapsStore {
   private readonly isIos: boolean;
   private readonly screenPixelRatio: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly stopWaiters = new Set<() => void>();
 
   constructor(options: MapsStoreOptions = {}) {
     this.isIos = options.isIos ?? Platform.OS === 'ios';
@@ -57,6 +60,7 @@ export class _MapsStore {
         writeCentre: action,
         setBounds: action,
         updateBounds: action,
+        setRestingCentre: action,
       },
       { name: '_MapsStore' },
     );
@@ -88,6 +92,37 @@ export class _MapsStore {
 
   updateBounds(bounds: MapBounds): void {
     this.setBounds(bounds);
+  }
+
+  /**
+   * The camera came to rest on `position` by itself: the centre is written and the camera left
+   * where it is. Sending it there would move it again wherever the map reports its rest a little
+   * off its target (a tilted phone map reports the middle of a region that lies ahead of it).
+   */
+  setRestingCentre(position: Position): void {
+    this.writeCentre(LatLng.from(position));
+  }
+
+  /** The home map tells each rest of the camera, once its own rule has stored what moved. */
+  cameraStopped(): void {
+    const waiting = [...this.stopWaiters];
+    this.stopWaiters.clear();
+    for (const resolve of waiting) resolve();
+  }
+
+  /**
+   * Resolves at the camera's next rest, or after `limitMs` when none comes. The phone's map goes on
+   * animating after `setPositionCentreCamera` returned: its region is the final one only then.
+   */
+  nextCameraStop(limitMs = cameraStopLimitMs): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        this.stopWaiters.delete(done);
+        resolve();
+      };
+      this.stopWaiters.add(done);
+      void this.sleep(limitMs).then(done, done);
+    });
   }
 
   /** The region on screen; undefined without a map. */

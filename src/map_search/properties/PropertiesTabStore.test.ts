@@ -353,7 +353,7 @@ describe('moving to where the camera already is', () => {
   });
 });
 
-it('the map view gone before "Geolocalisation" gets its position: the centre is written, no error', async () => {
+it('a position arriving after the tab and its map view went moves nothing and fails nothing', async () => {
   const store = makeStore();
   store.init();
   await settle();
@@ -366,10 +366,11 @@ it('the map view gone before "Geolocalisation" gets its position: the centre is 
   store.dispose();
   const gone = () => Promise.reject(new Error('map is gone'));
   Object.assign(controller, { animateCamera: gone, getVisibleRegion: gone });
+  const centre = maps.positionCentreCamera;
   answer(new LatLng(45.76, 4.83));
   await expect(located).resolves.toBeUndefined();
   await jest.advanceTimersByTimeAsync(5_000);
-  expect(maps.positionCentreCamera).toEqual({ latitude: 45.76, longitude: 4.83 });
+  expect(maps.positionCentreCamera).toBe(centre);
   expect(client.pending).toHaveLength(0);
   expect(toasts).toEqual([]);
 });

@@ -93,9 +93,10 @@ export class _PropertiesTabStore implements MapTabStore {
   private loadGeneration = 0;
   private markerGeneration = 0;
   private filterSearch = 0;
-  /** Between `init` and `dispose`. */
-  private active = false;
-  /** Bumped by every `dispose`: a retry from before it does not run. */
+  /**
+   * Bumped by every `dispose`: a retry, a position or an address from before it changes nothing,
+   * even once the tab is shown again.
+   */
   private session = 0;
   private selectionTick = 0;
   private latestTap = 0;
@@ -164,7 +165,6 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   init(): void {
-    this.active = true;
     this.fitOnNextLoad = true;
     this.setIsSearchingAndSheet(false);
     this.connectivity.addListener(this.connectivityListener);
@@ -194,7 +194,6 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   dispose(): void {
-    this.active = false;
     this.session++;
     for (const dispose of this.disposers) dispose();
     this.setShouldAdaptBounds(false);
@@ -379,40 +378,52 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   async geolocalizeMe(): Promise<void> {
+    const visit = this.session;
     this.setShouldAdaptBounds(false);
     let position: LatLng | undefined;
     try {
       position = await this.locator.get(PositionService).getPosition({ askPermission: true });
     } catch {
-      this.toast(positionFailedMessage);
+      if (visit === this.session) this.toast(positionFailedMessage);
       return;
     }
-    if (position === undefined) return;
-    await this.moveTo(position);
+    // The shared map shows another tab by now, or this one anew.
+    if (position === undefined || visit !== this.session) return;
+    await this.moveTo(position, visit);
   }
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
   async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
+    const visit = this.session;
     let position: LatLng | undefined;
     try {
-      position = await this.geocodingService.geocode(suggestion, this.showNoDataNotice);
+      position = await this.geocodingService.geocode(suggestion, (departmentName) => {
+        if (visit === this.session) this.showNoDataNotice(departmentName);
+      });
     } catch {
-      this.toast(loadFailedMessage);
+      if (visit === this.session) this.toast(loadFailedMessage);
       return;
     }
-    if (position === undefined) return;
+    if (position === undefined || visit !== this.session) return;
     this.mapsStore.searchedPosition = position;
-    await this.moveTo(position);
-    this.toggleSearchPanel();
+    if (await this.moveTo(position, visit)) this.toggleSearchPanel();
   }
 
-  /** Empties the map and moves the camera; the new region normally starts the search. */
-  private async moveTo(position: LatLng): Promise<void> {
+  /**
+   * Empties the map, moves the camera and searches once it has stopped; false when the tab was left
+   * on the way. The stop itself searches when the map reports a new centre there.
+   */
+  private async moveTo(position: LatLng, visit: number): Promise<boolean> {
     this.clearSoldProperties();
     const generation = this.loadGeneration;
+    const moves = !this.mapsStore.positionCentreCamera.equals(position);
+    // The phone's map animates for 500 ms after the call returns: only then is its region the new one.
+    const stopped = moves ? this.mapsStore.nextCameraStop() : undefined;
     await this.mapsStore.setPositionCentreCamera(position);
-    // The camera was already there: the region did not change, so nothing searched.
-    if (this.active && generation === this.loadGeneration) void this.loadSoldProperties();
+    await stopped;
+    if (visit !== this.session) return false;
+    if (generation === this.loadGeneration) void this.loadSoldProperties();
+    return true;
   }
 
   readonly showNoDataNotice = (departmentName: string): void => {

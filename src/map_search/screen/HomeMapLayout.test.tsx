@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard, Pressable, Text } from 'react-native';
 
-import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
+import { useState, type ComponentType } from 'react';
 
+import type {
+  MapBounds,
+  MapPosition,
+  MapViewController,
+  MapViewProps,
+} from '@/platform/mapView/types';
+
+import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
 import { HomeMapLayout } from './HomeMapLayout';
-import { HomeMapScreenState } from './HomeMapScreenState';
+import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import type { MapTab } from './tabs/HomeMapTab';
@@ -28,15 +36,21 @@ const fakeTab = (
   Header: id === 'estimation' ? () => <Text>2 estimations</Text> : undefined,
 });
 
-function renderLayout(isIos: boolean) {
-  const maps = {
+const tapMap = ({ onPress }: MapViewProps) => <Pressable testID="map" onPress={onPress} />;
+
+function renderLayout(
+  isIos: boolean,
+  maps: ScreenMapsStore = {
     positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
     controller: undefined as MapViewController | undefined,
     waitBeforeFirstRegion: false,
-    setPositionCentreCamera: async () => {},
+    setRestingCentre: () => {},
     visibleRegion: async () => undefined as MapBounds | undefined,
     updateBounds: () => {},
-  };
+    cameraStopped: () => {},
+  },
+  MapView: ComponentType<MapViewProps> = tapMap,
+) {
   const state = new HomeMapScreenState({
     maps,
     tabs: buildTabs(
@@ -62,7 +76,7 @@ function renderLayout(isIos: boolean) {
   render(
     <HomeMapLayout
       state={state}
-      MapView={({ onPress }) => <Pressable testID="map" onPress={onPress} />}
+      MapView={MapView}
       mapType="normal"
       onSettings={onSettings}
       onMapStyle={jest.fn()}
@@ -108,6 +122,23 @@ describe('HomeMapLayout', () => {
     expect(tab('Conseillers').getByTestId('svg-res/icons/conseiller.svg')).toBeTruthy();
     expect(tab('Estimer').getByText('calculator')).toBeTruthy();
     expect(tab('Mise en relation').getByText('handshake-simple')).toBeTruthy();
+  });
+});
+
+describe('HomeMapLayout map view', () => {
+  it('a map view built again opens where the camera was sent meanwhile, not where the last one was', async () => {
+    const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+    const opened: MapPosition[] = [];
+    function RecordingMap({ initialCamera }: MapViewProps) {
+      // The native map takes its first camera once, when it is created.
+      useState(() => opened.push(initialCamera.target));
+      return null;
+    }
+    renderLayout(false, maps, RecordingMap);
+    fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));
+    await act(() => maps.setPositionCentreCamera(new LatLng(48.87, 2.38)));
+    fireEvent.press(screen.getByRole('tab', { name: 'Biens vendus' }));
+    expect(opened).toEqual([new LatLng(48.8534, 2.3488), new LatLng(48.87, 2.38)]);
   });
 });
 

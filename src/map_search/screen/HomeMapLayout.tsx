@@ -56,7 +56,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
             <View style={styles.mapArea}>
               <MapView
                 style={StyleSheet.absoluteFill}
-                initialCamera={{ target: state.cameraTarget, zoom: 16 }}
+                initialCamera={state.initialCamera}
                 mapType={props.mapType}
                 styleJson={props.styleJson}
                 markers={[...tab.store.markers]}

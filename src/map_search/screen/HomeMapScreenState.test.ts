@@ -5,6 +5,7 @@ import { ServiceLocator } from '@/app/serviceLocator';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
+import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
@@ -33,7 +34,7 @@ function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBound
     waitBeforeFirstRegion: false,
     stored: [] as MapPosition[],
     bounds: [] as MapBounds[],
-    async setPositionCentreCamera(p: MapPosition) {
+    setRestingCentre(p: MapPosition) {
       maps.stored.push(p);
       maps.positionCentreCamera = p;
     },
@@ -41,6 +42,7 @@ function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBound
     updateBounds(b: MapBounds) {
       maps.bounds.push(b);
     },
+    cameraStopped() {},
   };
   return maps;
 }
@@ -258,6 +260,61 @@ describe('HomeMapScreenState camera', () => {
     state.onCameraMove({ target: new LatLng(48.85, 2.35), zoom: 15 });
     await state.onCameraIdle();
     expect(maps.bounds).toEqual([region]);
+  });
+});
+
+describe('HomeMapScreenState camera stops on a phone-like map', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The phone's map rests a hair south of where it was sent, or ahead of it when tilted.
+  it.each([
+    ['Android', false, 0],
+    ['iOS', true, 0],
+    ['Android, the camera tilted', false, 0.002],
+  ])('on %s a pan is stored once and no stop moves the camera', async (_, isIos, aheadDegrees) => {
+    const maps = new _MapsStore({ isIos });
+    const state = new HomeMapScreenState({ maps, tabs: [soldTab()], isIos });
+    const map = new PhoneLikeMap(state, maps.positionCentreCamera, { aheadDegrees });
+    state.onMapCreated(map);
+    const bounds = jest.spyOn(maps, 'updateBounds');
+    const centres: MapPosition[] = [];
+    const stop = reaction(
+      () => maps.positionCentreCamera,
+      (c) => centres.push(c),
+    );
+    map.pan(new LatLng(48.86, 2.36));
+    await jest.advanceTimersByTimeAsync(10_000);
+    stop();
+    expect(map.centreMoves).toBe(0);
+    expect(map.target).toEqual(new LatLng(48.86, 2.36));
+    expect(centres).toHaveLength(1);
+    expect(centres[0].latitude).toBeCloseTo(48.86 + aheadDegrees, 6);
+    expect(bounds).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeMapScreenState new map view', () => {
+  it('opens at the centre stored while no map was shown, and its first stop stores nothing', async () => {
+    const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+    const state = new HomeMapScreenState({
+      maps,
+      tabs: [soldTab(), createReferralTab()],
+      isIos: false,
+    });
+    state.start();
+    state.onMapCreated(new FakeMapController(region));
+    // The camera was on its way when "Mise en relation" opened; the move's centre lands meanwhile.
+    state.onCameraMove({ target: new LatLng(48.852, 2.352), zoom: 16 });
+    state.selectTab(1);
+    await maps.setPositionCentreCamera(new LatLng(48.87, 2.38));
+    state.selectTab(0);
+    expect(state.initialCamera).toEqual({ target: new LatLng(48.87, 2.38), zoom: 16 });
+    const next = new FakeMapController(region);
+    state.onMapCreated(next);
+    await state.onCameraIdle();
+    expect(maps.positionCentreCamera).toEqual(new LatLng(48.87, 2.38));
+    expect(next.updates).toEqual([]);
   });
 });
 

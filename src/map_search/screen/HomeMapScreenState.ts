@@ -9,7 +9,7 @@ import type {
 } from '@/platform/mapView/types';
 
 import { LatLng } from '../model/latLng';
-import { boundsAroundCentre, cameraHasMoved, nudgedTarget } from './cameraRules';
+import { boundsAroundCentre, cameraHasMoved, nudgedTarget, zoomHasChanged } from './cameraRules';
 import type { HomeMapTab, MapTab } from './tabs/HomeMapTab';
 
 /** What the screen needs of the camera store shared with the tabs. */
@@ -17,10 +17,16 @@ export interface ScreenMapsStore {
   readonly positionCentreCamera: MapPosition;
   controller: MapViewController | undefined;
   waitBeforeFirstRegion: boolean;
-  setPositionCentreCamera(position: MapPosition): Promise<void>;
+  /** Writes where the camera came to rest, without moving it. */
+  setRestingCentre(position: MapPosition): void;
   visibleRegion(): Promise<MapBounds | undefined>;
   updateBounds(bounds: MapBounds): void;
+  /** The camera has come to rest and the screen's rule has run. */
+  cameraStopped(): void;
 }
+
+/** The zoom a new map view opens at. */
+export const initialZoom = 16;
 
 /** What the screen needs of the consent store. */
 export interface ScreenLegaleseStore {
@@ -60,7 +66,11 @@ export class HomeMapScreenState {
   /** Never emptied: disposing a reaction twice does nothing. */
   readonly tabReactionDisposers: IReactionDisposer[] = [];
   cameraTarget: MapPosition;
-  cameraZoom = 16;
+  cameraZoom = initialZoom;
+  /** The zoom last reported with `cameraTarget`, on every system: the rest rule's scale. */
+  private reportedZoom = initialZoom;
+  /** An iOS zoom was reported since the last stop: that stop counts as a move. */
+  private zoomedSinceStop = false;
   private disposed = false;
   private readonly afterFrame: (task: () => void) => void;
 
@@ -170,26 +180,49 @@ export class HomeMapScreenState {
     await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding: 15 }).catch(() => {});
   }
 
+  /** Where a new map view opens: the stored centre, which may have moved while no map was shown. */
+  get initialCamera(): CameraPosition {
+    return { target: this.deps.maps.positionCentreCamera, zoom: initialZoom };
+  }
+
   onMapCreated(controller: MapViewController): void {
-    this.deps.maps.controller = controller;
+    const maps = this.deps.maps;
+    maps.controller = controller;
+    // The new view stands at the stored centre: a stop before any move report finds it there.
+    this.cameraTarget = maps.positionCentreCamera;
+    this.cameraZoom = initialZoom;
+    this.reportedZoom = initialZoom;
+    this.zoomedSinceStop = false;
   }
 
   onCameraMove(position: CameraPosition): void {
     this.cameraTarget = position.target;
-    if (this.deps.isIos && position.zoom !== this.cameraZoom) {
+    this.reportedZoom = position.zoom;
+    if (this.deps.isIos && zoomHasChanged(position.zoom, this.cameraZoom)) {
       this.cameraZoom = position.zoom;
       this.cameraTarget = nudgedTarget(position.target);
+      this.zoomedSinceStop = true;
     }
   }
 
-  /** Stores where the camera came to rest when either coordinate moved, then the visible bounds. */
+  /**
+   * Stores where the camera came to rest when either coordinate moved by half a pixel or more (or
+   * iOS reported a zoom), then the visible bounds; the camera stays where it is. A rest where the
+   * app sent the camera is no move.
+   */
   async onCameraIdle(): Promise<void> {
     const maps = this.deps.maps;
-    const target = LatLng.from(this.cameraTarget);
-    if (!cameraHasMoved(target, maps.positionCentreCamera)) return;
-    void maps.setPositionCentreCamera(target);
-    const region = await maps.visibleRegion().catch(() => undefined);
-    if (region) maps.updateBounds(region);
+    const zoomed = this.zoomedSinceStop;
+    this.zoomedSinceStop = false;
+    try {
+      const target = LatLng.from(this.cameraTarget);
+      if (!zoomed && !cameraHasMoved(target, maps.positionCentreCamera, this.reportedZoom)) return;
+      maps.setRestingCentre(target);
+      const region = await maps.visibleRegion().catch(() => undefined);
+      if (region) maps.updateBounds(region);
+    } finally {
+      maps.cameraStopped();
+    }
   }
 
   /** A tap on the map closes the address search, then the tab's sheet when the tab asks for it. */

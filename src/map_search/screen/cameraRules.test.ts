@@ -1,5 +1,5 @@
 import { LatLng } from '../model/latLng';
-import { boundsAroundCentre, cameraHasMoved, nudgedTarget } from './cameraRules';
+import { boundsAroundCentre, cameraHasMoved, degreesPerPixel, zoomHasChanged } from './cameraRules';
 
 const centre = new LatLng(48.85, 2.35);
 const corners = (b: ReturnType<typeof boundsAroundCentre>) => [
@@ -43,12 +43,49 @@ describe('boundsAroundCentre', () => {
 });
 
 describe('cameraHasMoved', () => {
+  // At zoom 16 a pixel spans 2.1e-5 degree of longitude, and 1.4e-5 of latitude around Paris.
+  const pixel = degreesPerPixel(16);
+  const latPixel = pixel * Math.cos((centre.latitude * Math.PI) / 180);
   it.each([
-    ['a vertical pan', new LatLng(48.9, 2.35), true],
-    ['a horizontal pan', new LatLng(48.85, 2.4), true],
-    ['the iOS zoom nudge', nudgedTarget(centre), true],
-    ['resting exactly on the centre', new LatLng(48.85, 2.35), false],
-  ])('%s: %s', (_, target, moved) => {
-    expect(cameraHasMoved(target, centre)).toBe(moved);
+    ['a vertical pan of one pixel', true, new LatLng(48.85 + latPixel, 2.35), 16],
+    ['a horizontal pan of one pixel', true, new LatLng(48.85, 2.35 - pixel), 16],
+    ['a vertical pan of 0.6 pixel', true, new LatLng(48.85 - 0.6 * latPixel, 2.35), 16],
+    [
+      'a rest 2.4e-7 degree south, the middle of the bounds',
+      false,
+      new LatLng(48.85 - 2.4e-7, 2.35),
+      16,
+    ],
+    [
+      'a rest 0.4 pixel off in both directions',
+      false,
+      new LatLng(48.85 + 0.4 * latPixel, 2.35 + 0.4 * pixel),
+      16,
+    ],
+    [
+      'the same 0.4 pixel at zoom 18, now 1.6 pixels',
+      true,
+      new LatLng(48.85 + 0.4 * latPixel, 2.35),
+      18,
+    ],
+    ['resting exactly on the centre', false, new LatLng(48.85, 2.35), 16],
+  ])('%s: moved %s', (_, moved, target, zoom) => {
+    expect(cameraHasMoved(target, centre, zoom)).toBe(moved);
+  });
+
+  it('a hair across the antimeridian is no move; a pixel is', () => {
+    const east = new LatLng(0, 179.99999999);
+    expect(cameraHasMoved(new LatLng(0, -179.99999999), east, 16)).toBe(false);
+    expect(cameraHasMoved(new LatLng(0, -179.9999), east, 16)).toBe(true);
+  });
+});
+
+describe('zoomHasChanged', () => {
+  it.each([
+    [15, 16, true],
+    [16.01, 16, true],
+    [16 + 1e-12, 16, false],
+  ])('%d after %d: %s', (zoom, kept, changed) => {
+    expect(zoomHasChanged(zoom, kept)).toBe(changed);
   });
 });

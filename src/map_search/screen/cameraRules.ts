@@ -22,12 +22,38 @@ export function boundsAroundCentre(positions: readonly Position[], centre: Posit
   };
 }
 
+/** Degrees of longitude that one logical pixel spans at `zoom` (256-pixel world tiles). */
+export function degreesPerPixel(zoom: number): number {
+  return 360 / (256 * 2 ** zoom);
+}
+
 /**
- * Whether a camera at rest on `target` has moved from the stored centre. Either coordinate
- * counts, so a purely vertical pan or the iOS zoom nudge is seen.
+ * How far a resting camera may sit from the stored centre and still be there, in pixels. The maps
+ * report their rest a little off where they were sent (the phone the middle of the visible bounds,
+ * the web whole pixels); taking that for a move would send the camera on again, without end.
  */
-export function cameraHasMoved(target: Position, centre: Position): boolean {
-  return target.latitude !== centre.latitude || target.longitude !== centre.longitude;
+export const restTolerancePixels = 0.5;
+
+/** Zoom differences below this are the reports' rounding, not a zoom: far below a visible change. */
+export const zoomTolerance = 1e-3;
+
+/**
+ * Whether a camera at rest on `target` (at `zoom`) has moved from the stored centre. Either
+ * coordinate counts, so a purely vertical pan is seen; less than half a pixel is no move.
+ */
+export function cameraHasMoved(target: Position, centre: Position, zoom: number): boolean {
+  const lngTolerance = restTolerancePixels * degreesPerPixel(zoom);
+  // Web Mercator: a pixel spans fewer degrees of latitude than of longitude.
+  const latTolerance = lngTolerance * Math.cos((centre.latitude * Math.PI) / 180);
+  const lngDelta = ((((target.longitude - centre.longitude + 180) % 360) + 360) % 360) - 180;
+  return (
+    Math.abs(target.latitude - centre.latitude) > latTolerance || Math.abs(lngDelta) > lngTolerance
+  );
+}
+
+/** Whether the zoom reported while the camera moves differs from the one last kept. */
+export function zoomHasChanged(zoom: number, kept: number): boolean {
+  return Math.abs(zoom - kept) > zoomTolerance;
 }
 
 /** The iOS zoom nudge: a zoom without a pan shifts the target by 1e-11 degree of longitude. */

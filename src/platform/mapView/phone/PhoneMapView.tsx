@@ -14,6 +14,7 @@ import type {
   MarkerIcon,
   ScreenPoint,
 } from '../types';
+import { cameraTargetOf } from './regionTarget';
 
 const nativeMapType = { normal: 'standard', satellite: 'satellite', hybrid: 'hybrid' } as const;
 
@@ -231,7 +232,7 @@ export function PhoneMapView(props: MapViewProps) {
   const onRegionChange = useCallback(
     (region: Region) =>
       onCameraMove?.({
-        target: { latitude: region.latitude, longitude: region.longitude },
+        target: cameraTargetOf(region),
         zoom: zoomOf(region, width.current),
       }),
     [onCameraMove],

@@ -9,7 +9,7 @@ import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { RootStackParamList } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
 import { setDebugPrinter } from '@/app/debugPrint';
-import { entranceLimitMs } from '@/shared/TwoButtonActionBar';
+import { entranceLimitMs } from '@/shared/useRouteEntering';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';

@@ -13,6 +13,7 @@ import { useUpdateSource } from '@/app/update/updateSourceContext';
 import { colors } from '@/lib/theme/theme';
 import { mapView } from '@/platform/mapView';
 import { storeReview } from '@/platform/storeReview';
+import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 import { useRecordStatusBarHeight } from '@/shared/SheetPage';
@@ -106,15 +107,18 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
 
   return (
     <View style={styles.page} testID="carte-screen">
-      <HomeMapLayout
-        state={state}
-        MapView={mapView.MapView}
-        mapType={mainStore.mapStyle}
-        styleJson={styleJson}
-        onSettings={() => legalese.toggleBottomSheetStatus()}
-        onMapStyle={() => mainStore.toggleMapStyle()}
-        onOpenFilters={() => navigation.navigate('filters', { store: properties.filtresStore })}
-      />
+      {/* The tab bar and the map buttons lie where the pages over the map have theirs. */}
+      <EntranceTapGuard>
+        <HomeMapLayout
+          state={state}
+          MapView={mapView.MapView}
+          mapType={mainStore.mapStyle}
+          styleJson={styleJson}
+          onSettings={() => legalese.toggleBottomSheetStatus()}
+          onMapStyle={() => mainStore.toggleMapStyle()}
+          onOpenFilters={() => navigation.navigate('filters', { store: properties.filtresStore })}
+        />
+      </EntranceTapGuard>
       <LegaleseSheets store={legalese} />
       {rating ? (
         <RatingDialog

@@ -272,4 +272,21 @@ describe('submission', () => {
     expect(gateway.sent).toHaveLength(1);
     expect(store.status).toBe(FormSubmissionStatus.success);
   });
+
+  it('sends nothing more once its lead was accepted, whatever shows the step again', async () => {
+    const gateway = gatewayAnswering(200, 200);
+    const store = filledReferral({ locator: referralLocator(), post: { fetch: gateway.fetch } });
+    const sent = store.postFormInformations();
+    await Promise.resolve();
+    gateway.answerAll();
+    await sent;
+    expect(store.status).toBe(FormSubmissionStatus.success);
+
+    const again = store.postFormInformations();
+    await Promise.resolve();
+    gateway.answerAll();
+    await again;
+    expect(gateway.sent).toHaveLength(1);
+    expect(store.status).toBe(FormSubmissionStatus.success);
+  });
 });

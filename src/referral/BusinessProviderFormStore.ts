@@ -369,10 +369,12 @@ export class _BusinessProviderFormStore {
 
   /**
    * Posts the lead once. While a post is on its way a further call sends nothing: the busy button
-   * still takes presses, and each must not become one more lead.
+   * still takes presses, and each must not become one more lead. Once the lead is accepted the
+   * form is done: a step of it shown again sends nothing.
    */
   async postFormInformations(): Promise<void> {
     if (this.status === FormSubmissionStatus.loading) return;
+    if (this.status === FormSubmissionStatus.success) return;
     this.setStatus(FormSubmissionStatus.loading);
     const accepted = await postLead(
       this,

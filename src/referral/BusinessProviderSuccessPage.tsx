@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { fonts } from '@/lib/theme/theme';
+import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
@@ -16,7 +17,8 @@ export function BusinessProviderSuccessPage({
   navigation,
 }: ScreenProps<'busines_provider_success_page'>) {
   return (
-    <View style={styles.screen}>
+    // Opened by a tap at the bottom of step 3, where its own button stands.
+    <EntranceTapGuard style={styles.screen}>
       <FormStepPage title="Mise en contact réussie" showBack={false} />
       <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content}>
@@ -57,7 +59,7 @@ export function BusinessProviderSuccessPage({
           />
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </EntranceTapGuard>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormStepPage } from '@/shared/FormStepPage';
 import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
+import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { palette } from '@/shared/palette';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 
@@ -29,8 +30,7 @@ export function ReferralStepFrame({
   children,
 }: ReferralStepFrameProps) {
   return (
-    // A tap outside a text field closes the keyboard, and so validates the field just left.
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <View style={styles.page} {...keyboardDismissalOnTap}>
       <FormStepPage title={title} />
       <FormStepProgressBar step={step} stepCount={3} />
       <ScrollView
@@ -49,7 +49,7 @@ export function ReferralStepFrame({
         onPrimaryTapWhileDisabled={onNextWhileDisabled}
         primaryLoading={loading}
       />
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Keyboard } from 'react-native';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSellerPart } from './BusinessProviderSellerPart';
@@ -121,4 +122,19 @@ describe('referral fields and the keyboard', () => {
       });
     },
   );
+
+  it.each<[Step, RegExp]>([
+    ['seller', /^Dites-nous en plus/],
+    ['referrer', /^Bien reçu/],
+  ])('on the %s step a touch that ends beside the fields closes the keyboard', (step, intro) => {
+    openStep(step, freshStore());
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      // Nothing under the intro answers touches: the phone hands the touch to the page.
+      fireEvent(screen.getByText(intro), 'responderRelease');
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      dismiss.mockRestore();
+    }
+  });
 });

@@ -9,12 +9,12 @@ import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { RootStackParamList } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
 import { setDebugPrinter } from '@/app/debugPrint';
-import { entranceLimitMs } from '@/shared/TwoButtonActionBar';
+import { entranceLimitMs } from '@/shared/useRouteEntering';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
-import { referralFailureText } from './submitReferral';
+import { referralFailureText, submitReferral } from './submitReferral';
 import { filledReferral, referralLocator } from './testing/referralFixtures';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -204,5 +204,32 @@ describe("referral step 3's SUIVANT", () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('submitReferral on a referral already sent', () => {
+  it('posts nothing more and opens no second success page', async () => {
+    const gate: Gateway = gateway();
+    gate.statuses.push(200, 200);
+    const store = filledReferral({ locator: referralLocator(), post: { fetch: gate.fetch } });
+    const effects = {
+      preloadSuccessImage: jest.fn(),
+      openSuccessPage: jest.fn(),
+      showFailure: jest.fn(),
+    };
+    const first = submitReferral(store, effects);
+    await waitFor(() => expect(gate.sent).toHaveLength(1));
+    gate.pending.splice(0).forEach((answer) => answer());
+    await first;
+    expect(effects.openSuccessPage).toHaveBeenCalledTimes(1);
+
+    // The step shown again (the browser's history, a late press) and its button pressed.
+    const again = submitReferral(store, effects);
+    await Promise.resolve();
+    gate.pending.splice(0).forEach((answer) => answer());
+    await again;
+    expect(gate.sent).toHaveLength(1);
+    expect(effects.openSuccessPage).toHaveBeenCalledTimes(1);
+    expect(effects.showFailure).not.toHaveBeenCalled();
   });
 });

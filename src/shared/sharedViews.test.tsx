@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
@@ -24,7 +24,8 @@ import { initialsOf } from './InitialsAvatar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
 import { SheetPage, sheetFractions, useRecordStatusBarHeight } from './SheetPage';
-import { entranceLimitMs, TwoButtonActionBar } from './TwoButtonActionBar';
+import { TwoButtonActionBar } from './TwoButtonActionBar';
+import { entranceLimitMs, webEntranceMs } from './useRouteEntering';
 
 describe('initialsOf', () => {
   it.each<[string, string, string]>([
@@ -184,16 +185,24 @@ describe('AppButton', () => {
 });
 
 describe('TwoButtonActionBar', () => {
+  type RouteEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd' | 'closingEnd';
+
+  /** The events a stack sends a route, each to the listeners of its name. */
   function fakeNavigation() {
-    const listeners: ((e: { data: { closing: boolean } }) => void)[] = [];
+    const listeners = new Map<string, ((e: { data: { closing: boolean } }) => void)[]>();
+    const send = (name: string, closing = false) =>
+      [...(listeners.get(name) ?? [])].forEach((l) => l({ data: { closing } }));
     return {
       navigation: {
-        addListener: (_name: string, listener: (e: { data: { closing: boolean } }) => void) => {
-          listeners.push(listener);
-          return () => listeners.splice(listeners.indexOf(listener), 1);
+        addListener: (name: string, listener: (e: { data: { closing: boolean } }) => void) => {
+          listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+          return () =>
+            listeners.set(name, listeners.get(name)?.filter((l) => l !== listener) ?? []);
         },
       },
-      finishEntering: () => [...listeners].forEach((l) => l({ data: { closing: false } })),
+      send: (event: RouteEvent) =>
+        event === 'closingEnd' ? send('transitionEnd', true) : send(event),
+      finishEntering: () => send('transitionEnd'),
     };
   }
 
@@ -238,6 +247,49 @@ describe('TwoButtonActionBar', () => {
       act(() => jest.advanceTimersByTime(entranceLimitMs));
       fireEvent.press(screen.getByRole('button', { name: 'SUIVANT' }));
       expect(onPrimaryTap).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // Each row starts on a page that has come in; then the page over it closes, or not.
+  it.each<[string, 'ios' | 'web', RouteEvent[], number, boolean]>([
+    ['back on top, its slide still running', 'ios', ['blur', 'focus', 'transitionStart'], 0, false],
+    ['back on top, its slide ended', 'ios', ['blur', 'focus', 'transitionEnd'], 0, true],
+    ['back on top, only the closing page ended', 'ios', ['blur', 'focus', 'closingEnd'], 0, false],
+    ['back on top, no end of the slide reported', 'ios', ['blur', 'focus'], entranceLimitMs, true],
+    [
+      'swiped back: the slide ended before the focus',
+      'ios',
+      ['blur', 'transitionStart', 'transitionEnd', 'focus'],
+      0,
+      true,
+    ],
+    ['covered by a page still open', 'ios', ['blur'], 0, true],
+    ['in the browser, back on top just now', 'web', ['blur', 'focus'], webEntranceMs - 1, false],
+    ['in the browser, back on top for a slide', 'web', ['blur', 'focus'], webEntranceMs, true],
+  ])('%s (%s, then %j, %i ms later): takes taps %p', (_name, os, events, waitMs, takesTaps) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { navigation, send, finishEntering } = fakeNavigation();
+      const onPrimaryTap = jest.fn();
+      render(
+        <NavigationContext.Provider value={navigation as never}>
+          <TwoButtonActionBar
+            onSecondaryTap={() => {}}
+            onPrimaryTap={onPrimaryTap}
+            secondaryText="PRÉCÉDENT"
+            primaryText="SUIVANT"
+            primaryEnabled
+          />
+        </NavigationContext.Provider>,
+      );
+      act(() => (os === 'web' ? jest.advanceTimersByTime(webEntranceMs) : finishEntering()));
+      act(() => events.forEach(send));
+      act(() => jest.advanceTimersByTime(waitMs));
+      fireEvent.press(screen.getByRole('button', { name: 'SUIVANT' }));
+      expect(onPrimaryTap).toHaveBeenCalledTimes(takesTaps ? 1 : 0);
     } finally {
       jest.useRealTimers();
     }

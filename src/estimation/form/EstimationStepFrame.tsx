@@ -1,12 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/lib/theme/theme';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
+import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 
 export const estimationStepCount = 7;
@@ -38,13 +39,6 @@ export interface EstimationStepFrameProps {
   readonly children: ReactNode;
 }
 
-// A tap outside a text field closes the keyboard: fields and buttons answer their own taps first.
-// The browser has no on-screen keyboard, and there a click would blur the field it just focused.
-const keyboardDismissal: ViewProps =
-  Platform.OS === 'web'
-    ? {}
-    : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
-
 /** Header, progress and bottom bar shared by the seven steps; the body scrolls itself. */
 export function EstimationStepFrame({
   navigation,
@@ -56,7 +50,7 @@ export function EstimationStepFrame({
 }: EstimationStepFrameProps) {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
-      <View style={styles.page} {...keyboardDismissal}>
+      <View style={styles.page} {...keyboardDismissalOnTap}>
         <FormStepPage title={title} hold={hold} />
         <FormStepProgressBar step={step} stepCount={estimationStepCount} />
         <View style={styles.body}>{children}</View>

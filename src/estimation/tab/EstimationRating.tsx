@@ -82,7 +82,7 @@ function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.fieldTitle}>Selon vous, quel est le prix de votre bien ?</Text>
+        <Text style={styles.fieldTitle}>{'Selon vous, quel est le prix de votre bien\u00a0?'}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fermer l'avis"
@@ -115,7 +115,7 @@ function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
 function OpinionReasonField({ store }: { readonly store: _EstimationTabStore }) {
   return (
     <View>
-      <Text style={styles.fieldTitle}>Pour quelles raisons ?</Text>
+      <Text style={styles.fieldTitle}>{'Pour quelles raisons\u00a0?'}</Text>
       <LabeledTextField
         hint="Parce que ..."
         initialText={store.npsThoughtText ?? ''}

@@ -9,6 +9,7 @@ import { colors, fonts } from '@/lib/theme/theme';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
+import { addressText } from '@/shared/text/addressText';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '../EstimationRecord';
@@ -77,10 +78,8 @@ export const EstimationResultView = observer(function EstimationResultView({
       >
         <View style={styles.header}>
           <View style={styles.address}>
-            <Text style={styles.title}>{estimation.address ?? ''}</Text>
-            <Text
-              style={styles.place}
-            >{`${estimation.zipcode ?? ''} ${estimation.city ?? ''}`}</Text>
+            <Text style={styles.title}>{addressText([estimation.address])}</Text>
+            <Text style={styles.place}>{addressText([estimation.zipcode, estimation.city])}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -149,7 +148,7 @@ function ReliabilityRow({ estimation }: { readonly estimation: EstimationRecord 
       >
         <Text style={styles.grey}>Fiabilité </Text>
         <MaterialIcons name="info-outline" size={12} color={colors.muted} />
-        <Text style={styles.grey}> : </Text>
+        <Text style={styles.grey}>{'\u00a0: '}</Text>
         <Text style={styles.reliabilityValue}>{high ? 'Élevée' : 'Modérée'}</Text>
       </Pressable>
       {open ? (

@@ -35,6 +35,9 @@ jest.mock('@/app/toast', () => ({
   hideAllToasts: jest.fn(),
 }));
 
+// The texts as written: the default match would trim and squeeze the spaces under test.
+const exact = { normalizer: (text: string) => text };
+
 function makeStore(records: readonly EstimationRecord[] = []) {
   let stored = [...records];
   const storage = {
@@ -183,6 +186,14 @@ describe('result sheet', () => {
     expect(screen.queryByText('Appartement')).toBeNull();
   });
 
+  it('writes one space between the parts of the address, and the colon after a non-breaking one', () => {
+    // Stored without a house number, the line starts with its blank.
+    show(fakeEstimationRecord({ address: ' Rue  Royale', zipcode: '69001 ', city: ' Lyon' }));
+    expect(screen.getByText('Rue Royale', exact)).toBeTruthy();
+    expect(screen.getByText('69001 Lyon', exact)).toBeTruthy();
+    expect(screen.getByText('\u00a0: ', exact)).toBeTruthy();
+  });
+
   it('right after an estimation shows the rating block instead of the actions', () => {
     show(fakeEstimationRecord(), true);
     expect(screen.getByText('Que pensez-vous de cette estimation\u00a0?')).toBeTruthy();
@@ -227,7 +238,7 @@ describe('list', () => {
     const { store } = makeStore([bareEstimationRecord({ city: 'Paris' })]);
     render(<EstimationList store={store} />);
     expect(await screen.findByText('0 €')).toBeTruthy();
-    expect(screen.getByText(' Paris')).toBeTruthy();
+    expect(screen.getByText('Paris', exact)).toBeTruthy();
   });
 
   it('deleting the last row leaves the empty text', async () => {

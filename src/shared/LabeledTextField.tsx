@@ -35,6 +35,7 @@ export interface LabeledTextFieldProps {
   readonly errorText?: string;
   readonly onChanged: (text: string) => void;
   readonly onFocusLost?: () => void;
+  readonly onFocusGained?: () => void;
   readonly keyboardType?: FieldKeyboard;
   readonly fillColor: string;
   readonly inputRef?: Ref<TextInput>;
@@ -75,6 +76,7 @@ export function LabeledTextField({
   errorText,
   onChanged,
   onFocusLost,
+  onFocusGained,
   keyboardType = 'text',
   fillColor,
   inputRef,
@@ -136,7 +138,10 @@ export function LabeledTextField({
                   : { start: moved.start, end: moved.end },
               );
             }}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              onFocusGained?.();
+            }}
             onBlur={() => {
               setFocused(false);
               onFocusLost?.();

@@ -87,7 +87,7 @@ export const tests: E2eTest[] = [
 
       await card.getByText('En voir plus').click();
       await card
-        .getByText(/Biens (vendus|en vente) à proximité: \d+/)
+        .getByText(/Biens (vendus|en vente) à proximité\s: \d+/)
         .first()
         .waitFor();
       await page.screenshot({ path: path.join(ctx.artifacts, 'agents-card.png') });

@@ -43,7 +43,7 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
 
   return (
     <ReferralStepFrame
-      title="Étape 2/3 : Le bien à vendre"
+      title={'Étape 2/3\u00a0: Le bien à vendre'}
       step={2}
       filled={store.isPropertyStepFilled}
       onBack={() => navigation.goBack()}

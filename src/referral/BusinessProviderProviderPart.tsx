@@ -75,7 +75,7 @@ export const BusinessProviderProviderPart = observer(function BusinessProviderPr
 
   return (
     <ReferralStepFrame
-      title="Étape 3/3 : Le suivi de la vente"
+      title={'Étape 3/3\u00a0: Le suivi de la vente'}
       step={3}
       filled={store.isProviderStepFilled}
       loading={store.status === FormSubmissionStatus.loading}

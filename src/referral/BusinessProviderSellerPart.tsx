@@ -41,7 +41,7 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
 
   return (
     <ReferralStepFrame
-      title="Étape 1/3 : Le vendeur"
+      title={'Étape 1/3\u00a0: Le vendeur'}
       step={1}
       filled={store.isSellerStepFilled}
       onBack={() => navigation.goBack()}

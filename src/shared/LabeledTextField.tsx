@@ -38,6 +38,7 @@ export interface LabeledTextFieldProps {
   readonly errorText?: string;
   readonly onChanged: (text: string) => void;
   readonly onFocusLost?: () => void;
+  readonly onFocusGained?: () => void;
   readonly keyboardType?: FieldKeyboard;
   readonly fillColor: string;
   readonly inputRef?: Ref<TextInput>;
@@ -78,6 +79,7 @@ export function LabeledTextField({
   errorText,
   onChanged,
   onFocusLost,
+  onFocusGained,
   keyboardType = 'text',
   fillColor,
   inputRef,
@@ -137,7 +139,10 @@ export function LabeledTextField({
               // same, so that the field renders and the filter hears the batch ended.
               setSelection({ ...inputFilter.selectionChanged(e.nativeEvent.selection) });
             }}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              onFocusGained?.();
+            }}
             onBlur={() => {
               setFocused(false);
               onFocusLost?.();

@@ -34,7 +34,7 @@ export function NearbyAddressList({ nearbyAddresses, onAddressTapped }: NearbyAd
   const { addresses } = arrived;
   return (
     <View>
-      <Text style={styles.title}>Adresses à proximité :</Text>
+      <Text style={styles.title}>{'Adresses à proximité\u00a0:'}</Text>
       {addresses.map((address, index) => (
         <NearbyAddressRow
           key={`${index}-${address.label}`}

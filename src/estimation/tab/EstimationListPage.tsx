@@ -6,6 +6,7 @@ import { colors, fonts } from '@/lib/theme/theme';
 import { TypeBien } from '@/map_search/model/typeBien';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
+import { addressText } from '@/shared/text/addressText';
 
 import type { EstimationRecord } from '../EstimationRecord';
 import { EstimationChips } from './EstimationChips';
@@ -78,7 +79,7 @@ export function EstimationList({ store }: { readonly store: _EstimationTabStore 
           <SwipeToDeleteRow
             openRows={openRows}
             onDelete={() => void remove(item)}
-            deleteLabel={`Supprimer l'estimation ${item.address ?? ''}`.trim()}
+            deleteLabel={addressText(["Supprimer l'estimation", item.address])}
           >
             <EstimationListItem
               estimation={item}
@@ -115,8 +116,8 @@ export function EstimationListItem({
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <Text style={styles.address}>{estimation.address ?? ''}</Text>
-        <Text style={styles.place}>{`${estimation.zipcode ?? ''} ${estimation.city ?? ''}`}</Text>
+        <Text style={styles.address}>{addressText([estimation.address])}</Text>
+        <Text style={styles.place}>{addressText([estimation.zipcode, estimation.city])}</Text>
         <View style={styles.figures}>
           <Text style={styles.price}>{formatPrice(Math.trunc(estimation.price ?? 0))}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,29 +62,85 @@ export const EstimationThoughtSelector = observer(function EstimationThoughtSele
   );
 });
 
-/** The price and reasons for any opinion but "Juste", and the button that sends them. */
-export const EstimationOpinionForm = observer(function EstimationOpinionForm({
-  store,
-}: {
+type OpinionField = 'price' | 'reasons';
+
+export interface EstimationOpinionFormProps {
   readonly store: _EstimationTabStore;
-}) {
-  if (store.selectedEstimationThought === GEstimationThought.REASONABLE) return null;
-  return (
-    <View style={styles.form}>
-      <OpinionPriceField store={store} />
-      <View style={styles.space} />
-      <OpinionReasonField store={store} />
-      <View style={styles.space} />
-      <OpinionSendButton store={store} />
-    </View>
-  );
+  /** Brings a part of the form into sight in the sheet. */
+  readonly onReveal?: (part: View) => void;
+  /** Whether one of the two fields has the keyboard. */
+  readonly onTyping?: (typing: boolean) => void;
+}
+
+/** The price and reasons for any opinion but "Juste", and the button that sends them. */
+export const EstimationOpinionForm = observer(function EstimationOpinionForm(
+  props: EstimationOpinionFormProps,
+) {
+  if (props.store.selectedEstimationThought === GEstimationThought.REASONABLE) return null;
+  return <OpenOpinionForm {...props} />;
 });
 
-function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
+/**
+ * Once open the whole form comes into sight, down to "ENVOYER"; a field that gets the keyboard brings
+ * itself and what follows it down to the button.
+ */
+function OpenOpinionForm({ store, onReveal, onTyping }: EstimationOpinionFormProps) {
+  const form = useRef<View>(null);
+  const fromReasons = useRef<View>(null);
+  const revealed = useRef(false);
+  const [focused, setFocused] = useState<OpinionField>();
+  useEffect(() => onTyping?.(focused !== undefined), [focused, onTyping]);
+  useEffect(() => () => onTyping?.(false), [onTyping]);
+
+  const focus = (field: OpinionField) => {
+    setFocused(field);
+    const part = field === 'price' ? form.current : fromReasons.current;
+    if (part !== null) onReveal?.(part);
+  };
+  const blur = (field: OpinionField) => setFocused((now) => (now === field ? undefined : now));
+
+  return (
+    <View
+      ref={form}
+      collapsable={false}
+      style={styles.form}
+      onLayout={() => {
+        if (revealed.current || form.current === null) return;
+        revealed.current = true;
+        onReveal?.(form.current);
+      }}
+      testID="opinion-form"
+    >
+      <OpinionPriceField
+        store={store}
+        onFocus={() => focus('price')}
+        onBlur={() => blur('price')}
+      />
+      <View style={styles.space} />
+      <View ref={fromReasons} collapsable={false} testID="opinion-from-reasons">
+        <OpinionReasonField
+          store={store}
+          onFocus={() => focus('reasons')}
+          onBlur={() => blur('reasons')}
+        />
+        <View style={styles.space} />
+        <OpinionSendButton store={store} />
+      </View>
+    </View>
+  );
+}
+
+interface FieldFocusProps {
+  readonly store: _EstimationTabStore;
+  readonly onFocus: () => void;
+  readonly onBlur: () => void;
+}
+
+function OpinionPriceField({ store, onFocus, onBlur }: FieldFocusProps) {
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.fieldTitle}>Selon vous, quel est le prix de votre bien ?</Text>
+        <Text style={styles.fieldTitle}>{'Selon vous, quel est le prix de votre bien\u00a0?'}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fermer l'avis"
@@ -106,6 +162,8 @@ function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
             textAlign="right"
             inputFilter={opinionPriceFilter}
             accessibilityLabel="Prix en milliers d'euros"
+            onFocusGained={onFocus}
+            onFocusLost={onBlur}
           />
         </View>
         <Text style={styles.thousands}>000 €</Text>
@@ -114,10 +172,10 @@ function OpinionPriceField({ store }: { readonly store: _EstimationTabStore }) {
   );
 }
 
-function OpinionReasonField({ store }: { readonly store: _EstimationTabStore }) {
+function OpinionReasonField({ store, onFocus, onBlur }: FieldFocusProps) {
   return (
     <View>
-      <Text style={styles.fieldTitle}>Pour quelles raisons ?</Text>
+      <Text style={styles.fieldTitle}>{'Pour quelles raisons\u00a0?'}</Text>
       <LabeledTextField
         hint="Parce que ..."
         initialText={store.npsThoughtText ?? ''}
@@ -128,6 +186,8 @@ function OpinionReasonField({ store }: { readonly store: _EstimationTabStore }) 
         maxLines={4}
         fillColor={palette.white}
         accessibilityLabel="Raisons"
+        onFocusGained={onFocus}
+        onFocusLost={onBlur}
       />
     </View>
   );

@@ -9,6 +9,9 @@ import { colors, fonts } from '@/lib/theme/theme';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
+import { addressText } from '@/shared/text/addressText';
+
+import type { SheetRoom } from '@/map_search/screen/sheetRoom';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '../EstimationRecord';
@@ -20,6 +23,7 @@ import {
   FeedbackThanksToast,
 } from './EstimationRating';
 import type { _EstimationTabStore } from './EstimationTabStore';
+import { useSheetReveal } from './useSheetReveal';
 
 export const reliabilityTexts = {
   moderate:
@@ -34,6 +38,8 @@ export function isHighReliability(estimation: EstimationRecord): boolean {
 
 export interface EstimationResultViewProps {
   readonly store: _EstimationTabStore;
+  /** The room the tab's sheet has; without it the sheet is as tall as its content. */
+  readonly room?: SheetRoom;
   readonly onClose: () => void;
   /** Opens step 1 of the form with a store filled from the shown estimation. */
   readonly onEdit: (form: _EstimationFormStore) => void;
@@ -42,13 +48,21 @@ export interface EstimationResultViewProps {
 /**
  * The shown estimation in the tab's sheet: summary, prices, reliability, then the actions or, right
  * after it was computed, the rating block. Covered by the loading layer while the tab works.
+ *
+ * It scrolls within the room the screen gives it. While one of the opinion's fields has the keyboard,
+ * the sheet may take the whole map area and its content ends with the height the keyboard hides, so
+ * that "ENVOYER" can stand above the keyboard.
  */
 export const EstimationResultView = observer(function EstimationResultView({
   store,
+  room,
   onClose,
   onEdit,
 }: EstimationResultViewProps) {
   const [, rebuild] = useState(0);
+  const [typing, setTyping] = useState(false);
+  const cover = typing && room !== undefined ? room.keyboardCover : 0;
+  const sheet = useSheetReveal(cover, typing);
   useEffect(
     () =>
       reaction(
@@ -65,44 +79,55 @@ export const EstimationResultView = observer(function EstimationResultView({
   );
   const estimation = store.estimationResult;
   if (estimation === undefined) return null;
+  let maxHeight: number | undefined;
+  if (room !== undefined) {
+    maxHeight = cover > 0 ? Math.min(room.areaHeight, room.maxHeight + cover) : room.maxHeight;
+  }
   return (
     <LoadingOverlay
       loading={store.isEstimationLoading === EstimationLoadingState.loading}
       alignment={{ vertical: 'flex-end', horizontal: 'center' }}
     >
       <ScrollView
-        style={styles.card}
-        contentContainerStyle={styles.content}
+        ref={sheet.scrollView}
+        style={[styles.card, { maxHeight }]}
+        contentContainerStyle={{ paddingBottom: 16 + cover }}
+        // A tap on "ENVOYER" sends even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onLayout={sheet.onLayout}
+        onScroll={sheet.onScroll}
+        onContentSizeChange={sheet.onContentSizeChange}
         testID="estimation-result"
       >
-        <View style={styles.header}>
-          <View style={styles.address}>
-            <Text style={styles.title}>{estimation.address ?? ''}</Text>
-            <Text
-              style={styles.place}
-            >{`${estimation.zipcode ?? ''} ${estimation.city ?? ''}`}</Text>
+        <View ref={sheet.content} collapsable={false}>
+          <View style={styles.header}>
+            <View style={styles.address}>
+              <Text style={styles.title}>{addressText([estimation.address])}</Text>
+              <Text style={styles.place}>{addressText([estimation.zipcode, estimation.city])}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={24} color={colors.muted} />
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={24} color={colors.muted} />
-          </Pressable>
+          <ScrollView horizontal style={styles.chips}>
+            <EstimationChips estimation={estimation} withType />
+          </ScrollView>
+          <EstimationPricesBlock estimation={estimation} />
+          {store.isFreshResult ? (
+            <>
+              <EstimationThoughtSelector store={store} />
+              <EstimationOpinionForm store={store} onReveal={sheet.reveal} onTyping={setTyping} />
+            </>
+          ) : (
+            <EstimationActionsRow store={store} onEdit={onEdit} />
+          )}
         </View>
-        <ScrollView horizontal style={styles.chips}>
-          <EstimationChips estimation={estimation} withType />
-        </ScrollView>
-        <EstimationPricesBlock estimation={estimation} />
-        {store.isFreshResult ? (
-          <>
-            <EstimationThoughtSelector store={store} />
-            <EstimationOpinionForm store={store} />
-          </>
-        ) : (
-          <EstimationActionsRow store={store} onEdit={onEdit} />
-        )}
       </ScrollView>
     </LoadingOverlay>
   );
@@ -149,7 +174,7 @@ function ReliabilityRow({ estimation }: { readonly estimation: EstimationRecord 
       >
         <Text style={styles.grey}>Fiabilité </Text>
         <MaterialIcons name="info-outline" size={12} color={colors.muted} />
-        <Text style={styles.grey}> : </Text>
+        <Text style={styles.grey}>{'\u00a0: '}</Text>
         <Text style={styles.reliabilityValue}>{high ? 'Élevée' : 'Modérée'}</Text>
       </Pressable>
       {open ? (
@@ -261,9 +286,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    maxHeight: 520,
   },
-  content: { paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 8 },
   address: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },

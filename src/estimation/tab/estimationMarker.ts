@@ -3,6 +3,7 @@ import { TypeBien } from '@/map_search/model/typeBien';
 import { PropertyMarkerKey, PropertyMarkerType } from '@/map_search/properties/markerIconCache';
 import { propertyMarkerIcon } from '@/map_search/properties/propertyMarkerIcon';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
+import { addressText } from '@/shared/text/addressText';
 
 import type { EstimationRecord } from '../EstimationRecord';
 
@@ -28,8 +29,8 @@ export interface EstimationMarker extends MapMarker {
 }
 
 function markerLabel(estimation: EstimationRecord, selected: boolean): string {
-  const place = [estimation.address, estimation.city].filter(Boolean).join(', ');
-  return `Estimation ${place}`.trim() + (selected ? ', sélectionnée' : '');
+  const place = addressText([estimation.address, estimation.city], ', ');
+  return addressText(['Estimation', place]) + (selected ? ', sélectionnée' : '');
 }
 
 /** The map marker of one stored estimation: the pin stands on its position, a tap runs `onPress`. */

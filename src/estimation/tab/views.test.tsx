@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { runInAction } from 'mobx';
 
@@ -34,6 +34,9 @@ jest.mock('@/app/toast', () => ({
   showToast: jest.fn(),
   hideAllToasts: jest.fn(),
 }));
+
+// The texts as written: the default match would trim and squeeze the spaces under test.
+const exact = { normalizer: (text: string) => text };
 
 function makeStore(records: readonly EstimationRecord[] = []) {
   let stored = [...records];
@@ -183,10 +186,99 @@ describe('result sheet', () => {
     expect(screen.queryByText('Appartement')).toBeNull();
   });
 
+  it('writes one space between the parts of the address, and the colon after a non-breaking one', () => {
+    // Stored without a house number, the line starts with its blank.
+    show(fakeEstimationRecord({ address: ' Rue  Royale', zipcode: '69001 ', city: ' Lyon' }));
+    expect(screen.getByText('Rue Royale', exact)).toBeTruthy();
+    expect(screen.getByText('69001 Lyon', exact)).toBeTruthy();
+    expect(screen.getByText('\u00a0: ', exact)).toBeTruthy();
+  });
+
   it('right after an estimation shows the rating block instead of the actions', () => {
     show(fakeEstimationRecord(), true);
     expect(screen.getByText('Que pensez-vous de cette estimation\u00a0?')).toBeTruthy();
     expect(screen.queryByText('Actualiser')).toBeNull();
+  });
+});
+
+describe('result sheet in the room the map area gives it', () => {
+  // Where the phone lays the opinion out in the sheet's content: the form, and its part from the
+  // reasons down to "ENVOYER".
+  const parts: Record<string, { top: number; height: number }> = {
+    'opinion-form': { top: 420, height: 330 },
+    'opinion-from-reasons': { top: 540, height: 210 },
+  };
+  const scrolls: number[] = [];
+
+  beforeEach(() => {
+    scrolls.splice(0);
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation(function (
+      this: View,
+      _from,
+      onSuccess,
+    ) {
+      const part = parts[(this.props as { testID?: string }).testID ?? ''];
+      if (part) onSuccess(0, part.top, 390, part.height);
+    });
+    jest
+      .spyOn(ScrollView.prototype, 'scrollTo')
+      .mockImplementation((to) => scrolls.push((to as { y: number }).y));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const sheet = () => screen.getByTestId('estimation-result');
+  const sheetStyle = () => ({
+    maxHeight: StyleSheet.flatten(sheet().props.style).maxHeight,
+    paddingBottom: StyleSheet.flatten(sheet().props.contentContainerStyle).paddingBottom,
+  });
+  // As the phone reports them: the sheet's new height, then the scroll it made.
+  const laidOut = (height: number) =>
+    fireEvent(sheet(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const scrolled = (y: number) =>
+    fireEvent.scroll(sheet(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 766 },
+        layoutMeasurement: { width: 390, height: 483 },
+      },
+    });
+
+  it('opens the opinion in sight, then keeps the typed field and "ENVOYER" above the keyboard', () => {
+    const { store } = makeStore();
+    const record = fakeEstimationRecord();
+    runInAction(() => (store.estimationResult = record));
+    store.isFreshResult = true;
+    const at = (keyboardCover: number) => (
+      <EstimationResultView
+        store={store}
+        room={{ maxHeight: 483, areaHeight: 683, keyboardCover }}
+        onClose={jest.fn()}
+        onEdit={jest.fn()}
+      />
+    );
+    const { rerender } = render(at(0));
+    laidOut(483);
+    expect(sheetStyle()).toEqual({ maxHeight: 483, paddingBottom: 16 });
+
+    // The form's end, "ENVOYER", comes to the sheet's bottom edge.
+    fireEvent.press(screen.getByLabelText('Haute'));
+    fireEvent(screen.getByTestId('opinion-form'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 420, width: 390, height: 330 } },
+    });
+    expect(scrolls).toEqual([750 - 483]);
+    scrolled(267);
+
+    // iOS: the field takes the focus, then the keyboard comes over the lower 245 of the map area.
+    fireEvent(screen.getByLabelText('Raisons'), 'focus');
+    rerender(at(245));
+    expect(sheetStyle()).toEqual({ maxHeight: 683, paddingBottom: 16 + 245 });
+    laidOut(683);
+    // From the reasons to "ENVOYER", in the 438 the keyboard leaves.
+    expect(scrolls.at(-1)).toBe(750 - (683 - 245));
+
+    fireEvent(screen.getByLabelText('Raisons'), 'blur');
+    rerender(at(0));
+    expect(sheetStyle()).toEqual({ maxHeight: 483, paddingBottom: 16 });
   });
 });
 
@@ -227,7 +319,7 @@ describe('list', () => {
     const { store } = makeStore([bareEstimationRecord({ city: 'Paris' })]);
     render(<EstimationList store={store} />);
     expect(await screen.findByText('0 €')).toBeTruthy();
-    expect(screen.getByText(' Paris')).toBeTruthy();
+    expect(screen.getByText('Paris', exact)).toBeTruthy();
   });
 
   it('deleting the last row leaves the empty text', async () => {

@@ -28,6 +28,8 @@ function renderCard(fields: Partial<AgentFields> = {}) {
 
 beforeEach(() => urlLauncherFake.reset());
 
+const exact = { normalizer: (text: string) => text };
+
 describe('agent card', () => {
   it.each<[number, string]>([
     [4.5, 'full full full full half'],
@@ -137,6 +139,11 @@ describe('agent card', () => {
     );
   });
 
+  it('writes the place with one space inside its parts, whatever the search answered', () => {
+    renderCard({ city: ' Saint  Malo ', postalCode: ' 35400' });
+    expect(screen.getByText('Saint Malo, 35400', exact)).toBeTruthy();
+  });
+
   it('behind "En voir plus" shows the counts that are not 0 and the specialities', () => {
     const { agent } = renderCard({ specialities: ['Appartements', 'Viager'] });
     runInAction(() => {
@@ -147,8 +154,9 @@ describe('agent card', () => {
     fireEvent.press(screen.getByText('En voir plus'));
     expect(screen.queryByText('En voir plus')).toBeNull();
     expect(screen.queryByText(/Biens vendus à proximité/)).toBeNull();
-    expect(screen.getByText('Biens en vente à proximité: 7')).toBeTruthy();
-    expect(screen.getByText('Spécialités\u00a0: Appartements, Viager')).toBeTruthy();
+    // The exact texts: a plain space before a colon would pass a normalised match.
+    expect(screen.getByText('Biens en vente à proximité\u00a0: 7', exact)).toBeTruthy();
+    expect(screen.getByText('Spécialités\u00a0: Appartements, Viager', exact)).toBeTruthy();
   });
 
   it('counts that arrive after the sheet opened are shown', () => {
@@ -156,7 +164,7 @@ describe('agent card', () => {
     fireEvent.press(screen.getByText('En voir plus'));
     expect(screen.queryByText(/Spécialités/)).toBeNull();
     act(() => agent.setPropertiesSold(12));
-    expect(screen.getByText('Biens vendus à proximité: 12')).toBeTruthy();
+    expect(screen.getByText('Biens vendus à proximité\u00a0: 12', exact)).toBeTruthy();
   });
 
   it.each<[Partial<AgentFields>, string | undefined]>([
@@ -173,7 +181,7 @@ describe('agent card', () => {
   ])('the referral prompt of %j opens %s', (fields, url) => {
     renderCard(fields);
     fireEvent.press(screen.getByText('En voir plus'));
-    expect(screen.getByText('Un bien à vendre autour de vous ?')).toBeTruthy();
+    expect(screen.getByText('Un bien à vendre autour de vous\u00a0?', exact)).toBeTruthy();
     const button = screen.queryByRole('button', { name: 'METTEZ-NOUS EN RELATION' });
     if (url === undefined) {
       expect(button).toBeNull();

@@ -41,7 +41,7 @@ export const AgentReferralPrompt = observer(function AgentReferralPrompt({
   const url = agent.affaireUrl ?? agent.websiteUrl;
   return (
     <View style={styles.prompt}>
-      <Text style={styles.promptTitle}>Un bien à vendre autour de vous ?</Text>
+      <Text style={styles.promptTitle}>{'Un bien à vendre autour de vous\u00a0?'}</Text>
       <Text style={styles.promptText}>
         Mettez-nous en relation et recevez 10% de mes honoraires.
       </Text>
@@ -81,8 +81,11 @@ export const AgentDetailsSection = observer(function AgentDetailsSection({
           </Pressable>
         ) : (
           <View style={styles.details}>
-            <CountLine label="Biens vendus à proximité: " count={agent.propertiesSold} />
-            <CountLine label="Biens en vente à proximité: " count={agent.propertiesForSale} />
+            <CountLine label={'Biens vendus à proximité\u00a0: '} count={agent.propertiesSold} />
+            <CountLine
+              label={'Biens en vente à proximité\u00a0: '}
+              count={agent.propertiesForSale}
+            />
             {agent.specialities.length > 0 ? (
               <Text style={styles.line}>
                 {'Spécialités\u00a0: '}

@@ -8,6 +8,7 @@ import { InitialsAvatar } from '@/shared/InitialsAvatar';
 import { palette } from '@/shared/palette';
 import { SheetPage } from '@/shared/SheetPage';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
+import { addressText } from '@/shared/text/addressText';
 import { WebPage } from '@/shared/WebPage';
 
 import { BusinessUnit, type _Agent } from '../search/agent';
@@ -113,9 +114,7 @@ export function AgentSheetHeader({ agent, onClose, reviewTermsUrl }: AgentSheetH
         <Text style={styles.network}>Conseiller immobilier {networkNames[agent.businessUnit]}</Text>
         <View style={styles.place}>
           <FontAwesomeGlyph code={0xf3c5} size={13} color={palette.text} />
-          <Text style={styles.placeText}>
-            {agent.city}, {agent.postalCode}
-          </Text>
+          <Text style={styles.placeText}>{addressText([agent.city, agent.postalCode], ', ')}</Text>
         </View>
         {agent.reviewCount >= 1 && rate !== undefined ? (
           <Pressable

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/lib/theme/theme';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
+import { placeLine } from './saleDisplay';
+
 export interface SoldGroupHeaderProps {
   readonly addressLine: string;
   readonly zipcode: string;
@@ -18,7 +20,7 @@ export function SoldGroupHeader(props: SoldGroupHeaderProps) {
       <View style={styles.row}>
         <View style={styles.address}>
           <Text style={styles.line}>{props.addressLine}</Text>
-          <Text style={styles.place}>{`${props.zipcode} ${props.communeName ?? ''}`.trim()}</Text>
+          <Text style={styles.place}>{placeLine(props.zipcode, props.communeName)}</Text>
         </View>
         <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={props.onClose} />
       </View>

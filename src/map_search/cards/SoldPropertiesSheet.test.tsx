@@ -89,3 +89,26 @@ describe('pager moves', () => {
     expect(pageAt(offset, 300)).toBe(page);
   });
 });
+
+describe('the address on a card and in the list header', () => {
+  // As the search answers it: the parts padded and the suffix blank.
+  const padded = {
+    addressNumber: '163',
+    addressSuffix: ' ',
+    addressRoadName: ' Rue de Nantes ',
+    zipcode: '35000',
+    communeName: ' Rennes',
+  };
+
+  it.each([
+    ['a card', 1],
+    ['the list header', 8],
+  ])('%s writes one space between the parts', (_where, count) => {
+    const sales = Array.from({ length: count }, (_, i) =>
+      fakeSoldProperty({ ...padded, id: `s${i}` }),
+    );
+    render(<SoldPropertiesSheet sales={sales} onClose={jest.fn()} />);
+    expect(screen.getAllByText('163 Rue de Nantes', { normalizer: (t) => t }).length).toBe(1);
+    expect(screen.getAllByText('35000 Rennes', { normalizer: (t) => t }).length).toBe(1);
+  });
+});

@@ -4,7 +4,7 @@ import { colors, fonts } from '@/lib/theme/theme';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 import type { SoldProperty } from '../search/soldProperty';
-import { addressLine } from './saleDisplay';
+import { addressLine, placeLine } from './saleDisplay';
 import { SaleChips } from './SaleChips';
 
 /** Address, place and the sale's chips at the top of a card. */
@@ -14,7 +14,7 @@ export function SoldPropertyHeader({ sale, onClose }: { sale: SoldProperty; onCl
       <View style={styles.row}>
         <View style={styles.address}>
           <Text style={styles.line}>{addressLine(sale)}</Text>
-          <Text style={styles.place}>{`${sale.zipcode} ${sale.communeName ?? ''}`.trim()}</Text>
+          <Text style={styles.place}>{placeLine(sale.zipcode, sale.communeName)}</Text>
         </View>
         <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={onClose} />
       </View>

@@ -22,7 +22,11 @@ describe('displayOrder', () => {
 
 describe('addressLine', () => {
   it.each([
-    [{ addressNumber: '12', addressSuffix: '', addressRoadName: 'RUE X' }, '12  RUE X'],
+    [{ addressNumber: '12', addressSuffix: '', addressRoadName: 'RUE X' }, '12 RUE X'],
+    [
+      { addressNumber: '163 ', addressSuffix: ' ', addressRoadName: ' Rue  de Nantes' },
+      '163 Rue de Nantes',
+    ],
     [{ addressNumber: '3', addressSuffix: 'B', addressRoadName: 'AV Y' }, '3 B AV Y'],
     [{ addressNumber: '', addressSuffix: '', addressRoadName: 'LIEU DIT' }, 'LIEU DIT'],
     [{ addressNumber: '7', addressSuffix: '', addressRoadName: undefined }, '7'],

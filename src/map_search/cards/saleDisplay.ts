@@ -1,3 +1,5 @@
+import { addressText } from '@/shared/text/addressText';
+
 import type { SoldProperty } from '../search/soldProperty';
 
 /** More sales than this at one position show as a list rather than as pages of cards. */
@@ -29,9 +31,14 @@ export function displayOrder(sales: Iterable<SoldProperty>): SoldProperty[] {
     .map((entry) => entry.sale);
 }
 
-/** Number, suffix and road name; an empty suffix leaves its two spaces in place. */
+/** Number, suffix and road name, one space between those that are there. */
 export function addressLine(sale: SoldProperty): string {
-  return `${sale.addressNumber} ${sale.addressSuffix} ${sale.addressRoadName ?? ''}`.trim();
+  return addressText([sale.addressNumber, sale.addressSuffix, sale.addressRoadName]);
+}
+
+/** The zipcode and the commune's name. */
+export function placeLine(zipcode: string, communeName: string | undefined): string {
+  return addressText([zipcode, communeName]);
 }
 
 const monthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });

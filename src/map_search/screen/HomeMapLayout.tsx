@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 import { colors } from '@/lib/theme/theme';
+import { useKeyboardTop } from '@/shared/useKeyboardTop';
 import type { MapType, MapViewProps } from '@/platform/mapView/types';
 
 import type { HomeMapScreenState } from './HomeMapScreenState';
 import { HomeTabBar } from './HomeTabBar';
-import { MapControlsBar } from './MapControlsBar';
+import { MapControlsBar, mapControlsHeight } from './MapControlsBar';
 import { MapProgressBar } from './MapProgressBar';
+import { controlsBottom, keyboardCover, sheetMaxHeight, type SheetRoom } from './sheetRoom';
 import type { TabViewProps } from './tabs/HomeMapTab';
 
 export interface HomeMapLayoutProps {
@@ -40,6 +42,11 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
   const onTabBarLayout = useSnackbarBottomBar();
   const sheetShown = state.sheet === 'persistent';
   const [sheetHeight, setSheetHeight] = useState(0);
+  // The sheet stops below the map buttons, which stay below the header.
+  const [areaHeight, setAreaHeight] = useState(0);
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const controlsHeight = mapControlsHeight(tab.kind === 'map' && tab.filters !== undefined);
+  const buttonsBottom = controlsBottom(sheetShown ? sheetHeight : 0, areaHeight, controlsHeight);
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -53,7 +60,11 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 <tab.Header {...viewProps} />
               </View>
             ) : null}
-            <View style={styles.mapArea}>
+            <View
+              style={styles.mapArea}
+              onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+              testID="map-area"
+            >
               <MapView
                 style={StyleSheet.absoluteFill}
                 initialCamera={state.initialCamera}
@@ -70,14 +81,15 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 }}
                 testID="google_maps_item"
               />
-              {/* The map buttons stand above the sheet, never over it. */}
+              {/* The map buttons stand above the sheet, never over it nor under the header. */}
               <View
                 style={[
                   styles.controls,
-                  { bottom: 16 + (sheetShown ? sheetHeight : 0) },
-                  ListCover ? styles.hidden : null,
+                  { bottom: buttonsBottom ?? 0 },
+                  ListCover || buttonsBottom === undefined ? styles.hidden : null,
                 ]}
                 pointerEvents="box-none"
+                testID="map-controls"
               >
                 <MapControlsBar
                   onSearch={() => tab.store.toggleSearchPanel()}
@@ -111,14 +123,28 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}
                   onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
                 >
-                  <tab.SheetBody {...viewProps} />
+                  <TabSheetBody
+                    SheetBody={tab.SheetBody}
+                    viewProps={viewProps}
+                    areaHeight={areaHeight}
+                    controlsHeight={controlsHeight}
+                    tabBarHeight={tabBarHeight}
+                  />
                 </View>
               ) : null}
             </View>
           </>
         )}
       </SafeAreaView>
-      <SafeAreaView edges={['bottom']} style={styles.tabBar} onLayout={onTabBarLayout}>
+      <SafeAreaView
+        edges={['bottom']}
+        style={styles.tabBar}
+        onLayout={(e) => {
+          onTabBarLayout(e);
+          setTabBarHeight(e.nativeEvent.layout.height);
+        }}
+        testID="tab-bar-band"
+      >
         <HomeTabBar
           items={state.tabs.map((t) => t.barItem)}
           activeIndex={state.activeIndex}
@@ -141,6 +167,31 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     </View>
   );
 });
+
+/**
+ * The tab's sheet body with the room it has; only it follows the keyboard, which may hide its lower
+ * part (the window keeps its size under the keyboard on iOS).
+ */
+function TabSheetBody(props: {
+  readonly SheetBody: ComponentType<TabViewProps>;
+  readonly viewProps: TabViewProps;
+  readonly areaHeight: number;
+  readonly controlsHeight: number;
+  readonly tabBarHeight: number;
+}) {
+  const { SheetBody, areaHeight } = props;
+  const windowHeight = useWindowDimensions().height;
+  const keyboardTop = useKeyboardTop();
+  const room: SheetRoom | undefined =
+    areaHeight > 0
+      ? {
+          maxHeight: sheetMaxHeight(areaHeight, props.controlsHeight),
+          areaHeight,
+          keyboardCover: keyboardCover(windowHeight, props.tabBarHeight, keyboardTop),
+        }
+      : undefined;
+  return <SheetBody {...props.viewProps} sheetRoom={room} />;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -5,6 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/lib/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
+const buttonSize = 48;
+const buttonGap = 12;
+
+/** The column's height: three buttons, four with the filters. */
+export function mapControlsHeight(withFilters: boolean): number {
+  const buttons = withFilters ? 4 : 3;
+  return buttons * buttonSize + (buttons - 1) * buttonGap;
+}
+
 const glyph = (code: number) => <FontAwesomeGlyph code={code} size={22} color={colors.text} />;
 
 export interface MapControlsBarProps {
@@ -61,11 +70,11 @@ function RoundButton(props: { icon: ReactNode; label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12, alignItems: 'center' },
+  column: { gap: buttonGap, alignItems: 'center' },
   button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: buttonSize,
+    height: buttonSize,
+    borderRadius: buttonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

@@ -24,7 +24,7 @@ export function AboutHeader({ info, supportAddress }: AboutHeaderProps) {
       <Text style={styles.version}>{`${info.appName} V${info.version}`}</Text>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Écrire au support : ${supportAddress}`}
+        accessibilityLabel={`Écrire au support\u00a0: ${supportAddress}`}
         onPress={() => void openExternalUrlIfPossible(link)}
       >
         <Text style={styles.mail}>{supportAddress}</Text>

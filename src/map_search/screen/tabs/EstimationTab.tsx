@@ -68,7 +68,10 @@ export function createEstimationTab(
     );
   });
 
-  const SheetBody = observer(function EstimationSheetBody({ onCloseSheet }: TabViewProps) {
+  const SheetBody = observer(function EstimationSheetBody({
+    onCloseSheet,
+    sheetRoom,
+  }: TabViewProps) {
     const navigation = useNavigation<AppNavigation>();
     const start = useEstimationStart(store);
     // Looked up once per opening of the sheet.
@@ -77,6 +80,7 @@ export function createEstimationTab(
       return (
         <EstimationResultView
           store={store}
+          room={sheetRoom}
           onClose={onCloseSheet}
           onEdit={(form) => openEstimationEdit(navigation, form)}
         />

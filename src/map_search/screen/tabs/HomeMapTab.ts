@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { _FiltresStore } from '../../filters/FiltresStore';
 import type { MapTabStore } from '../../tabs/MapTabStore';
+import type { SheetRoom } from '../sheetRoom';
 import type { TabBarItem } from '../HomeTabBar';
 
 /** What every tab view is given by the screen. */
@@ -10,6 +11,8 @@ export interface TabViewProps {
   readonly onSettings: () => void;
   /** Closes the tab's sheet. */
   readonly onCloseSheet: () => void;
+  /** Given to the sheet body, once the map area is measured: how tall it may grow. */
+  readonly sheetRoom?: SheetRoom;
 }
 
 /** A tab of the home map that shows the map, driven through its store's contract. */

@@ -1,0 +1,182 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { BackofficeStandin } from '../../standins/backoffice';
+import type { E2eTest } from '../harness';
+import { estimate } from './estimationForm';
+import { answerConsent, waitForHomeMap } from './homeMap';
+
+type Box = { x: number; y: number; width: number; height: number };
+type Recorded = { operationName: string; variables: Record<string, unknown> };
+
+async function boxOf(locator: Locator, what: string): Promise<Box> {
+  if (!(await locator.isVisible())) throw new Error(`${what} is not shown`);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${what} is not on screen`);
+  return box;
+}
+
+/** Waits until the control stands still (the sheet scrolls over 500 ms), then its box. */
+async function settledBox(page: Page, control: Locator, what: string): Promise<Box> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = await boxOf(control, what);
+    const now = JSON.stringify(box);
+    if (now === last) return box;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${what} is still moving`);
+}
+
+/** What a finger at the control's centre would touch: the control itself, not something over it. */
+async function expectOnTop(control: Locator, what: string): Promise<void> {
+  const onTop = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  if (!onTop) throw new Error(`${what} is under another element at its centre`);
+}
+
+/** A tap at the control's centre, as a finger gives it, once nothing covers it there. */
+async function tap(page: Page, control: Locator, what: string): Promise<void> {
+  const box = await settledBox(page, control, what);
+  await expectOnTop(control, what);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const mapButtons = ['Recherche', 'Me localiser', 'Changer le fond de carte'];
+
+/** The map buttons stand on the map: below the header band, above the sheet. */
+async function expectButtonsBetweenHeaderAndSheet(page: Page, when: string): Promise<void> {
+  const map = await boxOf(page.getByTestId('google_maps_item'), 'the map');
+  const sheet = await boxOf(page.getByTestId('estimation-result'), 'the result sheet');
+  for (const name of mapButtons) {
+    const button = page.getByRole('button', { name, exact: true });
+    const box = await settledBox(page, button, `"${name}"`);
+    if (box.y < map.y) {
+      throw new Error(
+        `${when}: "${name}" starts at ${box.y}, under the header (map from ${map.y})`,
+      );
+    }
+    if (box.y + box.height > sheet.y + 0.5) {
+      throw new Error(
+        `${when}: "${name}" ends at ${box.y + box.height}, over the sheet at ${sheet.y}`,
+      );
+    }
+    await expectOnTop(button, `"${name}" (${when})`);
+  }
+}
+
+/** "ENVOYER" whole on screen, above the tab bar and inside the sheet, with nothing over it. */
+async function expectSendReachable(page: Page, when: string): Promise<void> {
+  const send = page.getByRole('button', { name: 'ENVOYER' });
+  const box = await settledBox(page, send, '"ENVOYER"');
+  const tabBar = await boxOf(page.getByRole('tablist'), 'the tab bar');
+  const sheet = await boxOf(page.getByTestId('estimation-result'), 'the result sheet');
+  if (box.y + box.height > tabBar.y || box.y < sheet.y) {
+    throw new Error(
+      `${when}: "ENVOYER" spans ${box.y} to ${box.y + box.height}; sheet from ${sheet.y}, tab bar at ${tabBar.y}`,
+    );
+  }
+  await expectOnTop(send, `"ENVOYER" (${when})`);
+}
+
+/** Scrolls the sheet as a finger would, a step at a time, until nothing covers the control. */
+async function scrollSheetUntilOnTop(page: Page, control: Locator, what: string): Promise<void> {
+  const sheet = await boxOf(page.getByTestId('estimation-result'), 'the result sheet');
+  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height / 2);
+  for (let step = 0; step < 10; step++) {
+    try {
+      await settledBox(page, control, what);
+      await expectOnTop(control, what);
+      return;
+    } catch {
+      await page.mouse.wheel(0, 120);
+    }
+  }
+  throw new Error(`${what} stays out of reach however the sheet is scrolled`);
+}
+
+async function openFreshResult(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+  await answerConsent(page);
+  await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+  await estimate(page, 'rue royale', /Rue Royale/, () =>
+    page.getByRole('search', { name: 'Adresse du bien' }).click(),
+  );
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar; taps and typing send it',
+    async run({ newPage, appUrl, artifacts, standin }) {
+      const backoffice = standin<BackofficeStandin>('backoffice').service;
+      const page = await newPage({ viewport: { width: 390, height: 844 } });
+      const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
+      await openFreshResult(page, appUrl);
+      await expectButtonsBetweenHeaderAndSheet(page, 'the fresh result');
+      await shot('rating-fresh.png');
+
+      await tap(page, page.getByRole('radio', { name: 'Haute', exact: true }), '"Haute"');
+      await page.getByRole('button', { name: 'ENVOYER' }).waitFor();
+      await expectSendReachable(page, 'after "Haute"');
+      await expectButtonsBetweenHeaderAndSheet(page, 'after "Haute"');
+      await shot('rating-haute.png');
+
+      await tap(page, page.getByLabel("Prix en milliers d'euros"), 'the price field');
+      await page.keyboard.type('350');
+      await tap(page, page.getByLabel('Raisons'), 'the reasons field');
+      await page.keyboard.type('Jardin refait');
+      await expectSendReachable(page, 'after typing');
+      await shot('rating-typed.png');
+      await tap(page, page.getByRole('button', { name: 'ENVOYER' }), '"ENVOYER"');
+
+      await page.getByText('Merci de vos commentaires.', { exact: false }).waitFor();
+      // Sent once, the opinion gives way to the actions row.
+      await page.getByText('Actualiser', { exact: true }).waitFor();
+      if ((await page.getByRole('button', { name: 'ENVOYER' }).count()) > 0) {
+        throw new Error('the opinion form is still shown after sending');
+      }
+      const sent = backoffice.requests
+        .map((r) => JSON.parse(r.body) as Recorded)
+        .filter((r) => r.operationName === 'opportunityEstimationLeadNotification')
+        .map((r) => r.variables.params as Record<string, unknown>);
+      const expected = {
+        leadEstimationPrice: 350000,
+        leadEstimationThought: 'HIGH',
+        leadEstimationReason: 'Jardin refait',
+      };
+      if (sent.length !== 1 || JSON.stringify(sent[0]) !== JSON.stringify(expected)) {
+        throw new Error(`the back office received ${JSON.stringify(sent)}`);
+      }
+      await expectButtonsBetweenHeaderAndSheet(page, 'after sending');
+      await shot('rating-sent.png');
+    },
+  },
+  {
+    name: 'on a short screen the buttons stay below the header and "ENVOYER" comes up by scrolling the sheet',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage({ viewport: { width: 375, height: 600 } });
+      const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
+      await openFreshResult(page, appUrl);
+      await expectButtonsBetweenHeaderAndSheet(page, 'the fresh result');
+      await shot('rating-short-fresh.png');
+      // The sheet stops below the buttons: the opinions come up by scrolling inside it.
+      const choice = page.getByRole('radio', { name: 'Très basse', exact: true });
+      await scrollSheetUntilOnTop(page, choice, '"Très basse"');
+      await tap(page, choice, '"Très basse"');
+      const send = page.getByRole('button', { name: 'ENVOYER' });
+      await send.waitFor();
+      await expectButtonsBetweenHeaderAndSheet(page, 'after "Très basse"');
+      await shot('rating-short-opened.png');
+      await scrollSheetUntilOnTop(page, send, '"ENVOYER"');
+      await expectSendReachable(page, 'after scrolling the sheet');
+      await expectButtonsBetweenHeaderAndSheet(page, 'after scrolling the sheet');
+      await shot('rating-short-scrolled.png');
+    },
+  },
+];

@@ -33,9 +33,10 @@ function renderEstimationsTab() {
     positionCentreCamera: new LatLng(45.76, 4.83) as MapPosition,
     controller: undefined as MapViewController | undefined,
     waitBeforeFirstRegion: false,
-    setPositionCentreCamera: async () => {},
+    setRestingCentre: () => {},
     visibleRegion: async () => undefined as MapBounds | undefined,
     updateBounds: () => {},
+    cameraStopped: () => {},
   };
   const state = new HomeMapScreenState({
     maps,

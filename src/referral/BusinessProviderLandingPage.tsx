@@ -57,7 +57,7 @@ function OfferPage() {
     <ScrollView contentContainerStyle={styles.page}>
       <Image source={landingHeaderImage} style={styles.header} resizeMode="cover" />
       <ReferralSection
-        title={<SectionTitle>Un bien immobilier à vendre autour de vous ?</SectionTitle>}
+        title={<SectionTitle>{'Un bien immobilier à vendre autour de vous\u00a0?'}</SectionTitle>}
       >
         <Text style={styles.centred}>Mettez-nous en relation et</Text>
         <Text style={[styles.centred, styles.highlight]}>gagnez 10% des honoraires HT</Text>
@@ -70,7 +70,7 @@ function OfferPage() {
 function HowItWorksPage() {
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <ReferralSection title={<SectionTitle>Comment ça marche ?</SectionTitle>}>
+      <ReferralSection title={<SectionTitle>{'Comment ça marche\u00a0?'}</SectionTitle>}>
         <View>
           <View style={styles.timeLine} />
           {steps.map((step, index) => (

@@ -8,6 +8,7 @@ import { BusinessProviderSellerPart } from './BusinessProviderSellerPart';
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { referralLocator } from './testing/referralFixtures';
 import { pressActionKeyThrough } from '../../test/actionKey';
+import { PhoneTextInput, reportOrders } from '../../test/phoneTextInput';
 
 const navigation = {
   push: jest.fn(),
@@ -53,48 +54,30 @@ const fields: Record<Step, { names: string[]; email: string; phone: string }> = 
 const phoneOf = (step: Step, store: _BusinessProviderFormStore) =>
   step === 'seller' ? store.sellerPhone : store.providerPhone;
 
-/** Types at the end of the field, the caret reported first as the phone does. */
-function typeAtEnd(label: string, characters: string) {
-  for (const ch of characters) {
-    const field = screen.getByLabelText(label);
-    const shown: string = field.props.value;
-    fireEvent(field, 'selectionChange', {
-      nativeEvent: { selection: { start: shown.length, end: shown.length } },
-    });
-    fireEvent.changeText(field, shown + ch);
-  }
-}
-
-function backspaceAtEnd(label: string) {
-  const field = screen.getByLabelText(label);
-  const shown: string = field.props.value;
-  fireEvent(field, 'selectionChange', {
-    nativeEvent: { selection: { start: shown.length, end: shown.length } },
-  });
-  fireEvent.changeText(field, shown.slice(0, -1));
-}
-
 const freshStore = () => new _BusinessProviderFormStore({ locator: referralLocator() });
 
 describe('referral phone fields opened again', () => {
-  it.each<Step>(['seller', 'referrer'])(
-    'the %s step opened a second time goes on from the number typed',
-    (step) => {
-      const store = freshStore();
-      const { phone } = fields[step];
-      const first = openStep(step, store);
-      typeAtEnd(phone, '12345678');
-      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 78');
-      first.unmount();
+  it.each(
+    (['seller', 'referrer'] as const).flatMap((step) =>
+      reportOrders.map((order) => [step, order] as const),
+    ),
+  )('the %s step opened a second time goes on from the number typed (%s)', (step, order) => {
+    const store = freshStore();
+    const { phone } = fields[step];
+    const first = openStep(step, store);
+    new PhoneTextInput(phone, order).type('12345678');
+    expect(phoneOf(step, store)).toBe('+33 6 12 34 56 78');
+    first.unmount();
 
-      openStep(step, store);
-      expect(screen.getByLabelText(phone).props.value).toBe('+33 6 12 34 56 78');
-      backspaceAtEnd(phone);
-      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 7');
-      typeAtEnd(phone, '9');
-      expect(phoneOf(step, store)).toBe('+33 6 12 34 56 79');
-    },
-  );
+    openStep(step, store);
+    const reopened = new PhoneTextInput(phone, order);
+    expect(reopened.value).toBe('+33 6 12 34 56 78');
+    reopened.backspace();
+    expect(phoneOf(step, store)).toBe('+33 6 12 34 56 7');
+    reopened.type('9');
+    expect(phoneOf(step, store)).toBe('+33 6 12 34 56 79');
+    expect(reopened.selection).toEqual({ start: 17, end: 17 });
+  });
 });
 
 describe('referral fields and the keyboard', () => {

@@ -53,7 +53,9 @@ export const EstimationStep6 = observer(function EstimationStep6({
       <ScrollView contentContainerStyle={stepStyles.content}>
         <View style={stepStyles.field}>
           <FormIntroBox>
-            <Text style={stepStyles.introText}>Vous y êtes presque, encore une étape !</Text>
+            <Text style={stepStyles.introText}>
+              {'Vous y êtes presque, encore une étape\u00a0!'}
+            </Text>
           </FormIntroBox>
         </View>
         <LabelledChoice

@@ -117,7 +117,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
       <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
         <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
           <FormIntroBox>
-            <Text style={stepStyles.introText}>Votre estimation est prête !</Text>
+            <Text style={stepStyles.introText}>{'Votre estimation est prête\u00a0!'}</Text>
           </FormIntroBox>
           <Text style={styles.explanation}>
             Nous avons besoin de quelques informations complémentaires pour vous adresser votre

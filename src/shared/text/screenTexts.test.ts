@@ -35,10 +35,13 @@ function spacedByHelper(node: ts.Node): boolean {
   return false;
 }
 
-/** A colon that ends a word or follows a plain space, i.e. one without its non-breaking space. */
-function colonsWithoutNbsp(text: string, endsAtSubstitution: boolean): number {
-  const pattern = endsAtSubstitution ? /(?<!\u00a0):(?=\s)/g : /(?<!\u00a0):(?=\s|$)/g;
-  return [...text.matchAll(pattern)].length;
+/**
+ * A colon that ends a word or follows a plain space, or a "?" or "!" after a plain space: each one
+ * without its non-breaking space. A "?" set against its word is a text as it was given and passes.
+ */
+function marksWithoutNbsp(text: string, endsAtSubstitution: boolean): number {
+  const colon = endsAtSubstitution ? /(?<!\u00a0):(?=\s)/g : /(?<!\u00a0):(?=\s|$)/g;
+  return [...text.matchAll(colon)].length + [...text.matchAll(/ [?!]/g)].length;
 }
 
 function offenders(file: string): string[] {
@@ -60,7 +63,7 @@ function offenders(file: string): string[] {
       !ts.isImportDeclaration(node.parent) &&
       (insideJsx(node) || french.test(text)) &&
       !spacedByHelper(node) &&
-      colonsWithoutNbsp(text, open) > 0
+      marksWithoutNbsp(text, open) > 0
     ) {
       const { line } = source.getLineAndCharacterOfPosition(node.getStart());
       found.push(`${path.relative(process.cwd(), file)}:${line + 1}: ${JSON.stringify(text)}`);
@@ -81,11 +84,15 @@ describe('the texts the app writes', () => {
     ['Écrire au support : ', true, 1],
     ['Estimation ', true, 0],
     ['12:', true, 0],
-  ])('%j, followed by a substitution %p, has %i bare colon(s)', (text, open, count) => {
-    expect(colonsWithoutNbsp(text, open)).toBe(count);
+    ['Un bien à vendre autour de vous ?', false, 1],
+    ['Merci !', false, 1],
+    ['Pour quelles raisons\u00a0?', false, 0],
+    ['Êtes-vous sûr?', false, 0],
+  ])('%j, followed by a substitution %p, has %i bare mark(s)', (text, open, count) => {
+    expect(marksWithoutNbsp(text, open)).toBe(count);
   });
 
-  it('put a non-breaking space before every colon', () => {
+  it('put a non-breaking space before every colon, question and exclamation mark', () => {
     const found = sourceFiles(path.resolve(__dirname, '../..')).flatMap(offenders);
     expect(found).toEqual([]);
   });

@@ -20,14 +20,15 @@ import { shown, tap, typeInto } from './touch';
 type Sizes = Record<string, string>;
 
 /**
- * The font sizes of the texts, each drawn on top at its centre (the bar's buttons let taps through
- * while their page comes in); once two readings 150 ms apart agree, since a text that shrinks is
- * drawn again after its first layout.
+ * The font sizes of the texts, each drawn whole and on top at its centre (the bar's buttons let
+ * taps through while their page comes in); once two readings 150 ms apart agree, since a text
+ * that shrinks is drawn again after its first layout.
  */
 async function fontSizes(page: Page, texts: readonly string[]): Promise<Sizes> {
   const read = () =>
     page.evaluate((wanted) => {
       const sizes: Record<string, string> = {};
+      const cut: string[] = [];
       let all = true;
       for (const text of wanted) {
         const drawn = [...document.querySelectorAll('div, span')].filter(
@@ -43,14 +44,25 @@ async function fontSizes(page: Page, texts: readonly string[]): Promise<Sizes> {
         });
         if (drawn.length === 0 || onTop.length < drawn.length) all = false;
         sizes[text] = drawn.map((el) => getComputedStyle(el).fontSize).join(' ');
+        // Laid out wider than its box, a text is cut off with an ellipsis.
+        for (const el of drawn) {
+          const words = document.createRange();
+          words.selectNodeContents(el);
+          if (words.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01) {
+            cut.push(text);
+          }
+        }
       }
-      return { sizes, all };
+      return { sizes, all, cut };
     }, texts);
   let last = '';
   for (let i = 0; i < 40; i++) {
-    const { sizes, all } = await read();
+    const { sizes, all, cut } = await read();
     const now = JSON.stringify(sizes);
-    if (all && now === last) return sizes;
+    if (all && now === last) {
+      if (cut.length > 0) throw new Error(`cut off: ${cut.join(', ')} in ${now}`);
+      return sizes;
+    }
     last = all ? now : '';
     await page.waitForTimeout(150);
   }

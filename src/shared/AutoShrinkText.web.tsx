@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { AutoShrinkTextProps } from './AutoShrinkText.types';
-import { fitToLayout, largestFit } from './shrinkFit';
+import { fitToLayout, largestFit, type ShrinkLayout } from './shrinkFit';
 
 export type { AutoShrinkTextProps } from './AutoShrinkText.types';
 
@@ -19,10 +19,19 @@ function lineWidth(text: string, style: TextStyle, size: number): number | undef
   return context.measureText(text).width;
 }
 
-/** The width of the element the laid-out text sits in (the browser's layout event names the text). */
-function boxWidth(layout: object): number | undefined {
-  const target = (layout as { target?: unknown }).target;
-  return target instanceof HTMLElement ? target.parentElement?.clientWidth : undefined;
+/**
+ * The text's own width, unrounded (the layout event rounds it to whole pixels, and a text half a
+ * pixel wider than its box is cut), and the width of the box it sits in. Zero while hidden.
+ */
+function measure(event: LayoutChangeEvent): ShrinkLayout {
+  const { width } = event.nativeEvent.layout;
+  const target = (event.nativeEvent as { target?: unknown }).target;
+  if (!(target instanceof HTMLElement)) return { width, room: width };
+  const exact = parseFloat(getComputedStyle(target).width);
+  return {
+    width: Number.isNaN(exact) ? 0 : exact,
+    room: target.parentElement?.clientWidth ?? width,
+  };
 }
 
 /**
@@ -50,13 +59,12 @@ export function AutoShrinkText({
       style={[style, { fontSize: current.size }]}
       onLayout={(event) => {
         rest.onLayout?.(event);
-        const { width } = event.nativeEvent.layout;
-        const room = boxWidth(event.nativeEvent) ?? width;
+        const layout = measure(event);
         // The width is read after the event was queued: the latest fit is the one it belongs to.
         setFit((latest) =>
           fitToLayout(
             latest.text === text ? latest : largestFit(text, maxFontSize),
-            { width, room },
+            layout,
             { maxFontSize, minFontSize, numberOfLines },
             (size) => lineWidth(text, flat, size),
           ),

@@ -44,7 +44,7 @@ export function fitToLayout(
   if (fit.wraps) return fit;
   const box = width * bounds.numberOfLines;
   const line = needed(fit.size);
-  if (line === undefined || line <= box + 0.5) return fit;
+  if (line === undefined || line <= box) return fit;
   // Width grows with the size; a little below the exact fit keeps the ellipsis away.
   const size = Math.floor(((fit.size * box) / line) * 0.97 * 2) / 2;
   return size < bounds.minFontSize

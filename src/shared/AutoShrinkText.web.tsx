@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { AutoShrinkTextProps } from './AutoShrinkText.types';
+import { fitToLayout, largestFit, type ShrinkLayout } from './shrinkFit';
 
 export type { AutoShrinkTextProps } from './AutoShrinkText.types';
 
@@ -19,8 +20,24 @@ function lineWidth(text: string, style: TextStyle, size: number): number | undef
 }
 
 /**
+ * The text's own width, unrounded (the layout event rounds it to whole pixels, and a text half a
+ * pixel wider than its box is cut), and the width of the box it sits in. Zero while hidden.
+ */
+function measure(event: LayoutChangeEvent): ShrinkLayout {
+  const { width } = event.nativeEvent.layout;
+  const target = (event.nativeEvent as { target?: unknown }).target;
+  if (!(target instanceof HTMLElement)) return { width, room: width };
+  const exact = parseFloat(getComputedStyle(target).width);
+  return {
+    width: Number.isNaN(exact) ? 0 : exact,
+    room: target.parentElement?.clientWidth ?? width,
+  };
+}
+
+/**
  * The browser has no shrink-to-fit: the text is drawn once at `maxFontSize`, and while it is wider
- * than its box it is drawn again smaller, down to `minFontSize`; below that it wraps.
+ * than its box it is drawn again smaller, down to `minFontSize`; below that it wraps. A hidden page
+ * keeps the sizes it had; given more room, the text starts again from the largest size.
  */
 export function AutoShrinkText({
   maxFontSize,
@@ -31,9 +48,9 @@ export function AutoShrinkText({
   ...rest
 }: AutoShrinkTextProps) {
   const text = [children].flat().join('');
-  const [fit, setFit] = useState({ text, size: maxFontSize, wraps: false });
+  const [fit, setFit] = useState(() => largestFit(text, maxFontSize));
   // A new text starts again from the largest size.
-  const current = fit.text === text ? fit : { text, size: maxFontSize, wraps: false };
+  const current = fit.text === text ? fit : largestFit(text, maxFontSize);
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <Text
@@ -42,16 +59,15 @@ export function AutoShrinkText({
       style={[style, { fontSize: current.size }]}
       onLayout={(event) => {
         rest.onLayout?.(event);
-        if (current.wraps) return;
-        const box = event.nativeEvent.layout.width * numberOfLines;
-        const needed = lineWidth(text, flat, current.size);
-        if (needed === undefined || needed <= box + 0.5) return;
-        // Width grows with the size; a little below the exact fit keeps the ellipsis away.
-        const size = Math.floor(((current.size * box) / needed) * 0.97 * 2) / 2;
-        setFit(
-          size < minFontSize
-            ? { text, size: minFontSize, wraps: true }
-            : { text, size, wraps: false },
+        const layout = measure(event);
+        // The width is read after the event was queued: the latest fit is the one it belongs to.
+        setFit((latest) =>
+          fitToLayout(
+            latest.text === text ? latest : largestFit(text, maxFontSize),
+            layout,
+            { maxFontSize, minFontSize, numberOfLines },
+            (size) => lineWidth(text, flat, size),
+          ),
         );
       }}
     >

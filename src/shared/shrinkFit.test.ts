@@ -28,7 +28,7 @@ it.each<[string, number, number, { size: number; wraps: boolean }]>([
   ['is exactly as wide as its box', 160, 1, { size: 16, wraps: false }],
   // The browser cuts a text that overflows its box by any fraction of a pixel.
   ['is a fraction of a pixel wider than its box', 159.6, 1, { size: 15, wraps: false }],
-  ['shrinks to what fits', 150, 1, { size: 14.5, wraps: false }],
+  ['shrinks to what fits, in whole sizes', 150, 1, { size: 14, wraps: false }],
   ['wraps at the smallest size below it', 100, 1, { size: 12, wraps: true }],
   ['fits on two lines of half the width', 100, 2, { size: 16, wraps: false }],
 ])('a text that %s', (_, room, lines, expected) => {

@@ -45,8 +45,9 @@ export function fitToLayout(
   const box = width * bounds.numberOfLines;
   const line = needed(fit.size);
   if (line === undefined || line <= box) return fit;
-  // Width grows with the size; a little below the exact fit keeps the ellipsis away.
-  const size = Math.floor(((fit.size * box) / line) * 0.97 * 2) / 2;
+  // Width grows with the size; a little below the exact fit keeps the ellipsis away. The sizes
+  // go down in steps of 1.
+  const size = Math.floor(((fit.size * box) / line) * 0.97);
   return size < bounds.minFontSize
     ? { text: fit.text, size: bounds.minFontSize, wraps: true, room }
     : { text: fit.text, size, wraps: false, room };

@@ -75,7 +75,7 @@ function promptAnswer(): Promise<PermissionAnswer> {
     geolocation().getCurrentPosition(
       () => finish('granted'),
       (e) => {
-        // Only a granted request fails otherwise (no fix, too slow).
+        // Only a granted request fails otherwise (no fix to be had).
         if (e.code !== e.PERMISSION_DENIED) finish('granted');
         // Refused, the browser keeps the refusal; dismissed, the prompt may come again.
         else finish(status?.state === 'denied' ? 'deniedForever' : 'denied');

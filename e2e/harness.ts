@@ -8,6 +8,27 @@ export interface E2eStandin<S extends StandinService = StandinService> {
   readonly service: S;
 }
 
+/**
+ * A phone-sized French page whose user has granted the position, at the map's default centre: a
+ * test meets the browser's prompt, or the notice of a refusal, only when it asks for them.
+ */
+export const pageDefaults: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  locale: 'fr-FR',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 48.8534, longitude: 2.3488 },
+};
+
+/**
+ * The position never asked: the first request that may ask opens the browser's prompt, which
+ * headless Chromium refuses at once, and keeps refused. (`permissions: []` is a refusal given
+ * before the visit: Chromium then refuses without a prompt.)
+ */
+export const positionNeverAsked: BrowserContextOptions = {
+  permissions: undefined,
+  geolocation: undefined,
+};
+
 export interface E2eContext {
   readonly browser: Browser;
   readonly appUrl: string;
@@ -18,7 +39,7 @@ export interface E2eContext {
   readonly standins: Readonly<Record<string, E2eStandin>>;
   /** The stand-in of that name, typed by the caller; throws when no such stand-in runs. */
   standin<S extends StandinService>(name: string): E2eStandin<S>;
-  /** A fresh page in a fresh context (no permissions granted, phone-sized viewport). */
+  /** A fresh page in a fresh context: `pageDefaults`, with the given options over them. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { serveStatic } from '../scripts/lib/serveStatic.mjs';
 import { exportWeb, findChromium, startLocalServices } from '../scripts/lib/localRun';
 import type { StandinService } from '../standins/harness';
-import type { E2eStandin, E2eTest } from './harness';
+import { pageDefaults, type E2eStandin, type E2eTest } from './harness';
 
 if (process.argv.includes('--help')) {
   console.log(
@@ -74,11 +74,7 @@ async function main(): Promise<number> {
               standins,
               standin,
               async newPage(options) {
-                const context = await browser.newContext({
-                  viewport: { width: 390, height: 844 },
-                  locale: 'fr-FR',
-                  ...options,
-                });
+                const context = await browser.newContext({ ...pageDefaults, ...options });
                 contexts.push(context);
                 return context.newPage();
               },

@@ -3,9 +3,16 @@ import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
-import type { E2eTest } from '../harness';
+import { positionNeverAsked, type E2eContext, type E2eTest } from '../harness';
 import { estimate, stepTitles } from './estimationForm';
-import { answerConsent, panMap, reachable, soldMarkers, waitForHomeMap } from './homeMap';
+import {
+  answerConsent,
+  panMap,
+  positionNeverAnswers,
+  reachable,
+  soldMarkers,
+  waitForHomeMap,
+} from './homeMap';
 import { waitUntilSettled } from './settle';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
@@ -118,6 +125,16 @@ async function holdOperation(page: Page, operation: string): Promise<() => Promi
   };
 }
 
+/**
+ * These flows keep to estimations with no device position (one would move the estimations map to
+ * it): the user leaves the browser's prompt unanswered, so the app has none and tells nothing.
+ */
+async function pageWithoutPosition(newPage: E2eContext['newPage']): Promise<Page> {
+  const page = await newPage(positionNeverAsked);
+  await positionNeverAnswers(page);
+  return page;
+}
+
 async function openEstimations(page: Page): Promise<void> {
   await waitForHomeMap(page);
   await answerConsent(page);
@@ -129,7 +146,7 @@ export const tests: E2eTest[] = [
   {
     name: 'a refresh answered after "Biens vendus" opened leaves that map where the user put it; deleting the last estimation brings the address panel back',
     async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
+      const page = await pageWithoutPosition(newPage);
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `moved-on-${name}.png`) });
       await page.goto(appUrl);
@@ -209,7 +226,7 @@ export const tests: E2eTest[] = [
     name: "an edit brought back by the browser's forward updates the estimation it was opened from",
     async run({ newPage, appUrl, artifacts, standin }) {
       const backoffice = standin<BackofficeStandin>('backoffice').service;
-      const page = await newPage();
+      const page = await pageWithoutPosition(newPage);
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `moved-on-edit-${name}.png`) });
       await page.goto(appUrl);
@@ -232,17 +249,11 @@ export const tests: E2eTest[] = [
       await tapText(page, 'Modifier');
       await page.getByText(stepTitles[0], { exact: true }).last().waitFor();
       await shot('opened');
-      // Back on the map, the Royale estimation opens from its marker.
+      // Back on the map. (Opening an estimation's sheet there would be a new entry in the history,
+      // which drops the edit ahead of it, as a browser drops the pages ahead of a new one.)
       await page.goBack();
       await page.getByText('Voir la liste', { exact: true }).waitFor();
-      await tapText(page, 'Voir la liste');
-      await tap(page, page.getByText(/Rue Royale/).first(), 'the Royale row');
-      await page.getByText('Fiabilité', { exact: false }).first().waitFor();
-      await page
-        .getByText(/Rue Royale/)
-        .first()
-        .waitFor();
-      await shot('royale-shown');
+      await shot('back-on-map');
 
       // Forward brings the edit back; its sending goes to the République property.
       backoffice.reset();

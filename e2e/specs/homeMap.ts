@@ -7,6 +7,17 @@ export async function waitForHomeMap(page: Page, timeout = 15_000): Promise<void
   await page.getByRole('heading', { name: homeMapTitle }).waitFor({ timeout });
 }
 
+/**
+ * The browser's position requests never answer: a prompt left open, or a grant whose fix never
+ * comes. Given as source text: the test runner's transform would add helpers to a function that
+ * the page does not have.
+ */
+export async function positionNeverAnswers(page: Page): Promise<void> {
+  await page.addInitScript(`Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition() {}, watchPosition: () => 0, clearWatch() {} },
+  });`);
+}
+
 /** A first launch asks the consent question over the map: answer it with the default choice. */
 export async function answerConsent(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ timeout: 20_000 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
+import { estimate } from './estimationForm';
 import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 
@@ -145,6 +146,30 @@ export const tests: E2eTest[] = [
       await sale.waitFor({ state: 'detached' });
       await checkOnHomeMap(page, 'after the card closed');
       await leavesApp(page, appUrl, 'with the card closed');
+    },
+  },
+  {
+    name: "the browser's back closes an estimation's result sheet, then leaves as before",
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await openApp(page, appUrl);
+      await answerConsent(page);
+      await tap(page, page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab');
+      await estimate(page, 'rue royale', /Rue Royale/, () =>
+        tap(page, page.getByRole('search', { name: 'Adresse du bien' }), 'the address search'),
+      );
+      const result = page.getByText('Prix min', { exact: true });
+      await waitTopmost(result, 'the result sheet');
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-estimation-result.png') });
+
+      await browserBack(page);
+      await result.waitFor({ state: 'detached' });
+      check(inApp(page, appUrl), `the back left the app for ${page.url()}`);
+      await waitTopmost(page.getByRole('button', { name: /^Estimation / }), 'the estimation pin');
+      const url = new URL(page.url());
+      check(url.pathname === '/carte' && url.hash === '', `the sheet left ${page.url()}`);
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-estimation-closed.png') });
+      await leavesApp(page, appUrl, 'with the result sheet closed');
     },
   },
   {

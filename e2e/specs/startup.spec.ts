@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { E2eTest } from '../harness';
-import { homeMapTitle, waitForHomeMap } from './homeMap';
+import { positionNeverAsked, type E2eTest } from '../harness';
+import { homeMapTitle, positionNeverAnswers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
@@ -17,14 +17,6 @@ async function failScreensChunk(page: Page, failures: number): Promise<() => num
     asked++ < failures ? route.abort('connectionreset') : route.continue(),
   );
   return () => asked;
-}
-
-async function neverAnsweringPosition(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'geolocation', {
-      value: { getCurrentPosition() {}, watchPosition: () => 0, clearWatch() {} },
-    });
-  });
 }
 
 // The landing page waits at most this long for the position before moving on.
@@ -105,7 +97,7 @@ export const tests: E2eTest[] = [
     name: 'shows the landing page, then the map screen once the position limit is reached',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage({ permissions: ['geolocation'] });
-      await neverAnsweringPosition(page);
+      await positionNeverAnswers(page);
       await page.goto(appUrl);
       await page.getByText(landingText).waitFor({ timeout: 15_000 });
       const shownAt = Date.now();
@@ -121,8 +113,8 @@ export const tests: E2eTest[] = [
   {
     name: 'moves on at once when the position fails',
     async run({ newPage, appUrl }) {
-      // No permission granted: the browser refuses the position at once.
-      const page = await newPage();
+      // The permission never asked: headless Chromium refuses its prompt at once.
+      const page = await newPage(positionNeverAsked);
       await recordWhenShown(page, { landing: landingText, carte: homeMapTitle });
       await page.goto(appUrl);
       await waitForHomeMap(page);
@@ -204,8 +196,8 @@ export const tests: E2eTest[] = [
   {
     name: 'shows the position-refused notice at start-up when the browser refuses the position',
     async run({ newPage, appUrl, artifacts }) {
-      // No permission granted: the browser refuses the first request, and answers "denied" after.
-      const page = await newPage();
+      // The permission never asked: the browser refuses the first request, and answers "denied" after.
+      const page = await newPage(positionNeverAsked);
       await page.goto(appUrl);
       await waitForHomeMap(page);
       await answerConsentByTap(page);
@@ -214,6 +206,42 @@ export const tests: E2eTest[] = [
       await expectToastOnTop(page, refusedText, path.join(artifacts, 'position-refused.png'));
       const box = (await page.getByRole('alert').filter({ hasText: refusedText }).boundingBox())!;
       if (box.y > 844 / 3) throw new Error(`the refused notice stands at ${box.y}, not at the top`);
+    },
+  },
+  {
+    name: "shows the position-refused notice once when the user refuses the browser's first prompt",
+    async run({ newPage, appUrl, artifacts }) {
+      // An earlier visit answered the consent question, which would lie over the notice, and never
+      // reached the browser's prompt: its position requests went unanswered.
+      const earlier = await newPage(positionNeverAsked);
+      await positionNeverAnswers(earlier);
+      await earlier.goto(appUrl);
+      await waitForHomeMap(earlier);
+      await answerConsentByTap(earlier);
+      const storageState = await earlier.context().storageState({ indexedDB: true });
+
+      // The permission was never asked: the start-up request opens the prompt, which headless
+      // Chromium refuses at once and keeps refused, as a user's "Block" does.
+      const page = await newPage({ ...positionNeverAsked, storageState });
+      const state = () =>
+        page.evaluate(
+          async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+        );
+      await page.goto(appUrl);
+      await waitForHomeMap(page);
+      await expectToastOnTop(
+        page,
+        refusedText,
+        path.join(artifacts, 'position-refused-prompt.png'),
+      );
+      if ((await state()) !== 'denied') throw new Error(`the permission is ${await state()}`);
+      const notice = page.getByRole('alert').filter({ hasText: refusedText });
+      const box = (await notice.boundingBox())!;
+      if (box.y > 844 / 3) throw new Error(`the refused notice stands at ${box.y}, not at the top`);
+      if (await page.getByRole('heading', { name: 'Mon consentement' }).isVisible())
+        throw new Error('the consent question is asked again');
+      await page.waitForTimeout(1_000);
+      if ((await notice.count()) !== 1) throw new Error(`${await notice.count()} refused notices`);
     },
   },
   {

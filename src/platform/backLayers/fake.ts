@@ -45,6 +45,10 @@ export class BrowserSessionModel implements SessionHistory {
     setTimeout(() => this.move(-1), 0);
   }
 
+  forward(): void {
+    setTimeout(() => this.move(1), 0);
+  }
+
   listen(listener: (stop: () => void) => void): void {
     this.listeners.push(listener);
   }

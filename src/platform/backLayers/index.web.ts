@@ -11,6 +11,7 @@ const session: SessionHistory = {
   pushState: (state, url) => window.history.pushState(state, '', url),
   replaceState: (state, url) => window.history.replaceState(state, '', url),
   back: () => window.history.back(),
+  forward: () => window.history.forward(),
   // Capturing on the window runs before the navigation library's own listener, which must not see
   // the moves over the layers' entry.
   listen: (listener) =>

@@ -154,6 +154,28 @@ describe('LayerHistory', () => {
     expect(browser.left).toBe(true);
   });
 
+  it('the forward from there goes on over that entry to the page, and the back again', async () => {
+    const { browser, history } = setUp();
+    const filters = 'https://kerlimo.example/filters';
+    const layer = history.open(() => true);
+    await settled();
+    browser.routerPush(filters, { id: 'filters' });
+    layer.remove();
+    await settled();
+    browser.pressBack();
+    await settled();
+
+    browser.pressForward();
+    await settled();
+    expect(browser.url).toBe(filters);
+    expect(browser.routerSaw).toEqual([layerEntry, filters]);
+
+    browser.pressBack();
+    await settled();
+    expect(browser.url).toBe(page);
+    expect(browser.routerSaw).toEqual([layerEntry, filters, layerEntry]);
+  });
+
   it('goes back over an entry the forward button reached after its layer closed', async () => {
     const { browser, history } = setUp();
     closingLayer(history, [], 'settings');

@@ -10,6 +10,8 @@ export interface SessionHistory {
   replaceState(state: unknown, url: string): void;
   /** Goes one entry back; the move is reported later, as the browser does. */
   back(): void;
+  /** Goes one entry forward, reported alike. */
+  forward(): void;
   /** Reports each move through the history before the page's other listeners; `stop` keeps it from them. */
   listen(listener: (stop: () => void) => void): void;
   /** Runs the task later, after the page's own listeners of a move; answers its cancellation. */
@@ -44,6 +46,10 @@ export class LayerHistory {
   private base: string | undefined;
   /** The browser is on the layers' entry, as far as the moves seen tell. */
   private onLayerEntry = false;
+  /** The address of the last move seen (or of our own entry): the router's pushes go unseen. */
+  private lastUrl: string;
+  /** A page of the router's stands above the layers' entry: a back from it came there. */
+  private pageAboveEntry = false;
   /** Our own step back over the layers' entry is on its way (its time limit's cancellation). */
   private stepping: (() => void) | undefined;
   private settleTask: (() => void) | undefined;
@@ -52,6 +58,7 @@ export class LayerHistory {
     // A reload of the layers' address opens no layer: the page starts from its own entry.
     if (isLayerEntry(history.url))
       history.replaceState(history.state, withoutFragment(history.url));
+    this.lastUrl = history.url;
     history.listen((stop) => this.onMove(stop));
   }
 
@@ -81,6 +88,9 @@ export class LayerHistory {
       this.base = this.history.url;
       this.history.pushState(this.history.state, this.history.url + LAYER_FRAGMENT);
       this.onLayerEntry = true;
+      this.lastUrl = this.history.url;
+      // A new entry drops every one ahead of it.
+      this.pageAboveEntry = false;
     } else if (!this.wanted && onEntry) {
       this.stepBack();
     }
@@ -105,6 +115,8 @@ export class LayerHistory {
 
   private onMove(stop: () => void): void {
     const url = this.history.url;
+    const cameFrom = this.lastUrl;
+    this.lastUrl = url;
     const cameFromLayerEntry = this.onLayerEntry;
     this.onLayerEntry = isLayerEntry(url);
     if (this.stepping) {
@@ -115,9 +127,17 @@ export class LayerHistory {
       return;
     }
     if (this.onLayerEntry) {
+      const below = withoutFragment(url);
+      if (cameFrom === below && this.pageAboveEntry && !this.wanted) {
+        // Forward onto the entry of a layer that closed under a page of the router's: on to that page.
+        stop();
+        this.history.forward();
+        return;
+      }
       // Back from a page opened above the layers (the router's), or forward onto an entry left
       // behind, which then goes.
-      this.base = withoutFragment(url);
+      if (cameFrom !== below) this.pageAboveEntry = true;
+      this.base = below;
       this.settleSoon();
       return;
     }

@@ -20,17 +20,70 @@ function geolocation(): Geolocation {
   return g;
 }
 
-async function browserPermission(): Promise<PermissionAnswer> {
+/** The browser's permission state, or undefined where the browser cannot tell it. */
+async function browserState(): Promise<PermissionState | undefined> {
   try {
-    const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
-    return status.state === 'granted'
-      ? 'granted'
-      : status.state === 'denied'
-        ? 'denied'
-        : 'undetermined';
+    return (await globalThis.navigator.permissions.query({ name: 'geolocation' })).state;
   } catch {
-    return 'undetermined';
+    return undefined;
   }
+}
+
+// Where the browser cannot tell its state, the answer of this page's own request stands for it.
+let requestedHere: PermissionAnswer | undefined;
+
+/**
+ * Read as the phone reads its permission: never asked is refused for now, so that only a request
+ * that may ask reaches the browser's prompt (the browser asks at the first position request, and a
+ * page cannot ask otherwise); a refusal the browser keeps is refused for good.
+ */
+function answerOf(state: PermissionState | undefined): PermissionAnswer {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'deniedForever';
+  return state === undefined && requestedHere !== undefined ? requestedHere : 'denied';
+}
+
+/**
+ * Lets the browser ask: a position request opens its prompt, and the user's answer comes back as
+ * the request's success or its refusal, or first as a change of the permission state.
+ */
+function promptAnswer(): Promise<PermissionAnswer> {
+  return new Promise((resolve) => {
+    let status: PermissionStatus | undefined;
+    let done = false;
+    const onChange = () => {
+      if (status?.state === 'granted') finish('granted');
+      else if (status?.state === 'denied') finish('deniedForever');
+    };
+    const finish = (answer: PermissionAnswer) => {
+      if (done) return;
+      done = true;
+      status?.removeEventListener('change', onChange);
+      requestedHere = answer;
+      resolve(answer);
+    };
+    globalThis.navigator.permissions?.query({ name: 'geolocation' }).then(
+      (answer) => {
+        if (done) return;
+        status = answer;
+        answer.addEventListener('change', onChange);
+        // Answered before the state could be watched.
+        onChange();
+      },
+      () => {},
+    );
+    geolocation().getCurrentPosition(
+      () => finish('granted'),
+      (e) => {
+        // Only a granted request fails otherwise (no fix to be had).
+        if (e.code !== e.PERMISSION_DENIED) finish('granted');
+        // Refused, the browser keeps the refusal; dismissed, the prompt may come again.
+        else finish(status?.state === 'denied' ? 'deniedForever' : 'denied');
+      },
+      // Any fix will do: only the answer counts here, the fix itself is taken afterwards.
+      { maximumAge: Infinity },
+    );
+  });
 }
 
 function currentPosition(): Promise<DeviceCoordinates> {
@@ -52,11 +105,14 @@ export const devicePosition = {
     return false;
   },
   async checkPermission() {
-    return settledPosition() ? 'granted' : browserPermission();
+    return settledPosition() ? 'granted' : answerOf(await browserState());
   },
-  // The browser asks its user on the first position request; until then the answer is the current one.
   async requestPermission() {
-    return settledPosition() ? 'granted' : browserPermission();
+    if (settledPosition()) return 'granted';
+    const state = await browserState();
+    // Granted or refused for good, the browser would not ask: its answer stands.
+    if (state === 'granted' || state === 'denied') return answerOf(state);
+    return promptAnswer();
   },
   getCurrentPosition() {
     const settled = settledPosition();

@@ -18,6 +18,7 @@ import {
   AddressAutocompleteField,
   type AddressSuggestionSource,
 } from '@/shared/AddressAutocompleteField';
+import { useBackClosesSheet } from '@/shared/useBackLayer';
 
 import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
 import { TabTitleBar } from '../TabTitleBar';
@@ -76,7 +77,9 @@ export function createEstimationTab(
     const start = useEstimationStart(store);
     // Looked up once per opening of the sheet.
     const [nearby] = useState(nearbyAddresses);
-    if (store.estimationResult !== undefined) {
+    const showsResult = store.estimationResult !== undefined;
+    useBackClosesSheet(showsResult, onCloseSheet);
+    if (showsResult) {
       return (
         <EstimationResultView
           store={store}

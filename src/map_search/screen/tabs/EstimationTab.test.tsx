@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/app/serviceLocator';
+import { EstimationService } from '@/estimation/EstimationService';
+import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import { backLayersFake } from '@/platform/backLayers/fake';
+
+import { fakeEstimationRecord } from '../../../../test/factories/estimationRecord';
+import { GeocodingService } from '../../geocoding/GeocodingService';
+import { _MapsStore } from '../../maps/MapsStore';
+import { createEstimationTab } from './EstimationTab';
+
+jest.mock('@/app/toast', () => ({
+  ...jest.requireActual<object>('@/app/toast'),
+  showToast: jest.fn(),
+  hideAllToasts: jest.fn(),
+}));
+
+function makeStore() {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(LocalStorageService, {
+    readAll: async () => [],
+  } as unknown as LocalStorageService);
+  locator.registerSingleton(GeocodingService, {} as GeocodingService);
+  locator.registerSingleton(EstimationService, {} as EstimationService);
+  const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+  return new _EstimationTabStore(maps, { locator, showToast: jest.fn() });
+}
+
+/**
+ * The tab's sheet as the home map holds it: drawn while the store's sheet is active, and closed
+ * (its own close control and the back alike) by switching that off. The map is the page shown, or
+ * one under another page.
+ */
+function renderSheet({ result, focused = true }: { result: boolean; focused?: boolean }) {
+  const store = makeStore();
+  runInAction(() => {
+    store.isBottomSheetActive = true;
+    if (result) store.estimationResult = fakeEstimationRecord();
+  });
+  const tab = createEstimationTab(store, { suggestAddresses: async () => [] }, async () => []);
+  const onCloseSheet = jest.fn(() => store.setIsBottomSheetActive(false));
+  const Sheet = observer(function Sheet() {
+    if (!store.isBottomSheetActive) return null;
+    return <tab.SheetBody onSettings={jest.fn()} onCloseSheet={onCloseSheet} />;
+  });
+  const navigation = { isFocused: () => focused, push: jest.fn() } as never;
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <Sheet />
+    </NavigationContext.Provider>,
+  );
+  return { store, onCloseSheet };
+}
+
+const resultShown = () => screen.queryByText('Prix min');
+
+describe('the estimations tab sheet and a back press', () => {
+  beforeEach(() => backLayersFake.reset());
+  const browserBack = async () => {
+    await act(() => backLayersFake.pressBrowserBack());
+    return !backLayersFake.browser.left;
+  };
+  const phoneBack = async () => {
+    let taken = false;
+    act(() => {
+      taken = backLayersFake.pressSystemBack();
+    });
+    return taken;
+  };
+
+  it.each<[string, () => Promise<boolean>]>([
+    ["the browser's back", browserBack],
+    ["the phone's back", phoneBack],
+  ])(
+    '%s closes the result sheet as its close control does, and the next back goes on',
+    async (_name, back) => {
+      const { store, onCloseSheet } = renderSheet({ result: true });
+      expect(resultShown()).toBeOnTheScreen();
+      expect(await back()).toBe(true);
+      expect(onCloseSheet).toHaveBeenCalledTimes(1);
+      expect(store.isBottomSheetActive).toBe(false);
+      expect(resultShown()).toBeNull();
+      // Closed, the sheet takes no more backs: this one leaves the page (the browser) or the app.
+      expect(await back()).toBe(false);
+      expect(onCloseSheet).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("the address panel, shown without a result, leaves the phone's back alone", async () => {
+    const { onCloseSheet } = renderSheet({ result: false });
+    expect(await phoneBack()).toBe(false);
+    expect(onCloseSheet).not.toHaveBeenCalled();
+  });
+
+  it("under another page, the phone's back is that page's", async () => {
+    const { onCloseSheet } = renderSheet({ result: true, focused: false });
+    expect(await phoneBack()).toBe(false);
+    expect(onCloseSheet).not.toHaveBeenCalled();
+  });
+});

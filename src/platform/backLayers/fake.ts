@@ -1,6 +1,9 @@
 import { LayerHistory, type SessionHistory } from './layerHistory';
 import type { BackLayersFacility } from './types';
 
+/** Moves and tasks due at once, of every model, that have not run yet. */
+let due = 0;
+
 interface Entry {
   readonly url: string;
   readonly state: unknown;
@@ -42,11 +45,11 @@ export class BrowserSessionModel implements SessionHistory {
   }
 
   back(): void {
-    setTimeout(() => this.move(-1), 0);
+    this.soon(() => this.move(-1));
   }
 
   forward(): void {
-    setTimeout(() => this.move(1), 0);
+    this.soon(() => this.move(1));
   }
 
   listen(listener: (stop: () => void) => void): void {
@@ -54,8 +57,29 @@ export class BrowserSessionModel implements SessionHistory {
   }
 
   later(task: () => void, ms: number): () => void {
-    const timer = setTimeout(task, ms);
-    return () => clearTimeout(timer);
+    if (ms > 0) {
+      const timer = setTimeout(task, ms);
+      return () => clearTimeout(timer);
+    }
+    return this.soon(task);
+  }
+
+  private soon(task: () => void): () => void {
+    due += 1;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      due -= 1;
+    };
+    const timer = setTimeout(() => {
+      finish();
+      task();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      finish();
+    };
   }
 
   /** The user's back (the browser's button, Android Chrome's gesture), reported at once. */
@@ -98,9 +122,13 @@ export const backLayersFake = {
   pressSystemBack(): boolean {
     return [...this.systemBackListeners].reverse().some((listener) => listener());
   },
-  /** Waits for the moves the layers left for later (an entry to add or to step back over). */
-  settled(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 5));
+  /**
+   * Waits for the moves the layers left for later (an entry to add or to step back over), and for
+   * those they lead to, however slowly the timers run.
+   */
+  async settled(): Promise<void> {
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (due > 0);
   },
   /** The browser's back once the history has caught up with the layers, then its consequences. */
   async pressBrowserBack(): Promise<void> {

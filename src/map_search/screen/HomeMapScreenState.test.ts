@@ -301,6 +301,7 @@ describe('HomeMapScreenState new map view', () => {
       maps,
       tabs: [soldTab(), createReferralTab()],
       isIos: false,
+      afterFrame: () => {},
     });
     state.start();
     state.onMapCreated(new FakeMapController(region));

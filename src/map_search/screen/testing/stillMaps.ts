@@ -2,7 +2,7 @@ import type { MapPosition } from '@/platform/mapView/types';
 
 import type { ScreenMapsStore } from '../HomeMapScreenState';
 
-/** A camera store that stays at its centre with no map view behind it: what the screen reports goes nowhere. */
+/** A camera store that stays at its centre, no map view: what the screen reports goes nowhere. */
 export function stillMaps(centre: MapPosition): ScreenMapsStore {
   return {
     positionCentreCamera: centre,

@@ -30,7 +30,7 @@ export interface SearchTabAnswers {
   showToast?(message: string): void;
 }
 
-/** The tab's store over the shared camera store: its searches find nothing, the network stays up. */
+/** The tab's store over the shared camera store; searches find nothing, the network stays up. */
 export function searchTabStore(
   tab: SearchTab,
   maps: _MapsStore,

@@ -6,11 +6,7 @@ import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
 import { answerConsent, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
-import { reachableCentre, shown, tap } from './touch';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+import { check, reachableCentre, shown, tap } from './touch';
 
 const referral: Referral = {
   civility: 'Monsieur',

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import {
@@ -12,14 +12,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { answerConsent, waitForHomeMap } from './homeMap';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator, what: string): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${what} is not on screen`);
-  return box;
-}
+import { boxOf } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
 async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] }> {

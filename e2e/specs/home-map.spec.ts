@@ -11,9 +11,9 @@ import {
   reachable,
   screenPixel,
   soldMarkers,
-  tapCentre,
   waitForHomeMap,
 } from './homeMap';
+import { asItStands, tap } from './touch';
 
 async function waitForMarkers(page: Page): Promise<number> {
   await soldMarkers(page).first().waitFor({ timeout: 20_000 });
@@ -181,7 +181,10 @@ export const tests: E2eTest[] = [
       await page.goto(appUrl);
       await waitForHomeMap(page);
       await answerConsent(page);
-      await tapCentre(page, page.getByRole('button', { name: 'Me localiser' }));
+      await tap(page.getByRole('button', { name: 'Me localiser' }), '"Me localiser"', {
+        ...asItStands,
+        shownWithin: 30_000,
+      });
       await waitForMarkers(page);
 
       // "Me localiser" centres the map on the position: the dot is at its centre.

@@ -76,24 +76,6 @@ export async function reachable(markers: Locator): Promise<Locator> {
   return markers.nth(index);
 }
 
-/** Taps the centre of an element as a finger does, once nothing else covers that point. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const onTop = await target.evaluate(
-    (element, { x, y }) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (top === element || element.contains(top));
-    },
-    { x, y },
-  );
-  if (!onTop) throw new Error('something covers the centre of the element to tap');
-  await page.mouse.click(x, y);
-}
-
 /** The colour on screen at a point of the page, as [r, g, b, a]. */
 export async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
   const shot = await page.screenshot({

@@ -17,7 +17,7 @@ import {
   type Referral,
 } from './referralForm';
 import { waitUntilSettled } from './settle';
-import { isFocused, reachableCentre, shown, tap, typeInto } from './touch';
+import { check, isFocused, reachableCentre, shown, tap, typeInto } from './touch';
 
 const referral: Referral = {
   civility: 'Madame',
@@ -47,10 +47,6 @@ const expectedLead = {
 
 const referralIntro = 'Un bien immobilier à vendre autour de vous ?';
 const successTitle = 'Mise en contact réussie';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

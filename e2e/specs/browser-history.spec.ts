@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, homeMapTitle, waitForHomeMap } from './homeMap';
+import { homeMapTitle, startOnHomeMap, waitForHomeMap } from './homeMap';
 import { check, waitTopmost } from './touch';
 
 const referralIntro = 'Un bien immobilier à vendre autour de vous ?';
@@ -26,9 +26,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `history-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       check(pathOf(page) === '/carte', `the home map is at ${pathOf(page)}`);
       await openReferralStep1(page);
       check(pathOf(page) === '/business_provider_form_seller_part', `step 1 is at ${pathOf(page)}`);
@@ -88,9 +86,7 @@ export const tests: E2eTest[] = [
     name: 'reloading a deep route opens the home map',
     async run({ newPage, appUrl }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openReferralStep1(page);
       await page.reload();
       await waitForHomeMap(page, 20_000);

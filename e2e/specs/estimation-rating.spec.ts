@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { BackofficeStandin } from '../../standins/backoffice';
 import type { E2eTest } from '../harness';
 import { estimate } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 import { boxOf, centreOnTop, tap, type Box, type TapOptions } from './touch';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
@@ -85,9 +85,7 @@ async function scrollSheetUntilOnTop(page: Page, control: Locator, what: string)
 }
 
 async function openFreshResult(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
+  await startOnHomeMap(page, appUrl);
   await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
   await estimate(page, 'rue royale', /Rue Royale/, () =>
     page.getByRole('search', { name: 'Adresse du bien' }).click(),

@@ -25,6 +25,13 @@ export async function answerConsent(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
 }
 
+/** Opens the app on the home map and answers the first launch's consent question. */
+export async function startOnHomeMap(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+  await answerConsent(page);
+}
+
 /** The sold-property pins on the map (the searched-address pin excluded). */
 export function soldMarkers(page: Page): Locator {
   return page.locator(

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
 import { tap, type TapOptions } from './touch';
 
@@ -49,9 +49,7 @@ const atRest: TapOptions = {
 };
 
 async function openSettingsByTap(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
+  await startOnHomeMap(page, appUrl);
   await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
 }
 
@@ -137,9 +135,7 @@ export const tests: E2eTest[] = [
             })
           : route.abort('connectionrefused'),
       );
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openSettings(page);
       await page.getByRole('button', { name: "Conditions générales d'utilisation" }).click();
 
@@ -161,9 +157,7 @@ export const tests: E2eTest[] = [
     name: 'in a wide window shows a package tapped twice once, beside the list',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage({ viewport: { width: 1024, height: 768 } });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openSettings(page);
       await page.getByRole('button', { name: 'Licences' }).click();
       const row = page.getByRole('button', { name: 'mobx, voir la licence' });

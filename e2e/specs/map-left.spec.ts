@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, soldMarkers, waitForHomeMap } from './homeMap';
+import { soldMarkers, startOnHomeMap, waitForHomeMap } from './homeMap';
 import { asItStands, tap, type TapOptions } from './touch';
 
 /** Taps the element at its centre once it is on screen; nothing may cover it. */
@@ -22,9 +22,7 @@ export const tests: E2eTest[] = [
     name: 'an address found after "Conseillers" opened moves neither the map nor the agents search',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
 
       // Where each agents search looks: the camera centre.
@@ -89,9 +87,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
 
       // The address's position is held back until the map view has gone.

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { chooseAddress, nextStep, waitForStep } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillPropertyStep, next } from './referralForm';
 import { waitUntilSettled } from './settle';
 import { asItStands, centreOnTop, check, tap } from './touch';
@@ -58,9 +58,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `phone-fields-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByText('Mise en relation', { exact: true }).first().click({ timeout: 20_000 });
       await page.getByText('DÉMARRER', { exact: true }).click();
       await page.getByText('Étape 1/3 : Le vendeur').waitFor();
@@ -152,9 +150,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `scroll-hint-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
 
       // The filters fit the phone: no hint, and the "3" box takes the first tap.
       await openFilters(page);
@@ -197,9 +193,7 @@ export const tests: E2eTest[] = [
     name: 'the filters take the whole part of a decimal typed, never a larger number',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openFilters(page);
 
       const living = page.getByLabel('2/ Surface habitable Minimum', { exact: true });

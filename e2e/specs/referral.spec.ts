@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 import {
   field,
   fillPropertyStep,
@@ -71,12 +71,6 @@ async function expectNoStep(page: Page, when: string): Promise<void> {
   for (const title of stepTitles) {
     check((await page.getByText(title).count()) === 0, `${when}: "${title}" is in the page`);
   }
-}
-
-async function startOnHomeMap(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
 }
 
 export const tests: E2eTest[] = [

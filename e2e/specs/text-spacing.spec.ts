@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
+import { answerConsent, reachable, soldMarkers, startOnHomeMap } from './homeMap';
 import { asItStands, tap } from './touch';
 
 /** The texts as the page holds them, spaces and all, of the innermost elements matching the pattern. */
@@ -26,9 +26,7 @@ export const tests: E2eTest[] = [
     name: 'a sale card writes its address and place with one space between their parts',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(800);
       await tap(await reachable(soldMarkers(page)), 'a sold-property pin', asItStands);

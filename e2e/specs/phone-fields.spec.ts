@@ -182,10 +182,10 @@ export const tests: E2eTest[] = [
       await shot('step-3-grown');
       await tap(scrollHints(page).last(), 'the scroll hint', asItStands);
       await waitForHints(page, 0, 'step 3 scrolled to its end');
-      await centreOnTop(
-        page.getByRole('checkbox', { name: 'Fibre internet', exact: true }),
-        'the last box',
-      );
+      // The hint goes within the last 40 px; the scroll runs on to the end.
+      const last = page.getByRole('checkbox', { name: 'Fibre internet', exact: true });
+      await waitUntilSettled(page, last);
+      await centreOnTop(last, 'the last box');
       await shot('step-3-end');
     },
   },

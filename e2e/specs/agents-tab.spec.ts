@@ -4,7 +4,11 @@ import type { Page, Route } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
-import { answerConsent, reachable, tapCentre } from './homeMap';
+import { answerConsent, reachable } from './homeMap';
+import { asItStands, tap, type TapOptions } from './touch';
+
+/** The map's tabs and markers take a tap where they stand, once shown. */
+const onceShown: TapOptions = { ...asItStands, shownWithin: 30_000 };
 
 interface SampleAgent {
   readonly identity: { readonly first_name: string; readonly last_name: string };
@@ -45,7 +49,7 @@ async function markerPictures(page: Page): Promise<{ label: string; picture: str
 }
 
 async function openAgentsTab(page: Page): Promise<void> {
-  await tapCentre(page, page.getByRole('tab', { name: 'Conseillers' }));
+  await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', onceShown);
   await page.getByText('Trouver un conseiller immobilier').waitFor();
   await page
     .getByRole('button', { name: /^Conseiller / })
@@ -217,7 +221,11 @@ export const tests: E2eTest[] = [
         throw new Error('the emoji initial is not drawn whole');
       if (pictureOf(half) !== 'pin') throw new Error(`"${half}" shows ${pictureOf(half)}`);
 
-      await tapCentre(page, page.getByRole('button', { name: emoji, exact: true }));
+      await tap(
+        page.getByRole('button', { name: emoji, exact: true }),
+        `the marker ${emoji}`,
+        onceShown,
+      );
       const card = page.getByTestId('agent-card');
       await card.getByText('😀D', { exact: true }).waitFor({ timeout: 10_000 });
       await page.screenshot({ path: path.join(ctx.artifacts, 'agents-emoji-card.png') });
@@ -277,7 +285,11 @@ export const tests: E2eTest[] = [
           attributeFilter: ['src', 'aria-label'],
         });
       }, `${label}, sélectionné`);
-      await tapCentre(page, page.getByRole('button', { name: label, exact: true }));
+      await tap(
+        page.getByRole('button', { name: label, exact: true }),
+        `the marker ${label}`,
+        onceShown,
+      );
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
       const tappedAt = Date.now();

@@ -1,35 +1,14 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, homeMapTitle, waitForHomeMap } from './homeMap';
+import { homeMapTitle, startOnHomeMap, waitForHomeMap } from './homeMap';
+import { check, waitTopmost } from './touch';
 
 const referralIntro = 'Un bien immobilier à vendre autour de vous ?';
 const step1Title = 'Étape 1/3 : Le vendeur';
 const step2Title = 'Étape 2/3 : Le bien à vendre';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-/** True when the element's centre shows the element itself, not something drawn over it. */
-async function isTopmost(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return false;
-  return locator.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (node === hit || node.contains(hit) || hit.contains(node));
-  });
-}
-
-async function waitTopmost(locator: Locator, what: string, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await isTopmost(locator))) {
-    if (Date.now() > until) throw new Error(`${what} is not on top`);
-    await locator.page().waitForTimeout(100);
-  }
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -47,9 +26,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `history-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       check(pathOf(page) === '/carte', `the home map is at ${pathOf(page)}`);
       await openReferralStep1(page);
       check(pathOf(page) === '/business_provider_form_seller_part', `step 1 is at ${pathOf(page)}`);
@@ -109,9 +86,7 @@ export const tests: E2eTest[] = [
     name: 'reloading a deep route opens the home map',
     async run({ newPage, appUrl }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openReferralStep1(page);
       await page.reload();
       await waitForHomeMap(page, 20_000);

@@ -4,13 +4,9 @@ import type { Page } from 'playwright-core';
 
 import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
-import { reachableCentre, shown, tap } from './touch';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+import { check, reachableCentre, shown, tap } from './touch';
 
 const referral: Referral = {
   civility: 'Monsieur',
@@ -38,9 +34,7 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl, artifacts, standin }) {
       const gateway = standin<LeadsStandin>('leads').service;
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openReferral(page);
       await fillReferral(page, referral);
 
@@ -73,9 +67,7 @@ export const tests: E2eTest[] = [
     name: "the second tap of a double tap on the filters' APPLIQUER does not reach the tab bar",
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await tap(page.getByRole('button', { name: 'Filtres' }));
       await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
       const apply = await reachableCentre(shown(page.getByRole('button', { name: 'APPLIQUER' })));

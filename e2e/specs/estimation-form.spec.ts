@@ -12,7 +12,7 @@ import {
   sendEstimation,
   waitForStep,
 } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
@@ -42,9 +42,7 @@ export const tests: E2eTest[] = [
       const backoffice = standin<BackofficeStandin>('backoffice').service;
       const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
       await page.getByRole('search', { name: 'Adresse du bien' }).click();
       await chooseAddress(page, 'la canebiere', /Canebière/);

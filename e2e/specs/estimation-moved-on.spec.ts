@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
 import { positionNeverAsked, type E2eContext, type E2eTest } from '../harness';
@@ -14,50 +14,31 @@ import {
   waitForHomeMap,
 } from './homeMap';
 import { waitUntilSettled } from './settle';
+import { check, tap, type TapOptions } from './touch';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
 const panelTitle = "Saisissez l'adresse du bien à estimer";
 
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-/** A finger's tap at the centre of the control, once it stands still and nothing covers it. */
-async function tap(page: Page, target: Locator, what: string): Promise<void> {
-  await target.waitFor({ timeout: 20_000 });
-  // As a finger would scroll the sheet to bring it up.
-  await target.scrollIntoViewIfNeeded();
-  await waitUntilSettled(page, target).catch((error: unknown) => {
-    throw new Error(`${what}: ${String(error)}`);
-  });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${what} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A control may take taps only once its page has come in: wait until it is the one hit.
-  const until = Date.now() + 5_000;
-  for (;;) {
-    const cover = await target.evaluate(
-      (node, p) => {
-        const hit = document.elementFromPoint(p.x, p.y);
-        if (hit !== null && (node === hit || node.contains(hit))) return undefined;
-        return `${hit?.tagName} ${hit?.textContent?.slice(0, 80)}`;
-      },
-      { x, y },
-    );
-    if (cover === undefined) break;
-    if (Date.now() > until) throw new Error(`${what} is covered at its centre by ${cover}`);
-    await page.waitForTimeout(100);
-  }
-  await page.mouse.click(x, y);
-}
+/**
+ * A finger's tap on a control of a sliding sheet, scrolled up as a finger would: once the control
+ * stands still and nothing covers it (a control takes taps only once its page has come in).
+ */
+const onSheet: TapOptions = {
+  shownWithin: 20_000,
+  settledWithin: 5_000,
+  uncoveredWithin: 5_000,
+};
 
 const tapText = (page: Page, text: string) =>
-  tap(page, page.getByText(text, { exact: true }).last(), `"${text}"`);
+  tap(page.getByText(text, { exact: true }).last(), `"${text}"`, onSheet);
 
 async function sendOpinion(page: Page): Promise<void> {
-  await tap(page, page.getByRole('radio', { name: 'Haute', exact: true }), 'the thought "Haute"');
+  await tap(
+    page.getByRole('radio', { name: 'Haute', exact: true }),
+    'the thought "Haute"',
+    onSheet,
+  );
   await tapText(page, 'ENVOYER');
 }
 
@@ -138,7 +119,7 @@ async function pageWithoutPosition(newPage: E2eContext['newPage']): Promise<Page
 async function openEstimations(page: Page): Promise<void> {
   await waitForHomeMap(page);
   await answerConsent(page);
-  await tap(page, page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab');
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
   await page.getByText(panelTitle).waitFor();
 }
 
@@ -152,7 +133,7 @@ export const tests: E2eTest[] = [
       await page.goto(appUrl);
       await openEstimations(page);
       await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page, page.getByRole('search', { name: 'Adresse du bien' }), 'the address field'),
+        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
       );
       // The opinion sent, the sheet shows its actions.
       await sendOpinion(page);
@@ -161,7 +142,7 @@ export const tests: E2eTest[] = [
       const refreshRequest = await holdOperation(page, 'opportunityEstimations');
       await tapText(page, 'Actualiser');
       const held = await refreshRequest();
-      await tap(page, page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab');
+      await tap(page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab', onSheet);
       await waitForHomeMap(page);
       await panMap(page, -120, 160);
       const before = await settledPins(page);
@@ -183,7 +164,7 @@ export const tests: E2eTest[] = [
       await page.unroute('**/graphql/**');
 
       // Back on the tab, the address panel shows, no estimation selected.
-      await tap(page, page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab');
+      await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
       await page.getByText(panelTitle).waitFor();
       await page.getByText('Estimer un bien', { exact: true }).waitFor();
       check(
@@ -194,7 +175,7 @@ export const tests: E2eTest[] = [
 
       // Its marker opens it; deleting it leaves none, and the address panel fills the map area.
       const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
-      await tap(page, marker, 'the estimation marker');
+      await tap(marker, 'the estimation marker', onSheet);
       await page.getByText('Fiabilité', { exact: false }).first().waitFor();
       await shot('opened-again');
       await tapText(page, 'Supprimer');
@@ -233,11 +214,11 @@ export const tests: E2eTest[] = [
       await openEstimations(page);
       const known = new Set(backoffice.store.properties.keys());
       await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page, page.getByRole('search', { name: 'Adresse du bien' }), 'the address field'),
+        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
       );
       await estimate(page, 'rue de la republique', /Rue de la République/, async () => {
-        await tap(page, page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close');
-        await tap(page, page.getByRole('button', { name: 'Recherche' }), 'the search button');
+        await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
+        await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onSheet);
       });
       const created = [...backoffice.store.properties.values()].filter((p) => !known.has(p.id));
       const royale = created.find((p) => /royale/i.test(p.address ?? ''));
@@ -260,16 +241,17 @@ export const tests: E2eTest[] = [
       await page.goForward();
       await page.getByText(stepTitles[0], { exact: true }).last().waitFor();
       const surface = page.getByLabel('Surface habitable').last();
-      await tap(page, surface, 'the living area');
+      await tap(surface, 'the living area', onSheet);
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type('150');
       for (let step = 1; step < 7; step++) {
-        await tap(page, page.getByRole('button', { name: 'SUIVANT' }).last(), 'SUIVANT');
+        await tap(page.getByRole('button', { name: 'SUIVANT' }).last(), 'SUIVANT', onSheet);
         await page.getByText(stepTitles[step], { exact: true }).last().waitFor();
       }
       for (const name of [/politique de confidentialité/, /CGU/]) {
         const box = page.getByRole('checkbox', { name }).last();
-        if ((await box.getAttribute('aria-checked')) !== 'true') await tap(page, box, 'a consent');
+        if ((await box.getAttribute('aria-checked')) !== 'true')
+          await tap(box, 'a consent', onSheet);
       }
       await shot('step-7');
       await tapText(page, "VOIR L'ESTIMATION");

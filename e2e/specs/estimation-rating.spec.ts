@@ -5,17 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import type { BackofficeStandin } from '../../standins/backoffice';
 import type { E2eTest } from '../harness';
 import { estimate } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
+import { boxOf, centreOnTop, tap, type Box, type TapOptions } from './touch';
 
-type Box = { x: number; y: number; width: number; height: number };
 type Recorded = { operationName: string; variables: Record<string, unknown> };
-
-async function boxOf(locator: Locator, what: string): Promise<Box> {
-  if (!(await locator.isVisible())) throw new Error(`${what} is not shown`);
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${what} is not on screen`);
-  return box;
-}
 
 /** Waits until the control stands still (the sheet scrolls over 500 ms), then its box. */
 async function settledBox(page: Page, control: Locator, what: string): Promise<Box> {
@@ -30,22 +23,13 @@ async function settledBox(page: Page, control: Locator, what: string): Promise<B
   throw new Error(`${what} is still moving`);
 }
 
-/** What a finger at the control's centre would touch: the control itself, not something over it. */
-async function expectOnTop(control: Locator, what: string): Promise<void> {
-  const onTop = await control.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
-  if (!onTop) throw new Error(`${what} is under another element at its centre`);
-}
-
-/** A tap at the control's centre, as a finger gives it, once nothing covers it there. */
-async function tap(page: Page, control: Locator, what: string): Promise<void> {
-  const box = await settledBox(page, control, what);
-  await expectOnTop(control, what);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** The sheet scrolls over 500 ms: a tap waits until its control stands still, uncovered. */
+const atRest: TapOptions = {
+  shownWithin: 0,
+  scroll: false,
+  settledWithin: 4_000,
+  uncoveredWithin: 0,
+};
 
 const mapButtons = ['Recherche', 'Me localiser', 'Changer le fond de carte'];
 
@@ -66,7 +50,7 @@ async function expectButtonsBetweenHeaderAndSheet(page: Page, when: string): Pro
         `${when}: "${name}" ends at ${box.y + box.height}, over the sheet at ${sheet.y}`,
       );
     }
-    await expectOnTop(button, `"${name}" (${when})`);
+    await centreOnTop(button, `"${name}" (${when})`);
   }
 }
 
@@ -81,7 +65,7 @@ async function expectSendReachable(page: Page, when: string): Promise<void> {
       `${when}: "ENVOYER" spans ${box.y} to ${box.y + box.height}; sheet from ${sheet.y}, tab bar at ${tabBar.y}`,
     );
   }
-  await expectOnTop(send, `"ENVOYER" (${when})`);
+  await centreOnTop(send, `"ENVOYER" (${when})`);
 }
 
 /** Scrolls the sheet as a finger would, a step at a time, until nothing covers the control. */
@@ -91,7 +75,7 @@ async function scrollSheetUntilOnTop(page: Page, control: Locator, what: string)
   for (let step = 0; step < 10; step++) {
     try {
       await settledBox(page, control, what);
-      await expectOnTop(control, what);
+      await centreOnTop(control, what);
       return;
     } catch {
       await page.mouse.wheel(0, 120);
@@ -101,9 +85,7 @@ async function scrollSheetUntilOnTop(page: Page, control: Locator, what: string)
 }
 
 async function openFreshResult(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
+  await startOnHomeMap(page, appUrl);
   await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
   await estimate(page, 'rue royale', /Rue Royale/, () =>
     page.getByRole('search', { name: 'Adresse du bien' }).click(),
@@ -121,19 +103,19 @@ export const tests: E2eTest[] = [
       await expectButtonsBetweenHeaderAndSheet(page, 'the fresh result');
       await shot('rating-fresh.png');
 
-      await tap(page, page.getByRole('radio', { name: 'Haute', exact: true }), '"Haute"');
+      await tap(page.getByRole('radio', { name: 'Haute', exact: true }), '"Haute"', atRest);
       await page.getByRole('button', { name: 'ENVOYER' }).waitFor();
       await expectSendReachable(page, 'after "Haute"');
       await expectButtonsBetweenHeaderAndSheet(page, 'after "Haute"');
       await shot('rating-haute.png');
 
-      await tap(page, page.getByLabel("Prix en milliers d'euros"), 'the price field');
+      await tap(page.getByLabel("Prix en milliers d'euros"), 'the price field', atRest);
       await page.keyboard.type('350');
-      await tap(page, page.getByLabel('Raisons'), 'the reasons field');
+      await tap(page.getByLabel('Raisons'), 'the reasons field', atRest);
       await page.keyboard.type('Jardin refait');
       await expectSendReachable(page, 'after typing');
       await shot('rating-typed.png');
-      await tap(page, page.getByRole('button', { name: 'ENVOYER' }), '"ENVOYER"');
+      await tap(page.getByRole('button', { name: 'ENVOYER' }), '"ENVOYER"', atRest);
 
       await page.getByText('Merci de vos commentaires.', { exact: false }).waitFor();
       // Sent once, the opinion gives way to the actions row.
@@ -168,7 +150,7 @@ export const tests: E2eTest[] = [
       // The sheet stops below the buttons: the opinions come up by scrolling inside it.
       const choice = page.getByRole('radio', { name: 'Très basse', exact: true });
       await scrollSheetUntilOnTop(page, choice, '"Très basse"');
-      await tap(page, choice, '"Très basse"');
+      await tap(choice, '"Très basse"', atRest);
       const send = page.getByRole('button', { name: 'ENVOYER' });
       await send.waitFor();
       await expectButtonsBetweenHeaderAndSheet(page, 'after "Très basse"');

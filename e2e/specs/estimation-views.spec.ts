@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import {
@@ -11,15 +11,8 @@ import {
   stepTitles,
   waitForStep,
 } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator, what: string): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${what} is not on screen`);
-  return box;
-}
+import { startOnHomeMap } from './homeMap';
+import { boxOf } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
 async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] }> {
@@ -123,9 +116,7 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage({ viewport: { width: 360, height: 780 } });
       const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
       await page.getByText('16 rue du palais, 33000 Bordeaux', { exact: true }).waitFor();
       await shot('views-address-panel.png');

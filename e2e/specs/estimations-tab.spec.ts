@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BackofficeStandin } from '../../standins/backoffice';
 import type { E2eTest } from '../harness';
 import { estimate } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
@@ -13,9 +13,7 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl, artifacts, standin }) {
       const backoffice = standin<BackofficeStandin>('backoffice').service;
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
       const panelTitle = page.getByText("Saisissez l'adresse du bien à estimer");
       await panelTitle.waitFor();

@@ -4,16 +4,16 @@ import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import {
-  answerConsent,
   markShownMarkers,
   newMarkers,
   panMap,
   reachable,
   screenPixel,
   soldMarkers,
-  tapCentre,
+  startOnHomeMap,
   waitForHomeMap,
 } from './homeMap';
+import { asItStands, tap } from './touch';
 
 async function waitForMarkers(page: Page): Promise<number> {
   await soldMarkers(page).first().waitFor({ timeout: 20_000 });
@@ -119,9 +119,7 @@ export const tests: E2eTest[] = [
     name: 'the selected pin is drawn above the neighbour that covered part of it',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await waitForMarkers(page);
 
       // A pin of a few sales whose centre is free and whose lower part a southern neighbour covers.
@@ -178,10 +176,11 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl, artifacts }) {
       const start = { latitude: 48.8606, longitude: 2.3376 };
       const page = await newPage({ permissions: ['geolocation'], geolocation: start });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
-      await tapCentre(page, page.getByRole('button', { name: 'Me localiser' }));
+      await startOnHomeMap(page, appUrl);
+      await tap(page.getByRole('button', { name: 'Me localiser' }), '"Me localiser"', {
+        ...asItStands,
+        shownWithin: 30_000,
+      });
       await waitForMarkers(page);
 
       // "Me localiser" centres the map on the position: the dot is at its centre.
@@ -272,9 +271,7 @@ export const tests: E2eTest[] = [
     name: 'draws the sold-property pins from their pictures, with the count badge and the selected look',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await waitForMarkers(page);
       await page.screenshot({ path: path.join(artifacts, 'home-map-pins.png') });
 
@@ -319,9 +316,7 @@ export const tests: E2eTest[] = [
     name: 'shows the sold properties around the start, pans, opens a pin and filters',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
 
       const first = await waitForMarkers(page);
       if (first < 2) throw new Error(`only ${first} pins around the start position`);
@@ -364,9 +359,7 @@ export const tests: E2eTest[] = [
     name: 'switches to the other tabs and back to the sold properties',
     async run({ newPage, appUrl }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await waitForMarkers(page);
       for (const [tab, title] of [
         ['Conseillers', 'Trouver un conseiller'],
@@ -384,9 +377,7 @@ export const tests: E2eTest[] = [
     name: 'the two years of sale cannot cross: the first stops at the last, both drawn at the label',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByRole('button', { name: 'Filtres' }).click();
       await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
 

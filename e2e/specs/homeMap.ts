@@ -25,6 +25,13 @@ export async function answerConsent(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
 }
 
+/** Opens the app on the home map and answers the first launch's consent question. */
+export async function startOnHomeMap(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+  await answerConsent(page);
+}
+
 /** The sold-property pins on the map (the searched-address pin excluded). */
 export function soldMarkers(page: Page): Locator {
   return page.locator(
@@ -74,24 +81,6 @@ export async function reachable(markers: Locator): Promise<Locator> {
   );
   if (index < 0) throw new Error('no marker can be tapped: each is off screen or covered');
   return markers.nth(index);
-}
-
-/** Taps the centre of an element as a finger does, once nothing else covers that point. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element to tap is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const onTop = await target.evaluate(
-    (element, { x, y }) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (top === element || element.contains(top));
-    },
-    { x, y },
-  );
-  if (!onTop) throw new Error('something covers the centre of the element to tap');
-  await page.mouse.click(x, y);
 }
 
 /** The colour on screen at a point of the page, as [r, g, b, a]. */

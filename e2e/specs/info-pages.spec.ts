@@ -1,10 +1,11 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
+import { tap, type TapOptions } from './touch';
 
 const policyHtml =
   '<!doctype html><html lang="fr"><body><h1>Politique de confidentialité</h1>' +
@@ -39,29 +40,17 @@ function paintedAt(page: Page, x: number, y: number): Promise<string | undefined
   );
 }
 
-/** A finger's tap at the centre of the control, once it has come to rest on top. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  await waitUntilSettled(page, target);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const onTop = await target.evaluate(
-    (node, [px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (node === hit || node.contains(hit));
-    },
-    [x, y],
-  );
-  if (!onTop) throw new Error('the control is under something else');
-  await page.mouse.click(x, y);
-}
+/** A finger's tap at the centre of the control, once it has come to rest; nothing may cover it. */
+const atRest: TapOptions = {
+  shownWithin: 30_000,
+  scroll: false,
+  settledWithin: 5_000,
+  uncoveredWithin: 0,
+};
 
 async function openSettingsByTap(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
-  await tap(page, page.getByRole('button', { name: 'Paramètres' }));
+  await startOnHomeMap(page, appUrl);
+  await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
 }
 
 async function back(page: Page): Promise<void> {
@@ -146,9 +135,7 @@ export const tests: E2eTest[] = [
             })
           : route.abort('connectionrefused'),
       );
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openSettings(page);
       await page.getByRole('button', { name: "Conditions générales d'utilisation" }).click();
 
@@ -170,9 +157,7 @@ export const tests: E2eTest[] = [
     name: 'in a wide window shows a package tapped twice once, beside the list',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage({ viewport: { width: 1024, height: 768 } });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openSettings(page);
       await page.getByRole('button', { name: 'Licences' }).click();
       const row = page.getByRole('button', { name: 'mobx, voir la licence' });
@@ -195,14 +180,14 @@ export const tests: E2eTest[] = [
       const entry = page.getByRole('button', { name: 'Mon consentement' });
       await waitUntilSettled(page, entry);
       const dimmedBySettings = await dimmingLayersAt(page, 195, 8);
-      await tap(page, entry);
+      await tap(entry, 'the consent entry', atRest);
 
       // At 390 × 844 the button shows inside the screen and on top, without a scroll.
       const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
       await save.waitFor();
       await waitUntilSettled(page, save);
       const toggle = page.getByRole('switch', { name: "Recueil de données d'analyses" });
-      await tap(page, toggle);
+      await tap(toggle, 'the analytics switch', atRest);
       if (!(await toggle.isChecked())) throw new Error('the switch did not turn on');
       // The thumb slides and takes its colour over a short transition.
       await page.waitForTimeout(400);
@@ -219,7 +204,7 @@ export const tests: E2eTest[] = [
       );
       if (thumb !== 'rgb(37, 0, 184)') throw new Error(`the switch's thumb is ${thumb}`);
 
-      await tap(page, save);
+      await tap(save, 'the save button', atRest);
       await toggle.waitFor({ state: 'detached' });
     },
   },
@@ -228,7 +213,11 @@ export const tests: E2eTest[] = [
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage({ viewport: { width: 390, height: 560 } });
       await openSettingsByTap(page, appUrl);
-      await tap(page, page.getByRole('button', { name: 'Mon consentement' }));
+      await tap(
+        page.getByRole('button', { name: 'Mon consentement' }),
+        'the consent entry',
+        atRest,
+      );
       const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
       await save.waitFor();
       await waitUntilSettled(page, save);
@@ -242,8 +231,12 @@ export const tests: E2eTest[] = [
       await page.screenshot({ path: path.join(artifacts, 'consent-from-settings-short.png') });
       if (after.intro >= before.intro) throw new Error('the texts did not scroll');
       if (after.save !== before.save) throw new Error('the button scrolled with the texts');
-      await tap(page, page.getByRole('switch', { name: "Recueil de données d'analyses" }));
-      await tap(page, save);
+      await tap(
+        page.getByRole('switch', { name: "Recueil de données d'analyses" }),
+        'the analytics switch',
+        atRest,
+      );
+      await tap(save, 'the save button', atRest);
       await save.waitFor({ state: 'detached' });
     },
   },

@@ -1,24 +1,13 @@
 import path from 'node:path';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, soldMarkers, waitForHomeMap } from './homeMap';
+import { soldMarkers, startOnHomeMap, waitForHomeMap } from './homeMap';
+import { asItStands, tap, type TapOptions } from './touch';
 
-/** Taps the element at its centre, as a finger does, once it is on screen and nothing covers it. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ timeout: 20_000 });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap: the element has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const onTop = await target.evaluate(
-    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
-    { x, y },
-  );
-  if (!onTop) throw new Error('something covers the element to tap');
-  await page.mouse.click(x, y);
-}
+/** Taps the element at its centre once it is on screen; nothing may cover it. */
+const onceShown: TapOptions = { ...asItStands, shownWithin: 20_000 };
 
 /** Waits until `ready` holds, checking every 100 ms for up to 5 s. */
 async function until(page: Page, ready: () => boolean, what: string): Promise<void> {
@@ -33,9 +22,7 @@ export const tests: E2eTest[] = [
     name: 'an address found after "Conseillers" opened moves neither the map nor the agents search',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
 
       // Where each agents search looks: the camera centre.
@@ -51,14 +38,18 @@ export const tests: E2eTest[] = [
       // The address's position is held back until the user has moved on to the agents.
       const held: Route[] = [];
       await page.route('**/6.2/geocode.json**', (route) => void held.push(route));
-      await tap(page, page.getByRole('button', { name: 'Recherche' }));
-      await tap(page, page.getByRole('textbox').first());
+      await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onceShown);
+      await tap(page.getByRole('textbox').first(), 'the address field', onceShown);
       await page.keyboard.type('16 rue des Martyrs');
-      await tap(page, page.getByText(/Rue des Martyrs/).first());
-      await tap(page, page.getByText('VOIR LES BIENS VENDUS', { exact: true }));
+      await tap(page.getByText(/Rue des Martyrs/).first(), 'the suggestion', onceShown);
+      await tap(
+        page.getByText('VOIR LES BIENS VENDUS', { exact: true }),
+        '"VOIR LES BIENS VENDUS"',
+        onceShown,
+      );
       await until(page, () => held.length > 0, 'the address was geocoded');
 
-      await tap(page, page.getByRole('tab', { name: 'Conseillers' }));
+      await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', onceShown);
       await page.getByRole('tab', { name: 'Conseillers', selected: true }).waitFor();
       await page
         .getByRole('button', { name: /^Conseiller / })
@@ -77,7 +68,11 @@ export const tests: E2eTest[] = [
       }
 
       // Back on the sold properties, the address left behind has no pin.
-      await tap(page, page.getByRole('tab', { name: 'Biens vendus' }));
+      await tap(
+        page.getByRole('tab', { name: 'Biens vendus' }),
+        'the sold-properties tab',
+        onceShown,
+      );
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1_000);
       await page.screenshot({ path: path.join(artifacts, 'map-left-back-after-address.png') });
@@ -92,9 +87,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
 
       // The address's position is held back until the map view has gone.

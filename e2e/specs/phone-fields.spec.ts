@@ -4,13 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { chooseAddress, nextStep, waitForStep } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillPropertyStep, next } from './referralForm';
 import { waitUntilSettled } from './settle';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+import { asItStands, centreOnTop, check, tap } from './touch';
 
 async function expectValue(field: Locator, expected: string, what: string): Promise<void> {
   const shown = await field.inputValue();
@@ -18,25 +15,6 @@ async function expectValue(field: Locator, expected: string, what: string): Prom
     shown === expected,
     `${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(shown)}`,
   );
-}
-
-/** The centre of an element, checked to be what a finger put there would touch. */
-async function centreOf(target: Locator, what: string): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${what} is not laid out`);
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const onTop = await target.evaluate((element, { x, y }) => {
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && element.contains(hit);
-  }, centre);
-  check(onTop, `${what} is covered at its centre`);
-  return centre;
-}
-
-/** A tap at the element's centre, as a finger does. */
-async function tap(page: Page, target: Locator, what: string): Promise<void> {
-  const { x, y } = await centreOf(target, what);
-  await page.mouse.click(x, y);
 }
 
 const scrollHints = (page: Page) => page.getByRole('button', { name: 'Aller en bas de la page' });
@@ -80,9 +58,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `phone-fields-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await page.getByText('Mise en relation', { exact: true }).first().click({ timeout: 20_000 });
       await page.getByText('DÉMARRER', { exact: true }).click();
       await page.getByText('Étape 1/3 : Le vendeur').waitFor();
@@ -174,15 +150,13 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `scroll-hint-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
 
       // The filters fit the phone: no hint, and the "3" box takes the first tap.
       await openFilters(page);
       await waitForHints(page, 0, 'filters that fit');
       const three = page.getByRole('checkbox', { name: '3 pièces' });
-      await tap(page, three, 'the "3" rooms box');
+      await tap(three, 'the "3" rooms box', asItStands);
       check((await three.getAttribute('aria-checked')) === 'true', 'the first tap missed the box');
       await shot('filters');
       await page.getByRole('button', { name: 'Fermer' }).first().click();
@@ -202,16 +176,16 @@ export const tests: E2eTest[] = [
       await shot('step-3');
       // From the bottom up, so that no box has moved under the hint when it is tapped.
       for (const name of ['Jardin', 'Balcon', 'Terrasse']) {
-        await tap(page, page.getByRole('checkbox', { name, exact: true }), name);
+        await tap(page.getByRole('checkbox', { name, exact: true }), name, asItStands);
       }
       await waitForHints(page, 1, 'step 3 grown by three surfaces');
       await shot('step-3-grown');
-      await tap(page, scrollHints(page).last(), 'the scroll hint');
+      await tap(scrollHints(page).last(), 'the scroll hint', asItStands);
       await waitForHints(page, 0, 'step 3 scrolled to its end');
-      await centreOf(
-        page.getByRole('checkbox', { name: 'Fibre internet', exact: true }),
-        'the last box',
-      );
+      // The hint goes within the last 40 px; the scroll runs on to the end.
+      const last = page.getByRole('checkbox', { name: 'Fibre internet', exact: true });
+      await waitUntilSettled(page, last);
+      await centreOnTop(last, 'the last box');
       await shot('step-3-end');
     },
   },
@@ -219,18 +193,16 @@ export const tests: E2eTest[] = [
     name: 'the filters take the whole part of a decimal typed, never a larger number',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await openFilters(page);
 
       const living = page.getByLabel('2/ Surface habitable Minimum', { exact: true });
       const price = page.getByLabel('5/ Prix Maximum', { exact: true });
-      await tap(page, living, 'the minimum living area');
+      await tap(living, 'the minimum living area', asItStands);
       await page.keyboard.type('85.5');
       // The separator stays in sight; the figure after it is refused.
       await expectValue(living, '85.', 'living area while typed');
-      await tap(page, price, 'the maximum price');
+      await tap(price, 'the maximum price', asItStands);
       await page.keyboard.type('250000,50');
       await expectValue(price, '250000,', 'price while typed');
       await expectValue(living, '85', 'living area once left');
@@ -239,7 +211,7 @@ export const tests: E2eTest[] = [
       const search = page.waitForRequest(
         (r) => r.url().includes('/_search') && (r.postData() ?? '').includes('areaLiving'),
       );
-      await tap(page, page.getByRole('button', { name: 'APPLIQUER' }), '"APPLIQUER"');
+      await tap(page.getByRole('button', { name: 'APPLIQUER' }), '"APPLIQUER"', asItStands);
       const body = (await search).postData() ?? '';
       check(body.includes('"areaLiving":{"gte":85}'), `living area sent: ${body}`);
       check(body.includes('"priceSold":{"lte":250000}'), `price sent: ${body}`);

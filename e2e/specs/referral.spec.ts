@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { LeadsStandin } from '../../standins/leads';
 import type { E2eTest } from '../harness';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 import {
   field,
   fillPropertyStep,
@@ -17,7 +17,7 @@ import {
   type Referral,
 } from './referralForm';
 import { waitUntilSettled } from './settle';
-import { isFocused, reachableCentre, shown, tap, typeInto } from './touch';
+import { check, isFocused, reachableCentre, shown, tap, typeInto } from './touch';
 
 const referral: Referral = {
   civility: 'Madame',
@@ -48,10 +48,6 @@ const expectedLead = {
 const referralIntro = 'Un bien immobilier à vendre autour de vous ?';
 const successTitle = 'Mise en contact réussie';
 
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The failure band is what the user sees at its centre, wholly above the step's two buttons. */
@@ -75,12 +71,6 @@ async function expectNoStep(page: Page, when: string): Promise<void> {
   for (const title of stepTitles) {
     check((await page.getByText(title).count()) === 0, `${when}: "${title}" is in the page`);
   }
-}
-
-async function startOnHomeMap(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-  await answerConsent(page);
 }
 
 export const tests: E2eTest[] = [

@@ -1,43 +1,21 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
 import { estimate } from './estimationForm';
 import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
+import { check, tap, waitTopmost, type TapOptions } from './touch';
 
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-/** True when the element's centre shows the element itself, not something drawn over it. */
-async function isTopmost(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return false;
-  return locator.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (node === hit || node.contains(hit));
-  });
-}
-
-async function waitTopmost(locator: Locator, what: string, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await isTopmost(locator))) {
-    if (Date.now() > until) throw new Error(`${what} is not on top`);
-    await locator.page().waitForTimeout(100);
-  }
-}
-
-/** A finger's tap at the centre of the control, once it has come to rest on top. */
-async function tap(page: Page, locator: Locator, what: string): Promise<void> {
-  await locator.waitFor({ timeout: 15_000 });
-  await waitUntilSettled(page, locator);
-  await waitTopmost(locator, what);
-  const box = (await locator.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** The controls come in on sheets: a tap waits until its control has come to rest on top. */
+const atRest: TapOptions = {
+  shownWithin: 15_000,
+  scroll: false,
+  settledWithin: 5_000,
+  uncoveredWithin: 10_000,
+};
 
 /** The browser's back button (Android Chrome's back gesture moves through the history alike). */
 async function browserBack(page: Page): Promise<void> {
@@ -78,8 +56,8 @@ export const tests: E2eTest[] = [
       await openApp(page, appUrl);
       await answerConsent(page);
 
-      await tap(page, page.getByRole('button', { name: 'Paramètres' }), 'the settings button');
-      await tap(page, page.getByRole('button', { name: 'À propos' }), 'the about entry');
+      await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
+      await tap(page.getByRole('button', { name: 'À propos' }), 'the about entry', atRest);
       const about = page.getByText(/^Kerlimo V\d/);
       await waitTopmost(about, 'the about page');
       await shot('about');
@@ -114,9 +92,9 @@ export const tests: E2eTest[] = [
 
       // Answered, the question is gone, and the next back goes on as before.
       await tap(
-        page,
         page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
         'the save button',
+        atRest,
       );
       await heading.waitFor({ state: 'detached' });
       await checkOnHomeMap(page, 'after the answer');
@@ -130,11 +108,11 @@ export const tests: E2eTest[] = [
       await openApp(page, appUrl);
       await answerConsent(page);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      await tap(page, await reachable(soldMarkers(page)), 'a sold-property pin');
+      await tap(await reachable(soldMarkers(page)), 'a sold-property pin', atRest);
       const sale = page.getByText(/^Vendu en /).first();
       await waitTopmost(sale, 'the sales card');
 
-      await tap(page, page.getByRole('button', { name: 'Filtres' }), 'the filters button');
+      await tap(page.getByRole('button', { name: 'Filtres' }), 'the filters button', atRest);
       const filters = page.getByRole('heading', { name: 'Filtrer les biens vendus' });
       await waitTopmost(filters, 'the filters page');
 
@@ -154,9 +132,9 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       await openApp(page, appUrl);
       await answerConsent(page);
-      await tap(page, page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab');
+      await tap(page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab', atRest);
       await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page, page.getByRole('search', { name: 'Adresse du bien' }), 'the address search'),
+        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search', atRest),
       );
       const result = page.getByText('Prix min', { exact: true });
       await waitTopmost(result, 'the result sheet');
@@ -179,7 +157,7 @@ export const tests: E2eTest[] = [
       const page = await ctx.newPage();
       await openApp(page, appUrl);
       await answerConsent(page);
-      await tap(page, page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab');
+      await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', atRest);
 
       // An agent with reviews who takes part in referral: both layers can open over the card.
       const wanted = new Set(
@@ -214,22 +192,22 @@ export const tests: E2eTest[] = [
         if (index < 0) await page.waitForTimeout(250);
       }
       check(index >= 0, 'no agent with reviews and referral can be tapped');
-      await tap(page, markers.nth(index), 'the agent marker');
+      await tap(markers.nth(index), 'the agent marker', atRest);
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
 
-      await tap(page, card.getByTestId('agent-reviews'), 'the reviews');
+      await tap(card.getByTestId('agent-reviews'), 'the reviews', atRest);
       const terms = page.getByRole('heading', { name: 'CGU Immodvisor' });
       await waitTopmost(terms, 'the review terms');
       await browserBack(page);
       await terms.waitFor({ state: 'hidden' });
       await waitTopmost(card.getByText('En voir plus'), 'the agent card after the terms');
 
-      await tap(page, card.getByText('En voir plus'), '"En voir plus"');
+      await tap(card.getByText('En voir plus'), '"En voir plus"', atRest);
       await tap(
-        page,
         card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }),
         'the referral button',
+        atRest,
       );
       const contact = page.getByRole('heading', { name: 'Nous mettre en contact' });
       await waitTopmost(contact, 'the contact page');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { stepTitles as estimationTitles } from './estimationForm';
-import { answerConsent, waitForHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
 import {
   fillPropertyStep,
   fillSellerStep,
@@ -120,9 +120,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `shrink-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await tap(page.getByRole('tab', { name: 'Mise en relation' }));
       await tap(page.getByText('DÉMARRER', { exact: true }));
       await waitForStep(page, 1);
@@ -166,9 +164,7 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       const shot = (name: string) =>
         page.screenshot({ path: path.join(artifacts, `shrink-${name}.png`) });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await tap(page.getByRole('tab', { name: 'Estimer' }));
       await tap(page.getByRole('search', { name: 'Adresse du bien' }));
       await typeInto(page.getByRole('textbox').first(), 'la canebiere');

@@ -1,10 +1,11 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { positionNeverAsked, type E2eTest } from '../harness';
 import { homeMapTitle, positionNeverAnswers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
+import { asItStands, isTopmost, tap, type TapOptions } from './touch';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const startupErrorText =
@@ -31,29 +32,18 @@ const refusedText =
 // A house of the Grand-Place, in Brussels: the geocoder answers "BEL" there.
 const brussels = { latitude: 50.8468, longitude: 4.3524 };
 
-/** What the user sees at the centre of an element: the element itself, or what covers it. */
-async function onTop(target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  if (!box) return false;
-  return target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  });
-}
-
-/** Taps an element at its centre, as a finger does, once it stands still and nothing covers it. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await waitUntilSettled(page, target);
-  if (!(await onTop(target))) throw new Error('something covers what the test would tap');
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** Taps an element at its centre once it stands still; nothing may cover it. */
+const atRest: TapOptions = { ...asItStands, settledWithin: 5_000 };
 
 /** A first launch asks the consent question over the map: the user answers with the default. */
 async function answerConsentByTap(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: 'Mon consentement' });
   await heading.waitFor({ timeout: 20_000 });
-  await tap(page, page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }));
+  await tap(
+    page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+    'the save button',
+    atRest,
+  );
   await heading.waitFor({ state: 'detached' });
 }
 
@@ -63,7 +53,8 @@ async function expectToastOnTop(page: Page, text: string, shot: string): Promise
   await toast.waitFor({ timeout: 5_000 });
   await waitUntilSettled(page, toast);
   await page.screenshot({ path: shot });
-  if (!(await onTop(toast))) throw new Error(`the toast "${text}" is hidden under another view`);
+  if (!(await isTopmost(toast)))
+    throw new Error(`the toast "${text}" is hidden under another view`);
 }
 
 /**
@@ -263,7 +254,7 @@ export const tests: E2eTest[] = [
         throw new Error(`gave up after ${Math.round(waited)} ms, before the second limit`);
       if (await page.getByText(landingText).isVisible())
         throw new Error('the landing page is still shown');
-      if (!(await onTop(failure))) throw new Error('the failure text is not on top');
+      if (!(await isTopmost(failure))) throw new Error('the failure text is not on top');
     },
   },
 ];

@@ -1,22 +1,10 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
-import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
-
-/** A tap at the centre of what a finger would touch there. */
-async function tap(page: Page, target: Locator, what: string): Promise<void> {
-  const centre = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (el.contains(hit) || hit.contains(el)) ? { x, y } : undefined;
-  });
-  if (centre === undefined) throw new Error(`${what} is covered at its centre`);
-  await page.mouse.click(centre.x, centre.y);
-}
+import { answerConsent, reachable, soldMarkers, startOnHomeMap } from './homeMap';
+import { asItStands, tap } from './touch';
 
 /** The texts as the page holds them, spaces and all, of the innermost elements matching the pattern. */
 async function rawTexts(page: Page, pattern: RegExp): Promise<string[]> {
@@ -38,12 +26,10 @@ export const tests: E2eTest[] = [
     name: 'a sale card writes its address and place with one space between their parts',
     async run({ newPage, appUrl, artifacts }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsent(page);
+      await startOnHomeMap(page, appUrl);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(800);
-      await tap(page, await reachable(soldMarkers(page)), 'a sold-property pin');
+      await tap(await reachable(soldMarkers(page)), 'a sold-property pin', asItStands);
       await page
         .getByText(/^Vendu en /)
         .first()
@@ -69,17 +55,17 @@ export const tests: E2eTest[] = [
       const page = await newPage();
       await page.goto(appUrl);
       await answerConsent(page);
-      await tap(page, page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab');
+      await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', asItStands);
       const markers = page.getByRole('button', { name: /^Conseiller / });
       await markers.first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(800);
-      await tap(page, await reachable(markers), 'an agent marker');
+      await tap(await reachable(markers), 'an agent marker', asItStands);
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
       const more = card.getByText('En voir plus');
       await more.waitFor();
       await page.waitForTimeout(400);
-      await tap(page, more, '"En voir plus"');
+      await tap(more, '"En voir plus"', asItStands);
       await card
         .getByText(/Biens (vendus|en vente) à proximité/)
         .first()

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { E2eTest } from '../harness';
 import { openMapScreen } from './frame';
 import { answerConsent } from './homeMap';
+import { isTopmost } from './touch';
 
 export const tests: E2eTest[] = [
   {
@@ -28,15 +29,8 @@ export const tests: E2eTest[] = [
       if (!a || !b) throw new Error('a toast is not laid out');
       if (Math.abs(a.y - b.y) < a.height) throw new Error('the two toasts overlap');
       // Each is really on screen, not under another view.
-      for (const [toast, box] of [
-        [first, a],
-        [second, b],
-      ] as const) {
-        const onTop = await toast.evaluate(
-          (el, p) => el.contains(document.elementFromPoint(p.x, p.y)),
-          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-        );
-        if (!onTop) throw new Error('a toast is hidden under another view');
+      for (const toast of [first, second]) {
+        if (!(await isTopmost(toast))) throw new Error('a toast is hidden under another view');
       }
       const middle = (a.y + b.y + b.height) / 2;
       if (Math.abs(middle - 844 / 2) > 120) throw new Error(`toasts centred at ${middle}, not 422`);

@@ -1,37 +1,119 @@
-// A person's input: a press at the centre of what they see, then keys; nothing set by script.
+// A person's input and what they see: a press at the centre of what shows there, then keys; nothing
+// set by script.
 import type { Locator, Page } from 'playwright-core';
 
-interface Point {
+import { waitUntilSettled } from './settle';
+
+export interface Point {
   readonly x: number;
   readonly y: number;
 }
 
-/** The centre of the element, once it is the element itself that shows there (nothing over it). */
-export async function reachableCentre(target: Locator, timeout = 10_000): Promise<Point> {
-  const page = target.page();
+export type Box = { x: number; y: number; width: number; height: number };
+
+export function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+/** The element's box, once it is shown. */
+export async function boxOf(target: Locator, what: string): Promise<Box> {
+  if (!(await target.isVisible())) throw new Error(`${what} is not shown`);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${what} is not on screen`);
+  return box;
+}
+
+/** The element's centre when it is the element itself that shows there; else what shows instead. */
+function centreNow(target: Locator): Promise<Point | { readonly cover: string }> {
+  return target.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return { cover: 'nothing: it is not laid out' };
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null) return { cover: 'nothing: its centre is off screen' };
+    if (node.contains(hit)) return { x, y };
+    return { cover: `${hit.tagName} ${(hit.textContent ?? '').slice(0, 80)}` };
+  });
+}
+
+/**
+ * The element's centre once nothing covers it there, what covers it waited out for up to
+ * `timeout`; with 0, a covered element fails at once.
+ */
+export async function centreOnTop(target: Locator, what: string, timeout = 0): Promise<Point> {
   const until = Date.now() + timeout;
-  await target.waitFor({ timeout });
-  await target.scrollIntoViewIfNeeded({ timeout });
   for (;;) {
-    const centre = await target.evaluate((node) => {
-      const box = node.getBoundingClientRect();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      const shown = hit !== null && (node === hit || node.contains(hit));
-      return shown && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight ? { x, y } : null;
-    });
-    if (centre) return centre;
-    if (Date.now() > until) throw new Error(`${String(target)} never showed on top`);
-    await page.waitForTimeout(50);
+    const seen = await centreNow(target);
+    if (!('cover' in seen)) return seen;
+    if (Date.now() >= until) throw new Error(`${what} is covered at its centre by ${seen.cover}`);
+    await target.page().waitForTimeout(50);
   }
 }
 
-/** A tap at the element's centre, as soon as the element shows there. */
-export async function tap(target: Locator): Promise<Point> {
-  const point = await reachableCentre(target);
+/** True when the element is shown and its centre shows the element itself, nothing over it. */
+export async function isTopmost(target: Locator): Promise<boolean> {
+  return (await target.isVisible()) && !('cover' in (await centreNow(target)));
+}
+
+export async function waitTopmost(target: Locator, what: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await isTopmost(target))) {
+    if (Date.now() > until) throw new Error(`${what} is not on top`);
+    await target.page().waitForTimeout(100);
+  }
+}
+
+/** How a tap waits for its control; the default suits a control a person scrolls to. */
+export interface TapOptions {
+  /** How long the control may take to show; 0: it must be shown already. */
+  readonly shownWithin?: number;
+  /** Brings it into view first, as a finger scrolls a page to it. */
+  readonly scroll?: boolean;
+  /** How long it may take to stand still in the viewport (a sheet's entrance); unset: no wait. */
+  readonly settledWithin?: number;
+  /** How long what covers its centre is waited out; 0: a covered control fails the tap. */
+  readonly uncoveredWithin?: number;
+}
+
+/** A control as it stands: shown already, not scrolled to; a cover over its centre fails the tap. */
+export const asItStands: TapOptions = { shownWithin: 0, scroll: false, uncoveredWithin: 0 };
+
+/** The point a tap on the element would press, once the element is ready for it. */
+async function tapPoint(target: Locator, what: string, options: TapOptions): Promise<Point> {
+  const { shownWithin = 10_000, scroll = true, settledWithin } = options;
+  const until = Date.now() + shownWithin;
+  const left = () => Math.max(1, until - Date.now());
+  if (shownWithin === 0) {
+    if (!(await target.isVisible())) throw new Error(`${what} is not shown`);
+  } else {
+    await target.waitFor({ timeout: left() });
+  }
+  if (scroll) await target.scrollIntoViewIfNeeded({ timeout: Math.max(1_000, left()) });
+  if (settledWithin !== undefined) {
+    await waitUntilSettled(target.page(), target, settledWithin).catch((error: unknown) => {
+      throw new Error(`${what}: ${String(error)}`);
+    });
+  }
+  return centreOnTop(target, what, options.uncoveredWithin ?? Math.max(0, until - Date.now()));
+}
+
+/** The centre of the element, brought into view, once it is the element itself that shows there. */
+export async function reachableCentre(target: Locator, timeout = 10_000): Promise<Point> {
+  return tapPoint(target, String(target), { shownWithin: timeout });
+}
+
+/**
+ * A tap at the element's centre, as a finger gives it, once nothing covers it there. By default
+ * it waits up to 10 s for the element to show, brought into view, with nothing over it.
+ */
+export async function tap(
+  target: Locator,
+  what = String(target),
+  options: TapOptions = {},
+): Promise<void> {
+  const point = await tapPoint(target, what, options);
   await target.page().mouse.click(point.x, point.y);
-  return point;
 }
 
 /** A tap on the centre of a checkbox row's box, not on its text (which may hold a link). */

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, View } from 'react-native';
 
-import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
-
 import { LatLng } from '../model/latLng';
 import { HomeMapLayout } from './HomeMapLayout';
 import { HomeMapScreenState } from './HomeMapScreenState';
@@ -11,6 +9,7 @@ import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
+import { stillMaps } from './testing/stillMaps';
 
 // The room each render gives the estimations tab's sheet.
 const rooms: (SheetRoom | undefined)[] = [];
@@ -29,17 +28,8 @@ const tab = (id: MapTab['id'], label: string): MapTab => ({
 });
 
 function renderEstimationsTab() {
-  const maps = {
-    positionCentreCamera: new LatLng(45.76, 4.83) as MapPosition,
-    controller: undefined as MapViewController | undefined,
-    waitBeforeFirstRegion: false,
-    setRestingCentre: () => {},
-    visibleRegion: async () => undefined as MapBounds | undefined,
-    updateBounds: () => {},
-    cameraStopped: () => {},
-  };
   const state = new HomeMapScreenState({
-    maps,
+    maps: stillMaps(new LatLng(45.76, 4.83)),
     tabs: buildTabs(
       tab('soldProperties', 'Biens vendus'),
       tab('agents', 'Conseillers'),

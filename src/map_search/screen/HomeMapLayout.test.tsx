@@ -3,12 +3,7 @@ import { Keyboard, Pressable, Text } from 'react-native';
 
 import { useState, type ComponentType } from 'react';
 
-import type {
-  MapBounds,
-  MapPosition,
-  MapViewController,
-  MapViewProps,
-} from '@/platform/mapView/types';
+import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
 
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
@@ -18,6 +13,7 @@ import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
+import { stillMaps } from './testing/stillMaps';
 
 // A tab as the screen sees it: its bar item, a contract store and its own title.
 const fakeTab = (
@@ -40,15 +36,7 @@ const tapMap = ({ onPress }: MapViewProps) => <Pressable testID="map" onPress={o
 
 function renderLayout(
   isIos: boolean,
-  maps: ScreenMapsStore = {
-    positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
-    controller: undefined as MapViewController | undefined,
-    waitBeforeFirstRegion: false,
-    setRestingCentre: () => {},
-    visibleRegion: async () => undefined as MapBounds | undefined,
-    updateBounds: () => {},
-    cameraStopped: () => {},
-  },
+  maps: ScreenMapsStore = stillMaps(new LatLng(48.85, 2.35)),
   MapView: ComponentType<MapViewProps> = tapMap,
 ) {
   const state = new HomeMapScreenState({

@@ -1,19 +1,10 @@
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { ServiceLocator } from '@/app/serviceLocator';
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import { _AgentsTabStore } from '../agents/AgentsTabStore';
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
-import { PositionService } from '../position/PositionService';
-import { _PropertiesTabStore } from '../properties/PropertiesTabStore';
-import { AgentsSearchClient } from '../search/AgentsSearchClient';
-import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
+import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 
-type Tab = 'Biens vendus' | 'Conseillers';
 type Move = 'Geolocalisation' | 'an address';
 
 const region = {
@@ -23,7 +14,7 @@ const region = {
 const lyon = new LatLng(45.76, 4.83);
 
 /** One tab store over the shared camera, its position and address answers held back by the test. */
-function setUp(tab: Tab) {
+function setUp(tab: SearchTab) {
   let answer: (position: LatLng) => void = () => {};
   let fail: (error: Error) => void = () => {};
   const held = () =>
@@ -33,39 +24,21 @@ function setUp(tab: Tab) {
     });
   let searches = 0;
   const toasts: string[] = [];
-  const locator = new ServiceLocator();
-  locator.registerSingleton(SoldPropertiesSearchClient, {
-    searchSoldProperties: async () => (searches++, []),
-    clear() {},
-  } as unknown as SoldPropertiesSearchClient);
-  locator.registerSingleton(AgentsSearchClient, {
-    searchNearestAgentsAnswer: async () => (searches++, { answer: [], found: [] }),
-    clearAgents() {},
-    agents: [],
-  } as unknown as AgentsSearchClient);
-  locator.registerSingleton(PropertiesSearchClient, {} as PropertiesSearchClient);
-  locator.registerSingleton(GeocodingService, {
+  const maps = new _MapsStore({ isIos: false });
+  const controller = new FakeMapController(region);
+  maps.controller = controller;
+  const store = searchTabStore(tab, maps, {
+    searchSold: () => void searches++,
+    searchAgents: () => void searches++,
     // The county comes with the answer, before the position is handed back.
-    async geocode(_: AddressSuggestion, onCounty?: (county: string) => void) {
+    async geocode(_, onCounty) {
       const position = await held();
       onCounty?.('Moselle');
       return position;
     },
-  } as unknown as GeocodingService);
-  locator.registerSingleton(PositionService, { getPosition: held } as unknown as PositionService);
-  locator.registerSingleton(ConnectivityWatcher, {
-    status: _ConnectionState.connected,
-    addListener() {},
-    removeListener() {},
-  } as unknown as ConnectivityWatcher);
-  const maps = new _MapsStore({ isIos: false });
-  const controller = new FakeMapController(region);
-  maps.controller = controller;
-  const options = { locator, showToast: (m: string) => void toasts.push(m), log: () => {} };
-  const store =
-    tab === 'Biens vendus'
-      ? new _PropertiesTabStore(maps, options)
-      : new _AgentsTabStore(maps, options);
+    getPosition: held,
+    showToast: (m) => void toasts.push(m),
+  });
   const start = (move: Move) => {
     if (move === 'Geolocalisation') return store.geolocalizeMe();
     // An address is chosen in the open search panel.
@@ -98,7 +71,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a position or an address answering after its tab was left', () => {
-  const tabs: Tab[] = ['Biens vendus', 'Conseillers'];
+  const tabs: SearchTab[] = ['Biens vendus', 'Conseillers'];
   const moves: Move[] = ['Geolocalisation', 'an address'];
   const cases = tabs.flatMap((tab) =>
     moves.flatMap((move) => [

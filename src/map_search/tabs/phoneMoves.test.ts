@@ -1,23 +1,13 @@
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { ServiceLocator } from '@/app/serviceLocator';
 import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapPosition } from '@/platform/mapView/types';
 
-import { _AgentsTabStore } from '../agents/AgentsTabStore';
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
-import { PositionService } from '../position/PositionService';
-import { _PropertiesTabStore } from '../properties/PropertiesTabStore';
 import { HomeMapScreenState } from '../screen/HomeMapScreenState';
 import type { MapTab } from '../screen/tabs/HomeMapTab';
-import { AgentsSearchClient } from '../search/AgentsSearchClient';
-import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import type { MapTabStore } from './MapTabStore';
+import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 
-type Tab = 'Biens vendus' | 'Conseillers';
 type Move = 'Geolocalisation' | 'an address';
 
 const lyon = new LatLng(45.76, 4.83);
@@ -26,46 +16,21 @@ const lyon = new LatLng(45.76, 4.83);
  * The home map on a phone-like map with one tab. Each search is recorded by the place it looks at:
  * the middle of the region searched (sold properties) or the centre searched around (agents).
  */
-function setUp(tab: Tab) {
+function setUp(tab: SearchTab) {
   const searched: MapPosition[] = [];
-  const locator = new ServiceLocator();
-  locator.registerSingleton(SoldPropertiesSearchClient, {
-    async searchSoldProperties(northWest: MapPosition, southEast: MapPosition) {
+  // The maps store waits its 275 ms after each move; the phone's map moves on for 500 ms.
+  const maps = new _MapsStore({ isIos: false });
+  const store = searchTabStore(tab, maps, {
+    searchSold(northWest, southEast) {
       searched.push({
         latitude: (northWest.latitude + southEast.latitude) / 2,
         longitude: (northWest.longitude + southEast.longitude) / 2,
       });
-      return [];
     },
-    clear() {},
-  } as unknown as SoldPropertiesSearchClient);
-  locator.registerSingleton(AgentsSearchClient, {
-    async searchNearestAgentsAnswer(latitude: number, longitude: number) {
-      searched.push({ latitude, longitude });
-      return { answer: [], found: [] };
-    },
-    clearAgents() {},
-    agents: [],
-  } as unknown as AgentsSearchClient);
-  locator.registerSingleton(PropertiesSearchClient, {} as PropertiesSearchClient);
-  locator.registerSingleton(GeocodingService, {
+    searchAgents: (latitude, longitude) => void searched.push({ latitude, longitude }),
     geocode: async () => lyon,
-  } as unknown as GeocodingService);
-  locator.registerSingleton(PositionService, {
     getPosition: async () => lyon,
-  } as unknown as PositionService);
-  locator.registerSingleton(ConnectivityWatcher, {
-    status: _ConnectionState.connected,
-    addListener() {},
-    removeListener() {},
-  } as unknown as ConnectivityWatcher);
-  // The maps store waits its 275 ms after each move; the phone's map moves on for 500 ms.
-  const maps = new _MapsStore({ isIos: false });
-  const options = { locator, showToast: () => {}, log: () => {} };
-  const store: MapTabStore & { searchByAddress(s: AddressSuggestion): Promise<void> } =
-    tab === 'Biens vendus'
-      ? new _PropertiesTabStore(maps, options)
-      : new _AgentsTabStore(maps, options);
+  });
   const mapTab: MapTab = {
     kind: 'map',
     id: tab === 'Biens vendus' ? 'soldProperties' : 'agents',
@@ -90,7 +55,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a move on the phone', () => {
-  it.each<[Tab, Move]>([
+  it.each<[SearchTab, Move]>([
     ['Biens vendus', 'Geolocalisation'],
     ['Biens vendus', 'an address'],
     ['Conseillers', 'Geolocalisation'],

@@ -223,6 +223,18 @@ describe('loading and accumulation', () => {
     },
   );
 
+  it('a marker rebuild that fails after the answer is told and leaves nothing unhandled', async () => {
+    const store = makeStore();
+    store.init();
+    jest.spyOn(store, 'refreshAgentMarkers').mockRejectedValue(new Error('no picture'));
+    // The load the tab starts by itself, and one started by a caller that awaits it.
+    await answer([fakeAgent()]);
+    const awaited = store.loadAgents();
+    await answer([fakeAgent()]);
+    await expect(awaited).resolves.toBeUndefined();
+    expect(toasts.map((t) => t.message)).toEqual([loadFailedMessage, loadFailedMessage]);
+  });
+
   it('an answer whose agents are all known is no "no result"', async () => {
     const store = makeStore();
     store.init();

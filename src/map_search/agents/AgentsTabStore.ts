@@ -220,9 +220,21 @@ export class _AgentsTabStore implements MapTabStore {
     mapTabBodies.toggleSearchPanel(this, options);
   }
 
-  /** Searches the agents nearest the camera centre, within 10 s. */
+  /**
+   * Searches the agents nearest the camera centre, within 10 s. Never rejects: a failure is told,
+   * so the reactions, the connectivity listener and the moves may leave it running.
+   */
   async loadAgents(): Promise<void> {
     const generation = ++this.loadGeneration;
+    try {
+      await this.searchAndShowAgents(generation);
+    } catch (error) {
+      this.log(`Agents not shown: ${String(error)}`);
+      if (generation === this.loadGeneration) this.toast(loadFailedMessage);
+    }
+  }
+
+  private async searchAndShowAgents(generation: number): Promise<void> {
     const centre = this.mapsStore.positionCentreCamera;
     const outcome = await this.search(centre.latitude, centre.longitude);
     // A newer load (or a reset) has started since: its answer is the one to show.

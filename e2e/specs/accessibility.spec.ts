@@ -7,6 +7,7 @@ import type { E2eTest } from '../harness';
 import { estimateHouse, waitForStep } from './estimationForm';
 import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
+import { retype } from './touch';
 
 // The runner starts from the repository's root.
 const axeSource = readFileSync(path.resolve('node_modules/axe-core/axe.min.js'), 'utf8');
@@ -176,7 +177,7 @@ export const tests: E2eTest[] = [
         await page.getByText("Saisissez l'adresse du bien à estimer").waitFor();
         await check(page, 'estimation-tab', artifacts);
         await page.getByRole('search', { name: 'Adresse du bien' }).click();
-        await page.getByRole('textbox').first().fill('rue royale');
+        await retype(page.getByRole('textbox').first(), 'rue royale');
         await page
           .getByText(/Rue Royale/)
           .first()

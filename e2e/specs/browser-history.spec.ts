@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { homeMapTitle, startOnHomeMap, waitForHomeMap } from './homeMap';
-import { check, waitTopmost } from './touch';
+import { check, retype, tap, waitTopmost } from './touch';
 
 const referralIntro = 'Un bien immobilier à vendre autour de vous ?';
 const step1Title = 'Étape 1/3 : Le vendeur';
@@ -32,13 +32,13 @@ export const tests: E2eTest[] = [
       check(pathOf(page) === '/business_provider_form_seller_part', `step 1 is at ${pathOf(page)}`);
 
       await page.getByRole('radio', { name: 'Madame' }).click();
-      await page.getByLabel('Nom', { exact: true }).fill('Lefèvre');
-      await page.getByLabel('Prénom', { exact: true }).fill('Élodie');
-      await page.getByLabel('Adresse email', { exact: true }).fill('elodie.lefevre@exemple.fr');
+      await retype(page.getByLabel('Nom', { exact: true }), 'Lefèvre');
+      await retype(page.getByLabel('Prénom', { exact: true }), 'Élodie');
+      await retype(page.getByLabel('Adresse email', { exact: true }), 'elodie.lefevre@exemple.fr');
       const phone = page.getByLabel('Téléphone', { exact: true });
-      await phone.click();
-      await phone.press('End');
-      await phone.pressSequentially('12345678', { delay: 20 });
+      await tap(phone);
+      await page.keyboard.press('End');
+      await page.keyboard.type('12345678', { delay: 20 });
       await page.getByRole('button', { name: 'SUIVANT' }).last().click();
       await waitTopmost(page.getByText(step2Title), 'step 2');
       check(

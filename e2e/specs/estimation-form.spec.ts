@@ -13,6 +13,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
+import { retype } from './touch';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
@@ -56,7 +57,7 @@ export const tests: E2eTest[] = [
       await page.getByRole('radio', { name: 'Appartement' }).click();
       await page.getByRole('button', { name: 'SUIVANT' }).last().click();
       await page.getByText('Merci de renseigner la surface habitable', { exact: true }).waitFor();
-      await page.getByLabel('Surface habitable').fill('70');
+      await retype(page.getByLabel('Surface habitable'), '70');
       await page
         .getByText('Merci de renseigner la surface habitable', { exact: true })
         .waitFor({ state: 'detached' });
@@ -70,7 +71,7 @@ export const tests: E2eTest[] = [
 
       // Step 3: a balcony with its surface.
       await page.getByRole('checkbox', { name: 'Balcon', exact: true }).click();
-      await page.getByLabel('Surface Balcon').fill('6');
+      await retype(page.getByLabel('Surface Balcon'), '6');
       await shot('estimation-form-step-3.png');
       await nextStep(page, 3);
 
@@ -107,7 +108,7 @@ export const tests: E2eTest[] = [
       const surface = page.getByLabel('Surface habitable').last();
       const stored = await surface.inputValue();
       if (stored !== '70') throw new Error(`the edit starts from "${stored}", not 70`);
-      await surface.fill('95');
+      await retype(surface, '95');
       await shot('estimation-form-edit-step-1.png');
       for (let step = 1; step < 7; step++) await nextStep(page, step);
       await acceptConsents(page);

@@ -12,7 +12,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
-import { boxOf } from './touch';
+import { boxOf, retype } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
 async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] }> {
@@ -90,7 +90,7 @@ async function acceptConsents(page: Page): Promise<void> {
 /** Sends an opinion on the fresh result, which then shows its actions row. */
 async function rateToActions(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Haute', exact: true }).click();
-  await page.getByLabel("Prix en milliers d'euros").fill('350');
+  await retype(page.getByLabel("Prix en milliers d'euros"), '350');
   await page.getByText('ENVOYER', { exact: true }).click();
   await page.getByText('Actualiser', { exact: true }).waitFor();
 }
@@ -130,8 +130,8 @@ export const tests: E2eTest[] = [
       await chooseAddress(page, 'rue royale', /Rue Royale/);
       await waitForStep(page, 1);
       await page.getByRole('radio', { name: 'Maison' }).click();
-      await page.getByLabel('Surface habitable').fill('120');
-      await page.getByLabel('Surface totale du terrain').fill('400');
+      await retype(page.getByLabel('Surface habitable'), '120');
+      await retype(page.getByLabel('Surface totale du terrain'), '400');
       await shot('views-step-1.png');
       await nextStep(page, 1);
 
@@ -167,7 +167,7 @@ export const tests: E2eTest[] = [
       await rateToActions(page);
       await page.getByText('Modifier', { exact: true }).click();
       await waitForStep(page, 1);
-      await page.getByLabel('Surface habitable').last().fill('130');
+      await retype(page.getByLabel('Surface habitable').last(), '130');
       for (let step = 1; step < 7; step++) await nextStep(page, step);
       await acceptConsents(page);
       await sendEstimation(page);

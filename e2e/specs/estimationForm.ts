@@ -1,5 +1,6 @@
 // Helpers for the estimation flow: the address search and the seven steps.
 import type { Page } from 'playwright-core';
+import { retype, typeInto } from './touch';
 
 export const stepTitles = [
   'Configuration du bien',
@@ -27,7 +28,7 @@ export async function nextStep(page: Page, from: number): Promise<void> {
 
 /** Types a query in the address search, picks the suggestion and confirms it. */
 export async function chooseAddress(page: Page, query: string, suggestion: RegExp): Promise<void> {
-  await page.getByRole('textbox').first().fill(query);
+  await retype(page.getByRole('textbox').first(), query);
   await page.getByText(suggestion).first().click();
   await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
 }
@@ -47,10 +48,10 @@ export const contact: Contact = {
 };
 
 export async function fillContact(page: Page, who: Contact = contact): Promise<void> {
-  await page.getByLabel('Nom', { exact: true }).fill(who.name);
-  await page.getByLabel('Prénom').fill(who.firstName);
-  await page.getByLabel('Adresse email').fill(who.email);
-  await page.getByLabel('Téléphone').fill(who.phone);
+  await retype(page.getByLabel('Nom', { exact: true }), who.name);
+  await retype(page.getByLabel('Prénom'), who.firstName);
+  await retype(page.getByLabel('Adresse email'), who.email);
+  await typeInto(page.getByLabel('Téléphone'), who.phone);
 }
 
 /** The two consent boxes, found by their accessible names whatever row draws them. */
@@ -83,8 +84,8 @@ export async function estimate(
 /** From step 1 on: a house through the seven steps, then the result on the map. */
 export async function estimateHouse(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Maison' }).click();
-  await page.getByLabel('Surface habitable').fill('120');
-  await page.getByLabel('Surface totale du terrain').fill('400');
+  await retype(page.getByLabel('Surface habitable'), '120');
+  await retype(page.getByLabel('Surface totale du terrain'), '400');
   for (let step = 1; step < 6; step++) await nextStep(page, step);
   await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
   await nextStep(page, 6);

@@ -4,6 +4,7 @@ import type { BackofficeStandin } from '../../standins/backoffice';
 import type { E2eTest } from '../harness';
 import { estimate } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
+import { retype } from './touch';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
@@ -40,8 +41,8 @@ export const tests: E2eTest[] = [
 
       // Rates the fresh one.
       await page.getByRole('radio', { name: 'Haute', exact: true }).click();
-      await page.getByLabel("Prix en milliers d'euros").fill('350');
-      await page.getByLabel('Raisons').fill('Jardin refait');
+      await retype(page.getByLabel("Prix en milliers d'euros"), '350');
+      await retype(page.getByLabel('Raisons'), 'Jardin refait');
       await page.getByText('ENVOYER', { exact: true }).click();
       await page.getByText('Merci de vos commentaires.', { exact: false }).waitFor();
       await page.getByText('Actualiser', { exact: true }).waitFor();

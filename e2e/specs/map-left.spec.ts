@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import type { E2eTest } from '../harness';
 import { soldMarkers, startOnHomeMap, waitForHomeMap } from './homeMap';
-import { asItStands, tap, type TapOptions } from './touch';
+import { asItStands, tap, type TapOptions, retype } from './touch';
 
 /** Taps the element at its centre once it is on screen; nothing may cover it. */
 const onceShown: TapOptions = { ...asItStands, shownWithin: 20_000 };
@@ -94,7 +94,7 @@ export const tests: E2eTest[] = [
       const held: Route[] = [];
       await page.route('**/6.2/geocode.json**', (route) => void held.push(route));
       await page.getByRole('button', { name: 'Recherche' }).click();
-      await page.getByRole('textbox').first().fill('16 rue des Martyrs');
+      await retype(page.getByRole('textbox').first(), '16 rue des Martyrs');
       await page
         .getByText(/Rue des Martyrs/)
         .first()

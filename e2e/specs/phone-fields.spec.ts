@@ -7,7 +7,7 @@ import { chooseAddress, nextStep, waitForStep } from './estimationForm';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillPropertyStep, next } from './referralForm';
 import { waitUntilSettled } from './settle';
-import { asItStands, centreOnTop, check, tap } from './touch';
+import { asItStands, centreOnTop, check, tap, retype } from './touch';
 
 async function expectValue(field: Locator, expected: string, what: string): Promise<void> {
   const shown = await field.inputValue();
@@ -65,7 +65,7 @@ export const tests: E2eTest[] = [
 
       // The keyboard's action key goes from field to field.
       const lastName = page.getByLabel('Nom', { exact: true });
-      await lastName.fill('Lefèvre');
+      await retype(lastName, 'Lefèvre');
       await lastName.press('Enter');
       check((await focusedLabel(page)) === 'Prénom', 'the action key did not move to "Prénom"');
       await page.keyboard.type('Élodie');
@@ -168,7 +168,7 @@ export const tests: E2eTest[] = [
       await chooseAddress(page, 'la canebiere', /Canebière/);
       await waitForStep(page, 1);
       await page.getByRole('radio', { name: 'Appartement' }).click();
-      await page.getByLabel('Surface habitable').fill('60');
+      await retype(page.getByLabel('Surface habitable'), '60');
       await nextStep(page, 1);
       await nextStep(page, 2);
       await waitUntilSettled(page, page.getByRole('button', { name: 'SUIVANT' }).last());

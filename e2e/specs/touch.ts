@@ -137,6 +137,24 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   }
 }
 
+/**
+ * Taps the field, checks it kept the focus, clears what it holds as a person does (select all, then
+ * delete) and types the text. A masked field may show the text in its own form.
+ */
+export async function retype(field: Locator, text: string, what = String(field)): Promise<void> {
+  await tap(field, what);
+  if (!(await isFocused(field))) throw new Error(`${what} lost the focus the tap gave it`);
+  const { keyboard } = field.page();
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text, { delay: 15 });
+  if (text !== '' && (await field.inputValue()) === '') {
+    throw new Error(`${what} shows nothing after typing ${text}`);
+  }
+}
+
 /** The one element of these on screen: the web stack keeps the pages under the top one hidden. */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });

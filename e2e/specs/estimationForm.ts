@@ -1,5 +1,6 @@
 // Helpers for the estimation flow: the address search and the seven steps.
 import type { Page } from 'playwright-core';
+
 import { retype, typeInto } from './touch';
 
 export const stepTitles = [

@@ -65,12 +65,12 @@ describe('referral phone fields opened again', () => {
     const store = freshStore();
     const { phone } = fields[step];
     const first = openStep(step, store);
-    new PhoneTextInput(phone, order).type('12345678');
+    new PhoneTextInput(phone, { order }).type('12345678');
     expect(phoneOf(step, store)).toBe('+33 6 12 34 56 78');
     first.unmount();
 
     openStep(step, store);
-    const reopened = new PhoneTextInput(phone, order);
+    const reopened = new PhoneTextInput(phone, { order });
     expect(reopened.value).toBe('+33 6 12 34 56 78');
     reopened.backspace();
     expect(phoneOf(step, store)).toBe('+33 6 12 34 56 7');

@@ -46,7 +46,7 @@ describe('a masked phone field, as a phone reports its edits', () => {
   /** The field at "+33 6", tapped at its end to type, as on a phone. */
   function phoneField(order: ReportOrder, start = '+33 6') {
     renderField('phone', new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start)));
-    const phone = new PhoneTextInput('Champ', order);
+    const phone = new PhoneTextInput('Champ', { order });
     phone.tap(start.length);
     return phone;
   }

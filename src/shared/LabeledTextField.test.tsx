@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LabeledTextField, type FieldKeyboard } from './LabeledTextField';
-import { PhoneTextInput, reportOrders, type ReportOrder } from '../../test/phoneTextInput';
+import {
+  PhoneTextInput,
+  batchings,
+  phoneSystems,
+  reportOrders,
+  type PhoneTextInputOptions,
+} from '../../test/phoneTextInput';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
 
 function renderField(keyboardType: FieldKeyboard, mask?: MaskedTextInputDriver) {
@@ -43,29 +49,33 @@ describe('LabeledTextField with a mask', () => {
 });
 
 describe('a masked phone field, as a phone reports its edits', () => {
-  /** The field at "+33 6", tapped at its end to type, as on a phone. */
-  function phoneField(order: ReportOrder, start = '+33 6') {
+  /** The field at `start`, tapped at its end to type, as on a phone. */
+  function phoneField(options: PhoneTextInputOptions, start = '+33 6') {
     renderField('phone', new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start)));
-    const phone = new PhoneTextInput('Champ', { order });
+    const phone = new PhoneTextInput('Champ', options);
     phone.tap(start.length);
     return phone;
   }
 
-  describe.each(reportOrders)('%s', (order) => {
+  const phones = phoneSystems.flatMap((system) =>
+    batchings.flatMap((batching) => reportOrders.map((order) => ({ system, batching, order }))),
+  );
+
+  describe.each(phones)('$system, $batching, $order', (options) => {
     it.each<[string, string]>([
       ['0612345678', '+33 6 12 34 56 78'],
       ['12345678', '+33 6 12 34 56 78'],
-      ['0611223344', '+33 6 11 22 33 44'],
       ['11223344', '+33 6 11 22 33 44'],
-    ])('typing %s figure by figure gives %s, the caret at its end', (typed, expected) => {
-      const phone = phoneField(order);
+      ['0611223344', '+33 6 11 22 33 44'],
+    ])('typing %s gives %s, the caret at its end', (typed, expected) => {
+      const phone = phoneField(options);
       phone.type(typed);
       expect(phone.value).toBe(expected);
       expect(phone.selection).toEqual({ start: expected.length, end: expected.length });
     });
 
     it('types where the user put the caret, figure after figure', () => {
-      const phone = phoneField(order, '+33 6 12 34 56 78');
+      const phone = phoneField(options, '+33 6 12 34 56 78');
       // Between 1 and 2; the 2 typed there doubles the figure after it.
       phone.tap(7);
       phone.type('2');
@@ -75,7 +85,7 @@ describe('a masked phone field, as a phone reports its edits', () => {
     });
 
     it('replaces a long-press selection by what is typed', () => {
-      const phone = phoneField(order, '+33 6 12 34');
+      const phone = phoneField(options, '+33 6 12 34');
       phone.tap(0, 11);
       phone.type('0');
       expect(phone.value).toBe('0');

@@ -18,12 +18,17 @@ import { palette } from './palette';
 
 export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email';
 
-/** Turns the text the user typed into the text to show (a mask), with its caret. */
+/**
+ * Turns the text the user typed into the text to show (a mask), with its caret. The phone shows
+ * an answer only once the field has rendered it, so a filter that must know the text the phone
+ * edited follows the reports and renders itself.
+ */
 export interface TextInputFilter {
+  /** A text the input reported; `shownText` is the field's own, its last answer. */
   textChanged(shownText: string, typedText: string): TextEditingValue;
   /** A caret the input reported; answers the selection the field holds. */
   selectionChanged(selection: Selection): Selection;
-  /** The field rendered: the reports and edits since the last render came in one batch. */
+  /** The field rendered: the reports since the last render came in one batch, its answer goes out. */
   rendered(): void;
 }
 

@@ -93,6 +93,12 @@ function readFrenchNumber(entries: readonly Entry[]): Entry[] | undefined {
   return read ? list : undefined;
 }
 
+/** The characters a mask holds and the text it made of them. */
+export interface MaskSnapshot {
+  readonly accepted: readonly string[];
+  readonly text: string;
+}
+
 /**
  * Input mask of the French mobile fields: "A## # ## ## ## ## ##", literals written lazily. It keeps
  * the characters in its slots from edit to edit, so it must see every edit of its field in order;
@@ -120,6 +126,16 @@ export class FrenchMobileMaskFormatter {
 
   get acceptedCharacters(): readonly string[] {
     return this.accepted;
+  }
+
+  /** What the mask holds now, to go back to when the text it made never reached its field. */
+  snapshot(): MaskSnapshot {
+    return { accepted: [...this.accepted], text: this.maskedText };
+  }
+
+  restore(snapshot: MaskSnapshot): void {
+    this.accepted = [...snapshot.accepted];
+    this.maskedText = snapshot.text;
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
@@ -219,6 +235,32 @@ export class FrenchMobileMaskFormatter {
 }
 
 /**
+ * The range of `oldText` that an edit at `selection` replaced to give `newText`: the selection
+ * typed over, an insertion at the caret, or a deletion before it (a backspace). Undefined when
+ * `newText` is no such edit.
+ */
+function editAt(oldText: string, newText: string, selection: Selection): Selection | undefined {
+  const a = Math.min(selection.start, selection.end);
+  const b = Math.max(selection.start, selection.end);
+  if (a < 0 || b > oldText.length) return undefined;
+  const explains = (from: number, to: number) =>
+    newText.length >= from + (oldText.length - to) &&
+    newText.startsWith(oldText.substring(0, from)) &&
+    newText.endsWith(oldText.substring(to));
+  if (a !== b && explains(a, b)) return { start: a, end: b };
+  if (a === b && newText.length >= oldText.length && explains(a, a)) return { start: a, end: a };
+  const deleted = oldText.length - newText.length;
+  if (
+    a === b &&
+    deleted > 0 &&
+    a - deleted >= 0 &&
+    newText === oldText.substring(0, a - deleted) + oldText.substring(b)
+  )
+    return { start: a - deleted, end: a };
+  return undefined;
+}
+
+/**
  * The old selection that turns `oldText` into `newText`. A controlled TextInput reports the text
  * without the range it replaced; the selection the field was showing gives it when it explains the
  * edit (a keyboard that rewrote a word may have changed more), otherwise the common prefix and
@@ -229,29 +271,9 @@ export function replacedRange(
   newText: string,
   shownSelection?: Selection,
 ): Selection {
-  if (shownSelection !== undefined) {
-    const a = Math.min(shownSelection.start, shownSelection.end);
-    const b = Math.max(shownSelection.start, shownSelection.end);
-    if (a >= 0 && b <= oldText.length) {
-      const before = oldText.substring(0, a);
-      const after = oldText.substring(b);
-      const explains = (from: number, to: number) =>
-        newText.length >= from + (oldText.length - to) &&
-        newText.startsWith(oldText.substring(0, from)) &&
-        newText.endsWith(oldText.substring(to));
-      if (a !== b && explains(a, b)) return { start: a, end: b };
-      if (a === b && newText.length >= oldText.length && explains(a, a))
-        return { start: a, end: a };
-      const deleted = oldText.length - newText.length;
-      if (
-        a === b &&
-        deleted > 0 &&
-        a - deleted >= 0 &&
-        newText === before.slice(0, -deleted) + after
-      )
-        return { start: a - deleted, end: a };
-    }
-  }
+  const atSelection =
+    shownSelection === undefined ? undefined : editAt(oldText, newText, shownSelection);
+  if (atSelection !== undefined) return atSelection;
   let prefix = 0;
   const shorter = Math.min(oldText.length, newText.length);
   while (prefix < shorter && oldText[prefix] === newText[prefix]) prefix++;
@@ -264,51 +286,124 @@ export function replacedRange(
   return { start: prefix, end: oldText.length - suffix };
 }
 
+/** The caret a keyboard leaves after replacing `replaced` of `oldText` to give `newText`. */
+function caretAfter(oldText: string, newText: string, replaced: Selection): Selection {
+  const caret =
+    replaced.start + newText.length - (oldText.length - (replaced.end - replaced.start));
+  return { start: caret, end: caret };
+}
+
+const sameSelection = (a: Selection | undefined, b: Selection | undefined) =>
+  a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
+
+/** A text of the field's with what the mask held for it and the caret there. */
+interface FieldText {
+  readonly mask: MaskSnapshot;
+  readonly text: string;
+  readonly caret: Selection | undefined;
+}
+
 /**
  * Drives one controlled TextInput through the mask: give it the text typed and it answers the
  * text and caret to show.
  *
- * A phone reports an edit as the text and its own caret, taken before the mask answered, in one
- * batch and in either order; the field renders once after both. Such a caret is not one in the
- * text the field shows, so a caret reported in the batch of an edit is taken as its echo; a caret
- * reported in a batch of its own is the user's move and wins.
+ * A phone edits its own text and shows the field's answer only once React has rendered it; it
+ * drops an answer made for an older event count than its own. So each edit is made again from the
+ * text the phone showed when the user made it: the answer rendered last, unless the edit is one of
+ * the phone's own text and not of that answer (it came after the phone took the edit); otherwise,
+ * as for keys that reach React in one batch, the text before, with the mask as it was for that text.
+ *
+ * The caret the phone reports for its edit lies in its own text, not in the answer: reported in the
+ * batch of the edit, alone just before it or as the first caret after it, it only echoes the edit.
+ * Any other caret reported is the user's move and wins.
  */
 export class MaskedTextInputDriver {
-  /** The caret in the text the field shows: the mask's after an edit, or the user's move. */
-  private caret: Selection | undefined;
-  /** Reported since the field last rendered; the user's once the batch ends without an edit. */
+  /** The field's text the phone built its last edit on. */
+  private shown: FieldText;
+  /** The answer rendered since the last edit: the phone shows it unless it took another edit first. */
+  private sent: FieldText | undefined;
+  /** The answer to an edit of this batch, not rendered yet: the phone still shows its own text. */
+  private answer: FieldText | undefined;
+  /** The phone's own text after its last edit, with its caret there. */
+  private phone: { readonly text: string; readonly caret: Selection } | undefined;
+  /** The caret the phone has yet to report for its last edit. */
+  private echo: Selection | undefined;
+  /** The last caret reported since the last edit. */
   private reported: Selection | undefined;
-  private editedInBatch = false;
+  /** The last move taken since the last edit, with the caret the field held before it. */
+  private move: { readonly from: Selection | undefined; readonly to: Selection } | undefined;
 
-  constructor(readonly formatter: FrenchMobileMaskFormatter) {}
+  constructor(readonly formatter: FrenchMobileMaskFormatter) {
+    this.shown = { mask: formatter.snapshot(), text: formatter.text, caret: undefined };
+  }
 
   /** From the input's onSelectionChange; answers the selection the field holds. */
   selectionChanged(selection: Selection): Selection {
-    if (this.editedInBatch && this.caret !== undefined) return this.caret;
-    this.reported = { start: selection.start, end: selection.end };
-    return this.reported;
+    const reported = { start: selection.start, end: selection.end };
+    const echo = this.echo;
+    this.echo = undefined;
+    this.reported = reported;
+    // The phone shows its own text: this is its caret there, which the answer replaces.
+    if (this.answer !== undefined) return this.answer.caret ?? reported;
+    const onScreen = this.sent ?? this.shown;
+    if (sameSelection(echo, reported) && onScreen.caret !== undefined) return onScreen.caret;
+    this.move = { from: onScreen.caret, to: reported };
+    if (this.sent !== undefined) this.sent = { ...this.sent, caret: reported };
+    else this.shown = { ...this.shown, caret: reported };
+    return reported;
   }
 
-  /** From the input's onChangeText; `shownText` is the text the input was showing. */
-  textChanged(shownText: string, typedText: string): TextEditingValue {
-    // A caret reported earlier in this batch is the phone's own after this very edit.
-    const old = replacedRange(shownText, typedText, this.caret);
-    const caret = old.start + typedText.length - (shownText.length - (old.end - old.start));
+  /** From the input's onChangeText; the field's own text is known here already. */
+  textChanged(_fieldText: string, typedText: string): TextEditingValue {
+    const onScreen = this.sent ?? this.shown;
+    const move = this.move;
+    const base =
+      this.answer === undefined && this.sent !== undefined && this.builtOn(this.sent, typedText)
+        ? this.sent
+        : this.shown;
+    let caret = base.caret;
+    // A caret reported alone just before the edit may have been the edit's own.
+    if (base === onScreen && move?.from !== undefined) {
+      const fromBefore = replacedRange(base.text, typedText, move.from);
+      if (sameSelection(caretAfter(base.text, typedText, fromBefore), move.to)) caret = move.from;
+    }
+
+    this.formatter.restore(base.mask);
+    const old = replacedRange(base.text, typedText, caret);
+    const phoneCaret = caretAfter(base.text, typedText, old);
     const result = this.formatter.formatEditUpdate(
-      { text: shownText, selection: old },
-      { text: typedText, selection: { start: caret, end: caret } },
+      { text: base.text, selection: old },
+      { text: typedText, selection: phoneCaret },
     );
-    this.caret = result.selection;
+
+    this.shown = { ...base, caret };
+    this.sent = undefined;
+    this.answer = { mask: this.formatter.snapshot(), text: result.text, caret: result.selection };
+    this.phone = { text: typedText, caret: phoneCaret };
+    this.echo = sameSelection(this.reported, phoneCaret) ? undefined : phoneCaret;
     this.reported = undefined;
-    this.editedInBatch = true;
+    this.move = undefined;
     return result;
   }
 
-  /** From the field once it has rendered: what came before was one batch. */
+  /** From the field once it has rendered: its answer is on its way to the phone. */
   rendered(): void {
-    if (this.reported !== undefined) this.caret = this.reported;
-    this.reported = undefined;
-    this.editedInBatch = false;
+    if (this.answer === undefined) return;
+    this.sent = this.answer;
+    this.answer = undefined;
+  }
+
+  /**
+   * Whether the phone built its edit on the answer sent: unless the edit is one of the phone's own
+   * text at its caret and not one of the answer's, the answer reached it first.
+   */
+  private builtOn(sent: FieldText, typedText: string): boolean {
+    const carets = [sent.caret, this.move?.from];
+    if (carets.some((c) => c !== undefined && editAt(sent.text, typedText, c) !== undefined))
+      return true;
+    return (
+      this.phone === undefined || editAt(this.phone.text, typedText, this.phone.caret) === undefined
+    );
   }
 }
 

@@ -107,6 +107,12 @@ export const tests: E2eTest[] = [
       await phone.press('ControlOrMeta+a');
       await page.keyboard.insertText('06.12.34.56.78');
       await expectValue(phone, '+33 6 12 34 56 78', 'pasted national number');
+      // Repeated figures typed key by key after the shown "+33 6".
+      await phone.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('+33 6');
+      await page.keyboard.type('0611223344', { delay: 20 });
+      await expectValue(phone, '+33 6 11 22 33 44', 'typed repeated figures');
       // The international prefix with the national "(0)".
       await phone.press('ControlOrMeta+a');
       await page.keyboard.press('Backspace');

@@ -84,6 +84,15 @@ describe('a masked phone field, as a phone reports its edits', () => {
       expect([phone.value, phone.selection.start]).toEqual(['+33 6 12 92 34 56 78', 10]);
     });
 
+    it('removes figures with backspaces and goes on typing after them', () => {
+      const phone = phoneField(options);
+      phone.type('1234');
+      phone.backspace();
+      phone.backspace();
+      phone.type('99');
+      expect([phone.value, phone.selection.start]).toEqual(['+33 6 12 99', 11]);
+    });
+
     it('replaces a long-press selection by what is typed', () => {
       const phone = phoneField(options, '+33 6 12 34');
       phone.tap(0, 11);

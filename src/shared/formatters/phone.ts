@@ -328,7 +328,7 @@ export class MaskedTextInputDriver {
   private phone: { readonly text: string; readonly caret: Selection } | undefined;
   /** The caret the phone has yet to report for its last edit. */
   private echo: Selection | undefined;
-  /** The last caret reported since the last edit. */
+  /** The last caret reported since the last edit, other than that edit's own. */
   private reported: Selection | undefined;
   /** The last move taken since the last edit, with the caret the field held before it. */
   private move: { readonly from: Selection | undefined; readonly to: Selection } | undefined;
@@ -340,13 +340,14 @@ export class MaskedTextInputDriver {
   /** From the input's onSelectionChange; answers the selection the field holds. */
   selectionChanged(selection: Selection): Selection {
     const reported = { start: selection.start, end: selection.end };
-    const echo = this.echo;
+    const echo = sameSelection(this.echo, reported);
     this.echo = undefined;
-    this.reported = reported;
+    // Not the last edit's own caret, so perhaps the next edit's, reported before its text.
+    this.reported = echo ? undefined : reported;
     // The phone shows its own text: this is its caret there, which the answer replaces.
     if (this.answer !== undefined) return this.answer.caret ?? reported;
     const onScreen = this.sent ?? this.shown;
-    if (sameSelection(echo, reported) && onScreen.caret !== undefined) return onScreen.caret;
+    if (echo && onScreen.caret !== undefined) return onScreen.caret;
     this.move = { from: onScreen.caret, to: reported };
     if (this.sent !== undefined) this.sent = { ...this.sent, caret: reported };
     else this.shown = { ...this.shown, caret: reported };

@@ -204,10 +204,9 @@ describe('LayerHistory', () => {
       browser.replaceState({ id }, page);
 
     /** The page starts again on the entry shown, as after a reload: the router opens the home map. */
-    function startAgain(browser: BrowserSessionModel): LayerHistory {
-      const history = new LayerHistory(browser);
+    function startAgain(browser: BrowserSessionModel): void {
+      new LayerHistory(browser);
       routerWrites(browser, (browser.state as { id: string }).id);
-      return history;
     }
 
     /** The home map, then two estimation steps, then a reload on the second. */
@@ -217,21 +216,24 @@ describe('LayerHistory', () => {
       browser.routerPush(step(1), { id: 'step1' });
       browser.routerPush(step(2), { id: 'step2' });
       browser.reload();
-      return { browser, history: startAgain(browser) };
+      startAgain(browser);
+      return { browser };
     }
 
-    it.each<[string, string | undefined, { left: boolean; url: string }]>([
-      ['leaves for the site before the app', site, { left: true, url: site }],
-      ['stays on the home map in a tab the app opened', undefined, { left: false, url: page }],
+    it.each<[string, string | undefined, { left: boolean; url: string; index: number }]>([
+      ['leaves for the site before the app', site, { left: true, url: site, index: 0 }],
+      [
+        'stays on the home map in a tab the app opened',
+        undefined,
+        { left: false, url: page, index: 2 },
+      ],
     ])(
       'the back after a reload passes over the pages it lost: %s',
       async (_name, openedFrom, after) => {
         const { browser } = reloadedOnStep2(openedFrom);
         browser.pressBack();
         await settled();
-        expect(browser.left).toBe(after.left);
-        expect(browser.url).toBe(after.url);
-        expect(browser.index).toBe(openedFrom === undefined ? 2 : 0);
+        expect(browser).toMatchObject(after);
         expect(browser.routerSaw).toEqual([]);
       },
     );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
+import { addressOf, waitForAddress, waitOutOfApp } from './address';
 import { estimate } from './estimationForm';
 import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
@@ -224,6 +225,42 @@ export const tests: E2eTest[] = [
       await waitTopmost(page.getByText('Trouver un conseiller immobilier'), 'the agents map');
       check(new URL(page.url()).hash === '', `the card left ${page.url()}`);
       await leavesApp(page, appUrl, 'with the agent sheet closed');
+    },
+  },
+  {
+    name: 'a sheet closed before leaving the app is passed over when the forward comes back to it',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await openApp(page, appUrl);
+      await tap(
+        page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+        'the consent answer',
+        atRest,
+      );
+      await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
+      const menu = page.getByRole('button', { name: 'Licences' });
+      await waitTopmost(menu, 'the settings menu');
+      check(addressOf(page) === '/carte#sheet', `the settings are at ${page.url()}`);
+
+      await page.goBack({ waitUntil: 'commit' });
+      await menu.waitFor({ state: 'detached' });
+      await waitForAddress(page, '/carte', 'once the settings closed');
+      await checkOnHomeMap(page, 'once the settings closed');
+      await page.goBack({ waitUntil: 'commit' });
+      await waitOutOfApp(page, appUrl, 'from the home map');
+
+      // The first forward opens the app again; the second would reach the settings' entry.
+      await page.goForward();
+      await waitForHomeMap(page, 20_000);
+      await checkOnHomeMap(page, 'back in the app');
+      await page.goForward({ waitUntil: 'commit' });
+      await waitForAddress(page, '/carte', 'after the second forward');
+      await checkOnHomeMap(page, 'after the second forward');
+      check((await menu.count()) === 0, 'the settings opened again on the second forward');
+      await page.screenshot({ path: path.join(artifacts, 'sheet-back-forward-passed.png') });
+
+      await page.goBack({ waitUntil: 'commit' });
+      await waitOutOfApp(page, appUrl, 'after the last back');
     },
   },
 ];

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
+import { backLayers } from '@/platform/backLayers';
 import { fonts } from '@/platform/fonts';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -63,6 +64,8 @@ interface MainAppState extends RemoteParameters {
 /** Started once, before the first build: the remote parameters, then the main store. */
 function startMainAppState(isConsentPending: boolean): MainAppState {
   applyAppViewSettings();
+  // Before the navigation's first entry: each entry it writes is then known as this run's.
+  backLayers.watchHistory();
   const remote = startRemoteParameters();
   const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
   // The map tabs' stores join when the screens' chunk has loaded.

@@ -7,24 +7,43 @@ let due = 0;
 interface Entry {
   readonly url: string;
   readonly state: unknown;
+  /** The entries one document wrote share a number; another site's entry has none. */
+  readonly document: number | undefined;
 }
+
+type Mark = (state: unknown, push: boolean) => unknown;
 
 /**
  * A browser tab's session history: a push drops the entries ahead, a move the page asks for is
  * reported in a later task, the capturing listener hears a move first and may keep it from the page's
- * router, and a back from the first entry leaves the page.
+ * router, and a back from the first entry leaves the page. A move between the entries of one
+ * document is reported to the page; one onto another site's entry unloads the page, and one from
+ * there onto the page's entries loads it again (as a reload does), without the listeners and the
+ * write hook of the run before, until a new run installs its own.
  */
 export class BrowserSessionModel implements SessionHistory {
   entries: Entry[];
   index = 0;
   /** The addresses of the moves that reached the page's router. */
   readonly routerSaw: string[] = [];
-  /** A back from the first entry took the user out of the page. */
+  /** The user is out of the page: on another site's entry, or back from the first entry. */
   left = false;
-  private readonly listeners: ((stop: () => void) => void)[] = [];
+  /** How many times the page was loaded after the first. */
+  loads = 0;
+  private listeners: ((stop: () => void) => void)[] = [];
+  private mark: Mark | undefined;
 
-  constructor(url = 'https://kerlimo.example/carte', state: unknown = { id: 'carte' }) {
-    this.entries = [{ url, state }];
+  /** With `openedFrom`, the tab showed that other site's page before this one. */
+  constructor(
+    url = 'https://kerlimo.example/carte',
+    state: unknown = { id: 'carte' },
+    openedFrom?: string,
+  ) {
+    this.entries = [{ url, state, document: 1 }];
+    if (openedFrom !== undefined) {
+      this.entries.unshift({ url: openedFrom, state: null, document: undefined });
+      this.index = 1;
+    }
   }
 
   get url(): string {
@@ -35,25 +54,32 @@ export class BrowserSessionModel implements SessionHistory {
     return this.entries[this.index].state;
   }
 
+  get length(): number {
+    return this.entries.length;
+  }
+
   pushState(state: unknown, url: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { url, state }];
+    const written = this.mark ? this.mark(state, true) : state;
+    const { document } = this.entries[this.index];
+    this.entries = [...this.entries.slice(0, this.index + 1), { url, state: written, document }];
     this.index = this.entries.length - 1;
   }
 
   replaceState(state: unknown, url: string): void {
-    this.entries[this.index] = { url, state };
+    const written = this.mark ? this.mark(state, false) : state;
+    this.entries[this.index] = { ...this.entries[this.index], url, state: written };
   }
 
-  back(): void {
-    this.soon(() => this.move(-1));
-  }
-
-  forward(): void {
-    this.soon(() => this.move(1));
+  go(delta: number): void {
+    this.soon(() => this.move(delta));
   }
 
   listen(listener: (stop: () => void) => void): void {
     this.listeners.push(listener);
+  }
+
+  markWrites(mark: Mark): void {
+    this.mark = mark;
   }
 
   later(task: () => void, ms: number): () => void {
@@ -96,6 +122,17 @@ export class BrowserSessionModel implements SessionHistory {
     this.pushState(state, url);
   }
 
+  /** The user reloads the page: a new run starts on the same entry, the others as they were. */
+  reload(): void {
+    this.unload();
+    this.loads += 1;
+  }
+
+  private unload(): void {
+    this.listeners = [];
+    this.mark = undefined;
+  }
+
   private move(delta: number): void {
     const next = this.index + delta;
     if (next < 0) {
@@ -103,7 +140,20 @@ export class BrowserSessionModel implements SessionHistory {
       return;
     }
     if (next >= this.entries.length) return;
+    const { document } = this.entries[this.index];
     this.index = next;
+    const landed = this.entries[next].document;
+    if (landed === undefined) {
+      this.unload();
+      this.left = true;
+      return;
+    }
+    if (landed !== document) {
+      this.unload();
+      this.left = false;
+      this.loads += 1;
+      return;
+    }
     let stopped = false;
     for (const listener of this.listeners) {
       listener(() => (stopped = true));
@@ -146,6 +196,7 @@ export const backLayersFake = {
 let layers = new LayerHistory(backLayersFake.browser);
 
 export const backLayers = {
+  watchHistory() {},
   open(onBack, options) {
     const inHistory = layers.open(onBack);
     if (!options?.systemBack) return inHistory;

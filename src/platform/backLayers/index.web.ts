@@ -8,10 +8,12 @@ const session: SessionHistory = {
   get state(): unknown {
     return window.history.state;
   },
+  get length() {
+    return window.history.length;
+  },
   pushState: (state, url) => window.history.pushState(state, '', url),
   replaceState: (state, url) => window.history.replaceState(state, '', url),
-  back: () => window.history.back(),
-  forward: () => window.history.forward(),
+  go: (delta) => window.history.go(delta),
   // Capturing on the window runs before the navigation library's own listener, which must not see
   // the moves over the layers' entry.
   listen: (listener) =>
@@ -20,15 +22,25 @@ const session: SessionHistory = {
       (event) => listener(() => event.stopImmediatePropagation()),
       { capture: true },
     ),
+  // The navigation library writes to the history itself: its writes pass through here too.
+  markWrites: (mark) => {
+    const { history } = window;
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
+    history.pushState = (state, unused, url) => push(mark(state, true), unused, url);
+    history.replaceState = (state, unused, url) => replace(mark(state, false), unused, url);
+  },
   later: (task, ms) => {
     const timer = setTimeout(task, ms);
     return () => clearTimeout(timer);
   },
 };
 
-const layers = new LayerHistory(session);
+let layers: LayerHistory | undefined;
+const history = () => (layers ??= new LayerHistory(session));
 
 // The browser's back closes the top layer; the phone's own back has no counterpart here.
 export const backLayers = {
-  open: (onBack) => layers.open(onBack),
+  watchHistory: () => void history(),
+  open: (onBack) => history().open(onBack),
 } satisfies BackLayersFacility;

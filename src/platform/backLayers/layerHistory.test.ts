@@ -30,7 +30,11 @@ describe('LayerHistory', () => {
     closingLayer(history, log, 'settings');
     await settled();
     expect(urls()).toEqual([page, layerEntry]);
-    expect(browser.state).toEqual({ id: 'carte' });
+    // The router's own fields, beside the mark of the entry's place.
+    expect(browser.state).toEqual({
+      id: 'carte',
+      kerlimoEntry: { run: expect.any(String), at: 1 },
+    });
 
     browser.pressBack();
     await settled();
@@ -191,5 +195,109 @@ describe('LayerHistory', () => {
     const browser = new BrowserSessionModel(layerEntry);
     new LayerHistory(browser);
     expect(browser.url).toBe(page);
+  });
+
+  describe('entries of an earlier run of the page', () => {
+    const site = 'https://elsewhere.example/';
+    const step = (n: number) => `https://kerlimo.example/estimation_form_${n}`;
+    const routerWrites = (browser: BrowserSessionModel, id: string) =>
+      browser.replaceState({ id }, page);
+
+    /** The page starts again on the entry shown, as after a reload: the router opens the home map. */
+    function startAgain(browser: BrowserSessionModel): void {
+      new LayerHistory(browser);
+      routerWrites(browser, (browser.state as { id: string }).id);
+    }
+
+    /** The home map, then two estimation steps, then a reload on the second. */
+    function reloadedOnStep2(openedFrom?: string) {
+      const browser = new BrowserSessionModel(page, { id: 'carte' }, openedFrom);
+      new LayerHistory(browser);
+      browser.routerPush(step(1), { id: 'step1' });
+      browser.routerPush(step(2), { id: 'step2' });
+      browser.reload();
+      startAgain(browser);
+      return { browser };
+    }
+
+    it.each<[string, string | undefined, { left: boolean; url: string; index: number }]>([
+      ['leaves for the site before the app', site, { left: true, url: site, index: 0 }],
+      [
+        'stays on the home map in a tab the app opened',
+        undefined,
+        { left: false, url: page, index: 2 },
+      ],
+    ])(
+      'the back after a reload passes over the pages it lost: %s',
+      async (_name, openedFrom, after) => {
+        const { browser } = reloadedOnStep2(openedFrom);
+        browser.pressBack();
+        await settled();
+        expect(browser).toMatchObject(after);
+        expect(browser.routerSaw).toEqual([]);
+      },
+    );
+
+    it('the pages opened after a reload go back as before, then the back passes over the lost ones', async () => {
+      const { browser } = reloadedOnStep2(site);
+      const filters = 'https://kerlimo.example/filters';
+      browser.routerPush(filters, { id: 'filters' });
+
+      browser.pressBack();
+      await settled();
+      expect(browser.url).toBe(page);
+      expect(browser.routerSaw).toEqual([page]);
+      browser.pressForward();
+      await settled();
+      expect(browser.url).toBe(filters);
+      expect(browser.routerSaw).toEqual([page, filters]);
+
+      browser.pressBack();
+      await settled();
+      browser.pressBack();
+      await settled();
+      expect(browser.left).toBe(true);
+      expect(browser.routerSaw).toEqual([page, filters, page]);
+    });
+
+    it('a forward onto a step the reload lost comes back to the page shown', async () => {
+      const browser = new BrowserSessionModel(page, { id: 'carte' }, site);
+      new LayerHistory(browser);
+      browser.routerPush(step(1), { id: 'step1' });
+      browser.routerPush(step(2), { id: 'step2' });
+      browser.pressBack();
+      await settled();
+      browser.reload();
+      startAgain(browser);
+
+      browser.pressForward();
+      await settled();
+      expect(browser.url).toBe(page);
+      expect(browser.index).toBe(2);
+      expect(browser.routerSaw).toEqual([step(1)]);
+    });
+
+    it('back in the app by the forward, a sheet closed before leaving is passed over', async () => {
+      const browser = new BrowserSessionModel(page, { id: 'carte' }, site);
+      const first = new LayerHistory(browser);
+      routerWrites(browser, 'carte');
+      closingLayer(first, [], 'settings');
+      await settled();
+      browser.pressBack();
+      await settled();
+      browser.pressBack();
+      expect(browser.left).toBe(true);
+
+      browser.pressForward();
+      expect(browser.loads).toBe(1);
+      startAgain(browser);
+      browser.pressForward();
+      await settled();
+      expect(browser.url).toBe(page);
+      expect(browser.routerSaw).toEqual([]);
+
+      browser.pressBack();
+      expect(browser.left).toBe(true);
+    });
   });
 });

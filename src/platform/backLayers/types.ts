@@ -14,6 +14,13 @@ export interface BackLayerOptions {
 
 export interface BackLayersFacility {
   /**
+   * Once, before the navigation writes its first entry. In the browser every entry written from
+   * then on carries this run's mark, so that a move onto an entry that nothing on screen answers
+   * to (a page a reload lost, a sheet open before the user left the app and came back) goes on the
+   * way it went. Nothing to do on the phone.
+   */
+  watchHistory(): void;
+  /**
    * Puts a layer on top of those open. A back press goes to the topmost layer's `onBack`, which
    * answers true when the layer closes. In the browser the layers stand in its history: its back
    * closes the top one instead of leaving the page, and a layer that answers false keeps its place.

@@ -1,0 +1,42 @@
+// What the address bar shows while the browser's back and forward move through the app's entries.
+import type { Page } from 'playwright-core';
+
+import { waitForHomeMap } from './homeMap';
+
+/** The page's address within the app: its path and fragment. */
+export function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.hash;
+}
+
+export function inApp(page: Page, appUrl: string): boolean {
+  return page.url().startsWith(new URL(appUrl).origin);
+}
+
+/**
+ * Waits until the address is `expected` (a move may pass over entries before it rests); the
+ * address still shown then fails the wait.
+ */
+export async function waitForAddress(page: Page, expected: string, what: string): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (addressOf(page) !== expected) {
+    if (Date.now() > until) throw new Error(`${what}, the address is ${page.url()}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the browser has left the app for the page before it. */
+export async function waitOutOfApp(page: Page, appUrl: string, what: string): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (inApp(page, appUrl)) {
+    if (Date.now() > until) throw new Error(`${what}, the browser stayed at ${page.url()}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Opens the app from a page of its own, so that leaving the app shows in the address. */
+export async function openAppFromTestPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(appUrl);
+  await waitForHomeMap(page);
+}

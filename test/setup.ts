@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from 'mobx';
 
+import { fileStoreFake } from '@/platform/fileStore/fake';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -29,3 +31,7 @@ afterEach(() => {
   const writes = mobxWritesOutsideActions.splice(0);
   if (writes.length > 0) throw new Error(`A write went around MobX actions:\n${writes.join('\n')}`);
 });
+
+// The phone's file store is a temporary folder: each test leaves the next a fresh one, and the
+// system's temporary folder as it found it.
+afterEach(() => fileStoreFake.removeFiles());

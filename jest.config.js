@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/ios',
   watchman: false,
+  // The first test of a file that renders pays for loading React Native's modules, which a cold
+  // cache on a busy machine makes 5 to 12 s here, and more on a busier one; the default is 5 s.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

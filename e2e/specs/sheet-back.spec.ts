@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { errors, type Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
@@ -18,6 +18,10 @@ const atRest: TapOptions = {
   uncoveredWithin: 10_000,
 };
 
+const agentsTitle = 'Trouver un conseiller immobilier';
+/** The agents' loads, on a busy machine: each has 10 s in the app, and a move may start another. */
+const agentsLoadLimitMs = 30_000;
+
 /** The browser's back button (Android Chrome's back gesture moves through the history alike). */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
@@ -33,6 +37,42 @@ async function checkOnHomeMap(page: Page, what: string): Promise<void> {
   await waitTopmost(page.getByRole('heading', { name: homeMapTitle }), `the home map ${what}`);
   const url = new URL(page.url());
   check(url.pathname === '/carte' && url.hash === '', `${what} the page is at ${page.url()}`);
+}
+
+/**
+ * The label of the first of these agents whose pin a tap would reach, once there is one: the
+ * nearest agents come in over a few loads, however slowly, and pins near each other overlap.
+ * Looked for in the page until found, and tapped by that label: a later load redraws the pins.
+ */
+async function tappableAgent(page: Page, names: ReadonlySet<string>): Promise<string> {
+  // No function is named inside: the test runner's transform would give it a helper the page lacks.
+  const onTop = (wanted: string[]) => {
+    const pins = [...document.querySelectorAll('[role="button"][aria-label^="Conseiller "]')];
+    const labels = pins.map((n) => n.getAttribute('aria-label') ?? '');
+    const index = labels.findIndex((name, i) => {
+      // Two agents may share a name: the tap finds its pin by the name.
+      if (!wanted.includes(name) || labels.indexOf(name) !== labels.lastIndexOf(name)) return false;
+      const r = pins[i].getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === pins[i] || pins[i].contains(hit);
+    });
+    return index < 0 ? false : labels[index];
+  };
+  try {
+    const found = await page.waitForFunction(onTop, [...names], {
+      polling: 250,
+      timeout: agentsLoadLimitMs,
+    });
+    return (await found.jsonValue()) as string;
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+    const pins = await page.getByRole('button', { name: /^Conseiller / }).count();
+    const toasts = await page.getByTestId('toast').allInnerTexts();
+    throw new Error(
+      `no agent with reviews and referral can be tapped: ${pins} agent pins on the map, none of ` +
+        `them on top; toasts shown: ${JSON.stringify(toasts)}`,
+    );
+  }
 }
 
 /** Opens the app from a page of its own, so that leaving the app shows. */
@@ -175,25 +215,13 @@ export const tests: E2eTest[] = [
           .filter((a) => a.affaire_actived === true && (a.reviews?.nb_reviews ?? 0) >= 1)
           .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
       );
-      const markers = page.getByRole('button', { name: /^Conseiller / });
-      // The nearest agents come in over a few loads, and pins near each other overlap.
-      const until = Date.now() + 20_000;
-      let index = -1;
-      while (index < 0 && Date.now() < until) {
-        index = await markers.evaluateAll(
-          (nodes, names) =>
-            nodes.findIndex((n) => {
-              if (!names.includes(n.ariaLabel ?? '')) return false;
-              const r = n.getBoundingClientRect();
-              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-              return hit === n || n.contains(hit);
-            }),
-          [...wanted],
-        );
-        if (index < 0) await page.waitForTimeout(250);
-      }
-      check(index >= 0, 'no agent with reviews and referral can be tapped');
-      await tap(markers.nth(index), 'the agent marker', atRest);
+      await waitTopmost(page.getByText(agentsTitle), 'the agents tab');
+      const label = await tappableAgent(page, wanted);
+      await tap(
+        page.getByRole('button', { name: label, exact: true }),
+        `the pin of ${label}`,
+        atRest,
+      );
       const card = page.getByTestId('agent-card');
       await card.waitFor({ timeout: 10_000 });
 
@@ -222,7 +250,7 @@ export const tests: E2eTest[] = [
 
       await browserBack(page);
       await card.waitFor({ state: 'detached' });
-      await waitTopmost(page.getByText('Trouver un conseiller immobilier'), 'the agents map');
+      await waitTopmost(page.getByText(agentsTitle), 'the agents map');
       check(new URL(page.url()).hash === '', `the card left ${page.url()}`);
       await leavesApp(page, appUrl, 'with the agent sheet closed');
     },

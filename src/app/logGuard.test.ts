@@ -275,7 +275,6 @@ describe('log lines and error texts', () => {
 
     // The paths above did speak: the guard is only as good as what it heard.
     expect(lines.length).toBeGreaterThan(10);
-    require('fs').writeFileSync('/tmp/c-lines.txt', lines.join('\n'));
     const leaks = lines.filter((line) => forbidden.some((value) => line.includes(value)));
     expect(leaks).toEqual([]);
   }, 60_000);

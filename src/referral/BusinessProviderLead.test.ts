@@ -1,5 +1,6 @@
 import { setDebugPrinter } from '@/app/debugPrint';
 
+import { holdClock, untilSocketsDid } from '../../test/heldClock';
 import { nodeFetch } from '../../test/nodeFetch';
 import { createLeadsStandin, leadsPath, type LeadsStandin } from '../../standins/leads';
 import { startStandin, type RunningStandin } from '../../standins/harness';
@@ -93,17 +94,39 @@ describe('posting a lead to the gateway', () => {
     expect(logged[0]).toMatch(/^An error occurred while submitting Business Provider Form\n {4}\S/);
   });
 
-  it('gives up when the gateway does not answer within the time limit', async () => {
-    gateway.options.delayMs = 1000;
-    const started = Date.now();
-    expect(await postLead(filledReferral(), url, { fetch: nodeFetch, timeoutMs: 100 })).toBe(false);
-    expect(Date.now() - started).toBeLessThan(900);
-    expect(logged[0]).toContain('within 100 ms');
-  });
+  describe('against its time limit', () => {
+    beforeEach(holdClock);
+    afterEach(() => jest.useRealTimers());
 
-  it('waits for a slow answer inside the limit', async () => {
-    gateway.options.delayMs = 100;
-    expect(await postLead(filledReferral(), url, { fetch: nodeFetch, timeoutMs: 2000 })).toBe(true);
+    /** Posts a lead to a gateway that answers `delayMs` after it was sent; the clock stands still. */
+    async function postAnsweredAfter(delayMs: number, timeoutMs: number) {
+      gateway.options.delayMs = delayMs;
+      let accepted: boolean | undefined;
+      const posting = postLead(filledReferral(), url, { fetch: nodeFetch, timeoutMs }).then(
+        (value) => (accepted = value),
+      );
+      await untilSocketsDid(() => gateway.records.length === 1);
+      return { posting, accepted: () => accepted };
+    }
+
+    it('gives up when the gateway does not answer within the limit', async () => {
+      const { accepted } = await postAnsweredAfter(1000, 100);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(accepted()).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(accepted()).toBe(false);
+      expect(logged[0]).toContain('within 100 ms');
+      // The gateway's late answer changes nothing.
+      await jest.advanceTimersByTimeAsync(900);
+      expect(accepted()).toBe(false);
+    });
+
+    it('takes an answer that comes just inside the limit', async () => {
+      const { posting } = await postAnsweredAfter(1999, 2000);
+      await jest.advanceTimersByTimeAsync(1999);
+      // The answer is on its way: the clock stays until it has come.
+      expect(await posting).toBe(true);
+    });
   });
 
   it('reaches the gateway of the configuration through the store', async () => {

@@ -50,8 +50,12 @@ describe('the frame stand-in', () => {
   });
 
   it('streams an injected push message to an open page', async () => {
+    let opened: () => void = () => {};
+    const open = new Promise<void>((resolve) => (opened = resolve));
     const received = new Promise<string>((resolve, reject) => {
       const req = http.get(`${running.url}/push/events`, (res) => {
+        // The stand-in counts the page once it has answered the stream's headers.
+        opened();
         let text = '';
         res.on('data', (chunk: Buffer) => {
           text += chunk.toString('utf8');
@@ -65,13 +69,8 @@ describe('the frame stand-in', () => {
       req.on('error', (e) => (String(e).includes('socket hang up') ? undefined : reject(e)));
     });
     const message = { notification: { title: 'Kerlimo', body: 'Bonjour', android: {} } };
-    // Sent again until the page's stream is open.
-    let delivered = 0;
-    for (let i = 0; i < 50 && delivered === 0; i++) {
-      delivered = (await (await post('/push', message)).json()).delivered;
-      if (delivered === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(delivered).toBe(1);
+    await Promise.race([open, received]);
+    expect((await (await post('/push', message)).json()).delivered).toBe(1);
     expect(JSON.parse(await received)).toEqual(message);
   });
 });

@@ -4,7 +4,12 @@ import { createBackofficeStandin, type BackofficeStandin } from '../../../standi
 import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
 import type { JsonObject } from './answer';
-import { BackofficeClient, ResponseTimeout, type ClientRequest } from './BackofficeClient';
+import {
+  BackofficeClient,
+  ResponseTimeout,
+  type ClientRequest,
+  type OperationResponse,
+} from './BackofficeClient';
 import { GraphqlOperation } from '@/backoffice/schema/operations/operation';
 import { ParseFailure, ServerFailure } from './failures';
 import { createBackofficeClient } from './index';
@@ -14,6 +19,7 @@ import {
   printDocument,
   type OperationName,
 } from '@/backoffice/schema/operations/operationsDocument';
+import { holdClock, untilSocketsDid } from '../../../test/heldClock';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { addTypenames } from './typenames';
 import { pipe, subscribe } from 'wonka';
@@ -265,14 +271,25 @@ describe('answers', () => {
   });
 
   it("gives up at the caller's limit; the request runs on and its answer is dropped", async () => {
-    standin.faults = { delayMs: 300 };
-    const started = Date.now();
-    const response = await client.firstResponse(RawRequest.of('opportunity', { id: 1001 }), 50);
-    expect(Date.now() - started).toBeLessThan(250);
-    expect(response.data).toBeUndefined();
-    expect(response.linkFailure).toBeInstanceOf(ResponseTimeout);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(standin.requests).toHaveLength(1);
+    holdClock();
+    try {
+      standin.faults = { delayMs: 300 };
+      let response: OperationResponse<RawRequest> | undefined;
+      void client
+        .firstResponse(RawRequest.of('opportunity', { id: 1001 }), 50)
+        .then((r) => (response = r));
+      await untilSocketsDid(() => standin.requests.length === 1);
+      await jest.advanceTimersByTimeAsync(49);
+      expect(response).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(response?.data).toBeUndefined();
+      expect(response?.linkFailure).toBeInstanceOf(ResponseTimeout);
+      // The stand-in answers at 300 ms: nothing is asked again.
+      await jest.advanceTimersByTimeAsync(250);
+      expect(standin.requests).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

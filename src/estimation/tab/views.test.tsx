@@ -376,18 +376,26 @@ describe('list', () => {
 
   it('a full swipe slides the row out and closes its gap, then deletes it', async () => {
     const { rows, storage } = await listOfTwo();
-    swipe(rows[0], 320);
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 450));
-    });
-    // Halfway through closing the gap: slid out in 300 ms, the gap then closing for 300 ms.
-    const wrapper = StyleSheet.flatten(
-      screen.UNSAFE_getAllByType(Swipeable)[0].parent!.props.style,
-    );
-    expect(wrapper.transform).toEqual([{ translateX: -400 }]);
-    expect(wrapper.height).toBeGreaterThan(10);
-    expect(wrapper.height).toBeLessThan(62);
-    expect(storage.deleteEstimation).not.toHaveBeenCalled();
-    await waitFor(() => expect(storage.deleteEstimation).toHaveBeenCalledWith(5));
+    jest.useFakeTimers();
+    try {
+      swipe(rows[0], 320);
+      await act(async () => {
+        jest.advanceTimersByTime(450);
+      });
+      // Halfway through closing the gap: slid out in 300 ms, the gap then closing for 300 ms.
+      const wrapper = StyleSheet.flatten(
+        screen.UNSAFE_getAllByType(Swipeable)[0].parent!.props.style,
+      );
+      expect(wrapper.transform).toEqual([{ translateX: -400 }]);
+      expect(wrapper.height).toBeGreaterThan(10);
+      expect(wrapper.height).toBeLessThan(62);
+      expect(storage.deleteEstimation).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(150);
+      });
+      expect(storage.deleteEstimation).toHaveBeenCalledWith(5);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

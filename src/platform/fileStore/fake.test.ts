@@ -58,4 +58,15 @@ describe('the Node file store', () => {
     expect(fs.existsSync(fileStoreFake.root)).toBe(true);
     expect(fileStoreFake.root.startsWith(os.tmpdir())).toBe(true);
   });
+
+  it('removes that folder with what it holds; the next use makes a fresh, empty one', async () => {
+    const first = fileStore.documentsDirectory();
+    await fileStore.ensureDirectory(fileStore.join(first, 'kerlimo_boxes'));
+    await fileStore.appendFile(fileStore.join(first, 'kerlimo_boxes/a.box'), bytes(1));
+    fileStoreFake.removeFiles();
+    expect(fs.existsSync(first)).toBe(false);
+    const next = fileStore.documentsDirectory();
+    expect(next).not.toBe(first);
+    expect(fs.readdirSync(next)).toEqual([]);
+  });
 });

@@ -113,16 +113,28 @@ export function createNodeFileStore(root: string | (() => string)): NodeFileStor
 let sharedRoot: string | undefined;
 
 function temporaryRoot(): string {
-  if (sharedRoot === undefined) {
-    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kerlimo-files-'));
-    sharedRoot = root;
-    process.once('exit', () => fs.rmSync(root, { recursive: true, force: true }));
-  }
+  sharedRoot ??= fs.mkdtempSync(path.join(os.tmpdir(), 'kerlimo-files-'));
   return sharedRoot;
 }
 
-/** The stand-in for the phone's file store: a temporary folder of this test process. */
+/**
+ * Removes the folder of `fileStore` with all it holds; the next use makes a fresh one. The test
+ * setup calls it after each test: Jest's workers end without running the process's exit handlers.
+ */
+function removeFiles(): void {
+  if (sharedRoot === undefined) return;
+  fs.rmSync(sharedRoot, { recursive: true, force: true });
+  sharedRoot = undefined;
+}
+
+/** The stand-in for the phone's file store: a temporary folder of the running test. */
 export const fileStore = createNodeFileStore(temporaryRoot) satisfies FileStoreFacility;
 
-/** Controls of `fileStore`: its folder and fault injection. */
-export const fileStoreFake: Pick<NodeFileStore, 'root' | 'failNext'> = fileStore;
+/** Controls of `fileStore`: its folder, fault injection and the removal of what it holds. */
+export const fileStoreFake = {
+  get root(): string {
+    return fileStore.root;
+  },
+  failNext: fileStore.failNext,
+  removeFiles,
+};

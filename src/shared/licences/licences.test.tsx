@@ -8,7 +8,7 @@ import {
   selectionOf,
   type LicenceEntry,
 } from './LicenceCatalogue';
-import { checkRoute, layoutFor } from './LicenceFlow';
+import { checkRoute, DETAIL_SWITCH_MS, layoutFor } from './LicenceFlow';
 import { LicenceTextPage } from './LicenceTextPage';
 import { LicencesPage } from './LicencesPage';
 
@@ -109,36 +109,45 @@ describe('LicencesPage', () => {
   });
 
   it('wide: a package tapped again shows its texts once; a new one fades in over 500 ms in the detail sheet', async () => {
-    const twoLicences = buildCatalogue([
-      entry(['first'], 'first text'),
-      entry(['first'], 'first other text'),
-      entry(['second'], 'second text'),
-    ]);
-    render(<LicencesPage loadCatalogue={async () => twoLicences} width={1000} />);
-    expect(await screen.findByText('first other text')).toBeTruthy();
-    for (let tap = 0; tap < 2; tap++) {
+    jest.useFakeTimers();
+    try {
+      const twoLicences = buildCatalogue([
+        entry(['first'], 'first text'),
+        entry(['first'], 'first other text'),
+        entry(['second'], 'second text'),
+      ]);
+      render(<LicencesPage loadCatalogue={async () => twoLicences} width={1000} />);
+      expect(await screen.findByText('first other text')).toBeTruthy();
+      for (let tap = 0; tap < 2; tap++) {
+        await act(async () =>
+          fireEvent.press(screen.getByRole('button', { name: 'first, voir la licence' })),
+        );
+        await act(async () => {
+          jest.advanceTimersByTime(20);
+        });
+      }
+      expect(screen.getAllByText('first text')).toHaveLength(1);
+      expect(screen.getAllByText('first other text')).toHaveLength(1);
+      expect(screen.getAllByTestId('licence-divider')).toHaveLength(1);
+
+      const { height } = Dimensions.get('window');
+      expect(screen.getByTestId('licence-detail-sheet')).toHaveStyle({
+        height: `${((height - 56) / height) * 100}%`,
+      });
+
       await act(async () =>
-        fireEvent.press(screen.getByRole('button', { name: 'first, voir la licence' })),
+        fireEvent.press(screen.getByRole('button', { name: 'second, voir la licence' })),
       );
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(await screen.findByText('second text')).toBeTruthy();
+      // The texts it replaces fade out under it, then leave.
+      expect(screen.getByText('first text')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(DETAIL_SWITCH_MS);
+      });
+      expect(screen.queryByText('first text')).toBeNull();
+      expect(screen.getAllByText('second text')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
     }
-    expect(screen.getAllByText('first text')).toHaveLength(1);
-    expect(screen.getAllByText('first other text')).toHaveLength(1);
-    expect(screen.getAllByTestId('licence-divider')).toHaveLength(1);
-
-    const { height } = Dimensions.get('window');
-    expect(screen.getByTestId('licence-detail-sheet')).toHaveStyle({
-      height: `${((height - 56) / height) * 100}%`,
-    });
-
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'second, voir la licence' })),
-    );
-    expect(await screen.findByText('second text')).toBeTruthy();
-    // The texts it replaces fade out under it, then leave.
-    expect(screen.getByText('first text')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(screen.queryByText('first text')).toBeNull();
-    expect(screen.getAllByText('second text')).toHaveLength(1);
   });
 });

@@ -6,15 +6,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchDevicePosition } from '../../devicePosition/index.web';
-import type {
-  CameraUpdate,
-  MapBounds,
-  MapMarker,
-  MapType,
-  MapViewController,
-  MapViewProps,
-} from '../types';
+import type { MapMarker, MapType, MapViewProps } from '../types';
 import baseLayer from './baseLayer.json';
+import { leafletController } from './leafletController';
 
 /** Sea, land and border colours of each map type; satellite and hybrid are tints of the same layer. */
 const tints: Record<MapType, { sea: string; land: string; border: string; borderWeight: number }> =
@@ -70,72 +64,6 @@ interface Shown {
   readonly layer: L.Marker;
 }
 
-/**
- * The app's controller of one map. Once the map is removed (its view went away) every call does
- * nothing and resolves: Leaflet throws on a removed map, and an action may still hold the controller.
- */
-function controllerOf(map: L.Map, isGone: () => boolean): MapViewController {
-  let lastZoom = map.getZoom();
-  const settle = (move: () => void) =>
-    new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(guard);
-        resolve();
-      };
-      // A move to where the map already is may end without an event.
-      const guard = setTimeout(() => {
-        map.off('moveend', done);
-        resolve();
-      }, 1000);
-      map.once('moveend', done);
-      move();
-    });
-  return {
-    async animateCamera(update: CameraUpdate) {
-      if (isGone()) return;
-      return settle(() => {
-        if (update.kind === 'bounds') {
-          const { southwest: sw, northeast: ne } = update.bounds;
-          map.fitBounds(
-            [
-              [sw.latitude, sw.longitude],
-              [ne.latitude, ne.longitude],
-            ],
-            { padding: [update.padding, update.padding], animate: true },
-          );
-        } else {
-          const zoom = update.kind === 'position' ? update.zoom : map.getZoom();
-          map.setView([update.target.latitude, update.target.longitude], zoom, { animate: true });
-        }
-      });
-    },
-    async getVisibleRegion(): Promise<MapBounds | undefined> {
-      if (isGone()) return undefined;
-      const size = map.getSize();
-      if (size.x === 0 || size.y === 0) return undefined;
-      const b = map.getBounds();
-      return {
-        southwest: { latitude: b.getSouth(), longitude: b.getWest() },
-        northeast: { latitude: b.getNorth(), longitude: b.getEast() },
-      };
-    },
-    async getScreenCoordinate(position) {
-      if (isGone()) return undefined;
-      const p = map.latLngToContainerPoint([position.latitude, position.longitude]);
-      return { x: Math.round(p.x), y: Math.round(p.y) };
-    },
-    async getLatLng(point) {
-      if (isGone()) return undefined;
-      const p = map.containerPointToLatLng([point.x, point.y]);
-      return { latitude: p.lat, longitude: p.lng };
-    },
-    async getZoom() {
-      if (!isGone()) lastZoom = map.getZoom();
-      return lastZoom;
-    },
-  };
-}
-
 export default function LeafletMapView(props: MapViewProps) {
   const host = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -180,7 +108,7 @@ export default function LeafletMapView(props: MapViewProps) {
     const resize = new ResizeObserver(() => fitToHost(map));
     resize.observe(element);
     let gone = false;
-    latest.current.onMapCreated?.(controllerOf(map, () => gone));
+    latest.current.onMapCreated?.(leafletController(map, () => gone));
     const markersShown = shown.current;
     return () => {
       gone = true;

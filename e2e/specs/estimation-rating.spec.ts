@@ -114,6 +114,23 @@ export const tests: E2eTest[] = [
       await tap(page.getByLabel('Raisons'), 'the reasons field', atRest);
       await page.keyboard.type('Jardin refait');
       await expectSendReachable(page, 'after typing');
+      // The figures of the price stand at the right of their field, the reasons at the left.
+      for (const [label, expected] of [
+        ["Prix en milliers d'euros", 'right'],
+        ['Raisons', 'left'],
+      ]) {
+        const alignment = await page
+          .getByLabel(label)
+          .evaluate((node) => getComputedStyle(node).textAlign);
+        if (alignment !== expected) throw new Error(`"${label}" is aligned ${alignment}`);
+      }
+      // The price field is narrow: its input stays inside its white box.
+      const overflow = await page.getByLabel("Prix en milliers d'euros").evaluate((input) => {
+        const own = input.getBoundingClientRect();
+        const field = input.parentElement!.getBoundingClientRect();
+        return Math.max(field.left - own.left, own.right - field.right);
+      });
+      if (overflow > 0.5) throw new Error(`the price input runs ${overflow} px past its field`);
       await shot('rating-typed.png');
       await tap(page.getByRole('button', { name: 'ENVOYER' }), '"ENVOYER"', atRest);
 

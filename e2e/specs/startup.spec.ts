@@ -62,9 +62,7 @@ async function expectToastOnTop(page: Page, text: string, shot: string): Promise
  * the app's font.
  */
 async function expectRefusedNoticeLook(page: Page): Promise<void> {
-  const notice = page.getByTestId('permission-denied');
-  if (!(await notice.isVisible()))
-    throw new Error('the refused notice is not drawn in its own box');
+  const notice = page.getByRole('alert').filter({ hasText: refusedText });
   const look = await notice.evaluate((box) => {
     const text = box.firstElementChild!;
     const r = box.getBoundingClientRect();

@@ -8,8 +8,7 @@ import { ToastOverlay } from '@/app/ToastOverlay';
 import { showToast } from '@/app/toast';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
 
-import { permissionDeniedMessage } from './PermissionDeniedToast';
-import { PositionServiceImpl } from './PositionService';
+import { permissionDeniedMessage, PositionServiceImpl } from './PositionService';
 
 const wait = (ms: number) =>
   act(async () => {
@@ -50,16 +49,17 @@ it('a position refused again shows the light orange notice at the top for 7 s, i
   await act(() => service.getPosition({ askPermission: true }));
   await wait(300);
   expect(screen.queryByText('Aucun résultat ne correspond à votre recherche')).toBeNull();
-  const text = screen.getByText(permissionDeniedMessage);
-  const box = screen.getByTestId('permission-denied');
+  // The overlay's box for a text, in the notice's colours, where a text toast at the top stands.
+  const box = screen.getByTestId('toast');
+  expect(box).toHaveTextContent(permissionDeniedMessage);
   expect(StyleSheet.flatten(box.props.style)).toMatchObject({
     backgroundColor: '#FFE0B2',
     marginTop: 75,
+    borderRadius: 10,
   });
-  expect(StyleSheet.flatten(text.props.style).color).toBe('#2B2B2B');
-  // The overlay draws no black box of its own around it.
-  expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toEqual({
-    alignSelf: 'stretch',
+  expect(StyleSheet.flatten(screen.getByText(permissionDeniedMessage).props.style)).toMatchObject({
+    color: '#2B2B2B',
+    fontFamily: 'Lato_400Regular',
   });
   expect(inTopColumn(box)).toBe(true);
 

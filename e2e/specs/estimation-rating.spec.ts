@@ -90,6 +90,8 @@ async function openFreshResult(page: Page, appUrl: string): Promise<void> {
   await estimate(page, 'rue royale', /Rue Royale/, () =>
     page.getByRole('search', { name: 'Adresse du bien' }).click(),
   );
+  // The home map takes no tap while it comes back in; on a busy machine that outlasts the result.
+  await page.getByTestId('entrance-tap-guard').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 export const tests: E2eTest[] = [

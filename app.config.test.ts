@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { phoneBuildSettings } from './app.config';
+import appConfig, { buildTargetVariable, phoneBuildSettings } from './app.config';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'kerlimo-config-'));
 const json = path.join(dir, 'google-services.json');
@@ -34,27 +34,50 @@ const release: Record<string, string> = {
 };
 
 const saved = { ...process.env };
+const savedArgv = process.argv;
 afterEach(() => {
   process.env = { ...saved };
+  process.argv = savedArgv;
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function configWith(env: Record<string, string | undefined>): ExpoConfig {
+/** The command line of `npx expo …` with these arguments. */
+const expo = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
+/** A bundler worker's command line, as in the threads and processes an export starts. */
+const bundlerWorker = [
+  '/usr/bin/node',
+  '/app/node_modules/jest-worker/build/workers/threadChild.js',
+];
+
+/** The config as this command line reads it, with only these KERLIMO_ variables set. */
+function configWith(
+  env: Record<string, string | undefined>,
+  argv: readonly string[] = savedArgv,
+): ExpoConfig {
   process.env = { ...saved };
   for (const name of Object.keys(process.env))
     if (name.startsWith('KERLIMO_')) delete process.env[name];
   Object.assign(process.env, env);
+  process.argv = [...argv];
   return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
 }
 
-const failureOf = (env: Record<string, string | undefined>): string => {
+const failureOf = (
+  env: Record<string, string | undefined>,
+  argv: readonly string[] = savedArgv,
+): string => {
   try {
-    configWith(env);
+    configWith(env, argv);
   } catch (error) {
     return String(error);
   }
   return 'no failure';
 };
+
+const phoneNames = Object.values(phoneBuildSettings);
+const withoutPhone = Object.fromEntries(
+  Object.entries(release).filter(([name]) => !(phoneNames as string[]).includes(name)),
+);
 
 describe('app.config', () => {
   it('makes a release build from a complete https set, marked as no local run', () => {
@@ -93,6 +116,53 @@ describe('app.config', () => {
     });
     expect(failure).toContain(phoneBuildSettings.googleServicesJson);
     expect(failure).not.toContain('absent.json');
+  });
+
+  it.each(['export --platform web', 'export -p web --output-dir dist', 'export --platform=web'])(
+    'a web export (expo %s) asks for the web build’s settings only',
+    (command) => {
+      const argv = expo(...command.split(' '));
+      expect(failureOf(withoutPhone, argv)).toBe('no failure');
+      const failure = failureOf({ ...withoutPhone, KERLIMO_SEARCH_SECRET_KEY: undefined }, argv);
+      expect(failure).toContain('missing settings: KERLIMO_SEARCH_SECRET_KEY.');
+      for (const name of phoneNames) expect(failure).not.toContain(name);
+    },
+  );
+
+  it.each([
+    'prebuild',
+    'prebuild --platform android',
+    'run:android',
+    'run:ios',
+    'export',
+    'export --platform all',
+    'export --platform web --platform ios',
+    'export:embed --platform android',
+    'config --type public',
+  ])('a phone build (expo %s) still asks for the Firebase files and the map key', (command) => {
+    const failure = failureOf(withoutPhone, expo(...command.split(' ')));
+    expect(failure).toContain(`missing settings: ${phoneNames.join(', ')}.`);
+  });
+
+  /** What the config, read for a command, hands down to the bundler workers it starts. */
+  function handedDownBy(
+    argv: readonly string[],
+    stale?: string,
+  ): Record<string, string | undefined> {
+    failureOf({ ...withoutPhone, [buildTargetVariable]: stale }, argv);
+    return { [buildTargetVariable]: process.env[buildTargetVariable] };
+  }
+
+  it('the bundler workers of a web export read it as a web build, those of other commands do not', () => {
+    const fromWebExport = handedDownBy(expo('export', '--platform', 'web'));
+    expect(failureOf({ ...withoutPhone, ...fromWebExport }, bundlerWorker)).toBe('no failure');
+    // A hand-down left from an earlier web export does not outlive the next command.
+    const fromPrebuild = handedDownBy(expo('prebuild'), 'web');
+    expect(failureOf({ ...withoutPhone, ...fromPrebuild }, bundlerWorker)).toContain(
+      phoneBuildSettings.googleMapsApiKey,
+    );
+    // A config read by another program, with nothing handed down, is a phone build's.
+    expect(failureOf(withoutPhone, bundlerWorker)).toContain(phoneBuildSettings.googleMapsApiKey);
   });
 
   it('asks no web-only setting of a phone build', () => {

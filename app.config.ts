@@ -27,6 +27,40 @@ export const phoneBuildSettings = {
 
 const phoneSetting = (name: string): string | undefined => process.env[name] || undefined;
 
+/** What the build being made runs on: the web build uses none of the phone projects' settings. */
+export type BuildTarget = 'web' | 'phone';
+
+// The bundler's workers read this config again, under their own command line: the Expo command
+// hands them what it builds through the environment.
+export const buildTargetVariable = 'KERLIMO_BUILD_TARGET';
+
+const isExpoCommand = (script: string | undefined): boolean =>
+  script !== undefined && /(^|[\\/])(\.bin[\\/]expo|expo[\\/]bin[\\/]cli)(\.js)?$/.test(script);
+
+/** The platforms an `expo export` names (`--platform web`, `-p web`, `--platform=web`). */
+function exportPlatforms(args: readonly string[]): string[] {
+  const platforms: string[] = [];
+  args.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(args[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.substring('--platform='.length));
+  });
+  return platforms;
+}
+
+/**
+ * Only an export of the web alone is a web build. Every other Expo command (an export of all
+ * platforms or of a phone, prebuild, run:android, run:ios, what EAS runs) builds for the phones, and
+ * so does a config read by any other program unless an Expo web export handed it down.
+ */
+export function buildTarget(argv: readonly string[] = process.argv): BuildTarget {
+  if (!isExpoCommand(argv[1])) return process.env[buildTargetVariable] === 'web' ? 'web' : 'phone';
+  const args = argv.slice(2);
+  const platforms = args[0] === 'export' ? exportPlatforms(args) : [];
+  const target = platforms.length > 0 && platforms.every((p) => p === 'web') ? 'web' : 'phone';
+  process.env[buildTargetVariable] = target;
+  return target;
+}
+
 const isHttps = (text: string): boolean => {
   try {
     return new URL(text).protocol === 'https:';
@@ -36,12 +70,13 @@ const isHttps = (text: string): boolean => {
 };
 
 /** Names (never values) of what keeps this build from being made, or an empty text. */
-function releaseProblems(settings: Record<string, string>): string {
+function releaseProblems(settings: Record<string, string>, target: BuildTarget): string {
   const names = environmentSettings as Record<string, string>;
   const required = Object.keys(names).filter((key) => !settingRules.optional.includes(key));
+  const phone = target === 'phone';
   const missing = [
     ...required.filter((key) => !settings[key]?.trim()).map((key) => names[key]),
-    ...Object.values(phoneBuildSettings).filter((name) => !phoneSetting(name)),
+    ...(phone ? Object.values(phoneBuildSettings).filter((name) => !phoneSetting(name)) : []),
   ];
   const notHttps = settingRules.endpoints
     .filter((key) => settings[key] && !isHttps(settings[key].trim()))
@@ -50,7 +85,7 @@ function releaseProblems(settings: Record<string, string>): string {
   if (missing.length) problems.push(`missing settings: ${missing.join(', ')}`);
   if (notHttps.length) problems.push(`endpoints not on https: ${notHttps.join(', ')}`);
   const absent = [phoneBuildSettings.googleServicesJson, phoneBuildSettings.googleServiceInfoPlist]
-    .filter((name) => phoneSetting(name) !== undefined)
+    .filter((name) => phone && phoneSetting(name) !== undefined)
     .filter((name) => !existsSync(phoneSetting(name)!));
   if (absent.length) problems.push(`files not found for: ${absent.join(', ')}`);
   return problems.join('; ');
@@ -65,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const localRun = process.env.KERLIMO_LOCAL_RUN === '1';
   const settings = settingsFromEnvironment();
   if (!localRun) {
-    const problems = releaseProblems(settings);
+    const problems = releaseProblems(settings, buildTarget());
     if (problems) {
       throw new Error(
         `This build cannot be made: ${problems}. Set them (see the README's configuration table), ` +

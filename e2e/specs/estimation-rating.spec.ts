@@ -90,6 +90,8 @@ async function openFreshResult(page: Page, appUrl: string): Promise<void> {
   await estimate(page, 'rue royale', /Rue Royale/, () =>
     page.getByRole('search', { name: 'Adresse du bien' }).click(),
   );
+  // The home map takes no tap while it comes back in; on a busy machine that outlasts the result.
+  await page.getByTestId('entrance-tap-guard').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 export const tests: E2eTest[] = [
@@ -114,6 +116,23 @@ export const tests: E2eTest[] = [
       await tap(page.getByLabel('Raisons'), 'the reasons field', atRest);
       await page.keyboard.type('Jardin refait');
       await expectSendReachable(page, 'after typing');
+      // The figures of the price stand at the right of their field, the reasons at the left.
+      for (const [label, expected] of [
+        ["Prix en milliers d'euros", 'right'],
+        ['Raisons', 'left'],
+      ]) {
+        const alignment = await page
+          .getByLabel(label)
+          .evaluate((node) => getComputedStyle(node).textAlign);
+        if (alignment !== expected) throw new Error(`"${label}" is aligned ${alignment}`);
+      }
+      // The price field is narrow: its input stays inside its white box.
+      const overflow = await page.getByLabel("Prix en milliers d'euros").evaluate((input) => {
+        const own = input.getBoundingClientRect();
+        const field = input.parentElement!.getBoundingClientRect();
+        return Math.max(field.left - own.left, own.right - field.right);
+      });
+      if (overflow > 0.5) throw new Error(`the price input runs ${overflow} px past its field`);
       await shot('rating-typed.png');
       await tap(page.getByRole('button', { name: 'ENVOYER' }), '"ENVOYER"', atRest);
 

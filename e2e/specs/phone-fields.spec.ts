@@ -228,4 +228,26 @@ export const tests: E2eTest[] = [
       await expectValue(price, '250000', 'price opened again');
     },
   },
+  {
+    name: "the filters' reset empties every field, the one being edited with a lone separator too",
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await newPage();
+      await startOnHomeMap(page, appUrl);
+      await openFilters(page);
+
+      const price = page.getByLabel('5/ Prix Maximum', { exact: true });
+      const living = page.getByLabel('2/ Surface habitable Minimum', { exact: true });
+      await tap(price, 'the maximum price', asItStands);
+      await page.keyboard.type('300000');
+      await tap(living, 'the minimum living area', asItStands);
+      await page.keyboard.type(',');
+      await expectValue(living, ',', 'living area while typed');
+
+      // In the browser the button takes the focus from the field (the phone's action bar does not).
+      await tap(page.getByRole('button', { name: 'RÉINITIALISER' }), '"RÉINITIALISER"', asItStands);
+      await expectValue(living, '', 'living area after the reset');
+      await expectValue(price, '', 'price after the reset');
+      await page.screenshot({ path: path.join(artifacts, 'filters-reset.png') });
+    },
+  },
 ];

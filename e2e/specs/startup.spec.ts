@@ -58,6 +58,34 @@ async function expectToastOnTop(page: Page, text: string, shot: string): Promise
 }
 
 /**
+ * The refused notice as drawn: a light orange box at the top centre, 75 px down, its text dark in
+ * the app's font.
+ */
+async function expectRefusedNoticeLook(page: Page): Promise<void> {
+  const notice = page.getByRole('alert').filter({ hasText: refusedText });
+  const look = await notice.evaluate((box) => {
+    const text = box.firstElementChild!;
+    const r = box.getBoundingClientRect();
+    return {
+      background: getComputedStyle(box).backgroundColor,
+      colour: getComputedStyle(text).color,
+      font: getComputedStyle(text).fontFamily,
+      top: r.top,
+      centre: r.left + r.width / 2,
+      middle: window.innerWidth / 2,
+    };
+  });
+  const wrong = [
+    look.background !== 'rgb(255, 224, 178)' && `background ${look.background}`,
+    look.colour !== 'rgb(43, 43, 43)' && `text ${look.colour}`,
+    !look.font.includes('Lato') && `font ${look.font}`,
+    Math.abs(look.top - 75) > 1 && `top at ${look.top}`,
+    Math.abs(look.centre - look.middle) > 1 && `centred at ${look.centre}, not ${look.middle}`,
+  ].filter(Boolean);
+  if (wrong.length) throw new Error(`the refused notice: ${wrong.join(', ')}`);
+}
+
+/**
  * Records, in the page's own clock, when each text first shows in the document. Given as source
  * text: the test runner's transform would add helpers to a function that the page does not have.
  */
@@ -195,8 +223,7 @@ export const tests: E2eTest[] = [
       await page.reload();
       await waitForHomeMap(page);
       await expectToastOnTop(page, refusedText, path.join(artifacts, 'position-refused.png'));
-      const box = (await page.getByRole('alert').filter({ hasText: refusedText }).boundingBox())!;
-      if (box.y > 844 / 3) throw new Error(`the refused notice stands at ${box.y}, not at the top`);
+      await expectRefusedNoticeLook(page);
     },
   },
   {
@@ -227,8 +254,7 @@ export const tests: E2eTest[] = [
       );
       if ((await state()) !== 'denied') throw new Error(`the permission is ${await state()}`);
       const notice = page.getByRole('alert').filter({ hasText: refusedText });
-      const box = (await notice.boundingBox())!;
-      if (box.y > 844 / 3) throw new Error(`the refused notice stands at ${box.y}, not at the top`);
+      await expectRefusedNoticeLook(page);
       if (await page.getByRole('heading', { name: 'Mon consentement' }).isVisible())
         throw new Error('the consent question is asked again');
       await page.waitForTimeout(1_000);

@@ -19,7 +19,7 @@ if (buildSettings.testHooks()) {
 }
 
 function AppToast({ message, data, placement }: ToastProps) {
-  const { closeButton } = (data ?? {}) as Partial<ToastData>;
+  const { closeButton, look } = (data ?? {}) as Partial<ToastData>;
   // A toast given as a view draws itself, margins and offset included.
   if (typeof message !== 'string') {
     return (
@@ -30,11 +30,15 @@ function AppToast({ message, data, placement }: ToastProps) {
   }
   return (
     <View
-      style={[styles.toast, placement === 'top' ? styles.top : null]}
+      style={[
+        styles.toast,
+        placement === 'top' ? styles.top : null,
+        look ? { backgroundColor: look.background } : null,
+      ]}
       accessibilityRole="alert"
       testID="toast"
     >
-      <Text style={styles.text}>{message}</Text>
+      <Text style={[styles.text, look ? { color: look.text } : null]}>{message}</Text>
       {closeButton ? (
         <Pressable
           onPress={hideAllToasts}
@@ -43,7 +47,7 @@ function AppToast({ message, data, placement }: ToastProps) {
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={20} color={colors.surface} />
+          <MaterialIcons name="close" size={20} color={look?.text ?? colors.surface} />
         </Pressable>
       ) : null}
     </View>

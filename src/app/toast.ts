@@ -8,6 +8,13 @@ export interface ToastOptions {
   readonly position?: 'center' | 'top';
   /** Shows a close button on the toast, which closes every toast on screen. */
   readonly closeButton?: boolean;
+  /** The colours of a text toast's box; without them it is white on black 87 %. */
+  readonly look?: ToastLook;
+}
+
+export interface ToastLook {
+  readonly background: string;
+  readonly text: string;
 }
 
 export const toastDefaults = {
@@ -20,11 +27,12 @@ export const toastDefaults = {
 /** What the overlay needs to draw one toast (see ToastOverlay). */
 export interface ToastData {
   readonly closeButton: boolean;
+  readonly look?: ToastLook;
 }
 
 /** The library's options for one toast: the app's defaults, then the caller's settings. */
 export function libraryOptions(options: ToastOptions = {}): LibraryToastOptions {
-  const data: ToastData = { closeButton: options.closeButton === true };
+  const data: ToastData = { closeButton: options.closeButton === true, look: options.look };
   return {
     placement: options.position ?? 'center',
     duration: options.durationMs ?? toastDefaults.durationMs,

@@ -165,13 +165,14 @@ export function LabeledTextField({
               if (nextField) nextField.current?.focus();
               else Keyboard.dismiss();
             }}
-            textAlign={textAlign}
             autoComplete={autoComplete}
             accessibilityLabel={accessibilityLabel ?? title ?? hint}
             cursorColor={palette.primary}
             selectionColor={palette.primary}
+            // In the style: react-native-web reads no alignment prop.
             style={[
               styles.input,
+              { textAlign },
               focused ? styles.bold : styles.regular,
               minLines !== undefined && { minHeight: minLines * lineHeight + 24 },
             ]}
@@ -211,7 +212,15 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   focused: { borderColor: palette.primary },
-  input: { flex: 1, padding: 12, fontSize: 16, color: palette.text, ...noBrowserFocusRing },
+  // Without a zero minimum width a web text input keeps its default width, past a narrow field.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    padding: 12,
+    fontSize: 16,
+    color: palette.text,
+    ...noBrowserFocusRing,
+  },
   bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
   errorIcon: { margin: 12 },

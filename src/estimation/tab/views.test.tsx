@@ -306,6 +306,17 @@ describe('rating block', () => {
     fireEvent.press(screen.getByLabelText('Basse'));
     expect(screen.getByDisplayValue('Travaux à prévoir')).toBeTruthy();
   });
+
+  // react-native-web takes a field's alignment from its style alone, never from a prop.
+  it('aligns the price to the right and the reasons to the left, in the fields’ style', () => {
+    const { store } = makeStore();
+    render(<EstimationOpinionForm store={store} />);
+    act(() => store.setSelectedEstimationThought(GEstimationThought.HIGH));
+    const alignment = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label).props.style).textAlign;
+    expect(alignment("Prix en milliers d'euros")).toBe('right');
+    expect(alignment('Raisons')).toBe('left');
+  });
 });
 
 describe('list', () => {

@@ -68,6 +68,7 @@ export const FiltersPage = observer(function FiltersPage({
     store.copyParamsToLocalParams();
     return textsOf(store.localParams);
   });
+  const [resets, setResets] = useState(0);
   const edit = (field: keyof FieldTexts, set: (text: string) => void) => (text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
     set(text);
@@ -86,6 +87,7 @@ export const FiltersPage = observer(function FiltersPage({
   const reset = () => {
     store.resetFilters();
     setTexts(emptyTexts);
+    setResets((n) => n + 1);
     scroll.current?.scrollTo({ y: 0, animated: true });
     void AnalyticsTracker.instance.track();
   };
@@ -128,6 +130,7 @@ export const FiltersPage = observer(function FiltersPage({
           onMaxChange={edit('maxLivingArea', (t) => local.setMaxLivingArea(t))}
           onBlur={() => store.checkConsistencyLivingArea()}
           valid={store.isValidFormLivingArea}
+          resets={resets}
         />
         <MinMaxSection
           title="3/ Surface du terrain"
@@ -138,6 +141,7 @@ export const FiltersPage = observer(function FiltersPage({
           onMaxChange={edit('maxLandArea', (t) => local.setMaxLandArea(t))}
           onBlur={() => store.checkConsistencyLandArea()}
           valid={store.isValidFormLandArea}
+          resets={resets}
         />
         <YearRangeSection
           firstBound={firstYearOfSales}
@@ -156,6 +160,7 @@ export const FiltersPage = observer(function FiltersPage({
           onMaxChange={edit('maxPrice', (t) => local.setMaxPrice(t))}
           onBlur={() => store.checkConsistencyPrice()}
           valid={store.isValidFormPrice}
+          resets={resets}
         />
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
       </ScrollHintWrapper>

@@ -48,13 +48,24 @@ describe('the filters number fields', () => {
     },
   );
 
-  it('empties a field holding a cut decimal on "RÉINITIALISER"', async () => {
-    const store = await openPage();
-    const field = new PhoneTextInput('2/ Surface habitable Maximum');
-    field.tap(0);
-    field.type('85.5');
-    fireEvent.press(screen.getByText('RÉINITIALISER'));
-    expect(screen.getByLabelText('2/ Surface habitable Maximum').props.value).toBe('');
-    expect(store.localParams.maxLivingArea).toBeUndefined();
-  });
+  // The field keeps the focus meanwhile: a phone's action bar does not take it.
+  it.each(['85.5', ',', '.'])(
+    'empties a focused field holding %j on "RÉINITIALISER", then takes new figures',
+    async (typed) => {
+      const store = await openPage();
+      const label = '2/ Surface habitable Maximum';
+      fireEvent(screen.getByLabelText(label), 'focus');
+      const field = new PhoneTextInput(label);
+      field.tap(0);
+      field.type(typed);
+      fireEvent.press(screen.getByText('RÉINITIALISER'));
+      expect(screen.getByLabelText(label).props.value).toBe('');
+      expect(store.localParams.maxLivingArea).toBeUndefined();
+
+      field.tap(0);
+      field.type('9');
+      expect(field.value).toBe('9');
+      expect(store.localParams.maxLivingArea).toBe(9);
+    },
+  );
 });

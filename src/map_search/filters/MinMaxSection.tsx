@@ -14,6 +14,8 @@ export interface MinMaxSectionProps {
   /** Runs when either field loses the focus. */
   readonly onBlur: () => void;
   readonly valid: boolean;
+  /** How often the page was reset: each reset shows the page's texts, whatever was typed. */
+  readonly resets: number;
 }
 
 /** A minimum and a maximum of one criterion; both fields show their error while the pair is not valid. */
@@ -30,6 +32,7 @@ export function MinMaxSection(props: MinMaxSectionProps) {
           onChange={props.onMinChange}
           onBlur={props.onBlur}
           error={!props.valid}
+          resets={props.resets}
         />
         <NumberField
           label="Maximum"
@@ -39,6 +42,7 @@ export function MinMaxSection(props: MinMaxSectionProps) {
           onChange={props.onMaxChange}
           onBlur={props.onBlur}
           error={!props.valid}
+          resets={props.resets}
         />
       </View>
     </View>
@@ -65,11 +69,16 @@ function NumberField(props: {
   onChange: (text: string) => void;
   onBlur: () => void;
   error: boolean;
+  resets: number;
 }) {
   const [focused, setFocused] = useState(false);
-  const [typed, setTyped] = useState<{ shown: string; figures: string }>();
-  // The page's text wins once it is not the one reported (the fields emptied by a reset).
-  const shown = typed !== undefined && typed.figures === props.text ? typed.shown : props.text;
+  const [typed, setTyped] = useState<{ shown: string; figures: string; resets: number }>();
+  // The page's text wins once it is not the one reported, and after a reset: a lone "," reads as
+  // no figures, which the emptied field holds too, and a focused field hears no blur.
+  const shown =
+    typed !== undefined && typed.resets === props.resets && typed.figures === props.text
+      ? typed.shown
+      : props.text;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
@@ -79,7 +88,7 @@ function NumberField(props: {
           value={shown}
           onChangeText={(text) => {
             const read = wholeNumberText(text);
-            setTyped(read);
+            setTyped({ ...read, resets: props.resets });
             props.onChange(read.figures);
           }}
           onFocus={() => setFocused(true)}

@@ -1,6 +1,7 @@
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { hideAllToasts, showToast } from '@/app/toast';
+import { hideAllToasts, showToast, type ToastLook } from '@/app/toast';
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { colors } from '@/lib/theme/theme';
 import { devicePosition } from '@/platform/devicePosition';
 import { isRefused, type DevicePositionFacility } from '@/platform/devicePosition/types';
 
@@ -13,6 +14,9 @@ export const positionRefreshMs = 300_000;
 
 export const permissionDeniedMessage =
   "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
+
+/** The position-refused notice: a light orange box with dark text. */
+export const permissionDeniedLook: ToastLook = { background: '#FFE0B2', text: colors.text };
 
 export interface GetPositionOptions {
   /** Ask the user again when the permission is refused (and tell them when it stays refused). */
@@ -32,7 +36,11 @@ export interface PositionServiceOptions {
 
 function showPermissionDeniedToast(): void {
   hideAllToasts();
-  showToast(permissionDeniedMessage, { position: 'top', durationMs: 7000 });
+  showToast(permissionDeniedMessage, {
+    position: 'top',
+    durationMs: 7000,
+    look: permissionDeniedLook,
+  });
 }
 
 /**

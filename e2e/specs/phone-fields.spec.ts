@@ -7,7 +7,7 @@ import { chooseAddress, nextStep, waitForStep } from './estimationForm';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillPropertyStep, next } from './referralForm';
 import { waitUntilSettled } from './settle';
-import { asItStands, centreOnTop, check, tap, retype } from './touch';
+import { asItStands, centreOnTop, check, tap, retype, waitTopmost } from './touch';
 
 async function expectValue(field: Locator, expected: string, what: string): Promise<void> {
   const shown = await field.inputValue();
@@ -45,6 +45,8 @@ async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filtres' }).click();
   await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
   await waitUntilSettled(page, page.getByRole('button', { name: 'APPLIQUER' }));
+  // The bar takes no tap while the page comes in.
+  await waitTopmost(page.getByRole('button', { name: 'RÉINITIALISER' }), 'the filters page');
 }
 
 /** The accessibility label of the focused element. */

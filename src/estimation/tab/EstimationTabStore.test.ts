@@ -123,6 +123,15 @@ async function estimateThroughForm(setup: Awaited<ReturnType<typeof setUp>>) {
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const equal = (a: Date | undefined, b: Date) => a?.getTime() === b.getTime();
+
+/** Waits until `condition` holds, on a busy machine too (the back office answers in real time). */
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; !(await condition()); i++) {
+    if (i === 1000) throw new Error('never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('reload', () => {
   it('keeps one entry per position, the one read later, in the box order', async () => {
@@ -321,7 +330,9 @@ describe('a new estimation', () => {
     await estimateThroughForm(setup);
     expect(maps.positionCentreCamera).toBe(camera);
     expect(controller.updates).toEqual([]);
-    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    // The record is stored; no operation of the visit left is still under way.
+    expect((await setup.storage.readAll()).map((r) => r.city)).toEqual(['Lyon']);
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.idle);
   });
 
   it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
@@ -494,26 +505,30 @@ describe('refresh', () => {
     });
     const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
 
-    it.each<[string, (setup: Setup) => unknown]>([
-      ['the tab left', ({ store }) => store.leaveTab()],
+    // A refresh whose visit ended is cut short: none of that visit is under way any more.
+    const { idle, refreshDone } = EstimationLoadingState;
+    it.each<[string, (setup: Setup) => unknown, EstimationLoadingState]>([
+      ['the tab left', ({ store }) => store.leaveTab(), idle],
       [
         'the tab left and opened again',
         async ({ store }) => {
           store.leaveTab();
           await store.init();
         },
+        idle,
       ],
-      ['the sheet closed', ({ store }) => store.setIsBottomSheetActive(false)],
-      ['the list opened', ({ store }) => store.toggleListView()],
-      ['the address search opened', ({ store }) => store.toggleSearchPanel()],
+      ['the sheet closed', ({ store }) => store.setIsBottomSheetActive(false), refreshDone],
+      ['the list opened', ({ store }) => store.toggleListView(), refreshDone],
+      ['the address search opened', ({ store }) => store.toggleSearchPanel(), refreshDone],
       [
         'another estimation opened from its marker',
         ({ store }) =>
           store.onMarkerTapped(
             [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === other.id)!,
           ),
+        refreshDone,
       ],
-    ])('with %s during the refresh', async (_, moveOn) => {
+    ])('with %s during the refresh', async (_, moveOn, status) => {
       const setup = await onTab();
       await setup.storage.saveEstimation(other);
       const record = await estimateThroughForm(setup);
@@ -537,16 +552,22 @@ describe('refresh', () => {
       const moves = controller.updates.length;
       answerNow();
       await refreshing;
+      // The answer is still kept on the phone, once the back office has given it.
+      const storedAnswer = async () =>
+        answer !== undefined &&
+        equal(
+          (await setup.storage.readAll()).find((r) => r.id === record.id)?.createdAt,
+          answer.createdAt,
+        );
+      await until(storedAnswer);
       await tick();
 
       expect(screenOf(setup)).toEqual(left);
       expect(maps.positionCentreCamera).toBe(camera);
       expect(controller.updates).toHaveLength(moves);
-      // The answer is still kept on the phone.
-      expect(answer).toBeDefined();
       const stored = (await setup.storage.readAll()).find((r) => r.id === record.id);
       expect(stored).toEqual(answer);
-      expect(store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+      expect(store.isEstimationLoading).toBe(status);
     });
   });
 

@@ -322,7 +322,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   > = this.visits.keeping(
     'setEstimationResult',
     function (this: _EstimationTabStore, estimation: EstimationRecord) {
-      return this.keepRecord(estimation);
+      return keepEstimation(this.localStorageService, estimation, this.keptTold);
     },
     function* (
       this: _EstimationTabStore,
@@ -341,13 +341,11 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     },
   );
 
-  /** Stores the record; false, told, when the box cannot be written. */
-  private keepRecord(estimation: EstimationRecord): Promise<boolean> {
-    return keepEstimation(this.localStorageService, estimation, {
-      stored: (record) => this.recordStored(record),
-      failed: () => this.toast(saveFailedMessage, errorToast),
-    });
-  }
+  /** Who hears of a record kept on the phone, or of the box failing to keep it. */
+  private readonly keptTold = {
+    stored: (record: EstimationRecord) => this.recordStored(record),
+    failed: () => this.toast(saveFailedMessage, errorToast),
+  };
 
   /**
    * A record was stored: a sheet showing that estimation shows the stored record, and its map
@@ -436,7 +434,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       try {
         const refreshed = yield* wait(
           refreshRecord(this.estimationService, this.localStorageService, shown, {
-            keep: (record) => this.keepRecord(record),
+            keep: (record) => keepEstimation(this.localStorageService, record, this.keptTold),
             toast: (message) => this.toast(message, errorToast),
             log: this.log,
           }),

@@ -571,6 +571,41 @@ describe('refresh', () => {
     });
   });
 
+  it('an answer for the estimation opened again since shows there as stored, moving no camera', async () => {
+    const setup = await onTab();
+    const record = await estimateThroughForm(setup);
+    const { store, maps, controller } = setup;
+    const refreshed = { ...record, price: record.price! + 5_000 };
+    let answerNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    jest.spyOn(store.estimationService, 'reloadEstimation').mockImplementationOnce(async () => {
+      await held;
+      return refreshed;
+    });
+    const entry = () => [...store.propertiesByLocation.values()][0];
+
+    const refreshing = store.refreshEstimation();
+    store.leaveTab();
+    await store.init();
+    await store.onMarkerTapped(entry());
+    expect(store.estimationResult).toEqual(record);
+    const camera = maps.positionCentreCamera;
+    const moves = controller.updates.length;
+    answerNow();
+    await refreshing;
+    await until(async () => (await setup.storage.readAll())[0]?.price === refreshed.price);
+    await tick();
+
+    expect(store.estimationResult).toEqual(refreshed);
+    expect(maps.positionCentreCamera).toBe(camera);
+    expect(controller.updates).toHaveLength(moves);
+    // Its marker holds the stored record too.
+    store.setIsBottomSheetActive(false);
+    await tick();
+    await store.onMarkerTapped(entry());
+    expect(store.estimationResult).toEqual(refreshed);
+  });
+
   it('without a shown estimation does nothing and keeps the status', async () => {
     const { store } = await setUp();
     await store.refreshEstimation();
@@ -744,6 +779,75 @@ describe('rating', () => {
     expect(setup.store.isFreshResult).toBe(false);
     expect(setup.store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
     expect(setup.store.npsThoughtPrice).toBeUndefined();
+  });
+
+  describe("an answer about an opinion the user gave up leaves another estimation's alone", () => {
+    type Setup = Awaited<ReturnType<typeof onTab>>;
+    const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
+    const openOther = ({ store }: Setup) =>
+      store.onMarkerTapped(
+        [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === other.id)!,
+      );
+
+    it.each<[string, (setup: Setup) => Promise<unknown>, boolean]>([
+      [
+        'the tab left, shown again and the other one opened',
+        async (setup) => {
+          setup.store.leaveTab();
+          await setup.store.init();
+          await openOther(setup);
+        },
+        false,
+      ],
+      [
+        'the list opened and the other one tapped there',
+        async (setup) => {
+          setup.store.toggleListView();
+          await setup.store.itemSelectedFromList(other);
+          await tick();
+        },
+        false,
+      ],
+      ['the opinion failing, the other one opened', openOther, true],
+    ])('with %s', async (_, moveOn, fails) => {
+      const setup = await onTab();
+      await setup.storage.saveEstimation(other);
+      const shown = await estimateThroughForm(setup);
+      const { store } = setup;
+      let answerNow: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answerNow = resolve));
+      const service = store.estimationService;
+      const send = service.sendEstimationOpinion.bind(service);
+      const sent = jest
+        .spyOn(service, 'sendEstimationOpinion')
+        .mockImplementationOnce(async (id, opinion) => {
+          const answer = await send(id, opinion);
+          await held;
+          return answer && !fails;
+        });
+      store.setSelectedEstimationThought(GEstimationThought.LOW);
+      store.setNPSThoughtPrice('250');
+      const sending = store.sendNPS();
+      await moveOn(setup);
+      expect(store.estimationResult?.id).toBe(other.id);
+      store.setSelectedEstimationThought(GEstimationThought.HIGH);
+      store.setNPSThoughtText('Bien placé');
+
+      answerNow();
+      await sending;
+      await until(async () => sent.mock.results.length === 1);
+      await sent.mock.results[0].value;
+      await tick();
+      // The opinion sent was the one typed about the first estimation.
+      expect(sent.mock.calls[0][0]).toBe(shown.id);
+      expect(sent.mock.calls[0][1]).toMatchObject({ npsThoughtPrice: '250' });
+      expect(store.selectedEstimationThought).toBe(GEstimationThought.HIGH);
+      expect(store.npsThoughtText).toBe('Bien placé');
+      // Not "sent" on the other one: no operation of its own is under way.
+      expect(store.isEstimationLoading).toBe(EstimationLoadingState.idle);
+      // A failure is still told, wherever the user is.
+      expect(setup.toast.mock.calls.some(([m]) => m === opinionFailedMessage)).toBe(fails);
+    });
   });
 
   it('a failed sending says so and keeps the opinion to send again', async () => {

@@ -677,6 +677,32 @@ describe('edit', () => {
     expect(stored.get(lyon.id)).toEqual(lyon);
   });
 
+  it('an edit sent after its estimation was deleted brings nothing back and fails', async () => {
+    const setup = await onTab();
+    const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
+    await setup.storage.saveEstimation(other);
+    await estimateThroughForm(setup);
+    const { store } = setup;
+    let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
+    await store.editEstimation((f) => (form = f));
+    // Back on the tab (the browser's back), the user deletes it, then sends the form.
+    store.setIsBottomSheetActive(true);
+    await store.deleteEstimation();
+    standin.reset();
+    form!.setCguConsent(true);
+    form!.setPolicyConsent(true);
+    await form!.estimate();
+
+    expect(form!.isEstimationLoading).toBe(EstimationLoadingState.error);
+    expect((await setup.storage.readAll()).map((r) => r.id)).toEqual([other.id]);
+    // Nothing of it shows: the sheet stays closed, its marker gone.
+    expect(store.isBottomSheetActive).toBe(false);
+    expect([...store.propertiesByLocation.values()].map((e) => e.estimation?.id)).toEqual([
+      other.id,
+    ]);
+    expect(standin.requests).toEqual([]);
+  });
+
   it('hands a filled form in edit mode, whose sending updates the same estimation', async () => {
     const setup = await onTab();
     const record = await estimateThroughForm(setup);

@@ -23,6 +23,7 @@ import { initialRoute, type RootStackParamList } from './routes';
 import { lazyScreen, ScreenLoadingContext, screenLoading, screensChunk } from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
+import { mapsStoreTestOptions } from './testHooks';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
 import { UpdateSourceContext } from './update/updateSourceContext';
 import { webLinking } from './webLinking';
@@ -64,7 +65,12 @@ interface MainAppState extends RemoteParameters {
 function startMainAppState(isConsentPending: boolean): MainAppState {
   applyAppViewSettings();
   const remote = startRemoteParameters();
-  const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
+  const mainStore = new MainStoreBase(
+    remote.appIdentifier,
+    remote.availableVersion,
+    undefined,
+    mapsStoreTestOptions(),
+  );
   // The map tabs' stores join when the screens' chunk has loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)

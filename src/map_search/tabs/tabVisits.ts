@@ -136,13 +136,6 @@ class VisitRun implements Visit {
   }
 }
 
-/** What a store's visits record of each action made through them. */
-export interface MadeAction {
-  readonly name: string;
-  /** An asynchronous action, its steps batched; otherwise a method whose writes are actions each. */
-  readonly batched: boolean;
-}
-
 /**
  * The visits of one map tab, from the tab's `init` to its `dispose`, and the construct every async
  * action of its store runs through. An action is bound to the visit it started in: once that visit
@@ -154,8 +147,8 @@ export interface MadeAction {
  * rejects it, and is logged, so that an action nobody waits for leaves nothing unhandled.
  */
 export class TabVisits<S extends object> {
-  /** The actions made through these visits, in the order they were made. */
-  readonly made: MadeAction[] = [];
+  /** The names of the actions made through these visits, in the order they were made. */
+  readonly made: string[] = [];
   private visit: VisitRun | undefined = undefined;
 
   constructor(
@@ -242,7 +235,7 @@ export class TabVisits<S extends object> {
     batched: boolean,
     steps: (this: S, visit: Visit, ...args: A) => Steps<R>,
   ): Action<A, R> {
-    this.made.push({ name, batched });
+    this.made.push(name);
     const fullName = `${this.storeName}.${name}`;
     const batch: Batching = batched ? (step) => mobxAction(fullName, step)() : (step) => step();
     return (...args) => {

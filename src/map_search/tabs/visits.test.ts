@@ -671,7 +671,7 @@ describe('the table', () => {
   ] as const;
 
   const made = (kind: TabKind<unknown>) =>
-    kind.visits(kind.make(new Holds()).store).made.map((a) => `${kind.name}.${a.name}`);
+    kind.visits(kind.make(new Holds()).store).made.map((name) => `${kind.name}.${name}`);
 
   it('holds a case for every action the stores make through their visits, and no other', () => {
     const actions = kinds.flatMap(({ kind }) => made(kind as TabKind<unknown>));

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
 import { positionNeverAsked, type E2eContext, type E2eTest } from '../harness';
@@ -14,7 +14,7 @@ import {
   waitForHomeMap,
 } from './homeMap';
 import { waitUntilSettled } from './settle';
-import { check, tap, type TapOptions } from './touch';
+import { centreOnTop, check, tap, type TapOptions } from './touch';
 
 type Recorded = { operationName: string; variables: Record<string, unknown> };
 
@@ -123,7 +123,100 @@ async function openEstimations(page: Page): Promise<void> {
   await page.getByText(panelTitle).waitFor();
 }
 
+type CameraHooks = { holdCameraWaits(): void; releaseCameraWaits(): void };
+
+/** Holds the camera store's waits (its settle after each move) until they are let go. */
+async function holdCameraWaits(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() =>
+    (globalThis as unknown as { kerlimoTestHooks: CameraHooks }).kerlimoTestHooks.holdCameraWaits(),
+  );
+  return () =>
+    page.evaluate(() =>
+      (
+        globalThis as unknown as { kerlimoTestHooks: CameraHooks }
+      ).kerlimoTestHooks.releaseCameraWaits(),
+    );
+}
+
+/** Two taps a finger gives in a row: the second lands while what the first started still runs. */
+async function tapThenTap(first: Locator, firstWhat: string, second: Locator, secondWhat: string) {
+  const page = first.page();
+  const from = await centreOnTop(first, firstWhat, 5_000);
+  const to = await centreOnTop(second, secondWhat, 5_000);
+  await page.mouse.click(from.x, from.y);
+  await page.mouse.click(to.x, to.y);
+}
+
+/** Back on "Estimer": the address panel, or the result sheet of an estimation that came back. */
+async function backOnEstimations(page: Page): Promise<void> {
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
+  await page
+    .getByText(panelTitle)
+    .or(page.getByText('Fiabilité', { exact: false }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
 export const tests: E2eTest[] = [
+  {
+    name: 'a marker or a list row tapped just before "Biens vendus" opens nothing once the user has left, and pulls no map back',
+    async run({ newPage, appUrl, artifacts }) {
+      const page = await pageWithoutPosition(newPage);
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(artifacts, `moved-on-tap-${name}.png`) });
+      await page.goto(appUrl);
+      await openEstimations(page);
+      await estimate(page, 'rue royale', /Rue Royale/, () =>
+        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
+      );
+      await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
+      await page.getByText('Estimer un bien', { exact: true }).waitFor();
+      const soldTab = page.getByRole('tab', { name: 'Biens vendus' });
+
+      // The marker, then "Biens vendus" at once: the marker's camera move has not ended.
+      let release = await holdCameraWaits(page);
+      const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
+      await tapThenTap(marker, 'the estimation marker', soldTab, 'the "Biens vendus" tab');
+      await waitForHomeMap(page);
+      await release();
+      await settledPins(page);
+      await backOnEstimations(page);
+      await shot('marker-back');
+      check(
+        (await page.getByText('Fiabilité', { exact: false }).count()) === 0,
+        'the estimation tapped before leaving came back in the sheet',
+      );
+      check(
+        (await page.getByRole('button', { name: /sélectionnée$/ }).count()) === 0,
+        'an estimation marker is selected',
+      );
+      await page.getByText('Estimer un bien', { exact: true }).waitFor();
+
+      // A list row, then "Biens vendus" at once; there the user moves the map.
+      await tap(page.getByText('Voir la liste', { exact: true }), '"Voir la liste"', onSheet);
+      const row = page.getByText(/Rue Royale/i).first();
+      await row.waitFor();
+      release = await holdCameraWaits(page);
+      await tapThenTap(row, 'the list row', soldTab, 'the "Biens vendus" tab');
+      await waitForHomeMap(page);
+      await panMap(page, -120, 160);
+      const before = await settledPins(page);
+      await shot('list-sold-before');
+      await release();
+      const after = await settledPins(page);
+      await shot('list-sold-after');
+      check(
+        JSON.stringify(after) === JSON.stringify(before),
+        `the row tapped before leaving pulled the sold-properties map back: ${before.length} pins before, ${after.length} after`,
+      );
+      await backOnEstimations(page);
+      await shot('list-back');
+      check(
+        (await page.getByText('Fiabilité', { exact: false }).count()) === 0,
+        'the estimation tapped in the list came back in the sheet',
+      );
+    },
+  },
   {
     name: 'a refresh answered after "Biens vendus" opened leaves that map where the user put it; deleting the last estimation brings the address panel back',
     async run({ newPage, appUrl, artifacts }) {

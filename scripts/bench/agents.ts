@@ -160,6 +160,8 @@ async function measure(): Promise<number> {
     log: () => {},
   });
 
+  // The tab is shown; the bench starts each load itself, as a move would.
+  store.visits.begin();
   const move = async (i: number) => {
     const before = draws;
     const started = performance.now();

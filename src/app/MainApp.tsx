@@ -24,6 +24,7 @@ import { initialRoute, type RootStackParamList } from './routes';
 import { lazyScreen, ScreenLoadingContext, screenLoading, screensChunk } from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
+import { mapsStoreTestOptions } from './testHooks';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
 import { UpdateSourceContext } from './update/updateSourceContext';
 import { webLinking } from './webLinking';
@@ -67,7 +68,12 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
   // Before the navigation's first entry: each entry it writes is then known as this run's.
   backLayers.watchHistory();
   const remote = startRemoteParameters();
-  const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
+  const mainStore = new MainStoreBase(
+    remote.appIdentifier,
+    remote.availableVersion,
+    undefined,
+    mapsStoreTestOptions(),
+  );
   // The map tabs' stores join when the screens' chunk has loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)

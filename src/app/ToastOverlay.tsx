@@ -4,7 +4,6 @@ import ToastContainer, { type ToastOptions } from 'react-native-toast-notificati
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
 
 import { colors, fonts } from '@/lib/theme/theme';
-import { buildSettings } from '@/platform/buildSettings';
 
 import {
   attachToastContainer,
@@ -13,10 +12,9 @@ import {
   toastDefaults,
   type ToastData,
 } from './toast';
+import { addTestHooks } from './testHooks';
 
-if (buildSettings.testHooks()) {
-  Object.assign(globalThis, { kerlimoTestHooks: { showToast, hideAllToasts } });
-}
+addTestHooks({ showToast, hideAllToasts });
 
 function AppToast({ message, data, placement }: ToastProps) {
   const { closeButton, look } = (data ?? {}) as Partial<ToastData>;

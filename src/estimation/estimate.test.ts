@@ -35,7 +35,8 @@ function setUp(
     updateProperty: jest.fn(async (..._args) => ('updated' in options ? options.updated : true)),
     reloadEstimation: jest.fn(async (record: EstimationRecord) => ({ ...record, price: 1 })),
   };
-  const sink = new FakeResultSink(options.shown);
+  const stored = [options.edits, options.shown].filter((r) => r !== undefined);
+  const sink = new FakeResultSink(options.shown, stored);
   const edited = options.edits;
   const form = sellerHouseForm({
     sink,
@@ -180,6 +181,31 @@ describe('sending an edited estimation', () => {
       expect(form.isEstimationLoading).toBe('error');
     },
   );
+
+  it.each([
+    { when: 'before the form is sent', updates: 0 },
+    { when: 'while the back office works', updates: 1 },
+  ])(
+    'an estimation deleted on the phone $when is never stored again: the sending fails',
+    async ({ updates }) => {
+      const { form, service, sink } = setUp({ edits: edited });
+      const deleteIt = () => sink.stored.delete(edited.id);
+      if (updates === 0) deleteIt();
+      else service.updateProperty.mockImplementationOnce(async () => deleteIt() && true);
+      await form.estimate();
+      expect(service.updateProperty).toHaveBeenCalledTimes(updates);
+      expect(sink.received).toEqual([]);
+      expect(form.isEstimationLoading).toBe('error');
+    },
+  );
+
+  it('a box that cannot be read keeps the edit from being sent', async () => {
+    const { form, service, sink } = setUp({ edits: edited });
+    sink.localStorageService.readAll.mockRejectedValueOnce(new Error('disk'));
+    await form.estimate();
+    expect(service.updateProperty).not.toHaveBeenCalled();
+    expect(form.isEstimationLoading).toBe('error');
+  });
 
   it('ends in error and sends nothing for an estimation kept without a property id', async () => {
     const { form, service } = setUp({ edits: fakeEstimationRecord({ formSnapshot: {} }) });

@@ -65,12 +65,29 @@ function created(form: _EstimationFormStore): Promise<EstimationRecord | undefin
   );
 }
 
+// An edit goes only to an estimation still kept on the phone: one deleted since its form opened,
+// or while the back office worked, is never stored again.
 async function edited(
   form: _EstimationFormStore,
   { opportunityId, propertyId }: EditedEstimation,
 ): Promise<EstimationRecord | undefined> {
   if (propertyId === undefined) return undefined;
+  if (!(await stillStored(form, opportunityId))) return undefined;
   const updated = await form.estimationService.updateProperty(propertyId, form);
   if (updated !== true) return undefined;
-  return form.estimationService.reloadEstimation(recordFromForm(opportunityId, propertyId, form));
+  const record = await form.estimationService.reloadEstimation(
+    recordFromForm(opportunityId, propertyId, form),
+  );
+  if (record === undefined || !(await stillStored(form, opportunityId))) return undefined;
+  return record;
+}
+
+/** A box that cannot be read keeps the edit from going on, as a failure. */
+async function stillStored(form: _EstimationFormStore, id: number): Promise<boolean> {
+  try {
+    return (await form.tabStore.localStorageService.readAll()).some((r) => r.id === id);
+  } catch (error) {
+    debugPrint(`Estimations not read: ${String(error)}`);
+    return false;
+  }
 }

@@ -24,14 +24,27 @@ import {
 } from '@/map_search/geocoding/AddressSuggestion';
 import { TypeBien } from '@/map_search/model/typeBien';
 
-/** The tab store's side of a submission: what it shows and what it was handed. */
+/**
+ * The tab store's side of a submission: what it shows, what it keeps (what it was given at first,
+ * then each record handed to it) and what it was handed.
+ */
 export class FakeResultSink implements EstimationResultSink {
   readonly received: EstimationRecord[] = [];
+  readonly stored: Map<number, EstimationRecord>;
+  readonly localStorageService = {
+    readAll: jest.fn(async (): Promise<readonly EstimationRecord[]> => [...this.stored.values()]),
+  };
 
-  constructor(public estimationResult: EstimationRecord | undefined = undefined) {}
+  constructor(
+    public estimationResult: EstimationRecord | undefined = undefined,
+    stored: readonly EstimationRecord[] = estimationResult ? [estimationResult] : [],
+  ) {
+    this.stored = new Map(stored.map((r) => [r.id, r]));
+  }
 
   async setEstimationResult(record: EstimationRecord): Promise<void> {
     this.received.push(record);
+    this.stored.set(record.id, record);
     this.estimationResult = record;
   }
 }

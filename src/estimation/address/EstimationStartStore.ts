@@ -1,4 +1,3 @@
-import type { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
@@ -13,7 +12,6 @@ export interface EstimationStartStore extends EstimationResultSink {
   estimationResult: EstimationRecord | undefined;
   isBottomSheetActive: boolean;
   isSearchingNewAddress: boolean;
-  readonly localStorageService: Pick<LocalStorageService, 'readAll'>;
   setDisplayListView(value: boolean): void;
   /** Hands a form store filled from the shown estimation to `open`. */
   editEstimation(open: (form: _EstimationFormStore) => void): Promise<void>;

@@ -123,6 +123,15 @@ async function estimateThroughForm(setup: Awaited<ReturnType<typeof setUp>>) {
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const equal = (a: Date | undefined, b: Date) => a?.getTime() === b.getTime();
+
+/** Waits until `condition` holds, on a busy machine too (the back office answers in real time). */
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; !(await condition()); i++) {
+    if (i === 1000) throw new Error('never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('reload', () => {
   it('keeps one entry per position, the one read later, in the box order', async () => {
@@ -321,7 +330,9 @@ describe('a new estimation', () => {
     await estimateThroughForm(setup);
     expect(maps.positionCentreCamera).toBe(camera);
     expect(controller.updates).toEqual([]);
-    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    // The record is stored; no operation of the visit left is still under way.
+    expect((await setup.storage.readAll()).map((r) => r.city)).toEqual(['Lyon']);
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.idle);
   });
 
   it('a marker rebuild that fails is skipped and logged: the result shows as on success', async () => {
@@ -494,26 +505,30 @@ describe('refresh', () => {
     });
     const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
 
-    it.each<[string, (setup: Setup) => unknown]>([
-      ['the tab left', ({ store }) => store.leaveTab()],
+    // A refresh whose visit ended is cut short: none of that visit is under way any more.
+    const { idle, refreshDone } = EstimationLoadingState;
+    it.each<[string, (setup: Setup) => unknown, EstimationLoadingState]>([
+      ['the tab left', ({ store }) => store.leaveTab(), idle],
       [
         'the tab left and opened again',
         async ({ store }) => {
           store.leaveTab();
           await store.init();
         },
+        idle,
       ],
-      ['the sheet closed', ({ store }) => store.setIsBottomSheetActive(false)],
-      ['the list opened', ({ store }) => store.toggleListView()],
-      ['the address search opened', ({ store }) => store.toggleSearchPanel()],
+      ['the sheet closed', ({ store }) => store.setIsBottomSheetActive(false), refreshDone],
+      ['the list opened', ({ store }) => store.toggleListView(), refreshDone],
+      ['the address search opened', ({ store }) => store.toggleSearchPanel(), refreshDone],
       [
         'another estimation opened from its marker',
         ({ store }) =>
           store.onMarkerTapped(
             [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === other.id)!,
           ),
+        refreshDone,
       ],
-    ])('with %s during the refresh', async (_, moveOn) => {
+    ])('with %s during the refresh', async (_, moveOn, status) => {
       const setup = await onTab();
       await setup.storage.saveEstimation(other);
       const record = await estimateThroughForm(setup);
@@ -537,17 +552,58 @@ describe('refresh', () => {
       const moves = controller.updates.length;
       answerNow();
       await refreshing;
+      // The answer is still kept on the phone, once the back office has given it.
+      const storedAnswer = async () =>
+        answer !== undefined &&
+        equal(
+          (await setup.storage.readAll()).find((r) => r.id === record.id)?.createdAt,
+          answer.createdAt,
+        );
+      await until(storedAnswer);
       await tick();
 
       expect(screenOf(setup)).toEqual(left);
       expect(maps.positionCentreCamera).toBe(camera);
       expect(controller.updates).toHaveLength(moves);
-      // The answer is still kept on the phone.
-      expect(answer).toBeDefined();
       const stored = (await setup.storage.readAll()).find((r) => r.id === record.id);
       expect(stored).toEqual(answer);
-      expect(store.isEstimationLoading).toBe(EstimationLoadingState.refreshDone);
+      expect(store.isEstimationLoading).toBe(status);
     });
+  });
+
+  it('an answer for the estimation opened again since shows there as stored, moving no camera', async () => {
+    const setup = await onTab();
+    const record = await estimateThroughForm(setup);
+    const { store, maps, controller } = setup;
+    const refreshed = { ...record, price: record.price! + 5_000 };
+    let answerNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    jest.spyOn(store.estimationService, 'reloadEstimation').mockImplementationOnce(async () => {
+      await held;
+      return refreshed;
+    });
+    const entry = () => [...store.propertiesByLocation.values()][0];
+
+    const refreshing = store.refreshEstimation();
+    store.leaveTab();
+    await store.init();
+    await store.onMarkerTapped(entry());
+    expect(store.estimationResult).toEqual(record);
+    const camera = maps.positionCentreCamera;
+    const moves = controller.updates.length;
+    answerNow();
+    await refreshing;
+    await until(async () => (await setup.storage.readAll())[0]?.price === refreshed.price);
+    await tick();
+
+    expect(store.estimationResult).toEqual(refreshed);
+    expect(maps.positionCentreCamera).toBe(camera);
+    expect(controller.updates).toHaveLength(moves);
+    // Its marker holds the stored record too.
+    store.setIsBottomSheetActive(false);
+    await tick();
+    await store.onMarkerTapped(entry());
+    expect(store.estimationResult).toEqual(refreshed);
   });
 
   it('without a shown estimation does nothing and keeps the status', async () => {
@@ -619,6 +675,32 @@ describe('edit', () => {
     const stored = new Map((await setup.storage.readAll()).map((r) => [r.id, r]));
     expect(stored.get(shownParis.id)).toMatchObject({ livingSurface: 150, city: 'Paris' });
     expect(stored.get(lyon.id)).toEqual(lyon);
+  });
+
+  it('an edit sent after its estimation was deleted brings nothing back and fails', async () => {
+    const setup = await onTab();
+    const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
+    await setup.storage.saveEstimation(other);
+    await estimateThroughForm(setup);
+    const { store } = setup;
+    let form: import('../EstimationFormStore')._EstimationFormStore | undefined;
+    await store.editEstimation((f) => (form = f));
+    // Back on the tab (the browser's back), the user deletes it, then sends the form.
+    store.setIsBottomSheetActive(true);
+    await store.deleteEstimation();
+    standin.reset();
+    form!.setCguConsent(true);
+    form!.setPolicyConsent(true);
+    await form!.estimate();
+
+    expect(form!.isEstimationLoading).toBe(EstimationLoadingState.error);
+    expect((await setup.storage.readAll()).map((r) => r.id)).toEqual([other.id]);
+    // Nothing of it shows: the sheet stays closed, its marker gone.
+    expect(store.isBottomSheetActive).toBe(false);
+    expect([...store.propertiesByLocation.values()].map((e) => e.estimation?.id)).toEqual([
+      other.id,
+    ]);
+    expect(standin.requests).toEqual([]);
   });
 
   it('hands a filled form in edit mode, whose sending updates the same estimation', async () => {
@@ -723,6 +805,75 @@ describe('rating', () => {
     expect(setup.store.isFreshResult).toBe(false);
     expect(setup.store.selectedEstimationThought).toBe(GEstimationThought.REASONABLE);
     expect(setup.store.npsThoughtPrice).toBeUndefined();
+  });
+
+  describe("an answer about an opinion the user gave up leaves another estimation's alone", () => {
+    type Setup = Awaited<ReturnType<typeof onTab>>;
+    const other = fakeEstimationRecord({ id: 31, location: at(44.5, 3.5) });
+    const openOther = ({ store }: Setup) =>
+      store.onMarkerTapped(
+        [...store.propertiesByLocation.values()].find((e) => e.estimation?.id === other.id)!,
+      );
+
+    it.each<[string, (setup: Setup) => Promise<unknown>, boolean]>([
+      [
+        'the tab left, shown again and the other one opened',
+        async (setup) => {
+          setup.store.leaveTab();
+          await setup.store.init();
+          await openOther(setup);
+        },
+        false,
+      ],
+      [
+        'the list opened and the other one tapped there',
+        async (setup) => {
+          setup.store.toggleListView();
+          await setup.store.itemSelectedFromList(other);
+          await tick();
+        },
+        false,
+      ],
+      ['the opinion failing, the other one opened', openOther, true],
+    ])('with %s', async (_, moveOn, fails) => {
+      const setup = await onTab();
+      await setup.storage.saveEstimation(other);
+      const shown = await estimateThroughForm(setup);
+      const { store } = setup;
+      let answerNow: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answerNow = resolve));
+      const service = store.estimationService;
+      const send = service.sendEstimationOpinion.bind(service);
+      const sent = jest
+        .spyOn(service, 'sendEstimationOpinion')
+        .mockImplementationOnce(async (id, opinion) => {
+          const answer = await send(id, opinion);
+          await held;
+          return answer && !fails;
+        });
+      store.setSelectedEstimationThought(GEstimationThought.LOW);
+      store.setNPSThoughtPrice('250');
+      const sending = store.sendNPS();
+      await moveOn(setup);
+      expect(store.estimationResult?.id).toBe(other.id);
+      store.setSelectedEstimationThought(GEstimationThought.HIGH);
+      store.setNPSThoughtText('Bien placé');
+
+      answerNow();
+      await sending;
+      await until(async () => sent.mock.results.length === 1);
+      await sent.mock.results[0].value;
+      await tick();
+      // The opinion sent was the one typed about the first estimation.
+      expect(sent.mock.calls[0][0]).toBe(shown.id);
+      expect(sent.mock.calls[0][1]).toMatchObject({ npsThoughtPrice: '250' });
+      expect(store.selectedEstimationThought).toBe(GEstimationThought.HIGH);
+      expect(store.npsThoughtText).toBe('Bien placé');
+      // Not "sent" on the other one: no operation of its own is under way.
+      expect(store.isEstimationLoading).toBe(EstimationLoadingState.idle);
+      // A failure is still told, wherever the user is.
+      expect(setup.toast.mock.calls.some(([m]) => m === opinionFailedMessage)).toBe(fails);
+    });
   });
 
   it('a failed sending says so and keeps the opinion to send again', async () => {

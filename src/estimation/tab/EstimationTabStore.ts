@@ -22,6 +22,7 @@ import type { _MapsStore } from '@/map_search/maps/MapsStore';
 import { LatLng } from '@/map_search/model/latLng';
 import { PositionService } from '@/map_search/position/PositionService';
 import { mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
 import type { EstimationStartStore } from '../address/EstimationStartStore';
@@ -32,6 +33,15 @@ import { EstimationService } from '../EstimationService';
 import { EstimationLoadingState } from '../estimationEnums';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { buildEstimationMarker, EstimationMapEntry, positionKey } from './estimationMarker';
+import {
+  deleteRecord,
+  keepEstimation,
+  readFailedMessage,
+  refreshRecord,
+  sendOpinion,
+} from './storedEstimations';
+
+export { readFailedMessage, refreshFailedMessage } from './storedEstimations';
 
 export { EstimationMapEntry } from './estimationMarker';
 
@@ -40,12 +50,9 @@ export const cameraOffset: ScreenPoint = { x: 0, y: 115 };
 
 export const saveFailedMessage =
   "L'estimation n'a pas pu être enregistrée sur le téléphone. Merci de réessayer.";
-export const readFailedMessage = "Vos estimations n'ont pas pu être lues sur le téléphone.";
 export const deleteFailedMessage = "L'estimation n'a pas pu être supprimée. Merci de réessayer.";
 export const opinionFailedMessage =
   "Votre avis n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.";
-export const refreshFailedMessage =
-  "L'estimation n'a pas pu être actualisée. Vérifiez votre connexion et réessayez.";
 
 const errorToast: ToastOptions = { position: 'top' };
 
@@ -100,12 +107,10 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     { deep: false, equals: compareStructural, name: name('estimationResult') },
   );
   private markerGeneration = 0;
-  private visitCount = 0;
-  /**
-   * The visit under way, from `init` to `leaveTab`: an answer to what another visit asked (a
-   * position, a refresh) stores what it must and leaves the shared map and the panel alone.
-   */
-  private currentVisit: number | undefined = undefined;
+  /** Bumped each time the opinion starts again empty: an answer is about the opinion it sent. */
+  private opinionRound = 0;
+  /** Each visit of the tab, from `init` to `leaveTab`, and the actions that run in it. */
+  readonly visits = new TabVisits(this, '_EstimationTabStore', (line) => this.log(line));
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -170,20 +175,17 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     return undefined;
   }
 
-  async init(): Promise<void> {
-    // Recorded before the first wait: a tab left during the first reload goes no further.
-    const visit = ++this.visitCount;
-    this.currentVisit = visit;
-    await this._updateBiensVendus();
-    if (!this.isVisit(visit)) return;
-    this.act('init', () => {
-      const selected = this.selectedEstimation();
-      if (selected) selected.isSelected = false;
-      this.isFreshResult = false;
-      this.isBottomSheetActive = true;
-      this.isSearchingNewAddress = false;
-      this.resetOpinion();
-    });
+  /** The tab has become the current tab; completes when the first reload is done. */
+  readonly init: Action = this.visits.opening('init', function* (this: _EstimationTabStore): Steps {
+    // A visit starts with no marker selection under way.
+    this.isSelectingMarker = false;
+    yield* wait(this._updateBiensVendus());
+    const selected = this.selectedEstimation();
+    if (selected) selected.isSelected = false;
+    this.isFreshResult = false;
+    this.isBottomSheetActive = true;
+    this.isSearchingNewAddress = false;
+    this.resetOpinion();
     void this.centreOnDeviceAndReload({ askPermission: false });
     this.panelReactionDisposer?.();
     this.panelReactionDisposer = reaction(
@@ -191,21 +193,24 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       (active) => void this.onPanelChanged(active),
       { name: name('panelReaction') },
     );
-  }
+  });
 
-  private async onPanelChanged(active: boolean): Promise<void> {
-    const selecting = this.isSelectingMarker;
-    this.isSelectingMarker = false;
-    if (active || selecting) return;
-    const selected = this.selectedEstimation();
-    if (selected) selected.isSelected = false;
-    this.isFreshResult = false;
-    this.act('resetOpinion', () => this.resetOpinion());
-    await this.rebuildMarkers();
-  }
+  private readonly onPanelChanged: Action<[active: boolean]> = this.visits.method(
+    'onPanelChanged',
+    function* (this: _EstimationTabStore, _visit: Visit, active: boolean): Steps {
+      const selecting = this.isSelectingMarker;
+      this.isSelectingMarker = false;
+      if (active || selecting) return;
+      const selected = this.selectedEstimation();
+      if (selected) selected.isSelected = false;
+      this.isFreshResult = false;
+      this.act('resetOpinion', () => this.resetOpinion());
+      yield* wait(this.rebuildMarkers());
+    },
+  );
 
   leaveTab(): void {
-    this.currentVisit = undefined;
+    this.visits.end();
     this.panelReactionDisposer?.();
     this.panelReactionDisposer = undefined;
     this.pendingBoundsFit = false;
@@ -219,144 +224,190 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     this.leaveTab();
   }
 
-  geolocalizeMe(): Promise<void> {
-    return this.centreOnDeviceAndReload();
-  }
+  readonly geolocalizeMe: Action = this.visits.method(
+    'geolocalizeMe',
+    function* (this: _EstimationTabStore): Steps {
+      yield* wait(this.centreOnDeviceAndReload());
+    },
+  );
 
-  async centreOnDeviceAndReload({
-    askPermission = true,
-    estimationToSelect,
-  }: { askPermission?: boolean; estimationToSelect?: EstimationRecord } = {}): Promise<void> {
-    const visit = this.currentVisit;
-    let position: LatLng | undefined;
-    try {
-      position = await this.locator.get(PositionService).getPosition({ askPermission });
-    } catch {
-      position = undefined;
-    }
-    // The shared map shows another tab by now.
-    if (position === undefined || !this.isVisit(visit)) return;
-    this.pendingBoundsFit = true;
-    await this.moveCamera(LatLng.from(position));
-    if (!this.isVisit(visit)) return;
-    void this._updateBiensVendus({ estimationToSelect }).catch((error: unknown) =>
-      this.log(`Estimations not reloaded: ${String(error)}`),
-    );
-  }
+  readonly centreOnDeviceAndReload: Action<
+    [options?: { askPermission?: boolean; estimationToSelect?: EstimationRecord }]
+  > = this.visits.method(
+    'centreOnDeviceAndReload',
+    function* (
+      this: _EstimationTabStore,
+      visit: Visit,
+      {
+        askPermission = true,
+        estimationToSelect,
+      }: { askPermission?: boolean; estimationToSelect?: EstimationRecord } = {},
+    ): Steps {
+      let position: LatLng | undefined;
+      try {
+        position = yield* wait(this.locator.get(PositionService).getPosition({ askPermission }));
+      } catch {
+        position = undefined;
+      }
+      if (position === undefined) return;
+      this.pendingBoundsFit = true;
+      yield* this.moveCamera(visit, LatLng.from(position));
+      void this._updateBiensVendus({ estimationToSelect });
+    },
+  );
 
   /** Reads the stored estimations into one entry per position and rebuilds the markers. */
-  async _updateBiensVendus({
-    estimationToSelect,
-  }: { estimationToSelect?: EstimationRecord } = {}): Promise<void> {
-    let records: readonly EstimationRecord[];
-    try {
-      records = await this.localStorageService.readAll();
-    } catch {
-      this.toast(readFailedMessage, errorToast);
-      return;
-    }
-    this.act('_updateBiensVendus', () => {
-      this.storedEstimationCount = records.length;
-      this.propertiesByLocation.clear();
-      for (const record of records) {
-        const entry = new EstimationMapEntry(record);
-        this.propertiesByLocation.set(positionKey(entry.position), entry);
-      }
-      if (this.pendingBoundsFit) {
-        this.pendingBoundsFit = false;
-        this.shouldAdaptBounds = true;
-      }
-      if (estimationToSelect) {
-        const entry = this.propertiesByLocation.get(
-          positionKey(LatLng.from(estimationToSelect.location)),
-        );
-        if (entry) entry.isSelected = true;
-      }
-    });
-    await this.rebuildMarkers();
-  }
-
-  async rebuildMarkers(): Promise<void> {
-    const generation = ++this.markerGeneration;
-    const markers = await Promise.all(
-      [...this.propertiesByLocation.values()].map((entry) =>
-        buildEstimationMarker(entry, () => void this.onMarkerTapped(entry)),
-      ),
+  readonly _updateBiensVendus: Action<[options?: { estimationToSelect?: EstimationRecord }]> =
+    this.visits.action(
+      '_updateBiensVendus',
+      function* (
+        this: _EstimationTabStore,
+        _visit: Visit,
+        { estimationToSelect }: { estimationToSelect?: EstimationRecord } = {},
+      ): Steps {
+        let records: readonly EstimationRecord[];
+        try {
+          records = yield* wait(this.localStorageService.readAll());
+        } catch {
+          this.toast(readFailedMessage, errorToast);
+          return;
+        }
+        this.storedEstimationCount = records.length;
+        this.propertiesByLocation.clear();
+        for (const record of records) {
+          const entry = new EstimationMapEntry(record);
+          this.propertiesByLocation.set(positionKey(entry.position), entry);
+        }
+        if (this.pendingBoundsFit) {
+          this.pendingBoundsFit = false;
+          this.shouldAdaptBounds = true;
+        }
+        if (estimationToSelect) {
+          const entry = this.propertiesByLocation.get(
+            positionKey(LatLng.from(estimationToSelect.location)),
+          );
+          if (entry) entry.isSelected = true;
+        }
+        yield* wait(this.rebuildMarkers());
+      },
     );
-    // A later rebuild has the newer picture.
-    if (generation === this.markerGeneration) this.addMarkers(markers);
-  }
+
+  readonly rebuildMarkers: Action = this.visits.method(
+    'rebuildMarkers',
+    function* (this: _EstimationTabStore): Steps {
+      const generation = ++this.markerGeneration;
+      const markers = yield* wait(
+        Promise.all(
+          [...this.propertiesByLocation.values()].map((entry) =>
+            buildEstimationMarker(entry, () => void this.onMarkerTapped(entry)),
+          ),
+        ),
+      );
+      // A later rebuild has the newer picture.
+      if (generation === this.markerGeneration) this.addMarkers(markers);
+    },
+  );
 
   addMarkers(markers: readonly MapMarker[]): void {
     this.markers = new Set(markers);
   }
 
-  /** Stores a new, edited or refreshed estimation and shows it, selected, in the result sheet. */
-  setEstimationResult(
-    estimation: EstimationRecord,
-    { isRefresh = false }: { isRefresh?: boolean } = {},
-  ): Promise<void> {
-    return this.storeAndShow(estimation, isRefresh, this.currentVisit);
+  /**
+   * Stores a new, edited or refreshed estimation and shows it, selected, in the result sheet. The
+   * record is stored whatever the tab does meanwhile; it shows only while the visit it was handed
+   * in lasts, and a refresh only while the user is still on its sheet.
+   */
+  readonly setEstimationResult: Action<
+    [estimation: EstimationRecord, options?: { isRefresh?: boolean }]
+  > = this.visits.keeping(
+    'setEstimationResult',
+    function (this: _EstimationTabStore, estimation: EstimationRecord) {
+      return keepEstimation(this.localStorageService, estimation, this.keptTold);
+    },
+    function* (
+      this: _EstimationTabStore,
+      visit: Visit,
+      kept: Promise<boolean>,
+      estimation: EstimationRecord,
+      { isRefresh = false }: { isRefresh?: boolean } = {},
+    ): Steps {
+      this.isEstimationLoading = EstimationLoadingState.loading;
+      try {
+        const stored = yield* wait(kept);
+        yield* this.showResult(visit, estimation, stored, isRefresh);
+      } finally {
+        this.endLoading();
+      }
+    },
+  );
+
+  /** Who hears of a record kept on the phone, or of the box failing to keep it. */
+  private readonly keptTold = {
+    stored: (record: EstimationRecord) => this.recordStored(record),
+    failed: () => this.toast(saveFailedMessage, errorToast),
+  };
+
+  /**
+   * A record was stored: a sheet showing that estimation shows the stored record, and its map
+   * entry holds it, whether or not the action that stored it still runs.
+   */
+  private recordStored(record: EstimationRecord): void {
+    this.act('recordStored', () => {
+      if (this.estimationResult?.id === record.id) this.result.set(record);
+      const key = positionKey(LatLng.from(record.location));
+      const entry = this.propertiesByLocation.get(key);
+      if (entry?.estimation?.id === record.id) {
+        const kept = new EstimationMapEntry(record);
+        kept.isSelected = entry.isSelected;
+        this.propertiesByLocation.set(key, kept);
+      }
+    });
+    // Only while a visit is under way: the next one reads the box anew.
+    this.rebuildMarkers().catch((error: unknown) =>
+      this.log(`Estimation markers not rebuilt: ${String(error)}`),
+    );
   }
 
   /**
-   * Stores the estimation, then shows it unless the user has moved on since `visit` asked for it:
-   * the tab was left, or the refreshed sheet was closed, covered by the list or the search, or
-   * gave way to another estimation. Then only the markers are reloaded, the selection kept.
+   * Shows a stored (or, when the box failed, an unstored) estimation. A refresh whose sheet the
+   * user closed, covered by the list or the search, or gave up for another estimation leaves the
+   * screen as the user left it: only the markers are reloaded, the selection kept.
    */
-  private async storeAndShow(
+  private *showResult(
+    visit: Visit,
     estimation: EstimationRecord,
+    stored: boolean,
     isRefresh: boolean,
-    visit: number | undefined,
-  ): Promise<void> {
+  ): Steps {
     const finished = isRefresh ? EstimationLoadingState.refreshDone : EstimationLoadingState.done;
-    this.setStatus(EstimationLoadingState.loading);
-    try {
-      await this.localStorageService.saveEstimation(estimation);
-    } catch {
-      if (this.movedOn(visit, isRefresh, estimation)) {
-        this.setStatus(EstimationLoadingState.error);
-      } else {
+    if (!stored) {
+      if (!this.refreshLeft(isRefresh, estimation)) {
         // Not kept on the phone, but the user still sees the price they waited for.
-        this.act('setEstimationResult', () => {
-          this.result.set(estimation);
-          this.isSearchingNewAddress = false;
-          this.isFreshResult = true;
-          this.isBottomSheetActive = true;
-          this.isEstimationLoading = EstimationLoadingState.error;
-        });
+        this.result.set(estimation);
+        this.isSearchingNewAddress = false;
+        this.isFreshResult = true;
+        this.isBottomSheetActive = true;
       }
-      this.toast(saveFailedMessage, errorToast);
+      this.isEstimationLoading = EstimationLoadingState.error;
       return;
     }
-    if (this.movedOn(visit, isRefresh, estimation)) {
-      await this.reloadMarkers(this.selectedEstimation()?.estimation);
-      this.setStatus(finished);
+    if (this.refreshLeft(isRefresh, estimation)) {
+      yield* this.reloadMarkers(this.selectedEstimation()?.estimation);
+      this.isEstimationLoading = finished;
       return;
     }
-    this.act('setEstimationResult', () => {
-      this.result.set(estimation);
-      this.isSearchingNewAddress = false;
-    });
+    this.result.set(estimation);
+    this.isSearchingNewAddress = false;
     this.isFreshResult = true;
     // The record is stored: whatever the map does now, the result shows.
-    await this.reloadMarkers(estimation);
-    if (this.isVisit(visit)) {
-      await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
-    }
-    this.act('setEstimationResult', () => {
-      // A refreshed sheet that the user left during the camera move stays as they left it.
-      if (!this.movedOn(visit, isRefresh, estimation)) this.isBottomSheetActive = true;
-      this.isEstimationLoading = finished;
-    });
+    yield* this.reloadMarkers(estimation);
+    yield* this.moveCamera(visit, LatLng.from(estimation.location), this.cameraOffset);
+    // A refreshed sheet that the user left during the camera move stays as they left it.
+    if (!this.refreshLeft(isRefresh, estimation)) this.isBottomSheetActive = true;
+    this.isEstimationLoading = finished;
   }
 
-  private movedOn(
-    visit: number | undefined,
-    isRefresh: boolean,
-    estimation: EstimationRecord,
-  ): boolean {
-    if (!this.isVisit(visit)) return true;
+  private refreshLeft(isRefresh: boolean, estimation: EstimationRecord): boolean {
     if (!isRefresh) return false;
     return (
       !this.isBottomSheetActive ||
@@ -365,147 +416,165 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     );
   }
 
-  private async reloadMarkers(toSelect: EstimationRecord | undefined): Promise<void> {
+  private *reloadMarkers(toSelect: EstimationRecord | undefined): Steps {
     try {
-      await this._updateBiensVendus({ estimationToSelect: toSelect });
+      yield* wait(this._updateBiensVendus({ estimationToSelect: toSelect }));
     } catch (error) {
       this.log(`Estimation markers not rebuilt: ${String(error)}`);
     }
   }
 
   /** Has the back office estimate the shown estimation again. */
-  async refreshEstimation(): Promise<void> {
-    const shown = this.estimationResult;
-    if (shown === undefined) return;
-    const visit = this.currentVisit;
-    this.setStatus(EstimationLoadingState.loading);
-    let updated: EstimationRecord | undefined;
-    try {
-      updated = await this.estimationService.reloadEstimation(shown);
-    } catch (error) {
-      this.log(`Estimation refresh failed: ${String(error)}`);
-      updated = undefined;
-    }
-    if (updated === undefined) {
-      // The stored record has not changed: it stays shown, so that the user can try again.
-      this.setStatus(EstimationLoadingState.error);
-      this.toast(refreshFailedMessage, errorToast);
-      return;
-    }
-    // Only the sheet of this refresh closes on a failure here, never one the user opened since.
-    const dropShown = () => {
-      if (this.isVisit(visit) && this.estimationResult?.id === shown.id) {
-        this.estimationResult = undefined;
+  readonly refreshEstimation: Action = this.visits.action(
+    'refreshEstimation',
+    function* (this: _EstimationTabStore, visit: Visit): Steps {
+      const shown = this.estimationResult;
+      if (shown === undefined) return;
+      this.isEstimationLoading = EstimationLoadingState.loading;
+      try {
+        const refreshed = yield* wait(
+          refreshRecord(this.estimationService, this.localStorageService, shown, {
+            keep: (record) => keepEstimation(this.localStorageService, record, this.keptTold),
+            toast: (message) => this.toast(message, errorToast),
+            log: this.log,
+          }),
+        );
+        if (refreshed.kind === 'kept') {
+          yield* this.showResult(visit, refreshed.record, refreshed.stored, true);
+          return;
+        }
+        // The stored record has not changed: after no answer it stays shown, to try again; one
+        // deleted meanwhile, or a box that cannot be read, closes only the sheet of this refresh.
+        if (refreshed.kind !== 'unanswered' && this.estimationResult?.id === shown.id) {
+          this.result.set(undefined);
+        }
+        this.isEstimationLoading = EstimationLoadingState.error;
+      } finally {
+        this.endLoading();
       }
-    };
-    let stillStored: boolean;
-    try {
-      stillStored = (await this.localStorageService.readAll()).some((r) => r.id === shown.id);
-    } catch {
-      dropShown();
-      this.setStatus(EstimationLoadingState.error);
-      this.toast(readFailedMessage, errorToast);
-      return;
-    }
-    // Deleted while the back office worked: storing it again would bring it back.
-    if (!stillStored) {
-      dropShown();
-      this.setStatus(EstimationLoadingState.error);
-      return;
-    }
-    await this.storeAndShow(updated, true, visit);
-  }
+    },
+  );
 
   /** Hands a form store filled from the shown estimation to `open`, which shows step 1 with it. */
-  async editEstimation(open: (form: _EstimationFormStore) => void): Promise<void> {
-    this.setIsBottomSheetActive(false);
-    const shown = this.estimationResult;
-    if (shown !== undefined) open(formStoreFromEstimation(shown, this, this.locator));
-  }
+  readonly editEstimation: Action<[open: (form: _EstimationFormStore) => void]> =
+    this.visits.action(
+      'editEstimation',
+      function* (
+        this: _EstimationTabStore,
+        _visit: Visit,
+        open: (form: _EstimationFormStore) => void,
+      ): Steps {
+        this.setIsBottomSheetActive(false);
+        const shown = this.estimationResult;
+        if (shown !== undefined) open(formStoreFromEstimation(shown, this, this.locator));
+      },
+    );
 
   /** Deletes the given estimation, or the shown one, then reloads the markers. */
-  async deleteEstimation({ estimationId }: { estimationId?: number } = {}): Promise<void> {
-    const id = estimationId ?? this.estimationResult?.id;
-    if (id !== undefined) {
-      try {
-        await this.localStorageService.deleteEstimation(id);
-      } catch {
-        this.toast(deleteFailedMessage, errorToast);
-        await this._updateBiensVendus();
-        return;
-      }
-      this.act('deleteEstimation', () => {
+  readonly deleteEstimation: Action<[options?: { estimationId?: number }]> = this.visits.action(
+    'deleteEstimation',
+    function* (
+      this: _EstimationTabStore,
+      _visit: Visit,
+      { estimationId }: { estimationId?: number } = {},
+    ): Steps {
+      const id = estimationId ?? this.estimationResult?.id;
+      if (id !== undefined) {
+        const deleted = yield* wait(
+          deleteRecord(this.localStorageService, id, () =>
+            this.toast(deleteFailedMessage, errorToast),
+          ),
+        );
+        if (!deleted) {
+          yield* wait(this._updateBiensVendus());
+          return;
+        }
         const selected = this.selectedEstimation();
         if (selected) this.propertiesByLocation.delete(positionKey(selected.position));
         this.isBottomSheetActive = false;
-      });
-    }
-    await this._updateBiensVendus();
-    // None left: the tab at once as with none stored, the address panel filling the map area.
-    if (this.isEstimationSearchFullPage) {
-      this.act('deleteEstimation', () => {
+      }
+      yield* wait(this._updateBiensVendus());
+      // None left: the tab at once as with none stored, the address panel filling the map area.
+      if (this.isEstimationSearchFullPage) {
         this.result.set(undefined);
         if (!this.displayListView && !this.isSearchingNewAddress) this.isBottomSheetActive = true;
-      });
-    }
-  }
+      }
+    },
+  );
 
   /** Sends the opinion typed about the shown estimation. */
-  async sendNPS(): Promise<void> {
-    const shown = this.estimationResult;
-    if (shown === undefined) return;
-    this.setStatus(EstimationLoadingState.loading);
-    const sent = await this.estimationService.sendEstimationOpinion(shown.id, this);
-    if (!sent) {
-      // The block and what was typed stay, so that the user can send again.
-      this.setStatus(EstimationLoadingState.error);
-      this.toast(opinionFailedMessage, errorToast);
-      return;
-    }
-    this.isFreshResult = false;
-    this.act('sendNPS', () => {
-      this.resetOpinion();
-      this.isEstimationLoading = EstimationLoadingState.npsDone;
-    });
-  }
+  readonly sendNPS: Action = this.visits.action(
+    'sendNPS',
+    function* (this: _EstimationTabStore): Steps {
+      const shown = this.estimationResult;
+      if (shown === undefined) return;
+      const opinion = this.opinionRound;
+      this.isEstimationLoading = EstimationLoadingState.loading;
+      try {
+        const sent = yield* wait(
+          sendOpinion(this.estimationService, shown.id, this, () =>
+            this.toast(opinionFailedMessage, errorToast),
+          ),
+        );
+        // The answer belongs to that opinion alone: one the user gave up for another is left be.
+        if (opinion !== this.opinionRound) return;
+        if (!sent) {
+          // The block and what was typed stay, so that the user can send again.
+          this.isEstimationLoading = EstimationLoadingState.error;
+          return;
+        }
+        this.isFreshResult = false;
+        this.resetOpinion();
+        this.isEstimationLoading = EstimationLoadingState.npsDone;
+      } finally {
+        this.endLoading();
+      }
+    },
+  );
 
   /** Shows an estimation tapped in the list. */
-  async itemSelectedFromList(estimation: EstimationRecord): Promise<void> {
-    this.act('itemSelectedFromList', () => (this.displayListView = false));
-    // No fit is left pending: the next reload, whatever starts it, keeps the camera here.
-    await this.moveCamera(LatLng.from(estimation.location), this.cameraOffset);
-    const entry = [...this.propertiesByLocation.values()].find(
-      (e) => e.estimation?.id === estimation.id,
-    );
-    if (entry === undefined) return;
-    void this.onMarkerTapped(entry);
-  }
+  readonly itemSelectedFromList: Action<[estimation: EstimationRecord]> = this.visits.action(
+    'itemSelectedFromList',
+    function* (this: _EstimationTabStore, visit: Visit, estimation: EstimationRecord): Steps {
+      this.displayListView = false;
+      // No fit is left pending: the next reload, whatever starts it, keeps the camera here.
+      yield* this.moveCamera(visit, LatLng.from(estimation.location), this.cameraOffset);
+      const entry = [...this.propertiesByLocation.values()].find(
+        (e) => e.estimation?.id === estimation.id,
+      );
+      if (entry === undefined) return;
+      void this.onMarkerTapped(entry);
+    },
+  );
 
-  async onMarkerTapped(entry: EstimationMapEntry): Promise<void> {
-    const selectedId = this.selectedEstimation()?.estimation?.id;
-    this.setIsBottomSheetActive(false);
-    const estimation = entry.estimation;
-    if (estimation === undefined) return;
-    this.isSelectingMarker = true;
-    this.isFreshResult = false;
-    void AnalyticsTracker.instance.track();
-    const position = LatLng.from(estimation.location);
-    if (estimation.id === selectedId) {
-      await this.moveCamera(position, this.cameraOffset);
-      const selected = this.selectedEstimation();
-      if (selected) selected.isSelected = !selected.isSelected;
-    } else {
-      const previous = this.selectedEstimation();
-      if (previous) previous.isSelected = !previous.isSelected;
-      entry.isSelected = !entry.isSelected;
-      await this.moveCamera(position, this.cameraOffset);
-      this.act('onMarkerTapped', () => {
-        this.result.set(estimation);
-        this.isBottomSheetActive = true;
-      });
-    }
-    await this.rebuildMarkers();
-  }
+  readonly onMarkerTapped: Action<[entry: EstimationMapEntry]> = this.visits.method(
+    'onMarkerTapped',
+    function* (this: _EstimationTabStore, visit: Visit, entry: EstimationMapEntry): Steps {
+      const selectedId = this.selectedEstimation()?.estimation?.id;
+      this.setIsBottomSheetActive(false);
+      const estimation = entry.estimation;
+      if (estimation === undefined) return;
+      this.isSelectingMarker = true;
+      this.isFreshResult = false;
+      void AnalyticsTracker.instance.track();
+      const position = LatLng.from(estimation.location);
+      if (estimation.id === selectedId) {
+        yield* this.moveCamera(visit, position, this.cameraOffset);
+        const selected = this.selectedEstimation();
+        if (selected) selected.isSelected = !selected.isSelected;
+      } else {
+        const previous = this.selectedEstimation();
+        if (previous) previous.isSelected = !previous.isSelected;
+        entry.isSelected = !entry.isSelected;
+        yield* this.moveCamera(visit, position, this.cameraOffset);
+        this.act('onMarkerTapped', () => {
+          this.result.set(estimation);
+          this.isBottomSheetActive = true;
+        });
+      }
+      yield* wait(this.rebuildMarkers());
+    },
+  );
 
   setIsBottomSheetActive(value: boolean): void {
     mapTabBodies.setIsBottomSheetActive(this, value);
@@ -557,23 +626,25 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     this.npsThoughtPrice = undefined;
     this.npsThoughtText = undefined;
     this.selectedEstimationThought = GEstimationThought.REASONABLE;
+    this.opinionRound++;
   }
 
-  /** A camera move that fails (a map view gone, say) is skipped: the flows go on without it. */
-  private async moveCamera(position: LatLng, offset?: ScreenPoint): Promise<void> {
-    try {
-      await this.mapsStore.setPositionCentreCamera(position, offset && { offset });
-    } catch (error) {
-      this.log(`Estimation camera move skipped: ${String(error)}`);
+  /** An operation that ended, or was cut short, without a status of its own leaves none under way. */
+  private endLoading(): void {
+    if (this.isEstimationLoading === EstimationLoadingState.loading) {
+      this.isEstimationLoading = EstimationLoadingState.idle;
     }
   }
 
-  private isVisit(visit: number | undefined): boolean {
-    return visit !== undefined && visit === this.currentVisit;
-  }
-
-  private setStatus(status: EstimationLoadingState): void {
-    this.act('isEstimationLoading', () => (this.isEstimationLoading = status));
+  /** A camera move that fails (a map view gone, say) is skipped: the flows go on without it. */
+  private *moveCamera(visit: Visit, position: LatLng, offset?: ScreenPoint): Steps {
+    try {
+      yield* wait(
+        this.mapsStore.setPositionCentreCamera(position, { offset, signal: visit.signal }),
+      );
+    } catch (error) {
+      this.log(`Estimation camera move skipped: ${String(error)}`);
+    }
   }
 
   private act<T>(member: string, fn: () => T): T {

@@ -134,6 +134,7 @@ describe('count notice', () => {
     );
     const { store } = makeStore(records);
     render(<Notice store={store} />);
+    await store.init();
     await store.setEstimationResult(records[19]);
     expect(store.markers.size).toBe(19);
     const shown = jest.mocked(showToast).mock.calls;
@@ -336,6 +337,7 @@ describe('list', () => {
   it('deleting the last row leaves the empty text', async () => {
     const record = fakeEstimationRecord({ id: 5 });
     const { store, storage } = makeStore([record]);
+    await store.init();
     render(<EstimationList store={store} />);
     fireEvent.press(await screen.findByLabelText(`Supprimer l'estimation ${record.address}`));
     await waitFor(() => expect(storage.deleteEstimation).toHaveBeenCalledWith(5));
@@ -365,6 +367,7 @@ describe('list', () => {
   async function listOfTwo() {
     const records = [fakeEstimationRecord({ id: 5 }), fakeEstimationRecord({ id: 6 })];
     const { store, storage } = makeStore(records);
+    await store.init();
     render(<EstimationList store={store} />);
     await screen.findAllByLabelText(/^Supprimer l'estimation/);
     const rows = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);

@@ -25,6 +25,8 @@ import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { searchWithin } from '../tabs/searchWithin';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
 import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
@@ -51,9 +53,6 @@ export interface AgentsTabStoreOptions {
   readonly icons?: AgentMarkerIcons;
   readonly random?: () => number;
 }
-
-type SearchOutcome =
-  { kind: 'answer'; count: number } | { kind: 'timeout' } | { kind: 'error'; error: unknown };
 
 interface BuiltMarker {
   readonly selected: boolean;
@@ -104,8 +103,10 @@ export class _AgentsTabStore implements MapTabStore {
   /** Bumped by every load and every reset: only the latest load may change the markers. */
   private loadGeneration = 0;
   private markerGeneration = 0;
-  /** Bumped each time the tab is left: a position or an address from before then changes nothing. */
-  private visit = 0;
+  /** A move of the tab's own is under way: the centre it writes loads once, when the camera stops. */
+  private moving = false;
+  /** Each visit of the tab, from `init` to `dispose`, and the actions that run in it. */
+  readonly visits = new TabVisits(this, '_AgentsTabStore', (line) => this.log(line));
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -155,6 +156,7 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   init(): void {
+    this.visits.begin();
     this.setIsBottomSheetActive(false);
     this.toggleSearchPanel({ closeOnly: true });
     this.fitOnNextLoad = true;
@@ -162,7 +164,9 @@ export class _AgentsTabStore implements MapTabStore {
     this.disposers.push(
       reaction(
         () => this.mapsStore.positionCentreCamera,
-        () => void this.loadAgents(),
+        () => {
+          if (!this.moving) void this.loadAgents();
+        },
         { fireImmediately: true, name: '_AgentsTabStore.loadAgents' },
       ),
       reaction(
@@ -180,7 +184,7 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   dispose(): void {
-    this.visit++;
+    this.visits.end();
     for (const dispose of this.disposers.splice(0)) dispose();
     this.setShouldAdaptBounds(false);
     this._reinitializeAgents();
@@ -221,65 +225,58 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   /**
-   * Searches the agents nearest the camera centre, within 10 s. Never rejects: a failure is told,
-   * so the reactions, the connectivity listener and the moves may leave it running.
+   * Searches the agents nearest the camera centre, within 10 s. A failure is told, so the reactions,
+   * the connectivity listener and the moves may leave it running.
    */
-  async loadAgents(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    try {
-      await this.searchAndShowAgents(generation);
-    } catch (error) {
-      this.log(`Agents not shown: ${String(error)}`);
-      if (generation === this.loadGeneration) this.toast(loadFailedMessage);
-    }
-  }
-
-  private async searchAndShowAgents(generation: number): Promise<void> {
-    const centre = this.mapsStore.positionCentreCamera;
-    const outcome = await this.search(centre.latitude, centre.longitude);
-    // A newer load (or a reset) has started since: its answer is the one to show.
-    if (generation !== this.loadGeneration) return;
-    if (outcome.kind === 'timeout') {
-      const offline = this.connectivity.status !== _ConnectionState.connected;
-      this.toast(offline ? weakConnectionMessage : loadFailedMessage);
-      return;
-    }
-    if (outcome.kind === 'error') {
-      this.log(`Autorun agents tab : ${String(outcome.error)}`);
-      this.toast(loadFailedMessage);
-      return;
-    }
-    if (outcome.count === 0) {
-      this.toast(noResultMessage, noResultToast);
-      return;
-    }
-    await this._updateAgentsMarkers();
-  }
-
-  private async search(latitude: number, longitude: number): Promise<SearchOutcome> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<SearchOutcome>((resolve) => {
-      timer = setTimeout(() => resolve({ kind: 'timeout' }), searchTimeLimitMs);
-    });
-    // The request is not cancelled at the limit: a late answer still joins the agents kept.
-    const answer = this.agentsClient.searchNearestAgentsAnswer(latitude, longitude).then(
-      ({ answer: own }): SearchOutcome => ({ kind: 'answer', count: own.length }),
-      (error: unknown): SearchOutcome => ({ kind: 'error', error }),
-    );
-    try {
-      return await Promise.race([answer, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  readonly loadAgents: Action = this.visits.method(
+    'loadAgents',
+    function* (this: _AgentsTabStore): Steps {
+      const generation = ++this.loadGeneration;
+      const centre = this.mapsStore.positionCentreCamera;
+      // The request is not cancelled at the limit: a late answer still joins the agents kept.
+      const outcome = yield* wait(
+        searchWithin(
+          () => this.agentsClient.searchNearestAgentsAnswer(centre.latitude, centre.longitude),
+          searchTimeLimitMs,
+        ),
+      );
+      // A newer load (or a reset) has started since: its answer is the one to show.
+      if (generation !== this.loadGeneration) return;
+      if (outcome.kind === 'timeout') {
+        const offline = this.connectivity.status !== _ConnectionState.connected;
+        this.toast(offline ? weakConnectionMessage : loadFailedMessage);
+        return;
+      }
+      if (outcome.kind === 'error') {
+        this.log(`Autorun agents tab : ${String(outcome.error)}`);
+        this.toast(loadFailedMessage);
+        return;
+      }
+      if (outcome.answer.answer.length === 0) {
+        this.toast(noResultMessage, noResultToast);
+        return;
+      }
+      try {
+        yield* wait(this._updateAgentsMarkers());
+      } catch (error) {
+        this.log(`Agents not shown: ${String(error)}`);
+        if (generation === this.loadGeneration) this.toast(loadFailedMessage);
+      }
+    },
+  );
 
   /** Takes in the agents found since the last load, spreads the new ones and rebuilds the markers. */
-  async _updateAgentsMarkers(): Promise<void> {
-    const fresh: _Agent[] = [];
-    for (const agent of this.agentsClient.agents) if (!this.agents.has(agent.id)) fresh.push(agent);
-    this.addAgents(fresh);
-    await this.refreshAgentMarkers();
-  }
+  readonly _updateAgentsMarkers: Action = this.visits.action(
+    '_updateAgentsMarkers',
+    function* (this: _AgentsTabStore): Steps {
+      const fresh: _Agent[] = [];
+      for (const agent of this.agentsClient.agents) {
+        if (!this.agents.has(agent.id)) fresh.push(agent);
+      }
+      this.addAgents(fresh);
+      yield* wait(this.refreshAgentMarkers());
+    },
+  );
 
   private addAgents(fresh: readonly _Agent[]): void {
     for (const agent of fresh) this.agents.set(agent.id, agent);
@@ -296,38 +293,46 @@ export class _AgentsTabStore implements MapTabStore {
    * initials in its place, and is written again once every photo has arrived or was abandoned.
    * Resolves once the set is up.
    */
-  async refreshAgentMarkers(): Promise<void> {
-    const generation = ++this.markerGeneration;
-    const selectedId = this.selectedAgent?.id;
-    const agents = [...this.agents.values()];
-    const ready: (AgentMarkerEntry | undefined)[] = agents.map(() => undefined);
-    const builds = agents.map((agent, i) =>
-      Promise.resolve(this.buildAgentMarker(agent, agent.id === selectedId)).then(
-        (marker) => (ready[i] = marker),
-      ),
-    );
-    const all = Promise.all(builds);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const grace = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), photoGraceMs);
-    });
-    const markers = await Promise.race([all, grace]).finally(() => clearTimeout(timer));
-    // A later rebuild, or a reset, has the newer picture.
-    if (generation !== this.markerGeneration) return;
-    if (markers) {
-      this._addMarkers(markers);
-      return;
-    }
-    this._addMarkers(
-      agents.map((agent, i) => ready[i] ?? this.initialsMarker(agent, agent.id === selectedId)),
-    );
-    all.then(
-      (late) => {
-        if (generation === this.markerGeneration) this._addMarkers(late);
-      },
-      (error: unknown) => this.log(`Agent markers : ${String(error)}`),
-    );
-  }
+  readonly refreshAgentMarkers: Action = this.visits.method(
+    'refreshAgentMarkers',
+    function* (this: _AgentsTabStore, visit: Visit): Steps {
+      const generation = ++this.markerGeneration;
+      const selectedId = this.selectedAgent?.id;
+      const agents = [...this.agents.values()];
+      const ready: (AgentMarkerEntry | undefined)[] = agents.map(() => undefined);
+      const builds = agents.map((agent, i) =>
+        Promise.resolve(this.buildAgentMarker(agent, agent.id === selectedId)).then(
+          (marker) => (ready[i] = marker),
+        ),
+      );
+      const all = Promise.all(builds);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const grace = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), photoGraceMs);
+      });
+      let markers: readonly AgentMarkerEntry[] | undefined;
+      try {
+        markers = yield* wait(Promise.race([all, grace]));
+      } finally {
+        clearTimeout(timer);
+      }
+      // A later rebuild, or a reset, has the newer picture.
+      if (generation !== this.markerGeneration) return;
+      if (markers) {
+        this._addMarkers(markers);
+        return;
+      }
+      this._addMarkers(
+        agents.map((agent, i) => ready[i] ?? this.initialsMarker(agent, agent.id === selectedId)),
+      );
+      all.then(
+        visit.bound((late) => {
+          if (generation === this.markerGeneration) this._addMarkers(late);
+        }),
+        (error: unknown) => this.log(`Agent markers : ${String(error)}`),
+      );
+    },
+  );
 
   private initialsMarker(agent: _Agent, selected: boolean): AgentMarkerEntry {
     return this.entryOf(
@@ -367,31 +372,34 @@ export class _AgentsTabStore implements MapTabStore {
     };
   }
 
-  async onAgentMarkerTap(agent: _Agent): Promise<void> {
-    this.markerTapInProgress = true;
-    this.setIsBottomSheetActive(false);
-    const deselect = this.selectedAgent?.id === agent.id;
-    this.setSelectedAgent(deselect ? undefined : agent);
-    if (deselect) {
-      this.markerTapInProgress = false;
-      await this.refreshAgentMarkers();
-      return;
-    }
-    const { businessUnit, sourceId } = agent;
-    this.propertiesClient.countPropertiesForSale(businessUnit, sourceId).then(
-      (count) => agent.setPropertiesForSale(count),
-      (error: unknown) => this.log(`Count for sale : ${String(error)}`),
-    );
-    this.propertiesClient.countSoldProperties(businessUnit, sourceId).then(
-      (count) => agent.setPropertiesSold(count),
-      (error: unknown) => this.log(`Count sold : ${String(error)}`),
-    );
-    await this.refreshAgentMarkers();
-    // Another tap, or a reset, may have moved the selection during the rebuild.
-    if (this.selectedAgent !== agent) return;
-    this.setIsBottomSheetActive(true);
-    agent.setSeeMore(false);
-  }
+  readonly onAgentMarkerTap: Action<[agent: _Agent]> = this.visits.method(
+    'onAgentMarkerTap',
+    function* (this: _AgentsTabStore, visit: Visit, agent: _Agent): Steps {
+      this.markerTapInProgress = true;
+      this.setIsBottomSheetActive(false);
+      const deselect = this.selectedAgent?.id === agent.id;
+      this.setSelectedAgent(deselect ? undefined : agent);
+      if (deselect) {
+        this.markerTapInProgress = false;
+        yield* wait(this.refreshAgentMarkers());
+        return;
+      }
+      const { businessUnit, sourceId } = agent;
+      this.propertiesClient.countPropertiesForSale(businessUnit, sourceId).then(
+        visit.bound((count) => agent.setPropertiesForSale(count)),
+        (error: unknown) => this.log(`Count for sale : ${String(error)}`),
+      );
+      this.propertiesClient.countSoldProperties(businessUnit, sourceId).then(
+        visit.bound((count) => agent.setPropertiesSold(count)),
+        (error: unknown) => this.log(`Count sold : ${String(error)}`),
+      );
+      yield* wait(this.refreshAgentMarkers());
+      // Another tap, or a reset, may have moved the selection during the rebuild.
+      if (this.selectedAgent !== agent) return;
+      this.setIsBottomSheetActive(true);
+      agent.setSeeMore(false);
+    },
+  );
 
   private setSearchedPosition(position: LatLng): void {
     this.mapsStore.searchedPosition = position;
@@ -401,45 +409,61 @@ export class _AgentsTabStore implements MapTabStore {
     this.selectedAgent = agent;
   }
 
-  async geolocalizeMe(): Promise<void> {
-    const visit = this.visit;
-    this.setShouldAdaptBounds(false);
-    let position: LatLng | undefined;
-    try {
-      position = await this.locator.get(PositionService).getPosition({ askPermission: true });
-    } catch {
-      if (visit === this.visit) this.toast(positionFailedMessage);
-      return;
-    }
-    // The shared map shows another tab by now, or this one anew.
-    if (position === undefined || visit !== this.visit) return;
-    await this.moveTo(position, visit);
-  }
+  readonly geolocalizeMe: Action = this.visits.action(
+    'geolocalizeMe',
+    function* (this: _AgentsTabStore, visit: Visit): Steps {
+      this.setShouldAdaptBounds(false);
+      let position: LatLng | undefined;
+      try {
+        position = yield* wait(
+          this.locator.get(PositionService).getPosition({ askPermission: true }),
+        );
+      } catch {
+        this.toast(positionFailedMessage);
+        return;
+      }
+      if (position === undefined) return;
+      yield* this.moveTo(visit, position);
+    },
+  );
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
-  async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
-    const visit = this.visit;
-    let position: LatLng | undefined;
-    try {
-      position = await this.geocodingService.geocode(suggestion);
-    } catch {
-      if (visit === this.visit) this.toast(loadFailedMessage);
-      return;
-    }
-    if (position === undefined || visit !== this.visit) return;
-    this.setSearchedPosition(position);
-    if (await this.moveTo(position, visit)) this.toggleSearchPanel();
-  }
+  readonly searchByAddress: Action<[suggestion: AddressSuggestion]> = this.visits.action(
+    'searchByAddress',
+    function* (this: _AgentsTabStore, visit: Visit, suggestion: AddressSuggestion): Steps {
+      let position: LatLng | undefined;
+      try {
+        position = yield* wait(this.geocodingService.geocode(suggestion));
+      } catch {
+        this.toast(loadFailedMessage);
+        return;
+      }
+      if (position === undefined) return;
+      this.setSearchedPosition(position);
+      yield* this.moveTo(visit, position);
+      this.toggleSearchPanel();
+    },
+  );
 
-  /** Starts again from nothing around `position`; false when the tab was left on the way. */
-  private async moveTo(position: LatLng, visit: number): Promise<boolean> {
+  /**
+   * Starts again from nothing around `position` and loads once the camera has stopped there: the
+   * phone's map rests a little off where it was sent (ahead of it when tilted), and that rest
+   * belongs to this move, not to a new place.
+   */
+  private *moveTo(visit: Visit, position: LatLng): Steps {
     this._reinitializeAgents();
     const generation = this.loadGeneration;
-    await this.mapsStore.setPositionCentreCamera(position);
-    if (visit !== this.visit) return false;
-    // The camera was already there: no centre change, so the reaction did not load.
+    const moves = !this.mapsStore.positionCentreCamera.equals(position);
+    const stopped = moves ? this.mapsStore.nextCameraStop(undefined, visit.signal) : undefined;
+    this.moving = true;
+    try {
+      yield* wait(this.mapsStore.setPositionCentreCamera(position, { signal: visit.signal }));
+      yield* wait(stopped);
+    } finally {
+      this.moving = false;
+    }
+    // No load started since the reset (a connectivity change may have started one).
     if (generation === this.loadGeneration) void this.loadAgents();
-    return true;
   }
 
   toString(): string {

@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { LatLng } from '../model/latLng';
-import { _MapsStore, cameraSettleMs, cameraStopLimitMs } from './MapsStore';
+import { _MapsStore, cameraSettleMs, cameraStopLimitMs, MapsStoreDefaultCentre } from './MapsStore';
 
 const region = {
   southwest: { latitude: 48.8, longitude: 2.3 },
@@ -72,6 +72,55 @@ describe('_MapsStore.setPositionCentreCamera', () => {
   });
 });
 
+describe('a move asked for by a tab that is left on the way', () => {
+  // The wait named is held, and the tab left during it.
+  it.each([
+    { during: 'the offset centre', centreWritten: false, animated: false },
+    { during: 'the animation', centreWritten: true, animated: true },
+  ])(
+    'left during $during: centre written $centreWritten, animated $animated, and no settle after',
+    async ({ during, centreWritten, animated }) => {
+      let release: () => void = () => {};
+      const holdIf = <T>(wait: string, value: T) =>
+        wait === during
+          ? new Promise<T>((resolve) => (release = () => resolve(value)))
+          : Promise.resolve(value);
+      const { store, sleeps } = storeWith(false, 1);
+      const controller = new FakeMapController(region);
+      const screenPoint = controller.getScreenCoordinate.bind(controller);
+      controller.getScreenCoordinate = async (p) =>
+        holdIf('the offset centre', await screenPoint(p));
+      controller.animateCamera = async (update) => {
+        controller.updates.push(update);
+        await holdIf('the animation', undefined);
+      };
+      store.controller = controller;
+      const visit = new AbortController();
+      const moving = store.setPositionCentreCamera(new LatLng(45, 5), {
+        offset: { x: 0, y: 115 },
+        signal: visit.signal,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      visit.abort();
+      release();
+      await moving;
+      expect(store.positionCentreCamera.equals(MapsStoreDefaultCentre)).toBe(!centreWritten);
+      expect(controller.updates.length > 0).toBe(animated);
+      expect(sleeps).toEqual([]);
+    },
+  );
+
+  it('a move whose signal is already aborted does nothing', async () => {
+    const { store, sleeps } = storeWith(false);
+    store.controller = new FakeMapController(region);
+    const visit = new AbortController();
+    visit.abort();
+    await store.setPositionCentreCamera(new LatLng(45, 5), { signal: visit.signal });
+    expect(store.positionCentreCamera).toEqual(MapsStoreDefaultCentre);
+    expect(sleeps).toEqual([]);
+  });
+});
+
 describe('_MapsStore.visibleRegion', () => {
   it.each([
     { system: 'iOS', isIos: true, waits: [1000] },
@@ -107,6 +156,17 @@ describe('_MapsStore.nextCameraStop', () => {
     expect(resolved).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(resolved).toBe(resolvedAt);
+  });
+
+  it('a wait whose signal is aborted ends at once, and the stop that follows finds none', async () => {
+    const store = new _MapsStore({ isIos: false });
+    const visit = new AbortController();
+    let ended = false;
+    void store.nextCameraStop(undefined, visit.signal).then(() => (ended = true));
+    visit.abort();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+    expect(() => store.cameraStopped()).not.toThrow();
   });
 
   it('a stop ends only the waits begun before it', async () => {

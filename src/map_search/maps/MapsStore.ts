@@ -69,15 +69,19 @@ export class _MapsStore {
   /**
    * Centres the camera on `position`, shown at minus `offset` (logical pixels) from the map's centre
    * when an offset is given. Completes once the animation is handed over and the camera settled.
+   * A move asked for by a tab passes its visit's `signal`: once it is aborted, nothing more is
+   * written or animated, whichever wait it comes in.
    */
   async setPositionCentreCamera(
     position: Position,
-    options: { offset?: ScreenPoint } = {},
+    options: { offset?: ScreenPoint; signal?: AbortSignal } = {},
   ): Promise<void> {
+    const { offset, signal } = options;
     let target = LatLng.from(position);
-    const offset = options.offset;
+    if (signal?.aborted) return;
     if (offset && (offset.x !== 0 || offset.y !== 0)) {
       target = (await this.offsetCentre(target, offset)) ?? target;
+      if (signal?.aborted) return;
     }
     this.writeCentre(target);
     const controller = this.controller;
@@ -86,6 +90,7 @@ export class _MapsStore {
       await controller
         .animateCamera({ kind: 'centre', target: this.positionCentreCamera })
         .catch(() => {});
+      if (signal?.aborted) return;
     }
     await this.sleep(cameraSettleMs);
   }
@@ -111,16 +116,23 @@ export class _MapsStore {
   }
 
   /**
-   * Resolves at the camera's next rest, or after `limitMs` when none comes. The phone's map goes on
-   * animating after `setPositionCentreCamera` returned: its region is the final one only then.
+   * Resolves at the camera's next rest, or after `limitMs` when none comes, or at once when
+   * `signal` is aborted. The phone's map goes on animating after `setPositionCentreCamera`
+   * returned: its region is the final one only then.
    */
-  nextCameraStop(limitMs = cameraStopLimitMs): Promise<void> {
+  nextCameraStop(limitMs = cameraStopLimitMs, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         this.stopWaiters.delete(done);
+        signal?.removeEventListener('abort', done);
         resolve();
       };
+      if (signal?.aborted) {
+        resolve();
+        return;
+      }
       this.stopWaiters.add(done);
+      signal?.addEventListener('abort', done);
       void this.sleep(limitMs).then(done, done);
     });
   }

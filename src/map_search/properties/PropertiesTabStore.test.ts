@@ -146,11 +146,22 @@ async function tapFirst(store: _PropertiesTabStore) {
   await settle();
 }
 
+/** The tab is shown and its first search answers nothing; no toast is kept of it. */
+async function openTab(store: _PropertiesTabStore) {
+  store.init();
+  await settle();
+  client.pending.shift()!.resolve([]);
+  await settle();
+  toasts.length = 0;
+}
+
+/** The tab's first search answers `sales`, or, on a tab already shown, one more search does. */
 async function loadWith(store: _PropertiesTabStore, sales: readonly SoldProperty[]) {
-  const run = store.loadSoldProperties();
+  const run = store.visits.active ? store.loadSoldProperties() : store.init();
   await settle();
   client.pending.shift()!.resolve(sales);
   await run;
+  await settle();
 }
 
 describe('grouping and markers', () => {
@@ -214,7 +225,7 @@ describe('loadSoldProperties', () => {
     maps.controller = undefined;
     const store = makeStore();
     const regionRequests = jest.spyOn(maps, 'visibleRegion');
-    void store.loadSoldProperties();
+    store.init();
     await settle();
     const seen = [regionRequests.mock.calls.length];
     for (const step of [749, 1, 999, 1, 5000]) {
@@ -274,6 +285,7 @@ describe('loadSoldProperties', () => {
 
   it('only the latest load changes the pins: an older answer arriving later is dropped', async () => {
     const store = makeStore();
+    await openTab(store);
     const older = store.loadSoldProperties();
     await settle();
     const newer = store.loadSoldProperties();

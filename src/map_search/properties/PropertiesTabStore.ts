@@ -25,6 +25,8 @@ import { PositionService } from '../position/PositionService';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { searchWithin } from '../tabs/searchWithin';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
 import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
@@ -55,11 +57,6 @@ export interface PropertiesTabStoreOptions {
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-type SearchOutcome =
-  | { kind: 'answer'; sales: readonly SoldProperty[] }
-  | { kind: 'timeout' }
-  | { kind: 'error'; error: unknown };
 
 /**
  * The sold-properties tab: searches the visible region whenever it changes (and on filter and
@@ -93,13 +90,10 @@ export class _PropertiesTabStore implements MapTabStore {
   private loadGeneration = 0;
   private markerGeneration = 0;
   private filterSearch = 0;
-  /**
-   * Bumped by every `dispose`: a retry, a position or an address from before it changes nothing,
-   * even once the tab is shown again.
-   */
-  private session = 0;
   private selectionTick = 0;
   private latestTap = 0;
+  /** Each visit of the tab, from `init` to `dispose`, and the actions that run in it. */
+  readonly visits = new TabVisits(this, '_PropertiesTabStore', (line) => this.log(line));
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -165,6 +159,7 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   init(): void {
+    this.visits.begin();
     this.fitOnNextLoad = true;
     this.setIsSearchingAndSheet(false);
     this.connectivity.addListener(this.connectivityListener);
@@ -194,7 +189,7 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   dispose(): void {
-    this.session++;
+    this.visits.end();
     for (const dispose of this.disposers) dispose();
     this.setShouldAdaptBounds(false);
     this.clearSoldProperties();
@@ -242,104 +237,105 @@ export class _PropertiesTabStore implements MapTabStore {
 
   /**
    * Searches the visible region; while the map has none yet, tries again after 750 ms and 1000 ms.
-   * Never rejects: the loading bar goes off and a failure is told, so callers may leave it running.
+   * A failure is told, and the loading bar goes off once the latest load has ended.
    */
-  async loadSoldProperties({
-    retries = defaultLoadRetries,
-  }: { retries?: number } = {}): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const session = this.session;
-    this.setShowLoadingIndicator(true);
-    // A retry takes the bar over; only the latest load may put it away.
-    let handedOver = false;
-    try {
-      let region;
+  readonly loadSoldProperties: Action<[options?: { retries?: number }]> = this.visits.method(
+    'loadSoldProperties',
+    function* (
+      this: _PropertiesTabStore,
+      _visit: Visit,
+      { retries = defaultLoadRetries }: { retries?: number } = {},
+    ): Steps {
+      const generation = ++this.loadGeneration;
+      this.setShowLoadingIndicator(true);
+      // A retry takes the bar over; only the latest load may put it away.
+      let handedOver = false;
       try {
-        region = await this.mapsStore.visibleRegion();
-      } catch {
-        region = undefined;
-      }
-      if (region === undefined) {
-        if (retries - 1 > 0) {
-          handedOver = true;
-          await this.sleep(retryDelayMs(retries - 1));
-          // The tab was left during the wait: the chain ends there.
-          if (session !== this.session) return;
-          void this.loadSoldProperties({ retries: retries - 1 });
+        let region;
+        try {
+          region = yield* wait(this.mapsStore.visibleRegion());
+        } catch {
+          region = undefined;
+        }
+        if (region === undefined) {
+          if (retries - 1 > 0) {
+            handedOver = true;
+            yield* wait(this.sleep(retryDelayMs(retries - 1)));
+            void this.loadSoldProperties({ retries: retries - 1 });
+            return;
+          }
+          this.toast(loadFailedMessage);
           return;
         }
-        this.toast(loadFailedMessage);
-        return;
-      }
-      const { southwest: sw, northeast: ne } = region;
-      const northWest = new LatLng(ne.latitude, sw.longitude);
-      const southEast = new LatLng(sw.latitude, ne.longitude);
-      const outcome = await this.search(northWest, southEast);
-      // A newer load (or a clear) has started since: its answer is the one to show.
-      if (generation !== this.loadGeneration) return;
-      if (outcome.kind !== 'answer') {
-        if (outcome.kind === 'error') this.log(`Autorun properties tab : ${String(outcome.error)}`);
-        const offline = this.connectivity.status !== _ConnectionState.connected;
-        this.toast(
-          outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage,
+        const { southwest: sw, northeast: ne } = region;
+        const northWest = new LatLng(ne.latitude, sw.longitude);
+        const southEast = new LatLng(sw.latitude, ne.longitude);
+        const outcome = yield* wait(
+          searchWithin(
+            () =>
+              this.searchClient.searchSoldProperties(
+                northWest,
+                southEast,
+                this.mapsStore.positionCentreCamera,
+                this.filtresStore.params,
+              ),
+            searchTimeLimitMs,
+          ),
         );
-        return;
-      }
-      await this._updateBiensVendus(outcome.sales);
-      if (outcome.sales.length === 0) {
-        const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
-        if (unset(northWest) && unset(southEast)) {
-          this.log('latLngBounds not initialised');
-        } else {
-          this.toast(noResultMessage, noResultToast);
+        // A newer load (or a clear) has started since: its answer is the one to show.
+        if (generation !== this.loadGeneration) return;
+        if (outcome.kind !== 'answer') {
+          if (outcome.kind === 'error') {
+            this.log(`Autorun properties tab : ${String(outcome.error)}`);
+          }
+          const offline = this.connectivity.status !== _ConnectionState.connected;
+          this.toast(
+            outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage,
+          );
+          return;
         }
+        try {
+          yield* wait(this._updateBiensVendus(outcome.answer));
+        } catch (error) {
+          this.log(`Sold properties not shown: ${String(error)}`);
+          if (generation === this.loadGeneration) this.toast(loadFailedMessage);
+          return;
+        }
+        if (outcome.answer.length === 0) {
+          const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
+          if (unset(northWest) && unset(southEast)) {
+            this.log('latLngBounds not initialised');
+          } else {
+            this.toast(noResultMessage, noResultToast);
+          }
+        }
+      } finally {
+        if (!handedOver && generation === this.loadGeneration) this.setShowLoadingIndicator(false);
       }
-    } catch (error) {
-      this.log(`Sold properties not shown: ${String(error)}`);
-      if (generation === this.loadGeneration) this.toast(loadFailedMessage);
-    } finally {
-      if (!handedOver && generation === this.loadGeneration) this.setShowLoadingIndicator(false);
-    }
-  }
+    },
+  );
 
   /** A search after a filter save; `paramsChanged` goes back to false once the latest one ended. */
-  private async searchSavedFilters(): Promise<void> {
-    const run = ++this.filterSearch;
-    try {
-      await this.loadSoldProperties();
-    } finally {
-      if (run === this.filterSearch) this.filtresStore.setParamsChanged(false);
-    }
-  }
-
-  private async search(northWest: LatLng, southEast: LatLng): Promise<SearchOutcome> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<SearchOutcome>((resolve) => {
-      timer = setTimeout(() => resolve({ kind: 'timeout' }), searchTimeLimitMs);
-    });
-    const answer = this.searchClient
-      .searchSoldProperties(
-        northWest,
-        southEast,
-        this.mapsStore.positionCentreCamera,
-        this.filtresStore.params,
-      )
-      .then(
-        (sales): SearchOutcome => ({ kind: 'answer', sales }),
-        (error: unknown): SearchOutcome => ({ kind: 'error', error }),
-      );
-    try {
-      return await Promise.race([answer, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  private readonly searchSavedFilters: Action = this.visits.method(
+    'searchSavedFilters',
+    function* (this: _PropertiesTabStore): Steps {
+      const run = ++this.filterSearch;
+      try {
+        yield* wait(this.loadSoldProperties());
+      } finally {
+        if (run === this.filterSearch) this.filtresStore.setParamsChanged(false);
+      }
+    },
+  );
 
   /** Regroups `sales` by position, keeping the selected group, and rebuilds the markers. */
-  async _updateBiensVendus(sales: readonly SoldProperty[]): Promise<void> {
-    this.updateGroups(sales);
-    await this.refreshGroupMarkers();
-  }
+  readonly _updateBiensVendus: Action<[sales: readonly SoldProperty[]]> = this.visits.action(
+    '_updateBiensVendus',
+    function* (this: _PropertiesTabStore, _visit: Visit, sales: readonly SoldProperty[]): Steps {
+      this.updateGroups(sales);
+      yield* wait(this.refreshGroupMarkers());
+    },
+  );
 
   private updateGroups(sales: readonly SoldProperty[]): void {
     groupSales(this.soldPropertyGroups, sales, this.selectedGroup);
@@ -350,80 +346,97 @@ export class _PropertiesTabStore implements MapTabStore {
   }
 
   /** Builds the markers of the first 250 groups and replaces the marker set in one write. */
-  async refreshGroupMarkers(): Promise<void> {
-    const generation = ++this.markerGeneration;
-    const groups = [...this.soldPropertyGroups.values()].slice(0, maxGroupMarkers);
-    const markers = await buildGroupMarkers(groups, propertyMarkerIcon, (group) => {
-      void this.onGroupMarkerTap(group);
-    });
-    // A later rebuild, or a clear, has the newer picture.
-    if (generation === this.markerGeneration) this.addMarkers(markers);
-  }
+  readonly refreshGroupMarkers: Action = this.visits.method(
+    'refreshGroupMarkers',
+    function* (this: _PropertiesTabStore): Steps {
+      const generation = ++this.markerGeneration;
+      const groups = [...this.soldPropertyGroups.values()].slice(0, maxGroupMarkers);
+      const markers = yield* wait(
+        buildGroupMarkers(groups, propertyMarkerIcon, (group) => {
+          void this.onGroupMarkerTap(group);
+        }),
+      );
+      // A later rebuild, or a clear, has the newer picture.
+      if (generation === this.markerGeneration) this.addMarkers(markers);
+    },
+  );
 
-  async onGroupMarkerTap(group: SoldPropertyGroup): Promise<void> {
-    // Closing an open sheet unselects its group at once, through the sheet reaction.
-    this.setDisplayAndSheet(group.properties.size >= listViewThreshold);
-    void AnalyticsTracker.instance.track();
-    const tap = ++this.latestTap;
-    const wasSelected = group === this.selectedGroup;
-    const position = group.position;
-    await this.mapsStore.setPositionCentreCamera(position, { offset: { x: 0, y: 0 } });
-    // Another pin was tapped during the move: that tap decides.
-    if (tap !== this.latestTap) return;
-    // A reload during the move may have replaced the group: look it up again.
-    const current = this.soldPropertyGroups.get(positionKey(position));
-    if (current) this.setSelected(current, !wasSelected);
-    if (!wasSelected) this.setIsBottomSheetActive(true);
-    await this.refreshGroupMarkers();
-  }
+  readonly onGroupMarkerTap: Action<[group: SoldPropertyGroup]> = this.visits.method(
+    'onGroupMarkerTap',
+    function* (this: _PropertiesTabStore, visit: Visit, group: SoldPropertyGroup): Steps {
+      // Closing an open sheet unselects its group at once, through the sheet reaction.
+      this.setDisplayAndSheet(group.properties.size >= listViewThreshold);
+      void AnalyticsTracker.instance.track();
+      const tap = ++this.latestTap;
+      const wasSelected = group === this.selectedGroup;
+      const position = group.position;
+      yield* wait(
+        this.mapsStore.setPositionCentreCamera(position, {
+          offset: { x: 0, y: 0 },
+          signal: visit.signal,
+        }),
+      );
+      // Another pin was tapped during the move: that tap decides.
+      if (tap !== this.latestTap) return;
+      // A reload during the move may have replaced the group: look it up again.
+      const current = this.soldPropertyGroups.get(positionKey(position));
+      if (current) this.setSelected(current, !wasSelected);
+      if (!wasSelected) this.setIsBottomSheetActive(true);
+      yield* wait(this.refreshGroupMarkers());
+    },
+  );
 
-  async geolocalizeMe(): Promise<void> {
-    const visit = this.session;
-    this.setShouldAdaptBounds(false);
-    let position: LatLng | undefined;
-    try {
-      position = await this.locator.get(PositionService).getPosition({ askPermission: true });
-    } catch {
-      if (visit === this.session) this.toast(positionFailedMessage);
-      return;
-    }
-    // The shared map shows another tab by now, or this one anew.
-    if (position === undefined || visit !== this.session) return;
-    await this.moveTo(position, visit);
-  }
+  readonly geolocalizeMe: Action = this.visits.action(
+    'geolocalizeMe',
+    function* (this: _PropertiesTabStore, visit: Visit): Steps {
+      this.setShouldAdaptBounds(false);
+      let position: LatLng | undefined;
+      try {
+        position = yield* wait(
+          this.locator.get(PositionService).getPosition({ askPermission: true }),
+        );
+      } catch {
+        this.toast(positionFailedMessage);
+        return;
+      }
+      if (position === undefined) return;
+      yield* this.moveTo(visit, position);
+    },
+  );
 
   /** Moves the map to a chosen address; the panel stays open when the place is not found. */
-  async searchByAddress(suggestion: AddressSuggestion): Promise<void> {
-    const visit = this.session;
-    let position: LatLng | undefined;
-    try {
-      position = await this.geocodingService.geocode(suggestion, (departmentName) => {
-        if (visit === this.session) this.showNoDataNotice(departmentName);
-      });
-    } catch {
-      if (visit === this.session) this.toast(loadFailedMessage);
-      return;
-    }
-    if (position === undefined || visit !== this.session) return;
-    this.mapsStore.searchedPosition = position;
-    if (await this.moveTo(position, visit)) this.toggleSearchPanel();
-  }
+  readonly searchByAddress: Action<[suggestion: AddressSuggestion]> = this.visits.action(
+    'searchByAddress',
+    function* (this: _PropertiesTabStore, visit: Visit, suggestion: AddressSuggestion): Steps {
+      let position: LatLng | undefined;
+      try {
+        position = yield* wait(
+          this.geocodingService.geocode(suggestion, visit.bound(this.showNoDataNotice)),
+        );
+      } catch {
+        this.toast(loadFailedMessage);
+        return;
+      }
+      if (position === undefined) return;
+      this.mapsStore.searchedPosition = position;
+      yield* this.moveTo(visit, position);
+      this.toggleSearchPanel();
+    },
+  );
 
   /**
-   * Empties the map, moves the camera and searches once it has stopped; false when the tab was left
-   * on the way. The stop itself searches when the map reports a new centre there.
+   * Empties the map, moves the camera and searches once it has stopped. The stop itself searches
+   * when the map reports a new centre there.
    */
-  private async moveTo(position: LatLng, visit: number): Promise<boolean> {
+  private *moveTo(visit: Visit, position: LatLng): Steps {
     this.clearSoldProperties();
     const generation = this.loadGeneration;
     const moves = !this.mapsStore.positionCentreCamera.equals(position);
     // The phone's map animates for 500 ms after the call returns: only then is its region the new one.
-    const stopped = moves ? this.mapsStore.nextCameraStop() : undefined;
-    await this.mapsStore.setPositionCentreCamera(position);
-    await stopped;
-    if (visit !== this.session) return false;
+    const stopped = moves ? this.mapsStore.nextCameraStop(undefined, visit.signal) : undefined;
+    yield* wait(this.mapsStore.setPositionCentreCamera(position, { signal: visit.signal }));
+    yield* wait(stopped);
     if (generation === this.loadGeneration) void this.loadSoldProperties();
-    return true;
   }
 
   readonly showNoDataNotice = (departmentName: string): void => {

@@ -16,7 +16,7 @@ const lyon = new LatLng(45.76, 4.83);
  * The home map on a phone-like map with one tab. Each search is recorded by the place it looks at:
  * the middle of the region searched (sold properties) or the centre searched around (agents).
  */
-function setUp(tab: SearchTab) {
+function setUp(tab: SearchTab, aheadDegrees = 0) {
   const searched: MapPosition[] = [];
   // The maps store waits its 275 ms after each move; the phone's map moves on for 500 ms.
   const maps = new _MapsStore({ isIos: false });
@@ -46,7 +46,7 @@ function setUp(tab: SearchTab) {
     isIos: false,
     afterFrame: () => {},
   });
-  const map = new PhoneLikeMap(state, maps.positionCentreCamera);
+  const map = new PhoneLikeMap(state, maps.positionCentreCamera, { aheadDegrees });
   state.onMapCreated(map);
   return { store, state, map, searched };
 }
@@ -54,31 +54,44 @@ function setUp(tab: SearchTab) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('a move on the phone', () => {
-  it.each<[SearchTab, Move]>([
-    ['Biens vendus', 'Geolocalisation'],
-    ['Biens vendus', 'an address'],
-    ['Conseillers', 'Geolocalisation'],
-    ['Conseillers', 'an address'],
-  ])('on %s, %s searches once, where the camera came to rest', async (tab, move) => {
-    const { store, state, map, searched } = setUp(tab);
-    state.start();
-    await jest.advanceTimersByTimeAsync(3_000);
-    expect(searched).toHaveLength(1);
-    searched.length = 0;
+// A camera tilted toward the north reports a resting middle this far ahead of its target.
+const tilt = 0.002;
 
-    const moving =
-      move === 'Geolocalisation'
-        ? store.geolocalizeMe()
-        : store.searchByAddress(new AddressSuggestion({ label: '3 rue Royale, Lyon' }));
-    await jest.advanceTimersByTimeAsync(3_000);
-    await moving;
-    expect(map.target).toEqual(lyon);
-    expect(searched).toHaveLength(1);
-    expect(searched[0].latitude).toBeCloseTo(lyon.latitude, 5);
-    expect(searched[0].longitude).toBeCloseTo(lyon.longitude, 5);
-    expect(store.showLoadingIndicator).toBe(false);
-    state.dispose();
-    store.dispose();
-  });
+describe('a move on the phone', () => {
+  const tabs: SearchTab[] = ['Biens vendus', 'Conseillers'];
+  const moves: Move[] = ['Geolocalisation', 'an address'];
+  const cases = tabs.flatMap((tab) =>
+    moves.flatMap((move) => [
+      { tab, move, camera: 'north up', aheadDegrees: 0 },
+      { tab, move, camera: 'tilted', aheadDegrees: tilt },
+    ]),
+  );
+
+  it.each(cases)(
+    'on $tab, $move with the camera $camera searches once, where it came to rest',
+    async ({ tab, move, aheadDegrees }) => {
+      const { store, state, map, searched } = setUp(tab, aheadDegrees);
+      state.start();
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(searched).toHaveLength(1);
+      searched.length = 0;
+
+      const moving =
+        move === 'Geolocalisation'
+          ? store.geolocalizeMe()
+          : store.searchByAddress(new AddressSuggestion({ label: '3 rue Royale, Lyon' }));
+      await jest.advanceTimersByTimeAsync(3_000);
+      await moving;
+      expect(map.target).toEqual(lyon);
+      expect(searched).toHaveLength(1);
+      // At the target, or as far ahead of it as the tilted camera's rest.
+      expect(Math.abs(searched[0].latitude - lyon.latitude)).toBeLessThanOrEqual(
+        aheadDegrees + 1e-5,
+      );
+      expect(searched[0].longitude).toBeCloseTo(lyon.longitude, 5);
+      expect(store.showLoadingIndicator).toBe(false);
+      state.dispose();
+      store.dispose();
+    },
+  );
 });

@@ -1,25 +1,24 @@
 // The web export beside a blank app with the same navigation and state libraries, both built in the
 // same run: the first script (what index.html loads before anything else) raw and gzip, each chunk
-// loaded later, the time from navigation to the landing text in headless Chromium (the builds
-// measured in turns, so all see the same load), and for the app the time to the first pins of the
-// home map against the stand-ins, with where that time goes in the page (each script, the position,
-// the search, the drawing). Goals: the first script and the landing text within 1.25 times the
-// blank app's (1.5 times at the very least), the first pins within 4 times the blank app's landing
-// text, and no script loaded later above 200 KB gzip.
+// loaded later, the time from navigation to the landing text in headless Chromium (in the page's
+// own clock; the builds measured in turns, so all see the same load), and for the app the time to
+// the first pins of the home map against the stand-ins, with where that time goes in the page (each
+// script, the position, the search, the drawing). Goals: the first script and the landing text
+// within 1.25 times the blank app's (1.5 times at the very least), the first pins within 4 times
+// the blank app's landing text, and no script loaded later above 200 KB gzip.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { soldMarkers } from '../../e2e/specs/homeMap';
 import { goalText } from '../lib/benchGoals';
 import { exportWeb, findChromium, startLocalServices } from '../lib/localRun';
 import { serveStatic } from '../lib/serveStatic.mjs';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const homeMapTitle = 'Voir les biens vendus';
-// The sold-property pins, as `soldMarkers` finds them.
+// The sold-property pins, as the browser tests' `soldMarkers` finds them.
 const soldPinSelector =
   '[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]';
 const runs = 7;
@@ -63,6 +62,41 @@ function scriptsOf(dist: string): Scripts {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/**
+ * Opens the page and waits until `traceScript` has noted `key`, then gives all its marks. The wait
+ * is the page's own: the test runner's waits would evaluate its large helper script in the page
+ * while the app starts, and look again only every so often (up to 500 ms apart).
+ */
+async function marksOnceShown(
+  page: Page,
+  url: string,
+  key: string,
+  timeoutMs: number,
+): Promise<Record<string, number>> {
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${key} not shown within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([
+      page.evaluate(
+        (k) => (window as unknown as { benchWhen(k: string): Promise<void> }).benchWhen(k),
+        key,
+      ),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return page.evaluate(
+    () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+  );
+}
+
 /** From navigation to the landing text, the position never answering so the landing page stays. */
 async function landingTime(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ permissions: ['geolocation'] });
@@ -73,10 +107,9 @@ async function landingTime(browser: Browser, url: string): Promise<number> {
         value: { getCurrentPosition() {}, watchPosition: () => 0, clearWatch() {} },
       });
     });
-    const started = Date.now();
-    await page.goto(url);
-    await page.getByText(landingText).waitFor({ timeout: 20_000 });
-    return Date.now() - started;
+    await page.addInitScript({ content: traceScript });
+    const marks = await marksOnceShown(page, url, 'landing text', 20_000);
+    return Math.round(marks['landing text']);
   } finally {
     await context.close();
   }
@@ -89,12 +122,20 @@ async function landingTime(browser: Browser, url: string): Promise<number> {
  */
 const traceScript = `(() => {
   const marks = (window.benchMarks = {});
-  const mark = (key) => { if (marks[key] === undefined) marks[key] = performance.now(); };
+  const waiting = {};
+  const mark = (key) => {
+    if (marks[key] !== undefined) return;
+    marks[key] = performance.now();
+    for (const resolve of waiting[key] || []) resolve();
+  };
+  window.benchWhen = (key) =>
+    marks[key] !== undefined ? Promise.resolve() : new Promise((r) => (waiting[key] ??= []).push(r));
   const texts = ${JSON.stringify({ 'landing text': landingText, 'home map shown': homeMapTitle })};
   const pin = ${JSON.stringify(soldPinSelector)};
   const observer = new MutationObserver(() => {
-    const text = document.body ? document.body.textContent : '';
-    for (const [key, value] of Object.entries(texts)) if (text.includes(value)) mark(key);
+    const unseen = Object.entries(texts).filter(([key]) => marks[key] === undefined);
+    const text = unseen.length > 0 && document.body ? document.body.textContent : '';
+    for (const [key, value] of unseen) if (text.includes(value)) mark(key);
     if (document.querySelector(pin)) {
       mark('first pin');
       observer.disconnect();
@@ -120,7 +161,7 @@ interface Step {
 }
 
 interface PinsRun {
-  /** From navigation to the first pin, in this process's clock, as the landing text is timed. */
+  /** From navigation to the first pin, in the page's clock, as the landing text is timed. */
   readonly ms: number;
   readonly steps: Record<string, Step>;
 }
@@ -131,12 +172,9 @@ async function firstPinsRun(browser: Browser, url: string): Promise<PinsRun> {
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: traceScript });
-    const started = Date.now();
-    await page.goto(url);
-    await soldMarkers(page).first().waitFor({ timeout: 30_000 });
-    const ms = Date.now() - started;
-    const { marks, resources } = await page.evaluate(() => ({
-      marks: (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+    const marks = await marksOnceShown(page, url, 'first pin', 30_000);
+    const ms = Math.round(marks['first pin']);
+    const { resources } = await page.evaluate(() => ({
       resources: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         at: e.startTime,

@@ -20,7 +20,14 @@ import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
 import { StartupErrorView, startupErrorText } from './RootWidget';
 import { initialRoute, type RootStackParamList } from './routes';
-import { lazyScreen, ScreenLoadingContext, screenLoading, screensChunk } from './screenChunks';
+import {
+  estimationChunk,
+  lazyScreen,
+  referralChunk,
+  ScreenLoadingContext,
+  screenLoading,
+  screensChunk,
+} from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
@@ -29,27 +36,27 @@ import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The views of the routes, from the screens' chunk.
+// The views of the routes, each from the chunk it comes in.
 const HomeMapScreen = lazyScreen(screensChunk, (m) => m.HomeMapScreen);
 const FiltersPage = lazyScreen(screensChunk, (m) => m.FiltersPage);
-const EstimationListPage = lazyScreen(screensChunk, (m) => m.EstimationListPage);
-const EstimationStep1Page = lazyScreen(screensChunk, (m) => m.EstimationStep1Page);
-const EstimationStep2Page = lazyScreen(screensChunk, (m) => m.EstimationStep2Page);
-const EstimationStep3Page = lazyScreen(screensChunk, (m) => m.EstimationStep3Page);
-const EstimationStep4Page = lazyScreen(screensChunk, (m) => m.EstimationStep4Page);
-const EstimationStep5Page = lazyScreen(screensChunk, (m) => m.EstimationStep5Page);
-const EstimationStep6Page = lazyScreen(screensChunk, (m) => m.EstimationStep6Page);
-const EstimationStep7Page = lazyScreen(screensChunk, (m) => m.EstimationStep7Page);
-const BusinessProviderSellerPart = lazyScreen(screensChunk, (m) => m.BusinessProviderSellerPart);
+const EstimationListPage = lazyScreen(estimationChunk, (m) => m.EstimationListPage);
+const EstimationStep1Page = lazyScreen(estimationChunk, (m) => m.EstimationStep1Page);
+const EstimationStep2Page = lazyScreen(estimationChunk, (m) => m.EstimationStep2Page);
+const EstimationStep3Page = lazyScreen(estimationChunk, (m) => m.EstimationStep3Page);
+const EstimationStep4Page = lazyScreen(estimationChunk, (m) => m.EstimationStep4Page);
+const EstimationStep5Page = lazyScreen(estimationChunk, (m) => m.EstimationStep5Page);
+const EstimationStep6Page = lazyScreen(estimationChunk, (m) => m.EstimationStep6Page);
+const EstimationStep7Page = lazyScreen(estimationChunk, (m) => m.EstimationStep7Page);
+const BusinessProviderSellerPart = lazyScreen(referralChunk, (m) => m.BusinessProviderSellerPart);
 const BusinessProviderPropertyPart = lazyScreen(
-  screensChunk,
+  referralChunk,
   (m) => m.BusinessProviderPropertyPart,
 );
 const BusinessProviderProviderPart = lazyScreen(
-  screensChunk,
+  referralChunk,
   (m) => m.BusinessProviderProviderPart,
 );
-const BusinessProviderSuccessPage = lazyScreen(screensChunk, (m) => m.BusinessProviderSuccessPage);
+const BusinessProviderSuccessPage = lazyScreen(referralChunk, (m) => m.BusinessProviderSuccessPage);
 
 export interface MainAppProps {
   readonly isConsentPending: boolean;
@@ -65,7 +72,7 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
   applyAppViewSettings();
   const remote = startRemoteParameters();
   const mainStore = new MainStoreBase(remote.appIdentifier, remote.availableVersion);
-  // The map tabs' stores join when the screens' chunk has loaded.
+  // The map tabs' stores join when their chunks have loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)
     .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending));
@@ -74,7 +81,8 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
 
 /**
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
- * route table. Only the landing page is in the first script; the other screens load behind it.
+ * route table. Only the landing page is in the first script; the other screens load behind it, the
+ * home map's first, the others' once the home map asks for them.
  */
 export function MainApp({ isConsentPending }: MainAppProps) {
   const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });

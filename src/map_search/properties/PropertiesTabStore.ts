@@ -263,8 +263,8 @@ export class _PropertiesTabStore implements MapTabStore {
         if (retries - 1 > 0) {
           handedOver = true;
           await this.sleep(retryDelayMs(retries - 1));
-          // The tab was left during the wait: the chain ends there.
-          if (session !== this.session) return;
+          // The tab was left during the wait, or a newer load took over: the chain ends there.
+          if (session !== this.session || generation !== this.loadGeneration) return;
           void this.loadSoldProperties({ retries: retries - 1 });
           return;
         }

@@ -1,10 +1,12 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { fonts } from '@/platform/fonts';
@@ -12,6 +14,7 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
+import { appFonts } from './appFonts';
 import { applyAppViewSettings } from './appViewSettings';
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
@@ -35,6 +38,16 @@ import { UpdateSourceContext } from './update/updateSourceContext';
 import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The insets the app first draws with: the phone's own, or none in the browser, which knows them
+ * only once the page is laid out; without them the provider would draw nothing until then.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 // The views of the routes, each from the chunk it comes in.
 const HomeMapScreen = lazyScreen(screensChunk, (m) => m.HomeMapScreen);
@@ -85,7 +98,7 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
  * home map's first, the others' once the home map asks for them.
  */
 export function MainApp({ isConsentPending }: MainAppProps) {
-  const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
+  const [fontsLoaded, fontError] = fonts.useFonts(appFonts);
   // Created once, when the root view starts.
   const [state] = useState(() => startMainAppState(isConsentPending));
   const { mainStore, stores } = state;
@@ -111,7 +124,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   return (
     <ChunkErrorBoundary>
       <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics()}>
           <StoresProvider create={() => stores}>
             <UpdateSourceContext.Provider value={state}>
               <ScreenLoadingContext.Provider value={loading}>

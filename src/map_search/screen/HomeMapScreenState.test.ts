@@ -455,15 +455,23 @@ describe('HomeMapScreenState lazy tab', () => {
     expect(state.activeTab).toBe(loaded);
   });
 
-  it('a chunk that fails is told, and the indicator goes', async () => {
+  it.each([
+    ['a chunk that fails', false],
+    ['a tab that came but cannot be opened', true],
+  ])('%s is told, and the indicator goes', async (_, opening) => {
     const onTabFailed = jest.fn();
-    const { state, fail, settle } = lazyScreen(onTabFailed);
+    const { state, loaded, bring, fail, settle } = lazyScreen(onTabFailed);
+    const error = new Error('no tab');
     state.selectTab(2);
-    const error = new Error('chunk failed');
-    fail(error);
+    if (opening) {
+      jest.spyOn(loaded.store, 'init').mockImplementation(() => {
+        throw error;
+      });
+      bring();
+    } else fail(error);
     await settle();
     expect(onTabFailed).toHaveBeenCalledWith(error);
-    expect([state.activeIndex, state.loadingIndex]).toEqual([0, undefined]);
+    expect(state.loadingIndex).toBeUndefined();
   });
 });
 

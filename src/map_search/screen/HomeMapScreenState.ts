@@ -193,7 +193,8 @@ export class HomeMapScreenState {
   selectTab(index: number): void {
     const target = this.shownTabs[index];
     if (target.kind === 'lazy') {
-      void this.openLazyTab(index, target);
+      // A tab that came but cannot be opened fails as its chunk would.
+      this.openLazyTab(index, target).catch((error: unknown) => this.deps.onTabFailed?.(error));
       return;
     }
     // A tap on a tab that is there drops the one on its way.

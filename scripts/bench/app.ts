@@ -21,7 +21,7 @@ const homeMapTitle = 'Voir les biens vendus';
 // The sold-property pins, as the browser tests' `soldMarkers` finds them.
 const soldPinSelector =
   '[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]';
-const runs = 7;
+const runs = 15;
 const goal = 1.25;
 const floor = 1.5;
 const pinsGoal = 4;

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const settingNames = require('./src/app/environmentSettings.json');
+const { withLaterChunks } = require('./tools/metro/laterChunks');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
@@ -62,4 +63,10 @@ config.cacheStores = config.cacheStores.map((store) => ({
   clear: () => store.clear(),
 }));
 
-module.exports = config;
+// The screens behind the home map's first tab come in chunks of their own, asked for after the
+// screens' chunk: what they share loads with it rather than before the landing page.
+module.exports = withLaterChunks(config, {
+  projectRoot: __dirname,
+  screensEntry: 'src/app/appScreens.ts',
+  laterDir: 'src/app/chunks',
+});

@@ -14,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { goalText } from '../lib/benchGoals';
+
 const budgetMs = 20;
 const moves = 50;
 const perMove = 20;
@@ -186,8 +188,16 @@ async function measure(): Promise<number> {
   const median = times[Math.floor(times.length / 2)];
   console.log(
     `agents tab: ${store.agents.size} agents, ${store.markers.size} markers; ` +
-      `one more move: median ${median.toFixed(2)} ms, worst ${times[times.length - 1].toFixed(2)} ms ` +
-      `(budget ${budgetMs} ms); moves drawing more than their own agents: ${overdrawn}`,
+      `one more move: median ${median.toFixed(2)} ms, worst ${times[times.length - 1].toFixed(2)} ms`,
+  );
+  console.log(
+    goalText(
+      median <= budgetMs,
+      `one more move: median ${median.toFixed(2)} ms (goal ${budgetMs} ms at most)`,
+    ),
+  );
+  console.log(
+    goalText(overdrawn === 0, `moves drawing more than their own agents: ${overdrawn} (goal none)`),
   );
   return median > budgetMs || overdrawn > 0 ? 1 : 0;
 }

@@ -6,6 +6,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { goalText } from '../lib/benchGoals';
+
 // The phone's file store needs React Native; under Node the app's platform import must resolve
 // to the Node file store. Installed before the app's modules load (they are required below).
 const nodeFileStore = path.resolve(__dirname, '../../src/platform/fileStore/fake.ts');
@@ -137,7 +139,7 @@ async function main(): Promise<void> {
       ['readAll of 20, box not yet open (p95)', readAllCold.p95 < GOAL_MS],
       ['compacted file within twice its live size', after <= 2 * live],
     ] as const;
-    for (const [name, met] of goals) console.log(`goal ${met ? 'met' : 'MISSED'}: ${name}`);
+    for (const [name, met] of goals) console.log(goalText(met, name));
     if (goals.some(([, met]) => !met)) process.exitCode = 1;
   } finally {
     fs.rmSync(root, { recursive: true, force: true });

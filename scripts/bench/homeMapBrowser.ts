@@ -1,9 +1,10 @@
 // The home map in headless Chromium against the stand-ins: the time from the arrival of a search answer
 // of 2000 hits to its 250 pins on screen (median of several pans; goal under 100 ms), and the frame
-// times while the map is dragged with 250 pins on it.
+// times while the map is dragged with 250 pins on it (no goal: a figure to watch).
 import { chromium, type Page } from 'playwright-core';
 
 import { answerConsent, panMap, soldMarkers, waitForHomeMap } from '../../e2e/specs/homeMap';
+import { goalText } from '../lib/benchGoals';
 import { exportWeb, findChromium, startLocalServices } from '../lib/localRun';
 import { serveStatic } from '../lib/serveStatic.mjs';
 
@@ -79,6 +80,22 @@ async function measurePan(page: Page, dx: number, dy: number): Promise<number | 
   return answer.hits === 2000 && pins === 250 && last > answer.at ? last - answer.at : undefined;
 }
 
+const fullAnswer = () => window.benchArrivals.some((a) => a.hits === 2000);
+
+/** Small pans, back and forth, until a search has answered with 2000 hits. */
+async function bringFullAnswer(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => (window.benchArrivals = []));
+    const sign = i % 2 ? -1 : 1;
+    await panMap(page, sign * 60, sign * 40);
+    await page.waitForFunction(() => window.benchArrivals.length > 0, undefined, {
+      timeout: 15_000,
+    });
+    if (await page.evaluate(fullAnswer)) return;
+  }
+  throw new Error('no search after zooming out answered with 2000 hits');
+}
+
 async function frameTimesDuringPan(page: Page): Promise<number[]> {
   // A plain script: the bundler's helpers of the script itself do not exist in the page.
   await page.evaluate(`(() => {
@@ -129,7 +146,9 @@ async function main(): Promise<number> {
       await answerConsent(page);
       await soldMarkers(page).first().waitFor({ timeout: 20_000 });
 
-      // Zoomed out over the Paris region, a search answers with the full 2000 hits.
+      // Zoomed out over the Paris region, a search answers with the full 2000 hits. A zoom about
+      // the map's centre leaves the camera's centre where it was, and a camera that comes to rest
+      // there searches nothing: as a user does, pan after zooming.
       const map = await page.getByTestId('google_maps_item').boundingBox();
       if (!map) throw new Error('no map on screen');
       await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
@@ -137,13 +156,7 @@ async function main(): Promise<number> {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(300);
       }
-      await page.waitForFunction(
-        () => window.benchArrivals.some((a) => a.hits === 2000),
-        undefined,
-        {
-          timeout: 20_000,
-        },
-      );
+      await bringFullAnswer(page);
       await settle(page);
 
       const samples: number[] = [];
@@ -155,8 +168,12 @@ async function main(): Promise<number> {
       }
       if (samples.length === 0) throw new Error('no pan brought a 2000-hit answer to 250 pins');
       const answerToPins = median(samples);
+      const met = answerToPins < goalMs;
       console.log(
-        `2000-hit answer to 250 pins: median ${answerToPins.toFixed(1)} ms over ${samples.length} pans (goal < ${goalMs} ms)`,
+        goalText(
+          met,
+          `2000-hit answer to 250 pins: median ${answerToPins.toFixed(1)} ms over ${samples.length} pans (goal under ${goalMs} ms)`,
+        ),
       );
 
       const pinsBefore = await soldMarkers(page).count();
@@ -168,7 +185,7 @@ async function main(): Promise<number> {
           `${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
           `p95 ${p95.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`,
       );
-      return answerToPins < goalMs ? 0 : 1;
+      return met ? 0 : 1;
     } finally {
       await browser.close();
       await web.close();

@@ -9,6 +9,8 @@ import { Buffer } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 import { deflateSync } from 'node:zlib';
 
+import { goalText } from '../lib/benchGoals';
+
 import { observable, runInAction } from 'mobx';
 
 import { LatLng } from '@/map_search/model/latLng';
@@ -114,14 +116,23 @@ async function main() {
     `${hits} hits → ${last.groups} positions → ${last.markers} markers, ` +
       `${drawn.size} bitmaps drawn in the first pass (${cold.ms.toFixed(2)} ms); ` +
       `cached: median ${median.toFixed(2)} ms, ` +
-      `min ${sorted[0].toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms ` +
-      `(goal under ${budgetMs} ms)`,
+      `min ${sorted[0].toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
   );
-  if (twice.length > 0) {
-    console.error(`drawn more than once: ${twice.map(([k]) => k).join(', ')}`);
-    process.exit(1);
-  }
-  if (median > budgetMs) process.exit(1);
+  console.log(
+    goalText(
+      median <= budgetMs,
+      `cached pass: median ${median.toFixed(2)} ms (goal ${budgetMs} ms at most)`,
+    ),
+  );
+  console.log(
+    goalText(
+      twice.length === 0,
+      twice.length === 0
+        ? 'each bitmap drawn once'
+        : `drawn more than once: ${twice.map(([k]) => k).join(', ')}`,
+    ),
+  );
+  if (twice.length > 0 || median > budgetMs) process.exit(1);
 }
 
 void main();

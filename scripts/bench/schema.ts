@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 import ts from 'typescript';
 
+import { goalText } from '../lib/benchGoals';
+
 const ROOT = path.join(__dirname, '..', '..');
 const SCHEMA_SRC = path.join(ROOT, 'src', 'backoffice', 'schema');
 
@@ -105,13 +107,13 @@ async function writeAndRead(): Promise<boolean> {
   const { GestimationCreateInput, GopportunityContactFullCreateInput } =
     await import('../../src/backoffice/schema/estimation/generated');
 
-  let ok = true;
+  let worst = 0;
   const cases = [
     ['GinfosInput (fully filled)', GinfosInput],
     ['GestimationCreateInput', GestimationCreateInput],
     ['GopportunityContactFullCreateInput (fully filled)', GopportunityContactFullCreateInput],
   ] as const;
-  console.log('\nwrite and read (µs per call; ratio to plain JSON, goal <= 3)');
+  console.log('\nwrite and read (µs per call; ratio to plain JSON, goal 3x at most)');
   for (const [label, type] of cases) {
     const value = fullSample(type as { prototype: { toJson(): Record<string, unknown> } });
     const plain = value.toJson();
@@ -137,13 +139,20 @@ async function writeAndRead(): Promise<boolean> {
     console.log(`  ${label}: ${text.length} bytes of JSON, ${countKeys(plain)} keys`);
     for (const [name, ours, theirs] of rows) {
       const r = ratio(ours, theirs);
-      if (r > 3) ok = false;
+      worst = Math.max(worst, r);
       console.log(
         `    ${name.padEnd(50)} ${fmt(ours).padStart(8)} vs ${fmt(theirs).padStart(8)}  x${r.toFixed(2)}`,
       );
     }
   }
-  return ok;
+  const met = worst <= 3;
+  console.log(
+    goalText(
+      met,
+      `write and read: worst ratio to plain JSON ${worst.toFixed(2)}x (goal 3x at most)`,
+    ),
+  );
+  return met;
 }
 
 function countKeys(json: unknown): number {
@@ -166,7 +175,7 @@ function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
   return out;
 }
 
-function sizes(): void {
+function sizes(): boolean {
   const isSource = (f: string) =>
     f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('sample.ts');
   const generated = filesUnder(
@@ -206,6 +215,8 @@ function sizes(): void {
   console.log(
     `  ${'sum'.padEnd(24)}                                       js ${kb(all.js).padStart(9)}  gzip ${kb(all.gzip).padStart(8)}`,
   );
+  const met = all.gzip < 400 * 1024;
+  console.log(goalText(met, `schema size: ${kb(all.gzip)} gzip (goal under 400 KB gzip)`));
   try {
     // One minified bundle of the collection with every module it reaches, as a web build ships it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -225,6 +236,7 @@ function sizes(): void {
   } catch {
     console.log('  (esbuild not found: no minified bundle figure)');
   }
+  return met;
 }
 
 async function main(): Promise<void> {
@@ -233,12 +245,18 @@ async function main(): Promise<void> {
   console.log(
     `\nloading the bundled collection and its first use (${first.registrations} registrations, fresh process):` +
       ` median ${first.total.toFixed(1)} ms (module evaluation ${first.load.toFixed(1)} ms, first use ${first.first.toFixed(1)} ms)` +
-      ` over ${first.all.length} runs [${first.all.map((m) => m.toFixed(1)).join(', ')}] (goal < 30 ms)`,
+      ` over ${first.all.length} runs [${first.all.map((m) => m.toFixed(1)).join(', ')}]`,
   );
-  const ok = await writeAndRead();
-  sizes();
-  const pass = ok && first.total < 30;
-  console.log(`\n${pass ? 'all goals met' : 'a goal is missed'}`);
+  const firstUseMet = first.total < 30;
+  console.log(
+    goalText(
+      firstUseMet,
+      `load and first use: median ${first.total.toFixed(1)} ms (goal under 30 ms)`,
+    ),
+  );
+  const writeReadMet = await writeAndRead();
+  const sizeMet = sizes();
+  if (!firstUseMet || !writeReadMet || !sizeMet) process.exitCode = 1;
 }
 
 main().catch((error) => {

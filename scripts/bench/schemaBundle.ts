@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { goalText } from '../lib/benchGoals';
 import { exportWeb } from '../lib/localRun';
 
 function jsSize(dist: string): { raw: number; gzip: number } {
@@ -27,6 +28,7 @@ const withSchema = jsSize(schemaOut);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`blank app           ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip`);
 console.log(`blank app + schema  ${kb(withSchema.raw)} raw, ${kb(withSchema.gzip)} gzip`);
-console.log(
-  `the schema adds     ${kb(withSchema.raw - blank.raw)} raw, ${kb(withSchema.gzip - blank.gzip)} gzip (goal: under 400 KB gzip)`,
-);
+const added = withSchema.gzip - blank.gzip;
+console.log(`the schema adds     ${kb(withSchema.raw - blank.raw)} raw, ${kb(added)} gzip`);
+console.log(goalText(added < 400 * 1024, `the schema adds ${kb(added)} gzip (goal under 400 KB)`));
+if (added >= 400 * 1024) process.exitCode = 1;

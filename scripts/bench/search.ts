@@ -5,6 +5,8 @@
 //   npx tsx scripts/bench/search.ts [iterations]
 import { performance } from 'node:perf_hooks';
 
+import { goalText } from '../lib/benchGoals';
+
 import { environmentConfigFrom } from '@/app/environmentConfig';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
 import { LatLng } from '@/map_search/model/latLng';
@@ -124,12 +126,11 @@ async function main(): Promise<void> {
     );
     console.log(`    build + sign      median ${ms(stats(buildSign).median)}`);
     console.log(`    decode + read     median ${ms(stats(decodeRead).median)}`);
-    if (share.median >= budgetMs) {
-      console.log('FAIL: the client share is over budget');
-      process.exitCode = 1;
-    } else {
-      console.log('PASS');
-    }
+    const met = share.median < budgetMs;
+    console.log(
+      goalText(met, `client's own share: median ${ms(share.median)} (goal under ${budgetMs} ms)`),
+    );
+    if (!met) process.exitCode = 1;
   } finally {
     await running.stop();
   }

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { fonts } from '@/platform/fonts';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
+import { appFonts } from './appFonts';
 import { ConfigurationError } from './environmentConfig';
 import { MainApp } from './MainApp';
 import {
@@ -20,6 +22,9 @@ export function AppEntry({ start = startUp }: { start?: () => Promise<StartedApp
   const [state, setState] = useState<EntryState>({ kind: 'starting' });
   useEffect(() => {
     let live = true;
+    // The font loads while start-up runs, so that the root view draws in it at once; one that
+    // cannot load leaves the system font, as the root view's own load does.
+    fonts.load(appFonts).catch(() => undefined);
     start().then(
       (app) => live && setState({ kind: 'started', app }),
       (error: unknown) =>

@@ -1,10 +1,12 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/lib/theme/theme';
 import { backLayers } from '@/platform/backLayers';
@@ -13,6 +15,7 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
 
+import { appFonts } from './appFonts';
 import { applyAppViewSettings } from './appViewSettings';
 import { SnackbarHost } from './connectivity/SnackbarHost';
 import { SnackbarService } from './connectivity/SnackbarService';
@@ -21,7 +24,14 @@ import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
 import { StartupErrorView, startupErrorText } from './RootWidget';
 import { initialRoute, type RootStackParamList } from './routes';
-import { lazyScreen, ScreenLoadingContext, screenLoading, screensChunk } from './screenChunks';
+import {
+  estimationChunk,
+  lazyScreen,
+  referralChunk,
+  ScreenLoadingContext,
+  screenLoading,
+  screensChunk,
+} from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
 import { mapsStoreTestOptions } from './testHooks';
@@ -31,27 +41,37 @@ import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The views of the routes, from the screens' chunk.
+/**
+ * The insets the app first draws with: the phone's own, or none in the browser, which knows them
+ * only once the page is laid out; without them the provider would draw nothing until then.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+// The views of the routes, each from the chunk it comes in.
 const HomeMapScreen = lazyScreen(screensChunk, (m) => m.HomeMapScreen);
 const FiltersPage = lazyScreen(screensChunk, (m) => m.FiltersPage);
-const EstimationListPage = lazyScreen(screensChunk, (m) => m.EstimationListPage);
-const EstimationStep1Page = lazyScreen(screensChunk, (m) => m.EstimationStep1Page);
-const EstimationStep2Page = lazyScreen(screensChunk, (m) => m.EstimationStep2Page);
-const EstimationStep3Page = lazyScreen(screensChunk, (m) => m.EstimationStep3Page);
-const EstimationStep4Page = lazyScreen(screensChunk, (m) => m.EstimationStep4Page);
-const EstimationStep5Page = lazyScreen(screensChunk, (m) => m.EstimationStep5Page);
-const EstimationStep6Page = lazyScreen(screensChunk, (m) => m.EstimationStep6Page);
-const EstimationStep7Page = lazyScreen(screensChunk, (m) => m.EstimationStep7Page);
-const BusinessProviderSellerPart = lazyScreen(screensChunk, (m) => m.BusinessProviderSellerPart);
+const EstimationListPage = lazyScreen(estimationChunk, (m) => m.EstimationListPage);
+const EstimationStep1Page = lazyScreen(estimationChunk, (m) => m.EstimationStep1Page);
+const EstimationStep2Page = lazyScreen(estimationChunk, (m) => m.EstimationStep2Page);
+const EstimationStep3Page = lazyScreen(estimationChunk, (m) => m.EstimationStep3Page);
+const EstimationStep4Page = lazyScreen(estimationChunk, (m) => m.EstimationStep4Page);
+const EstimationStep5Page = lazyScreen(estimationChunk, (m) => m.EstimationStep5Page);
+const EstimationStep6Page = lazyScreen(estimationChunk, (m) => m.EstimationStep6Page);
+const EstimationStep7Page = lazyScreen(estimationChunk, (m) => m.EstimationStep7Page);
+const BusinessProviderSellerPart = lazyScreen(referralChunk, (m) => m.BusinessProviderSellerPart);
 const BusinessProviderPropertyPart = lazyScreen(
-  screensChunk,
+  referralChunk,
   (m) => m.BusinessProviderPropertyPart,
 );
 const BusinessProviderProviderPart = lazyScreen(
-  screensChunk,
+  referralChunk,
   (m) => m.BusinessProviderProviderPart,
 );
-const BusinessProviderSuccessPage = lazyScreen(screensChunk, (m) => m.BusinessProviderSuccessPage);
+const BusinessProviderSuccessPage = lazyScreen(referralChunk, (m) => m.BusinessProviderSuccessPage);
 
 export interface MainAppProps {
   readonly isConsentPending: boolean;
@@ -74,7 +94,7 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
     undefined,
     mapsStoreTestOptions(),
   );
-  // The map tabs' stores join when the screens' chunk has loaded.
+  // The map tabs' stores join when their chunks have loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)
     .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending));
@@ -83,10 +103,11 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
 
 /**
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
- * route table. Only the landing page is in the first script; the other screens load behind it.
+ * route table. Only the landing page is in the first script; the other screens load behind it, the
+ * home map's first, the others' once the home map asks for them.
  */
 export function MainApp({ isConsentPending }: MainAppProps) {
-  const [fontsLoaded, fontError] = fonts.useFonts({ Lato_400Regular, Lato_700Bold });
+  const [fontsLoaded, fontError] = fonts.useFonts(appFonts);
   // Created once, when the root view starts.
   const [state] = useState(() => startMainAppState(isConsentPending));
   const { mainStore, stores } = state;
@@ -112,7 +133,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   return (
     <ChunkErrorBoundary>
       <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics()}>
           <StoresProvider create={() => stores}>
             <UpdateSourceContext.Provider value={state}>
               <ScreenLoadingContext.Provider value={loading}>

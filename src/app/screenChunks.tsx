@@ -7,6 +7,9 @@ import {
   type ReactElement,
 } from 'react';
 
+import { signerChunk } from '@/map_search/search/signedSearch';
+import { mapView } from '@/platform/mapView';
+import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
 import { lazyChunk, type LazyChunk } from '@/shared/lazyChunk';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
@@ -18,11 +21,42 @@ import type { RouteName, ScreenProps } from './routes';
  */
 export const screensChunkTimeLimitMs = 8_000;
 
-// Every screen but the landing page comes in a chunk of its own (on the phone the bundle is one
-// file and the load only evaluates the modules, at their first use).
+// The home map and its first tabs come in a chunk of their own (on the phone the bundle is one
+// file and a load only evaluates the modules, at their first use).
 export const screensChunk = lazyChunk(() => import('./appScreens'), {
   timeLimitMs: screensChunkTimeLimitMs,
 });
+
+/**
+ * A chunk of screens shown from the home map: always asked for once the screens' chunk is there,
+ * since the web export puts what it shares with other chunks into the screens' chunk.
+ */
+function laterChunk<T>(importChunk: () => Promise<T>): LazyChunk<T> {
+  return lazyChunk(async () => {
+    await screensChunk.load();
+    return importChunk();
+  });
+}
+
+// The forms check phone numbers: their screens come with the phone-number library.
+export const estimationChunk = laterChunk(() =>
+  Promise.all([import('./chunks/estimationScreens'), phoneNumbersChunk.load()]).then(([m]) => m),
+);
+export const referralChunk = laterChunk(() =>
+  Promise.all([import('./chunks/referralScreens'), phoneNumbersChunk.load()]).then(([m]) => m),
+);
+export const aboutChunk = laterChunk(() => import('./chunks/aboutPage'));
+export const licencesChunk = laterChunk(() => import('./chunks/licencesPage'));
+
+/**
+ * Asks for every chunk the home map may need next, so that a tab or page opens without a wait; a
+ * failure here is not kept, and the page that needs the chunk asks again.
+ */
+export function prefetchLaterChunks({ referral }: { readonly referral: boolean }): void {
+  const chunks: LazyChunk<unknown>[] = [estimationChunk, aboutChunk, licencesChunk];
+  if (referral) chunks.push(referralChunk);
+  for (const chunk of chunks) chunk.load().catch(() => undefined);
+}
 
 /** What the landing page waits for besides the position, and where a chunk's failure goes. */
 export interface ScreenLoading {
@@ -36,7 +70,8 @@ type AppScreens = typeof import('./appScreens');
 
 /**
  * The root view's `ScreenLoading`: `homeMapReady` asks for the screens' chunk once and hands it to
- * `onLoaded` before it resolves; a failure is not kept, so a later ask loads again.
+ * `onLoaded` before it resolves; a failure is not kept, so a later ask loads again. The map and the
+ * signing code, which the first pins need next, are asked for beside it.
  */
 export function screenLoading(
   chunkFailed: () => void,
@@ -52,6 +87,9 @@ export function screenLoading(
           if (ready === started) ready = undefined;
           chunkFailed();
         });
+        // Their own users ask again, and show a failure that remains.
+        mapView.preload().catch(() => undefined);
+        signerChunk.load().catch(() => undefined);
       }
       return ready;
     },
@@ -66,12 +104,15 @@ export const ScreenLoadingContext = createContext<ScreenLoading>({
 
 export const useScreenLoading = () => useContext(ScreenLoadingContext);
 
-/** A route's view taken from its chunk; a spinner while the chunk loads. */
-export function lazyScreen<M, R extends RouteName>(
+/**
+ * A view taken from its chunk (`pick` gives one of the module's own components): a spinner while
+ * the chunk loads, the start-up failure text when it still fails after being asked for again.
+ */
+export function lazyView<M, P extends object>(
   chunk: LazyChunk<M>,
-  pick: (module: M) => ComponentType<ScreenProps<R>>,
-): (props: ScreenProps<R>) => ReactElement {
-  return function LazyScreen(props: ScreenProps<R>) {
+  pick: (module: M) => ComponentType<P>,
+): (props: P) => ReactElement {
+  return function LazyView(props: P) {
     const { chunkFailed } = useScreenLoading();
     const [module, setModule] = useState(chunk.loaded);
     useEffect(() => {
@@ -86,7 +127,15 @@ export function lazyScreen<M, R extends RouteName>(
       };
     }, [module, chunkFailed]);
     if (module === undefined) return <LoadingSpinner />;
-    const Screen = pick(module);
-    return <Screen {...props} />;
+    const View = pick(module);
+    return <View {...props} />;
   };
+}
+
+/** A route's view taken from its chunk. */
+export function lazyScreen<M, R extends RouteName>(
+  chunk: LazyChunk<M>,
+  pick: (module: M) => ComponentType<ScreenProps<R>>,
+): (props: ScreenProps<R>) => ReactElement {
+  return lazyView(chunk, pick);
 }

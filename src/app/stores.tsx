@@ -48,6 +48,13 @@ export function useStore<T>(type: ServiceType<T>): T {
   return registry.get(type);
 }
 
+/** The registry itself, for a view that provides a store brought by a chunk loaded later. */
+export function useStoreRegistry(): StoreRegistry {
+  const registry = useContext(StoresContext);
+  if (!registry) throw new Error('useStoreRegistry outside StoresProvider');
+  return registry;
+}
+
 /** The store of that type when the tree provides one (views also shown outside the root view). */
 export function useProvidedStore<T>(type: ServiceType<T>): T | undefined {
   const registry = useContext(StoresContext);

@@ -1,8 +1,7 @@
-import { screensChunk } from '@/app/screenChunks';
+import { estimationChunk } from '@/app/screenChunks';
 
 /**
- * The back-office code comes with the screens' chunk, which loads behind the landing page: the
- * screens share the schema with it, and the web export would put what two chunks share into a
- * script that the page loads before anything else.
+ * The back-office code comes with the estimation screens' chunk: they share the schema with it, and
+ * a chunk of its own would leave what they share to the screens' chunk, ahead of the first pins.
  */
-export const loadBackofficeCalls = () => screensChunk.load().then((m) => m.backofficeCalls);
+export const loadBackofficeCalls = () => estimationChunk.load().then((m) => m.backofficeCalls);

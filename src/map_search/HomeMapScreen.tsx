@@ -5,8 +5,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { ScreenProps } from '@/app/routes';
+import {
+  estimationChunk,
+  prefetchLaterChunks,
+  referralChunk,
+  useScreenLoading,
+} from '@/app/screenChunks';
 import { serviceLocator } from '@/app/serviceLocator';
-import { useStore } from '@/app/stores';
+import { useStore, useStoreRegistry } from '@/app/stores';
 import { StoreLauncher } from '@/app/update/StoreLauncher';
 import { useUpdateCheck } from '@/app/update/UpdateDialog';
 import { useUpdateSource } from '@/app/update/updateSourceContext';
@@ -19,9 +25,6 @@ import { LegaleseSheets } from '@/shared/legalese/LegaleseSheets';
 import { useRecordStatusBarHeight } from '@/shared/SheetPage';
 
 import { _AgentsTabStore } from './agents/AgentsTabStore';
-import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
-import { nearbyAddresses } from '@/estimation/tab/nearbyAddresses';
-
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { MainStoreBase } from './MainStoreBase';
 import { _PropertiesTabStore } from './properties/PropertiesTabStore';
@@ -31,9 +34,8 @@ import { RatingDialog } from './screen/RatingDialog';
 import { RatingPrompt, startRatingPrompt } from './screen/ratingPrompt';
 import { createAgentsTab } from './screen/tabs/AgentsTab';
 import { buildTabs } from './screen/tabs/buildTabs';
-import { createEstimationTab } from './screen/tabs/EstimationTab';
+import { estimationBarItem, referralBarItem } from './screen/tabs/HomeMapTab';
 import { createSoldPropertiesTab } from './screen/tabs/SoldPropertiesTab';
-import { PositionService } from './position/PositionService';
 
 /** Read when the map first shows, not on the way to the landing page. */
 function loadMapStyleJson(): Promise<string> {
@@ -49,7 +51,8 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const legalese = useStore(_LegaleseStore);
   const properties = useStore(_PropertiesTabStore);
   const agents = useStore(_AgentsTabStore);
-  const estimations = useStore(_EstimationTabStore);
+  const registry = useStoreRegistry();
+  const { chunkFailed } = useScreenLoading();
   const updateSource = useUpdateSource();
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
@@ -63,14 +66,27 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
     const suggestions = serviceLocator.get(AddressSuggestionService);
     const soldTab = createSoldPropertiesTab(properties, suggestions);
     const agentsTab = createAgentsTab(agents, suggestions);
-    const estimationTab = createEstimationTab(estimations, suggestions, () =>
-      nearbyAddresses(serviceLocator.get(PositionService), estimations.geocodingService),
-    );
+    // The last tabs come in chunks of their own, asked for once the first pins are drawn.
+    const estimationTab = {
+      kind: 'lazy',
+      id: 'estimation',
+      barItem: estimationBarItem,
+      load: async () =>
+        (await estimationChunk.load()).estimationTab(registry, mainStore, suggestions),
+    } as const;
+    const referralTab = {
+      kind: 'lazy',
+      id: 'referral',
+      barItem: referralBarItem,
+      load: async () => (await referralChunk.load()).createReferralTab(),
+    } as const;
     return new HomeMapScreenState({
       maps: mainStore.mapsStore,
       legalese,
-      tabs: buildTabs(soldTab, agentsTab, estimationTab, isIos),
+      tabs: buildTabs(soldTab, agentsTab, estimationTab, () => referralTab, isIos),
       isIos,
+      onTabFailed: chunkFailed,
+      onFirstPins: () => prefetchLaterChunks({ referral: !isIos }),
       isOffline: () => watcher.status !== _ConnectionState.connected,
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),
       onFirstFrame: () => {

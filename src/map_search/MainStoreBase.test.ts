@@ -2,9 +2,12 @@ import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { MapStyleEntity } from '@/app/localStorage/records';
 import { ServiceLocator } from '@/app/serviceLocator';
 
+import { FakeMapController } from '@/platform/mapView/fake';
+
 import { GeocodingService } from './geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { MapStyle } from './maps/mapStyle';
+import { cameraSettleMs } from './maps/MapsStore';
 import { LatLng } from './model/latLng';
 import { PositionService } from './position/PositionService';
 
@@ -21,6 +24,7 @@ interface World {
 
 function mainStore(world: World) {
   const savedStyles: MapStyleEntity[] = [];
+  const sleeps: number[] = [];
   const positionCalls: unknown[] = [];
   let style = world.style;
   const locator = new ServiceLocator();
@@ -45,8 +49,12 @@ function mainStore(world: World) {
   locator.registerSingleton(LocalStorageService, boxes as unknown as LocalStorageService);
   locator.registerSingleton(GeocodingService, geocoder as unknown as GeocodingService);
   locator.registerSingleton(PositionService, position as unknown as PositionService);
-  const store = new MainStoreBase(undefined, undefined, locator, { sleep: async () => {} });
-  return { store, savedStyles, positionCalls };
+  const store = new MainStoreBase(undefined, undefined, locator, {
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+  });
+  return { store, savedStyles, positionCalls, sleeps };
 }
 
 describe('MainStoreBase.initialisePosition', () => {
@@ -65,6 +73,19 @@ describe('MainStoreBase.initialisePosition', () => {
     expect(store.mapsStore.positionCentreCamera).toEqual(centre);
     // Asked in every case: to wait for it, or to refresh the cache in the background.
     expect(positionCalls).toEqual([{ askPermission: true }]);
+  });
+
+  it.each([
+    { case: 'before the first map', map: false, moves: 0, sleeps: [] },
+    { case: 'once a map is shown', map: true, moves: 1, sleeps: [cameraSettleMs] },
+  ])('$case it moves the camera $moves times and waits $sleeps', async ({ map, moves, sleeps }) => {
+    const { store, sleeps: waited } = mainStore({ device });
+    const controller = new FakeMapController();
+    if (map) store.mapsStore.controller = controller;
+    await store.initialisePosition();
+    expect(store.mapsStore.positionCentreCamera).toEqual(device);
+    expect(controller.updates).toHaveLength(moves);
+    expect(waited).toEqual(sleeps);
   });
 });
 

@@ -66,9 +66,11 @@ export class MainStoreBase {
     const inFrance =
       position === undefined ||
       (await this.geocodingService.isInFrance(position.latitude, position.longitude));
-    await this.mapsStore.setPositionCentreCamera(
-      position !== undefined && inFrance ? position : MapsStoreDefaultCentre,
-    );
+    const centre = position !== undefined && inFrance ? position : MapsStoreDefaultCentre;
+    // Before the first map (the landing page waits for this) no camera moves, and none needs time
+    // to settle: the map opens where the centre is written.
+    if (this.mapsStore.controller === undefined) this.mapsStore.setRestingCentre(centre);
+    else await this.mapsStore.setPositionCentreCamera(centre);
   }
 
   async loadLastMapStyle(): Promise<void> {

@@ -237,6 +237,24 @@ describe('loadSoldProperties', () => {
     expect(store.showLoadingIndicator).toBe(false);
   });
 
+  it('a newer load during a retry wait ends the retries: one search, no failure told', async () => {
+    maps.controller = undefined;
+    const store = makeStore();
+    // The tab's first load finds no map yet and waits to try again.
+    store.init();
+    await settle();
+    // The map comes and its region starts a load of its own.
+    maps.controller = controller;
+    void store.loadSoldProperties();
+    await settle();
+    client.pending.shift()!.resolve([sale(48.85, 2.35)]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(client.pending).toHaveLength(0);
+    expect(store.markers.size).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(store.showLoadingIndicator).toBe(false);
+  });
+
   it.each([
     { status: _ConnectionState.connected, message: loadFailedMessage },
     { status: _ConnectionState.disconnected, message: weakConnectionMessage },

@@ -261,6 +261,8 @@ export class _PropertiesTabStore implements MapTabStore {
           if (retries - 1 > 0) {
             handedOver = true;
             yield* wait(this.sleep(retryDelayMs(retries - 1)));
+            // A newer load took over during the wait: the chain ends there.
+            if (generation !== this.loadGeneration) return;
             void this.loadSoldProperties({ retries: retries - 1 });
             return;
           }

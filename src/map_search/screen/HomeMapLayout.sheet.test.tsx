@@ -7,6 +7,7 @@ import { HomeMapScreenState } from './HomeMapScreenState';
 import type { SheetRoom } from './sheetRoom';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
+import { createReferralTab } from './tabs/ReferralTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { stillMaps } from './testing/stillMaps';
@@ -34,6 +35,7 @@ function renderEstimationsTab() {
       tab('soldProperties', 'Biens vendus'),
       tab('agents', 'Conseillers'),
       tab('estimation', 'Estimer'),
+      createReferralTab,
       true,
     ),
     isIos: true,

@@ -11,6 +11,7 @@ import { HomeMapLayout } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
+import { createReferralTab } from './tabs/ReferralTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { stillMaps } from './testing/stillMaps';
@@ -55,6 +56,7 @@ function renderLayout(
         'Trouver un conseiller immobilier',
       ),
       fakeTab('estimation', 'Estimer', { fontAwesome: 61932 }, 'Estimer un bien'),
+      createReferralTab,
       isIos,
     ),
     isIos,

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 import { colors } from '@/lib/theme/theme';
+import { LoadingSpinner } from '@/shared/LoadingSpinner';
+import { palette } from '@/shared/palette';
 import { useKeyboardTop } from '@/shared/useKeyboardTop';
 import type { MapType, MapViewProps } from '@/platform/mapView/types';
 
@@ -135,6 +137,16 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
             </View>
           </>
         )}
+        {state.loadingIndex !== undefined ? (
+          // The tapped tab's chunk is on its way: what is shown waits under the spinner.
+          <View
+            style={styles.tabLoading}
+            accessibilityLabel={`Chargement de l'onglet ${state.tabs[state.loadingIndex].barItem.label}`}
+            onStartShouldSetResponder={() => true}
+          >
+            <LoadingSpinner transparent />
+          </View>
+        ) : null}
       </SafeAreaView>
       <SafeAreaView
         edges={['bottom']}
@@ -147,7 +159,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
       >
         <HomeTabBar
           items={state.tabs.map((t) => t.barItem)}
-          activeIndex={state.activeIndex}
+          activeIndex={state.selectedIndex}
           onSelect={(i) => state.selectTab(i)}
         />
       </SafeAreaView>
@@ -207,4 +219,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.surface },
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },
+  tabLoading: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
 });

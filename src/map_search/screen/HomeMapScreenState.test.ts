@@ -6,7 +6,12 @@ import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
 import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
-import type { MapBounds, MapPosition, MapViewController } from '@/platform/mapView/types';
+import type {
+  MapBounds,
+  MapMarker,
+  MapPosition,
+  MapViewController,
+} from '@/platform/mapView/types';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { GeocodingService } from '../geocoding/GeocodingService';
@@ -17,7 +22,7 @@ import {
   type ScreenLegaleseStore,
   type ScreenMapsStore,
 } from './HomeMapScreenState';
-import type { MapTab } from './tabs/HomeMapTab';
+import type { LazyTab, MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { createEstimationTab } from './tabs/EstimationTab';
 import { createReferralTab } from './tabs/ReferralTab';
@@ -379,5 +384,123 @@ describe('HomeMapScreenState map tap', () => {
     expect(store(0).isSearchingNewAddress).toBe(false);
     expect(state.sheet).toBe('persistent');
     expect(store(0).isBottomSheetActive).toBe(true);
+  });
+});
+
+describe('HomeMapScreenState first search', () => {
+  it.each([
+    ['bound before its map is there', 'stores', true, [region]],
+    // Its own first search found the map's region.
+    ['bound with its map there', 'leaves', false, []],
+  ])('a tab %s: the new map %s its region', async (_, __, mapComesLater, stored) => {
+    const { state, maps } = setUp();
+    const map = new FakeMapController(region);
+    if (!mapComesLater) state.onMapCreated(map);
+    state.start();
+    if (mapComesLater) state.onMapCreated(map);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(maps.bounds).toEqual(stored);
+  });
+});
+
+describe('HomeMapScreenState lazy tab', () => {
+  // A tab whose chunk answers when the test says.
+  function lazyScreen(onTabFailed = jest.fn()) {
+    let bring!: (tab: MapTab) => void;
+    let fail!: (error: Error) => void;
+    const lazy: LazyTab = {
+      kind: 'lazy',
+      id: 'estimation',
+      barItem: { label: 'Estimer', icon: { fontAwesome: 61932 } },
+      load: () =>
+        new Promise<MapTab>((resolve, reject) => {
+          bring = resolve;
+          fail = reject;
+        }),
+    };
+    const loaded = estimationTab();
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs: [soldTab(), placeholderTab('agents'), lazy],
+      isIos: true,
+      afterFrame: () => {},
+      onTabFailed,
+    });
+    state.start();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { state, loaded, bring: () => bring(loaded), fail: (e: Error) => fail(e), settle };
+  }
+
+  it('shows the tapped tab selected while its chunk comes, then opens it over its store', async () => {
+    const { state, loaded, bring, settle } = lazyScreen();
+    const init = jest.spyOn(loaded.store, 'init');
+    state.selectTab(2);
+    expect([state.activeIndex, state.selectedIndex, state.loadingIndex]).toEqual([0, 2, 2]);
+    bring();
+    await settle();
+    expect([state.activeIndex, state.selectedIndex, state.loadingIndex]).toEqual([2, 2, undefined]);
+    expect(state.activeTab).toBe(loaded);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on another tab meanwhile wins; the tab that came opens at its next tap', async () => {
+    const { state, loaded, bring, settle } = lazyScreen();
+    state.selectTab(2);
+    state.selectTab(1);
+    expect([state.activeIndex, state.loadingIndex]).toEqual([1, undefined]);
+    bring();
+    await settle();
+    expect(state.activeIndex).toBe(1);
+    state.selectTab(2);
+    expect(state.activeTab).toBe(loaded);
+  });
+
+  it.each([
+    ['a chunk that fails', false],
+    ['a tab that came but cannot be opened', true],
+  ])('%s is told, and the indicator goes', async (_, opening) => {
+    const onTabFailed = jest.fn();
+    const { state, loaded, bring, fail, settle } = lazyScreen(onTabFailed);
+    const error = new Error('no tab');
+    state.selectTab(2);
+    if (opening) {
+      jest.spyOn(loaded.store, 'init').mockImplementation(() => {
+        throw error;
+      });
+      bring();
+    } else fail(error);
+    await settle();
+    expect(onTabFailed).toHaveBeenCalledWith(error);
+    expect(state.loadingIndex).toBeUndefined();
+  });
+});
+
+describe('HomeMapScreenState first pins', () => {
+  it('asks for the later chunks once, in the frame after the one that draws the first pins', () => {
+    const pins = observable.box<ReadonlySet<MapMarker>>(new Set());
+    const sold = new PlaceholderTabStore('Sold');
+    Object.defineProperty(sold, 'markers', { get: () => pins.get() });
+    const frames: (() => void)[] = [];
+    const onFirstPins = jest.fn();
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs: [placeholderTab('soldProperties', sold), placeholderTab('agents')],
+      isIos: true,
+      afterFrame: (task) => frames.push(task),
+      onFirstPins,
+    });
+    state.start();
+    const runFrame = () => frames.splice(0).forEach((f) => f());
+    runFrame();
+    expect(onFirstPins).not.toHaveBeenCalled();
+    runInAction(() => pins.set(new Set([{} as MapMarker])));
+    runFrame();
+    expect(onFirstPins).not.toHaveBeenCalled();
+    runFrame();
+    expect(onFirstPins).toHaveBeenCalledTimes(1);
+    runInAction(() => pins.set(new Set([{} as MapMarker, {} as MapMarker])));
+    runFrame();
+    runFrame();
+    expect(onFirstPins).toHaveBeenCalledTimes(1);
   });
 });

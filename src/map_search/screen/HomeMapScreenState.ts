@@ -1,4 +1,4 @@
-import { action, observable, reaction, type IReactionDisposer } from 'mobx';
+import { action, observable, reaction, when, type IReactionDisposer } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import type {
@@ -10,7 +10,7 @@ import type {
 
 import { LatLng } from '../model/latLng';
 import { boundsAroundCentre, cameraHasMoved, nudgedTarget, zoomHasChanged } from './cameraRules';
-import type { HomeMapTab, MapTab } from './tabs/HomeMapTab';
+import type { HomeMapTab, LazyTab, MapTab, PageTab } from './tabs/HomeMapTab';
 
 /** What the screen needs of the camera store shared with the tabs. */
 export interface ScreenMapsStore {
@@ -47,6 +47,10 @@ export interface HomeMapScreenDeps {
   readonly onFirstFrame?: () => void | Promise<void>;
   /** Runs a task after the next frame. */
   readonly afterFrame?: (task: () => void) => void;
+  /** A tab whose chunk still failed after being asked for again. */
+  readonly onTabFailed?: (error: unknown) => void;
+  /** Runs once the first tab's first pins have been drawn (the later chunks are asked for then). */
+  readonly onFirstPins?: () => void;
 }
 
 /** The sheet the screen has open for the active tab, if any. */
@@ -61,6 +65,8 @@ export type LegaleseSheet = 'consent' | 'settings' | undefined;
  */
 export class HomeMapScreenState {
   activeIndex = 0;
+  /** The tab tapped while its chunk is on its way; the active tab stays until the chunk is there. */
+  loadingIndex: number | undefined = undefined;
   sheet: TabSheet = undefined;
   legaleseSheet: LegaleseSheet = undefined;
   /** Never emptied: disposing a reaction twice does nothing. */
@@ -72,19 +78,28 @@ export class HomeMapScreenState {
   /** An iOS zoom was reported since the last stop: that stop counts as a move. */
   private zoomedSinceStop = false;
   private disposed = false;
+  /** The active map tab was bound while no map could tell its region: its first search waits. */
+  private boundBeforeMap = false;
   private readonly afterFrame: (task: () => void) => void;
+  /** A lazy tab gives way to the tab its chunk brought. */
+  private readonly shownTabs: HomeMapTab[];
+  private readonly screenDisposers: IReactionDisposer[] = [];
 
   constructor(private readonly deps: HomeMapScreenDeps) {
     this.cameraTarget = deps.maps.positionCentreCamera;
     this.afterFrame = deps.afterFrame ?? ((task) => requestAnimationFrame(() => task()));
-    makeObservable<HomeMapScreenState, 'setSheet'>(
+    this.shownTabs = observable.array([...deps.tabs], { deep: false });
+    makeObservable<HomeMapScreenState, 'setSheet' | 'setLoadingIndex' | 'putLoadedTab'>(
       this,
       {
         activeIndex: observable,
+        loadingIndex: observable,
         sheet: observable,
         legaleseSheet: observable,
         selectTab: action,
         setSheet: action,
+        setLoadingIndex: action,
+        putLoadedTab: action,
         closeLegaleseSheet: action,
       },
       { name: 'HomeMapScreenState' },
@@ -92,11 +107,17 @@ export class HomeMapScreenState {
   }
 
   get tabs(): readonly HomeMapTab[] {
-    return this.deps.tabs;
+    return this.shownTabs;
   }
 
-  get activeTab(): HomeMapTab {
-    return this.deps.tabs[this.activeIndex];
+  /** Never a lazy tab: one becomes active only once its chunk has brought it. */
+  get activeTab(): MapTab | PageTab {
+    return this.shownTabs[this.activeIndex] as MapTab | PageTab;
+  }
+
+  /** The entry the tab bar shows selected: the tab on its way, or else the active one. */
+  get selectedIndex(): number {
+    return this.loadingIndex ?? this.activeIndex;
   }
 
   get activeMapTab(): MapTab | undefined {
@@ -113,16 +134,29 @@ export class HomeMapScreenState {
       if (legalese?.isConsentPending) legalese.openBottomSheet();
       void this.deps.onFirstFrame?.();
     });
+    const first = this.shownTabs[0];
+    const onFirstPins = this.deps.onFirstPins;
+    if (first.kind === 'map' && onFirstPins) {
+      this.screenDisposers.push(
+        when(
+          () => first.store.markers.size > 0,
+          // The frame that draws them, then the next one: only then is the rest asked for.
+          () => this.afterFrame(() => this.afterFrame(() => !this.disposed && onFirstPins())),
+        ),
+      );
+    }
   }
 
   /** The screen goes away: its reactions stop; the active store is not told. */
   dispose(): void {
     this.disposed = true;
     this.disposeTabReactions();
+    for (const dispose of this.screenDisposers) dispose();
   }
 
   bindActiveTab(): void {
     const tab = this.activeMapTab;
+    this.boundBeforeMap = tab !== undefined && this.deps.maps.controller === undefined;
     if (tab) void tab.store.init();
     const legalese = this.deps.legalese;
     if (legalese) {
@@ -157,6 +191,14 @@ export class HomeMapScreenState {
   }
 
   selectTab(index: number): void {
+    const target = this.shownTabs[index];
+    if (target.kind === 'lazy') {
+      // A tab that came but cannot be opened fails as its chunk would.
+      this.openLazyTab(index, target).catch((error: unknown) => this.deps.onTabFailed?.(error));
+      return;
+    }
+    // A tap on a tab that is there drops the one on its way.
+    this.loadingIndex = undefined;
     if (index === this.activeIndex) {
       const tab = this.activeMapTab;
       const reopen = tab?.id === 'estimation' && !tab.store.isBottomSheetActive;
@@ -172,6 +214,34 @@ export class HomeMapScreenState {
     if (this.activeTab.kind !== 'map') this.deps.maps.controller = undefined;
     this.bindActiveTab();
     if (this.deps.isOffline?.()) this.deps.onTabChangedWhileOffline?.();
+  }
+
+  /**
+   * Brings a lazy tab's chunk, then opens the tab, unless another tab was tapped meanwhile; a chunk
+   * that fails goes to `onTabFailed`.
+   */
+  private async openLazyTab(index: number, tab: LazyTab): Promise<void> {
+    if (this.loadingIndex === index) return;
+    this.setLoadingIndex(index);
+    let latest = false;
+    try {
+      this.putLoadedTab(index, await tab.load());
+    } catch (error) {
+      if (!this.disposed && this.loadingIndex === index) this.deps.onTabFailed?.(error);
+      return;
+    } finally {
+      latest = !this.disposed && this.loadingIndex === index;
+      if (this.loadingIndex === index) this.setLoadingIndex(undefined);
+    }
+    if (latest) this.selectTab(index);
+  }
+
+  private setLoadingIndex(index: number | undefined): void {
+    this.loadingIndex = index;
+  }
+
+  private putLoadedTab(index: number, tab: MapTab | PageTab): void {
+    if (this.shownTabs[index].kind === 'lazy') this.shownTabs[index] = tab;
   }
 
   async fitCameraToMarkers(positions: readonly MapPosition[]): Promise<void> {
@@ -193,6 +263,22 @@ export class HomeMapScreenState {
     this.cameraZoom = initialZoom;
     this.reportedZoom = initialZoom;
     this.zoomedSinceStop = false;
+    if (this.boundBeforeMap) {
+      this.boundBeforeMap = false;
+      void this.storeFirstBounds(controller);
+    }
+  }
+
+  /**
+   * The region of the map that a tab bound before it was waiting for is stored at once, so that
+   * the tab's first search goes out as soon as the map has bounds rather than at its next try or
+   * the camera's first stop. (A tab bound with a map on screen found the region itself.)
+   */
+  private async storeFirstBounds(controller: MapViewController): Promise<void> {
+    const maps = this.deps.maps;
+    const region = await maps.visibleRegion().catch(() => undefined);
+    // A newer map view stores its own.
+    if (region && !this.disposed && maps.controller === controller) maps.updateBounds(region);
   }
 
   onCameraMove(position: CameraPosition): void {

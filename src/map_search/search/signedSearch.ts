@@ -45,7 +45,8 @@ export interface SignedRequest {
   readonly body: Uint8Array<ArrayBuffer>;
 }
 
-const signerChunk = lazyChunk(() => import('./sigV4Signer'));
+/** The signing library, asked for at the first search or with the home map's chunk. */
+export const signerChunk = lazyChunk(() => import('./sigV4Signer'));
 
 /** Encodes and signs one query; the Host signed is the one the HTTP client will send (port included when not the default). */
 export async function signSearchRequest(

@@ -1,5 +1,5 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import type { FontsFacility } from './types';
 
-export const fonts = { useFonts } satisfies FontsFacility;
+export const fonts = { useFonts, load: loadAsync } satisfies FontsFacility;

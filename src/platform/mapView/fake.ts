@@ -120,6 +120,7 @@ function FakeMapView(props: MapViewProps) {
 export const mapView = {
   MapView: FakeMapView,
   screenPixelRatio: () => pixelRatio,
+  async preload() {},
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
     drawCount++;
     if (failDrawing) throw new Error('fake canvas cannot encode');

@@ -1,17 +1,19 @@
 // Web map: Leaflet over an offline base layer. The map code and its data are a bundle chunk of their
-// own (the dynamic import below), fetched when the first map renders, not on the way to the landing page.
+// own (the dynamic import below), fetched beside the home map's chunk or when the first map renders,
+// not on the way to the landing page.
 import { createElement, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 // The bundler's asset registry, the one react-native-web's Image reads.
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
+import { lazyChunk } from '@/shared/lazyChunk';
+
 import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
 
 // A failed load is asked for once more; a second failure reaches the root view's error boundary.
-const LeafletMapView = lazy(() =>
-  import('./web/LeafletMapView').catch(() => import('./web/LeafletMapView')),
-);
+const leafletChunk = lazyChunk(() => import('./web/LeafletMapView'));
+const LeafletMapView = lazy(() => leafletChunk.load());
 
 function WebMapView(props: MapViewProps) {
   return createElement(
@@ -89,4 +91,5 @@ export const mapView = {
   // Leaflet's container points are CSS pixels, the logical pixels of the web.
   screenPixelRatio: () => 1,
   drawPin,
+  preload: () => leafletChunk.load().then(() => undefined),
 } satisfies MapViewFacility;

@@ -116,4 +116,9 @@ export interface MapViewFacility {
   screenPixelRatio(): number;
   /** Draws a pin with its count badge; callers cache the result. */
   drawPin(pin: PinDrawing): Promise<MarkerBitmap>;
+  /**
+   * Brings the map's own code ahead of the first map, where it comes apart from the app's (a chunk
+   * of its own in the web build); rejects when it cannot be had.
+   */
+  preload(): Promise<void>;
 }

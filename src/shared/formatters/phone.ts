@@ -1,6 +1,6 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js/min';
-
 import { debugPrint } from '@/app/debugPrint';
+
+import { phoneNumbersChunk } from './phoneNumbersChunk';
 
 export const PHONE_REQUIRED = 'Numéro de téléphone obligatoire';
 export const PHONE_INVALID = 'Numéro de téléphone invalide';
@@ -417,10 +417,10 @@ function internationalForm(text: string): string {
 }
 
 /** Whether the parser judges the international number valid for its country; throws when it cannot read it. */
-export type PhoneParser = (international: string) => boolean;
+export type PhoneParser = (international: string) => boolean | Promise<boolean>;
 
-const libraryParser: PhoneParser = (international) =>
-  parsePhoneNumberWithError(international).isValid();
+const libraryParser: PhoneParser = async (international) =>
+  (await phoneNumbersChunk.load()).parsePhoneNumberWithError(international).isValid();
 
 /**
  * True for the empty text and for a number that the parser reads and judges valid for its
@@ -432,7 +432,7 @@ export async function isValidPhoneNumber(
 ): Promise<boolean> {
   if (text === '') return true;
   try {
-    return parse(internationalForm(text));
+    return await parse(internationalForm(text));
   } catch (error) {
     debugPrint(error instanceof Error ? error.message : String(error));
     return false;

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { aboutChunk, lazyView, licencesChunk } from '@/app/screenChunks';
+
 import { SheetPage, type SheetPageConfig } from '../SheetPage';
 import { WebPage } from '../WebPage';
-import { AboutPage } from '../about/AboutPage';
-import { appCatalogue } from '../licences/LicenceCatalogue';
-import { LicencesPage } from '../licences/LicencesPage';
 import { ConsentPage } from './ConsentPage';
 import { LegaleseMenuType, type LegaleseLinks, type _LegaleseStore } from './LegaleseStore';
 import { SettingsMenu, type SettingsMenuItem } from './SettingsMenu';
+
+// The about and licences pages come in chunks of their own, with a spinner in their sheet meanwhile.
+const AboutPage = lazyView(aboutChunk, (m) => m.AboutPage);
+const LicencesPage = lazyView(licencesChunk, (m) => m.AppLicencesPage);
 
 export const PRIVACY_POLICY_PATH = '/politique-confidentialite/';
 export const TERMS_PATH = '/conditions-generales-dutilisation/';
@@ -34,7 +37,7 @@ export function pageForMenuType(
         <WebPage url={webSitePage(links.webSiteUrl, PRIVACY_POLICY_PATH)} javaScript="disabled" />
       );
     case LegaleseMenuType.licenses:
-      return <LicencesPage loadCatalogue={appCatalogue} />;
+      return <LicencesPage />;
     case LegaleseMenuType.terms:
       return <WebPage url={webSitePage(links.webSiteUrl, TERMS_PATH)} javaScript="disabled" />;
   }

@@ -22,7 +22,7 @@ import { useBackClosesSheet } from '@/shared/useBackLayer';
 
 import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
 import { TabTitleBar } from '../TabTitleBar';
-import type { MapTab, TabViewProps } from './HomeMapTab';
+import { estimationBarItem, type MapTab, type TabViewProps } from './HomeMapTab';
 
 /** The estimations tab: the user's stored estimations on the map or as a list, and the result sheet. */
 export function createEstimationTab(
@@ -107,7 +107,7 @@ export function createEstimationTab(
   return {
     kind: 'map',
     id: 'estimation',
-    barItem: { label: 'Estimer', icon: { fontAwesome: 61932 } },
+    barItem: estimationBarItem,
     store,
     TitleBar,
     Header,

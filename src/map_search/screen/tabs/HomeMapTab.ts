@@ -44,4 +44,22 @@ export interface PageTab {
   readonly Page: ComponentType;
 }
 
-export type HomeMapTab = MapTab | PageTab;
+/**
+ * A tab whose views and store come in a bundle chunk of their own: its entry shows at once, the
+ * tab itself once `load` has brought it.
+ */
+export interface LazyTab {
+  readonly kind: 'lazy';
+  readonly id: 'estimation' | 'referral';
+  readonly barItem: TabBarItem;
+  load(): Promise<MapTab | PageTab>;
+}
+
+export type HomeMapTab = MapTab | PageTab | LazyTab;
+
+/** The entries of the tabs that come later, shown before their chunk is there. */
+export const estimationBarItem: TabBarItem = { label: 'Estimer', icon: { fontAwesome: 61932 } };
+export const referralBarItem: TabBarItem = {
+  label: 'Mise en relation',
+  icon: { fontAwesome: 62662 },
+};

@@ -1,14 +1,14 @@
-import type { HomeMapTab, MapTab } from './HomeMapTab';
-import { createReferralTab } from './ReferralTab';
+import type { HomeMapTab, LazyTab, MapTab, PageTab } from './HomeMapTab';
 
 /** The tabs in tab-bar order; iOS has no referral tab. */
 export function buildTabs(
   soldProperties: MapTab,
   agents: MapTab,
-  estimations: MapTab,
+  estimations: MapTab | LazyTab,
+  referral: () => PageTab | LazyTab,
   isIos: boolean,
 ): HomeMapTab[] {
   const tabs: HomeMapTab[] = [soldProperties, agents, estimations];
-  if (!isIos) tabs.push(createReferralTab());
+  if (!isIos) tabs.push(referral());
   return tabs;
 }

@@ -1,0 +1,4 @@
+import { lazyChunk } from '../lazyChunk';
+
+/** The phone-number library, loaded at its first use or with the screens of a form. */
+export const phoneNumbersChunk = lazyChunk(() => import('./phoneNumbers'));

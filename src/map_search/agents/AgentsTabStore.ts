@@ -20,10 +20,10 @@ import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
 import type { LatLng } from '../model/latLng';
-import { PositionService } from '../position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
+import { locateDevice } from '../tabs/locateDevice';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { searchWithin } from '../tabs/searchWithin';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
@@ -31,13 +31,14 @@ import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentM
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
 
+export { positionFailedMessage } from '../tabs/locateDevice';
+
 export const searchTimeLimitMs = 10_000;
 /** How long a marker rebuild waits for photos before it shows the initials of those still coming. */
 export const photoGraceMs = 300;
 export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
 export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
 export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
-export const positionFailedMessage = "Votre position n'a pas pu être déterminée";
 
 const noResultToast: ToastOptions = { durationMs: 2500 };
 
@@ -413,15 +414,7 @@ export class _AgentsTabStore implements MapTabStore {
     'geolocalizeMe',
     function* (this: _AgentsTabStore, visit: Visit): Steps {
       this.setShouldAdaptBounds(false);
-      let position: LatLng | undefined;
-      try {
-        position = yield* wait(
-          this.locator.get(PositionService).getPosition({ askPermission: true }),
-        );
-      } catch {
-        this.toast(positionFailedMessage);
-        return;
-      }
+      const position = yield* locateDevice(this.locator, this.toast);
       if (position === undefined) return;
       yield* this.moveTo(visit, position);
     },

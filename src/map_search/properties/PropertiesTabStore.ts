@@ -21,15 +21,17 @@ import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
-import { PositionService } from '../position/PositionService';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
+import { locateDevice } from '../tabs/locateDevice';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { searchWithin } from '../tabs/searchWithin';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
 import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
+
+export { positionFailedMessage } from '../tabs/locateDevice';
 
 export const maxGroupMarkers = 250;
 export const searchTimeLimitMs = 10_000;
@@ -40,7 +42,6 @@ export const listViewThreshold = 8;
 export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
 export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
 export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
-export const positionFailedMessage = "Votre position n'a pas pu être déterminée";
 
 const noResultToast: ToastOptions = { durationMs: 2500 };
 
@@ -392,15 +393,7 @@ export class _PropertiesTabStore implements MapTabStore {
     'geolocalizeMe',
     function* (this: _PropertiesTabStore, visit: Visit): Steps {
       this.setShouldAdaptBounds(false);
-      let position: LatLng | undefined;
-      try {
-        position = yield* wait(
-          this.locator.get(PositionService).getPosition({ askPermission: true }),
-        );
-      } catch {
-        this.toast(positionFailedMessage);
-        return;
-      }
+      const position = yield* locateDevice(this.locator, this.toast);
       if (position === undefined) return;
       yield* this.moveTo(visit, position);
     },

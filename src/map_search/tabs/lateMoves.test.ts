@@ -3,6 +3,8 @@ import { FakeMapController } from '@/platform/mapView/fake';
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
+import { loadFailedMessage } from '../properties/PropertiesTabStore';
+import { positionFailedMessage } from './locateDevice';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 
 type Move = 'Geolocalisation' | 'an address';
@@ -102,6 +104,29 @@ describe('a position or an address answering after its tab was left', () => {
       await expect(moving).resolves.toBeUndefined();
       expect(seen()).toEqual(before);
       expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each(
+    tabs.flatMap((tab) => [
+      { tab, move: 'Geolocalisation' as const, told: positionFailedMessage },
+      { tab, move: 'an address' as const, told: loadFailedMessage },
+    ]),
+  )(
+    '$tab, $move failing while the tab is shown: the user is told, the camera stays',
+    async ({ tab, move, told }) => {
+      const { store, start, seen, toasts, ...held } = setUp(tab);
+      store.init();
+      await settle();
+      const moving = start(move);
+      await settle();
+      const before = seen();
+      toasts.length = 0;
+      held.fail(new Error('no network'));
+      await jest.advanceTimersByTimeAsync(5_000);
+      await moving;
+      expect(toasts).toEqual([told]);
+      expect(seen()).toEqual(before);
     },
   );
 

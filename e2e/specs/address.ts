@@ -18,20 +18,25 @@ export function inApp(page: Page, appUrl: string): boolean {
  * address still shown then fails the wait.
  */
 export async function waitForAddress(page: Page, expected: string, what: string): Promise<void> {
-  const until = Date.now() + 10_000;
-  while (addressOf(page) !== expected) {
-    if (Date.now() > until) throw new Error(`${what}, the address is ${page.url()}`);
-    await page.waitForTimeout(100);
-  }
+  // The browser's back and forward within the app are navigations inside the document.
+  await page
+    .waitForURL((url) => url.pathname + url.hash === expected, {
+      timeout: 10_000,
+      waitUntil: 'commit',
+    })
+    .catch(() => {
+      throw new Error(`${what}, the address is ${page.url()}`);
+    });
 }
 
 /** Waits until the browser has left the app for the page before it. */
 export async function waitOutOfApp(page: Page, appUrl: string, what: string): Promise<void> {
-  const until = Date.now() + 10_000;
-  while (inApp(page, appUrl)) {
-    if (Date.now() > until) throw new Error(`${what}, the browser stayed at ${page.url()}`);
-    await page.waitForTimeout(100);
-  }
+  const origin = new URL(appUrl).origin;
+  await page
+    .waitForURL((url) => !url.href.startsWith(origin), { timeout: 10_000, waitUntil: 'commit' })
+    .catch(() => {
+      throw new Error(`${what}, the browser stayed at ${page.url()}`);
+    });
 }
 
 /** Opens the app from a page of its own, so that leaving the app shows in the address. */

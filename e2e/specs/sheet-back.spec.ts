@@ -4,7 +4,7 @@ import { errors, type Page } from 'playwright-core';
 
 import type { SearchStandin } from '../../standins/search';
 import type { E2eTest } from '../harness';
-import { addressOf, waitForAddress, waitOutOfApp } from './address';
+import { addressOf, inApp, waitForAddress, waitOutOfApp } from './address';
 import { estimate } from './estimationForm';
 import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { waitUntilSettled } from './settle';
@@ -26,10 +26,6 @@ const agentsLoadLimitMs = 30_000;
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
-}
-
-function inApp(page: Page, appUrl: string): boolean {
-  return page.url().startsWith(new URL(appUrl).origin);
 }
 
 /** Where the page is once every sheet is closed: the home map's address, without a sheet's entry. */

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import {
@@ -126,12 +127,10 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const equal = (a: Date | undefined, b: Date) => a?.getTime() === b.getTime();
 
 /** Waits until `condition` holds, on a busy machine too (the back office answers in real time). */
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; !(await condition()); i++) {
-    if (i === 1000) throw new Error('never came');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => Promise<boolean>) =>
+  waitFor(async () => {
+    if (!(await condition())) throw new Error('not yet');
+  });
 
 describe('reload', () => {
   it('keeps one entry per position, the one read later, in the box order', async () => {

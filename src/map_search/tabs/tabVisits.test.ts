@@ -89,6 +89,27 @@ describe('an action of the visits', () => {
     expect(store.logged).toEqual(['TestStore.act failed: Error: no answer']);
   });
 
+  it('that fails with nobody waiting on it is logged, not left unhandled', async () => {
+    const { store, visits } = makeStore();
+    const act = visits.action('act', function* (): Steps {
+      yield* wait(Promise.reject(new Error('no answer')));
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      visits.begin();
+      void act();
+      // Node tells of a rejection left unhandled after the microtasks of a turn.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(store.logged).toEqual(['TestStore.act failed: Error: no answer']);
+  });
+
   it.each([
     { kind: 'action', writes: 'as one action: the reaction runs after both', seen: [true] },
     {

@@ -73,6 +73,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures hand their value on through a `use` callback, not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/testing/**', ...tests],
     rules: restrictedImports({

@@ -1,5 +1,5 @@
 // Browser tests: the web export served on loopback against the stand-ins, driven in Chromium.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -55,6 +55,11 @@ async function main(): Promise<number> {
         .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
         .sort();
       for (const file of specs) {
+        // A file moved to Playwright Test runs there.
+        if (
+          !readFileSync(path.join(__dirname, 'specs', file), 'utf8').includes('export const tests')
+        )
+          continue;
         const { tests } = (await import(path.join(__dirname, 'specs', file))) as {
           tests: E2eTest[];
         };
@@ -96,7 +101,10 @@ async function main(): Promise<number> {
   } finally {
     await services.stop();
   }
-  writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify({ passed, failed }));
+  writeFileSync(
+    path.join(artifacts, 'own-runner-results.json'),
+    JSON.stringify({ passed, failed }),
+  );
   console.log(`browser tests: ${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
@@ -105,7 +113,10 @@ main().then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);
-    writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify({ passed: 0, failed: 1 }));
+    writeFileSync(
+      path.join(artifacts, 'own-runner-results.json'),
+      JSON.stringify({ passed: 0, failed: 1 }),
+    );
     process.exit(1);
   },
 );

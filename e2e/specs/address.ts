@@ -1,5 +1,7 @@
 // What the address bar shows while the browser's back and forward move through the app's entries.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+
+import { expect } from '../expectations';
 
 import { waitForHomeMap } from './homeMap';
 
@@ -18,25 +20,15 @@ export function inApp(page: Page, appUrl: string): boolean {
  * address still shown then fails the wait.
  */
 export async function waitForAddress(page: Page, expected: string, what: string): Promise<void> {
-  // The browser's back and forward within the app are navigations inside the document.
-  await page
-    .waitForURL((url) => url.pathname + url.hash === expected, {
-      timeout: 10_000,
-      waitUntil: 'commit',
-    })
-    .catch(() => {
-      throw new Error(`${what}, the address is ${page.url()}`);
-    });
+  await expect(page, what).toHaveURL((url) => url.pathname + url.hash === expected, {
+    timeout: 10_000,
+  });
 }
 
 /** Waits until the browser has left the app for the page before it. */
 export async function waitOutOfApp(page: Page, appUrl: string, what: string): Promise<void> {
   const origin = new URL(appUrl).origin;
-  await page
-    .waitForURL((url) => !url.href.startsWith(origin), { timeout: 10_000, waitUntil: 'commit' })
-    .catch(() => {
-      throw new Error(`${what}, the browser stayed at ${page.url()}`);
-    });
+  await expect(page, what).toHaveURL((url) => !url.href.startsWith(origin), { timeout: 10_000 });
 }
 
 /** Opens the app from a page of its own, so that leaving the app shows in the address. */

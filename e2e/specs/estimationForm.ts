@@ -1,5 +1,5 @@
 // Helpers for the estimation flow: the address search and the seven steps.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { retype, typeInto } from './touch';
 

@@ -1,7 +1,8 @@
 // Helpers shared by the frame flows: switching the frame stand-in and opening the map screen.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import type { E2eContext } from '../harness';
+import { expect } from '../expectations';
+import type { E2eContext } from '../fixtures';
 import { waitForHomeMap } from './homeMap';
 
 export async function frameOrder(ctx: E2eContext, path: string, body: unknown): Promise<unknown> {
@@ -9,7 +10,7 @@ export async function frameOrder(ctx: E2eContext, path: string, body: unknown): 
     method: 'POST',
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
   return response.json();
 }
 

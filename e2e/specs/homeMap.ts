@@ -1,10 +1,12 @@
 // Helpers for the flows that start on the home map.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from '../expectations';
 
 export const homeMapTitle = 'Voir les biens vendus';
 
 export async function waitForHomeMap(page: Page, timeout = 15_000): Promise<void> {
-  await page.getByRole('heading', { name: homeMapTitle }).waitFor({ timeout });
+  await expect(page.getByRole('heading', { name: homeMapTitle })).toBeVisible({ timeout });
 }
 
 /**
@@ -20,9 +22,10 @@ export async function positionNeverAnswers(page: Page): Promise<void> {
 
 /** A first launch asks the consent question over the map: answer it with the default choice. */
 export async function answerConsent(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ timeout: 20_000 });
+  const heading = page.getByRole('heading', { name: 'Mon consentement' });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
-  await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+  await expect(heading).not.toBeAttached();
 }
 
 /** Opens the app on the home map and answers the first launch's consent question. */
@@ -56,9 +59,9 @@ export function newMarkers(page: Page): Locator {
 export async function panMap(page: Page, dx: number, dy: number): Promise<void> {
   const map = page.getByTestId('google_maps_item');
   const box = await map.boundingBox();
-  if (!box) throw new Error('no map on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  expect(box, 'the map on screen').not.toBeNull();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + box!.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
@@ -79,7 +82,7 @@ export async function reachable(markers: Locator): Promise<Locator> {
       return document.elementFromPoint(x, y) === n;
     }),
   );
-  if (index < 0) throw new Error('no marker can be tapped: each is off screen or covered');
+  expect(index, 'a marker that can be tapped: on screen and not covered').toBeGreaterThanOrEqual(0);
   return markers.nth(index);
 }
 

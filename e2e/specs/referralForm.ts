@@ -1,5 +1,5 @@
 // Helpers for the referral steps, driven by taps and typing.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { shown, tap, tapCheckbox, typeInto } from './touch';
 

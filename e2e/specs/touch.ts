@@ -1,40 +1,24 @@
 // A person's input and what they see: a press at the centre of what shows there, then keys; nothing
 // set by script.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { waitUntilSettled } from './settle';
+import { centreNow, expect, type Point } from '../expectations';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point };
 
 export type Box = { x: number; y: number; width: number; height: number };
 
+/** A plain condition, reported as an assertion with its message. */
 export function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
+  expect(condition, message).toBe(true);
 }
 
 /** The element's box, once it is shown. */
 export async function boxOf(target: Locator, what: string): Promise<Box> {
-  if (!(await target.isVisible())) throw new Error(`${what} is not shown`);
+  await expect(target, `${what} shown`).toBeVisible();
   const box = await target.boundingBox();
-  if (!box) throw new Error(`${what} is not on screen`);
-  return box;
-}
-
-/** The element's centre when it is the element itself that shows there; else what shows instead. */
-function centreNow(target: Locator): Promise<Point | { readonly cover: string }> {
-  return target.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return { cover: 'nothing: it is not laid out' };
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    if (hit === null) return { cover: 'nothing: its centre is off screen' };
-    if (node.contains(hit)) return { x, y };
-    return { cover: `${hit.tagName} ${(hit.textContent ?? '').slice(0, 80)}` };
-  });
+  expect(box, `${what} on screen`).not.toBeNull();
+  return box!;
 }
 
 /**
@@ -42,13 +26,10 @@ function centreNow(target: Locator): Promise<Point | { readonly cover: string }>
  * `timeout`; with 0, a covered element fails at once.
  */
 export async function centreOnTop(target: Locator, what: string, timeout = 0): Promise<Point> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const seen = await centreNow(target);
-    if (!('cover' in seen)) return seen;
-    if (Date.now() >= until) throw new Error(`${what} is covered at its centre by ${seen.cover}`);
-    await target.page().waitForTimeout(50);
-  }
+  if (timeout > 0) await expect(target, `${what} on top`).toBeOnTop({ timeout });
+  const seen = await centreNow(target);
+  if ('cover' in seen) throw new Error(`${what} is covered at its centre by ${seen.cover}`);
+  return seen;
 }
 
 /** True when the element is shown and its centre shows the element itself, nothing over it. */
@@ -57,11 +38,7 @@ export async function isTopmost(target: Locator): Promise<boolean> {
 }
 
 export async function waitTopmost(target: Locator, what: string, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await isTopmost(target))) {
-    if (Date.now() > until) throw new Error(`${what} is not on top`);
-    await target.page().waitForTimeout(100);
-  }
+  await expect(target, `${what} on top`).toBeOnTop({ timeout });
 }
 
 /** How a tap waits for its control; the default suits a control a person scrolls to. */
@@ -85,15 +62,13 @@ async function tapPoint(target: Locator, what: string, options: TapOptions): Pro
   const until = Date.now() + shownWithin;
   const left = () => Math.max(1, until - Date.now());
   if (shownWithin === 0) {
-    if (!(await target.isVisible())) throw new Error(`${what} is not shown`);
+    expect(await target.isVisible(), `${what} shown`).toBe(true);
   } else {
     await target.waitFor({ timeout: left() });
   }
   if (scroll) await target.scrollIntoViewIfNeeded({ timeout: Math.max(1_000, left()) });
   if (settledWithin !== undefined) {
-    await waitUntilSettled(target.page(), target, settledWithin).catch((error: unknown) => {
-      throw new Error(`${what}: ${String(error)}`);
-    });
+    await expect(target, `${what} settled`).toStandStill({ timeout: settledWithin });
   }
   return centreOnTop(target, what, options.uncoveredWithin ?? Math.max(0, until - Date.now()));
 }
@@ -129,12 +104,13 @@ export async function isFocused(field: Locator): Promise<boolean> {
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const before = await field.inputValue();
   await tap(field);
-  if (!(await isFocused(field))) throw new Error(`${String(field)} lost the focus the tap gave it`);
+  expect(await isFocused(field), `${String(field)} keeps the focus the tap gave it`).toBe(true);
   await field.page().keyboard.type(text, { delay: 15 });
   const after = await field.inputValue();
-  if (!after.startsWith(before) || after.length <= before.length) {
-    throw new Error(`${String(field)} shows ${JSON.stringify(after)} after typing ${text}`);
-  }
+  expect(
+    after.startsWith(before) && after.length > before.length,
+    `${String(field)} shows ${JSON.stringify(after)} after typing ${text}`,
+  ).toBe(true);
 }
 
 /**
@@ -143,16 +119,14 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
  */
 export async function retype(field: Locator, text: string, what = String(field)): Promise<void> {
   await tap(field, what);
-  if (!(await isFocused(field))) throw new Error(`${what} lost the focus the tap gave it`);
+  expect(await isFocused(field), `${what} keeps the focus the tap gave it`).toBe(true);
   const { keyboard } = field.page();
   if ((await field.inputValue()) !== '') {
     await keyboard.press('ControlOrMeta+A');
     await keyboard.press('Backspace');
   }
   await keyboard.type(text, { delay: 15 });
-  if (text !== '' && (await field.inputValue()) === '') {
-    throw new Error(`${what} shows nothing after typing ${text}`);
-  }
+  if (text !== '') await expect(field, `${what} after typing ${text}`).not.toHaveValue('');
 }
 
 /** The one element of these on screen: the web stack keeps the pages under the top one hidden. */

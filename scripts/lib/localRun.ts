@@ -2,12 +2,13 @@
 // started with them, and a web export of the app built with the matching settings.
 import { spawnSync } from 'node:child_process';
 
-import { standinCatalog } from '../../standins/catalog';
+import { standinCatalog, type StandinCredentials } from '../../standins/catalog';
 import { credentialsAsSettings, makeLocalCredentials } from '../../standins/credentials';
 import { startStandins, type RunningStandin } from '../../standins/harness';
 
 export interface LocalServices {
   readonly settings: Record<string, string>;
+  readonly credentials: StandinCredentials;
   readonly running: RunningStandin[];
   stop(): Promise<void>;
 }
@@ -18,7 +19,15 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
   const { running, stop } = await startStandins(
     standinCatalog.map((e) => ({ service: e.create(credentials), port: fixedPorts ? e.port : 0 })),
   );
-  const url = (name: string) => running.find((r) => r.name === name)?.url;
+  const settings = settingsFor((name) => running.find((r) => r.name === name)?.url, credentials);
+  return { settings, credentials, running, stop };
+}
+
+/** The build settings that point the app at stand-ins with these base URLs and credentials. */
+export function settingsFor(
+  url: (name: string) => string | undefined,
+  credentials: StandinCredentials,
+): Record<string, string> {
   const settings: Record<string, string> = { ...credentialsAsSettings(credentials) };
   const search = url('search');
   if (search) settings.KERLIMO_SEARCH_URL = search;
@@ -38,7 +47,7 @@ export async function startLocalServices(fixedPorts: boolean): Promise<LocalServ
   }
   const frame = url('frame');
   if (frame) settings.KERLIMO_FRAME_URL = frame;
-  return { settings, running, stop };
+  return settings;
 }
 
 /**

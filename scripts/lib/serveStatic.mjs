@@ -1,5 +1,6 @@
 // A small static server for the web export: files from one folder, index.html for every route.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -14,8 +15,15 @@ const types = {
   '.css': 'text/css',
 };
 
-export function serveStatic(root, port = 0) {
+const textTypes = new Set(['.html', '.js', '.json', '.css']);
+
+/**
+ * `rewrite`, when given, rewrites each text file once (the browser tests point one export at each
+ * worker's own stand-ins that way).
+ */
+export function serveStatic(root, port = 0, { rewrite } = {}) {
   const base = path.resolve(root);
+  const rewritten = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
@@ -25,7 +33,16 @@ export function serveStatic(root, port = 0) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    if (rewrite && textTypes.has(path.extname(file))) {
+      if (!rewritten.has(file))
+        rewritten.set(file, Buffer.from(rewrite(readFileSync(file, 'utf8'))));
+      const body = rewritten.get(file);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

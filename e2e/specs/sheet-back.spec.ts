@@ -1,14 +1,13 @@
 import path from 'node:path';
 
-import { errors, type Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { SearchStandin } from '../../standins/search';
-import type { E2eTest } from '../harness';
-import { addressOf, inApp, waitForAddress, waitOutOfApp } from './address';
+import { expect, test } from '../fixtures';
+import { openAppFromTestPage, waitForAddress, waitOutOfApp } from './address';
 import { estimate } from './estimationForm';
 import { answerConsent, homeMapTitle, reachable, soldMarkers, waitForHomeMap } from './homeMap';
-import { waitUntilSettled } from './settle';
-import { check, tap, waitTopmost, type TapOptions } from './touch';
+import { tap, type TapOptions } from './touch';
 
 /** The controls come in on sheets: a tap waits until its control has come to rest on top. */
 const atRest: TapOptions = {
@@ -25,14 +24,20 @@ const agentsLoadLimitMs = 30_000;
 /** The browser's back button (Android Chrome's back gesture moves through the history alike). */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(300);
 }
 
 /** Where the page is once every sheet is closed: the home map's address, without a sheet's entry. */
-async function checkOnHomeMap(page: Page, what: string): Promise<void> {
-  await waitTopmost(page.getByRole('heading', { name: homeMapTitle }), `the home map ${what}`);
-  const url = new URL(page.url());
-  check(url.pathname === '/carte' && url.hash === '', `${what} the page is at ${page.url()}`);
+async function expectOnHomeMap(page: Page, what: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: homeMapTitle }), `the home map ${what}`).toBeOnTop(
+    { timeout: 10_000 },
+  );
+  await waitForAddress(page, '/carte', `the home map's address ${what}`);
+}
+
+/** A back from the app's first entry leaves the app for the page before it. */
+async function leavesApp(page: Page, appUrl: string, what: string): Promise<void> {
+  await browserBack(page);
+  await waitOutOfApp(page, appUrl, `the back ${what}`);
 }
 
 /**
@@ -52,239 +57,228 @@ async function tappableAgent(page: Page, names: ReadonlySet<string>): Promise<st
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return hit === pins[i] || pins[i].contains(hit);
     });
-    return index < 0 ? false : labels[index];
-  };
-  try {
-    const found = await page.waitForFunction(onTop, [...names], {
-      polling: 250,
-      timeout: agentsLoadLimitMs,
-    });
-    return (await found.jsonValue()) as string;
-  } catch (error) {
-    if (!(error instanceof errors.TimeoutError)) throw error;
-    const pins = await page.getByRole('button', { name: /^Conseiller / }).count();
-    const toasts = await page.getByTestId('toast').allInnerTexts();
-    throw new Error(
-      `no agent with reviews and referral can be tapped: ${pins} agent pins on the map, none of ` +
-        `them on top; toasts shown: ${JSON.stringify(toasts)}`,
+    if (index >= 0) return labels[index];
+    const toasts = [...document.querySelectorAll('[data-testid="toast"]')].map(
+      (n) => (n as HTMLElement).innerText,
     );
-  }
+    return `none on top of ${pins.length} agent pins; toasts shown: ${JSON.stringify(toasts)}`;
+  };
+  let found = '';
+  await expect
+    .poll(
+      async () => {
+        found = await page.evaluate(onTop, [...names]);
+        return found;
+      },
+      {
+        message: 'an agent with reviews and referral whose pin can be tapped',
+        timeout: agentsLoadLimitMs,
+        intervals: [250],
+      },
+    )
+    .toMatch(/^Conseiller /);
+  return found;
 }
 
-/** Opens the app from a page of its own, so that leaving the app shows. */
-async function openApp(page: Page, appUrl: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(appUrl);
-  await waitForHomeMap(page);
-}
+test("the browser's back closes a settings page, then the settings, then leaves as before", async ({
+  ctx,
+  page,
+}) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `sheet-back-${name}.png`) });
+  await openAppFromTestPage(page, ctx.appUrl);
+  await answerConsent(page);
 
-async function leavesApp(page: Page, appUrl: string, what: string): Promise<void> {
+  await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
+  await tap(page.getByRole('button', { name: 'À propos' }), 'the about entry', atRest);
+  const about = page.getByText(/^Kerlimo V\d/);
+  await expect(about, 'the about page').toBeOnTop({ timeout: 10_000 });
+  await shot('about');
+
   await browserBack(page);
-  check(!inApp(page, appUrl), `${what}, the back stayed at ${page.url()}`);
-}
+  await expect(about, 'the about page after a back').not.toBeAttached();
+  await expect(
+    page.getByRole('button', { name: 'Licences' }),
+    'the settings menu after the first back',
+  ).toBeOnTop({ timeout: 10_000 });
+  await waitForAddress(page, '/carte#sheet', 'the settings still open after the first back');
+  await shot('settings');
 
-export const tests: E2eTest[] = [
-  {
-    name: "the browser's back closes a settings page, then the settings, then leaves as before",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `sheet-back-${name}.png`) });
-      await openApp(page, appUrl);
-      await answerConsent(page);
+  await browserBack(page);
+  await expect(
+    page.getByRole('button', { name: 'Licences' }),
+    'the settings menu after the second back',
+  ).not.toBeAttached();
+  await expectOnHomeMap(page, 'after the second back');
+  await shot('home-map');
 
-      await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
-      await tap(page.getByRole('button', { name: 'À propos' }), 'the about entry', atRest);
-      const about = page.getByText(/^Kerlimo V\d/);
-      await waitTopmost(about, 'the about page');
-      await shot('about');
+  await leavesApp(page, ctx.appUrl, 'with every sheet closed');
+});
 
-      await browserBack(page);
-      await about.waitFor({ state: 'detached' });
-      await waitTopmost(page.getByRole('button', { name: 'Licences' }), 'the settings menu');
-      check(inApp(page, appUrl), 'the first back left the app');
-      await shot('settings');
+test("the browser's back keeps the first-start consent question and the app under it", async ({
+  ctx,
+  page,
+}) => {
+  await openAppFromTestPage(page, ctx.appUrl);
+  const heading = page.getByRole('heading', { name: 'Mon consentement' });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
+  await expect(heading).toStandStill();
 
-      await browserBack(page);
-      await page.getByRole('button', { name: 'Licences' }).waitFor({ state: 'detached' });
-      await checkOnHomeMap(page, 'after the second back');
-      await shot('home-map');
+  // Each back lands on the app's own entry, and the question's entry comes back over it.
+  for (const n of [1, 2]) {
+    await waitForAddress(page, '/carte#sheet', `the consent question's entry before back ${n}`);
+    await browserBack(page);
+    await waitForAddress(page, '/carte#sheet', `the consent question's entry after back ${n}`);
+  }
+  await expect(heading, 'the consent question after two backs').toBeOnTop({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-consent-kept.png') });
 
-      await leavesApp(page, appUrl, 'with every sheet closed');
-    },
-  },
-  {
-    name: "the browser's back keeps the first-start consent question and the app under it",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await openApp(page, appUrl);
-      const heading = page.getByRole('heading', { name: 'Mon consentement' });
-      await heading.waitFor({ timeout: 20_000 });
-      await waitUntilSettled(page, heading);
+  // Answered, the question is gone, and the next back goes on as before.
+  await tap(
+    page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+    'the save button',
+    atRest,
+  );
+  await expect(heading).not.toBeAttached();
+  await expectOnHomeMap(page, 'after the answer');
+  await leavesApp(page, ctx.appUrl, 'once answered');
+});
 
-      for (let i = 0; i < 2; i++) await browserBack(page);
-      check(inApp(page, appUrl), `the back left the app for ${page.url()}`);
-      await waitTopmost(heading, 'the consent question after two backs');
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-consent-kept.png') });
+test("the browser's back closes the filters, then the sales card under them", async ({
+  ctx,
+  page,
+}) => {
+  await openAppFromTestPage(page, ctx.appUrl);
+  await answerConsent(page);
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
+  await tap(await reachable(soldMarkers(page)), 'a sold-property pin', atRest);
+  const sale = page.getByText(/^Vendu en /).first();
+  await expect(sale, 'the sales card').toBeOnTop({ timeout: 10_000 });
 
-      // Answered, the question is gone, and the next back goes on as before.
-      await tap(
-        page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
-        'the save button',
-        atRest,
-      );
-      await heading.waitFor({ state: 'detached' });
-      await checkOnHomeMap(page, 'after the answer');
-      await leavesApp(page, appUrl, 'once answered');
-    },
-  },
-  {
-    name: "the browser's back closes the filters, then the sales card under them",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await openApp(page, appUrl);
-      await answerConsent(page);
-      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      await tap(await reachable(soldMarkers(page)), 'a sold-property pin', atRest);
-      const sale = page.getByText(/^Vendu en /).first();
-      await waitTopmost(sale, 'the sales card');
+  await tap(page.getByRole('button', { name: 'Filtres' }), 'the filters button', atRest);
+  const filters = page.getByRole('heading', { name: 'Filtrer les biens vendus' });
+  await expect(filters, 'the filters page').toBeOnTop({ timeout: 10_000 });
 
-      await tap(page.getByRole('button', { name: 'Filtres' }), 'the filters button', atRest);
-      const filters = page.getByRole('heading', { name: 'Filtrer les biens vendus' });
-      await waitTopmost(filters, 'the filters page');
+  await browserBack(page);
+  await expect(sale, 'the sales card after the filters closed').toBeOnTop({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-sales-card.png') });
 
-      await browserBack(page);
-      await waitTopmost(sale, 'the sales card after the filters closed');
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-sales-card.png') });
+  await browserBack(page);
+  await expect(sale, 'the sales card after the second back').not.toBeAttached();
+  await expectOnHomeMap(page, 'after the card closed');
+  await leavesApp(page, ctx.appUrl, 'with the card closed');
+});
 
-      await browserBack(page);
-      await sale.waitFor({ state: 'detached' });
-      await checkOnHomeMap(page, 'after the card closed');
-      await leavesApp(page, appUrl, 'with the card closed');
-    },
-  },
-  {
-    name: "the browser's back closes an estimation's result sheet, then leaves as before",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await openApp(page, appUrl);
-      await answerConsent(page);
-      await tap(page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab', atRest);
-      await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search', atRest),
-      );
-      const result = page.getByText('Prix min', { exact: true });
-      await waitTopmost(result, 'the result sheet');
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-estimation-result.png') });
+test("the browser's back closes an estimation's result sheet, then leaves as before", async ({
+  ctx,
+  page,
+}) => {
+  await openAppFromTestPage(page, ctx.appUrl);
+  await answerConsent(page);
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab', atRest);
+  await estimate(page, 'rue royale', /Rue Royale/, () =>
+    tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search', atRest),
+  );
+  const result = page.getByText('Prix min', { exact: true });
+  await expect(result, 'the result sheet').toBeOnTop({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-estimation-result.png') });
 
-      await browserBack(page);
-      await result.waitFor({ state: 'detached' });
-      check(inApp(page, appUrl), `the back left the app for ${page.url()}`);
-      await waitTopmost(page.getByRole('button', { name: /^Estimation / }), 'the estimation pin');
-      const url = new URL(page.url());
-      check(url.pathname === '/carte' && url.hash === '', `the sheet left ${page.url()}`);
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-estimation-closed.png') });
-      await leavesApp(page, appUrl, 'with the result sheet closed');
-    },
-  },
-  {
-    name: "the browser's back closes the review terms and the contact page, then the agent's sheet",
-    async run(ctx) {
-      const { appUrl, artifacts } = ctx;
-      const page = await ctx.newPage();
-      await openApp(page, appUrl);
-      await answerConsent(page);
-      await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', atRest);
+  await browserBack(page);
+  await expect(result, 'the result sheet after a back').not.toBeAttached();
+  await expect(
+    page.getByRole('button', { name: /^Estimation / }),
+    'the estimation pin once the sheet closed',
+  ).toBeOnTop({ timeout: 10_000 });
+  await waitForAddress(page, '/carte', 'the map once the result sheet closed');
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-estimation-closed.png') });
+  await leavesApp(page, ctx.appUrl, 'with the result sheet closed');
+});
 
-      // An agent with reviews who takes part in referral: both layers can open over the card.
-      const wanted = new Set(
-        ctx
-          .standin<SearchStandin>('search')
-          .service.sample.agents.map(
-            (a) =>
-              a.source as unknown as {
-                identity: { first_name: string; last_name: string };
-                affaire_actived?: boolean;
-                reviews?: { nb_reviews?: number; rate?: number } | null;
-              },
-          )
-          .filter((a) => a.affaire_actived === true && (a.reviews?.nb_reviews ?? 0) >= 1)
-          .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
-      );
-      await waitTopmost(page.getByText(agentsTitle), 'the agents tab');
-      const label = await tappableAgent(page, wanted);
-      await tap(
-        page.getByRole('button', { name: label, exact: true }),
-        `the pin of ${label}`,
-        atRest,
-      );
-      const card = page.getByTestId('agent-card');
-      await card.waitFor({ timeout: 10_000 });
+test("the browser's back closes the review terms and the contact page, then the agent's sheet", async ({
+  ctx,
+  page,
+}) => {
+  await openAppFromTestPage(page, ctx.appUrl);
+  await answerConsent(page);
+  await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', atRest);
 
-      await tap(card.getByTestId('agent-reviews'), 'the reviews', atRest);
-      const terms = page.getByRole('heading', { name: 'CGU Immodvisor' });
-      await waitTopmost(terms, 'the review terms');
-      await browserBack(page);
-      await terms.waitFor({ state: 'hidden' });
-      await waitTopmost(card.getByText('En voir plus'), 'the agent card after the terms');
+  // An agent with reviews who takes part in referral: both layers can open over the card.
+  const wanted = new Set(
+    ctx
+      .standin<SearchStandin>('search')
+      .service.sample.agents.map(
+        (a) =>
+          a.source as unknown as {
+            identity: { first_name: string; last_name: string };
+            affaire_actived?: boolean;
+            reviews?: { nb_reviews?: number; rate?: number } | null;
+          },
+      )
+      .filter((a) => a.affaire_actived === true && (a.reviews?.nb_reviews ?? 0) >= 1)
+      .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
+  );
+  await expect(page.getByText(agentsTitle), 'the agents tab').toBeOnTop({ timeout: 10_000 });
+  const label = await tappableAgent(page, wanted);
+  await tap(page.getByRole('button', { name: label, exact: true }), `the pin of ${label}`, atRest);
+  const card = page.getByTestId('agent-card');
+  await expect(card, "the agent's card").toBeVisible({ timeout: 10_000 });
 
-      await tap(card.getByText('En voir plus'), '"En voir plus"', atRest);
-      await tap(
-        card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }),
-        'the referral button',
-        atRest,
-      );
-      const contact = page.getByRole('heading', { name: 'Nous mettre en contact' });
-      await waitTopmost(contact, 'the contact page');
-      await browserBack(page);
-      await contact.waitFor({ state: 'hidden' });
-      await waitTopmost(
-        card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' }),
-        'the agent card after the contact page',
-      );
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-agent-card.png') });
+  await tap(card.getByTestId('agent-reviews'), 'the reviews', atRest);
+  const terms = page.getByRole('heading', { name: 'CGU Immodvisor' });
+  await expect(terms, 'the review terms').toBeOnTop({ timeout: 10_000 });
+  await browserBack(page);
+  await expect(terms, 'the review terms after a back').toBeHidden();
+  await expect(card.getByText('En voir plus'), 'the agent card after the terms').toBeOnTop({
+    timeout: 10_000,
+  });
 
-      await browserBack(page);
-      await card.waitFor({ state: 'detached' });
-      await waitTopmost(page.getByText(agentsTitle), 'the agents map');
-      check(new URL(page.url()).hash === '', `the card left ${page.url()}`);
-      await leavesApp(page, appUrl, 'with the agent sheet closed');
-    },
-  },
-  {
-    name: 'a sheet closed before leaving the app is passed over when the forward comes back to it',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await openApp(page, appUrl);
-      await tap(
-        page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
-        'the consent answer',
-        atRest,
-      );
-      await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
-      const menu = page.getByRole('button', { name: 'Licences' });
-      await waitTopmost(menu, 'the settings menu');
-      check(addressOf(page) === '/carte#sheet', `the settings are at ${page.url()}`);
+  await tap(card.getByText('En voir plus'), '"En voir plus"', atRest);
+  const referral = card.getByRole('button', { name: 'METTEZ-NOUS EN RELATION' });
+  await tap(referral, 'the referral button', atRest);
+  const contact = page.getByRole('heading', { name: 'Nous mettre en contact' });
+  await expect(contact, 'the contact page').toBeOnTop({ timeout: 10_000 });
+  await browserBack(page);
+  await expect(contact, 'the contact page after a back').toBeHidden();
+  await expect(referral, 'the agent card after the contact page').toBeOnTop({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-agent-card.png') });
 
-      await page.goBack({ waitUntil: 'commit' });
-      await menu.waitFor({ state: 'detached' });
-      await waitForAddress(page, '/carte', 'once the settings closed');
-      await checkOnHomeMap(page, 'once the settings closed');
-      await page.goBack({ waitUntil: 'commit' });
-      await waitOutOfApp(page, appUrl, 'from the home map');
+  await browserBack(page);
+  await expect(card, 'the agent card after the third back').not.toBeAttached();
+  await expect(page.getByText(agentsTitle), 'the agents map').toBeOnTop({ timeout: 10_000 });
+  await expect(page, 'the address once the card closed').toHaveURL((url) => url.hash === '');
+  await leavesApp(page, ctx.appUrl, 'with the agent sheet closed');
+});
 
-      // The first forward opens the app again; the second would reach the settings' entry.
-      await page.goForward();
-      await waitForHomeMap(page, 20_000);
-      await checkOnHomeMap(page, 'back in the app');
-      await page.goForward({ waitUntil: 'commit' });
-      await waitForAddress(page, '/carte', 'after the second forward');
-      await checkOnHomeMap(page, 'after the second forward');
-      check((await menu.count()) === 0, 'the settings opened again on the second forward');
-      await page.screenshot({ path: path.join(artifacts, 'sheet-back-forward-passed.png') });
+test('a sheet closed before leaving the app is passed over when the forward comes back to it', async ({
+  ctx,
+  page,
+}) => {
+  await openAppFromTestPage(page, ctx.appUrl);
+  await tap(
+    page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+    'the consent answer',
+    atRest,
+  );
+  await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
+  const menu = page.getByRole('button', { name: 'Licences' });
+  await expect(menu, 'the settings menu').toBeOnTop({ timeout: 10_000 });
+  await waitForAddress(page, '/carte#sheet', 'the settings open');
 
-      await page.goBack({ waitUntil: 'commit' });
-      await waitOutOfApp(page, appUrl, 'after the last back');
-    },
-  },
-];
+  await browserBack(page);
+  await expect(menu, 'the settings menu after a back').not.toBeAttached();
+  await expectOnHomeMap(page, 'once the settings closed');
+  await browserBack(page);
+  await waitOutOfApp(page, ctx.appUrl, 'the back from the home map');
+
+  // The first forward opens the app again; the second would reach the settings' entry.
+  await page.goForward();
+  await waitForHomeMap(page, 20_000);
+  await expectOnHomeMap(page, 'back in the app');
+  await page.goForward({ waitUntil: 'commit' });
+  await expectOnHomeMap(page, 'after the second forward');
+  await expect(menu, 'the settings menu after the second forward').not.toBeAttached();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-forward-passed.png') });
+
+  await browserBack(page);
+  await waitOutOfApp(page, ctx.appUrl, 'the last back');
+});

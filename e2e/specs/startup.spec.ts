@@ -1,11 +1,11 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { positionNeverAsked, type E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
+import { positionNeverAsked } from '../harness';
 import { homeMapTitle, positionNeverAnswers, waitForHomeMap } from './homeMap';
-import { waitUntilSettled } from './settle';
-import { asItStands, isTopmost, tap, type TapOptions } from './touch';
+import { asItStands, tap, type TapOptions } from './touch';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const startupErrorText =
@@ -38,23 +38,22 @@ const atRest: TapOptions = { ...asItStands, settledWithin: 5_000 };
 /** A first launch asks the consent question over the map: the user answers with the default. */
 async function answerConsentByTap(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: 'Mon consentement' });
-  await heading.waitFor({ timeout: 20_000 });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
   await tap(
     page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
     'the save button',
     atRest,
   );
-  await heading.waitFor({ state: 'detached' });
+  await expect(heading).not.toBeAttached();
 }
 
-/** The toast shows over the home map, really on top, and is photographed there. */
+/** The toast shows over the home map, at rest and really on top, and is photographed there. */
 async function expectToastOnTop(page: Page, text: string, shot: string): Promise<void> {
   const toast = page.getByRole('alert').filter({ hasText: text });
-  await toast.waitFor({ timeout: 5_000 });
-  await waitUntilSettled(page, toast);
+  await expect(toast, `the toast "${text}"`).toBeVisible({ timeout: 5_000 });
+  await expect(toast, `the toast "${text}"`).toStandStill({ timeout: 5_000 });
+  await expect(toast, `the toast "${text}" over every other view`).toBeOnTop();
   await page.screenshot({ path: shot });
-  if (!(await isTopmost(toast)))
-    throw new Error(`the toast "${text}" is hidden under another view`);
 }
 
 /**
@@ -63,26 +62,20 @@ async function expectToastOnTop(page: Page, text: string, shot: string): Promise
  */
 async function expectRefusedNoticeLook(page: Page): Promise<void> {
   const notice = page.getByRole('alert').filter({ hasText: refusedText });
-  const look = await notice.evaluate((box) => {
-    const text = box.firstElementChild!;
-    const r = box.getBoundingClientRect();
-    return {
-      background: getComputedStyle(box).backgroundColor,
-      colour: getComputedStyle(text).color,
-      font: getComputedStyle(text).fontFamily,
-      top: r.top,
-      centre: r.left + r.width / 2,
-      middle: window.innerWidth / 2,
-    };
-  });
-  const wrong = [
-    look.background !== 'rgb(255, 224, 178)' && `background ${look.background}`,
-    look.colour !== 'rgb(43, 43, 43)' && `text ${look.colour}`,
-    !look.font.includes('Lato') && `font ${look.font}`,
-    Math.abs(look.top - 75) > 1 && `top at ${look.top}`,
-    Math.abs(look.centre - look.middle) > 1 && `centred at ${look.centre}, not ${look.middle}`,
-  ].filter(Boolean);
-  if (wrong.length) throw new Error(`the refused notice: ${wrong.join(', ')}`);
+  const text = notice.locator('> *').first();
+  await expect(notice, "the refused notice's background").toHaveCSS(
+    'background-color',
+    'rgb(255, 224, 178)',
+  );
+  await expect(text, "the refused notice's text colour").toHaveCSS('color', 'rgb(43, 43, 43)');
+  await expect(text, "the refused notice's font").toHaveCSS('font-family', /Lato/);
+  const box = (await notice.boundingBox())!;
+  expect(Math.abs(box.y - 75), `the refused notice's top, at ${box.y}`).toBeLessThanOrEqual(1);
+  const centre = box.x + box.width / 2;
+  const middle = page.viewportSize()!.width / 2;
+  expect(Math.abs(centre - middle), `the refused notice centred, at ${centre}`).toBeLessThanOrEqual(
+    1,
+  );
 }
 
 /**
@@ -111,176 +104,169 @@ const shownAt = (page: Page) =>
     () => (window as unknown as { __shownAt: Record<string, number | undefined> }).__shownAt,
   );
 
-export const tests: E2eTest[] = [
-  {
-    name: 'shows the landing page, then the map screen once the position limit is reached',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage({ permissions: ['geolocation'] });
-      await positionNeverAnswers(page);
-      await page.goto(appUrl);
-      await page.getByText(landingText).waitFor({ timeout: 15_000 });
-      const shownAt = Date.now();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: path.join(artifacts, 'landing.png') });
-      await waitForHomeMap(page, 6_000);
-      const waited = Date.now() - shownAt;
-      if (waited < 2_000) throw new Error(`left the landing page after ${waited} ms`);
-      await page.screenshot({ path: path.join(artifacts, 'carte.png') });
-      if ((await page.title()) !== 'Kerlimo') throw new Error(`title is ${await page.title()}`);
-    },
-  },
-  {
-    name: 'moves on at once when the position fails',
-    async run({ newPage, appUrl }) {
-      // The permission never asked: headless Chromium refuses its prompt at once.
-      const page = await newPage(positionNeverAsked);
-      await recordWhenShown(page, { landing: landingText, carte: homeMapTitle });
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      if (await page.getByText(landingText).isVisible())
-        throw new Error('landing page still shown');
-      const { landing, carte } = await shownAt(page);
-      if (carte === undefined) throw new Error('the map screen was never recorded');
-      // "At once" is well inside the limit; waiting for the limit would take all of it.
-      const waited = landing === undefined ? 0 : carte - landing;
-      if (waited >= positionLimitMs / 2)
-        throw new Error(`left the landing page after ${Math.round(waited)} ms`);
-    },
-  },
-  {
-    name: 'asks again for the screens when their chunk fails to load once',
-    async run({ newPage, appUrl }) {
-      const page = await newPage();
-      const asked = await failScreensChunk(page, 1);
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      if (asked() !== 2) throw new Error(`the screens' chunk was asked for ${asked()} times`);
-    },
-  },
-  {
-    name: 'shows the start-up failure text when the screens chunk keeps failing',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      const asked = await failScreensChunk(page, Infinity);
-      await page.goto(appUrl);
-      const failure = page.getByText(startupErrorText);
-      await failure.waitFor({ timeout: 15_000 });
-      await page.screenshot({ path: path.join(artifacts, 'screens-chunk-failed.png') });
-      if (asked() !== 2) throw new Error(`the screens' chunk was asked for ${asked()} times`);
-      if (await page.getByText(landingText).isVisible())
-        throw new Error('the landing page is still shown');
-      const box = await failure.boundingBox();
-      const topmost =
-        box &&
-        (await page.evaluate(
-          ({ x, y, text }) => document.elementFromPoint(x, y)?.textContent?.includes(text) ?? false,
-          { x: box.x + box.width / 2, y: box.y + box.height / 2, text: startupErrorText },
-        ));
-      if (!topmost) throw new Error('the failure text is not on top');
-    },
-  },
-  {
-    name: 'shows the outside-France notice at start-up, whether the screens come at once or late',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage({ permissions: ['geolocation'], geolocation: brussels });
-      // The first launch asks the consent question over the map; answered, it is asked no more.
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsentByTap(page);
+test('shows the landing page, then the map screen once the position limit is reached', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await newPage({ permissions: ['geolocation'] });
+  await positionNeverAnswers(page);
+  await recordWhenShown(page, { landing: landingText, carte: homeMapTitle });
+  await page.goto(ctx.appUrl);
+  await expect(page.getByText(landingText)).toBeVisible();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'landing.png') });
+  // Within the position limit and the start-up's own steps.
+  await waitForHomeMap(page, 6_000);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'carte.png') });
+  const { landing, carte } = await shownAt(page);
+  expect(landing, 'the landing page recorded').toBeDefined();
+  expect(carte, 'the map screen recorded').toBeDefined();
+  expect(carte! - landing!, 'ms on the landing page').toBeGreaterThanOrEqual(2_000);
+  await expect(page).toHaveTitle('Kerlimo');
+});
 
-      // The position is stored now: the start-up tests it at once.
-      await page.reload();
-      await waitForHomeMap(page);
-      await expectToastOnTop(page, outsideFranceText, path.join(artifacts, 'outside-france.png'));
+test('moves on at once when the position fails', async ({ ctx, newPage }) => {
+  // The permission never asked: headless Chromium refuses its prompt at once.
+  const page = await newPage(positionNeverAsked);
+  await recordWhenShown(page, { landing: landingText, carte: homeMapTitle });
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  await expect(page.getByText(landingText), 'the landing page').toBeHidden();
+  const { landing, carte } = await shownAt(page);
+  expect(carte, 'the map screen recorded').toBeDefined();
+  // "At once" is well inside the limit; waiting for the limit would take all of it.
+  const waited = landing === undefined ? 0 : carte! - landing;
+  expect(waited, 'ms on the landing page').toBeLessThan(positionLimitMs / 2);
+});
 
-      // The screens' chunk held until the geocoder has answered: the notice comes before the overlay.
-      let answeredFirst = false;
-      const answered = page.waitForResponse(/reversegeocode\.json/, { timeout: 15_000 });
-      await page.route(screensChunk, async (route) => {
-        await answered;
-        await page.waitForTimeout(1_000);
-        answeredFirst = true;
-        await route.continue();
-      });
-      await page.reload();
-      await waitForHomeMap(page);
-      if (!answeredFirst) throw new Error('the screens came before the geocoder answered');
-      await expectToastOnTop(
-        page,
-        outsideFranceText,
-        path.join(artifacts, 'outside-france-late-screens.png'),
-      );
-    },
-  },
-  {
-    name: 'shows the position-refused notice at start-up when the browser refuses the position',
-    async run({ newPage, appUrl, artifacts }) {
-      // The permission never asked: the browser refuses the first request, and answers "denied" after.
-      const page = await newPage(positionNeverAsked);
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await answerConsentByTap(page);
-      await page.reload();
-      await waitForHomeMap(page);
-      await expectToastOnTop(page, refusedText, path.join(artifacts, 'position-refused.png'));
-      await expectRefusedNoticeLook(page);
-    },
-  },
-  {
-    name: "shows the position-refused notice once when the user refuses the browser's first prompt",
-    async run({ newPage, appUrl, artifacts }) {
-      // An earlier visit answered the consent question, which would lie over the notice, and never
-      // reached the browser's prompt: its position requests went unanswered.
-      const earlier = await newPage(positionNeverAsked);
-      await positionNeverAnswers(earlier);
-      await earlier.goto(appUrl);
-      await waitForHomeMap(earlier);
-      await answerConsentByTap(earlier);
-      const storageState = await earlier.context().storageState({ indexedDB: true });
+test('asks again for the screens when their chunk fails to load once', async ({ ctx, page }) => {
+  const asked = await failScreensChunk(page, 1);
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  expect(asked(), "loads of the screens' chunk").toBe(2);
+});
 
-      // The permission was never asked: the start-up request opens the prompt, which headless
-      // Chromium refuses at once and keeps refused, as a user's "Block" does.
-      const page = await newPage({ ...positionNeverAsked, storageState });
-      const state = () =>
-        page.evaluate(
-          async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
-        );
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      await expectToastOnTop(
-        page,
-        refusedText,
-        path.join(artifacts, 'position-refused-prompt.png'),
-      );
-      if ((await state()) !== 'denied') throw new Error(`the permission is ${await state()}`);
-      const notice = page.getByRole('alert').filter({ hasText: refusedText });
-      await expectRefusedNoticeLook(page);
-      if (await page.getByRole('heading', { name: 'Mon consentement' }).isVisible())
-        throw new Error('the consent question is asked again');
-      await page.waitForTimeout(1_000);
-      if ((await notice.count()) !== 1) throw new Error(`${await notice.count()} refused notices`);
-    },
-  },
-  {
-    name: 'shows the start-up failure text when the screens chunk never answers',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      // Held: never answered, never failed.
-      await page.route(screensChunk, () => {});
-      await recordWhenShown(page, { landing: landingText, failure: startupErrorText });
-      await page.goto(appUrl);
-      const failure = page.getByText(startupErrorText);
-      // Asked once more after the first limit, then given up after the second.
-      await failure.waitFor({ timeout: 2 * chunkLimitMs + 10_000 });
-      await page.screenshot({ path: path.join(artifacts, 'screens-chunk-held.png') });
-      const { landing, failure: failedAt } = await shownAt(page);
-      if (landing === undefined || failedAt === undefined) throw new Error('a page was not seen');
-      const waited = failedAt - landing;
-      if (waited < 2 * chunkLimitMs - 1_000)
-        throw new Error(`gave up after ${Math.round(waited)} ms, before the second limit`);
-      if (await page.getByText(landingText).isVisible())
-        throw new Error('the landing page is still shown');
-      if (!(await isTopmost(failure))) throw new Error('the failure text is not on top');
-    },
-  },
-];
+test('shows the start-up failure text when the screens chunk keeps failing', async ({
+  ctx,
+  page,
+}) => {
+  const asked = await failScreensChunk(page, Infinity);
+  await page.goto(ctx.appUrl);
+  const failure = page.getByText(startupErrorText);
+  await expect(failure).toBeVisible();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'screens-chunk-failed.png') });
+  expect(asked(), "loads of the screens' chunk").toBe(2);
+  await expect(page.getByText(landingText), 'the landing page').toBeHidden();
+  await expect(failure, 'the failure text over every other view').toBeOnTop();
+});
+
+test('shows the outside-France notice at start-up, whether the screens come at once or late', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await newPage({ permissions: ['geolocation'], geolocation: brussels });
+  // The first launch asks the consent question over the map; answered, it is asked no more.
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  await answerConsentByTap(page);
+
+  // The position is stored now: the start-up tests it at once.
+  await page.reload();
+  await waitForHomeMap(page);
+  await expectToastOnTop(page, outsideFranceText, path.join(ctx.artifacts, 'outside-france.png'));
+
+  // The screens' chunk held until the geocoder has answered: the notice comes before the overlay.
+  let answeredFirst = false;
+  const answered = page.waitForResponse(/reversegeocode\.json/, { timeout: 15_000 });
+  await page.route(screensChunk, async (route) => {
+    await answered;
+    // What is tested is time: the screens come a second after the answer, well after its notice.
+    await page.waitForTimeout(1_000);
+    answeredFirst = true;
+    await route.continue();
+  });
+  await page.reload();
+  await waitForHomeMap(page);
+  expect(answeredFirst, 'the geocoder answered before the screens came').toBe(true);
+  await expectToastOnTop(
+    page,
+    outsideFranceText,
+    path.join(ctx.artifacts, 'outside-france-late-screens.png'),
+  );
+});
+
+test('shows the position-refused notice at start-up when the browser refuses the position', async ({
+  ctx,
+  newPage,
+}) => {
+  // The permission never asked: the browser refuses the first request, and answers "denied" after.
+  const page = await newPage(positionNeverAsked);
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  await answerConsentByTap(page);
+  await page.reload();
+  await waitForHomeMap(page);
+  await expectToastOnTop(page, refusedText, path.join(ctx.artifacts, 'position-refused.png'));
+  await expectRefusedNoticeLook(page);
+});
+
+test("shows the position-refused notice once when the user refuses the browser's first prompt", async ({
+  ctx,
+  newPage,
+}) => {
+  // An earlier visit answered the consent question, which would lie over the notice, and never
+  // reached the browser's prompt: its position requests went unanswered.
+  const earlier = await newPage(positionNeverAsked);
+  await positionNeverAnswers(earlier);
+  await earlier.goto(ctx.appUrl);
+  await waitForHomeMap(earlier);
+  await answerConsentByTap(earlier);
+  const storageState = await earlier.context().storageState({ indexedDB: true });
+
+  // The permission was never asked: the start-up request opens the prompt, which headless
+  // Chromium refuses at once and keeps refused, as a user's "Block" does.
+  const page = await newPage({ ...positionNeverAsked, storageState });
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  await expectToastOnTop(
+    page,
+    refusedText,
+    path.join(ctx.artifacts, 'position-refused-prompt.png'),
+  );
+  const permission = await page.evaluate(
+    async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+  );
+  expect(permission, 'the position permission after the prompt').toBe('denied');
+  await expectRefusedNoticeLook(page);
+  await expect(
+    page.getByRole('heading', { name: 'Mon consentement' }),
+    'the consent question, answered before',
+  ).toBeHidden();
+  // What is tested is time: no second notice comes within a second of the first.
+  await page.waitForTimeout(1_000);
+  // Counted now: a later second notice would outlast the first, which a wait on one would miss.
+  const notices = await page.getByRole('alert').filter({ hasText: refusedText }).count();
+  expect(notices, 'refused notices shown').toBe(1);
+});
+
+test('shows the start-up failure text when the screens chunk never answers', async ({
+  ctx,
+  page,
+}) => {
+  // Held: never answered, never failed.
+  await page.route(screensChunk, () => {});
+  await recordWhenShown(page, { landing: landingText, failure: startupErrorText });
+  await page.goto(ctx.appUrl);
+  const failure = page.getByText(startupErrorText);
+  // Asked once more after the first limit, then given up after the second.
+  await expect(failure).toBeVisible({ timeout: 2 * chunkLimitMs + 10_000 });
+  await page.screenshot({ path: path.join(ctx.artifacts, 'screens-chunk-held.png') });
+  const { landing, failure: failedAt } = await shownAt(page);
+  expect(landing, 'the landing page recorded').toBeDefined();
+  expect(failedAt, 'the failure text recorded').toBeDefined();
+  expect(
+    failedAt! - landing!,
+    'ms from the landing page to the failure text',
+  ).toBeGreaterThanOrEqual(2 * chunkLimitMs - 1_000);
+  await expect(page.getByText(landingText), 'the landing page').toBeHidden();
+  await expect(failure, 'the failure text over every other view').toBeOnTop();
+});

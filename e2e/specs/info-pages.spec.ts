@@ -1,20 +1,14 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
-import { waitUntilSettled } from './settle';
-import { tap, type TapOptions } from './touch';
+import { shown, tap, type TapOptions } from './touch';
 
 const policyHtml =
   '<!doctype html><html lang="fr"><body><h1>Politique de confidentialité</h1>' +
   '<p>Page servie par le test.</p><a href="mailto:dpo@kerlimo.example">Nous écrire</a></body></html>';
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Paramètres' }).click();
-  await page.getByRole('button', { name: 'À propos' }).waitFor();
-}
 
 /** How many half-transparent layers dim the screen at this point (the backdrops drawn there). */
 function dimmingLayersAt(page: Page, x: number, y: number): Promise<number> {
@@ -48,196 +42,214 @@ const atRest: TapOptions = {
   uncoveredWithin: 0,
 };
 
-async function openSettingsByTap(page: Page, appUrl: string): Promise<void> {
-  await startOnHomeMap(page, appUrl);
+/** A row of a list, scrolled to as a finger would, then tapped once at rest. */
+const inList: TapOptions = { ...atRest, scroll: true };
+
+async function openSettings(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button', atRest);
+  await expect(page.getByRole('button', { name: 'À propos' })).toBeVisible();
 }
 
+/** The back button of the page on top. */
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await tap(shown(page.getByRole('button', { name: 'Retour' })).last(), 'the back button', atRest);
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'opens the settings, consent, about, web and licences pages',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await page.route('**/politique-confidentialite/**', (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: policyHtml }),
-      );
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
+/** Opens a settings entry and waits until what it shows has come to rest on screen. */
+async function openEntry(page: Page, entry: string, shows: Locator): Promise<void> {
+  await tap(page.getByRole('button', { name: entry }), `the entry "${entry}"`, atRest);
+  await expect(shows, `what "${entry}" opens`).toBeVisible();
+  await expect(shows, `what "${entry}" opens`).toStandStill();
+}
 
-      // Never answered: the map asks the consent question at its start.
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor();
-      await page.getByText("Recueil de données d'analyses", { exact: true }).waitFor();
-      await page.screenshot({ path: path.join(artifacts, 'consent.png') });
-      await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
-      await page.getByRole('heading', { name: 'Mon consentement' }).waitFor({ state: 'detached' });
+test('opens the settings, consent, about, web and licences pages', async ({ ctx, page }) => {
+  const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
+  await page.route('**/politique-confidentialite/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: policyHtml }),
+  );
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
 
-      await openSettings(page);
-      await waitUntilSettled(page, page.getByRole('button', { name: 'Conditions générales' }));
-      await page.screenshot({ path: path.join(artifacts, 'settings.png') });
+  // Never answered: the map asks the consent question at its start.
+  const consent = page.getByRole('heading', { name: 'Mon consentement' });
+  await expect(consent).toBeVisible();
+  await expect(page.getByText("Recueil de données d'analyses", { exact: true })).toBeVisible();
+  await shot('consent.png');
+  await tap(
+    page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
+    'the save button',
+    atRest,
+  );
+  await expect(consent).not.toBeAttached();
 
-      await page.getByRole('button', { name: 'Mon consentement' }).click();
-      await page.getByText("Recueil de données d'analyses", { exact: true }).waitFor();
-      await back(page);
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: 'Conditions générales' })).toStandStill();
+  await shot('settings.png');
 
-      await page.getByRole('button', { name: 'À propos' }).click();
-      await page.getByText(/^Kerlimo V\d/).waitFor();
-      await page.getByText('Il ne vous reste plus qu’à profiter.', { exact: false }).waitFor();
-      await waitUntilSettled(page, page.getByText(/^Kerlimo V\d/));
-      await page.screenshot({ path: path.join(artifacts, 'about.png') });
-      await back(page);
+  await openEntry(
+    page,
+    'Mon consentement',
+    page.getByText("Recueil de données d'analyses", { exact: true }),
+  );
+  await back(page);
 
-      await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
-      const frame = page.frameLocator('iframe[title="Page web"]');
-      await frame.getByRole('heading', { name: 'Politique de confidentialité' }).waitFor();
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-      await page.screenshot({ path: path.join(artifacts, 'web-page.png') });
-      await back(page);
+  await openEntry(page, 'À propos', page.getByText(/^Kerlimo V\d/));
+  await expect(
+    page.getByText('Il ne vous reste plus qu’à profiter.', { exact: false }),
+  ).toBeVisible();
+  await shot('about.png');
+  await back(page);
 
-      await page.getByRole('button', { name: 'Licences' }).click();
-      await page.getByText(/licences utilisées à date du/).waitFor();
-      await waitUntilSettled(page, page.getByText(/licences utilisées à date du/));
-      await page.screenshot({ path: path.join(artifacts, 'licences.png') });
-      await page.getByRole('button', { name: 'react-native, voir la licence' }).click();
-      await page.getByText('MIT License').first().waitFor();
-      await page.screenshot({ path: path.join(artifacts, 'licence-text.png') });
-    },
-  },
-  {
-    name: 'keeps the first-start consent sheet when the dimmed strip above it is tapped',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await page.goto(appUrl);
-      await waitForHomeMap(page);
-      const heading = page.getByRole('heading', { name: 'Mon consentement' });
-      await heading.waitFor();
-      await waitUntilSettled(page, heading);
-      await page.mouse.click(195, 8);
-      await page.waitForTimeout(500);
-      if (!(await heading.isVisible()))
-        throw new Error('the consent sheet closed on an outside tap');
-      await page.screenshot({ path: path.join(artifacts, 'consent-kept.png') });
-    },
-  },
-  {
-    name: 'says in French that a page cannot be loaded, and loads it on "RÉESSAYER"',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      let reachable = false;
-      await page.route('**/conditions-generales-dutilisation/**', (route) =>
-        reachable
-          ? route.fulfill({
-              contentType: 'text/html; charset=utf-8',
-              body: '<!doctype html><html lang="fr"><body><h1>Conditions</h1></body></html>',
-            })
-          : route.abort('connectionrefused'),
-      );
-      await startOnHomeMap(page, appUrl);
-      await openSettings(page);
-      await page.getByRole('button', { name: "Conditions générales d'utilisation" }).click();
+  await tap(
+    page.getByRole('button', { name: 'Politique de confidentialité' }),
+    'the privacy policy entry',
+    atRest,
+  );
+  const frame = page.frameLocator('iframe[title="Page web"]');
+  await expect(frame.getByRole('heading', { name: 'Politique de confidentialité' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).not.toBeAttached();
+  await shot('web-page.png');
+  await back(page);
 
-      const message = page.getByText(
-        "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
-      );
-      await message.waitFor();
-      await waitUntilSettled(page, message);
-      await page.screenshot({ path: path.join(artifacts, 'web-page-failed.png') });
+  await openEntry(page, 'Licences', page.getByText(/licences utilisées à date du/));
+  await shot('licences.png');
+  await tap(
+    page.getByRole('button', { name: 'react-native, voir la licence' }),
+    'the react-native row',
+    inList,
+  );
+  await expect(page.getByText('MIT License').first()).toBeVisible();
+  await shot('licence-text.png');
+});
 
-      reachable = true;
-      await page.getByRole('button', { name: 'RÉESSAYER' }).click();
-      const frame = page.frameLocator('iframe[title="Page web"]');
-      await frame.getByRole('heading', { name: 'Conditions' }).waitFor();
-      await message.waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'in a wide window shows a package tapped twice once, beside the list',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage({ viewport: { width: 1024, height: 768 } });
-      await startOnHomeMap(page, appUrl);
-      await openSettings(page);
-      await page.getByRole('button', { name: 'Licences' }).click();
-      const row = page.getByRole('button', { name: 'mobx, voir la licence' });
-      await row.click();
-      await row.click();
-      await page.waitForTimeout(1500);
-      const copies = await page.getByText(/^MIT License/).count();
-      const pane = page.getByTestId('licence-detail-pane');
-      const panes = await pane.getByText(/Copyright \(c\) 2015 Michel Weststrate/).count();
-      await page.screenshot({ path: path.join(artifacts, 'licences-wide.png') });
-      if (panes !== 1)
-        throw new Error(`mobx's licence is shown ${panes} times (${copies} MIT titles)`);
-    },
-  },
-  {
-    name: '"Mon consentement" from the settings shows its button at once, over one backdrop',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await openSettingsByTap(page, appUrl);
-      const entry = page.getByRole('button', { name: 'Mon consentement' });
-      await waitUntilSettled(page, entry);
-      const dimmedBySettings = await dimmingLayersAt(page, 195, 8);
-      await tap(entry, 'the consent entry', atRest);
+test('keeps the first-start consent sheet when the dimmed strip above it is tapped', async ({
+  ctx,
+  page,
+}) => {
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  const heading = page.getByRole('heading', { name: 'Mon consentement' });
+  await expect(heading).toBeVisible();
+  await expect(heading).toStandStill();
+  await page.mouse.click(195, 8);
+  // What is tested is time: a sheet that the tap closed would have begun to leave within 500 ms.
+  await page.waitForTimeout(500);
+  await expect(heading, 'the consent sheet after a tap above it').toBeVisible();
+  await expect(heading, 'the consent sheet after a tap above it').toStandStill();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'consent-kept.png') });
+});
 
-      // At 390 × 844 the button shows inside the screen and on top, without a scroll.
-      const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
-      await save.waitFor();
-      await waitUntilSettled(page, save);
-      const toggle = page.getByRole('switch', { name: "Recueil de données d'analyses" });
-      await tap(toggle, 'the analytics switch', atRest);
-      if (!(await toggle.isChecked())) throw new Error('the switch did not turn on');
-      // The thumb slides and takes its colour over a short transition.
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(artifacts, 'consent-from-settings.png') });
+test('says in French that a page cannot be loaded, and loads it on "RÉESSAYER"', async ({
+  ctx,
+  page,
+}) => {
+  let reachable = false;
+  await page.route('**/conditions-generales-dutilisation/**', (route) =>
+    reachable
+      ? route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><html lang="fr"><body><h1>Conditions</h1></body></html>',
+        })
+      : route.abort('connectionrefused'),
+  );
+  await startOnHomeMap(page, ctx.appUrl);
+  await openSettings(page);
+  const message = page.getByText(
+    "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  );
+  await openEntry(page, "Conditions générales d'utilisation", message);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'web-page-failed.png') });
 
-      const layers = await dimmingLayersAt(page, 195, 8);
-      if (dimmedBySettings !== 1 || layers !== 1)
-        throw new Error(`the screen is dimmed by ${layers} backdrops (${dimmedBySettings} before)`);
-      const track = (await toggle.boundingBox())!;
-      const thumb = await paintedAt(
-        page,
-        track.x + track.width - track.height / 2,
-        track.y + track.height / 2,
-      );
-      if (thumb !== 'rgb(37, 0, 184)') throw new Error(`the switch's thumb is ${thumb}`);
+  reachable = true;
+  await tap(page.getByRole('button', { name: 'RÉESSAYER' }), '"RÉESSAYER"', atRest);
+  const frame = page.frameLocator('iframe[title="Page web"]');
+  await expect(frame.getByRole('heading', { name: 'Conditions' })).toBeVisible();
+  await expect(message).not.toBeAttached();
+});
 
-      await tap(save, 'the save button', atRest);
-      await toggle.waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'on a short screen the consent texts scroll above a button that stays in sight',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage({ viewport: { width: 390, height: 560 } });
-      await openSettingsByTap(page, appUrl);
-      await tap(
-        page.getByRole('button', { name: 'Mon consentement' }),
-        'the consent entry',
-        atRest,
-      );
-      const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
-      await save.waitFor();
-      await waitUntilSettled(page, save);
-      const intro = page.getByText(/^En utilisant notre service/);
-      const before = { intro: (await intro.boundingBox())!.y, save: (await save.boundingBox())!.y };
+test('in a wide window shows a package tapped twice once, beside the list', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await newPage({ viewport: { width: 1024, height: 768 } });
+  await startOnHomeMap(page, ctx.appUrl);
+  await openSettings(page);
+  await tap(page.getByRole('button', { name: 'Licences' }), 'the licences entry', atRest);
+  const row = page.getByRole('button', { name: 'mobx, voir la licence' });
+  await tap(row, 'the mobx row', inList);
+  await tap(row, 'the mobx row again', inList);
+  const pane = page.getByTestId('licence-detail-pane');
+  const copyright = pane.getByText(/Copyright \(c\) 2015 Michel Weststrate/);
+  await expect(copyright.first(), "mobx's licence beside the list").toBeVisible();
+  // What is tested is time: what the second tap would add comes within the switch's 500 ms fade
+  // and the texts' load.
+  await page.waitForTimeout(1_500);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'licences-wide.png') });
+  expect(await copyright.count(), "copies of mobx's licence in the pane").toBe(1);
+});
 
-      await page.mouse.move(195, 300);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(400);
-      const after = { intro: (await intro.boundingBox())!.y, save: (await save.boundingBox())!.y };
-      await page.screenshot({ path: path.join(artifacts, 'consent-from-settings-short.png') });
-      if (after.intro >= before.intro) throw new Error('the texts did not scroll');
-      if (after.save !== before.save) throw new Error('the button scrolled with the texts');
-      await tap(
-        page.getByRole('switch', { name: "Recueil de données d'analyses" }),
-        'the analytics switch',
-        atRest,
-      );
-      await tap(save, 'the save button', atRest);
-      await save.waitFor({ state: 'detached' });
-    },
-  },
-];
+test('"Mon consentement" from the settings shows its button at once, over one backdrop', async ({
+  ctx,
+  page,
+}) => {
+  await startOnHomeMap(page, ctx.appUrl);
+  await openSettings(page);
+  const entry = page.getByRole('button', { name: 'Mon consentement' });
+  await expect(entry).toStandStill();
+  const dimmedBySettings = await dimmingLayersAt(page, 195, 8);
+  expect(dimmedBySettings, 'backdrops dimming the screen under the settings').toBe(1);
+  await tap(entry, 'the consent entry', atRest);
+
+  // At 390 × 844 the button shows inside the screen and on top, without a scroll.
+  const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+  await expect(save).toBeVisible();
+  await expect(save).toStandStill();
+  const toggle = page.getByRole('switch', { name: "Recueil de données d'analyses" });
+  await tap(toggle, 'the analytics switch', atRest);
+  await expect(toggle, 'the analytics switch after a tap').toBeChecked();
+  // The thumb slides to the end of the track and takes its colour over a short transition.
+  const track = (await toggle.boundingBox())!;
+  await expect
+    .poll(
+      () => paintedAt(page, track.x + track.width - track.height / 2, track.y + track.height / 2),
+      { message: "the colour at the end of the switch's track" },
+    )
+    .toBe('rgb(37, 0, 184)');
+  await page.screenshot({ path: path.join(ctx.artifacts, 'consent-from-settings.png') });
+  expect(await dimmingLayersAt(page, 195, 8), 'backdrops dimming the screen').toBe(1);
+
+  await tap(save, 'the save button', atRest);
+  await expect(toggle).not.toBeAttached();
+});
+
+test('on a short screen the consent texts scroll above a button that stays in sight', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await newPage({ viewport: { width: 390, height: 560 } });
+  await startOnHomeMap(page, ctx.appUrl);
+  await openSettings(page);
+  await tap(page.getByRole('button', { name: 'Mon consentement' }), 'the consent entry', atRest);
+  const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+  await expect(save).toBeVisible();
+  await expect(save).toStandStill();
+  const intro = page.getByText(/^En utilisant notre service/);
+  const top = async (target: Locator) => (await target.boundingBox())!.y;
+  const before = { intro: await top(intro), save: await top(save) };
+
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 400);
+  await expect
+    .poll(() => top(intro), { message: 'the texts scrolled up' })
+    .toBeLessThan(before.intro);
+  await expect(intro, 'the texts at the end of their scroll').toStandStill();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'consent-from-settings-short.png') });
+  expect(await top(save), "the button's top once the texts scrolled").toBe(before.save);
+  await tap(
+    page.getByRole('switch', { name: "Recueil de données d'analyses" }),
+    'the analytics switch',
+    atRest,
+  );
+  await tap(save, 'the save button', atRest);
+  await expect(save).not.toBeAttached();
+});

@@ -1,6 +1,7 @@
 // Helpers for the referral steps, driven by taps and typing.
 import type { Page } from '@playwright/test';
 
+import { expect } from '../expectations';
 import { shown, tap, tapCheckbox, typeInto } from './touch';
 
 export const stepTitles = [
@@ -31,7 +32,7 @@ export async function next(page: Page): Promise<void> {
 }
 
 export async function waitForStep(page: Page, step: 1 | 2 | 3): Promise<void> {
-  await shown(page.getByText(stepTitles[step - 1], { exact: true })).waitFor();
+  await expect(shown(page.getByText(stepTitles[step - 1], { exact: true }))).toBeVisible();
 }
 
 export async function fillSellerStep(page: Page, r: Referral): Promise<void> {

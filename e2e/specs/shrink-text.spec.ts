@@ -2,9 +2,9 @@
 // stack hid under another one and showed again.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { stepTitles as estimationTitles } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
 import {
@@ -56,31 +56,30 @@ async function fontSizes(page: Page, texts: readonly string[]): Promise<Sizes> {
       return { sizes, all, cut };
     }, texts);
   let last = '';
-  for (let i = 0; i < 40; i++) {
-    const { sizes, all, cut } = await read();
-    const now = JSON.stringify(sizes);
-    if (all && now === last) {
-      if (cut.length > 0) throw new Error(`cut off: ${cut.join(', ')} in ${now}`);
-      return sizes;
-    }
-    last = all ? now : '';
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${texts.join(', ')}: not all on screen, or their sizes never settle: ${last}`);
+  let settled: Awaited<ReturnType<typeof read>> | undefined;
+  await expect
+    .poll(
+      async () => {
+        const reading = await read();
+        const now = JSON.stringify(reading.sizes);
+        if (reading.all && now === last) settled = reading;
+        last = reading.all ? now : '';
+        return settled ? 'settled' : `${reading.all ? 'changing' : 'not all on top'}: ${now}`;
+      },
+      { message: `the sizes of ${texts.join(', ')}`, timeout: 10_000, intervals: [150] },
+    )
+    .toBe('settled');
+  expect(settled!.cut, `texts cut off in ${JSON.stringify(settled!.sizes)}`).toEqual([]);
+  return settled!.sizes;
 }
 
 function sameSizes(what: string, before: Sizes, after: Sizes): void {
-  const changed = Object.keys(before).filter((text) => before[text] !== after[text]);
-  if (changed.length > 0) {
-    const detail = changed.map((t) => `${t}: ${before[t]} then ${after[t]}`).join('; ');
-    throw new Error(`${what}: ${detail}`);
-  }
+  expect(after, what).toEqual(before);
 }
 
-/** The bar's "PRÉCÉDENT" takes no tap while its page comes in (the length of the phone's slide). */
+/** The bar's "PRÉCÉDENT" takes no tap while its page comes in: the tap waits until it is on top. */
 async function previous(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  await tap(shown(page.getByRole('button', { name: 'PRÉCÉDENT' })));
+  await tap(shown(page.getByRole('button', { name: 'PRÉCÉDENT' })), '"PRÉCÉDENT"');
 }
 
 const bar = ['PRÉCÉDENT', 'SUIVANT'];
@@ -100,7 +99,7 @@ const stateTexts = [
 ];
 
 async function waitForEstimationStep(page: Page, step: number): Promise<void> {
-  await shown(page.getByText(estimationTitles[step - 1]!, { exact: true })).waitFor();
+  await expect(shown(page.getByText(estimationTitles[step - 1]!, { exact: true }))).toBeVisible();
 }
 
 async function nextEstimationStep(page: Page, from: number): Promise<void> {
@@ -113,102 +112,94 @@ async function previousEstimationStep(page: Page, from: number): Promise<void> {
   await waitForEstimationStep(page, from - 1);
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'a referral step shown again under the closed next one draws its texts as before',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `shrink-${name}.png`) });
-      await startOnHomeMap(page, appUrl);
-      await tap(page.getByRole('tab', { name: 'Mise en relation' }));
-      await tap(page.getByText('DÉMARRER', { exact: true }));
-      await waitForStep(page, 1);
-      await fillSellerStep(page, {
-        civility: 'Madame',
-        lastName: 'Lefèvre',
-        firstName: 'Élodie',
-        email: 'elodie.lefevre@exemple.fr',
-        phoneDigits: '12345678',
-        providerLastName: 'Martin',
-        providerFirstName: 'Paul',
-        providerEmail: 'paul.martin@exemple.fr',
-        providerPhoneDigits: '87654321',
-      });
-      const seller = await fontSizes(page, sellerTexts);
-      await shot('seller-first');
-      await next(page);
-      await fillPropertyStep(page);
-      const property = await fontSizes(page, propertyTexts);
-      await shot('property-first');
-      await next(page);
-      await waitForStep(page, 3);
+test('a referral step shown again under the closed next one draws its texts as before', async ({
+  ctx,
+  page,
+}) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `shrink-${name}.png`) });
+  await startOnHomeMap(page, ctx.appUrl);
+  await tap(page.getByRole('tab', { name: 'Mise en relation' }));
+  await tap(page.getByText('DÉMARRER', { exact: true }));
+  await waitForStep(page, 1);
+  await fillSellerStep(page, {
+    civility: 'Madame',
+    lastName: 'Lefèvre',
+    firstName: 'Élodie',
+    email: 'elodie.lefevre@exemple.fr',
+    phoneDigits: '12345678',
+    providerLastName: 'Martin',
+    providerFirstName: 'Paul',
+    providerEmail: 'paul.martin@exemple.fr',
+    providerPhoneDigits: '87654321',
+  });
+  const seller = await fontSizes(page, sellerTexts);
+  await shot('seller-first');
+  await next(page);
+  await fillPropertyStep(page);
+  const property = await fontSizes(page, propertyTexts);
+  await shot('property-first');
+  await next(page);
+  await waitForStep(page, 3);
 
-      await previous(page);
-      await waitForStep(page, 2);
-      sameSizes(
-        'step 2 after "PRÉCÉDENT" on step 3',
-        property,
-        await fontSizes(page, propertyTexts),
-      );
-      await shot('property-again');
-      await page.goBack();
-      await waitForStep(page, 1);
-      sameSizes("step 1 after the browser's back", seller, await fontSizes(page, sellerTexts));
-      await shot('seller-again');
-    },
-  },
-  {
-    name: 'an estimation step keeps its shrunk labels when shown again, and fits a new width',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `shrink-${name}.png`) });
-      await startOnHomeMap(page, appUrl);
-      await tap(page.getByRole('tab', { name: 'Estimer' }));
-      await tap(page.getByRole('search', { name: 'Adresse du bien' }));
-      await typeInto(page.getByRole('textbox').first(), 'la canebiere');
-      await tap(page.getByText(/Canebière/).first());
-      await tap(page.getByText('ESTIMER MON BIEN', { exact: true }));
-      await waitForEstimationStep(page, 1);
-      await tap(shown(page.getByRole('radio', { name: 'Maison' })));
-      await typeInto(shown(page.getByLabel('Surface habitable')), '120');
-      await typeInto(shown(page.getByLabel('Surface totale du terrain')), '400');
-      for (let step = 1; step < 5; step++) await nextEstimationStep(page, step);
+  await previous(page);
+  await waitForStep(page, 2);
+  sameSizes('step 2 after "PRÉCÉDENT" on step 3', property, await fontSizes(page, propertyTexts));
+  await shot('property-again');
+  await page.goBack();
+  await waitForStep(page, 1);
+  sameSizes("step 1 after the browser's back", seller, await fontSizes(page, sellerTexts));
+  await shot('seller-again');
+});
 
-      const first = await fontSizes(page, stateTexts);
-      await shot('state-first');
-      // The choice labels are 14 at the largest: at least one is drawn smaller here.
-      const labels = stateTexts.slice(1, -bar.length).flatMap((t) => first[t]!.split(' '));
-      if (!labels.some((size) => parseFloat(size) < 14)) {
-        throw new Error(`no label of step 5 is shrunk: ${JSON.stringify(first)}`);
-      }
-      await nextEstimationStep(page, 5);
-      await page.goBack();
-      await waitForEstimationStep(page, 5);
-      sameSizes("step 5 after the browser's back", first, await fontSizes(page, stateTexts));
-      await nextEstimationStep(page, 5);
-      await previousEstimationStep(page, 6);
-      sameSizes('step 5 after "PRÉCÉDENT" on step 6', first, await fontSizes(page, stateTexts));
-      await shot('state-again');
+test('an estimation step keeps its shrunk labels when shown again, and fits a new width', async ({
+  ctx,
+  page,
+}) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `shrink-${name}.png`) });
+  await startOnHomeMap(page, ctx.appUrl);
+  await tap(page.getByRole('tab', { name: 'Estimer' }));
+  await tap(page.getByRole('search', { name: 'Adresse du bien' }));
+  await typeInto(page.getByRole('textbox').first(), 'la canebiere');
+  await tap(page.getByText(/Canebière/).first());
+  await tap(page.getByText('ESTIMER MON BIEN', { exact: true }));
+  await waitForEstimationStep(page, 1);
+  await tap(shown(page.getByRole('radio', { name: 'Maison' })));
+  await typeInto(shown(page.getByLabel('Surface habitable')), '120');
+  await typeInto(shown(page.getByLabel('Surface totale du terrain')), '400');
+  for (let step = 1; step < 5; step++) await nextEstimationStep(page, step);
 
-      // The window changes width while step 5 lies hidden: shown again, it is drawn as a step 5
-      // opened at that width.
-      for (const width of [430, 360]) {
-        await nextEstimationStep(page, 5);
-        await page.setViewportSize({ width, height: 844 });
-        await previousEstimationStep(page, 6);
-        const shownAgain = await fontSizes(page, stateTexts);
-        await shot(`state-${width}-again`);
-        await previousEstimationStep(page, 5);
-        await nextEstimationStep(page, 4);
-        const opened = await fontSizes(page, stateTexts);
-        await shot(`state-${width}-opened`);
-        sameSizes(`step 5 shown again ${width} wide`, opened, shownAgain);
-        if (JSON.stringify(opened) === JSON.stringify(first)) {
-          throw new Error(`step 5 is drawn ${width} wide as at 390: ${JSON.stringify(opened)}`);
-        }
-      }
-    },
-  },
-];
+  const first = await fontSizes(page, stateTexts);
+  await shot('state-first');
+  // The choice labels are 14 at the largest: at least one is drawn smaller here.
+  const labels = stateTexts.slice(1, -bar.length).flatMap((t) => first[t]!.split(' '));
+  expect(
+    Math.min(...labels.map((size) => parseFloat(size))),
+    `the smallest label of step 5 in ${JSON.stringify(first)}`,
+  ).toBeLessThan(14);
+  await nextEstimationStep(page, 5);
+  await page.goBack();
+  await waitForEstimationStep(page, 5);
+  sameSizes("step 5 after the browser's back", first, await fontSizes(page, stateTexts));
+  await nextEstimationStep(page, 5);
+  await previousEstimationStep(page, 6);
+  sameSizes('step 5 after "PRÉCÉDENT" on step 6', first, await fontSizes(page, stateTexts));
+  await shot('state-again');
+
+  // The window changes width while step 5 lies hidden: shown again, it is drawn as a step 5
+  // opened at that width.
+  for (const width of [430, 360]) {
+    await nextEstimationStep(page, 5);
+    await page.setViewportSize({ width, height: 844 });
+    await previousEstimationStep(page, 6);
+    const shownAgain = await fontSizes(page, stateTexts);
+    await shot(`state-${width}-again`);
+    await previousEstimationStep(page, 5);
+    await nextEstimationStep(page, 4);
+    const opened = await fontSizes(page, stateTexts);
+    await shot(`state-${width}-opened`);
+    sameSizes(`step 5 shown again ${width} wide`, opened, shownAgain);
+    expect(opened, `step 5 drawn ${width} wide, not as at 390`).not.toEqual(first);
+  }
+});

@@ -63,12 +63,19 @@ async function expectToastOnTop(page: Page, text: string, shot: string): Promise
 async function expectRefusedNoticeLook(page: Page): Promise<void> {
   const notice = page.getByRole('alert').filter({ hasText: refusedText });
   const text = notice.locator('> *').first();
+  // The notice is on screen for 7 s: a look that is not waited for long fails with what it is.
+  const drawn = { timeout: 2_000 };
   await expect(notice, "the refused notice's background").toHaveCSS(
     'background-color',
     'rgb(255, 224, 178)',
+    drawn,
   );
-  await expect(text, "the refused notice's text colour").toHaveCSS('color', 'rgb(43, 43, 43)');
-  await expect(text, "the refused notice's font").toHaveCSS('font-family', /Lato/);
+  await expect(text, "the refused notice's text colour").toHaveCSS(
+    'color',
+    'rgb(43, 43, 43)',
+    drawn,
+  );
+  await expect(text, "the refused notice's font").toHaveCSS('font-family', /Lato/, drawn);
   const box = (await notice.boundingBox())!;
   expect(Math.abs(box.y - 75), `the refused notice's top, at ${box.y}`).toBeLessThanOrEqual(1);
   const centre = box.x + box.width / 2;

@@ -34,6 +34,17 @@ function paintedAt(page: Page, x: number, y: number): Promise<string | undefined
   );
 }
 
+const mobxCopyright = 'Copyright (c) 2015 Michel Weststrate';
+
+/** The element's opacity as drawn: its own times that of every box around it. */
+function opacityOnScreen(element: Element): number {
+  let opacity = 1;
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity;
+}
+
 /** A finger's tap at the centre of the control, once it has come to rest; nothing may cover it. */
 const atRest: TapOptions = {
   shownWithin: 30_000,
@@ -176,16 +187,35 @@ test('in a wide window shows a package tapped twice once, beside the list', asyn
   await openSettings(page);
   await tap(page.getByRole('button', { name: 'Licences' }), 'the licences entry', atRest);
   const row = page.getByRole('button', { name: 'mobx, voir la licence' });
+  await expect(row).toBeVisible();
+  // Every frame from now on, the page notes the most copies of mobx's licence the pane has drawn.
+  await page.evaluate(`(() => {
+    window.__mostCopies = 0;
+    const count = () => {
+      const pane = document.querySelector('[data-testid="licence-detail-pane"]');
+      const copies = pane
+        ? [...pane.querySelectorAll('div, span')].filter(
+            (el) => el.childElementCount === 0 && el.textContent.startsWith(${JSON.stringify(mobxCopyright)}),
+          ).length
+        : 0;
+      window.__mostCopies = Math.max(window.__mostCopies, copies);
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  })()`);
   await tap(row, 'the mobx row', inList);
   await tap(row, 'the mobx row again', inList);
-  const pane = page.getByTestId('licence-detail-pane');
-  const copyright = pane.getByText(/Copyright \(c\) 2015 Michel Weststrate/);
-  await expect(copyright.first(), "mobx's licence beside the list").toBeVisible();
-  // What is tested is time: what the second tap would add comes within the switch's 500 ms fade
-  // and the texts' load.
-  await page.waitForTimeout(1_500);
+  const copyright = page.getByTestId('licence-detail-pane').getByText(mobxCopyright);
+  // Shown once, wholly faded in: what the second tap started is over.
+  await expect(copyright, "mobx's licence beside the list").toHaveCount(1);
+  await expect
+    .poll(() => copyright.evaluate(opacityOnScreen), { message: "the licence's opacity" })
+    .toBe(1);
   await page.screenshot({ path: path.join(ctx.artifacts, 'licences-wide.png') });
-  expect(await copyright.count(), "copies of mobx's licence in the pane").toBe(1);
+  const most = await page.evaluate(
+    () => (window as unknown as { __mostCopies: number }).__mostCopies,
+  );
+  expect(most, "the most copies of mobx's licence drawn at once since the taps").toBe(1);
 });
 
 test('"Mon consentement" from the settings shows its button at once, over one backdrop', async ({

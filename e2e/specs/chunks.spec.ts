@@ -4,11 +4,11 @@
 // failure text.
 import path from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { soldMarkers, startOnHomeMap } from './homeMap';
-import { check, isTopmost, tap, waitTopmost } from './touch';
+import { tap } from './touch';
 
 const estimationChunk = /\/estimationScreens-[0-9a-f]+\.js$/;
 const startupErrorText =
@@ -66,98 +66,92 @@ async function scriptTimes(page: Page): Promise<Record<string, { at: number; end
   );
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: "asks for the map and the signing code beside the home map's screens, not after them",
-    async run({ newPage, appUrl }) {
-      const page = await newPage();
-      await startOnHomeMap(page, appUrl);
-      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      const times = await scriptTimes(page);
-      const screens = times.appScreens;
-      check(screens !== undefined, "the screens' chunk was not seen");
-      for (const name of ['LeafletMapView', 'sigV4Signer']) {
-        check(times[name] !== undefined, `${name} was not asked for`);
-        check(
-          times[name].at < screens.end,
-          `${name} was asked for at ${Math.round(times[name].at)} ms, after the screens' chunk had come at ${Math.round(screens.end)} ms`,
-        );
-      }
-    },
-  },
-  {
-    name: 'asks for the later tabs and pages once the first pins are drawn, not before',
-    async run({ newPage, appUrl }) {
-      const page = await newPage();
-      await noteFirstPin(page);
-      await startOnHomeMap(page, appUrl);
-      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      const asked = await page.waitForFunction(
-        (names) => {
-          const starts = performance
-            .getEntriesByType('resource')
-            .map((e) => [/\/(\w+)-[0-9a-f]{32}\.js$/.exec(e.name)?.[1], e.startTime] as const);
-          const found = names.map((n) => starts.find(([name]) => name === n)?.[1]);
-          return found.every((at) => at !== undefined) ? found : undefined;
-        },
-        laterChunks,
-        { timeout: 15_000 },
-      );
-      const starts = (await asked.jsonValue()) as number[];
-      const firstPin = await page.evaluate(
-        () => (window as unknown as { __firstPinAt?: number }).__firstPinAt,
-      );
-      check(firstPin !== undefined, 'the first pin was not seen');
-      laterChunks.forEach((name, i) =>
-        check(starts[i] > firstPin!, `${name} was asked for before the first pin was drawn`),
-      );
-    },
-  },
-  {
-    name: 'a tab tapped while its chunk is on its way shows a loading indicator, then the tab',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      const chunk = await holdEstimationChunk(page);
-      await startOnHomeMap(page, appUrl);
-      // The first pins ask for the later chunks: this one is held on its way.
-      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      await tap(estimerTab(page), 'the "Estimer" tab');
+test("asks for the map and the signing code beside the home map's screens, not after them", async ({
+  page,
+  ctx: { appUrl },
+}) => {
+  await startOnHomeMap(page, appUrl);
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
+  const times = await scriptTimes(page);
+  const screens = times.appScreens;
+  expect(screens, "the screens' chunk").toBeDefined();
+  for (const name of ['LeafletMapView', 'sigV4Signer']) {
+    expect(times[name], `${name} asked for`).toBeDefined();
+    expect(times[name].at, `${name} asked for before the screens' chunk had come`).toBeLessThan(
+      screens.end,
+    );
+  }
+});
 
-      const loading = page.getByLabel("Chargement de l'onglet Estimer");
-      await waitTopmost(loading, 'the loading indicator');
-      check(
-        (await estimerTab(page).getAttribute('aria-selected')) === 'true',
-        'the tapped tab is not shown selected while it loads',
-      );
-      check(chunk.asked() > 0, "the estimations' chunk was not asked for");
-      await page.screenshot({ path: path.join(artifacts, 'tab-chunk-loading.png') });
+test('asks for the later tabs and pages once the first pins are drawn, not before', async ({
+  page,
+  ctx: { appUrl },
+}) => {
+  await noteFirstPin(page);
+  await startOnHomeMap(page, appUrl);
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
+  let starts: (number | undefined)[] = [];
+  await expect
+    .poll(
+      async () => {
+        const times = await scriptTimes(page);
+        starts = laterChunks.map((name) => times[name]?.at);
+        return starts.every((at) => at !== undefined);
+      },
+      { message: 'every later chunk asked for' },
+    )
+    .toBe(true);
+  const firstPin = await page.evaluate(
+    () => (window as unknown as { __firstPinAt?: number }).__firstPinAt,
+  );
+  expect(firstPin, 'the first pin seen').toBeDefined();
+  laterChunks.forEach((name, i) =>
+    expect(starts[i], `${name} asked for after the first pin was drawn`).toBeGreaterThan(firstPin!),
+  );
+});
 
-      await chunk.release();
-      const title = page.getByText('Estimer un bien', { exact: true });
-      await title.waitFor({ timeout: 15_000 });
-      await loading.waitFor({ state: 'detached' });
-      check(await isTopmost(title), 'the tab title is covered');
-      await page.getByText("Saisissez l'adresse du bien à estimer").waitFor();
-      await page.screenshot({ path: path.join(artifacts, 'tab-chunk-loaded.png') });
-    },
-  },
-  {
-    name: 'a tab whose chunk cannot be had shows the start-up failure text',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      let asked = 0;
-      await page.route(estimationChunk, (route) => {
-        asked++;
-        return route.abort('connectionreset');
-      });
-      await startOnHomeMap(page, appUrl);
-      await tap(estimerTab(page), 'the "Estimer" tab');
-      const failure = page.getByText(startupErrorText);
-      await failure.waitFor({ timeout: 15_000 });
-      await waitTopmost(failure, 'the failure text');
-      await page.screenshot({ path: path.join(artifacts, 'tab-chunk-failed.png') });
-      // Each ask is made once more before it gives up.
-      check(asked >= 2, `the estimations' chunk was asked for ${asked} times`);
-    },
-  },
-];
+test('a tab tapped while its chunk is on its way shows a loading indicator, then the tab', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  const chunk = await holdEstimationChunk(page);
+  await startOnHomeMap(page, appUrl);
+  // The first pins ask for the later chunks: this one is held on its way.
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
+  await tap(estimerTab(page), 'the "Estimer" tab');
+
+  const loading = page.getByLabel("Chargement de l'onglet Estimer");
+  await expect(loading).toBeOnTop();
+  await expect(estimerTab(page), 'the tapped tab selected while it loads').toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(chunk.asked(), "the estimations' chunk asked for").toBeGreaterThan(0);
+  await page.screenshot({ path: path.join(artifacts, 'tab-chunk-loading.png') });
+
+  await chunk.release();
+  const title = page.getByText('Estimer un bien', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(loading).not.toBeAttached();
+  await expect(title).toBeOnTop();
+  await expect(page.getByText("Saisissez l'adresse du bien à estimer")).toBeVisible();
+  await page.screenshot({ path: path.join(artifacts, 'tab-chunk-loaded.png') });
+});
+
+test('a tab whose chunk cannot be had shows the start-up failure text', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  let asked = 0;
+  await page.route(estimationChunk, (route) => {
+    asked++;
+    return route.abort('connectionreset');
+  });
+  await startOnHomeMap(page, appUrl);
+  await tap(estimerTab(page), 'the "Estimer" tab');
+  const failure = page.getByText(startupErrorText);
+  await expect(failure).toBeOnTop();
+  await page.screenshot({ path: path.join(artifacts, 'tab-chunk-failed.png') });
+  // Each ask is made once more before it gives up.
+  expect(asked, "times the estimations' chunk was asked for").toBeGreaterThanOrEqual(2);
+});

@@ -131,8 +131,7 @@ export function checkTabStore(
   const isBound = (call: ts.CallExpression) => {
     const callee = unwrap(call.expression);
     if (!ts.isPropertyAccessExpression(callee) || callee.name.text !== 'bound') return false;
-    const symbol = checker.getTypeAtLocation(callee.expression).getSymbol();
-    return symbol?.getName() === 'Visit' || symbol?.getName() === 'VisitRun';
+    return checker.getTypeAtLocation(callee.expression).getSymbol()?.getName() === 'Visit';
   };
 
   const writing = new Map<string, boolean>();

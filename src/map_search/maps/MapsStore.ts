@@ -47,6 +47,8 @@ export class _MapsStore {
   private readonly screenPixelRatio: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly stopWaiters = new Set<() => void>();
+  /** Counts who has had the camera: each new centre written, each change of tab. */
+  private cameraTurns = 0;
 
   constructor(options: MapsStoreOptions = {}) {
     this.isIos = options.isIos ?? Platform.OS === 'ios';
@@ -108,6 +110,21 @@ export class _MapsStore {
     this.writeCentre(LatLng.from(position));
   }
 
+  /** A mark of the camera's turns so far, for `cameraUntouchedSince`. */
+  cameraMark(): number {
+    return this.cameraTurns;
+  }
+
+  /** Whether nobody has had the camera since `mark`: no new centre, no other tab. */
+  cameraUntouchedSince(mark: number): boolean {
+    return this.cameraTurns === mark;
+  }
+
+  /** The user opened another tab: the map it shows is theirs, wherever the camera stands. */
+  tabChanged(): void {
+    this.cameraTurns += 1;
+  }
+
   /** The home map tells each rest of the camera, once its own rule has stored what moved. */
   cameraStopped(): void {
     const waiting = [...this.stopWaiters];
@@ -167,7 +184,9 @@ export class _MapsStore {
 
   // An equal value is dropped, so observers hear only real moves.
   private writeCentre(position: LatLng): void {
-    if (!this.positionCentreCamera.equals(position)) this.positionCentreCamera = position;
+    if (this.positionCentreCamera.equals(position)) return;
+    this.positionCentreCamera = position;
+    this.cameraTurns += 1;
   }
 
   private setBounds(bounds: MapBounds): void {

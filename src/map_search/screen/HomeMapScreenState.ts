@@ -23,6 +23,8 @@ export interface ScreenMapsStore {
   updateBounds(bounds: MapBounds): void;
   /** The camera has come to rest and the screen's rule has run. */
   cameraStopped(): void;
+  /** The user opened another tab. */
+  tabChanged(): void;
 }
 
 /** The zoom a new map view opens at. */
@@ -210,6 +212,7 @@ export class HomeMapScreenState {
     else this.deps.maps.waitBeforeFirstRegion = true;
     this.disposeTabReactions();
     this.activeIndex = index;
+    this.deps.maps.tabChanged();
     // A page tab has no map view: the one shown goes, and the next one hands out its own controller.
     if (this.activeTab.kind !== 'map') this.deps.maps.controller = undefined;
     this.bindActiveTab();

@@ -26,7 +26,8 @@ async function holdEstimationChunk(page: Page) {
     asked: () => held.length,
     release: async () => {
       released = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
+      // A request the page gave up meanwhile (8 s without an answer) cannot go on: its next ask did.
+      await Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined)));
     },
   };
 }

@@ -38,8 +38,8 @@ function sameBounds(a: MapBounds | undefined, b: MapBounds | undefined): boolean
 /** The camera of the one map view, shared by the main store and the map tab stores. */
 export class _MapsStore {
   waitBeforeFirstRegion = true;
-  controller: MapViewController | undefined = undefined;
   positionCentreCamera: LatLng = MapsStoreDefaultCentre;
+  /** The region the map on screen last reported; none while no map is shown. */
   bounds: MapBounds | undefined = undefined;
   /** The last address searched from a map tab; never cleared. */
   searchedPosition: LatLng | undefined = undefined;
@@ -49,23 +49,38 @@ export class _MapsStore {
   private readonly stopWaiters = new Set<() => void>();
   /** Counts who has had the camera: each new centre written, each change of tab. */
   private cameraTurns = 0;
+  private mapController: MapViewController | undefined = undefined;
 
   constructor(options: MapsStoreOptions = {}) {
     this.isIos = options.isIos ?? Platform.OS === 'ios';
     this.screenPixelRatio = options.screenPixelRatio ?? mapView.screenPixelRatio;
     this.sleep = options.sleep ?? sleepFor;
-    makeObservable<_MapsStore, 'writeCentre' | 'setBounds'>(
+    makeObservable<_MapsStore, 'writeCentre' | 'setBounds' | 'forgetBounds'>(
       this,
       {
         positionCentreCamera: observableRef,
         bounds: observableRef,
         writeCentre: action,
         setBounds: action,
+        forgetBounds: action,
         updateBounds: action,
         setRestingCentre: action,
       },
       { name: '_MapsStore' },
     );
+  }
+
+  get controller(): MapViewController | undefined {
+    return this.mapController;
+  }
+
+  /**
+   * The map view on screen. One that goes takes its region along: the next view's region is news
+   * to the tabs even where it equals the last one, so a tab waiting for a map searches as it comes.
+   */
+  set controller(controller: MapViewController | undefined) {
+    this.mapController = controller;
+    if (controller === undefined) this.forgetBounds();
   }
 
   /**
@@ -191,6 +206,10 @@ export class _MapsStore {
 
   private setBounds(bounds: MapBounds): void {
     if (!sameBounds(this.bounds, bounds)) this.bounds = bounds;
+  }
+
+  private forgetBounds(): void {
+    this.bounds = undefined;
   }
 
   toString(): string {

@@ -34,6 +34,7 @@ import {
 } from './screenChunks';
 import { serviceLocator } from './serviceLocator';
 import { StoreRegistry, StoresProvider } from './stores';
+import { holdStartupNotices } from './toast';
 import { mapsStoreTestOptions } from './testHooks';
 import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
 import { UpdateSourceContext } from './update/updateSourceContext';
@@ -87,6 +88,8 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
   applyAppViewSettings();
   // Before the navigation's first entry: each entry it writes is then known as this run's.
   backLayers.watchHistory();
+  // On a first start the consent sheet covers the home map: the notices wait for its answer.
+  const releaseNotices = isConsentPending ? holdStartupNotices() : () => {};
   const remote = startRemoteParameters();
   const mainStore = new MainStoreBase(
     remote.appIdentifier,
@@ -97,7 +100,11 @@ function startMainAppState(isConsentPending: boolean): MainAppState {
   // The map tabs' stores join when their chunks have loaded.
   const stores = new StoreRegistry()
     .provide(MainStoreBase, () => mainStore)
-    .provide(_LegaleseStore, () => new _LegaleseStore(isConsentPending));
+    .provide(_LegaleseStore, () => {
+      const legalese = new _LegaleseStore(isConsentPending);
+      legalese.onQuestionAnswered(releaseNotices);
+      return legalese;
+    });
   return { ...remote, mainStore, stores };
 }
 

@@ -97,6 +97,34 @@ export function showToast(message: string | ReactElement, options: ToastOptions 
   held = [...held.filter((t) => !expired(t, now)), { message, options, askedAt: now }];
 }
 
+let noticesHeld = false;
+let waitingNotices: (() => void)[] = [];
+
+/**
+ * Holds the start-up notices (position refused, outside France) until the returned function is
+ * called: on a first start the consent question covers the screen. They then show in the order they
+ * were asked for, each for its full time.
+ */
+export function holdStartupNotices(): () => void {
+  noticesHeld = true;
+  return () => {
+    if (!noticesHeld) return;
+    noticesHeld = false;
+    const waiting = waitingNotices;
+    waitingNotices = [];
+    for (const show of waiting) show();
+  };
+}
+
+/**
+ * Shows a start-up notice: `show` shows its toasts, now or once the notices are no longer held.
+ * Other toasts never wait: a failure to save the consent answer shows on the consent sheet.
+ */
+export function showStartupNotice(show: () => void): void {
+  if (noticesHeld) waitingNotices.push(show);
+  else show();
+}
+
 /** Closes every toast on screen, and drops those still held. */
 export function hideAllToasts(): void {
   held = [];

@@ -1,6 +1,6 @@
 import type { EnvironmentConfig } from '@/app/environmentConfig';
 import type { ServiceLocator } from '@/app/serviceLocator';
-import { showToast } from '@/app/toast';
+import { showStartupNotice, showToast } from '@/app/toast';
 
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { GeocodingService } from './geocoding/GeocodingService';
@@ -20,8 +20,9 @@ export interface SearchServicesOptions {
   readonly track?: () => void;
 }
 
+/** The geocoding's one message is the outside-France notice of the start-up. */
 function showDefaultToast(message: string): void {
-  showToast(message);
+  showStartupNotice(() => showToast(message));
 }
 
 /**

@@ -1,4 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationContext,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
@@ -18,6 +24,7 @@ import { AgentContactActions } from './AgentContactActions';
 import { AppButton } from './AppButton';
 import { CheckboxRow } from './CheckboxRow';
 import { ConfirmDialog } from './ConfirmDialog';
+import { EntranceTapGuard } from './EntranceTapGuard';
 import { LandAreaChip, LivingAreaChip, PropertyTypeChip, RoomsChip } from './FeatureChip';
 import { FormFieldLabel } from './FormFieldLabel';
 import { initialsOf } from './InitialsAvatar';
@@ -184,28 +191,31 @@ describe('AppButton', () => {
   });
 });
 
-describe('TwoButtonActionBar', () => {
-  type RouteEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd' | 'closingEnd';
+type RouteEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd' | 'closingEnd';
 
-  /** The events a stack sends a route, each to the listeners of its name. */
-  function fakeNavigation() {
-    const listeners = new Map<string, ((e: { data: { closing: boolean } }) => void)[]>();
-    const send = (name: string, closing = false) =>
-      [...(listeners.get(name) ?? [])].forEach((l) => l({ data: { closing } }));
-    return {
-      navigation: {
-        addListener: (name: string, listener: (e: { data: { closing: boolean } }) => void) => {
-          listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-          return () =>
-            listeners.set(name, listeners.get(name)?.filter((l) => l !== listener) ?? []);
-        },
+/**
+ * The events a stack sends a route, each to the listeners of its name; the route is pushed over
+ * another page unless `under` says there is none below it.
+ */
+function fakeNavigation({ under = true }: { under?: boolean } = {}) {
+  const listeners = new Map<string, ((e: { data: { closing: boolean } }) => void)[]>();
+  const send = (name: string, closing = false) =>
+    [...(listeners.get(name) ?? [])].forEach((l) => l({ data: { closing } }));
+  return {
+    navigation: {
+      canGoBack: () => under,
+      addListener: (name: string, listener: (e: { data: { closing: boolean } }) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+        return () => listeners.set(name, listeners.get(name)?.filter((l) => l !== listener) ?? []);
       },
-      send: (event: RouteEvent) =>
-        event === 'closingEnd' ? send('transitionEnd', true) : send(event),
-      finishEntering: () => send('transitionEnd'),
-    };
-  }
+    },
+    send: (event: RouteEvent) =>
+      event === 'closingEnd' ? send('transitionEnd', true) : send(event),
+    finishEntering: () => send('transitionEnd'),
+  };
+}
 
+describe('TwoButtonActionBar', () => {
   it.each(['PRÉCÉDENT', 'SUIVANT'])('ignores %s until the page has slid in', (button) => {
     const { navigation, finishEntering } = fakeNavigation();
     const onSecondaryTap = jest.fn();
@@ -318,6 +328,93 @@ describe('TwoButtonActionBar', () => {
     expect(
       (which === 'primary' ? onPrimaryTapWhileDisabled : onPrimaryTap).mock.calls,
     ).toHaveLength(0);
+  });
+});
+
+describe('EntranceTapGuard', () => {
+  const guardShown = () =>
+    screen.queryByTestId('entrance-tap-guard', { includeHiddenElements: true }) !== null;
+
+  const Stack = createNativeStackNavigator<{
+    landing: undefined;
+    carte: undefined;
+    page: undefined;
+  }>();
+  const GuardedMap = () => (
+    <EntranceTapGuard>
+      <Text>Estimer</Text>
+    </EntranceTapGuard>
+  );
+
+  it('lets the first screen take taps at once, and holds it when it comes back from a page', () => {
+    jest.useFakeTimers();
+    try {
+      const navigation = createNavigationContainerRef<{
+        landing: undefined;
+        carte: undefined;
+        page: undefined;
+      }>();
+      render(
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="landing" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="landing" component={() => <Text>Bienvenue</Text>} />
+            <Stack.Screen name="carte" component={GuardedMap} />
+            <Stack.Screen name="page" component={() => <Text>Une page</Text>} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      // As the landing page hands over to the home map.
+      act(() => navigation.dispatch(StackActions.replace('carte')));
+      expect(screen.getByText('Estimer')).toBeTruthy();
+      expect(guardShown()).toBe(false);
+
+      act(() => navigation.navigate('page'));
+      act(() => navigation.goBack());
+      expect(guardShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(entranceLimitMs));
+      expect(guardShown()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // A route with no page under it; the events it is sent, then how long after them it is looked at.
+  it.each<[string, 'ios' | 'web', RouteEvent[], number, boolean]>([
+    ['first shown, its slide starting', 'ios', ['transitionStart'], 0, false],
+    ['first shown in the browser', 'web', [], 0, false],
+    [
+      'covered, then back on top with its slide running',
+      'ios',
+      ['blur', 'focus', 'transitionStart'],
+      0,
+      true,
+    ],
+    ['covered, then back on top in the browser', 'web', ['blur', 'focus'], webEntranceMs - 1, true],
+    [
+      'covered, then back on top for a slide in the browser',
+      'web',
+      ['blur', 'focus'],
+      webEntranceMs,
+      false,
+    ],
+  ])('the first screen %s (%s, %j, %i ms later): held %p', (_name, os, events, waitMs, held) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { navigation, send } = fakeNavigation({ under: false });
+      render(
+        <NavigationContext.Provider value={navigation as never}>
+          <EntranceTapGuard>
+            <Text>Estimer</Text>
+          </EntranceTapGuard>
+        </NavigationContext.Provider>,
+      );
+      act(() => events.forEach(send));
+      act(() => jest.advanceTimersByTime(waitMs));
+      expect(guardShown()).toBe(held);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -10,27 +10,39 @@ export const entranceLimitMs = 1000;
 
 type TransitionEvent = { data?: { closing?: boolean } };
 
+export interface RouteEnteringOptions {
+  /**
+   * Counts only the entrances over another page: a route first shown with no page under it (the
+   * app's first screen) is in at once, and comes in only once a page has covered it.
+   */
+  readonly overAnotherPage?: boolean;
+}
+
 /**
  * True while the route that shows the view is coming in: when it is pushed, and again when the
  * page over it closes and it comes back. On the phone until its slide has ended (at most
  * `entranceLimitMs`), on the web for as long as that slide would take. A view with no navigator
  * around it has no entrance.
  */
-export function useRouteEntering(): boolean {
+export function useRouteEntering({ overAnotherPage = false }: RouteEnteringOptions = {}): boolean {
   const navigation = useContext(NavigationContext);
-  const [entering, setEntering] = useState(navigation !== undefined);
+  const [entering, setEntering] = useState(
+    () => navigation !== undefined && (!overAnotherPage || navigation.canGoBack()),
+  );
   useEffect(() => {
     if (navigation === undefined) return undefined;
     const web = Platform.OS === 'web';
     let limit: ReturnType<typeof setTimeout> | undefined;
     // A back swipe ends the slide before the route is focused again: that focus starts nothing.
     let shown = false;
+    let overAnother = !overAnotherPage || navigation.canGoBack();
     const settle = () => {
       clearTimeout(limit);
       setEntering(false);
     };
     // The buttons must never stay dead: a missed end of the slide only delays them.
     const arm = () => {
+      if (!overAnother) return;
       clearTimeout(limit);
       setEntering(true);
       limit = setTimeout(settle, web ? webEntranceMs : entranceLimitMs);
@@ -42,6 +54,7 @@ export function useRouteEntering(): boolean {
       }),
       navigation.addListener('blur', () => {
         shown = false;
+        overAnother = true;
       }),
     ];
     if (!web) {
@@ -66,6 +79,6 @@ export function useRouteEntering(): boolean {
       clearTimeout(limit);
       listeners.forEach((remove) => remove());
     };
-  }, [navigation]);
+  }, [navigation, overAnotherPage]);
   return entering;
 }

@@ -1,5 +1,5 @@
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { hideAllToasts, showToast, type ToastLook } from '@/app/toast';
+import { hideAllToasts, showStartupNotice, showToast, type ToastLook } from '@/app/toast';
 import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
 import { colors } from '@/lib/theme/theme';
 import { devicePosition } from '@/platform/devicePosition';
@@ -35,11 +35,13 @@ export interface PositionServiceOptions {
 }
 
 function showPermissionDeniedToast(): void {
-  hideAllToasts();
-  showToast(permissionDeniedMessage, {
-    position: 'top',
-    durationMs: 7000,
-    look: permissionDeniedLook,
+  showStartupNotice(() => {
+    hideAllToasts();
+    showToast(permissionDeniedMessage, {
+      position: 'top',
+      durationMs: 7000,
+      look: permissionDeniedLook,
+    });
   });
 }
 

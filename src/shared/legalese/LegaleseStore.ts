@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { action, observable, when } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
@@ -37,12 +37,16 @@ export class _LegaleseStore {
   /** True when start-up found no valid stored answer; cleared once the consent page has read it. */
   isConsentPending: boolean;
 
+  /** The question was pending at creation: the sheet the flag opens first asks it. */
+  private readonly askedAtStart: boolean;
+
   constructor(
     isConsentPending: boolean,
     private readonly localStorage: ConsentBox = serviceLocator.get(LocalStorageService),
     readonly links: LegaleseLinks = linksFromLocator(),
   ) {
     this.isConsentPending = isConsentPending;
+    this.askedAtStart = isConsentPending;
     makeObservable(
       this,
       {
@@ -73,6 +77,22 @@ export class _LegaleseStore {
   /** The home map at its start, when the question is pending. */
   openBottomSheet(): void {
     this.isBottomSheetOpen = true;
+  }
+
+  /**
+   * Calls `answered` once the question pending at creation has been answered, that is once the
+   * sheet the flag opened for it has closed (saved, or closed, which leaves the refusal stored);
+   * at once when none was pending.
+   */
+  onQuestionAnswered(answered: () => void): void {
+    if (!this.askedAtStart) {
+      answered();
+      return;
+    }
+    when(
+      () => this.isBottomSheetOpen,
+      () => when(() => !this.isBottomSheetOpen, answered),
+    );
   }
 
   /** Stores the answer with the current time; rejects when the box cannot be written. */

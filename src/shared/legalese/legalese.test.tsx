@@ -152,6 +152,42 @@ describe('ConsentPage', () => {
   });
 });
 
+describe('the first-start question', () => {
+  const save = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }));
+  const close = () => fireEvent.press(screen.getByLabelText('Fermer'));
+
+  it.each<[string, boolean, () => void, boolean]>([
+    ['saving an answer answers it', false, save, true],
+    ['closing its sheet answers it', false, close, true],
+    ['a save that cannot be written leaves it open', true, save, false],
+  ])('%s', async (_name, failWrites, answer, answered) => {
+    const box = new MemoryConsentBox();
+    box.failWrites = failWrites;
+    const store = storeWith(box, true);
+    const onAnswered = jest.fn();
+    store.onQuestionAnswered(onAnswered);
+    render(<LegaleseSheets store={store} />);
+    act(() => store.openBottomSheet());
+    await screen.findByLabelText("Recueil de données d'analyses");
+    expect(onAnswered).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    expect(onAnswered).toHaveBeenCalledTimes(answered ? 1 : 0);
+    // Closed at last, then the settings opened and closed: one answer in all.
+    act(() => store.setBottomSheetStatus());
+    act(() => store.toggleBottomSheetStatus());
+    act(() => store.toggleBottomSheetStatus());
+    expect(onAnswered).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts as answered at once when none was pending', () => {
+    const onAnswered = jest.fn();
+    storeWith(new MemoryConsentBox(true), false).onQuestionAnswered(onAnswered);
+    expect(onAnswered).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('settings', () => {
   it('lists the five entries in menu order', () => {
     expect(settingsMenuItems.map((i) => [i.type, i.title, i.startExpanded])).toEqual([

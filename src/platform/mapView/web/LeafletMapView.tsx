@@ -9,6 +9,7 @@ import { watchDevicePosition } from '../../devicePosition/index.web';
 import type { MapMarker, MapType, MapViewProps } from '../types';
 import baseLayer from './baseLayer.json';
 import { leafletController } from './leafletController';
+import { removeLeafletMap } from './removeLeafletMap';
 
 /** Sea, land and border colours of each map type; satellite and hybrid are tints of the same layer. */
 const tints: Record<MapType, { sea: string; land: string; border: string; borderWeight: number }> =
@@ -115,7 +116,7 @@ export default function LeafletMapView(props: MapViewProps) {
       resize.disconnect();
       fitHost.current = undefined;
       markersShown.clear();
-      map.remove();
+      removeLeafletMap(map);
       mapRef.current = null;
     };
   }, []);

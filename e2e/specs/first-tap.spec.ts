@@ -1,0 +1,54 @@
+// The app's first screen takes the first tap as soon as it is drawn: nothing came before it whose
+// double tap it would have to keep out.
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { startOnHomeMap } from './homeMap';
+import { centreOnTop } from './touch';
+
+/**
+ * Notes in the page's clock when the first sold-property pin is drawn. Given as source text: the
+ * test runner's transform would add helpers to a function that the page does not have.
+ */
+async function noteFirstPin(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]')) {
+        window.__firstPinAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  })();`);
+}
+
+const sinceFirstPin = (page: Page) =>
+  page.evaluate(() => performance.now() - (window as { __firstPinAt?: number }).__firstPinAt!);
+
+test('the home map takes a tap on "Estimer" as soon as its first pins show', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  // A visit that answered the consent question: from the next one, nothing lies over the map.
+  await startOnHomeMap(page, appUrl);
+  await noteFirstPin(page);
+
+  for (let visit = 1; visit <= 3; visit += 1) {
+    await page.reload();
+    await page.waitForFunction(() => (window as { __firstPinAt?: number }).__firstPinAt, null, {
+      polling: 'raf',
+      timeout: 20_000,
+    });
+    const estimer = page.getByRole('tab', { name: 'Estimer' });
+    const point = await centreOnTop(estimer, `"Estimer" as the pins show (visit ${visit})`);
+    await page.mouse.click(point.x, point.y);
+    const tappedAfter = await sinceFirstPin(page);
+    expect(tappedAfter, 'the tap came while the first pins were new').toBeLessThan(300);
+
+    await expect(page.getByRole('tab', { name: 'Estimer', selected: true })).toBeVisible();
+    await expect(page.getByText('Estimer un bien', { exact: true })).toBeOnTop();
+    if (visit === 1) await page.screenshot({ path: path.join(artifacts, 'first-tap-estimer.png') });
+  }
+});

@@ -1,6 +1,13 @@
 import { serveStatic } from './lib/serveStatic.mjs';
 import { exportWeb, startLocalServices } from './lib/localRun';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/startApp.ts  (what npm start runs once installed: the stand-ins, then the web build on $PORT or 8080)',
+  );
+  process.exit(0);
+}
+
 async function main(): Promise<void> {
   const services = await startLocalServices(true);
   for (const r of services.running) console.log(`stand-in ${r.name}: ${r.url}`);

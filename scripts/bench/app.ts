@@ -16,6 +16,13 @@ import { goalText } from '../lib/benchGoals';
 import { exportWeb, findChromium, startLocalServices } from '../lib/localRun';
 import { serveStatic } from '../lib/serveStatic.mjs';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/bench/app.ts  (the web export beside a blank app: script sizes, landing text and first pins in Chromium)',
+  );
+  process.exit(0);
+}
+
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const homeMapTitle = 'Voir les biens vendus';
 // The sold-property pins, as the browser tests' `soldMarkers` finds them.

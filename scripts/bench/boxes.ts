@@ -8,6 +8,13 @@ import { performance } from 'node:perf_hooks';
 
 import { goalText } from '../lib/benchGoals';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/bench/boxes.ts  (opening a 10 000-frame box before and after compaction, reading 20 estimations)',
+  );
+  process.exit(0);
+}
+
 // The phone's file store needs React Native; under Node the app's platform import must resolve
 // to the Node file store. Installed before the app's modules load (they are required below).
 const nodeFileStore = path.resolve(__dirname, '../../src/platform/fileStore/fake.ts');

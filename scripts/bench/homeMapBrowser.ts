@@ -8,6 +8,13 @@ import { goalText } from '../lib/benchGoals';
 import { exportWeb, findChromium, startLocalServices } from '../lib/localRun';
 import { serveStatic } from '../lib/serveStatic.mjs';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/bench/homeMapBrowser.ts  (a 2000-hit answer to its pins on the home map, frame times while dragging)',
+  );
+  process.exit(0);
+}
+
 const pans = 7;
 const goalMs = 100;
 const quietMs = 600;

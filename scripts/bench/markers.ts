@@ -21,6 +21,11 @@ import { groupSales, type SoldPropertyGroup } from '@/map_search/properties/Sold
 import { SoldProperty } from '@/map_search/search/soldProperty';
 import type { MarkerBitmap } from '@/platform/mapView/types';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: npx tsx scripts/bench/markers.ts [iterations]  (default 50)');
+  process.exit(0);
+}
+
 const budgetMs = 10;
 const iterations = Number(process.argv[2] ?? 50);
 const warmUp = 5;

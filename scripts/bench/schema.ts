@@ -12,6 +12,13 @@ import ts from 'typescript';
 
 import { goalText } from '../lib/benchGoals';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/bench/schema.ts  (the schema runtime: write and read, loading and first use, code size)',
+  );
+  process.exit(0);
+}
+
 const ROOT = path.join(__dirname, '..', '..');
 const SCHEMA_SRC = path.join(ROOT, 'src', 'backoffice', 'schema');
 

@@ -7,6 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { goalText } from '../lib/benchGoals';
 import { exportWeb } from '../lib/localRun';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: npx tsx scripts/bench/schemaBundle.ts  (what the generated schema adds to a web bundle)',
+  );
+  process.exit(0);
+}
+
 function jsSize(dist: string): { raw: number; gzip: number } {
   const dir = path.join(dist, '_expo/static/js/web');
   let raw = 0;

@@ -27,6 +27,11 @@ import { makeLocalCredentials } from '../../standins/credentials';
 import { startStandin } from '../../standins/harness';
 import { createSearchStandin } from '../../standins/search';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: npx tsx scripts/bench/search.ts [iterations]  (default 30)');
+  process.exit(0);
+}
+
 const budgetMs = 20;
 const iterations = Number(process.argv[2] ?? 30);
 const warmUp = 5;

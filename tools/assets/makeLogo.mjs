@@ -7,6 +7,13 @@ import { writeFileSync } from 'node:fs';
 
 import { encodePng, RGBA } from './png.mjs';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: node tools/assets/makeLogo.mjs  (writes res/graphics/krl_logo.png and pellaro_launcher.png)',
+  );
+  process.exit(0);
+}
+
 const size = 512;
 const brand = [0x25, 0x00, 0xb8];
 

@@ -6,6 +6,11 @@ import { writeFileSync } from 'node:fs';
 
 import { encodePng, RGBA } from './png.mjs';
 
+if (process.argv.includes('--help')) {
+  console.log('Usage: node tools/assets/makePins.mjs  (writes res/markers/pin_*.png)');
+  process.exit(0);
+}
+
 const size = 144; // 48 logical pixels at a pixel ratio of 3
 const colours = { plain: [0x25, 0x00, 0xb8], selected: [0xe8, 0x00, 0x2a] };
 const edge = [0xff, 0xff, 0xff];

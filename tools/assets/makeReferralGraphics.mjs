@@ -6,6 +6,13 @@ import { writeFileSync } from 'node:fs';
 
 import { encodePng, RGB } from './png.mjs';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: node tools/assets/makeReferralGraphics.mjs  (writes the two referral banners of res/graphics/)',
+  );
+  process.exit(0);
+}
+
 // Roof lines in unit coordinates: [x from, x to, height (0 bottom .. 1 top)].
 const buildings = [
   [0.0, 0.14, 0.42],

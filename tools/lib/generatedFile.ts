@@ -16,7 +16,7 @@ export async function runGenerator(
 ): Promise<void> {
   if (argv.includes('--help')) {
     console.log(
-      `npm run ${file.script} [-- --check]: writes ${file.output}; --check only compares`,
+      `Usage: npm run ${file.script} [-- --check]  (writes ${file.output}; --check only compares)`,
     );
     return;
   }

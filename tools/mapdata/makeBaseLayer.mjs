@@ -8,6 +8,13 @@ import { createRequire } from 'node:module';
 
 import { feature } from 'topojson-client';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'Usage: node tools/mapdata/makeBaseLayer.mjs  (writes src/platform/mapView/web/baseLayer.json)',
+  );
+  process.exit(0);
+}
+
 const require = createRequire(import.meta.url);
 const atlas = JSON.parse(readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'));
 

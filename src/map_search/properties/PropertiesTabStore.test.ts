@@ -323,20 +323,31 @@ describe('loadSoldProperties', () => {
 
 describe('marker taps', () => {
   it.each([
-    { sales: 8, listView: true },
-    { sales: 7, listView: false },
-  ])('a group of $sales sales opens as a list: $listView', async ({ sales, listView }) => {
-    const store = makeStore();
-    await loadWith(
-      store,
-      Array.from({ length: sales }, () => sale(48.85, 2.35)),
-    );
-    await tapFirst(store);
-    expect(store.displayListView).toBe(listView);
-    expect(store.isBottomSheetActive).toBe(true);
-    expect(store.selectedGroup?.properties.size).toBe(sales);
-    expect(maps.positionCentreCamera).toEqual({ latitude: 48.85, longitude: 2.35 });
-  });
+    { sales: 8, listView: true, more: 0, then: 'stays open' },
+    { sales: 7, listView: false, more: 0, then: 'stays open' },
+    // The pins reload while the sheet is open: the tapped group stays selected, first, with its own
+    // sales, and the new ones found there join it (the list choice is the tap's, not the reload's).
+    { sales: 7, listView: false, more: 2, then: 'keeps its group through a reload with 2 more' },
+  ])(
+    'a group of $sales sales opens as a list: $listView; its sheet $then',
+    async ({ sales, listView, more }) => {
+      const store = makeStore();
+      const there = Array.from({ length: sales }, () => sale(48.85, 2.35));
+      await loadWith(store, there);
+      await tapFirst(store);
+      if (more > 0) {
+        const joining = Array.from({ length: more }, () => sale(48.85, 2.35));
+        await loadWith(store, [sale(48.86, 2.36), ...there, ...joining]);
+      }
+      expect(store.displayListView).toBe(listView);
+      expect(store.isBottomSheetActive).toBe(true);
+      expect(store.selectedGroup?.properties.size).toBe(sales + more);
+      expect(groupMarkers(store)[0].icon).toMatchObject({
+        bitmap: { uri: `fake:/pin_maison_selected:${sales + more}` },
+      });
+      expect(maps.positionCentreCamera).toEqual({ latitude: 48.85, longitude: 2.35 });
+    },
+  );
 
   it('a second tap on the open group closes its sheet and opens it again, still selected', async () => {
     const store = makeStore();

@@ -106,6 +106,7 @@ test('at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar;
   newPage,
 }) => {
   const backoffice = ctx.standin<BackofficeStandin>('backoffice').service;
+  const from = backoffice.requests.length;
   const page = await newPage({ viewport: { width: 390, height: 844 } });
   const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
   await openFreshResult(page, ctx.appUrl);
@@ -153,7 +154,8 @@ test('at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar;
   ).toHaveCount(0);
   await expect
     .poll(
-      () => operations(backoffice, 'opportunityEstimationLeadNotification').map((v) => v.params),
+      () =>
+        operations(backoffice, 'opportunityEstimationLeadNotification', from).map((v) => v.params),
       { message: 'the opinions the back office received' },
     )
     .toEqual([

@@ -99,12 +99,16 @@ export async function estimateHouse(page: Page): Promise<void> {
   await sendEstimation(page);
 }
 
-/** The variables of each request of this operation the back office received, in order. */
+/**
+ * The variables of each request of this operation the back office received, in order, from the
+ * `from`th request on: the worker's stand-ins also hold what its earlier tests sent.
+ */
 export function operations(
   backoffice: BackofficeStandin,
   operationName: string,
+  from = 0,
 ): Record<string, unknown>[] {
-  return backoffice.requests.flatMap((request) => {
+  return backoffice.requests.slice(from).flatMap((request) => {
     let sent: { operationName?: string; variables?: Record<string, unknown> };
     try {
       sent = JSON.parse(request.body) as typeof sent;
@@ -115,15 +119,16 @@ export function operations(
   });
 }
 
-/** The `params` of the first request of this operation, once the back office has received one. */
+/** The `params` of the first request of this operation from the `from`th on, once received. */
 export async function firstParams(
   backoffice: BackofficeStandin,
   operationName: string,
+  from = 0,
 ): Promise<Record<string, unknown>> {
   await expect
-    .poll(() => operations(backoffice, operationName).length, {
+    .poll(() => operations(backoffice, operationName, from).length, {
       message: `a ${operationName} request received by the back office`,
     })
     .toBeGreaterThan(0);
-  return operations(backoffice, operationName)[0].params as Record<string, unknown>;
+  return operations(backoffice, operationName, from)[0].params as Record<string, unknown>;
 }

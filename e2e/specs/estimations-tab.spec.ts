@@ -11,6 +11,7 @@ test('makes two estimations, lists them, refreshes and rates one, deletes the ot
   ctx,
 }) => {
   const backoffice = ctx.standin<BackofficeStandin>('backoffice').service;
+  const from = backoffice.requests.length;
   await startOnHomeMap(page, ctx.appUrl);
   await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
   const panelTitle = page.getByText("Saisissez l'adresse du bien à estimer");
@@ -48,7 +49,7 @@ test('makes two estimations, lists them, refreshes and rates one, deletes the ot
   await page.getByText('ENVOYER', { exact: true }).click();
   await expect(page.getByText('Merci de vos commentaires.', { exact: false })).toBeVisible();
   await expect(page.getByText('Actualiser', { exact: true })).toBeVisible();
-  const rated = await firstParams(backoffice, 'opportunityEstimationLeadNotification');
+  const rated = await firstParams(backoffice, 'opportunityEstimationLeadNotification', from);
   expect(rated, 'the opinion sent').toMatchObject({
     leadEstimationPrice: 350000,
     leadEstimationThought: 'HIGH',
@@ -56,11 +57,11 @@ test('makes two estimations, lists them, refreshes and rates one, deletes the ot
   await page.screenshot({ path: path.join(ctx.artifacts, 'estimations-rated.png') });
 
   // Refreshes it: the rating block comes back.
-  const refreshesBefore = operations(backoffice, 'opportunityEstimations').length;
+  const refreshesBefore = operations(backoffice, 'opportunityEstimations', from).length;
   await page.getByText('Actualiser', { exact: true }).click();
   await expect(page.getByText('Que pensez-vous de cette estimation ?')).toBeVisible();
   await expect
-    .poll(() => operations(backoffice, 'opportunityEstimations').length, {
+    .poll(() => operations(backoffice, 'opportunityEstimations', from).length, {
       message: 'estimations asked of the back office by the refresh',
     })
     .toBeGreaterThan(refreshesBefore);

@@ -1,6 +1,7 @@
 // The Expo command line itself, not a stand-in for it: a web export without the local-run flag reads
 // the config in the command and again in the bundler's workers, and must pass in both.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,8 @@ const webRelease: Record<string, string> = Object.fromEntries(
         : `release-${key}`,
     ]),
 );
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 let work: string;
 beforeAll(() => {
@@ -43,17 +46,31 @@ it('exports the web build from the web settings alone, and names a missing one',
   // On a failure, what the command said.
   expect(made.status === 0 ? 'exported' : `${made.stdout}\n${made.stderr}`).toBe('exported');
   const scripts = path.join(outDir, '_expo/static/js/web');
-  const bundle = readdirSync(scripts)
-    .map((f) => readFileSync(path.join(scripts, f), 'utf8'))
-    .join('\n');
+  const files = readdirSync(scripts).filter((f) => f.endsWith('.js'));
+  const sources = files.map((f) => readFileSync(path.join(scripts, f), 'utf8'));
+  const bundle = sources.join('\n');
   expect(bundle).toContain(webRelease.KERLIMO_WEBSITE_URL);
-
-  const refused = exportWebRelease(
-    { ...webRelease, KERLIMO_GEOCODER_APP_CODE: undefined },
-    path.join(work, 'refused'),
+  expect(bundle).toContain(webRelease.KERLIMO_FRAME_URL);
+  // A script's name changes with its content, so that a browser never keeps a stale one.
+  expect(files.map((f) => [f, /-([0-9a-f]{32})\.js$/.exec(f)?.[1]])).toEqual(
+    files.map((f, i) => [f, md5(sources[i])]),
   );
-  expect(refused.status).not.toBe(0);
-  const told = `${refused.stdout}\n${refused.stderr}`;
-  expect(told).toContain('missing settings: KERLIMO_GEOCODER_APP_CODE.');
-  expect(told).not.toContain('KERLIMO_GOOGLE_');
+  // The page loads the runtime and the entry alone: what the chunks share comes with them.
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]+\.js"/g)].map(
+    (m) => m[1],
+  );
+  expect(loaded).toEqual(['__expo-metro-runtime', 'index']);
+
+  for (const [settings, told] of [
+    [{ KERLIMO_GEOCODER_APP_CODE: undefined }, 'missing settings: KERLIMO_GEOCODER_APP_CODE.'],
+    [{ KERLIMO_FRAME_URL: undefined }, 'missing settings: KERLIMO_FRAME_URL.'],
+    [{ KERLIMO_FRAME_URL: 'http://127.0.0.1:4105' }, 'endpoints not on https: KERLIMO_FRAME_URL.'],
+  ] as const) {
+    const refused = exportWebRelease({ ...webRelease, ...settings }, path.join(work, 'refused'));
+    expect(refused.status).not.toBe(0);
+    const output = `${refused.stdout}\n${refused.stderr}`;
+    expect(output).toContain(told);
+    expect(output).not.toContain('KERLIMO_GOOGLE_');
+  }
 }, 240_000);

@@ -78,6 +78,9 @@ const phoneNames = Object.values(phoneBuildSettings);
 const withoutPhone = Object.fromEntries(
   Object.entries(release).filter(([name]) => !(phoneNames as string[]).includes(name)),
 );
+/** What a web export needs: the settings of both builds but the phone's, and the frame services. */
+const webRelease = { ...withoutPhone, KERLIMO_FRAME_URL: 'https://frame.example' };
+const webExport = ['export', '--platform', 'web'];
 
 describe('app.config', () => {
   it('makes a release build from a complete https set, marked as no local run', () => {
@@ -122,8 +125,8 @@ describe('app.config', () => {
     'a web export (expo %s) asks for the web build’s settings only',
     (command) => {
       const argv = expo(...command.split(' '));
-      expect(failureOf(withoutPhone, argv)).toBe('no failure');
-      const failure = failureOf({ ...withoutPhone, KERLIMO_SEARCH_SECRET_KEY: undefined }, argv);
+      expect(failureOf(webRelease, argv)).toBe('no failure');
+      const failure = failureOf({ ...webRelease, KERLIMO_SEARCH_SECRET_KEY: undefined }, argv);
       expect(failure).toContain('missing settings: KERLIMO_SEARCH_SECRET_KEY.');
       for (const name of phoneNames) expect(failure).not.toContain(name);
     },
@@ -154,8 +157,8 @@ describe('app.config', () => {
   }
 
   it('the bundler workers of a web export read it as a web build, those of other commands do not', () => {
-    const fromWebExport = handedDownBy(expo('export', '--platform', 'web'));
-    expect(failureOf({ ...withoutPhone, ...fromWebExport }, bundlerWorker)).toBe('no failure');
+    const fromWebExport = handedDownBy(expo(...webExport));
+    expect(failureOf({ ...webRelease, ...fromWebExport }, bundlerWorker)).toBe('no failure');
     // A hand-down left from an earlier web export does not outlive the next command.
     const fromPrebuild = handedDownBy(expo('prebuild'), 'web');
     expect(failureOf({ ...withoutPhone, ...fromPrebuild }, bundlerWorker)).toContain(
@@ -165,9 +168,30 @@ describe('app.config', () => {
     expect(failureOf(withoutPhone, bundlerWorker)).toContain(phoneBuildSettings.googleMapsApiKey);
   });
 
+  it.each([
+    ['without it', undefined, 'missing settings: KERLIMO_FRAME_URL.'],
+    ['empty', ' ', 'missing settings: KERLIMO_FRAME_URL.'],
+    ['on http', 'http://127.0.0.1:4105', 'endpoints not on https: KERLIMO_FRAME_URL.'],
+  ])(
+    'refuses a web export with the frame services’ address %s, in the command and its workers',
+    (_, value, told) => {
+      const settings = { ...webRelease, KERLIMO_FRAME_URL: value };
+      expect(failureOf(settings, expo(...webExport))).toContain(told);
+      const worker = { ...settings, [buildTargetVariable]: 'web' };
+      expect(failureOf(worker, bundlerWorker)).toContain(told);
+      // The local runs point at the local stand-in.
+      expect(failureOf({ ...settings, KERLIMO_LOCAL_RUN: '1' }, expo(...webExport))).toBe(
+        'no failure',
+      );
+    },
+  );
+
   it('asks no web-only setting of a phone build', () => {
     expect(
       failureOf({ ...release, KERLIMO_FRAME_URL: undefined, KERLIMO_DEVICE_POSITION: undefined }),
     ).toBe('no failure');
+    expect(failureOf({ ...release, KERLIMO_FRAME_URL: 'http://127.0.0.1:4105' })).toBe(
+      'no failure',
+    );
   });
 });

@@ -72,14 +72,18 @@ const isHttps = (text: string): boolean => {
 /** Names (never values) of what keeps this build from being made, or an empty text. */
 function releaseProblems(settings: Record<string, string>, target: BuildTarget): string {
   const names = environmentSettings as Record<string, string>;
-  const required = Object.keys(names).filter((key) => !settingRules.optional.includes(key));
   const phone = target === 'phone';
+  // A phone build never reads the web build's own settings, so it asks nothing of them.
+  const used = (key: string) => !phone || !settingRules.webOnly.includes(key);
+  const required = Object.keys(names).filter(
+    (key) => used(key) && !settingRules.optional.includes(key),
+  );
   const missing = [
     ...required.filter((key) => !settings[key]?.trim()).map((key) => names[key]),
     ...(phone ? Object.values(phoneBuildSettings).filter((name) => !phoneSetting(name)) : []),
   ];
   const notHttps = settingRules.endpoints
-    .filter((key) => settings[key] && !isHttps(settings[key].trim()))
+    .filter((key) => used(key) && settings[key]?.trim() && !isHttps(settings[key].trim()))
     .map((key) => names[key]);
   const problems: string[] = [];
   if (missing.length) problems.push(`missing settings: ${missing.join(', ')}`);

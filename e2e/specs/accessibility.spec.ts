@@ -1,16 +1,13 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { estimateHouse, waitForStep } from './estimationForm';
 import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
-import { waitUntilSettled } from './settle';
-import { retype } from './touch';
-
-// The runner starts from the repository's root.
-const axeSource = readFileSync(path.resolve('node_modules/axe-core/axe.min.js'), 'utf8');
+import { retype, tap } from './touch';
 
 interface Finding {
   readonly id: string;
@@ -21,24 +18,17 @@ interface Finding {
 
 /** Runs the WCAG 2 A and AA rules on the page as it is. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(o: unknown): Promise<{ violations: Finding[] }> } }
-    ).axe;
-    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({
-        target: n.target,
-        html: n.html.slice(0, 160),
-        failureSummary: n.failureSummary,
-      })),
-    }));
-  });
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? null,
+    help: v.help,
+    nodes: v.nodes.map((n) => ({
+      target: n.target.map(String),
+      html: n.html.slice(0, 160),
+      failureSummary: n.failureSummary,
+    })),
+  }));
 }
 
 /** What is wrong with how a field looks once focused: none when it shows only its violet border. */
@@ -123,110 +113,88 @@ async function textsInFontsNotLoaded(page: Page): Promise<string[]> {
   });
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'the main screens pass the WCAG 2 A and AA rules (contrast apart), in loaded fonts',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      try {
-        await page.goto(appUrl);
-        await waitForHomeMap(page);
-        const consent = page.getByRole('heading', { name: 'Mon consentement' });
-        await waitUntilSettled(page, consent);
-        await check(page, 'consent', artifacts);
-        await answerConsent(page);
+test('the main screens pass the WCAG 2 A and AA rules (contrast apart), in loaded fonts', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  try {
+    await page.goto(appUrl);
+    await waitForHomeMap(page);
+    const consent = page.getByRole('heading', { name: 'Mon consentement' });
+    await expect(consent).toStandStill();
+    await check(page, 'consent', artifacts);
+    await answerConsent(page);
 
-        await soldMarkers(page).first().waitFor({ timeout: 15_000 });
-        await check(page, 'sold-tab', artifacts);
+    await expect(soldMarkers(page).first()).toBeVisible();
+    await check(page, 'sold-tab', artifacts);
 
-        await (await reachable(soldMarkers(page))).click();
-        await page
-          .getByText(/^Vendu en /)
-          .first()
-          .waitFor({ timeout: 10_000 });
-        await check(page, 'sold-cards', artifacts);
-        await page.getByRole('button', { name: 'Fermer' }).first().click();
-        await page
-          .getByText(/^Vendu en /)
-          .first()
-          .waitFor({ state: 'detached' });
+    await tap(await reachable(soldMarkers(page)));
+    const soldCard = page.getByText(/^Vendu en /).first();
+    await expect(soldCard).toBeVisible();
+    await check(page, 'sold-cards', artifacts);
+    await tap(page.getByRole('button', { name: 'Fermer' }).first());
+    await expect(soldCard).not.toBeAttached();
 
-        await page.getByRole('button', { name: 'Filtres' }).click();
-        await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
-        await check(page, 'filters', artifacts);
-        const minimumLook = await focusLook(page, page.getByLabel(/Minimum$/).first());
-        if (minimumLook) failures.push(`focused filter field: ${minimumLook}`);
-        await page.getByRole('button', { name: 'Fermer' }).last().click();
-        await waitForHomeMap(page);
+    await tap(page.getByRole('button', { name: 'Filtres' }));
+    await expect(page.getByRole('heading', { name: 'Filtrer les biens vendus' })).toBeVisible();
+    await check(page, 'filters', artifacts);
+    const minimumLook = await focusLook(page, page.getByLabel(/Minimum$/).first());
+    if (minimumLook) failures.push(`focused filter field: ${minimumLook}`);
+    await tap(page.getByRole('button', { name: 'Fermer' }).last());
+    await waitForHomeMap(page);
 
-        await page.getByRole('button', { name: 'Paramètres' }).click();
-        await waitUntilSettled(page, page.getByRole('button', { name: 'À propos' }));
-        await check(page, 'settings', artifacts);
-        await page.getByRole('button', { name: 'Fermer la fenêtre' }).last().click();
-        await page.getByRole('button', { name: 'À propos' }).waitFor({ state: 'detached' });
+    await tap(page.getByRole('button', { name: 'Paramètres' }));
+    const about = page.getByRole('button', { name: 'À propos' });
+    await expect(about).toStandStill();
+    await check(page, 'settings', artifacts);
+    await tap(page.getByRole('button', { name: 'Fermer la fenêtre' }).last());
+    await expect(about).not.toBeAttached();
 
-        await page.getByRole('button', { name: 'Recherche' }).click();
-        await page.getByRole('textbox').first().waitFor();
-        await check(page, 'address-search', artifacts);
+    await tap(page.getByRole('button', { name: 'Recherche' }));
+    await expect(page.getByRole('textbox').first()).toBeVisible();
+    await check(page, 'address-search', artifacts);
 
-        await page.getByRole('tab', { name: 'Conseillers' }).click();
-        await page.getByRole('heading', { name: 'Trouver un conseiller' }).waitFor();
-        await check(page, 'agents-tab', artifacts);
+    await tap(page.getByRole('tab', { name: 'Conseillers' }));
+    await expect(page.getByRole('heading', { name: 'Trouver un conseiller' })).toBeVisible();
+    await check(page, 'agents-tab', artifacts);
 
-        await page.getByRole('tab', { name: 'Estimer' }).click();
-        await page.getByText("Saisissez l'adresse du bien à estimer").waitFor();
-        await check(page, 'estimation-tab', artifacts);
-        await page.getByRole('search', { name: 'Adresse du bien' }).click();
-        await retype(page.getByRole('textbox').first(), 'rue royale');
-        await page
-          .getByText(/Rue Royale/)
-          .first()
-          .waitFor();
-        await check(page, 'address-suggestions', artifacts);
-        await page
-          .getByText(/Rue Royale/)
-          .first()
-          .click();
-        await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
-        await waitForStep(page, 1);
-        await check(page, 'estimation-step-1', artifacts);
-        // On to the result: a house through the seven steps.
-        await estimateHouse(page);
-        await check(page, 'result-sheet', artifacts);
-        await page.getByText('Voir la liste', { exact: true }).click();
-        await page
-          .getByText(/Rue Royale/)
-          .first()
-          .waitFor();
-        await check(page, 'list', artifacts);
+    await tap(page.getByRole('tab', { name: 'Estimer' }));
+    await expect(page.getByText("Saisissez l'adresse du bien à estimer")).toBeVisible();
+    await check(page, 'estimation-tab', artifacts);
+    await tap(page.getByRole('search', { name: 'Adresse du bien' }));
+    await retype(page.getByRole('textbox').first(), 'rue royale');
+    const suggestion = page.getByText(/Rue Royale/).first();
+    await expect(suggestion).toBeVisible();
+    await check(page, 'address-suggestions', artifacts);
+    await tap(suggestion);
+    await tap(page.getByText('ESTIMER MON BIEN', { exact: true }));
+    await waitForStep(page, 1);
+    await check(page, 'estimation-step-1', artifacts);
+    // On to the result: a house through the seven steps.
+    await estimateHouse(page);
+    await check(page, 'result-sheet', artifacts);
+    await tap(page.getByText('Voir la liste', { exact: true }));
+    await expect(page.getByText(/Rue Royale/).first()).toBeVisible();
+    await check(page, 'list', artifacts);
 
-        await page.getByRole('tab', { name: 'Mise en relation' }).click();
-        await page.getByText('Un bien immobilier à vendre autour de vous ?').waitFor();
-        await check(page, 'referral-tab', artifacts);
-        await page.getByText('DÉMARRER', { exact: true }).click();
-        await page.getByText('Étape 1/3 : Le vendeur').waitFor();
-        await check(page, 'referral-step-1', artifacts);
+    await tap(page.getByRole('tab', { name: 'Mise en relation' }));
+    await expect(page.getByText('Un bien immobilier à vendre autour de vous ?')).toBeVisible();
+    await check(page, 'referral-tab', artifacts);
+    await tap(page.getByText('DÉMARRER', { exact: true }));
+    await expect(page.getByText('Étape 1/3 : Le vendeur')).toBeVisible();
+    await check(page, 'referral-step-1', artifacts);
 
-        await page.getByRole('button', { name: 'SUIVANT' }).last().click();
-        await page.getByText('Le genre est obligatoire').waitFor();
-        await check(page, 'referral-step-1-errors', artifacts);
+    await tap(page.getByRole('button', { name: 'SUIVANT' }).last());
+    await expect(page.getByText('Le genre est obligatoire')).toBeVisible();
+    await check(page, 'referral-step-1-errors', artifacts);
 
-        // A focused field shows its own 1 px violet border, and no outline of the browser's.
-        const look = await focusLook(page, page.getByLabel('Nom', { exact: true }));
-        await page.screenshot({ path: path.join(artifacts, 'a11y-focused-field.png') });
-        if (look) failures.push(`focused field: ${look}`);
-        if (failures.length) {
-          throw new Error(
-            `${failures.length} serious or critical findings\n  ${failures.join('\n  ')}`,
-          );
-        }
-      } finally {
-        writeFileSync(path.join(artifacts, 'a11y-findings.txt'), failures.join('\n'));
-        writeFileSync(
-          path.join(artifacts, 'a11y-contrast.json'),
-          JSON.stringify(contrast, null, 2),
-        );
-      }
-    },
-  },
-];
+    // A focused field shows its own 1 px violet border, and no outline of the browser's.
+    const look = await focusLook(page, page.getByLabel('Nom', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'a11y-focused-field.png') });
+    if (look) failures.push(`focused field: ${look}`);
+    expect(failures, 'serious or critical findings, and texts in fonts not loaded').toEqual([]);
+  } finally {
+    writeFileSync(path.join(artifacts, 'a11y-findings.txt'), failures.join('\n'));
+    writeFileSync(path.join(artifacts, 'a11y-contrast.json'), JSON.stringify(contrast, null, 2));
+  }
+});

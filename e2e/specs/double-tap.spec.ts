@@ -1,12 +1,12 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { LeadsStandin } from '../../standins/leads';
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
-import { check, reachableCentre, shown, tap } from './touch';
+import { reachableCentre, shown, tap } from './touch';
 
 const referral: Referral = {
   civility: 'Monsieur',
@@ -28,72 +28,71 @@ const hitAt = (page: Page, x: number, y: number) =>
     { x, y },
   );
 
-export const tests: E2eTest[] = [
-  {
-    name: "the second tap of a double tap on step 3's SUIVANT does not leave the success page",
-    async run({ newPage, appUrl, artifacts, standin }) {
-      const gateway = standin<LeadsStandin>('leads').service;
-      const page = await newPage();
-      await startOnHomeMap(page, appUrl);
-      await openReferral(page);
-      await fillReferral(page, referral);
+test("the second tap of a double tap on step 3's SUIVANT does not leave the success page", async ({
+  page,
+  ctx: { appUrl, artifacts, standin },
+}) => {
+  const gateway = standin<LeadsStandin>('leads').service;
+  await startOnHomeMap(page, appUrl);
+  await openReferral(page);
+  await fillReferral(page, referral);
 
-      const send = await reachableCentre(shown(page.getByRole('button', { name: 'SUIVANT' })));
-      await page.mouse.click(send.x, send.y);
-      // The second tap lands as the success page comes in, where it shows its own button.
-      await page.waitForFunction(
-        (title) => [...document.querySelectorAll('div')].some((n) => n.innerText === title),
-        'Mise en contact réussie',
-        { polling: 'raf' },
-      );
-      await page.mouse.click(send.x, send.y);
+  const send = await reachableCentre(shown(page.getByRole('button', { name: 'SUIVANT' })));
+  await page.mouse.click(send.x, send.y);
+  // The second tap lands as the success page comes in, where it shows its own button.
+  await page.waitForFunction(
+    (title) => [...document.querySelectorAll('div')].some((n) => n.innerText === title),
+    'Mise en contact réussie',
+    { polling: 'raf' },
+  );
+  await page.mouse.click(send.x, send.y);
+  // About time: a page the second tap opened would have come in by now.
+  await page.waitForTimeout(800);
 
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: path.join(artifacts, 'double-tap-success.png') });
-      for (const title of stepTitles) {
-        check((await page.getByText(title).count()) === 0, `"${title}" opened after the success`);
-      }
-      const there = await hitAt(page, send.x, send.y);
-      check(
-        there.includes('PARTAGER UN AUTRE CONTACT'),
-        `the success page's button is not where SUIVANT was: ${there}`,
-      );
-      await reachableCentre(page.getByText('CONTACT ENVOYÉ'), 1_000);
-      const leads = gateway.records.filter((r) => r.lead?.lastName_contributor === 'Roux');
-      check(leads.length === 1, `the gateway received ${leads.length} leads`);
-    },
-  },
-  {
-    name: "the second tap of a double tap on the filters' APPLIQUER does not reach the tab bar",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await startOnHomeMap(page, appUrl);
-      await tap(page.getByRole('button', { name: 'Filtres' }));
-      await page.getByRole('heading', { name: 'Filtrer les biens vendus' }).waitFor();
-      const apply = await reachableCentre(shown(page.getByRole('button', { name: 'APPLIQUER' })));
-      await page.mouse.click(apply.x, apply.y);
-      // The second tap lands as the map comes back, where its tab bar has a tab.
-      await page.waitForFunction(
-        (title) =>
-          ![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === title),
-        'Filtrer les biens vendus',
-        { polling: 'raf' },
-      );
-      await page.mouse.click(apply.x, apply.y);
+  // The success page's button takes the place of SUIVANT once the page has come in.
+  await expect
+    .poll(() => hitAt(page, send.x, send.y), { message: 'what a tap where SUIVANT was reaches' })
+    .toContain('PARTAGER UN AUTRE CONTACT');
+  await page.screenshot({ path: path.join(artifacts, 'double-tap-success.png') });
+  for (const title of stepTitles) {
+    await expect(page.getByText(title), `"${title}" opened after the success`).toHaveCount(0);
+  }
+  await expect(page.getByText('CONTACT ENVOYÉ')).toBeOnTop({ timeout: 1_000 });
+  const leads = gateway.records.filter((r) => r.lead?.lastName_contributor === 'Roux');
+  expect(leads, 'leads the gateway received').toHaveLength(1);
+});
 
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: path.join(artifacts, 'double-tap-filters.png') });
-      check(
-        (await page.getByRole('tab', { name: 'Mise en relation', selected: true }).count()) === 0,
-        'the second tap opened the referral tab',
-      );
-      await page.getByRole('tab', { name: 'Biens vendus', selected: true }).waitFor();
-      await waitForHomeMap(page);
-      const there = await hitAt(page, apply.x, apply.y);
-      check(there.includes('Mise en relation'), `the tab bar has ${there} where APPLIQUER was`);
-      // Once the map is in, the tab bar takes taps again.
-      await tap(page.getByRole('tab', { name: 'Mise en relation' }));
-      await page.getByRole('tab', { name: 'Mise en relation', selected: true }).waitFor();
-    },
-  },
-];
+test("the second tap of a double tap on the filters' APPLIQUER does not reach the tab bar", async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  await startOnHomeMap(page, appUrl);
+  await tap(page.getByRole('button', { name: 'Filtres' }));
+  await expect(page.getByRole('heading', { name: 'Filtrer les biens vendus' })).toBeVisible();
+  const apply = await reachableCentre(shown(page.getByRole('button', { name: 'APPLIQUER' })));
+  await page.mouse.click(apply.x, apply.y);
+  // The second tap lands as the map comes back, where its tab bar has a tab.
+  await page.waitForFunction(
+    (title) =>
+      ![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === title),
+    'Filtrer les biens vendus',
+    { polling: 'raf' },
+  );
+  await page.mouse.click(apply.x, apply.y);
+  // About time: a tab the second tap opened would be shown by now.
+  await page.waitForTimeout(800);
+
+  await expect(page.getByRole('tab', { name: 'Biens vendus', selected: true })).toBeVisible();
+  await waitForHomeMap(page);
+  await expect
+    .poll(() => hitAt(page, apply.x, apply.y), { message: 'the tab bar where APPLIQUER was' })
+    .toContain('Mise en relation');
+  await page.screenshot({ path: path.join(artifacts, 'double-tap-filters.png') });
+  await expect(
+    page.getByRole('tab', { name: 'Mise en relation', selected: true }),
+    'the second tap opened the referral tab',
+  ).toHaveCount(0);
+  // Once the map is in, the tab bar takes taps again.
+  await tap(page.getByRole('tab', { name: 'Mise en relation' }));
+  await expect(page.getByRole('tab', { name: 'Mise en relation', selected: true })).toBeVisible();
+});

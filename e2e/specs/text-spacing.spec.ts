@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import { answerConsent, reachable, soldMarkers, startOnHomeMap } from './homeMap';
 import { asItStands, tap } from './touch';
 
@@ -21,69 +21,58 @@ async function rawTexts(page: Page, pattern: RegExp): Promise<string[]> {
 
 const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-export const tests: E2eTest[] = [
-  {
-    name: 'a sale card writes its address and place with one space between their parts',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await startOnHomeMap(page, appUrl);
-      await soldMarkers(page).first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
-      await tap(await reachable(soldMarkers(page)), 'a sold-property pin', asItStands);
-      await page
-        .getByText(/^Vendu en /)
-        .first()
-        .waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(artifacts, 'spacing-sale-card.png') });
+/** The first of these markers a tap reaches, once it stands still where the map put it. */
+async function settledMarker(markers: ReturnType<Page['locator']>) {
+  await expect(markers.first()).toBeVisible({ timeout: 20_000 });
+  await expect(async () => {
+    await expect(await reachable(markers)).toStandStill({ timeout: 1_000 });
+  }).toPass();
+  return reachable(markers);
+}
 
-      // The stand-in's sales mostly have no suffix: number, suffix and road name join around it.
-      const addresses = await rawTexts(page, /^\s*\d+\s+[^\d\s]/);
-      const places = await rawTexts(page, /^\s*\d{5}\s+[^\d\s]/);
-      if (addresses.length === 0 || places.length === 0) {
-        throw new Error(
-          `no address or place line on the card: ${JSON.stringify({ addresses, places })}`,
-        );
-      }
-      const uneven = [...addresses, ...places].filter((t) => t !== squeezed(t));
-      if (uneven.length > 0) throw new Error(`uneven spaces in ${JSON.stringify(uneven)}`);
-    },
-  },
-  {
-    name: "the agent sheet's counts and specialities put a non-breaking space before their colon",
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage();
-      await page.goto(appUrl);
-      await answerConsent(page);
-      await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', asItStands);
-      const markers = page.getByRole('button', { name: /^Conseiller / });
-      await markers.first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
-      await tap(await reachable(markers), 'an agent marker', asItStands);
-      const card = page.getByTestId('agent-card');
-      await card.waitFor({ timeout: 10_000 });
-      const more = card.getByText('En voir plus');
-      await more.waitFor();
-      await page.waitForTimeout(400);
-      await tap(more, '"En voir plus"', asItStands);
-      await card
-        .getByText(/Biens (vendus|en vente) à proximité/)
-        .first()
-        .waitFor();
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: path.join(artifacts, 'spacing-agent-card.png') });
+test('a sale card writes its address and place with one space between their parts', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  await startOnHomeMap(page, appUrl);
+  await tap(await settledMarker(soldMarkers(page)), 'a sold-property pin', asItStands);
+  const sold = page.getByText(/^Vendu en /).first();
+  await expect(sold).toStandStill({ timeout: 10_000 });
+  await page.screenshot({ path: path.join(artifacts, 'spacing-sale-card.png') });
 
-      const lines = await card.evaluate((el) =>
-        [...el.querySelectorAll('div, span')]
-          .map((n) => n.textContent ?? '')
-          .filter((t) =>
-            /^(Biens vendus à proximité|Biens en vente à proximité|Spécialités)/.test(t),
-          ),
-      );
-      if (lines.length === 0) throw new Error('no count or speciality line on the sheet');
-      const bare = lines.filter((t) => /(?<!\u00a0):/.test(t));
-      if (bare.length > 0)
-        throw new Error(`a colon without its non-breaking space: ${JSON.stringify(bare)}`);
-    },
-  },
-];
+  // The stand-in's sales mostly have no suffix: number, suffix and road name join around it.
+  const addresses = await rawTexts(page, /^\s*\d+\s+[^\d\s]/);
+  const places = await rawTexts(page, /^\s*\d{5}\s+[^\d\s]/);
+  expect(addresses, 'address lines on the card').not.toEqual([]);
+  expect(places, 'place lines on the card').not.toEqual([]);
+  const uneven = [...addresses, ...places].filter((t) => t !== squeezed(t));
+  expect(uneven, 'lines with uneven spaces').toEqual([]);
+});
+
+test("the agent sheet's counts and specialities put a non-breaking space before their colon", async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  await page.goto(appUrl);
+  await answerConsent(page);
+  await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the agents tab', asItStands);
+  const markers = page.getByRole('button', { name: /^Conseiller / });
+  await tap(await settledMarker(markers), 'an agent marker', asItStands);
+  const card = page.getByTestId('agent-card');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const more = card.getByText('En voir plus');
+  await expect(more).toStandStill();
+  await tap(more, '"En voir plus"', asItStands);
+  const counts = card.getByText(/Biens (vendus|en vente) à proximité/).first();
+  await expect(counts).toStandStill();
+  await page.screenshot({ path: path.join(artifacts, 'spacing-agent-card.png') });
+
+  const lines = await card.evaluate((el) =>
+    [...el.querySelectorAll('div, span')]
+      .map((n) => n.textContent ?? '')
+      .filter((t) => /^(Biens vendus à proximité|Biens en vente à proximité|Spécialités)/.test(t)),
+  );
+  expect(lines, 'count and speciality lines on the sheet').not.toEqual([]);
+  const bare = lines.filter((t) => /(?<!\u00a0):/.test(t));
+  expect(bare, 'colons without their non-breaking space').toEqual([]);
+});

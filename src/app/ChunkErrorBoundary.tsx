@@ -3,10 +3,13 @@ import { Component, type ReactNode } from 'react';
 import { StartupErrorView, startupErrorText } from './RootWidget';
 
 /**
- * A view that cannot be drawn, such as a screen whose chunk still failed after being asked for
- * again, shows the start-up failure text rather than a blank page.
+ * A view that cannot be drawn shows `fallback` in its place rather than a blank page: around the
+ * whole app, the start-up failure text; around a later chunk's page, that page's own failure.
  */
-export class ChunkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ChunkErrorBoundary extends Component<
+  { children: ReactNode; fallback?: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -14,6 +17,7 @@ export class ChunkErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override render() {
-    return this.state.failed ? <StartupErrorView text={startupErrorText} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <StartupErrorView text={startupErrorText} />;
   }
 }

@@ -107,6 +107,30 @@ describe('a release build (not a local run)', () => {
     ).toThrow('endpoints not on https: KERLIMO_LEADS_URL');
   });
 
+  it.each([
+    ['without it', undefined, { missing: ['frameServicesUrl'], notHttps: [] }],
+    ['on http', localDefaults.frameServicesUrl, { missing: [], notHttps: ['frameServicesUrl'] }],
+  ])('refuses to start the web build with its frame services %s', (_, frame, problems) => {
+    const raw = frame === undefined ? release : { ...release, frameServicesUrl: frame };
+    let refused: unknown;
+    try {
+      environmentConfigFrom(raw, { web: true });
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(ConfigurationError);
+    expect((refused as ConfigurationError).problems).toEqual(problems);
+    expect((refused as ConfigurationError).message).toContain('KERLIMO_FRAME_URL');
+    // The phone never reads it.
+    expect(() => environmentConfigFrom(raw)).not.toThrow();
+  });
+
+  it('starts the web build with its frame services on https', () => {
+    const frameServicesUrl = 'https://frame.example';
+    const config = environmentConfigFrom({ ...release, frameServicesUrl }, { web: true });
+    expect(config.frameServicesUrl).toBe(frameServicesUrl);
+  });
+
   it('a local run with no setting at all uses the local stand-ins', () => {
     expect(environmentConfigFrom({}, { localRun: true }).graphqlUrl).toBe(localDefaults.graphqlUrl);
   });

@@ -74,8 +74,10 @@ export const localDefaults: Record<EnvironmentSettingKey, string> = {
 };
 
 // Shared with app.config.ts, which checks a release build's settings before it is made: settings a
-// build may leave out (defaults of their own, or the web build only), and the endpoints, https only.
+// build may leave out (defaults of their own), those only the web build reads, and the endpoints,
+// https only.
 const optionalSettings = settingRules.optional as readonly string[];
+const webOnlySettings = settingRules.webOnly as readonly string[];
 const endpointSettings = settingRules.endpoints as readonly EnvironmentSettingKey[];
 
 const defaultIndexes: Partial<Record<EnvironmentSettingKey, string>> = {
@@ -102,13 +104,20 @@ export interface SettingProblems {
   readonly notHttps: readonly EnvironmentSettingKey[];
 }
 
+/** Which build reads the settings: the phone's never reads the web build's own. */
+export interface ReadOptions {
+  readonly web?: boolean;
+}
+
 export function settingProblems(
   raw: Partial<Record<string, unknown>> | undefined,
+  { web = false }: ReadOptions = {},
 ): SettingProblems {
-  const keys = Object.keys(localDefaults) as EnvironmentSettingKey[];
+  const used = (k: string) => web || !webOnlySettings.includes(k);
+  const keys = (Object.keys(localDefaults) as EnvironmentSettingKey[]).filter(used);
   const missing = keys.filter((k) => !optionalSettings.includes(k) && textOf(raw, k) === '');
   const notHttps = endpointSettings.filter(
-    (k) => textOf(raw, k) !== '' && !isHttps(textOf(raw, k)),
+    (k) => used(k) && textOf(raw, k) !== '' && !isHttps(textOf(raw, k)),
   );
   return { missing, notHttps };
 }
@@ -133,15 +142,15 @@ export function describeSettingProblems(problems: SettingProblems): string {
 /**
  * Builds the record from raw settings (the build's `extra`). A read is the release's unless its
  * caller says it is a local run (`npm start`, the tests, the benchmarks): then missing settings
- * fall back to the local stand-ins. Otherwise every setting must be there, its endpoints on https,
- * or the app does not start.
+ * fall back to the local stand-ins. Otherwise every setting the build reads (the web build's own
+ * too when `web`) must be there, its endpoints on https, or the app does not start.
  */
 export function environmentConfigFrom(
   raw: Partial<Record<EnvironmentSettingKey, unknown>> | undefined,
-  { localRun = false }: { localRun?: boolean } = {},
+  { localRun = false, web = false }: { localRun?: boolean } & ReadOptions = {},
 ): EnvironmentConfig {
   if (!localRun) {
-    const problems = settingProblems(raw);
+    const problems = settingProblems(raw, { web });
     if (problems.missing.length || problems.notHttps.length) throw new ConfigurationError(problems);
   }
   const fallback = localRun ? localDefaults : defaultIndexes;

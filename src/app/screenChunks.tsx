@@ -10,9 +10,11 @@ import {
 import { signerChunk } from '@/map_search/search/signedSearch';
 import { mapView } from '@/platform/mapView';
 import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
+import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { lazyChunk, type LazyChunk } from '@/shared/lazyChunk';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
+import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import type { RouteName, ScreenProps } from './routes';
 
 /**
@@ -50,7 +52,7 @@ export const licencesChunk = laterChunk(() => import('./chunks/licencesPage'));
 
 /**
  * Asks for every chunk the home map may need next, so that a tab or page opens without a wait; a
- * failure here is not kept, and the page that needs the chunk asks again.
+ * failure here is not kept, and the tab or page that needs the chunk asks again.
  */
 export function prefetchLaterChunks({ referral }: { readonly referral: boolean }): void {
   const chunks: LazyChunk<unknown>[] = [estimationChunk, aboutChunk, licencesChunk];
@@ -62,7 +64,10 @@ export function prefetchLaterChunks({ referral }: { readonly referral: boolean }
 export interface ScreenLoading {
   /** Asks for the screens' chunk; resolves once the home map can open, rejects when it fails. */
   homeMapReady(): Promise<void>;
-  /** A chunk failed after being asked for again: the app gives way to the start-up failure text. */
+  /**
+   * The screens' chunk failed after being asked for again: the app gives way to the start-up
+   * failure text. A later chunk's failure stays in its own tab or page.
+   */
   chunkFailed(): void;
 }
 
@@ -104,31 +109,48 @@ export const ScreenLoadingContext = createContext<ScreenLoading>({
 
 export const useScreenLoading = () => useContext(ScreenLoadingContext);
 
+/** How a page whose chunk could not be had is asked for again. */
+export const pageRetryHint = 'Vérifiez votre connexion, puis ouvrez de nouveau la page.';
+
 /**
  * A view taken from its chunk (`pick` gives one of the module's own components): a spinner while
- * the chunk loads, the start-up failure text when it still fails after being asked for again.
+ * the chunk loads. When it still fails after being asked for again, or its view cannot be drawn,
+ * a later chunk's view says so in its own place, and the next time it opens it asks again; only
+ * the screens' chunk, without which there is no app, gives way to the start-up failure text.
  */
 export function lazyView<M, P extends object>(
   chunk: LazyChunk<M>,
   pick: (module: M) => ComponentType<P>,
 ): (props: P) => ReactElement {
+  const atStartUp = (chunk as LazyChunk<unknown>) === screensChunk;
   return function LazyView(props: P) {
     const { chunkFailed } = useScreenLoading();
     const [module, setModule] = useState(chunk.loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (module !== undefined) return;
       let live = true;
       chunk.load().then(
         (m) => live && setModule(m),
-        () => live && chunkFailed(),
+        () => {
+          if (!live) return;
+          if (atStartUp) chunkFailed();
+          else setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
     }, [module, chunkFailed]);
+    if (failed) return <ChunkFailedView hint={pageRetryHint} />;
     if (module === undefined) return <LoadingSpinner />;
     const View = pick(module);
-    return <View {...props} />;
+    if (atStartUp) return <View {...props} />;
+    return (
+      <ChunkErrorBoundary fallback={<ChunkFailedView hint={pageRetryHint} />}>
+        <View {...props} />
+      </ChunkErrorBoundary>
+    );
   };
 }
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { EstimationService } from '@/estimation/EstimationService';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
@@ -22,7 +24,10 @@ import { LocalStorageService } from './localStorage/LocalStorageService';
 import { ServiceLocator } from './serviceLocator';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
-  return environmentConfigFrom(buildSettings.read(), { localRun: buildSettings.localRun() });
+  return environmentConfigFrom(buildSettings.read(), {
+    localRun: buildSettings.localRun(),
+    web: Platform.OS === 'web',
+  });
 }
 
 /** Fills the locator in the app's fixed order; each service is looked up there, never built by its users. */

@@ -42,19 +42,24 @@ describe('a new estimation form store', () => {
 
 describe('step 1', () => {
   it.each([
-    ['12,5', undefined],
+    ['12,5', 12.5],
+    [' 120,5 ', 120.5],
+    [',5', 0.5],
+    ['12,5,3', undefined],
+    ['12,5.3', undefined],
     [' 80 ', 80],
     ['quatre-vingts', undefined],
     ['', undefined],
     ['100000.5', 100000.5],
     ['1e3', 1000],
-  ])('reads the living surface %j as %s and empties its message', (text, value) => {
+  ])('reads the surfaces %j as %s and empties their messages', (text, value) => {
     const store = newStore();
     store.setTypeBien(TypeBien.Maison);
     store.generateErrorMessagesPart1();
     store.setHomeSize(text);
-    expect(store.homeSize).toBe(value);
-    expect(store.homeSizeErrorMessage).toBe('');
+    store.setLotSize(text);
+    expect([store.homeSize, store.lotSize]).toEqual([value, value]);
+    expect([store.homeSizeErrorMessage, store.lotSizeErrorMessage]).toEqual(['', '']);
   });
 
   it('clears the land surface when the type changes', () => {

@@ -22,7 +22,7 @@ import {
 } from './estimationEnums';
 import { isValidEmail } from './isValidEmail';
 import { submitEstimation } from './estimate';
-import { parseSizeText, readDecimal } from './numberText';
+import { parseSizeText, readTypedDecimal } from './numberText';
 
 export const homeSizeMissing = 'Merci de renseigner la surface habitable';
 export const lotSizeMissing = 'Merci de renseigner la surface du terain';
@@ -280,12 +280,12 @@ export class _EstimationFormStore {
   }
 
   setHomeSize(text: string): void {
-    this.homeSize = readDecimal(text);
+    this.homeSize = readTypedDecimal(text);
     this.homeSizeErrorMessage = '';
   }
 
   setLotSize(text: string): void {
-    this.lotSize = readDecimal(text);
+    this.lotSize = readTypedDecimal(text);
     this.lotSizeErrorMessage = '';
   }
 

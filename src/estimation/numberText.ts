@@ -3,7 +3,7 @@
 const DECIMAL_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A decimal number typed in a field, blanks around it ignored; undefined for anything else, a
+ * A decimal number written with a point, blanks around it ignored; undefined for anything else, a
  * decimal comma included ("12,5").
  */
 export function readDecimal(text: string): number | undefined {
@@ -13,8 +13,16 @@ export function readDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A size field: a comma counts as the decimal point, and the number is floored ("-0,5" gives -1). */
+/**
+ * A decimal number typed in a field: a French keyboard's decimal key gives a comma, which counts as
+ * the decimal point ("120,5" and "120.5" alike); undefined for a text that is no number.
+ */
+export function readTypedDecimal(text: string): number | undefined {
+  return readDecimal(text.replaceAll(',', '.'));
+}
+
+/** A size field: typed as any decimal field, and the number is floored ("-0,5" gives -1). */
 export function parseSizeText(text: string): number | undefined {
-  const value = readDecimal(text.replaceAll(',', '.'));
+  const value = readTypedDecimal(text);
   return value === undefined ? undefined : Math.floor(value);
 }

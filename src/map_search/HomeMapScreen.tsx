@@ -5,12 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { SnackbarService } from '@/app/connectivity/SnackbarService';
 import type { ScreenProps } from '@/app/routes';
-import {
-  estimationChunk,
-  prefetchLaterChunks,
-  referralChunk,
-  useScreenLoading,
-} from '@/app/screenChunks';
+import { estimationChunk, prefetchLaterChunks, referralChunk } from '@/app/screenChunks';
 import { serviceLocator } from '@/app/serviceLocator';
 import { useStore, useStoreRegistry } from '@/app/stores';
 import { StoreLauncher } from '@/app/update/StoreLauncher';
@@ -52,7 +47,6 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   const properties = useStore(_PropertiesTabStore);
   const agents = useStore(_AgentsTabStore);
   const registry = useStoreRegistry();
-  const { chunkFailed } = useScreenLoading();
   const updateSource = useUpdateSource();
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
@@ -85,7 +79,8 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
       legalese,
       tabs: buildTabs(soldTab, agentsTab, estimationTab, () => referralTab, isIos),
       isIos,
-      onTabFailed: chunkFailed,
+      // The tab shows its failure; the developer's log keeps why.
+      onTabFailed: (error) => console.warn(`A tab could not be opened: ${String(error)}`),
       onFirstPins: () => prefetchLaterChunks({ referral: !isIos }),
       isOffline: () => watcher.status !== _ConnectionState.connected,
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),

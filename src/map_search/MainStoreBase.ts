@@ -52,8 +52,13 @@ export class MainStoreBase {
     );
   }
 
-  /** Centres the camera on the stored position at once, else on the device's, in France only. */
+  /**
+   * Centres the camera on the stored position at once, else on the device's, in France only. A
+   * position that comes once the camera has been the user's (a pan, a move, another tab) moves
+   * nothing: the start-up stops waiting for it after 3 s, the permission prompt never does.
+   */
   async initialisePosition(): Promise<void> {
+    const untouched = this.mapsStore.cameraMark();
     const stored = await this.localStorage.readLastPosition();
     let position: LatLng | undefined;
     if (stored === undefined) {
@@ -67,6 +72,7 @@ export class MainStoreBase {
       position === undefined ||
       (await this.geocodingService.isInFrance(position.latitude, position.longitude));
     const centre = position !== undefined && inFrance ? position : MapsStoreDefaultCentre;
+    if (!this.mapsStore.cameraUntouchedSince(untouched)) return;
     // Before the first map (the landing page waits for this) no camera moves, and none needs time
     // to settle: the map opens where the centre is written.
     if (this.mapsStore.controller === undefined) this.mapsStore.setRestingCentre(centre);

@@ -40,6 +40,8 @@ export function AddressAutocompleteField({
   const [chosenSuggestion, setChosenSuggestion] = useState<AddressSuggestion>();
   const [selection, setSelection] = useState<{ start: number; end: number }>();
   const mounted = useRef(true);
+  // Counts the field's texts: an answer is listed only while the text it answers is still there.
+  const textCount = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -47,36 +49,47 @@ export function AddressAutocompleteField({
     };
   }, []);
 
-  const scheduleSearch = (typed: string) => {
+  const textReplaced = () => {
+    textCount.current += 1;
+    const own = textCount.current;
+    return () => mounted.current && own === textCount.current;
+  };
+
+  const scheduleSearch = (typed: string, current: () => boolean) => {
     debounce(ADDRESS_SEARCH_DEBOUNCE_TAG, ADDRESS_SEARCH_DEBOUNCE_MS, () => {
+      if (!current()) return;
       if (typed === '') {
-        if (mounted.current) setSuggestions([]);
+        setSuggestions([]);
         return;
       }
       suggestionService.suggestAddresses(typed, restrictToAddresses).then(
         (found) => {
-          if (mounted.current) setSuggestions(found);
+          if (current()) setSuggestions(found);
         },
         // A failed query lists nothing: "Pas de résultats" shows while text is typed.
         () => {
-          if (mounted.current) setSuggestions([]);
+          if (current()) setSuggestions([]);
         },
       );
     });
   };
 
   const onChangeText = (typed: string) => {
+    const current = textReplaced();
     setText(typed);
     setSelection(undefined);
     if (chosen) {
       setChosen(false);
       setChosenSuggestion(undefined);
     }
-    scheduleSearch(typed);
+    // An empty field lists nothing, not even for the time the timer takes.
+    if (typed === '') setSuggestions([]);
+    scheduleSearch(typed, current);
     setQuery(typed);
   };
 
   const choose = (suggestion: AddressSuggestion) => {
+    textReplaced();
     Keyboard.dismiss();
     setChosenSuggestion(suggestion);
     setQuery(suggestion.label);
@@ -88,6 +101,7 @@ export function AddressAutocompleteField({
   const onSubmitEditing = () => {
     if (suggestions.length === 0) return;
     const first = suggestions[0];
+    textReplaced();
     setChosenSuggestion(first);
     setText(first.label ?? '');
     setChosen(true);

@@ -59,6 +59,10 @@ export function RoomsChip({ rooms }: { readonly rooms?: number | null }) {
   return <FeatureChip text={`${rooms} Pc`} />;
 }
 
+const chipInset = 4;
+/** The box `SvgAssetIcon` draws in, whatever size it is given. */
+const iconBox = 24;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
@@ -67,7 +71,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.neutral,
     borderRadius: 16,
     paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingVertical: chipInset,
+    // A chip without an icon stands as tall as one with it, its text centred alike: a row of chips
+    // shares one height and one baseline. Larger text grows both the same way.
+    minHeight: iconBox + 2 * chipInset,
   },
   text: { fontSize: 13, color: palette.muted, fontFamily: fonts.regular },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { insetFocusFrame } from './insetFocusFrame';
 import { palette } from './palette';
 
 export interface SquareCloseButtonProps {
@@ -23,7 +24,13 @@ export function SquareCloseButton({ cornered, onTap, iconColor }: SquareCloseBut
 }
 
 const styles = StyleSheet.create({
-  area: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  area: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...insetFocusFrame,
+  },
   cornered: { borderTopRightRadius: 20 },
   pressed: { backgroundColor: palette.neutral },
 });

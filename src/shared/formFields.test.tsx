@@ -149,7 +149,7 @@ describe('AddressAutocompleteField', () => {
   const paris = new AddressSuggestion({ label: '10 Rue de Rivoli, 75004 Paris' });
   const lyon = new AddressSuggestion({ label: '2 Rue de la République, 69002 Lyon' });
 
-  function renderField(answer: () => Promise<AddressSuggestion[]>) {
+  function renderField(answer: (query: string) => Promise<AddressSuggestion[]>) {
     const service = { suggestAddresses: jest.fn(answer) } satisfies AddressSuggestionSource;
     const onAddressConfirmed = jest.fn();
     render(
@@ -205,6 +205,87 @@ describe('AddressAutocompleteField', () => {
     expect(field.props.value).toBe(paris.label);
     fireEvent.press(screen.getByRole('button', { name: 'ESTIMER MON BIEN' }));
     expect(onAddressConfirmed).toHaveBeenCalledWith(paris);
+  });
+
+  describe('with answers that come in any order', () => {
+    const royale = [
+      new AddressSuggestion({ label: '3, Rue Royale, Lyon' }),
+      new AddressSuggestion({ label: '12, Rue Royale, Lyon' }),
+    ];
+    const republique = [new AddressSuggestion({ label: '45, Rue de la République, Lyon' })];
+
+    /** A suggestion service whose every answer waits until the test gives it. */
+    function heldAnswers() {
+      const held = new Map<string, { answer: () => void; fail: () => void }>();
+      const answers: Record<string, AddressSuggestion[]> = {
+        'rue royale': royale,
+        'rue de la republique': republique,
+      };
+      const { field } = renderField(
+        (query) =>
+          new Promise((resolve, reject) => {
+            held.set(query, {
+              answer: () => resolve(answers[query]),
+              fail: () => reject(new Error('timed out')),
+            });
+          }),
+      );
+      return { field, held };
+    }
+
+    async function type(field: ReturnType<typeof screen.getByLabelText>, text: string) {
+      fireEvent.changeText(field, text);
+      await act(async () => jest.advanceTimersByTime(300));
+    }
+
+    const listed = () =>
+      [...royale, ...republique]
+        .map((s) => s.label)
+        .filter((label) => screen.queryByRole('button', { name: label }) !== null);
+
+    it.each<[string, 'answer' | 'fail', string, string[]]>([
+      // The older text's answer comes after the newer one's.
+      ['another text answered first', 'answer', 'rue de la republique', [republique[0].label]],
+      [
+        'another text answered first, then the older fails',
+        'fail',
+        'rue de la republique',
+        [republique[0].label],
+      ],
+      ['the field emptied', 'answer', '', []],
+    ])('a late answer to older text is dropped: %s', async (_, late, newer, shown) => {
+      const { field, held } = heldAnswers();
+      await type(field, 'rue royale');
+      expect(held.has('rue royale')).toBe(true);
+      await type(field, newer);
+      if (newer !== '') await act(async () => held.get(newer)!.answer());
+      await act(async () => held.get('rue royale')![late]());
+      expect(field.props.value).toBe(newer);
+      expect(listed()).toEqual(shown);
+      expect(screen.queryByText('Pas de résultats')).toBeNull();
+    });
+
+    it('an emptied field lists nothing at once, before its timer ends', async () => {
+      const { field, held } = heldAnswers();
+      await type(field, 'rue royale');
+      await act(async () => held.get('rue royale')!.answer());
+      expect(listed()).toEqual(royale.map((s) => s.label));
+      fireEvent.changeText(field, '');
+      expect(listed()).toEqual([]);
+      expect(screen.queryByText('Pas de résultats')).toBeNull();
+    });
+
+    it('an answer that comes after a suggestion was chosen changes nothing', async () => {
+      const { field, held } = heldAnswers();
+      await type(field, 'rue de la republique');
+      await act(async () => held.get('rue de la republique')!.answer());
+      await type(field, 'rue royale');
+      fireEvent.press(screen.getByRole('button', { name: republique[0].label }));
+      await act(async () => held.get('rue royale')!.answer());
+      // The search key while chosen takes the first of the list the choice was made from.
+      fireEvent(field, 'submitEditing');
+      expect(field.props.value).toBe(republique[0].label);
+    });
   });
 
   it('confirms a tapped suggestion', async () => {

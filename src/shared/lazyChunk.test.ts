@@ -1,3 +1,6 @@
+import { createChunkLoader, type ChunkResponse } from '@/platform/chunkRequests/chunkLoader';
+import { chunkRequestIdleLimitMs } from '@/platform/chunkRequests/types';
+
 import { ChunkTimeoutError, lazyChunk } from './lazyChunk';
 
 const chunkModule = { name: 'screens' };
@@ -85,5 +88,56 @@ describe('lazyChunk', () => {
     await chunk.load();
     expect(a).toBe(b);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazyChunk over the web build’s chunk requests', () => {
+  /** The page's server: silent while the network is down, the chunk's script once it is back. */
+  function network() {
+    const requests: AbortSignal[] = [];
+    let up = false;
+    const fetch = (_: string, { signal }: { signal: AbortSignal }) => {
+      requests.push(signal);
+      if (up) {
+        return Promise.resolve<ChunkResponse>({
+          ok: true,
+          status: 200,
+          body: null,
+          text: async () => '__d(estimation)',
+        });
+      }
+      return new Promise<ChunkResponse>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    };
+    return { fetch, requests, back: () => (up = true) };
+  }
+
+  it('gives up a chunk that never answers, each ask a request of its own, and loads it at the next ask once the network is back', async () => {
+    const net = network();
+    const ran: string[] = [];
+    const loadBundle = createChunkLoader({
+      fetch: net.fetch,
+      evaluate: (code) => ran.push(code),
+      baseUrl: () => 'https://app.example/carte',
+      idleLimitMs: chunkRequestIdleLimitMs,
+    });
+    // What `import()` is in the web build: the runtime's loader, then the module.
+    const chunk = lazyChunk(
+      () => loadBundle('/estimationScreens-0123.js').then(() => chunkModule),
+      {
+        retryDelayMs: 250,
+        timeLimitMs: 10_000,
+      },
+    );
+
+    const state = await settledAfter(chunk.load(), 2 * chunkRequestIdleLimitMs + 250);
+    expect(state?.error).toBeInstanceOf(Error);
+    expect(net.requests.map((r) => r.aborted)).toEqual([true, true]);
+
+    net.back();
+    expect(await settledAfter(chunk.load(), 0)).toEqual({ value: chunkModule });
+    expect(net.requests).toHaveLength(3);
+    expect(ran).toEqual(['__d(estimation)']);
   });
 });

@@ -1,3 +1,5 @@
+import { chunkRequests } from '@/platform/chunkRequests';
+
 /** Code that comes in a bundle chunk of its own, asked for on demand. */
 export interface LazyChunk<T> {
   /**
@@ -46,8 +48,8 @@ export function lazyChunk<T>(
   async function attempt(): Promise<T> {
     for (let tries = 0; ; tries++) {
       try {
-        // The web runtime keeps a request that has not answered: asking again after the limit
-        // waits on that same request once more rather than starting another.
+        // A request still coming in when the limit passes goes on, and the next ask waits on it;
+        // one that has sent nothing for a while is given up, and the next ask is a new request.
         return await within(importChunk(), timeLimitMs);
       } catch (error) {
         if (tries >= retries) throw error;
@@ -59,6 +61,7 @@ export function lazyChunk<T>(
   return {
     load() {
       if (module !== undefined) return Promise.resolve(module);
+      chunkRequests.install();
       if (pending === undefined) {
         const started = attempt().then((m) => (module = m));
         pending = started;

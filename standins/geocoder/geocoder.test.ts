@@ -1,11 +1,11 @@
 import { makeLocalCredentials } from '../credentials';
 import { startStandin, type RunningStandin } from '../harness';
-import { createGeocoderStandin } from '.';
+import { createGeocoderStandin, type GeocoderStandin } from '.';
 import { nodeFetch } from '../../test/nodeFetch';
 
 describe('the geocoder stand-in', () => {
   const credentials = makeLocalCredentials();
-  let running: RunningStandin;
+  let running: RunningStandin<GeocoderStandin>;
   beforeAll(async () => {
     running = await startStandin(createGeocoderStandin(credentials), 0);
   });
@@ -47,5 +47,22 @@ describe('the geocoder stand-in', () => {
       `${ok}&query=${encodeURIComponent(query)}&maxresults=50&country=FRA&resultType=houseNumber`,
     );
     expect(body.suggestions.map((s: { label: string }) => s.label)).toContain(label);
+  });
+
+  it('holds back only the answers its delay switch names', async () => {
+    const service = running.service;
+    service.faults.delayMs = (request) =>
+      request.params.some(([key, value]) => key === 'query' && value === 'rue royale') ? 400 : 0;
+    try {
+      const order: string[] = [];
+      const ask = (query: string) =>
+        get(`${ok}&query=${encodeURIComponent(query)}`).then(() => order.push(query));
+      const started = Date.now();
+      await Promise.all([ask('rue royale'), ask('rue de la republique')]);
+      expect(order).toEqual(['rue de la republique', 'rue royale']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    } finally {
+      service.faults = {};
+    }
   });
 });

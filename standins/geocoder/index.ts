@@ -12,9 +12,16 @@ export interface GeocoderRequestRecord {
   readonly params: readonly (readonly [string, string])[];
 }
 
+/** Switches set by tests: answers the app must cope with. */
+export interface GeocoderFaults {
+  /** How long to wait before answering a request (none when it gives 0 or nothing). */
+  delayMs?: (request: GeocoderRequestRecord) => number;
+}
+
 export interface GeocoderStandin extends StandinService {
   /** Every request received, oldest first (tests read it). */
   readonly requests: GeocoderRequestRecord[];
+  faults: GeocoderFaults;
 }
 
 const allowedKeys: Record<string, ReadonlySet<string>> = {
@@ -180,10 +187,16 @@ function maxResults(text: string | undefined, fallback: number): number | undefi
 
 export function createGeocoderStandin(credentials: StandinCredentials): GeocoderStandin {
   const requests: GeocoderRequestRecord[] = [];
-  return {
+  const timers = new Set<NodeJS.Timeout>();
+  const standin: GeocoderStandin = {
     name: 'geocoder',
     requests,
-    handle(req, res) {
+    faults: {},
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+    async handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const allowed = allowedKeys[url.pathname];
       if (req.method !== 'GET' || !allowed) {
@@ -197,7 +210,18 @@ export function createGeocoderStandin(credentials: StandinCredentials): Geocoder
         return;
       }
       const pairs = [...url.searchParams.entries()];
-      requests.push({ path: url.pathname, params: pairs });
+      const record = { path: url.pathname, params: pairs };
+      requests.push(record);
+      const delayMs = standin.faults.delayMs?.(record) ?? 0;
+      if (delayMs > 0) {
+        await new Promise<void>((resolve) => {
+          const t = setTimeout(() => {
+            timers.delete(t);
+            resolve();
+          }, delayMs);
+          timers.add(t);
+        });
+      }
       const appId = url.searchParams.get('app_id');
       const appCode = url.searchParams.get('app_code');
       if (!appId || !appCode) return permissionError(res, 401);
@@ -287,4 +311,5 @@ export function createGeocoderStandin(credentials: StandinCredentials): Geocoder
       sendJson(res, 200, view(near.map(({ p, d }) => result(p, d))));
     },
   };
+  return standin;
 }

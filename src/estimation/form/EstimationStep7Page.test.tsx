@@ -4,6 +4,8 @@ import {
   _ConnectionState,
   type ConnectivityListener,
 } from '@/app/connectivity/ConnectivityWatcher';
+import { SnackbarService } from '@/app/connectivity/SnackbarService';
+import { serviceLocator } from '@/app/serviceLocator';
 import { showToast } from '@/app/toast';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { webViewFake } from '@/platform/webView/fake';
@@ -182,5 +184,26 @@ describe('step 7', () => {
     expect(watcher.listeners).toHaveLength(1);
     view.unmount();
     expect(watcher.listeners).toHaveLength(0);
+  });
+});
+
+describe('step 7 and the snackbars', () => {
+  let snackbars: SnackbarService;
+  beforeEach(() => {
+    snackbars = new SnackbarService();
+    serviceLocator.registerSingleton(SnackbarService, snackbars);
+  });
+  afterEach(() => serviceLocator.reset());
+
+  it('the send button sits in a bottom bar that the snackbars stand above while the page shows', () => {
+    const { view } = renderStep7({ status: _ConnectionState.disconnected });
+    const bar = screen.getByTestId('estimation-send-bar');
+    expect(within(bar).getByRole('button', { name: "VOIR L'ESTIMATION" })).toBeTruthy();
+    // The offline notice scrolls with the answers, above the bar.
+    expect(within(bar).queryByText(offlineText)).toBeNull();
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 84 } } });
+    expect(snackbars.bottomBarHeight()).toBe(84);
+    view.unmount();
+    expect(snackbars.bottomBarHeight()).toBe(0);
   });
 });

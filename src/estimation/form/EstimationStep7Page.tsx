@@ -1,9 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import type { ScreenProps } from '@/app/routes';
 import { serviceLocator } from '@/app/serviceLocator';
@@ -115,7 +117,11 @@ export const EstimationStep7 = observer(function EstimationStep7({
   return (
     <EstimationStepFrame navigation={navigation} title="Votre contact" step={7} hold={isSending}>
       <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
-        <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.texts}
+          contentContainerStyle={stepStyles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <FormIntroBox>
             <Text style={stepStyles.introText}>{'Votre estimation est prête\u00a0!'}</Text>
           </FormIntroBox>
@@ -200,17 +206,17 @@ export const EstimationStep7 = observer(function EstimationStep7({
           </View>
           {store.hasConsentError && <Text style={styles.error}>{consentErrorText}</Text>}
           {!isConnected && <Text style={[styles.error, styles.offline]}>{offlineText}</Text>}
-          <View style={styles.send}>
-            <PrimaryActionButton
-              text="VOIR L'ESTIMATION"
-              enabled={store.informationsValid && isConnected}
-              onTap={() => void store.estimate()}
-              onTapWhileDisabled={() => void store.generateErrorMessagesPart7()}
-              color={palette.callToAction}
-              textColor={palette.text}
-            />
-          </View>
         </ScrollView>
+        <SendBar>
+          <PrimaryActionButton
+            text="VOIR L'ESTIMATION"
+            enabled={store.informationsValid && isConnected}
+            onTap={() => void store.estimate()}
+            onTapWhileDisabled={() => void store.generateErrorMessagesPart7()}
+            color={palette.callToAction}
+            textColor={palette.text}
+          />
+        </SendBar>
       </LoadingOverlay>
       {shownPage !== undefined && (
         <SheetPage
@@ -231,7 +237,26 @@ export const EstimationStep7 = observer(function EstimationStep7({
   );
 });
 
+/**
+ * The send button stays at the bottom of the page, under the loading layer with the rest, and the
+ * snackbars stand above it as above the other steps' buttons.
+ */
+function SendBar({ children }: { readonly children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const onLayout = useSnackbarBottomBar();
+  return (
+    <View
+      onLayout={onLayout}
+      style={[styles.sendBar, { paddingBottom: sendBarInset + insets.bottom }]}
+      testID="estimation-send-bar"
+    >
+      {children}
+    </View>
+  );
+}
+
 const explanationColour = '#3C4650';
+const sendBarInset = 16;
 
 const styles = StyleSheet.create({
   explanation: {
@@ -244,5 +269,16 @@ const styles = StyleSheet.create({
   consents: { marginTop: 8, gap: 8 },
   error: { fontFamily: fonts.regular, fontSize: 14, color: palette.error, marginTop: 8 },
   offline: { marginTop: 24 },
-  send: { marginVertical: 24 },
+  texts: { flex: 1, alignSelf: 'stretch' },
+  sendBar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingTop: sendBarInset,
+    backgroundColor: palette.white,
+    shadowColor: palette.muted,
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 0, height: -3 },
+    shadowRadius: 3,
+    elevation: 3,
+  },
 });

@@ -29,10 +29,16 @@ describe('step 1', () => {
       ['Merci de renseigner un nombre entre 0 et 100000'],
     ],
     [
-      'a flat with a decimal comma',
+      'a flat whose surface is no number',
       'Appartement',
-      { 'Surface habitable': '12,5' },
+      { 'Surface habitable': 'douze' },
       ['Merci de renseigner la surface habitable'],
+    ],
+    [
+      'a house of 100000,5 m²',
+      'Maison',
+      { 'Surface habitable': '100000,5', 'Surface totale du terrain': '300' },
+      ['Merci de renseigner un nombre entre 0 et 100000'],
     ],
   ])(
     '%s stays on the page with its errors',
@@ -53,6 +59,12 @@ describe('step 1', () => {
   it.each([
     ['a house', 'Maison', { 'Surface habitable': '80', 'Surface totale du terrain': '300' }],
     ['a flat without land', 'Appartement', { 'Surface habitable': ' 45 ' }],
+    // A French keyboard's decimal key gives the comma.
+    [
+      'a house with decimal commas',
+      'Maison',
+      { 'Surface habitable': '120,5', 'Surface totale du terrain': '300,25' },
+    ],
   ])('%s goes on to step 2 with the same store', (_case, type, typed: Record<string, string>) => {
     const store = newForm();
     const navigation = fakeNavigation();

@@ -47,7 +47,8 @@ export interface EstimationResultViewProps {
 
 /**
  * The shown estimation in the tab's sheet: summary, prices, reliability, then the actions or, right
- * after it was computed, the rating block. Covered by the loading layer while the tab works.
+ * after it was computed, the rating block. Covered by the loading layer while an answer about this
+ * estimation is awaited.
  *
  * It scrolls within the room the screen gives it. While one of the opinion's fields has the keyboard,
  * the sheet may take the whole map area and its content ends with the height the keyboard hides, so
@@ -85,7 +86,7 @@ export const EstimationResultView = observer(function EstimationResultView({
   }
   return (
     <LoadingOverlay
-      loading={store.isEstimationLoading === EstimationLoadingState.loading}
+      loading={store.isShownEstimationLoading}
       alignment={{ vertical: 'flex-end', horizontal: 'center' }}
     >
       <ScrollView

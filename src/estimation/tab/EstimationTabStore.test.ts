@@ -613,6 +613,112 @@ describe('refresh', () => {
   });
 });
 
+describe("one estimation's wait", () => {
+  type Setup = Awaited<ReturnType<typeof onTab>>;
+
+  /** Two estimations made through the form, Lyon (A) then Paris (B); B is shown. */
+  async function twoEstimated() {
+    const setup = await onTab();
+    const a = await estimateThroughForm(setup);
+    const paris = sellerHouseForm({
+      address: parisAddress(),
+      sink: setup.store,
+      locator: setup.locator,
+    });
+    await paris.estimate();
+    const b = setup.store.estimationResult!;
+    const entry = (id: number) =>
+      [...setup.store.propertiesByLocation.values()].find((e) => e.estimation?.id === id)!;
+    const show = async (id: number) => {
+      setup.store.setIsBottomSheetActive(false);
+      await tick();
+      await setup.store.onMarkerTapped(entry(id));
+      expect(setup.store.estimationResult?.id).toBe(id);
+    };
+    return { ...setup, a, b, entry, show };
+  }
+
+  /**
+   * The next call of the back office's `operation` answers once `answerNow` is called; `answer`
+   * is what the back office gave.
+   */
+  function holdNext(setup: Setup, operation: 'reloadEstimation' | 'sendEstimationOpinion') {
+    let answerNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const service = setup.store.estimationService;
+    const real = service[operation].bind(service) as (...args: unknown[]) => Promise<unknown>;
+    const call = { answerNow, answer: undefined as unknown };
+    jest.spyOn(service, operation).mockImplementationOnce(async (...args: unknown[]) => {
+      call.answer = await real(...args);
+      await held;
+      return call.answer as never;
+    });
+    return call;
+  }
+
+  it.each<[string, 'reloadEstimation' | 'sendEstimationOpinion', (s: Setup) => Promise<void>]>([
+    ['a refresh', 'reloadEstimation', ({ store }) => store.refreshEstimation()],
+    ['an opinion', 'sendEstimationOpinion', ({ store }) => store.sendNPS()],
+  ])(
+    '%s awaited on one covers only its sheet; another sheet works meanwhile',
+    async (_, op, start) => {
+      const setup = await twoEstimated();
+      const { store, a, b, show } = setup;
+      await show(a.id);
+      const { answerNow } = holdNext(setup, op);
+      const running = start(setup);
+      expect(store.isShownEstimationLoading).toBe(true);
+
+      await show(b.id);
+      expect(store.isShownEstimationLoading).toBe(false);
+      // B's own refresh runs to its end while A's answer is still awaited.
+      await store.refreshEstimation();
+      expect(store.estimationResult?.id).toBe(b.id);
+      expect(store.isFreshResult).toBe(true);
+      expect(store.isShownEstimationLoading).toBe(false);
+
+      await show(a.id);
+      expect(store.isShownEstimationLoading).toBe(true);
+      answerNow();
+      await running;
+      expect(store.isShownEstimationLoading).toBe(false);
+      expect(store.isEstimationLoading).not.toBe(EstimationLoadingState.loading);
+    },
+  );
+
+  it.each([
+    ['shown again before the answer', true],
+    ['shown again after the answer', false],
+  ])("a refresh's answer lands in its own record while another is shown, %s", async (_, before) => {
+    const setup = await twoEstimated();
+    const { store, a, b, entry, show } = setup;
+    await show(a.id);
+    const held = holdNext(setup, 'reloadEstimation');
+    const refreshing = store.refreshEstimation();
+    await show(b.id);
+    if (before) await show(a.id);
+
+    held.answerNow();
+    await refreshing;
+    await tick();
+    const stored = (await setup.storage.readAll()).find((r) => r.id === a.id)!;
+    expect(held.answer).toBeDefined();
+    expect(stored).toEqual(held.answer);
+    expect(entry(a.id).estimation).toEqual(stored);
+    expect((await setup.storage.readAll()).find((r) => r.id === b.id)).toEqual(
+      entry(b.id).estimation,
+    );
+    if (!before) {
+      // B's sheet stays as it was, then A's marker opens the answer.
+      expect(store.estimationResult?.id).toBe(b.id);
+      await show(a.id);
+    }
+    expect(store.estimationResult).toEqual(stored);
+    expect(store.isFreshResult).toBe(before);
+    expect(store.isShownEstimationLoading).toBe(false);
+  });
+});
+
 describe('edit', () => {
   it('after an edit the sheet and the next edit hold the edited answers', async () => {
     const setup = await onTab();

@@ -107,6 +107,11 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     { deep: false, equals: compareStructural, name: name('estimationResult') },
   );
   private markerGeneration = 0;
+  /** The estimations whose answer is awaited, by id, with how many operations await it. */
+  private readonly awaited: ObservableMap<number, number> = observable.map(
+    {},
+    { name: name('awaitedAnswers') },
+  );
   /** Bumped each time the opinion starts again empty: an answer is about the opinion it sent. */
   private opinionRound = 0;
   /** Each visit of the tab, from `init` to `leaveTab`, and the actions that run in it. */
@@ -135,6 +140,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         storedEstimationCount: observable,
         markerLocationsList: computed,
         isEstimationSearchFullPage: computed,
+        isShownEstimationLoading: computed,
         addMarkers: action,
         setDisplayListView: action,
         toggleListView: action,
@@ -166,6 +172,15 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
   /** No stored estimation to show on the map: the address panel takes the whole page. */
   get isEstimationSearchFullPage(): boolean {
     return this.propertiesByLocation.size === 0;
+  }
+
+  /**
+   * The answer about the estimation shown is awaited: its sheet waits under the loading layer. Only
+   * its own: another estimation opened meanwhile takes its taps.
+   */
+  get isShownEstimationLoading(): boolean {
+    const shown = this.estimationResult;
+    return shown !== undefined && this.awaited.has(shown.id);
   }
 
   /** The selected entry; its flag is plain, so readers hear of it with the next marker rebuild. */
@@ -331,12 +346,12 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       estimation: EstimationRecord,
       { isRefresh = false }: { isRefresh?: boolean } = {},
     ): Steps {
-      this.isEstimationLoading = EstimationLoadingState.loading;
+      const answered = this.awaitAnswer(estimation.id);
       try {
         const stored = yield* wait(kept);
         yield* this.showResult(visit, estimation, stored, isRefresh);
       } finally {
-        this.endLoading();
+        answered();
       }
     },
   );
@@ -430,7 +445,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     function* (this: _EstimationTabStore, visit: Visit): Steps {
       const shown = this.estimationResult;
       if (shown === undefined) return;
-      this.isEstimationLoading = EstimationLoadingState.loading;
+      const answered = this.awaitAnswer(shown.id);
       try {
         const refreshed = yield* wait(
           refreshRecord(this.estimationService, this.localStorageService, shown, {
@@ -450,7 +465,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         }
         this.isEstimationLoading = EstimationLoadingState.error;
       } finally {
-        this.endLoading();
+        answered();
       }
     },
   );
@@ -509,7 +524,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
       const shown = this.estimationResult;
       if (shown === undefined) return;
       const opinion = this.opinionRound;
-      this.isEstimationLoading = EstimationLoadingState.loading;
+      const answered = this.awaitAnswer(shown.id);
       try {
         const sent = yield* wait(
           sendOpinion(this.estimationService, shown.id, this, () =>
@@ -527,7 +542,7 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
         this.resetOpinion();
         this.isEstimationLoading = EstimationLoadingState.npsDone;
       } finally {
-        this.endLoading();
+        answered();
       }
     },
   );
@@ -629,11 +644,23 @@ export class _EstimationTabStore implements MapTabStore, EstimationStartStore, E
     this.opinionRound++;
   }
 
-  /** An operation that ended, or was cut short, without a status of its own leaves none under way. */
-  private endLoading(): void {
-    if (this.isEstimationLoading === EstimationLoadingState.loading) {
-      this.isEstimationLoading = EstimationLoadingState.idle;
-    }
+  /**
+   * The answer about estimation `id` is awaited until the function given back is called, in the
+   * `finally` of the operation. The status is the tab's last operation's.
+   */
+  private awaitAnswer(id: number): () => void {
+    this.awaited.set(id, (this.awaited.get(id) ?? 0) + 1);
+    this.isEstimationLoading = EstimationLoadingState.loading;
+    return () => {
+      const left = (this.awaited.get(id) ?? 1) - 1;
+      if (left > 0) this.awaited.set(id, left);
+      else this.awaited.delete(id);
+      // One that ended, or was cut short, without a status of its own leaves none under way,
+      // unless another still waits.
+      if (this.awaited.size === 0 && this.isEstimationLoading === EstimationLoadingState.loading) {
+        this.isEstimationLoading = EstimationLoadingState.idle;
+      }
+    };
   }
 
   /** A camera move that fails (a map view gone, say) is skipped: the flows go on without it. */

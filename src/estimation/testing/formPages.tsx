@@ -16,7 +16,7 @@ export function newForm(service: Partial<EstimationService> = {}): _EstimationFo
 type Listener = (event: { data: { closing: boolean } }) => void;
 
 export function fakeNavigation() {
-  const entrance: Listener[] = [];
+  const entrance: { event: string; listener: Listener }[] = [];
   return {
     push: jest.fn(),
     goBack: jest.fn(),
@@ -24,15 +24,19 @@ export function fakeNavigation() {
     dispatch: jest.fn(),
     setOptions: jest.fn(),
     // The bottom bar takes no tap until the route's entrance has ended.
-    addListener: jest.fn((_event: string, listener: Listener) => {
-      entrance.push(listener);
+    addListener: jest.fn((event: string, listener: Listener) => {
+      const entry = { event, listener };
+      entrance.push(entry);
       return () => {
-        const index = entrance.indexOf(listener);
+        const index = entrance.indexOf(entry);
         if (index >= 0) entrance.splice(index, 1);
       };
     }),
-    /** The route has come in. */
-    finishEntering: () => [...entrance].forEach((l) => l({ data: { closing: false } })),
+    /** The route has come in: its slide ended, and it stays focused. */
+    finishEntering: () =>
+      entrance
+        .filter(({ event }) => event === 'transitionEnd')
+        .forEach(({ listener }) => listener({ data: { closing: false } })),
   } satisfies StepNavigation & Record<string, unknown>;
 }
 

@@ -302,7 +302,7 @@ export class _AgentsTabStore implements MapTabStore {
       const agents = [...this.agents.values()];
       const ready: (AgentMarkerEntry | undefined)[] = agents.map(() => undefined);
       const builds = agents.map((agent, i) =>
-        Promise.resolve(this.buildAgentMarker(agent, agent.id === selectedId)).then(
+        Promise.resolve(this.buildAgentMarker(visit, agent, agent.id === selectedId)).then(
           (marker) => (ready[i] = marker),
         ),
       );
@@ -344,16 +344,19 @@ export class _AgentsTabStore implements MapTabStore {
   }
 
   private buildAgentMarker(
+    visit: Visit,
     agent: _Agent,
     selected: boolean,
   ): AgentMarkerEntry | Promise<AgentMarkerEntry> {
     const kept = this.built.get(agent.id);
     if (kept && kept.selected === selected && kept.final) return kept.marker;
+    // Only a marker of an agent still shown, in the visit that drew it, is kept.
+    const keep = visit.bound((built: BuiltMarker) => {
+      if (this.agents.get(agent.id) === agent) this.built.set(agent.id, built);
+    });
     return this.icons.icon(new AgentMarkerKey(selected, agent)).then(({ icon, final }) => {
       const marker = this.entryOf(agent, selected, icon);
-      // Only a marker of an agent still shown is kept.
-      if (this.agents.get(agent.id) === agent)
-        this.built.set(agent.id, { selected, marker, final });
+      keep({ selected, marker, final });
       return marker;
     });
   }

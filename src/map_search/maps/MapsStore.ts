@@ -38,8 +38,8 @@ function sameBounds(a: MapBounds | undefined, b: MapBounds | undefined): boolean
 /** The camera of the one map view, shared by the main store and the map tab stores. */
 export class _MapsStore {
   waitBeforeFirstRegion = true;
-  controller: MapViewController | undefined = undefined;
   positionCentreCamera: LatLng = MapsStoreDefaultCentre;
+  /** The region the map on screen last reported; none while no map is shown. */
   bounds: MapBounds | undefined = undefined;
   /** The last address searched from a map tab; never cleared. */
   searchedPosition: LatLng | undefined = undefined;
@@ -47,23 +47,40 @@ export class _MapsStore {
   private readonly screenPixelRatio: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly stopWaiters = new Set<() => void>();
+  /** Counts who has had the camera: each new centre written, each change of tab. */
+  private cameraTurns = 0;
+  private mapController: MapViewController | undefined = undefined;
 
   constructor(options: MapsStoreOptions = {}) {
     this.isIos = options.isIos ?? Platform.OS === 'ios';
     this.screenPixelRatio = options.screenPixelRatio ?? mapView.screenPixelRatio;
     this.sleep = options.sleep ?? sleepFor;
-    makeObservable<_MapsStore, 'writeCentre' | 'setBounds'>(
+    makeObservable<_MapsStore, 'writeCentre' | 'setBounds' | 'forgetBounds'>(
       this,
       {
         positionCentreCamera: observableRef,
         bounds: observableRef,
         writeCentre: action,
         setBounds: action,
+        forgetBounds: action,
         updateBounds: action,
         setRestingCentre: action,
       },
       { name: '_MapsStore' },
     );
+  }
+
+  get controller(): MapViewController | undefined {
+    return this.mapController;
+  }
+
+  /**
+   * The map view on screen. One that goes takes its region along: the next view's region is news
+   * to the tabs even where it equals the last one, so a tab waiting for a map searches as it comes.
+   */
+  set controller(controller: MapViewController | undefined) {
+    this.mapController = controller;
+    if (controller === undefined) this.forgetBounds();
   }
 
   /**
@@ -106,6 +123,21 @@ export class _MapsStore {
    */
   setRestingCentre(position: Position): void {
     this.writeCentre(LatLng.from(position));
+  }
+
+  /** A mark of the camera's turns so far, for `cameraUntouchedSince`. */
+  cameraMark(): number {
+    return this.cameraTurns;
+  }
+
+  /** Whether nobody has had the camera since `mark`: no new centre, no other tab. */
+  cameraUntouchedSince(mark: number): boolean {
+    return this.cameraTurns === mark;
+  }
+
+  /** The user opened another tab: the map it shows is theirs, wherever the camera stands. */
+  tabChanged(): void {
+    this.cameraTurns += 1;
   }
 
   /** The home map tells each rest of the camera, once its own rule has stored what moved. */
@@ -167,11 +199,17 @@ export class _MapsStore {
 
   // An equal value is dropped, so observers hear only real moves.
   private writeCentre(position: LatLng): void {
-    if (!this.positionCentreCamera.equals(position)) this.positionCentreCamera = position;
+    if (this.positionCentreCamera.equals(position)) return;
+    this.positionCentreCamera = position;
+    this.cameraTurns += 1;
   }
 
   private setBounds(bounds: MapBounds): void {
     if (!sameBounds(this.bounds, bounds)) this.bounds = bounds;
+  }
+
+  private forgetBounds(): void {
+    this.bounds = undefined;
   }
 
   toString(): string {

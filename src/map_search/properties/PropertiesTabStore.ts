@@ -191,7 +191,7 @@ export class _PropertiesTabStore implements MapTabStore {
 
   dispose(): void {
     this.visits.end();
-    for (const dispose of this.disposers) dispose();
+    for (const dispose of this.disposers.splice(0)) dispose();
     this.setShouldAdaptBounds(false);
     this.clearSoldProperties();
     this.connectivity.removeListener(this.connectivityListener);

@@ -7,7 +7,7 @@ import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
 
 import { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
-import { HomeMapLayout } from './HomeMapLayout';
+import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
@@ -141,5 +141,72 @@ describe('HomeMapLayout keyboard', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByText('2 estimations'), 'touchEnd');
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomeMapLayout tab whose chunk fails', () => {
+  it('shows the failure in the tab’s place over the tab that was there, and asks again at its next tap', async () => {
+    const sold = fakeTab(
+      'soldProperties',
+      'Biens vendus',
+      { svg: 'res/icons/bien-vendu.svg' },
+      'Voir les biens vendus',
+    );
+    const agents = fakeTab(
+      'agents',
+      'Conseillers',
+      { svg: 'res/icons/conseiller.svg' },
+      'Trouver un conseiller',
+    );
+    const estimations = fakeTab('estimation', 'Estimer', { fontAwesome: 61932 }, 'Estimer un bien');
+    const answers = [
+      () => Promise.reject(new Error('Loading module failed')),
+      () => Promise.resolve(estimations),
+    ];
+    const load = jest.fn((): Promise<MapTab> => answers[Math.min(load.mock.calls.length - 1, 1)]());
+    const onTabFailed = jest.fn();
+    const state = new HomeMapScreenState({
+      maps: stillMaps(new LatLng(48.85, 2.35)),
+      tabs: [sold, agents, { kind: 'lazy', id: 'estimation', barItem: estimations.barItem, load }],
+      isIos: true,
+      afterFrame: (task) => task(),
+      onTabFailed,
+    });
+    render(
+      <HomeMapLayout
+        state={state}
+        MapView={tapMap}
+        mapType="normal"
+        onSettings={jest.fn()}
+        onMapStyle={jest.fn()}
+        onOpenFilters={jest.fn()}
+      />,
+    );
+    act(() => state.start());
+    const leave = jest.spyOn(sold.store, 'dispose');
+    const selected = () =>
+      screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props
+        .accessibilityLabel;
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Estimer' })));
+    expect(screen.getByText("Les données n'ont pas pu être récupérées")).toBeTruthy();
+    expect(screen.getByText(tabRetryHint('Estimer'))).toBeTruthy();
+    expect(selected()).toBe('Estimer');
+    expect(onTabFailed).toHaveBeenCalledWith(new Error('Loading module failed'));
+    // The tab that was there stays, its store and its map untouched, under the failure.
+    expect(screen.getByText('Voir les biens vendus')).toBeTruthy();
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(leave).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Biens vendus' }));
+    expect(screen.queryByText("Les données n'ont pas pu être récupérées")).toBeNull();
+    expect(selected()).toBe('Biens vendus');
+    expect(leave).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Estimer' })));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Estimer un bien')).toBeTruthy();
+    expect(screen.queryByText("Les données n'ont pas pu être récupérées")).toBeNull();
+    expect(selected()).toBe('Estimer');
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 import { colors } from '@/lib/theme/theme';
+import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import { useKeyboardTop } from '@/shared/useKeyboardTop';
@@ -26,6 +27,10 @@ export interface HomeMapLayoutProps {
   readonly onMapStyle: () => void;
   readonly onOpenFilters: () => void;
 }
+
+/** How a tab whose chunk could not be had is asked for again. */
+export const tabRetryHint = (label: string) =>
+  `Vérifiez votre connexion, puis touchez de nouveau l'onglet « ${label} ».`;
 
 /** A tap on the header or the map, outside any text field, puts the keyboard away. */
 function hideKeyboard(): void {
@@ -147,6 +152,12 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
             <LoadingSpinner transparent />
           </View>
         ) : null}
+        {state.failedIndex !== undefined ? (
+          // The tapped tab's chunk could not be had: the active tab waits under its failure.
+          <View style={styles.tabFailed} onStartShouldSetResponder={() => true}>
+            <ChunkFailedView hint={tabRetryHint(state.tabs[state.failedIndex].barItem.label)} />
+          </View>
+        ) : null}
       </SafeAreaView>
       <SafeAreaView
         edges={['bottom']}
@@ -220,4 +231,5 @@ const styles = StyleSheet.create({
   modalBackdrop: { flex: 1, justifyContent: 'flex-end' },
   modalSpace: { flex: 1 },
   tabLoading: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
+  tabFailed: { ...StyleSheet.absoluteFill },
 });

@@ -48,6 +48,7 @@ function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBound
       maps.bounds.push(b);
     },
     cameraStopped() {},
+    tabChanged() {},
   };
   return maps;
 }

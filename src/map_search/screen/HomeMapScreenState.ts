@@ -23,6 +23,8 @@ export interface ScreenMapsStore {
   updateBounds(bounds: MapBounds): void;
   /** The camera has come to rest and the screen's rule has run. */
   cameraStopped(): void;
+  /** The user opened another tab. */
+  tabChanged(): void;
 }
 
 /** The zoom a new map view opens at. */
@@ -47,7 +49,10 @@ export interface HomeMapScreenDeps {
   readonly onFirstFrame?: () => void | Promise<void>;
   /** Runs a task after the next frame. */
   readonly afterFrame?: (task: () => void) => void;
-  /** A tab whose chunk still failed after being asked for again. */
+  /**
+   * Told of a tab whose chunk still failed after being asked for again, or that came but could not
+   * be opened; the screen shows the failure in the tab's place (`failedIndex`).
+   */
   readonly onTabFailed?: (error: unknown) => void;
   /** Runs once the first tab's first pins have been drawn (the later chunks are asked for then). */
   readonly onFirstPins?: () => void;
@@ -67,6 +72,11 @@ export class HomeMapScreenState {
   activeIndex = 0;
   /** The tab tapped while its chunk is on its way; the active tab stays until the chunk is there. */
   loadingIndex: number | undefined = undefined;
+  /**
+   * The tab last tapped whose chunk could not be had: its failure covers the active tab, which stays
+   * under it, until the next tap on a tab (on this one, a new ask for its chunk).
+   */
+  failedIndex: number | undefined = undefined;
   sheet: TabSheet = undefined;
   legaleseSheet: LegaleseSheet = undefined;
   /** Never emptied: disposing a reaction twice does nothing. */
@@ -89,17 +99,22 @@ export class HomeMapScreenState {
     this.cameraTarget = deps.maps.positionCentreCamera;
     this.afterFrame = deps.afterFrame ?? ((task) => requestAnimationFrame(() => task()));
     this.shownTabs = observable.array([...deps.tabs], { deep: false });
-    makeObservable<HomeMapScreenState, 'setSheet' | 'setLoadingIndex' | 'putLoadedTab'>(
+    makeObservable<
+      HomeMapScreenState,
+      'setSheet' | 'setLoadingIndex' | 'putLoadedTab' | 'tabFailed'
+    >(
       this,
       {
         activeIndex: observable,
         loadingIndex: observable,
+        failedIndex: observable,
         sheet: observable,
         legaleseSheet: observable,
         selectTab: action,
         setSheet: action,
         setLoadingIndex: action,
         putLoadedTab: action,
+        tabFailed: action,
         closeLegaleseSheet: action,
       },
       { name: 'HomeMapScreenState' },
@@ -115,9 +130,9 @@ export class HomeMapScreenState {
     return this.shownTabs[this.activeIndex] as MapTab | PageTab;
   }
 
-  /** The entry the tab bar shows selected: the tab on its way, or else the active one. */
+  /** The entry the tab bar shows selected: the tab on its way or failed, or else the active one. */
   get selectedIndex(): number {
-    return this.loadingIndex ?? this.activeIndex;
+    return this.loadingIndex ?? this.failedIndex ?? this.activeIndex;
   }
 
   get activeMapTab(): MapTab | undefined {
@@ -192,9 +207,10 @@ export class HomeMapScreenState {
 
   selectTab(index: number): void {
     const target = this.shownTabs[index];
+    this.failedIndex = undefined;
     if (target.kind === 'lazy') {
       // A tab that came but cannot be opened fails as its chunk would.
-      this.openLazyTab(index, target).catch((error: unknown) => this.deps.onTabFailed?.(error));
+      this.openLazyTab(index, target).catch((error: unknown) => this.tabFailed(index, error));
       return;
     }
     // A tap on a tab that is there drops the one on its way.
@@ -210,6 +226,7 @@ export class HomeMapScreenState {
     else this.deps.maps.waitBeforeFirstRegion = true;
     this.disposeTabReactions();
     this.activeIndex = index;
+    this.deps.maps.tabChanged();
     // A page tab has no map view: the one shown goes, and the next one hands out its own controller.
     if (this.activeTab.kind !== 'map') this.deps.maps.controller = undefined;
     this.bindActiveTab();
@@ -218,7 +235,7 @@ export class HomeMapScreenState {
 
   /**
    * Brings a lazy tab's chunk, then opens the tab, unless another tab was tapped meanwhile; a chunk
-   * that fails goes to `onTabFailed`.
+   * that fails shows in the tab's place. The tab stays lazy, so that its next tap asks again.
    */
   private async openLazyTab(index: number, tab: LazyTab): Promise<void> {
     if (this.loadingIndex === index) return;
@@ -227,7 +244,7 @@ export class HomeMapScreenState {
     try {
       this.putLoadedTab(index, await tab.load());
     } catch (error) {
-      if (!this.disposed && this.loadingIndex === index) this.deps.onTabFailed?.(error);
+      if (!this.disposed && this.loadingIndex === index) this.tabFailed(index, error);
       return;
     } finally {
       latest = !this.disposed && this.loadingIndex === index;
@@ -238,6 +255,11 @@ export class HomeMapScreenState {
 
   private setLoadingIndex(index: number | undefined): void {
     this.loadingIndex = index;
+  }
+
+  private tabFailed(index: number, error: unknown): void {
+    this.failedIndex = index;
+    this.deps.onTabFailed?.(error);
   }
 
   private putLoadedTab(index: number, tab: MapTab | PageTab): void {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/lib/theme/theme';
+import { insetFocusFrame } from '@/shared/insetFocusFrame';
 
 export const ratingTexts = {
   title: 'Rate this app',
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  button: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center', ...insetFocusFrame },
   buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
 });

@@ -34,6 +34,7 @@ import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
 import { SoldProperty } from '../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
+import { checkTabStore } from './testing/visitChecks';
 import type { TabVisits } from './tabVisits';
 
 /** A wait held by the test: who asked (`epoch`), and what answering it gives. */
@@ -682,8 +683,10 @@ describe('the table', () => {
     expect(cased.filter((c) => !actions.includes(c))).toEqual([]);
   });
 
-  it('finds no member of the stores that waits without going through their visits', () => {
-    // The type checker says which members give a promise; each must be an action of the visits.
+  /** What the checks find in the three stores' sources, read once with the type checker. */
+  let findings: { waiting: string[]; continuing: string[] } | undefined;
+  function checked() {
+    if (findings) return findings;
     const root = path.resolve(__dirname, '../../..');
     const config = ts.getParsedCommandLineOfConfigFile(
       path.join(root, 'tsconfig.json'),
@@ -692,28 +695,25 @@ describe('the table', () => {
     );
     const files = kinds.map(({ file }) => path.join(root, file));
     const program = ts.createProgram(files, { ...config!.options, noEmit: true });
-    const checker = program.getTypeChecker();
-    const outside: string[] = [];
+    findings = { waiting: [], continuing: [] };
     for (const { kind, file } of kinds) {
-      const actions = made(kind as TabKind<unknown>);
-      const source = program.getSourceFile(path.join(root, file))!;
-      const store = source.statements.find(
-        (s): s is ts.ClassDeclaration => ts.isClassDeclaration(s) && s.name?.text === kind.name,
-      )!;
-      for (const member of store.members) {
-        if (member.name === undefined || ts.isConstructorDeclaration(member)) continue;
-        // A field the constructor fills is a service handed in (a sleep, say), not code of the store.
-        if (ts.isPropertyDeclaration(member) && member.initializer === undefined) continue;
-        const symbol = checker.getSymbolAtLocation(member.name);
-        if (symbol === undefined) continue;
-        const type = checker.getTypeOfSymbolAtLocation(symbol, member);
-        const waits = type
-          .getCallSignatures()
-          .some((signature) => checker.getReturnTypeOfSignature(signature).getProperty('then'));
-        const name = `${kind.name}.${member.name.getText(source)}`;
-        if (waits && !actions.includes(name)) outside.push(name);
-      }
+      const tab = kind as TabKind<unknown>;
+      const actions = tab.visits(tab.make(new Holds()).store).made;
+      const found = checkTabStore(program, path.join(root, file), kind.name, actions);
+      findings.waiting.push(...found.waiting);
+      findings.continuing.push(...found.continuing);
     }
-    expect(outside).toEqual([]);
+    return findings;
+  }
+
+  it('finds no member of the stores that waits without going through their visits', () => {
+    // The type checker says which members give a promise; each must be an action of the visits.
+    expect(checked().waiting).toEqual([]);
+  }, 120_000);
+
+  it('finds no write to the stores after a wait that does not go through their visits', () => {
+    // A then, a timer or an async call nobody waits for that writes the store once its answer
+    // came would write it whatever visit is under way, or none.
+    expect(checked().continuing).toEqual([]);
   }, 120_000);
 });

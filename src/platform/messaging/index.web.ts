@@ -18,7 +18,7 @@ function readMessage(text: string): PushMessage | undefined {
 
 function connect(): void {
   if (events || typeof EventSource === 'undefined') return;
-  events = new EventSource(`${frameServicesUrl(buildSettings.read())}/push/events`);
+  events = new EventSource(`${frameServicesUrl(buildSettings)}/push/events`);
   events.onmessage = (event: MessageEvent<string>) => {
     const message = readMessage(event.data);
     if (message) for (const listener of [...listeners]) listener(message);

@@ -11,7 +11,7 @@ async function fetchParameters(): Promise<Record<string, string>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.fetchTimeoutMs);
   try {
-    const url = `${frameServicesUrl(buildSettings.read())}/remote-config`;
+    const url = `${frameServicesUrl(buildSettings)}/remote-config`;
     const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
     if (!response.ok) throw new Error(`remote configuration answered ${response.status}`);
     const document: unknown = await response.json();

@@ -11,7 +11,7 @@ export const tcpProbe = {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     const query = new URLSearchParams({ address, port: String(port) });
     try {
-      const url = `${frameServicesUrl(buildSettings.read())}/probe?${query.toString()}`;
+      const url = `${frameServicesUrl(buildSettings)}/probe?${query.toString()}`;
       const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
       if (!response.ok) throw new SocketError(`probe answered ${response.status}`);
     } catch (error) {

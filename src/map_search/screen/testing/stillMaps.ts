@@ -12,5 +12,6 @@ export function stillMaps(centre: MapPosition): ScreenMapsStore {
     visibleRegion: async () => undefined,
     updateBounds: () => {},
     cameraStopped: () => {},
+    tabChanged: () => {},
   };
 }

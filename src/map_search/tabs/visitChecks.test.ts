@@ -1,0 +1,149 @@
+// The checks that keep the map tab stores' code within their visits, on a small store of members
+// that go wrong in each way the checks know, and of members that do not.
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import { checkTabStore } from './testing/visitChecks';
+
+const root = path.resolve(__dirname, '../../..');
+// Beside the visits, so that it reaches them as the stores do; it is never written to disk.
+const fixtureFile = path.join(__dirname, 'fixtureStore.ts');
+
+/** Members, each with what the checks say of it (nothing for one that keeps to the visits). */
+const members: [member: string, findings: string[]][] = [
+  [
+    'locate(): void { later().then((n) => { this.shown = n; }); }',
+    ['continuing: _FixtureStore.locate writes this.shown in a then callback'],
+  ],
+  [
+    'closeLater(): void { setTimeout(() => this.show(0), 10); }',
+    ['continuing: _FixtureStore.closeLater writes this.show in a setTimeout callback'],
+  ],
+  [
+    "startLater(): void { void (async () => { const n = await later(); this.entries.set(n, 'n'); })(); }",
+    ['continuing: _FixtureStore.startLater writes this.entries.set after an await'],
+  ],
+  [
+    'readonly poll: () => void = async () => { await later(); this.isBottomSheetActive = true; };',
+    ['continuing: _FixtureStore.poll writes this.isBottomSheetActive after an await'],
+  ],
+  [
+    'watch(): void { void whenReady(() => { this.isBottomSheetActive = false; }); }',
+    [
+      'continuing: _FixtureStore.watch writes this.isBottomSheetActive in a callback of an async call it does not wait for',
+    ],
+  ],
+  [
+    'handOver(): void { void keepFor(this); }',
+    ['continuing: _FixtureStore.handOver hands the store to an async call it does not wait for'],
+  ],
+  [
+    'relay(): void { later().then(this.show); }',
+    ['continuing: _FixtureStore.relay writes this.show in a then callback'],
+  ],
+  [
+    'viaLocal(): void { const put = (n: number) => this.entries.delete(n); later().then(put); }',
+    ['continuing: _FixtureStore.viaLocal writes this.entries.delete in a then callback'],
+  ],
+  [
+    `readonly late: Action = this.visits.action('late', function* (this: _FixtureStore): Steps {
+       later().then((n) => this.show(n));
+       yield* wait(later());
+     });`,
+    ['continuing: _FixtureStore.late writes this.show in a then callback'],
+  ],
+  ['async fetchLater(): Promise<void> { await later(); }', ['waiting: _FixtureStore.fetchLater']],
+  [
+    'readonly ask: () => void = async () => { this.shown = await this.service.fetch(); };',
+    ['continuing: _FixtureStore.ask writes this.shown after an await'],
+  ],
+  // What keeps to the visits, or only tells.
+  [
+    `readonly load: Action = this.visits.action('load', function* (this: _FixtureStore, visit: Visit): Steps {
+       later().then(visit.bound((n) => this.show(n)), (error: unknown) => this.log(String(error)));
+       const n = yield* wait(later());
+       this.show(n);
+     });`,
+    [],
+  ],
+  ['reload(): void { void this.load(); }', []],
+  ['told(): void { later().catch((error: unknown) => this.log(String(error))); }', []],
+  [
+    'collect(): void { const seen: number[] = []; later().then((n) => seen.push(this.labelOf(n).length)); }',
+    [],
+  ],
+  ['handler(): void { later().then(() => ({ onPress: () => this.show(1) })); }', []],
+];
+
+function fixtureSource(): string {
+  return `
+import { TabVisits, wait, type Action, type Steps, type Visit } from './tabVisits';
+
+declare function later(): Promise<number>;
+declare function whenReady(callback: () => void): Promise<void>;
+declare function keepFor(store: object): Promise<void>;
+
+export class _FixtureStore {
+  isBottomSheetActive = false;
+  shown: number | undefined = undefined;
+  readonly entries = new Map<number, string>();
+  private readonly log: (line: string) => void;
+  private readonly service: { fetch(): Promise<number> };
+  readonly visits = new TabVisits(this, '_FixtureStore', (line) => this.log(line));
+
+  constructor(log: (line: string) => void) {
+    this.log = log;
+    this.service = { fetch: later };
+  }
+
+  show(n: number): void {
+    this.shown = n;
+  }
+
+  labelOf(n: number): string {
+    return String(n);
+  }
+
+  ${members.map(([member]) => member).join('\n\n  ')}
+}
+`;
+}
+
+function fixtureProgram(): ts.Program {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    path.join(root, 'tsconfig.json'),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  );
+  const options = { ...config!.options, noEmit: true };
+  const host = ts.createCompilerHost(options);
+  const text = fixtureSource();
+  const getSourceFile = host.getSourceFile.bind(host);
+  host.getSourceFile = (fileName, version, ...rest) =>
+    path.resolve(fileName) === fixtureFile
+      ? ts.createSourceFile(fileName, text, version)
+      : getSourceFile(fileName, version, ...rest);
+  const fileExists = host.fileExists.bind(host);
+  host.fileExists = (fileName) => path.resolve(fileName) === fixtureFile || fileExists(fileName);
+  return ts.createProgram([fixtureFile], options, host);
+}
+
+it('names each member that waits or writes outside the visits, and only those', () => {
+  const program = fixtureProgram();
+  // The fixture is sound TypeScript: what the checks find is not a typing slip.
+  const errors = ts
+    .getPreEmitDiagnostics(program, program.getSourceFile(fixtureFile))
+    .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  expect(errors).toEqual([]);
+
+  const { waiting, continuing } = checkTabStore(program, fixtureFile, '_FixtureStore', [
+    'load',
+    'late',
+  ]);
+  const found = [
+    ...waiting.map((w) => `waiting: ${w}`),
+    ...continuing.map((c) => `continuing: ${c}`),
+  ];
+  expect(found.sort()).toEqual(members.flatMap(([, findings]) => findings).sort());
+}, 120_000);

@@ -291,10 +291,10 @@ test('a tapped photo marker turns selected without its initials; a sheet photo t
   const waited = Date.now() - tappedAt;
   await page.screenshot({ path: path.join(ctx.artifacts, 'agents-photo-gave-way.png') });
   expect(waited, 'ms the sheet photo was waited for').toBeGreaterThanOrEqual(2_000);
-  await expect(
-    card.getByTestId('agent-photo'),
+  expect(
+    await card.getByTestId('agent-photo').count(),
     'the empty photo oval beside the initials',
-  ).toHaveCount(0);
+  ).toBe(0);
 
   const pictures = await page.evaluate(
     () => (window as unknown as { __selectedPictures: string[] }).__selectedPictures,

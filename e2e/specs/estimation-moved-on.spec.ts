@@ -189,11 +189,11 @@ test('a marker or a list row tapped just before "Biens vendus" opens nothing onc
   await settledPins(page);
   await backOnEstimations(page);
   await shot('marker-back');
-  await expect(result, 'the estimation tapped before leaving, in the sheet').toHaveCount(0);
-  await expect(
-    page.getByRole('button', { name: /sélectionnée$/ }),
+  expect(await result.count(), 'the estimation tapped before leaving, in the sheet').toBe(0);
+  expect(
+    await page.getByRole('button', { name: /sélectionnée$/ }).count(),
     'a selected estimation marker',
-  ).toHaveCount(0);
+  ).toBe(0);
   await expect(page.getByText('Estimer un bien', { exact: true })).toBeVisible();
 
   // A list row, then "Biens vendus" at once; there the user moves the map.
@@ -215,7 +215,7 @@ test('a marker or a list row tapped just before "Biens vendus" opens nothing onc
   ).toEqual(before);
   await backOnEstimations(page);
   await shot('list-back');
-  await expect(result, 'the estimation tapped in the list, in the sheet').toHaveCount(0);
+  expect(await result.count(), 'the estimation tapped in the list, in the sheet').toBe(0);
 });
 
 test('a refresh answered after "Biens vendus" opened leaves that map where the user put it; deleting the last estimation brings the address panel back', async ({
@@ -260,10 +260,10 @@ test('a refresh answered after "Biens vendus" opened leaves that map where the u
   await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
   await expect(page.getByText(panelTitle)).toBeVisible();
   await expect(page.getByText('Estimer un bien', { exact: true })).toBeVisible();
-  await expect(
-    page.getByText('Fiabilité', { exact: false }),
+  expect(
+    await page.getByText('Fiabilité', { exact: false }).count(),
     'the refreshed estimation, in the sheet',
-  ).toHaveCount(0);
+  ).toBe(0);
   await shot('estimations-back');
 
   // Its marker opens it; deleting it leaves none, and the address panel fills the map area.
@@ -285,10 +285,10 @@ test('a refresh answered after "Biens vendus" opened leaves that map where the u
     'the address panel’s distance under the header',
   ).toBeLessThan(60);
   await expect(title, 'the address panel, uncovered').toBeOnTop();
-  await expect(
-    page.getByRole('button', { name: /^Estimation / }),
+  expect(
+    await page.getByRole('button', { name: /^Estimation / }).count(),
     'estimation markers left',
-  ).toHaveCount(0);
+  ).toBe(0);
 });
 
 test("an edit brought back by the browser's forward updates the estimation it was opened from", async ({

@@ -148,10 +148,10 @@ test('at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar;
   await expect(page.getByText('Merci de vos commentaires.', { exact: false })).toBeVisible();
   // Sent once, the opinion gives way to the actions row.
   await expect(page.getByText('Actualiser', { exact: true })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'ENVOYER' }),
+  expect(
+    await page.getByRole('button', { name: 'ENVOYER' }).count(),
     'the opinion form after sending',
-  ).toHaveCount(0);
+  ).toBe(0);
   await expect
     .poll(
       () =>

@@ -143,10 +143,10 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
   // A second step would come within 800 ms of the taps: the test watches that long.
   await page.waitForTimeout(800);
-  await expect(
-    page.getByText(stepTitles[3], { exact: true }),
+  expect(
+    await page.getByText(stepTitles[3], { exact: true }).count(),
     'step 4, reached by a double tap on "SUIVANT"',
-  ).toHaveCount(0);
+  ).toBe(0);
   await waitForStep(page, 3);
   await shot('views-step-3.png');
   await nextStep(page, 3);

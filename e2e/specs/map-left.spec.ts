@@ -73,10 +73,10 @@ test('an address found after "Conseillers" opened moves neither the map nor the 
   // A pin for the address would be drawn with the pins, within a second: watched that long.
   await page.waitForTimeout(1_000);
   await page.screenshot({ path: path.join(ctx.artifacts, 'map-left-back-after-address.png') });
-  await expect(
-    page.getByRole('button', { name: 'Adresse recherchée' }),
+  expect(
+    await page.getByRole('button', { name: 'Adresse recherchée' }).count(),
     'a pin for the address left behind',
-  ).toHaveCount(0);
+  ).toBe(0);
 });
 
 test('an address search still on its way when "Mise en relation" opens leaves no error', async ({

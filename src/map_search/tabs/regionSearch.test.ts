@@ -7,7 +7,7 @@ import { FakeMapController } from '@/platform/mapView/fake';
 import { fakeAgent } from '../../../test/factories/agent';
 import type { _AgentsTabStore } from '../agents/AgentsTabStore';
 import { AddressSuggestion } from '../geocoding/AddressSuggestion';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore, cameraStopLimitMs } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
 import { TypeBien } from '../model/typeBien';
 import type { _PropertiesTabStore } from '../properties/PropertiesTabStore';
@@ -66,7 +66,8 @@ function setUp(tab: SearchTab) {
     new Promise<readonly T[]>((resolve, reject) =>
       pending.push({ answer: (count) => resolve(make(count)), fail: reject }),
     );
-  const maps = new _MapsStore({ isIos: false, sleep: async () => {} });
+  // Its waits (the settle after a move, the wait for the camera's rest) run on the test's clock.
+  const maps = new _MapsStore({ isIos: false });
   maps.controller = new FakeMapController(region);
   const store = searchTabStore(tab, maps, {
     searchSold: () => hold(sales),
@@ -182,6 +183,8 @@ describe('a move', () => {
       expect(shown()).toBe(0);
       expect(maps.positionCentreCamera).toEqual(lyon);
       // Nobody reports the camera's rest here: the move waits for it as long as it may.
+      await jest.advanceTimersByTimeAsync(cameraStopLimitMs - 1);
+      expect(pending).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(5_000);
       await moving;
       expect(pending).toHaveLength(1);
@@ -204,7 +207,10 @@ describe('a move', () => {
       const before = pending.shift()!;
       const moving = start(store, move);
       await settle();
+      // It answers while the camera is still on its way.
       before.answer(3);
+      await settle();
+      expect(pending).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(5_000);
       await moving;
       expect(shown()).toBe(0);

@@ -262,6 +262,7 @@ export class _AgentsTabStore implements MapTabStore {
     },
   );
 
+  /** The camera centre, read before the load's first wait: the reaction on it runs the load. */
   private *searchedCentre(): Steps<LatLng> {
     return this.mapsStore.positionCentreCamera;
   }

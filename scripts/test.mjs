@@ -40,12 +40,6 @@ const steps = [
     },
   },
   {
-    name: 'browser tests (own runner)',
-    cmd: ['npx', 'tsx', 'e2e/run.ts'],
-    resultsFile: 'e2e/artifacts/own-runner-results.json',
-    results: () => JSON.parse(readFileSync('e2e/artifacts/own-runner-results.json', 'utf8')),
-  },
-  {
     name: 'browser tests',
     cmd: ['npx', 'playwright', 'test'],
     resultsFile: 'e2e/artifacts/results.json',

@@ -1,10 +1,11 @@
 import path from 'node:path';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
-import { positionNeverAsked, type E2eContext, type E2eTest } from '../harness';
-import { estimate, stepTitles } from './estimationForm';
+import { expect, test, type E2eContext } from '../fixtures';
+import { positionNeverAsked } from '../harness';
+import { estimate, firstParams, stepTitles } from './estimationForm';
 import {
   answerConsent,
   panMap,
@@ -14,9 +15,7 @@ import {
   waitForHomeMap,
 } from './homeMap';
 import { waitUntilSettled } from './settle';
-import { centreOnTop, check, tap, type TapOptions } from './touch';
-
-type Recorded = { operationName: string; variables: Record<string, unknown> };
+import { boxOf, centreOnTop, tap, type TapOptions } from './touch';
 
 const panelTitle = "Saisissez l'adresse du bien à estimer";
 
@@ -54,17 +53,23 @@ async function shownPins(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the pins have stopped changing for a second. */
+/** The pins once they have stopped changing for a second. */
 async function settledPins(page: Page): Promise<string[]> {
-  await soldMarkers(page).first().waitFor({ timeout: 20_000 });
+  await expect(soldMarkers(page).first(), 'the sold-property pins').toBeVisible({
+    timeout: 20_000,
+  });
   let last = await shownPins(page);
-  for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(1_000);
-    const now = await shownPins(page);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  throw new Error('the sold-property pins never settle');
+  await expect
+    .poll(
+      async () => {
+        const before = JSON.stringify(last);
+        last = await shownPins(page);
+        return JSON.stringify(last) === before;
+      },
+      { message: 'the sold-property pins settle', timeout: 30_000, intervals: [1_000] },
+    )
+    .toBe(true);
+  return last;
 }
 
 /** How many bytes the phone's files hold (the web build keeps them in IndexedDB). */
@@ -98,11 +103,10 @@ async function holdOperation(page: Page, operation: string): Promise<() => Promi
     else void route.continue();
   });
   return async () => {
-    for (let i = 0; held === undefined; i++) {
-      if (i === 100) throw new Error(`no ${operation} request was sent`);
-      await page.waitForTimeout(100);
-    }
-    return held;
+    await expect
+      .poll(() => held !== undefined, { message: `a ${operation} request sent`, timeout: 10_000 })
+      .toBe(true);
+    return held!;
   };
 }
 
@@ -120,7 +124,7 @@ async function openEstimations(page: Page): Promise<void> {
   await waitForHomeMap(page);
   await answerConsent(page);
   await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
-  await page.getByText(panelTitle).waitFor();
+  await expect(page.getByText(panelTitle)).toBeVisible();
 }
 
 type CameraHooks = { holdCameraWaits(): void; releaseCameraWaits(): void };
@@ -150,222 +154,212 @@ async function tapThenTap(first: Locator, firstWhat: string, second: Locator, se
 /** Back on "Estimer": the address panel, or the result sheet of an estimation that came back. */
 async function backOnEstimations(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
-  await page
-    .getByText(panelTitle)
-    .or(page.getByText('Fiabilité', { exact: false }))
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await expect(
+    page
+      .getByText(panelTitle)
+      .or(page.getByText('Fiabilité', { exact: false }))
+      .first(),
+    'the address panel or a result',
+  ).toBeVisible({ timeout: 20_000 });
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'a marker or a list row tapped just before "Biens vendus" opens nothing once the user has left, and pulls no map back',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await pageWithoutPosition(newPage);
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `moved-on-tap-${name}.png`) });
-      await page.goto(appUrl);
-      await openEstimations(page);
-      await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
-      );
-      await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
-      await page.getByText('Estimer un bien', { exact: true }).waitFor();
-      const soldTab = page.getByRole('tab', { name: 'Biens vendus' });
+test('a marker or a list row tapped just before "Biens vendus" opens nothing once the user has left, and pulls no map back', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await pageWithoutPosition(newPage);
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `moved-on-tap-${name}.png`) });
+  await page.goto(ctx.appUrl);
+  await openEstimations(page);
+  await estimate(page, 'rue royale', /Rue Royale/, () =>
+    tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
+  );
+  await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
+  await expect(page.getByText('Estimer un bien', { exact: true })).toBeVisible();
+  const soldTab = page.getByRole('tab', { name: 'Biens vendus' });
+  const result = page.getByText('Fiabilité', { exact: false });
 
-      // The marker, then "Biens vendus" at once: the marker's camera move has not ended.
-      let release = await holdCameraWaits(page);
-      const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
-      await tapThenTap(marker, 'the estimation marker', soldTab, 'the "Biens vendus" tab');
-      await waitForHomeMap(page);
-      await release();
-      await settledPins(page);
-      await backOnEstimations(page);
-      await shot('marker-back');
-      check(
-        (await page.getByText('Fiabilité', { exact: false }).count()) === 0,
-        'the estimation tapped before leaving came back in the sheet',
-      );
-      check(
-        (await page.getByRole('button', { name: /sélectionnée$/ }).count()) === 0,
-        'an estimation marker is selected',
-      );
-      await page.getByText('Estimer un bien', { exact: true }).waitFor();
+  // The marker, then "Biens vendus" at once: the marker's camera move has not ended.
+  let release = await holdCameraWaits(page);
+  const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
+  await tapThenTap(marker, 'the estimation marker', soldTab, 'the "Biens vendus" tab');
+  await waitForHomeMap(page);
+  await release();
+  await settledPins(page);
+  await backOnEstimations(page);
+  await shot('marker-back');
+  expect(await result.count(), 'the estimation tapped before leaving, in the sheet').toBe(0);
+  expect(
+    await page.getByRole('button', { name: /sélectionnée$/ }).count(),
+    'a selected estimation marker',
+  ).toBe(0);
+  await expect(page.getByText('Estimer un bien', { exact: true })).toBeVisible();
 
-      // A list row, then "Biens vendus" at once; there the user moves the map.
-      await tap(page.getByText('Voir la liste', { exact: true }), '"Voir la liste"', onSheet);
-      const row = page.getByText(/Rue Royale/i).first();
-      await row.waitFor();
-      release = await holdCameraWaits(page);
-      await tapThenTap(row, 'the list row', soldTab, 'the "Biens vendus" tab');
-      await waitForHomeMap(page);
-      await panMap(page, -120, 160);
-      const before = await settledPins(page);
-      await shot('list-sold-before');
-      await release();
-      const after = await settledPins(page);
-      await shot('list-sold-after');
-      check(
-        JSON.stringify(after) === JSON.stringify(before),
-        `the row tapped before leaving pulled the sold-properties map back: ${before.length} pins before, ${after.length} after`,
-      );
-      await backOnEstimations(page);
-      await shot('list-back');
-      check(
-        (await page.getByText('Fiabilité', { exact: false }).count()) === 0,
-        'the estimation tapped in the list came back in the sheet',
-      );
-    },
-  },
-  {
-    name: 'a refresh answered after "Biens vendus" opened leaves that map where the user put it; deleting the last estimation brings the address panel back',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await pageWithoutPosition(newPage);
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `moved-on-${name}.png`) });
-      await page.goto(appUrl);
-      await openEstimations(page);
-      await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
-      );
-      // The opinion sent, the sheet shows its actions.
-      await sendOpinion(page);
-      await page.getByText('Actualiser', { exact: true }).waitFor();
+  // A list row, then "Biens vendus" at once; there the user moves the map.
+  await tap(page.getByText('Voir la liste', { exact: true }), '"Voir la liste"', onSheet);
+  const row = page.getByText(/Rue Royale/i).first();
+  await expect(row, 'the list row').toBeVisible();
+  release = await holdCameraWaits(page);
+  await tapThenTap(row, 'the list row', soldTab, 'the "Biens vendus" tab');
+  await waitForHomeMap(page);
+  await panMap(page, -120, 160);
+  const before = await settledPins(page);
+  await shot('list-sold-before');
+  await release();
+  const after = await settledPins(page);
+  await shot('list-sold-after');
+  expect(
+    after,
+    'the sold-properties pins where the user put them, after the row tapped before leaving',
+  ).toEqual(before);
+  await backOnEstimations(page);
+  await shot('list-back');
+  expect(await result.count(), 'the estimation tapped in the list, in the sheet').toBe(0);
+});
 
-      const refreshRequest = await holdOperation(page, 'opportunityEstimations');
-      await tapText(page, 'Actualiser');
-      const held = await refreshRequest();
-      await tap(page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab', onSheet);
-      await waitForHomeMap(page);
-      await panMap(page, -120, 160);
-      const before = await settledPins(page);
-      await shot('sold-before-answer');
+test('a refresh answered after "Biens vendus" opened leaves that map where the user put it; deleting the last estimation brings the address panel back', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await pageWithoutPosition(newPage);
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `moved-on-${name}.png`) });
+  await page.goto(ctx.appUrl);
+  await openEstimations(page);
+  await estimate(page, 'rue royale', /Rue Royale/, () =>
+    tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
+  );
+  // The opinion sent, the sheet shows its actions.
+  await sendOpinion(page);
+  await expect(page.getByText('Actualiser', { exact: true })).toBeVisible();
 
-      const bytes = await storedBytes(page);
-      await held.continue();
-      // The answer is kept on the phone; whatever it moves on screen moves from then on.
-      for (let i = 0; (await storedBytes(page)) <= bytes; i++) {
-        if (i === 100) throw new Error('the refreshed estimation was never stored');
-        await page.waitForTimeout(100);
-      }
-      const after = await settledPins(page);
-      await shot('sold-after-answer');
-      check(
-        JSON.stringify(after) === JSON.stringify(before),
-        `the late refresh moved the sold-properties map: ${before.length} pins before, ${after.length} after`,
-      );
-      await page.unroute('**/graphql/**');
+  const refreshRequest = await holdOperation(page, 'opportunityEstimations');
+  await tapText(page, 'Actualiser');
+  const held = await refreshRequest();
+  await tap(page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab', onSheet);
+  await waitForHomeMap(page);
+  await panMap(page, -120, 160);
+  const before = await settledPins(page);
+  await shot('sold-before-answer');
 
-      // Back on the tab, the address panel shows, no estimation selected.
-      await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
-      await page.getByText(panelTitle).waitFor();
-      await page.getByText('Estimer un bien', { exact: true }).waitFor();
-      check(
-        (await page.getByText('Fiabilité', { exact: false }).count()) === 0,
-        'the refreshed estimation came back in the sheet',
-      );
-      await shot('estimations-back');
+  const bytes = await storedBytes(page);
+  await held.continue();
+  // The answer is kept on the phone; whatever it moves on screen moves from then on.
+  await expect
+    .poll(() => storedBytes(page), { message: 'bytes stored once the refresh is answered' })
+    .toBeGreaterThan(bytes);
+  const after = await settledPins(page);
+  await shot('sold-after-answer');
+  expect(after, 'the sold-properties pins where the user put them, after the late refresh').toEqual(
+    before,
+  );
+  await page.unroute('**/graphql/**');
 
-      // Its marker opens it; deleting it leaves none, and the address panel fills the map area.
-      const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
-      await tap(marker, 'the estimation marker', onSheet);
-      await page.getByText('Fiabilité', { exact: false }).first().waitFor();
-      await shot('opened-again');
-      await tapText(page, 'Supprimer');
-      await page.getByText('Suppression', { exact: true }).waitFor();
-      await tapText(page, 'Oui');
-      const title = page.getByText(panelTitle);
-      await title.waitFor();
-      await waitUntilSettled(page, title);
-      await shot('deleted-last');
-      const header = await page.getByText('Voir la liste', { exact: true }).boundingBox();
-      const titleBox = await title.boundingBox();
-      check(
-        header !== null && titleBox !== null && titleBox.y - (header.y + header.height) < 60,
-        `the address panel starts at ${titleBox?.y}, not under the header`,
-      );
-      const hit = await title.evaluate((node) => {
-        const r = node.getBoundingClientRect();
-        const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return at !== null && (node === at || node.contains(at));
-      });
-      check(hit, 'the address panel is covered');
-      check(
-        (await page.getByRole('button', { name: /^Estimation / }).count()) === 0,
-        'a marker is left',
-      );
-    },
-  },
-  {
-    name: "an edit brought back by the browser's forward updates the estimation it was opened from",
-    async run({ newPage, appUrl, artifacts, standin }) {
-      const backoffice = standin<BackofficeStandin>('backoffice').service;
-      const page = await pageWithoutPosition(newPage);
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(artifacts, `moved-on-edit-${name}.png`) });
-      await page.goto(appUrl);
-      await openEstimations(page);
-      const known = new Set(backoffice.store.properties.keys());
-      await estimate(page, 'rue royale', /Rue Royale/, () =>
-        tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
-      );
-      await estimate(page, 'rue de la republique', /Rue de la République/, async () => {
-        await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
-        await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onSheet);
-      });
-      const created = [...backoffice.store.properties.values()].filter((p) => !known.has(p.id));
-      const royale = created.find((p) => /royale/i.test(p.address ?? ''));
-      const republique = created.find((p) => /publique/i.test(p.address ?? ''));
-      if (!royale || !republique) throw new Error('the two properties were not created');
+  // Back on the tab, the address panel shows, no estimation selected.
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the "Estimer" tab', onSheet);
+  await expect(page.getByText(panelTitle)).toBeVisible();
+  await expect(page.getByText('Estimer un bien', { exact: true })).toBeVisible();
+  expect(
+    await page.getByText('Fiabilité', { exact: false }).count(),
+    'the refreshed estimation, in the sheet',
+  ).toBe(0);
+  await shot('estimations-back');
 
-      // The opinion sent, "Modifier" opens the edit of the République one.
-      await sendOpinion(page);
-      await tapText(page, 'Modifier');
-      await page.getByText(stepTitles[0], { exact: true }).last().waitFor();
-      await shot('opened');
-      // Back on the map. (Opening an estimation's sheet there would be a new entry in the history,
-      // which drops the edit ahead of it, as a browser drops the pages ahead of a new one.)
-      await page.goBack();
-      await page.getByText('Voir la liste', { exact: true }).waitFor();
-      await shot('back-on-map');
+  // Its marker opens it; deleting it leaves none, and the address panel fills the map area.
+  const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
+  await tap(marker, 'the estimation marker', onSheet);
+  await expect(page.getByText('Fiabilité', { exact: false }).first()).toBeVisible();
+  await shot('opened-again');
+  await tapText(page, 'Supprimer');
+  await expect(page.getByText('Suppression', { exact: true })).toBeVisible();
+  await tapText(page, 'Oui');
+  const title = page.getByText(panelTitle);
+  await expect(title, 'the address panel').toBeVisible();
+  await waitUntilSettled(page, title);
+  await shot('deleted-last');
+  const header = await boxOf(page.getByText('Voir la liste', { exact: true }), 'the header');
+  const titleBox = await boxOf(title, 'the address panel');
+  expect(
+    titleBox.y - (header.y + header.height),
+    'the address panel’s distance under the header',
+  ).toBeLessThan(60);
+  await expect(title, 'the address panel, uncovered').toBeOnTop();
+  expect(
+    await page.getByRole('button', { name: /^Estimation / }).count(),
+    'estimation markers left',
+  ).toBe(0);
+});
 
-      // Forward brings the edit back; its sending goes to the République property.
-      backoffice.reset();
-      await page.goForward();
-      await page.getByText(stepTitles[0], { exact: true }).last().waitFor();
-      const surface = page.getByLabel('Surface habitable').last();
-      await tap(surface, 'the living area', onSheet);
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type('150');
-      for (let step = 1; step < 7; step++) {
-        await tap(page.getByRole('button', { name: 'SUIVANT' }).last(), 'SUIVANT', onSheet);
-        await page.getByText(stepTitles[step], { exact: true }).last().waitFor();
-      }
-      for (const name of [/politique de confidentialité/, /CGU/]) {
-        const box = page.getByRole('checkbox', { name }).last();
-        if ((await box.getAttribute('aria-checked')) !== 'true')
-          await tap(box, 'a consent', onSheet);
-      }
-      await shot('step-7');
-      await tapText(page, "VOIR L'ESTIMATION");
-      await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
-      await shot('sent');
+test("an edit brought back by the browser's forward updates the estimation it was opened from", async ({
+  ctx,
+  newPage,
+}) => {
+  const backoffice = ctx.standin<BackofficeStandin>('backoffice').service;
+  const page = await pageWithoutPosition(newPage);
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(ctx.artifacts, `moved-on-edit-${name}.png`) });
+  await page.goto(ctx.appUrl);
+  await openEstimations(page);
+  const known = new Set(backoffice.store.properties.keys());
+  await estimate(page, 'rue royale', /Rue Royale/, () =>
+    tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet),
+  );
+  await estimate(page, 'rue de la republique', /Rue de la République/, async () => {
+    await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the sheet close', onSheet);
+    await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onSheet);
+  });
+  const created = [...backoffice.store.properties.values()].filter((p) => !known.has(p.id));
+  const royale = created.find((p) => /royale/i.test(p.address ?? ''));
+  const republique = created.find((p) => /publique/i.test(p.address ?? ''));
+  const addresses = created.map((p) => p.address).join(' | ');
+  expect(royale, `the Royale property among those created: ${addresses}`).toBeDefined();
+  expect(republique, `the République property among those created: ${addresses}`).toBeDefined();
 
-      const update = backoffice.requests
-        .map((r) => JSON.parse(r.body) as Recorded)
-        .find((r) => r.operationName === 'propertyUpdate');
-      const params = update?.variables.params as Record<string, unknown> | undefined;
-      check(
-        Number(params?.id) === republique.id,
-        `the edit updated property ${String(params?.id)}, not ${republique.id}`,
-      );
-      check(backoffice.store.properties.get(republique.id)?.surface === 150, 'not updated');
-      check(backoffice.store.properties.get(royale.id)?.surface === 120, 'the other was changed');
-      await page
-        .getByText(/République/)
-        .first()
-        .waitFor();
-      await page.getByText('2 estimations', { exact: true }).waitFor();
-    },
-  },
-];
+  // The opinion sent, "Modifier" opens the edit of the République one.
+  await sendOpinion(page);
+  await tapText(page, 'Modifier');
+  await expect(page.getByText(stepTitles[0], { exact: true }).last()).toBeVisible();
+  await shot('opened');
+  // Back on the map. (Opening an estimation's sheet there would be a new entry in the history,
+  // which drops the edit ahead of it, as a browser drops the pages ahead of a new one.)
+  await page.goBack();
+  await expect(page.getByText('Voir la liste', { exact: true })).toBeVisible();
+  await shot('back-on-map');
+
+  // Forward brings the edit back; its sending goes to the République property.
+  backoffice.reset();
+  await page.goForward();
+  await expect(page.getByText(stepTitles[0], { exact: true }).last()).toBeVisible();
+  const surface = page.getByLabel('Surface habitable').last();
+  await tap(surface, 'the living area', onSheet);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('150');
+  for (let step = 1; step < 7; step++) {
+    await tap(page.getByRole('button', { name: 'SUIVANT' }).last(), 'SUIVANT', onSheet);
+    await expect(page.getByText(stepTitles[step], { exact: true }).last()).toBeVisible();
+  }
+  for (const name of [/politique de confidentialité/, /CGU/]) {
+    const box = page.getByRole('checkbox', { name }).last();
+    if ((await box.getAttribute('aria-checked')) !== 'true') await tap(box, 'a consent', onSheet);
+  }
+  await shot('step-7');
+  await tapText(page, "VOIR L'ESTIMATION");
+  await expect(page.getByText('Que pensez-vous de cette estimation ?')).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot('sent');
+
+  const update = await firstParams(backoffice, 'propertyUpdate');
+  expect(Number(update.id), 'the property the edit updated').toBe(republique!.id);
+  expect(
+    backoffice.store.properties.get(republique!.id)?.surface,
+    'the surface of the République property',
+  ).toBe(150);
+  expect(
+    backoffice.store.properties.get(royale!.id)?.surface,
+    'the surface of the Royale property, left alone',
+  ).toBe(120);
+  await expect(page.getByText(/République/).first()).toBeVisible();
+  await expect(page.getByText('2 estimations', { exact: true })).toBeVisible();
+});

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import type { E2eTest } from '../harness';
+import { expect, test } from '../fixtures';
 import {
   chooseAddress,
   fillContact,
@@ -47,34 +47,34 @@ async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] 
 
 async function expectWholeChoices(page: Page, where: string): Promise<void> {
   const { checked, cut } = await cutChoices(page);
-  if (checked < 3) throw new Error(`${where}: only ${checked} choices found`);
-  if (cut.length > 0) throw new Error(`${where}: cut choices ${JSON.stringify(cut)}`);
+  expect(checked, `${where}: the choices found`).toBeGreaterThanOrEqual(3);
+  expect(cut, `${where}: the choices cut`).toEqual([]);
 }
 
 /** The shown estimation's pin stands 115 px above the map's centre (its tip is the position). */
 async function expectEstimationAboveCentre(page: Page, when: string): Promise<void> {
   const map = await boxOf(page.getByTestId('google_maps_item'), 'the map');
-  const pin = page.getByRole('button', { name: /^Estimation / });
-  const tip = async () => {
-    const boxes = await pin.evaluateAll((nodes) =>
+  const pins = page.getByRole('button', { name: /^Estimation / });
+  const want = { x: map.x + map.width / 2, y: map.y + map.height / 2 - 115 };
+  // How far the nearest pin's tip stands from there, in pixels on either axis.
+  const nearestTip = async () => {
+    const tips = await pins.evaluateAll((nodes) =>
       nodes.map((n) => {
         const r = n.getBoundingClientRect();
         return { x: r.left + r.width / 2, y: r.bottom };
       }),
     );
-    return boxes;
+    return Math.min(
+      Infinity,
+      ...tips.map((p) => Math.max(Math.abs(p.x - want.x), Math.abs(p.y - want.y))),
+    );
   };
-  const want = { x: map.x + map.width / 2, y: map.y + map.height / 2 - 115 };
-  const deadline = Date.now() + 5_000;
-  let seen: { x: number; y: number }[] = [];
-  while (Date.now() < deadline) {
-    seen = await tip();
-    if (seen.some((p) => Math.abs(p.x - want.x) <= 3 && Math.abs(p.y - want.y) <= 3)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(
-    `${when}: no estimation pin at ${JSON.stringify(want)}; pins at ${JSON.stringify(seen)}`,
-  );
+  await expect
+    .poll(nearestTip, {
+      message: `${when}: pixels between ${JSON.stringify(want)} and the nearest estimation pin's tip`,
+      timeout: 5_000,
+    })
+    .toBeLessThanOrEqual(3);
 }
 
 /** At 360 px a consent's link lies at its row's centre: the rows are ticked on their box, at the left. */
@@ -92,119 +92,125 @@ async function rateToActions(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Haute', exact: true }).click();
   await retype(page.getByLabel("Prix en milliers d'euros"), '350');
   await page.getByText('ENVOYER', { exact: true }).click();
-  await page.getByText('Actualiser', { exact: true }).waitFor();
+  await expect(page.getByText('Actualiser', { exact: true })).toBeVisible();
 }
 
 /** No map button overlaps the result card. */
 async function expectControlsClearOfCard(page: Page): Promise<void> {
   const card = await boxOf(page.getByTestId('estimation-result'), 'the result card');
   const map = await boxOf(page.getByTestId('google_maps_item'), 'the map');
-  if (Math.abs(card.width - map.width) > 1) {
-    throw new Error(`the result card is ${card.width} px wide, the map ${map.width}`);
-  }
+  expect(
+    Math.abs(card.width - map.width),
+    `the result card ${card.width} px wide, the map ${map.width}`,
+  ).toBeLessThanOrEqual(1);
   for (const name of ['Recherche', 'Me localiser', 'Changer le fond de carte']) {
     const button = await boxOf(page.getByRole('button', { name, exact: true }), name);
-    if (button.y + button.height > card.y + 0.5) {
-      throw new Error(`"${name}" ends at ${button.y + button.height}, over the card at ${card.y}`);
-    }
+    expect(
+      button.y + button.height,
+      `the bottom of "${name}", above the card at ${card.y}`,
+    ).toBeLessThanOrEqual(card.y + 0.5);
   }
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'at 360 px: whole choices, one step per double tap, the estimation above the map centre, the buttons clear of the sheet, the count notice on screen',
-    async run({ newPage, appUrl, artifacts }) {
-      const page = await newPage({ viewport: { width: 360, height: 780 } });
-      const shot = (name: string) => page.screenshot({ path: path.join(artifacts, name) });
-      await startOnHomeMap(page, appUrl);
-      await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
-      await page.getByText('16 rue du palais, 33000 Bordeaux', { exact: true }).waitFor();
-      await shot('views-address-panel.png');
+test('at 360 px: whole choices, one step per double tap, the estimation above the map centre, the buttons clear of the sheet, the count notice on screen', async ({
+  ctx,
+  newPage,
+}) => {
+  const page = await newPage({ viewport: { width: 360, height: 780 } });
+  const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
+  await startOnHomeMap(page, ctx.appUrl);
+  await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+  await expect(page.getByText('16 rue du palais, 33000 Bordeaux', { exact: true })).toBeVisible();
+  await shot('views-address-panel.png');
 
-      // With nothing stored, the address search takes the whole map area.
-      await page.getByRole('search', { name: 'Adresse du bien' }).click();
-      const search = await boxOf(page.getByRole('textbox').first(), 'the address field');
-      const mapArea = await boxOf(page.getByTestId('google_maps_item'), 'the map');
-      await shot('views-address-search.png');
-      if (search.y > mapArea.y + 40) throw new Error('the address search is not at the top');
-      await chooseAddress(page, 'rue royale', /Rue Royale/);
-      await waitForStep(page, 1);
-      await page.getByRole('radio', { name: 'Maison' }).click();
-      await retype(page.getByLabel('Surface habitable'), '120');
-      await retype(page.getByLabel('Surface totale du terrain'), '400');
-      await shot('views-step-1.png');
-      await nextStep(page, 1);
+  // With nothing stored, the address search takes the whole map area.
+  await page.getByRole('search', { name: 'Adresse du bien' }).click();
+  const search = await boxOf(page.getByRole('textbox').first(), 'the address field');
+  const mapArea = await boxOf(page.getByTestId('google_maps_item'), 'the map');
+  await shot('views-address-search.png');
+  expect(search.y, `the address search's top, at the map's top ${mapArea.y}`).toBeLessThanOrEqual(
+    mapArea.y + 40,
+  );
+  await chooseAddress(page, 'rue royale', /Rue Royale/);
+  await waitForStep(page, 1);
+  await page.getByRole('radio', { name: 'Maison' }).click();
+  await retype(page.getByLabel('Surface habitable'), '120');
+  await retype(page.getByLabel('Surface totale du terrain'), '400');
+  await shot('views-step-1.png');
+  await nextStep(page, 1);
 
-      // Two quick taps on "SUIVANT" move one step.
-      await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
-      await page.waitForTimeout(800);
-      if ((await page.getByText(stepTitles[3], { exact: true }).count()) > 0) {
-        throw new Error('a double tap on "SUIVANT" skipped step 3');
-      }
-      await waitForStep(page, 3);
-      await shot('views-step-3.png');
-      await nextStep(page, 3);
-      await nextStep(page, 4);
-      await expectWholeChoices(page, 'step 5');
-      await shot('views-step-5.png');
-      await nextStep(page, 5);
-      await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
-      await page.getByRole('radio', { name: 'Moins de 3 mois' }).last().waitFor();
-      await expectWholeChoices(page, 'step 6');
-      await shot('views-step-6.png');
-      await nextStep(page, 6);
-      await fillContact(page);
-      await acceptConsents(page);
-      await sendEstimation(page);
+  // Two quick taps on "SUIVANT" move one step.
+  await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
+  // A second step would come within 800 ms of the taps: the test watches that long.
+  await page.waitForTimeout(800);
+  expect(
+    await page.getByText(stepTitles[3], { exact: true }).count(),
+    'step 4, reached by a double tap on "SUIVANT"',
+  ).toBe(0);
+  await waitForStep(page, 3);
+  await shot('views-step-3.png');
+  await nextStep(page, 3);
+  await nextStep(page, 4);
+  await expectWholeChoices(page, 'step 5');
+  await shot('views-step-5.png');
+  await nextStep(page, 5);
+  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+  await expect(page.getByRole('radio', { name: 'Moins de 3 mois' }).last()).toBeVisible();
+  await expectWholeChoices(page, 'step 6');
+  await shot('views-step-6.png');
+  await nextStep(page, 6);
+  await fillContact(page);
+  await acceptConsents(page);
+  await sendEstimation(page);
 
-      // The new estimation above the map's centre, the rating row whole, the buttons clear of the card.
-      await expectEstimationAboveCentre(page, 'after the creation');
-      await expectWholeChoices(page, 'the rating row');
-      await expectControlsClearOfCard(page);
-      await shot('views-created.png');
+  // The new estimation above the map's centre, the rating row whole, the buttons clear of the card.
+  await expectEstimationAboveCentre(page, 'after the creation');
+  await expectWholeChoices(page, 'the rating row');
+  await expectControlsClearOfCard(page);
+  await shot('views-created.png');
 
-      // The edit lands the same way.
-      await rateToActions(page);
-      await page.getByText('Modifier', { exact: true }).click();
-      await waitForStep(page, 1);
-      await retype(page.getByLabel('Surface habitable').last(), '130');
-      for (let step = 1; step < 7; step++) await nextStep(page, step);
-      await acceptConsents(page);
-      await sendEstimation(page);
-      await expectEstimationAboveCentre(page, 'after the edit');
-      await shot('views-edited.png');
+  // The edit lands the same way.
+  await rateToActions(page);
+  await page.getByText('Modifier', { exact: true }).click();
+  await waitForStep(page, 1);
+  await retype(page.getByLabel('Surface habitable').last(), '130');
+  for (let step = 1; step < 7; step++) await nextStep(page, step);
+  await acceptConsents(page);
+  await sendEstimation(page);
+  await expectEstimationAboveCentre(page, 'after the edit');
+  await shot('views-edited.png');
 
-      // And so does a refresh, from the actions row.
-      await rateToActions(page);
-      await page.getByText('Actualiser', { exact: true }).click();
-      await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
-      await expectEstimationAboveCentre(page, 'after the refresh');
-      await expectControlsClearOfCard(page);
+  // And so does a refresh, from the actions row.
+  await rateToActions(page);
+  await page.getByText('Actualiser', { exact: true }).click();
+  await expect(page.getByText('Que pensez-vous de cette estimation ?')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expectEstimationAboveCentre(page, 'after the refresh');
+  await expectControlsClearOfCard(page);
 
-      // The count notice fits the screen, and its link shows the list.
-      await page.evaluate(() => {
-        const hooks = (
-          globalThis as { kerlimoTestHooks?: { showCountNotice?(remaining: number): void } }
-        ).kerlimoTestHooks;
-        if (!hooks?.showCountNotice) throw new Error('the build has no count notice hook');
-        hooks.showCountNotice(4);
-      });
-      const notice = page.getByText(/Il vous reste 4 estimations/);
-      await notice.waitFor();
-      await page.waitForTimeout(400);
-      await shot('views-count-notice.png');
-      const link = page.getByRole('button', { name: 'Voir la liste', exact: true }).last();
-      const linkBox = await boxOf(link, '"Voir la liste"');
-      const text = await boxOf(notice, 'the notice text');
-      if (linkBox.x < 0 || linkBox.x + linkBox.width > 360 || text.x + text.width > 360) {
-        throw new Error(`the notice runs off screen: ${JSON.stringify({ linkBox, text })}`);
-      }
-      if (text.y + text.height > 780 || text.height < 30) {
-        throw new Error(`the notice text does not wrap: ${JSON.stringify(text)}`);
-      }
-      await link.click();
-      await notice.waitFor({ state: 'detached' });
-      await page.getByText('Voir la carte', { exact: true }).waitFor();
-    },
-  },
-];
+  // The count notice fits the screen, and its link shows the list.
+  await page.evaluate(() => {
+    const hooks = (
+      globalThis as { kerlimoTestHooks?: { showCountNotice?(remaining: number): void } }
+    ).kerlimoTestHooks;
+    if (!hooks?.showCountNotice) throw new Error('the build has no count notice hook');
+    hooks.showCountNotice(4);
+  });
+  const notice = page.getByText(/Il vous reste 4 estimations/);
+  await expect(notice, 'the count notice').toStandStill();
+  await shot('views-count-notice.png');
+  const link = page.getByRole('button', { name: 'Voir la liste', exact: true }).last();
+  const linkBox = await boxOf(link, '"Voir la liste"');
+  const text = await boxOf(notice, 'the notice text');
+  expect(linkBox.x, 'the left of "Voir la liste", on screen').toBeGreaterThanOrEqual(0);
+  expect(linkBox.x + linkBox.width, 'the right of "Voir la liste", on screen').toBeLessThanOrEqual(
+    360,
+  );
+  expect(text.x + text.width, 'the right of the notice text, on screen').toBeLessThanOrEqual(360);
+  expect(text.y + text.height, 'the bottom of the notice text, on screen').toBeLessThanOrEqual(780);
+  expect(text.height, 'the notice text wrapped on lines of its own').toBeGreaterThanOrEqual(30);
+  await link.click();
+  await expect(notice, 'the count notice, once its link tapped').not.toBeAttached();
+  await expect(page.getByText('Voir la carte', { exact: true })).toBeVisible();
+});

@@ -1,6 +1,8 @@
 // Helpers for the estimation flow: the address search and the seven steps.
 import type { Page } from '@playwright/test';
 
+import type { BackofficeStandin } from '../../standins/backoffice';
+import { expect } from '../expectations';
 import { retype, typeInto } from './touch';
 
 export const stepTitles = [
@@ -15,10 +17,10 @@ export const stepTitles = [
 
 /** Each step stays mounted under the next one: the step on top is the last one drawn. */
 export async function waitForStep(page: Page, step: number): Promise<void> {
-  await page
-    .getByText(stepTitles[step - 1], { exact: true })
-    .last()
-    .waitFor();
+  await expect(
+    page.getByText(stepTitles[step - 1], { exact: true }).last(),
+    `step ${step}, "${stepTitles[step - 1]}"`,
+  ).toBeVisible();
 }
 
 /** "SUIVANT" of the step on top, then waits for the next step's title. */
@@ -66,7 +68,9 @@ export async function acceptConsents(page: Page): Promise<void> {
 /** "VOIR L'ESTIMATION", then waits for the fresh result on the map. */
 export async function sendEstimation(page: Page): Promise<void> {
   await page.getByText("VOIR L'ESTIMATION", { exact: true }).click();
-  await page.getByText('Que pensez-vous de cette estimation ?').waitFor({ timeout: 20_000 });
+  await expect(page.getByText('Que pensez-vous de cette estimation ?'), 'the result').toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 /** One house estimation through the address search and the seven steps, back on the map after it. */
@@ -93,4 +97,38 @@ export async function estimateHouse(page: Page): Promise<void> {
   await fillContact(page);
   await acceptConsents(page);
   await sendEstimation(page);
+}
+
+/**
+ * The variables of each request of this operation the back office received, in order, from the
+ * `from`th request on: the worker's stand-ins also hold what its earlier tests sent.
+ */
+export function operations(
+  backoffice: BackofficeStandin,
+  operationName: string,
+  from = 0,
+): Record<string, unknown>[] {
+  return backoffice.requests.slice(from).flatMap((request) => {
+    let sent: { operationName?: string; variables?: Record<string, unknown> };
+    try {
+      sent = JSON.parse(request.body) as typeof sent;
+    } catch {
+      return [];
+    }
+    return sent.operationName === operationName ? [sent.variables ?? {}] : [];
+  });
+}
+
+/** The `params` of the first request of this operation from the `from`th on, once received. */
+export async function firstParams(
+  backoffice: BackofficeStandin,
+  operationName: string,
+  from = 0,
+): Promise<Record<string, unknown>> {
+  await expect
+    .poll(() => operations(backoffice, operationName, from).length, {
+      message: `a ${operationName} request received by the back office`,
+    })
+    .toBeGreaterThan(0);
+  return operations(backoffice, operationName, from)[0].params as Record<string, unknown>;
 }

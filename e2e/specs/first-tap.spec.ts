@@ -21,11 +21,16 @@ async function noteFirstPin(page: Page): Promise<void> {
       }
     });
     observer.observe(document, { subtree: true, childList: true });
+    addEventListener('pointerdown', () => { window.__tapAt ??= performance.now(); }, true);
   })();`);
 }
 
-const sinceFirstPin = (page: Page) =>
-  page.evaluate(() => performance.now() - (window as { __firstPinAt?: number }).__firstPinAt!);
+/** How long after the first pin the tap came, both in the page's clock. */
+const tapAfterFirstPin = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as { __firstPinAt?: number; __tapAt?: number };
+    return w.__tapAt! - w.__firstPinAt!;
+  });
 
 test('the home map takes a tap on "Estimer" as soon as its first pins show', async ({
   page,
@@ -35,7 +40,13 @@ test('the home map takes a tap on "Estimer" as soon as its first pins show', asy
   await startOnHomeMap(page, appUrl);
   await noteFirstPin(page);
 
-  for (let visit = 1; visit <= 3; visit += 1) {
+  // A tap that a busy machine delays past the guard's old window proves nothing: that visit is
+  // made again, up to a bound.
+  let early = 0;
+  for (let visit = 1; early < 3; visit += 1) {
+    expect(visit, 'visits until three taps came while the first pins were new').toBeLessThanOrEqual(
+      10,
+    );
     await page.reload();
     await page.waitForFunction(() => (window as { __firstPinAt?: number }).__firstPinAt, null, {
       polling: 'raf',
@@ -44,11 +55,11 @@ test('the home map takes a tap on "Estimer" as soon as its first pins show', asy
     const estimer = page.getByRole('tab', { name: 'Estimer' });
     const point = await centreOnTop(estimer, `"Estimer" as the pins show (visit ${visit})`);
     await page.mouse.click(point.x, point.y);
-    const tappedAfter = await sinceFirstPin(page);
-    expect(tappedAfter, 'the tap came while the first pins were new').toBeLessThan(300);
+    const tappedAfter = await tapAfterFirstPin(page);
 
     await expect(page.getByRole('tab', { name: 'Estimer', selected: true })).toBeVisible();
     await expect(page.getByText('Estimer un bien', { exact: true })).toBeOnTop();
-    if (visit === 1) await page.screenshot({ path: path.join(artifacts, 'first-tap-estimer.png') });
+    if (tappedAfter < 300) early += 1;
+    if (early === 1) await page.screenshot({ path: path.join(artifacts, 'first-tap-estimer.png') });
   }
 });

@@ -28,8 +28,10 @@ export async function boxOf(target: Locator, what: string): Promise<Box> {
 export async function centreOnTop(target: Locator, what: string, timeout = 0): Promise<Point> {
   if (timeout > 0) await expect(target, `${what} on top`).toBeOnTop({ timeout });
   const seen = await centreNow(target);
-  if ('cover' in seen) throw new Error(`${what} is covered at its centre by ${seen.cover}`);
-  return seen;
+  expect('cover' in seen ? seen.cover : 'itself', `what shows at the centre of ${what}`).toBe(
+    'itself',
+  );
+  return seen as Point;
 }
 
 /** True when the element is shown and its centre shows the element itself, nothing over it. */

@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { debugPrint } from '@/app/debugPrint';
 import { EnvironmentConfigHolder } from '@/app/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
@@ -23,24 +23,23 @@ import type { LatLng } from '../model/latLng';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { locateDevice } from '../tabs/locateDevice';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
-import { searchWithin } from '../tabs/searchWithin';
+import { RegionSearch } from '../tabs/regionSearch';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
 import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
 
 export { positionFailedMessage } from '../tabs/locateDevice';
+export {
+  loadFailedMessage,
+  noResultMessage,
+  searchTimeLimitMs,
+  weakConnectionMessage,
+} from '../tabs/regionSearch';
 
-export const searchTimeLimitMs = 10_000;
 /** How long a marker rebuild waits for photos before it shows the initials of those still coming. */
 export const photoGraceMs = 300;
-export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
-export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
-export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
-
-const noResultToast: ToastOptions = { durationMs: 2500 };
 
 /** The map marker of one agent; it carries the agent for the views and the tests. */
 export interface AgentMarkerEntry extends MapMarker {
@@ -54,6 +53,8 @@ export interface AgentsTabStoreOptions {
   readonly icons?: AgentMarkerIcons;
   readonly random?: () => number;
 }
+
+type NearestAgents = Awaited<ReturnType<AgentsSearchClient['searchNearestAgentsAnswer']>>;
 
 interface BuiltMarker {
   readonly selected: boolean;
@@ -101,11 +102,9 @@ export class _AgentsTabStore implements MapTabStore {
   private readonly spreader: PositionSpreader;
   /** The markers built so far, by agent id: a refresh rebuilds only those whose picture changed. */
   private readonly built = new Map<string, BuiltMarker>();
-  /** Bumped by every load and every reset: only the latest load may change the markers. */
-  private loadGeneration = 0;
   private markerGeneration = 0;
-  /** A move of the tab's own is under way: the centre it writes loads once, when the camera stops. */
-  private moving = false;
+  /** The loads around the camera centre, and the moves to the device or to an address. */
+  private readonly search: RegionSearch<LatLng, NearestAgents>;
   /** Each visit of the tab, from `init` to `dispose`, and the actions that run in it. */
   readonly visits = new TabVisits(this, '_AgentsTabStore', (line) => this.log(line));
 
@@ -122,7 +121,31 @@ export class _AgentsTabStore implements MapTabStore {
     this.propertiesClient = this.locator.get(PropertiesSearchClient);
     this.geocodingService = this.locator.get(GeocodingService);
     this.connectivity = this.locator.get(ConnectivityWatcher);
-    makeObservable<_AgentsTabStore, 'addAgents' | 'setSelectedAgent' | 'setSearchedPosition'>(
+    this.search = new RegionSearch<LatLng, NearestAgents>(
+      {
+        logNames: { failed: 'Autorun agents tab', notShown: 'Agents' },
+        // The centre is always known: unlike the sold properties' region, it never makes a retry.
+        where: () => this.searchedCentre(),
+        // The request is not cancelled at the limit: a late answer still joins the agents kept.
+        search: ({ latitude, longitude }) =>
+          this.agentsClient.searchNearestAgentsAnswer(latitude, longitude),
+        show: (found) => this.showAgents(found),
+        startAgain: () => this._reinitializeAgents(),
+        load: () => void this.loadAgents(),
+        geocode: (suggestion) => this.geocodingService.geocode(suggestion),
+        setShouldAdaptBounds: (value) => this.setShouldAdaptBounds(value),
+        toggleSearchPanel: () => this.toggleSearchPanel(),
+        // No loading bar: the agents tab shows none.
+      },
+      {
+        maps: mapsStore,
+        locator: this.locator,
+        connectivity: this.connectivity,
+        toast: this.toast,
+        log: this.log,
+      },
+    );
+    makeObservable<_AgentsTabStore, 'addAgents' | 'setSelectedAgent'>(
       this,
       {
         isBottomSheetActive: observable,
@@ -140,7 +163,6 @@ export class _AgentsTabStore implements MapTabStore {
         setShouldAdaptBounds: action,
         addAgents: action,
         setSelectedAgent: action,
-        setSearchedPosition: action,
       },
       { name: '_AgentsTabStore' },
     );
@@ -166,7 +188,11 @@ export class _AgentsTabStore implements MapTabStore {
       reaction(
         () => this.mapsStore.positionCentreCamera,
         () => {
-          if (!this.moving) void this.loadAgents();
+          // A move of the tab's own writes the centre as it starts, then the phone's map rests a
+          // little off where it was sent (ahead of it when tilted): that rest belongs to the move,
+          // which loads once, when the camera has stopped. The sold properties' region, reported
+          // only at rest, needs no such wait.
+          if (!this.search.moving) void this.loadAgents();
         },
         { fireImmediately: true, name: '_AgentsTabStore.loadAgents' },
       ),
@@ -201,7 +227,7 @@ export class _AgentsTabStore implements MapTabStore {
     this.spreader.clear();
     this.built.clear();
     // A load or a rebuild still on its way belongs to what was just cleared.
-    this.loadGeneration++;
+    this.search.forget();
     this.markerGeneration++;
   }
 
@@ -232,39 +258,21 @@ export class _AgentsTabStore implements MapTabStore {
   readonly loadAgents: Action = this.visits.method(
     'loadAgents',
     function* (this: _AgentsTabStore): Steps {
-      const generation = ++this.loadGeneration;
-      const centre = this.mapsStore.positionCentreCamera;
-      // The request is not cancelled at the limit: a late answer still joins the agents kept.
-      const outcome = yield* wait(
-        searchWithin(
-          () => this.agentsClient.searchNearestAgentsAnswer(centre.latitude, centre.longitude),
-          searchTimeLimitMs,
-        ),
-      );
-      // A newer load (or a reset) has started since: its answer is the one to show.
-      if (generation !== this.loadGeneration) return;
-      if (outcome.kind === 'timeout') {
-        const offline = this.connectivity.status !== _ConnectionState.connected;
-        this.toast(offline ? weakConnectionMessage : loadFailedMessage);
-        return;
-      }
-      if (outcome.kind === 'error') {
-        this.log(`Autorun agents tab : ${String(outcome.error)}`);
-        this.toast(loadFailedMessage);
-        return;
-      }
-      if (outcome.answer.answer.length === 0) {
-        this.toast(noResultMessage, noResultToast);
-        return;
-      }
-      try {
-        yield* wait(this._updateAgentsMarkers());
-      } catch (error) {
-        this.log(`Agents not shown: ${String(error)}`);
-        if (generation === this.loadGeneration) this.toast(loadFailedMessage);
-      }
+      yield* this.search.load();
     },
   );
+
+  /** The camera centre, read before the load's first wait: the reaction on it runs the load. */
+  private *searchedCentre(): Steps<LatLng> {
+    return this.mapsStore.positionCentreCamera;
+  }
+
+  /** Agents accumulate: an answer with none leaves those shown as they are, and is told. */
+  private *showAgents({ answer }: NearestAgents): Steps<boolean> {
+    if (answer.length === 0) return true;
+    yield* wait(this._updateAgentsMarkers());
+    return false;
+  }
 
   /** Takes in the agents found since the last load, spreads the new ones and rebuilds the markers. */
   readonly _updateAgentsMarkers: Action = this.visits.action(
@@ -405,10 +413,6 @@ export class _AgentsTabStore implements MapTabStore {
     },
   );
 
-  private setSearchedPosition(position: LatLng): void {
-    this.mapsStore.searchedPosition = position;
-  }
-
   private setSelectedAgent(agent: _Agent | undefined): void {
     this.selectedAgent = agent;
   }
@@ -416,10 +420,7 @@ export class _AgentsTabStore implements MapTabStore {
   readonly geolocalizeMe: Action = this.visits.action(
     'geolocalizeMe',
     function* (this: _AgentsTabStore, visit: Visit): Steps {
-      this.setShouldAdaptBounds(false);
-      const position = yield* locateDevice(this.locator, this.toast);
-      if (position === undefined) return;
-      yield* this.moveTo(visit, position);
+      yield* this.search.locate(visit);
     },
   );
 
@@ -427,40 +428,9 @@ export class _AgentsTabStore implements MapTabStore {
   readonly searchByAddress: Action<[suggestion: AddressSuggestion]> = this.visits.action(
     'searchByAddress',
     function* (this: _AgentsTabStore, visit: Visit, suggestion: AddressSuggestion): Steps {
-      let position: LatLng | undefined;
-      try {
-        position = yield* wait(this.geocodingService.geocode(suggestion));
-      } catch {
-        this.toast(loadFailedMessage);
-        return;
-      }
-      if (position === undefined) return;
-      this.setSearchedPosition(position);
-      yield* this.moveTo(visit, position);
-      this.toggleSearchPanel();
+      yield* this.search.searchAddress(visit, suggestion);
     },
   );
-
-  /**
-   * Starts again from nothing around `position` and loads once the camera has stopped there: the
-   * phone's map rests a little off where it was sent (ahead of it when tilted), and that rest
-   * belongs to this move, not to a new place.
-   */
-  private *moveTo(visit: Visit, position: LatLng): Steps {
-    this._reinitializeAgents();
-    const generation = this.loadGeneration;
-    const moves = !this.mapsStore.positionCentreCamera.equals(position);
-    const stopped = moves ? this.mapsStore.nextCameraStop(undefined, visit.signal) : undefined;
-    this.moving = true;
-    try {
-      yield* wait(this.mapsStore.setPositionCentreCamera(position, { signal: visit.signal }));
-      yield* wait(stopped);
-    } finally {
-      this.moving = false;
-    }
-    // No load started since the reset (a connectivity change may have started one).
-    if (generation === this.loadGeneration) void this.loadAgents();
-  }
 
   toString(): string {
     return [

@@ -1,4 +1,3 @@
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import {
   action,
   computed,
@@ -10,6 +9,7 @@ import {
 } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
+import { ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { debugPrint } from '@/app/debugPrint';
 import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
 import { showToast, type ToastOptions } from '@/app/toast';
@@ -23,9 +23,8 @@ import type { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '../model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { locateDevice } from '../tabs/locateDevice';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
-import { searchWithin } from '../tabs/searchWithin';
+import { RegionSearch } from '../tabs/regionSearch';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
 import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
@@ -33,21 +32,23 @@ import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyG
 
 export { positionFailedMessage } from '../tabs/locateDevice';
 
+export {
+  defaultLoadRetries,
+  loadFailedMessage,
+  noResultMessage,
+  retryDelayMs,
+  searchTimeLimitMs,
+  weakConnectionMessage,
+} from '../tabs/regionSearch';
+
 export const maxGroupMarkers = 250;
-export const searchTimeLimitMs = 10_000;
-export const defaultLoadRetries = 3;
 /** From this many sales a tapped position opens as a list. */
 export const listViewThreshold = 8;
 
-export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
-export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
-export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
-
-const noResultToast: ToastOptions = { durationMs: 2500 };
-
-/** The wait before retry n of a run that had `left` tries left: 750 ms, then 1000 ms. */
-export function retryDelayMs(left: number): number {
-  return Math.round(500 + 500 / left);
+/** The corners of the visible region that a search looks at. */
+interface SearchedCorners {
+  readonly northWest: LatLng;
+  readonly southEast: LatLng;
 }
 
 export interface PropertiesTabStoreOptions {
@@ -56,8 +57,6 @@ export interface PropertiesTabStoreOptions {
   readonly log?: (line: string) => void;
   readonly sleep?: (ms: number) => Promise<void>;
 }
-
-const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The sold-properties tab: searches the visible region whenever it changes (and on filter and
@@ -86,9 +85,8 @@ export class _PropertiesTabStore implements MapTabStore {
   private readonly locator: ServiceLocator;
   private readonly toast: (message: string, options?: ToastOptions) => void;
   private readonly log: (line: string) => void;
-  private readonly sleep: (ms: number) => Promise<void>;
-  /** Bumped by every load and every clear: only the latest load may apply its answer. */
-  private loadGeneration = 0;
+  /** The loads of the visible region, and the moves to the device or to an address. */
+  private readonly search: RegionSearch<SearchedCorners, readonly SoldProperty[]>;
   private markerGeneration = 0;
   private filterSearch = 0;
   private selectionTick = 0;
@@ -103,10 +101,39 @@ export class _PropertiesTabStore implements MapTabStore {
     this.locator = options.locator ?? serviceLocator;
     this.toast = options.showToast ?? showToast;
     this.log = options.log ?? debugPrint;
-    this.sleep = options.sleep ?? sleepFor;
     this.searchClient = this.locator.get(SoldPropertiesSearchClient);
     this.geocodingService = this.locator.get(GeocodingService);
     this.connectivity = this.locator.get(ConnectivityWatcher);
+    this.search = new RegionSearch<SearchedCorners, readonly SoldProperty[]>(
+      {
+        logNames: { failed: 'Autorun properties tab', notShown: 'Sold properties' },
+        where: () => this.visibleCorners(),
+        search: ({ northWest, southEast }) =>
+          this.searchClient.searchSoldProperties(
+            northWest,
+            southEast,
+            this.mapsStore.positionCentreCamera,
+            this.filtresStore.params,
+          ),
+        show: (sales, corners) => this.showSales(sales, corners),
+        startAgain: () => this.clearSoldProperties(),
+        load: (retries) => void this.loadSoldProperties({ retries }),
+        // Only the sold properties know of counties without data: the agents' geocoding has no notice.
+        geocode: (suggestion, visit) =>
+          this.geocodingService.geocode(suggestion, visit.bound(this.showNoDataNotice)),
+        setShouldAdaptBounds: (value) => this.setShouldAdaptBounds(value),
+        toggleSearchPanel: () => this.toggleSearchPanel(),
+        setLoading: (shown) => this.setShowLoadingIndicator(shown),
+      },
+      {
+        maps: mapsStore,
+        locator: this.locator,
+        connectivity: this.connectivity,
+        toast: this.toast,
+        log: this.log,
+        sleep: options.sleep,
+      },
+    );
     this.filtresStore = new _FiltresStore(this);
     makeObservable<
       _PropertiesTabStore,
@@ -167,6 +194,8 @@ export class _PropertiesTabStore implements MapTabStore {
     this.disposers.push(
       reaction(
         () => this.mapsStore.bounds,
+        // The map reports its region only once the camera has come to rest, so this load never
+        // waits for a move to stop, as the agents' load on the centre must.
         () => void this.loadSoldProperties(),
         { fireImmediately: true },
       ),
@@ -202,10 +231,9 @@ export class _PropertiesTabStore implements MapTabStore {
     this.markers = new Set();
     this.searchClient.clear();
     this.fitOnNextLoad = true;
-    // An answer still on its way belongs to what was just cleared.
-    this.loadGeneration++;
+    // An answer still on its way belongs to what was just cleared; the bar shows until the next.
+    this.search.forget();
     this.markerGeneration++;
-    this.setShowLoadingIndicator(true);
   }
 
   setShowLoadingIndicator(value: boolean): boolean {
@@ -245,78 +273,43 @@ export class _PropertiesTabStore implements MapTabStore {
     function* (
       this: _PropertiesTabStore,
       _visit: Visit,
-      { retries = defaultLoadRetries }: { retries?: number } = {},
+      { retries }: { retries?: number } = {},
     ): Steps {
-      const generation = ++this.loadGeneration;
-      this.setShowLoadingIndicator(true);
-      // A retry takes the bar over; only the latest load may put it away.
-      let handedOver = false;
-      try {
-        let region;
-        try {
-          region = yield* wait(this.mapsStore.visibleRegion());
-        } catch {
-          region = undefined;
-        }
-        if (region === undefined) {
-          if (retries - 1 > 0) {
-            handedOver = true;
-            yield* wait(this.sleep(retryDelayMs(retries - 1)));
-            // A newer load took over during the wait: the chain ends there.
-            if (generation !== this.loadGeneration) return;
-            void this.loadSoldProperties({ retries: retries - 1 });
-            return;
-          }
-          this.toast(loadFailedMessage);
-          return;
-        }
-        const { southwest: sw, northeast: ne } = region;
-        const northWest = new LatLng(ne.latitude, sw.longitude);
-        const southEast = new LatLng(sw.latitude, ne.longitude);
-        const outcome = yield* wait(
-          searchWithin(
-            () =>
-              this.searchClient.searchSoldProperties(
-                northWest,
-                southEast,
-                this.mapsStore.positionCentreCamera,
-                this.filtresStore.params,
-              ),
-            searchTimeLimitMs,
-          ),
-        );
-        // A newer load (or a clear) has started since: its answer is the one to show.
-        if (generation !== this.loadGeneration) return;
-        if (outcome.kind !== 'answer') {
-          if (outcome.kind === 'error') {
-            this.log(`Autorun properties tab : ${String(outcome.error)}`);
-          }
-          const offline = this.connectivity.status !== _ConnectionState.connected;
-          this.toast(
-            outcome.kind === 'timeout' && offline ? weakConnectionMessage : loadFailedMessage,
-          );
-          return;
-        }
-        try {
-          yield* wait(this._updateBiensVendus(outcome.answer));
-        } catch (error) {
-          this.log(`Sold properties not shown: ${String(error)}`);
-          if (generation === this.loadGeneration) this.toast(loadFailedMessage);
-          return;
-        }
-        if (outcome.answer.length === 0) {
-          const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
-          if (unset(northWest) && unset(southEast)) {
-            this.log('latLngBounds not initialised');
-          } else {
-            this.toast(noResultMessage, noResultToast);
-          }
-        }
-      } finally {
-        if (!handedOver && generation === this.loadGeneration) this.setShowLoadingIndicator(false);
-      }
+      yield* this.search.load(retries);
     },
   );
+
+  /** The corners of the region on screen, or undefined while no map can tell it. */
+  private *visibleCorners(): Steps<SearchedCorners | undefined> {
+    let region;
+    try {
+      region = yield* wait(this.mapsStore.visibleRegion());
+    } catch {
+      region = undefined;
+    }
+    if (region === undefined) return undefined;
+    const { southwest: sw, northeast: ne } = region;
+    return {
+      northWest: new LatLng(ne.latitude, sw.longitude),
+      southEast: new LatLng(sw.latitude, ne.longitude),
+    };
+  }
+
+  /**
+   * Regroups the pins from the answer, an empty one included. An empty answer for the corners of a
+   * map that has not reported a real region yet is no "no result".
+   */
+  private *showSales(
+    sales: readonly SoldProperty[],
+    { northWest, southEast }: SearchedCorners,
+  ): Steps<boolean> {
+    yield* wait(this._updateBiensVendus(sales));
+    if (sales.length > 0) return false;
+    const unset = (p: LatLng) => p.latitude === -90 && p.longitude === -180;
+    if (!unset(northWest) || !unset(southEast)) return true;
+    this.log('latLngBounds not initialised');
+    return false;
+  }
 
   /** A search after a filter save; `paramsChanged` goes back to false once the latest one ended. */
   private readonly searchSavedFilters: Action = this.visits.method(
@@ -392,10 +385,7 @@ export class _PropertiesTabStore implements MapTabStore {
   readonly geolocalizeMe: Action = this.visits.action(
     'geolocalizeMe',
     function* (this: _PropertiesTabStore, visit: Visit): Steps {
-      this.setShouldAdaptBounds(false);
-      const position = yield* locateDevice(this.locator, this.toast);
-      if (position === undefined) return;
-      yield* this.moveTo(visit, position);
+      yield* this.search.locate(visit);
     },
   );
 
@@ -403,36 +393,9 @@ export class _PropertiesTabStore implements MapTabStore {
   readonly searchByAddress: Action<[suggestion: AddressSuggestion]> = this.visits.action(
     'searchByAddress',
     function* (this: _PropertiesTabStore, visit: Visit, suggestion: AddressSuggestion): Steps {
-      let position: LatLng | undefined;
-      try {
-        position = yield* wait(
-          this.geocodingService.geocode(suggestion, visit.bound(this.showNoDataNotice)),
-        );
-      } catch {
-        this.toast(loadFailedMessage);
-        return;
-      }
-      if (position === undefined) return;
-      this.mapsStore.searchedPosition = position;
-      yield* this.moveTo(visit, position);
-      this.toggleSearchPanel();
+      yield* this.search.searchAddress(visit, suggestion);
     },
   );
-
-  /**
-   * Empties the map, moves the camera and searches once it has stopped. The stop itself searches
-   * when the map reports a new centre there.
-   */
-  private *moveTo(visit: Visit, position: LatLng): Steps {
-    this.clearSoldProperties();
-    const generation = this.loadGeneration;
-    const moves = !this.mapsStore.positionCentreCamera.equals(position);
-    // The phone's map animates for 500 ms after the call returns: only then is its region the new one.
-    const stopped = moves ? this.mapsStore.nextCameraStop(undefined, visit.signal) : undefined;
-    yield* wait(this.mapsStore.setPositionCentreCamera(position, { signal: visit.signal }));
-    yield* wait(stopped);
-    if (generation === this.loadGeneration) void this.loadSoldProperties();
-  }
 
   readonly showNoDataNotice = (departmentName: string): void => {
     const notice = noDataNoticeFor(departmentName);

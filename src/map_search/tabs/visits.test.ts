@@ -671,6 +671,8 @@ describe('the table', () => {
     { kind: agentsTab, cases: agentsCases, file: 'src/map_search/agents/AgentsTabStore.ts' },
   ] as const;
 
+  const shared = [{ className: 'RegionSearch', file: 'src/map_search/tabs/regionSearch.ts' }];
+
   const made = (kind: TabKind<unknown>) =>
     kind.visits(kind.make(new Holds()).store).made.map((name) => `${kind.name}.${name}`);
 
@@ -700,6 +702,12 @@ describe('the table', () => {
       const tab = kind as TabKind<unknown>;
       const actions = tab.visits(tab.make(new Holds()).store).made;
       const found = checkTabStore(program, path.join(root, file), kind.name, actions);
+      findings.waiting.push(...found.waiting);
+      findings.continuing.push(...found.continuing);
+    }
+    // The steps the two search tabs share run inside their actions: they are held to the same.
+    for (const { className, file } of shared) {
+      const found = checkTabStore(program, path.join(root, file), className, []);
       findings.waiting.push(...found.waiting);
       findings.continuing.push(...found.continuing);
     }

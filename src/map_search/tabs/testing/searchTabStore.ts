@@ -1,7 +1,9 @@
 import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
 import { ServiceLocator } from '@/app/serviceLocator';
+import type { ToastOptions } from '@/app/toast';
 import type { MapPosition } from '@/platform/mapView/types';
 
+import { AgentMarkerIcons } from '../../agents/agentMarkerIcon';
 import { _AgentsTabStore } from '../../agents/AgentsTabStore';
 import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
 import { GeocodingService } from '../../geocoding/GeocodingService';
@@ -10,7 +12,9 @@ import type { LatLng } from '../../model/latLng';
 import { PositionService } from '../../position/PositionService';
 import { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { AgentsSearchClient } from '../../search/AgentsSearchClient';
+import type { _Agent } from '../../search/agent';
 import { PropertiesSearchClient } from '../../search/PropertiesSearchClient';
+import type { SoldProperty } from '../../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../../search/SoldPropertiesSearchClient';
 import type { MapTabStore } from '../MapTabStore';
 
@@ -19,18 +23,30 @@ export type SearchTab = 'Biens vendus' | 'Conseillers';
 
 export type SearchTabStore = MapTabStore & {
   searchByAddress(suggestion: AddressSuggestion): Promise<void>;
+  setShouldAdaptBounds(value: boolean): void;
 };
 
-/** What the test answers in place of the services; each search is told what it looks at. */
+/**
+ * What the test answers in place of the services; each search is told what it looks at, and finds
+ * nothing unless it gives what it found.
+ */
 export interface SearchTabAnswers {
-  searchSold(northWest: MapPosition, southEast: MapPosition): void;
-  searchAgents(latitude: number, longitude: number): void;
-  geocode(suggestion: AddressSuggestion, onCounty?: (county: string) => void): Promise<LatLng>;
+  searchSold(
+    northWest: MapPosition,
+    southEast: MapPosition,
+  ): void | Promise<readonly SoldProperty[]>;
+  searchAgents(latitude: number, longitude: number): void | Promise<readonly _Agent[]>;
+  geocode(
+    suggestion: AddressSuggestion,
+    onCounty?: (county: string) => void,
+  ): Promise<LatLng | undefined>;
   getPosition(): Promise<LatLng>;
-  showToast?(message: string): void;
+  showToast?(message: string, options?: ToastOptions): void;
+  /** The network's state; up unless told. */
+  status?(): _ConnectionState | undefined;
 }
 
-/** The tab's store over the shared camera store; searches find nothing, the network stays up. */
+/** The tab's store over the shared camera store; agents are drawn with their initials. */
 export function searchTabStore(
   tab: SearchTab,
   maps: _MapsStore,
@@ -39,18 +55,22 @@ export function searchTabStore(
   const locator = new ServiceLocator();
   locator.registerSingleton(SoldPropertiesSearchClient, {
     async searchSoldProperties(northWest: MapPosition, southEast: MapPosition) {
-      answers.searchSold(northWest, southEast);
-      return [];
+      return (await answers.searchSold(northWest, southEast)) ?? [];
     },
     clear() {},
   } as unknown as SoldPropertiesSearchClient);
+  // The client keeps every agent found until it is cleared.
+  const found = new Map<string, _Agent>();
   locator.registerSingleton(AgentsSearchClient, {
     async searchNearestAgentsAnswer(latitude: number, longitude: number) {
-      answers.searchAgents(latitude, longitude);
-      return { answer: [], found: [] };
+      const answer = (await answers.searchAgents(latitude, longitude)) ?? [];
+      for (const agent of answer) found.set(agent.id, agent);
+      return { answer, found: [...found.values()] };
     },
-    clearAgents() {},
-    agents: [],
+    clearAgents: () => found.clear(),
+    get agents() {
+      return [...found.values()];
+    },
   } as unknown as AgentsSearchClient);
   locator.registerSingleton(PropertiesSearchClient, {} as PropertiesSearchClient);
   locator.registerSingleton(GeocodingService, {
@@ -61,12 +81,18 @@ export function searchTabStore(
     getPosition: () => answers.getPosition(),
   } as unknown as PositionService);
   locator.registerSingleton(ConnectivityWatcher, {
-    status: _ConnectionState.connected,
+    get status() {
+      return answers.status ? answers.status() : _ConnectionState.connected;
+    },
     addListener() {},
     removeListener() {},
   } as unknown as ConnectivityWatcher);
   const options = { locator, showToast: answers.showToast ?? (() => {}), log: () => {} };
+  const icons = new AgentMarkerIcons({
+    pixelRatio: () => 1,
+    loadPhoto: () => Promise.reject(new Error('no photo here')),
+  });
   return tab === 'Biens vendus'
     ? new _PropertiesTabStore(maps, options)
-    : new _AgentsTabStore(maps, options);
+    : new _AgentsTabStore(maps, { ...options, icons });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppEntry } from './AppEntry';
-import { ConfigurationError } from './environmentConfig';
+import { ConfigurationError } from '@/services/environmentConfig';
 import { configurationErrorText, firebaseErrorText, startupErrorText } from './RootWidget';
 import { readEnvironmentConfig } from './setUpServiceLocator';
 

@@ -4,7 +4,7 @@ import { fonts } from '@/platform/fonts';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { appFonts } from './appFonts';
-import { ConfigurationError } from './environmentConfig';
+import { ConfigurationError } from '@/services/environmentConfig';
 import { MainApp } from './MainApp';
 import {
   configurationErrorText,

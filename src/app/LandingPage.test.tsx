@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 
-import { setDebugPrinter } from './debugPrint';
+import { setDebugPrinter } from '@/shared/debugPrint';
 import { LandingPage, landingText } from './LandingPage';
 import { ScreenLoadingContext, type ScreenLoading } from './screenChunks';
-import { StoreRegistry, StoresProvider } from './stores';
+import { StoreRegistry, StoresProvider } from '@/services/stores';
 
 type Props = Parameters<typeof LandingPage>[0];
 

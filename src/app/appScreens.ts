@@ -7,11 +7,11 @@ import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import type { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 
-import type { StoreRegistry } from './stores';
+import type { StoreRegistry } from '@/services/stores';
 
 export { FiltersPage } from '@/map_search/filters/FiltersPage';
-export { HomeMapScreen } from '@/map_search/HomeMapScreen';
-export { ToastOverlay } from './ToastOverlay';
+export { HomeMapScreen } from '@/app/HomeMapScreen';
+export { ToastOverlay } from '@/services/ToastOverlay';
 
 /** The first two map tabs' stores, sharing the main store's maps store. */
 export function provideMapTabStores(registry: StoreRegistry, mainStore: MainStoreBase): void {

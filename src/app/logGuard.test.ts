@@ -8,10 +8,10 @@ import { GOpportunityOriginLeadType } from '@/backoffice/schema/property/generat
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { LatLng } from '@/map_search/model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
@@ -28,12 +28,12 @@ import {
   fakeEstimationRecord,
 } from '../../test/factories/estimationRecord';
 import { nodeFetch } from '../../test/nodeFetch';
-import * as debugPrintModule from './debugPrint';
-import { environmentConfigFrom, type EnvironmentConfig } from './environmentConfig';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { ServiceLocator } from './serviceLocator';
+import * as debugPrintModule from '@/shared/debugPrint';
+import { environmentConfigFrom, type EnvironmentConfig } from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
-import { PushNotificationService } from './push/PushNotificationService';
+import { PushNotificationService } from '@/services/push/PushNotificationService';
 import { startUp } from './startUp';
 
 const credentials: StandinCredentials = {

@@ -10,18 +10,18 @@ import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClie
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 import { buildSettings } from '@/platform/buildSettings';
 
-import { ConnectivityWatcher } from './connectivity/ConnectivityWatcher';
-import { onConnectivityChanged } from './connectivity/connectivitySnackbars';
-import { SnackbarService } from './connectivity/SnackbarService';
-import { debugPrint } from './debugPrint';
+import { ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { onConnectivityChanged } from '@/services/connectivity/connectivitySnackbars';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { debugPrint } from '@/shared/debugPrint';
 import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
   environmentConfigFrom,
   type EnvironmentConfig,
-} from './environmentConfig';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { ServiceLocator } from './serviceLocator';
+} from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
   return environmentConfigFrom(buildSettings.read(), {

@@ -1,9 +1,9 @@
 import { action, computed, observable } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { TypeBien } from '@/shared/model/typeBien';
 import { applyPhoneErrorRule } from '@/shared/formatters/phone';
 
 import { EstimationService } from './EstimationService';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
-import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
+import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/webSitePages';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { ConsentLinkText } from './ConsentLinkText';

@@ -3,7 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { palette } from '@/shared/palette';

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SnackbarHost } from '@/app/connectivity/SnackbarHost';
-import { SnackbarService } from '@/app/connectivity/SnackbarService';
+import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
 import type { RootStackParamList } from '@/app/routes';
-import { serviceLocator } from '@/app/serviceLocator';
-import { setDebugPrinter } from '@/app/debugPrint';
+import { serviceLocator } from '@/services/serviceLocator';
+import { setDebugPrinter } from '@/shared/debugPrint';
 import { entranceLimitMs } from '@/shared/useRouteEntering';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
 import { AppButton } from './AppButton';
 import { palette } from './palette';

@@ -6,7 +6,7 @@ import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { webViewFake } from '@/platform/webView/fake';
 
 import { WebPage, navigationDecision, pageFailedText } from './WebPage';
-import { supportMailLink } from './about/supportMailLink';
+import { supportMailLink } from '@/information/about/supportMailLink';
 
 beforeEach(() => {
   urlLauncherFake.reset();

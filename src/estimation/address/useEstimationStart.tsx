@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
-import { showToast } from '@/app/toast';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { showToast } from '@/services/toast';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { readFailedMessage } from '../tab/EstimationTabStore';

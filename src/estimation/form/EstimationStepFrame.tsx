@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { colors } from '@/lib/theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
 import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';

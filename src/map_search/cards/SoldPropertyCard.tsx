@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
 import { formatPrice } from '@/shared/formatters/formatPrice';

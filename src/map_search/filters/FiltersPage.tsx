@@ -4,8 +4,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
-import { showToast } from '@/app/toast';
-import { colors, fonts } from '@/lib/theme/theme';
+import { showToast } from '@/services/toast';
+import { colors, fonts } from '@/shared/theme/theme';
 import { ScrollHintWrapper } from '@/shared/ScrollHintWrapper';
 import { SquareBackButton } from '@/shared/SquareBackButton';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';

@@ -1,6 +1,6 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import type { FetchFn } from '../remote/fetchFn';
 import {
   errorText,
@@ -14,7 +14,7 @@ import {
   type JsonMap,
 } from '../remote/jsonRead';
 import { SearchError, shapeError, type JsonObject } from '../remote/searchError';
-import { AddressSuggestion } from './AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import {
   baseOf,
   coordinateText,

@@ -6,7 +6,7 @@ import { useState, type ComponentType } from 'react';
 import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
 
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';

@@ -5,7 +5,7 @@ import { SignatureV4 } from '@smithy/signature-v4';
 
 import type { SearchFault } from '../../../standins/search';
 import { _FiltersParams } from '../filters/FiltersParams';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { SearchError } from '../remote/searchError';
 import { BusinessUnit } from './agent';
 import { AgentsSearchClient } from './AgentsSearchClient';

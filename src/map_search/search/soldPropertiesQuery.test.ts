@@ -1,6 +1,6 @@
 import { encodeCompactJson } from '../remote/compactJson';
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { buildSoldPropertiesQuery, type SoldPropertyCriteria } from './soldPropertiesQuery';
 
 const year = 2025;

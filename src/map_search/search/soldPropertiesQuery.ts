@@ -1,6 +1,6 @@
 import { real, type QueryObject, type QueryValue } from '../remote/compactJson';
-import type { Position } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import type { Position } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 
 /** The criteria the sold-property query reads (what `_FiltersParams` holds). */
 export interface SoldPropertyCriteria {

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { backLayersFake } from '@/platform/backLayers/fake';
 
 import { fakeSoldProperty } from '../../../../test/factories/soldProperty';
-import { LatLng } from '../../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import type { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { SoldPropertyGroup } from '../../properties/SoldPropertyGroup';
 import { createSoldPropertiesTab } from './SoldPropertiesTab';

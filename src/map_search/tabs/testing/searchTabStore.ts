@@ -1,12 +1,12 @@
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { ServiceLocator } from '@/services/serviceLocator';
 import type { MapPosition } from '@/platform/mapView/types';
 
 import { _AgentsTabStore } from '../../agents/AgentsTabStore';
-import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../../geocoding/GeocodingService';
 import type { _MapsStore } from '../../maps/MapsStore';
-import type { LatLng } from '../../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '../../position/PositionService';
 import { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { AgentsSearchClient } from '../../search/AgentsSearchClient';

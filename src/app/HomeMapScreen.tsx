@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
 import { SnackbarService } from '@/services/connectivity/SnackbarService';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '@/services/navigation';
 import {
   estimationChunk,
   informationPages,

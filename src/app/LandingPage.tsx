@@ -5,7 +5,7 @@ import { fonts } from '@/shared/theme/theme';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 
 import { debugPrint } from '@/shared/debugPrint';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '@/services/navigation';
 import { useScreenLoading } from './screenChunks';
 import { useStore } from '@/services/stores';
 

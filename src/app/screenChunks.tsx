@@ -16,7 +16,7 @@ import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '@/services/navigation';
 
 /**
  * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s

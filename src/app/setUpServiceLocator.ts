@@ -23,6 +23,8 @@ import {
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { ServiceLocator } from '@/services/serviceLocator';
 
+import { backofficeCallsLoader } from './backofficeCallsLoader';
+
 export function readEnvironmentConfig(): EnvironmentConfig {
   return environmentConfigFrom(buildSettings.read(), {
     localRun: buildSettings.localRun(),
@@ -56,7 +58,10 @@ export async function setUpServiceLocator(
   locator.registerSingleton(LocalStorageService, localStorage);
   locator.adopt(search, AgentsSearchClient, SoldPropertiesSearchClient);
   // Looked up after the locator is filled, so the geocoder and the configuration it reads exist.
-  locator.registerLazySingleton(EstimationService, () => new EstimationService(locator));
+  locator.registerLazySingleton(
+    EstimationService,
+    () => new EstimationService(locator, undefined, { loadCalls: backofficeCallsLoader }),
+  );
   locator.adopt(search, AddressSuggestionService, GeocodingService, PropertiesSearchClient);
   locator.registerLazySingleton(
     EnvironmentConfigHolder,

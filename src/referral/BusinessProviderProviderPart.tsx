@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { Snackbar } from '@/services/connectivity/Snackbar';
 import { SnackbarService } from '@/services/connectivity/SnackbarService';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { serviceLocator } from '@/services/serviceLocator';
 import { fonts } from '@/shared/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';

@@ -5,16 +5,7 @@ import type { ToastProps } from 'react-native-toast-notifications/lib/typescript
 
 import { colors, fonts } from '@/shared/theme/theme';
 
-import {
-  attachToastContainer,
-  hideAllToasts,
-  showToast,
-  toastDefaults,
-  type ToastData,
-} from './toast';
-import { addTestHooks } from '@/app/testHooks';
-
-addTestHooks({ showToast, hideAllToasts });
+import { attachToastContainer, hideAllToasts, toastDefaults, type ToastData } from './toast';
 
 function AppToast({ message, data, placement }: ToastProps) {
   const { closeButton, look } = (data ?? {}) as Partial<ToastData>;

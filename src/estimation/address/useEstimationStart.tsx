@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RouteParams } from '@/services/navigation';
 import { showToast } from '@/services/toast';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
@@ -13,7 +13,7 @@ import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
 import { startEstimation, type EstimationStartUi } from './startEstimation';
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** Opens step 1 of the form for a store filled from a stored estimation. */
 export function openEstimationEdit(navigation: AppNavigation, form: _EstimationFormStore): void {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { colors, fonts } from '@/shared/theme/theme';
 import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
 import { TypeBien } from '@/shared/model/typeBien';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { colors, fonts } from '@/shared/theme/theme';
 import { TypeBien } from '@/shared/model/typeBien';
 import { CheckboxRow } from '@/shared/CheckboxRow';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { serviceLocator } from '@/services/serviceLocator';
 import { showToast } from '@/services/toast';
 import { fonts } from '@/shared/theme/theme';

@@ -5,6 +5,7 @@ import { serviceLocator } from '@/services/serviceLocator';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 
 import { SnackbarService } from './SnackbarService';
+import { useSnackbarBottomBar } from './useSnackbarBottomBar';
 
 /** A screen's navigation object as far as focus goes: focus and blur are sent by the test. */
 function fakeScreenNavigation(focused: boolean) {
@@ -25,16 +26,24 @@ function fakeScreenNavigation(focused: boolean) {
   };
 }
 
+/** A screen's bottom bar, registered as the form steps and the filters page register theirs. */
+function ScreenBar() {
+  return (
+    <TwoButtonActionBar
+      secondaryText="PRÉCÉDENT"
+      primaryText="SUIVANT"
+      primaryEnabled
+      onSecondaryTap={() => {}}
+      onPrimaryTap={() => {}}
+      onLayout={useSnackbarBottomBar()}
+    />
+  );
+}
+
 function renderBar(navigation: ReturnType<typeof fakeScreenNavigation>) {
   render(
     <NavigationContext.Provider value={navigation as never}>
-      <TwoButtonActionBar
-        secondaryText="PRÉCÉDENT"
-        primaryText="SUIVANT"
-        primaryEnabled
-        onSecondaryTap={() => {}}
-        onPrimaryTap={() => {}}
-      />
+      <ScreenBar />
     </NavigationContext.Provider>,
   );
   // The bar is the outermost view drawn.

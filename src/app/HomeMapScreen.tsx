@@ -2,28 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
-import { SnackbarService } from '@/services/connectivity/SnackbarService';
-import type { ScreenProps } from '@/services/navigation';
-import {
-  estimationChunk,
-  informationPages,
-  prefetchLaterChunks,
-  referralChunk,
-} from './screenChunks';
-import { serviceLocator } from '@/services/serviceLocator';
-import { useStore, useStoreRegistry } from '@/services/stores';
-import { StoreLauncher } from '@/services/update/StoreLauncher';
-import { useUpdateCheck } from '@/services/update/UpdateDialog';
-import { useUpdateSource } from '@/services/update/updateSourceContext';
-import { colors } from '@/shared/theme/theme';
-import { mapView } from '@/platform/mapView';
-import { storeReview } from '@/platform/storeReview';
-import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
-import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
 import { LegaleseSheets } from '@/information/legalese/LegaleseSheets';
-import { useRecordStatusBarHeight } from '@/shared/SheetPage';
-
+import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
 import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
@@ -36,6 +16,26 @@ import { createAgentsTab } from '@/map_search/screen/tabs/AgentsTab';
 import { buildTabs } from '@/map_search/screen/tabs/buildTabs';
 import { estimationBarItem, referralBarItem } from '@/map_search/screen/tabs/HomeMapTab';
 import { createSoldPropertiesTab } from '@/map_search/screen/tabs/SoldPropertiesTab';
+import { mapView } from '@/platform/mapView';
+import { storeReview } from '@/platform/storeReview';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import type { ScreenProps } from '@/services/navigation';
+import { serviceLocator } from '@/services/serviceLocator';
+import { useStore, useStoreRegistry } from '@/services/stores';
+import { StoreLauncher } from '@/services/update/StoreLauncher';
+import { useUpdateCheck } from '@/services/update/UpdateDialog';
+import { useUpdateSource } from '@/services/update/updateSourceContext';
+import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
+import { useRecordStatusBarHeight } from '@/shared/SheetPage';
+import { colors } from '@/shared/theme/theme';
+
+import {
+  estimationChunk,
+  informationPages,
+  prefetchLaterChunks,
+  referralChunk,
+} from './screenChunks';
 
 /** Read when the map first shows, not on the way to the landing page. */
 function loadMapStyleJson(): Promise<string> {

@@ -8,18 +8,23 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { navigationTheme } from '@/shared/theme/theme';
+import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { backLayers } from '@/platform/backLayers';
 import { fonts } from '@/platform/fonts';
-import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { serviceLocator } from '@/services/serviceLocator';
+import { StoreRegistry, StoresProvider } from '@/services/stores';
+import { holdStartupNotices } from '@/services/toast';
+import { startRemoteParameters, type RemoteParameters } from '@/services/update/remoteParameters';
+import { UpdateSourceContext } from '@/services/update/updateSourceContext';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { StatusBarHeightContext } from '@/shared/SheetPage';
-import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
+import { navigationTheme } from '@/shared/theme/theme';
 
 import { appFonts } from './appFonts';
 import { applyAppViewSettings } from './appViewSettings';
-import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
-import { SnackbarService } from '@/services/connectivity/SnackbarService';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
@@ -33,12 +38,7 @@ import {
   screenLoading,
   screensChunk,
 } from './screenChunks';
-import { serviceLocator } from '@/services/serviceLocator';
-import { StoreRegistry, StoresProvider } from '@/services/stores';
-import { holdStartupNotices } from '@/services/toast';
 import { mapsStoreTestOptions } from './testHooks';
-import { startRemoteParameters, type RemoteParameters } from '@/services/update/remoteParameters';
-import { UpdateSourceContext } from '@/services/update/updateSourceContext';
 import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

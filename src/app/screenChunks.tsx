@@ -9,14 +9,14 @@ import {
 
 import type { InformationPages } from '@/information/legalese/LegaleseSheets';
 import { signerChunk } from '@/map_search/search/signedSearch';
-import { mapView } from '@/platform/mapView';
-import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
-import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
+import { mapView } from '@/platform/mapView';
+import type { RouteName, ScreenProps } from '@/services/navigation';
+import { ChunkFailedView } from '@/shared/ChunkFailedView';
+import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
-import type { RouteName, ScreenProps } from '@/services/navigation';
 
 /**
  * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s

@@ -1,5 +1,6 @@
-import settingNames from './environmentSettings.json';
 import standinPorts from '@/platform/buildSettings/localStandinPorts.json';
+
+import settingNames from './environmentSettings.json';
 import settingRules from './settingRules.json';
 
 export enum Flavor {

@@ -3,11 +3,11 @@ import { Modal } from 'react-native';
 
 import { appInfoFake } from '@/platform/appInfo/fake';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
+import { setDebugPrinter } from '@/shared/debugPrint';
 
 import { AppIdentifier, AvailableVersion, parseAppVersion } from './appVersion';
 import type { UpdateSource } from './checkForUpdate';
 import { storePageUrl } from './StoreLauncher';
-import { setDebugPrinter } from '@/shared/debugPrint';
 import { updateTexts, useUpdateCheck } from './UpdateDialog';
 
 const identifier = new AppIdentifier('123456', 'fr.kerlimo.app');

@@ -8,7 +8,8 @@ import {
   lyonAddress,
   sellerHouseForm,
 } from '../../test/factories/estimationInputs';
-import { _EstimationFormStore, combineExposure } from './EstimationFormStore';
+import { _EstimationFormStore } from './EstimationFormStore';
+import { combineExposure } from './EstimationPropertySteps';
 import { Exposure, LeadType, SellingProjectEnum, BuyingProjectEnum } from './estimationEnums';
 
 const newStore = () =>

@@ -4,7 +4,7 @@ import type { BackofficeClient, FetchFn } from '@/backoffice/client';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
-import type { _EstimationFormStore } from './EstimationFormStore';
+import type { EstimationFormAnswers } from './EstimationFormState';
 import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
@@ -86,7 +86,7 @@ export class EstimationService {
 
   /** A new estimation from the form; undefined on any failure or when it comes back unplaced. */
   createEstimation(
-    form: _EstimationFormStore,
+    form: EstimationFormAnswers,
     formSnapshot: EstimationFormSnapshot,
     contactSnapshot: EstimationContactSnapshot,
   ): Promise<EstimationRecord | undefined> {
@@ -96,7 +96,7 @@ export class EstimationService {
   }
 
   /** The edited property; the back office's answer, undefined on any failure. */
-  updateProperty(propertyId: number, form: _EstimationFormStore): Promise<boolean | undefined> {
+  updateProperty(propertyId: number, form: EstimationFormAnswers): Promise<boolean | undefined> {
     return this.run('Property update', undefined, ({ calls, client }) =>
       calls.updateProperty(client, propertyId, form),
     );

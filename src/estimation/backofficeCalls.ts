@@ -14,7 +14,7 @@ import {
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { LatLng } from '@/shared/model/latLng';
 
-import type { _EstimationFormStore } from './EstimationFormStore';
+import type { EstimationFormAnswers } from './EstimationFormState';
 import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
@@ -66,7 +66,7 @@ async function dataOf<R extends ClientRequest<unknown>>(
 export async function createEstimation(
   client: BackofficeClient,
   geocoder: Geocoder,
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
   formSnapshot: EstimationFormSnapshot,
   contactSnapshot: EstimationContactSnapshot,
 ): Promise<EstimationRecord | undefined> {
@@ -103,7 +103,7 @@ export async function createEstimation(
 export async function updateProperty(
   client: BackofficeClient,
   propertyId: number,
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
 ): Promise<boolean | undefined> {
   const params = buildPropertyUpdateInput(form, propertyId);
   const data = await dataOf(

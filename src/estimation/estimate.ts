@@ -1,12 +1,12 @@
 import { debugPrint } from '@/shared/debugPrint';
 
-import type { EditedEstimation, _EstimationFormStore } from './EstimationFormStore';
+import type { EditedEstimation, SubmittedEstimationForm } from './EstimationFormState';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from './estimationEnums';
 import { contactSnapshotFromForm, formSnapshotFromForm, recordFromForm } from './mapping/records';
 
 // The forms whose submission has begun and not ended, the contact check included.
-const sending = new WeakSet<_EstimationFormStore>();
+const sending = new WeakSet<SubmittedEstimationForm>();
 
 /**
  * The submission: checks the contact step, then creates the estimation or, when the form edits one,
@@ -15,7 +15,7 @@ const sending = new WeakSet<_EstimationFormStore>();
  * its check included, sends nothing, and a form that is done sends nothing again.
  */
 export async function submitEstimation(
-  form: _EstimationFormStore,
+  form: SubmittedEstimationForm,
   setStatus: (state: EstimationLoadingState) => void,
 ): Promise<void> {
   const status = form.isEstimationLoading;
@@ -33,7 +33,7 @@ export async function submitEstimation(
 }
 
 async function submit(
-  form: _EstimationFormStore,
+  form: SubmittedEstimationForm,
   setStatus: (state: EstimationLoadingState) => void,
 ): Promise<void> {
   await form.generateErrorMessagesPart7();
@@ -57,7 +57,7 @@ async function submit(
 
 // A new estimation takes its property id from its own creation answer, never from the estimation
 // the tab happens to show.
-function created(form: _EstimationFormStore): Promise<EstimationRecord | undefined> {
+function created(form: SubmittedEstimationForm): Promise<EstimationRecord | undefined> {
   return form.estimationService.createEstimation(
     form,
     formSnapshotFromForm(undefined, form),
@@ -68,7 +68,7 @@ function created(form: _EstimationFormStore): Promise<EstimationRecord | undefin
 // An edit goes only to an estimation still kept on the phone: one deleted since its form opened,
 // or while the back office worked, is never stored again.
 async function edited(
-  form: _EstimationFormStore,
+  form: SubmittedEstimationForm,
   { opportunityId, propertyId }: EditedEstimation,
 ): Promise<EstimationRecord | undefined> {
   if (propertyId === undefined) return undefined;
@@ -83,7 +83,7 @@ async function edited(
 }
 
 /** A box that cannot be read keeps the edit from going on, as a failure. */
-async function stillStored(form: _EstimationFormStore, id: number): Promise<boolean> {
+async function stillStored(form: SubmittedEstimationForm, id: number): Promise<boolean> {
   try {
     return (await form.tabStore.localStorageService.readAll()).some((r) => r.id === id);
   } catch (error) {

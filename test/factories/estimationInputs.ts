@@ -6,7 +6,8 @@ import { ServiceLocator } from '@/services/serviceLocator';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationResultSink } from '@/estimation/EstimationResultSink';
 import { EstimationService } from '@/estimation/EstimationService';
-import { _EstimationFormStore, type EditedEstimation } from '@/estimation/EstimationFormStore';
+import { _EstimationFormStore } from '@/estimation/EstimationFormStore';
+import type { EditedEstimation } from '@/estimation/EstimationFormState';
 import {
   BuyingProjectEnum,
   ConstructionYearRange,

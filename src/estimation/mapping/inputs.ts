@@ -21,7 +21,7 @@ import { TypeBien } from '@/shared/model/typeBien';
 import { GSourceInputBuilder } from '@/backoffice/schema/shared/generated';
 import { GopportunityContactFullCreateReq } from '@/backoffice/client/operations';
 
-import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationFormAnswers } from '../EstimationFormState';
 import type { EstimationOpinion } from '../EstimationResultSink';
 import { LeadType } from '../estimationEnums';
 import {
@@ -41,7 +41,7 @@ import {
   propertyAddressLine,
 } from './wireTexts';
 
-function exposure(form: _EstimationFormStore): GPropertyExposure | undefined {
+function exposure(form: EstimationFormAnswers): GPropertyExposure | undefined {
   const text = EXPOSURE_TEXT[form.exposition];
   return text === undefined ? undefined : GPropertyExposure.valueOf(text);
 }
@@ -49,7 +49,7 @@ function exposure(form: _EstimationFormStore): GPropertyExposure | undefined {
 /** The fields a new and an edited property share, all but the address and the condition. */
 function fillPropertyFields(
   b: GpropertyCreateInputBuilder | GpropertyUpdateInputBuilder,
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
 ): void {
   b.type = PROPERTY_TYPE_TEXT[form.typeBien];
   b.nb_rooms = form.numberRooms;
@@ -91,7 +91,7 @@ function fillPropertyFields(
 }
 
 /** The 42 fields of the property of a new estimation; the wire order is the schema's, not this one. */
-export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyCreateInputBuilder {
+export function buildPropertyCreateInput(form: EstimationFormAnswers): GpropertyCreateInputBuilder {
   const address = form.chosenAddress;
   const b = new GpropertyCreateInputBuilder();
   fillPropertyFields(b, form);
@@ -108,7 +108,7 @@ export function buildPropertyCreateInput(form: _EstimationFormStore): GpropertyC
 
 /** The 37 fields of an edited property; the condition goes out as its text here. */
 export function buildPropertyUpdateInput(
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
   propertyId: number,
 ): GpropertyUpdateInputBuilder {
   const b = new GpropertyUpdateInputBuilder();
@@ -134,7 +134,7 @@ export function buildEstimationCreateInput(): GestimationCreateInputBuilder {
 
 /** The phone goes out as typed, the mask's blanks included. */
 export function buildContactInfoInput(
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
 ): GCreateContactInfoDataInputBuilder {
   const b = new GCreateContactInfoDataInputBuilder();
   b.phone = form.phone;
@@ -144,7 +144,7 @@ export function buildContactInfoInput(
 }
 
 export function buildContactDataInput(
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
   info: GCreateContactInfoDataInputBuilder,
 ): GCreateContactDataInputBuilder {
   const b = new GCreateContactDataInputBuilder();
@@ -157,7 +157,7 @@ export function buildContactDataInput(
 
 /** The projects go out only for the situation they belong to. */
 export function buildOpportunityContactInput(
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
   contact: GCreateContactDataInputBuilder,
   estimation: GestimationCreateInputBuilder,
   source: GSourceInputBuilder,
@@ -183,7 +183,7 @@ export function buildOpportunityContactInput(
 
 /** The input of a new estimation, built in the order the back office's own client builds it. */
 export function buildOpportunityContactFullCreateInput(
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
 ): GopportunityContactFullCreateInputBuilder {
   const info = buildContactInfoInput(form);
   const contact = buildContactDataInput(form, info);
@@ -194,7 +194,9 @@ export function buildOpportunityContactFullCreateInput(
 }
 
 /** The creation request: never from the cache, with the estimation computed at once. */
-export function buildCreationRequest(form: _EstimationFormStore): GopportunityContactFullCreateReq {
+export function buildCreationRequest(
+  form: EstimationFormAnswers,
+): GopportunityContactFullCreateReq {
   const params = buildOpportunityContactFullCreateInput(form);
   return GopportunityContactFullCreateReq.create((b) => {
     b.fetchPolicy = FetchPolicy.NoCache;

@@ -2,7 +2,7 @@
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 
-import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationFormAnswers } from '../EstimationFormState';
 import { readDecimal } from '../numberText';
 import type {
   EstimationContactName,
@@ -28,7 +28,7 @@ import {
 /** The form's answers as an estimation keeps them, to fill the form again for an edit. */
 export function formSnapshotFromForm(
   propertyId: number | undefined,
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
 ): EstimationFormSnapshot {
   const address = form.chosenAddress;
   return {
@@ -77,11 +77,11 @@ export function formSnapshotFromForm(
   };
 }
 
-export function contactNameFromForm(form: _EstimationFormStore): EstimationContactName {
+export function contactNameFromForm(form: EstimationFormAnswers): EstimationContactName {
   return { phone: form.phone, lastName: form.name, firstName: form.firstName };
 }
 
-export function contactSnapshotFromForm(form: _EstimationFormStore): EstimationContactSnapshot {
+export function contactSnapshotFromForm(form: EstimationFormAnswers): EstimationContactSnapshot {
   return {
     email: form.email,
     leadType: LEAD_TYPE_TEXT[form.leadType],
@@ -192,7 +192,7 @@ export function recordFromOpportunity(
 export function recordFromForm(
   opportunityId: number,
   propertyId: number,
-  form: _EstimationFormStore,
+  form: EstimationFormAnswers,
   now: Date = new Date(),
 ): EstimationRecord {
   const address = form.chosenAddress;

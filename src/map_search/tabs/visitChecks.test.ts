@@ -7,8 +7,10 @@ import ts from 'typescript';
 import { checkTabStore } from './testing/visitChecks';
 
 const root = path.resolve(__dirname, '../../..');
-// Beside the visits, so that it reaches them as the stores do; it is never written to disk.
+// Beside the visits, so that they reach them as the stores do; they are never written to disk.
 const fixtureFile = path.join(__dirname, 'fixtureStore.ts');
+// The class the store is made on, in a file of its own: its members are the store's.
+const fixtureBaseFile = path.join(__dirname, 'fixtureBase.ts');
 
 /** Members, each with what the checks say of it (nothing for one that keeps to the visits). */
 const members: [member: string, findings: string[]][] = [
@@ -76,21 +78,43 @@ const members: [member: string, findings: string[]][] = [
   ['handler(): void { later().then(() => ({ onPress: () => this.show(1) })); }', []],
 ];
 
-function fixtureSource(): string {
-  return `
-import { TabVisits, wait, type Action, type Steps, type Visit } from './tabVisits';
+/** Members of the class the store is made on, each with what the checks say of it. */
+const baseMembers: [member: string, findings: string[]][] = [
+  [
+    'settle(): void { later().then((n) => { this.shown = n; }); }',
+    ['continuing: _FixtureStore.settle writes this.shown in a then callback'],
+  ],
+  [
+    'readonly pollBase: () => void = async () => { await later(); this.isBottomSheetActive = true; };',
+    ['continuing: _FixtureStore.pollBase writes this.isBottomSheetActive after an await'],
+  ],
+  ['async refetch(): Promise<void> { await later(); }', ['waiting: _FixtureStore.refetch']],
+  [
+    `readonly opened: Action = this.visits.action('opened', function* (this: FixtureBase): Steps {
+       const n = yield* wait(later());
+       this.show(n);
+     });`,
+    [],
+  ],
+];
 
+const declared = `
 declare function later(): Promise<number>;
 declare function whenReady(callback: () => void): Promise<void>;
 declare function keepFor(store: object): Promise<void>;
+`;
 
-export class _FixtureStore {
+function fixtureBaseSource(): string {
+  return `
+import { TabVisits, wait, type Action, type Steps } from './tabVisits';
+${declared}
+export abstract class FixtureBase {
   isBottomSheetActive = false;
   shown: number | undefined = undefined;
   readonly entries = new Map<number, string>();
-  private readonly log: (line: string) => void;
-  private readonly service: { fetch(): Promise<number> };
-  readonly visits = new TabVisits(this, '_FixtureStore', (line) => this.log(line));
+  protected readonly log: (line: string) => void;
+  protected readonly service: { fetch(): Promise<number> };
+  readonly visits: TabVisits<this> = new TabVisits(this, '_FixtureStore', (line) => this.log(line));
 
   constructor(log: (line: string) => void) {
     this.log = log;
@@ -105,6 +129,17 @@ export class _FixtureStore {
     return String(n);
   }
 
+  ${baseMembers.map(([member]) => member).join('\n\n  ')}
+}
+`;
+}
+
+function fixtureSource(): string {
+  return `
+import { wait, type Action, type Steps, type Visit } from './tabVisits';
+import { FixtureBase } from './fixtureBase';
+${declared}
+export class _FixtureStore extends FixtureBase {
   ${members.map(([member]) => member).join('\n\n  ')}
 }
 `;
@@ -118,32 +153,40 @@ function fixtureProgram(): ts.Program {
   );
   const options = { ...config!.options, noEmit: true };
   const host = ts.createCompilerHost(options);
-  const text = fixtureSource();
+  const texts = new Map([
+    [fixtureFile, fixtureSource()],
+    [fixtureBaseFile, fixtureBaseSource()],
+  ]);
   const getSourceFile = host.getSourceFile.bind(host);
-  host.getSourceFile = (fileName, version, ...rest) =>
-    path.resolve(fileName) === fixtureFile
-      ? ts.createSourceFile(fileName, text, version)
-      : getSourceFile(fileName, version, ...rest);
+  host.getSourceFile = (fileName, version, ...rest) => {
+    const text = texts.get(path.resolve(fileName));
+    return text === undefined
+      ? getSourceFile(fileName, version, ...rest)
+      : ts.createSourceFile(fileName, text, version);
+  };
   const fileExists = host.fileExists.bind(host);
-  host.fileExists = (fileName) => path.resolve(fileName) === fixtureFile || fileExists(fileName);
+  host.fileExists = (fileName) => texts.has(path.resolve(fileName)) || fileExists(fileName);
   return ts.createProgram([fixtureFile], options, host);
 }
 
 it('names each member that waits or writes outside the visits, and only those', () => {
   const program = fixtureProgram();
   // The fixture is sound TypeScript: what the checks find is not a typing slip.
-  const errors = ts
-    .getPreEmitDiagnostics(program, program.getSourceFile(fixtureFile))
+  const errors = [fixtureFile, fixtureBaseFile]
+    .flatMap((file) => ts.getPreEmitDiagnostics(program, program.getSourceFile(file)))
     .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
   expect(errors).toEqual([]);
 
   const { waiting, continuing } = checkTabStore(program, fixtureFile, '_FixtureStore', [
     'load',
     'late',
+    'opened',
   ]);
   const found = [
     ...waiting.map((w) => `waiting: ${w}`),
     ...continuing.map((c) => `continuing: ${c}`),
   ];
-  expect(found.sort()).toEqual(members.flatMap(([, findings]) => findings).sort());
+  expect(found.sort()).toEqual(
+    [...members, ...baseMembers].flatMap(([, findings]) => findings).sort(),
+  );
 }, 120_000);

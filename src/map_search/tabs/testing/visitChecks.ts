@@ -100,7 +100,10 @@ function chainFromThis(node: ts.Expression): string[] | undefined {
 const isAssignment = (kind: ts.SyntaxKind) =>
   kind >= ts.SyntaxKind.FirstAssignment && kind <= ts.SyntaxKind.LastAssignment;
 
-/** Checks the class `className` of `fileName`; `actions` are the members made through its visits. */
+/**
+ * Checks the class `className` of `fileName` with the classes it extends; `actions` are the members
+ * made through its visits.
+ */
 export function checkTabStore(
   program: ts.Program,
   fileName: string,
@@ -108,6 +111,9 @@ export function checkTabStore(
   actions: readonly string[],
 ): VisitFindings {
   const checker = program.getTypeChecker();
+  // Each node read in its own file: the classes a store is made on may lie in others.
+  const textOf = (node: ts.Node) => node.getText(node.getSourceFile());
+  const startOf = (node: ts.Node) => node.getStart(node.getSourceFile());
   const source = program.getSourceFile(fileName);
   if (source === undefined) throw new Error(`${fileName} is not in the program`);
   const store = source.statements.find(
@@ -115,12 +121,31 @@ export function checkTabStore(
   );
   if (store === undefined) throw new Error(`no class ${className} in ${fileName}`);
 
+  /** The class a class extends, where it is written in the program's sources. */
+  const baseOf = (declaration: ts.ClassDeclaration): ts.ClassDeclaration | undefined => {
+    const extended = declaration.heritageClauses?.find(
+      (clause) => clause.token === ts.SyntaxKind.ExtendsKeyword,
+    )?.types[0];
+    if (extended === undefined) return undefined;
+    let symbol = checker.getSymbolAtLocation(extended.expression);
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) {
+      symbol = checker.getAliasedSymbol(symbol);
+    }
+    return symbol?.declarations?.find(
+      (d): d is ts.ClassDeclaration =>
+        ts.isClassDeclaration(d) && !d.getSourceFile().isDeclarationFile,
+    );
+  };
+
+  // A store made on other classes is checked whole: their members are its members.
   const made = new Set(actions);
   const members = new Map<string, ts.ClassElement[]>();
-  for (const member of store.members) {
-    if (member.name === undefined || ts.isConstructorDeclaration(member)) continue;
-    const name = member.name.getText(source);
-    members.set(name, [...(members.get(name) ?? []), member]);
+  for (let c: ts.ClassDeclaration | undefined = store; c !== undefined; c = baseOf(c)) {
+    for (const member of c.members) {
+      if (member.name === undefined || ts.isConstructorDeclaration(member)) continue;
+      const name = textOf(member.name);
+      members.set(name, [...(members.get(name) ?? []), member]);
+    }
   }
   // A field the constructor fills is a service handed in (a log, a sleep), not code of the store.
   const handedIn = (name: string) =>
@@ -167,29 +192,29 @@ export function checkTabStore(
   /** What `node` writes, if it is a write. */
   function writeOf(node: ts.Node): string | undefined {
     if (ts.isBinaryExpression(node) && isAssignment(node.operatorToken.kind)) {
-      return chainFromThis(node.left) ? node.left.getText(source) : undefined;
+      return chainFromThis(node.left) ? textOf(node.left) : undefined;
     }
     if (
       (ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) &&
       (node.operator === ts.SyntaxKind.PlusPlusToken ||
         node.operator === ts.SyntaxKind.MinusMinusToken)
     ) {
-      return chainFromThis(node.operand) ? node.operand.getText(source) : undefined;
+      return chainFromThis(node.operand) ? textOf(node.operand) : undefined;
     }
     if (ts.isDeleteExpression(node)) {
-      return chainFromThis(node.expression) ? node.expression.getText(source) : undefined;
+      return chainFromThis(node.expression) ? textOf(node.expression) : undefined;
     }
     if (!ts.isCallExpression(node)) return undefined;
     const callee = unwrap(node.expression);
     const chain = chainFromThis(callee);
     if (chain !== undefined && chain.length === 1) {
-      return memberWrites(chain[0]) ? callee.getText(source) : undefined;
+      return memberWrites(chain[0]) ? textOf(callee) : undefined;
     }
     if (chain !== undefined && chain.length > 1) {
-      return readers.has(chain[chain.length - 1]) ? undefined : callee.getText(source);
+      return readers.has(chain[chain.length - 1]) ? undefined : textOf(callee);
     }
     if (node.arguments.some((a) => unwrap(a).kind === ts.SyntaxKind.ThisKeyword)) {
-      return `${callee.getText(source)}(this)`;
+      return `${textOf(callee)}(this)`;
     }
     return undefined;
   }
@@ -212,8 +237,8 @@ export function checkTabStore(
       if (ts.isCallExpression(node) && isBound(node)) return;
       const once =
         after === undefined ||
-        node.getStart(source) >= after.getEnd() ||
-        (node.getStart(source) <= after.getStart(source) && node.getEnd() >= after.getEnd());
+        startOf(node) >= after.getEnd() ||
+        (startOf(node) <= startOf(after) && node.getEnd() >= after.getEnd());
       if (once) {
         const text = writeOf(node);
         if (text !== undefined) found.push({ node, text });
@@ -261,7 +286,7 @@ export function checkTabStore(
       }
       const chain = chainFromThis(argument);
       if (chain?.length === 1) {
-        if (memberWrites(chain[0])) tell({ node: argument, text: argument.getText(source) }, where);
+        if (memberWrites(chain[0])) tell({ node: argument, text: textOf(argument) }, where);
         return;
       }
       const body = callbackBody(argument);

@@ -1,0 +1,304 @@
+import { observable, type ObservableMap } from 'mobx';
+
+import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
+import { LatLng } from '@/shared/model/latLng';
+import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
+import { EstimationLoadingState } from '../estimationEnums';
+import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
+import { EstimationTabMarkers, errorToast, memberName } from './EstimationTabMarkers';
+import { EstimationMapEntry, positionKey } from './estimationMarker';
+import { deleteRecord, keepEstimation, refreshRecord, sendOpinion } from './storedEstimations';
+
+export const saveFailedMessage =
+  "L'estimation n'a pas pu être enregistrée sur le téléphone. Merci de réessayer.";
+export const deleteFailedMessage = "L'estimation n'a pas pu être supprimée. Merci de réessayer.";
+export const opinionFailedMessage =
+  "Votre avis n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.";
+
+/**
+ * The estimations tab's result sheet: the estimation shown with its status, its refresh, edit and
+ * delete, and the opinion typed in its rating block.
+ */
+export abstract class EstimationTabSheet extends EstimationTabMarkers {
+  isEstimationLoading: EstimationLoadingState = EstimationLoadingState.idle;
+  selectedEstimationThought: GEstimationThought = GEstimationThought.REASONABLE;
+  npsThoughtPrice: string | undefined = undefined;
+  npsThoughtText: string | undefined = undefined;
+  /** The estimations whose answer is awaited, by id, with how many operations await it. */
+  private readonly awaited: ObservableMap<number, number> = observable.map(
+    {},
+    { name: memberName('awaitedAnswers') },
+  );
+  /** Bumped each time the opinion starts again empty: an answer is about the opinion it sent. */
+  private opinionRound = 0;
+
+  /**
+   * The answer about the estimation shown is awaited: its sheet waits under the loading layer. Only
+   * its own: another estimation opened meanwhile takes its taps.
+   */
+  get isShownEstimationLoading(): boolean {
+    const shown = this.estimationResult;
+    return shown !== undefined && this.awaited.has(shown.id);
+  }
+
+  /**
+   * Stores a new, edited or refreshed estimation and shows it, selected, in the result sheet. The
+   * record is stored whatever the tab does meanwhile; it shows only while the visit it was handed
+   * in lasts, and a refresh only while the user is still on its sheet.
+   */
+  readonly setEstimationResult: Action<
+    [estimation: EstimationRecord, options?: { isRefresh?: boolean }]
+  > = this.visits.keeping(
+    'setEstimationResult',
+    function (this: EstimationTabSheet, estimation: EstimationRecord) {
+      return keepEstimation(this.localStorageService, estimation, this.keptTold);
+    },
+    function* (
+      this: EstimationTabSheet,
+      visit: Visit,
+      kept: Promise<boolean>,
+      estimation: EstimationRecord,
+      { isRefresh = false }: { isRefresh?: boolean } = {},
+    ): Steps {
+      const answered = this.awaitAnswer(estimation.id);
+      try {
+        const stored = yield* wait(kept);
+        yield* this.showResult(visit, estimation, stored, isRefresh);
+      } finally {
+        answered();
+      }
+    },
+  );
+
+  /** Who hears of a record kept on the phone, or of the box failing to keep it. */
+  private readonly keptTold = {
+    stored: (record: EstimationRecord) => this.recordStored(record),
+    failed: () => this.toast(saveFailedMessage, errorToast),
+  };
+
+  /**
+   * A record was stored: a sheet showing that estimation shows the stored record, and its map
+   * entry holds it, whether or not the action that stored it still runs.
+   */
+  private recordStored(record: EstimationRecord): void {
+    this.act('recordStored', () => {
+      if (this.estimationResult?.id === record.id) this.result.set(record);
+      const key = positionKey(LatLng.from(record.location));
+      const entry = this.propertiesByLocation.get(key);
+      if (entry?.estimation?.id === record.id) {
+        const kept = new EstimationMapEntry(record);
+        kept.isSelected = entry.isSelected;
+        this.propertiesByLocation.set(key, kept);
+      }
+    });
+    // Only while a visit is under way: the next one reads the box anew.
+    this.rebuildMarkers().catch((error: unknown) =>
+      this.log(`Estimation markers not rebuilt: ${String(error)}`),
+    );
+  }
+
+  /**
+   * Shows a stored (or, when the box failed, an unstored) estimation. A refresh whose sheet the
+   * user closed, covered by the list or the search, or gave up for another estimation leaves the
+   * screen as the user left it: only the markers are reloaded, the selection kept.
+   */
+  private *showResult(
+    visit: Visit,
+    estimation: EstimationRecord,
+    stored: boolean,
+    isRefresh: boolean,
+  ): Steps {
+    const finished = isRefresh ? EstimationLoadingState.refreshDone : EstimationLoadingState.done;
+    if (!stored) {
+      if (!this.refreshLeft(isRefresh, estimation)) {
+        // Not kept on the phone, but the user still sees the price they waited for.
+        this.result.set(estimation);
+        this.isSearchingNewAddress = false;
+        this.isFreshResult = true;
+        this.isBottomSheetActive = true;
+      }
+      this.isEstimationLoading = EstimationLoadingState.error;
+      return;
+    }
+    if (this.refreshLeft(isRefresh, estimation)) {
+      yield* this.reloadMarkers(this.selectedEstimation()?.estimation);
+      this.isEstimationLoading = finished;
+      return;
+    }
+    this.result.set(estimation);
+    this.isSearchingNewAddress = false;
+    this.isFreshResult = true;
+    // The record is stored: whatever the map does now, the result shows.
+    yield* this.reloadMarkers(estimation);
+    yield* this.moveCamera(visit, LatLng.from(estimation.location), this.cameraOffset);
+    // A refreshed sheet that the user left during the camera move stays as they left it.
+    if (!this.refreshLeft(isRefresh, estimation)) this.isBottomSheetActive = true;
+    this.isEstimationLoading = finished;
+  }
+
+  private refreshLeft(isRefresh: boolean, estimation: EstimationRecord): boolean {
+    if (!isRefresh) return false;
+    return (
+      !this.isBottomSheetActive ||
+      this.displayListView ||
+      this.estimationResult?.id !== estimation.id
+    );
+  }
+
+  private *reloadMarkers(toSelect: EstimationRecord | undefined): Steps {
+    try {
+      yield* wait(this._updateBiensVendus({ estimationToSelect: toSelect }));
+    } catch (error) {
+      this.log(`Estimation markers not rebuilt: ${String(error)}`);
+    }
+  }
+
+  /** Has the back office estimate the shown estimation again. */
+  readonly refreshEstimation: Action = this.visits.action(
+    'refreshEstimation',
+    function* (this: EstimationTabSheet, visit: Visit): Steps {
+      const shown = this.estimationResult;
+      if (shown === undefined) return;
+      const answered = this.awaitAnswer(shown.id);
+      try {
+        const refreshed = yield* wait(
+          refreshRecord(this.estimationService, this.localStorageService, shown, {
+            keep: (record) => keepEstimation(this.localStorageService, record, this.keptTold),
+            toast: (message) => this.toast(message, errorToast),
+            log: this.log,
+          }),
+        );
+        if (refreshed.kind === 'kept') {
+          yield* this.showResult(visit, refreshed.record, refreshed.stored, true);
+          return;
+        }
+        // The stored record has not changed: after no answer it stays shown, to try again; one
+        // deleted meanwhile, or a box that cannot be read, closes only the sheet of this refresh.
+        if (refreshed.kind !== 'unanswered' && this.estimationResult?.id === shown.id) {
+          this.result.set(undefined);
+        }
+        this.isEstimationLoading = EstimationLoadingState.error;
+      } finally {
+        answered();
+      }
+    },
+  );
+
+  /** Hands a form store filled from the shown estimation to `open`, which shows step 1 with it. */
+  readonly editEstimation: Action<[open: (form: _EstimationFormStore) => void]> =
+    this.visits.action(
+      'editEstimation',
+      function* (
+        this: EstimationTabSheet,
+        _visit: Visit,
+        open: (form: _EstimationFormStore) => void,
+      ): Steps {
+        this.setIsBottomSheetActive(false);
+        const shown = this.estimationResult;
+        if (shown !== undefined) open(formStoreFromEstimation(shown, this, this.locator));
+      },
+    );
+
+  /** Deletes the given estimation, or the shown one, then reloads the markers. */
+  readonly deleteEstimation: Action<[options?: { estimationId?: number }]> = this.visits.action(
+    'deleteEstimation',
+    function* (
+      this: EstimationTabSheet,
+      _visit: Visit,
+      { estimationId }: { estimationId?: number } = {},
+    ): Steps {
+      const id = estimationId ?? this.estimationResult?.id;
+      if (id !== undefined) {
+        const deleted = yield* wait(
+          deleteRecord(this.localStorageService, id, () =>
+            this.toast(deleteFailedMessage, errorToast),
+          ),
+        );
+        if (!deleted) {
+          yield* wait(this._updateBiensVendus());
+          return;
+        }
+        const selected = this.selectedEstimation();
+        if (selected) this.propertiesByLocation.delete(positionKey(selected.position));
+        this.isBottomSheetActive = false;
+      }
+      yield* wait(this._updateBiensVendus());
+      // None left: the tab at once as with none stored, the address panel filling the map area.
+      if (this.isEstimationSearchFullPage) {
+        this.result.set(undefined);
+        if (!this.displayListView && !this.isSearchingNewAddress) this.isBottomSheetActive = true;
+      }
+    },
+  );
+
+  /** Sends the opinion typed about the shown estimation. */
+  readonly sendNPS: Action = this.visits.action(
+    'sendNPS',
+    function* (this: EstimationTabSheet): Steps {
+      const shown = this.estimationResult;
+      if (shown === undefined) return;
+      const opinion = this.opinionRound;
+      const answered = this.awaitAnswer(shown.id);
+      try {
+        const sent = yield* wait(
+          sendOpinion(this.estimationService, shown.id, this, () =>
+            this.toast(opinionFailedMessage, errorToast),
+          ),
+        );
+        // The answer belongs to that opinion alone: one the user gave up for another is left be.
+        if (opinion !== this.opinionRound) return;
+        if (!sent) {
+          // The block and what was typed stay, so that the user can send again.
+          this.isEstimationLoading = EstimationLoadingState.error;
+          return;
+        }
+        this.isFreshResult = false;
+        this.resetOpinion();
+        this.isEstimationLoading = EstimationLoadingState.npsDone;
+      } finally {
+        answered();
+      }
+    },
+  );
+
+  setNPSThoughtText(text: string): void {
+    this.npsThoughtText = text;
+  }
+
+  setNPSThoughtPrice(text: string): void {
+    this.npsThoughtPrice = text;
+  }
+
+  setSelectedEstimationThought(thought: GEstimationThought): void {
+    this.selectedEstimationThought = thought;
+  }
+
+  protected resetOpinion(): void {
+    this.npsThoughtPrice = undefined;
+    this.npsThoughtText = undefined;
+    this.selectedEstimationThought = GEstimationThought.REASONABLE;
+    this.opinionRound++;
+  }
+
+  /**
+   * The answer about estimation `id` is awaited until the function given back is called, in the
+   * `finally` of the operation. The status is the tab's last operation's.
+   */
+  private awaitAnswer(id: number): () => void {
+    this.awaited.set(id, (this.awaited.get(id) ?? 0) + 1);
+    this.isEstimationLoading = EstimationLoadingState.loading;
+    return () => {
+      const left = (this.awaited.get(id) ?? 1) - 1;
+      if (left > 0) this.awaited.set(id, left);
+      else this.awaited.delete(id);
+      // One that ended, or was cut short, without a status of its own leaves none under way,
+      // unless another still waits.
+      if (this.awaited.size === 0 && this.isEstimationLoading === EstimationLoadingState.loading) {
+        this.isEstimationLoading = EstimationLoadingState.idle;
+      }
+    };
+  }
+}

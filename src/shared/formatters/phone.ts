@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { debugPrint } from '@/app/debugPrint';
+import { debugPrint } from '@/shared/debugPrint';
 
 import { phoneNumbersChunk } from './phoneNumbersChunk';
 

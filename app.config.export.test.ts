@@ -6,8 +6,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import environmentSettings from './src/app/environmentSettings.json';
-import settingRules from './src/app/settingRules.json';
+import environmentSettings from './src/services/environmentSettings.json';
+import settingRules from './src/services/settingRules.json';
 
 /** Every setting the web build needs, with release-like values: endpoints on https. */
 const webRelease: Record<string, string> = Object.fromEntries(

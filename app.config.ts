@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import environmentSettings from './src/app/environmentSettings.json';
-import settingRules from './src/app/settingRules.json';
+import environmentSettings from './src/services/environmentSettings.json';
+import settingRules from './src/services/settingRules.json';
 
 // Build settings come from the environment only. Local runs (npm start, the tests, the benchmarks)
 // say so with KERLIMO_LOCAL_RUN=1 and may leave them out; every other build must bring them all.

@@ -42,6 +42,27 @@ const restrictedImports = ({ paths = [], patterns = [] }) => ({
 
 const tests = ['**/*.test.{ts,tsx}', '**/__tests__/**'];
 
+// The layers, each importing only those below it: the platform; the shared views and helpers; the
+// app's services and the back-office client; the features; the composition root, which alone wires
+// them. Tests and test support may reach across (a feature's test renders what the root renders).
+const layers = {
+  platform: ['src/platform'],
+  shared: ['src/shared'],
+  services: ['src/services', 'src/backoffice'],
+  features: ['src/map_search', 'src/estimation', 'src/referral', 'src/information'],
+  root: ['src/app'],
+};
+const order = Object.keys(layers);
+const layerZones = order
+  .flatMap((layer, i) =>
+    layers[layer].map((target) => ({
+      target: `./${target}`,
+      from: order.slice(i + 1).flatMap((above) => layers[above].map((f) => `./${f}`)),
+      message: `${target} is in the ${layer} layer: it imports only ${order.slice(0, i).join(', ') || 'packages'}${i > 0 ? ' and its own layer' : ''}.`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -71,6 +92,17 @@ module.exports = defineConfig([
       // re-rendering), and this one rule took 40 % of the lint time.
       'react-hooks/static-components': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', ...tests],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Playwright's fixtures hand their value on through a `use` callback, not React's hook.

@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const settingNames = require('./src/app/environmentSettings.json');
+const settingNames = require('./src/services/environmentSettings.json');
 const { withLaterChunks } = require('./tools/metro/laterChunks');
 
 const config = getDefaultConfig(__dirname);

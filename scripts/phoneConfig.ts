@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { androidNotificationIcon } from '../src/app/push/notificationIcon';
+import { androidNotificationIcon } from '../src/services/push/notificationIcon';
 import { mergedPermissions, unwantedPermissions } from './lib/androidPermissions';
 
 if (process.argv.includes('--help')) {
@@ -41,7 +41,7 @@ const locationText =
 /** A complete release set: every setting, every endpoint on https (hosts that do not exist). */
 function releaseSettings(): Record<string, string> {
   const names: Record<string, string> = JSON.parse(
-    readFileSync(path.join(root, 'src/app/environmentSettings.json'), 'utf8'),
+    readFileSync(path.join(root, 'src/services/environmentSettings.json'), 'utf8'),
   );
   const values: Record<string, string> = {
     searchBaseUrl: 'https://search-check.eu-west-1.es.amazonaws.com:443',
@@ -81,8 +81,8 @@ function copyProject(to: string): void {
     'app.config.ts',
     'package.json',
     'res',
-    'src/app/environmentSettings.json',
-    'src/app/settingRules.json',
+    'src/services/environmentSettings.json',
+    'src/services/settingRules.json',
   ]) {
     cpSync(path.join(root, entry), path.join(to, entry), { recursive: true });
   }

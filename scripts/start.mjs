@@ -6,7 +6,12 @@ import { ensureInstalled } from './lib/ensureInstalled.mjs';
 if (process.argv.includes('--help')) {
   // The stand-ins' fixed ports, as the catalog starts them and the app's local fallbacks reach them.
   const ports = Object.values(
-    JSON.parse(readFileSync(new URL('../src/app/localStandinPorts.json', import.meta.url), 'utf8')),
+    JSON.parse(
+      readFileSync(
+        new URL('../src/platform/buildSettings/localStandinPorts.json', import.meta.url),
+        'utf8',
+      ),
+    ),
   );
   const range = `${Math.min(...ports)}-${Math.max(...ports)}`;
   console.log(`Usage: npm start  (stand-ins on ports ${range}, web build on $PORT or 8080)`);

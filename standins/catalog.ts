@@ -1,4 +1,4 @@
-import ports from '../src/app/localStandinPorts.json';
+import ports from '../src/platform/buildSettings/localStandinPorts.json';
 import { createBackofficeStandin } from './backoffice';
 import { createFrameStandin } from './frame';
 import { createGeocoderStandin } from './geocoder';

@@ -1,5 +1,5 @@
 // Test support: the stand-in services started in-process on free ports with fresh credentials.
-import { environmentConfigFrom, type EnvironmentConfig } from '@/app/environmentConfig';
+import { environmentConfigFrom, type EnvironmentConfig } from '@/services/environmentConfig';
 
 import { makeLocalCredentials } from '../standins/credentials';
 import { createGeocoderStandin, type GeocoderStandin } from '../standins/geocoder';

@@ -58,13 +58,18 @@ async function settledPins(page: Page): Promise<string[]> {
   await expect(soldMarkers(page).first(), 'the sold-property pins').toBeVisible({
     timeout: 20_000,
   });
+  const loading = page.getByRole('progressbar', { name: 'Chargement' });
   let last = await shownPins(page);
+  // Still through two readings in a row with no load under way: a busy machine can take more
+  // than a reading's interval to start the search a pan asks for.
+  let still = 0;
   await expect
     .poll(
       async () => {
         const before = JSON.stringify(last);
         last = await shownPins(page);
-        return JSON.stringify(last) === before;
+        still = JSON.stringify(last) === before && (await loading.count()) === 0 ? still + 1 : 0;
+        return still >= 2;
       },
       { message: 'the sold-property pins settle', timeout: 30_000, intervals: [1_000] },
     )

@@ -70,19 +70,28 @@ export async function panMap(page: Page, dx: number, dy: number): Promise<void> 
 
 /**
  * The first of these markers that a tap would reach: on screen and not under another marker (pins
- * near each other overlap, and the nearest agents may lie beyond the map's edges).
+ * near each other overlap, and the nearest agents may lie beyond the map's edges), waited for while
+ * the markers are drawn and the camera settles.
  */
-export async function reachable(markers: Locator): Promise<Locator> {
-  const index = await markers.evaluateAll((nodes) =>
-    nodes.findIndex((n) => {
-      const r = n.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-      return document.elementFromPoint(x, y) === n;
-    }),
-  );
-  expect(index, 'a marker that can be tapped: on screen and not covered').toBeGreaterThanOrEqual(0);
+export async function reachable(markers: Locator, timeout = 10_000): Promise<Locator> {
+  let index = -1;
+  await expect
+    .poll(
+      async () => {
+        index = await markers.evaluateAll((nodes) =>
+          nodes.findIndex((n) => {
+            const r = n.getBoundingClientRect();
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+            return document.elementFromPoint(x, y) === n;
+          }),
+        );
+        return index;
+      },
+      { message: 'a marker that can be tapped: on screen and not covered', timeout },
+    )
+    .toBeGreaterThanOrEqual(0);
   return markers.nth(index);
 }
 

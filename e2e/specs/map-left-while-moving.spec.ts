@@ -141,7 +141,7 @@ test('leaving the home map while its map zooms or pans raises no page error', as
     for (const afterMs of [0, 30, 60, 90]) {
       // A busy moment of the machine can bring the tap after the animation: that try tells nothing.
       let during = false;
-      for (let attempt = 0; attempt < 3 && !during; attempt += 1) {
+      for (let attempt = 0; attempt < 8 && !during; attempt += 1) {
         during = await leaveDuring(move, kind, afterMs);
         expect(errors, `page errors after ${name}, left ${afterMs} ms into its animation`).toEqual(
           [],

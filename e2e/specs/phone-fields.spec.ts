@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { chooseAddress, nextStep, waitForStep as waitForEstimationStep } from './estimationForm';
@@ -128,6 +128,109 @@ test('phone fields read French numbers, let the caret move and go on from a numb
   await keyboard.press('9');
   await expect(reopened, 'typing on after the backspace').toHaveValue('+33 6 98 76 54 39');
   await shot('reopened');
+});
+
+/** The seller's phone of the referral, "11223344" typed after the "+33 6" it opens with. */
+async function sellerPhoneWithPairs(page: Page): Promise<Locator> {
+  await openReferral(page);
+  const phone = field(page, 'Téléphone');
+  await tap(phone, 'the seller phone');
+  await page.keyboard.press('End');
+  await page.keyboard.type('11223344', { delay: 20 });
+  await expect(phone, 'the number typed').toHaveValue('+33 6 11 22 33 44');
+  return phone;
+}
+
+const caretIn = (field: Locator) =>
+  field.evaluate((node) => (node as HTMLInputElement).selectionStart);
+
+/** Where a finger aims to put the caret before the `index`th character of the field's text. */
+function pointBefore(field: Locator, index: number): Promise<{ x: number; y: number }> {
+  return field.evaluate((node, at) => {
+    const input = node as HTMLInputElement;
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas to measure the text with');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const box = input.getBoundingClientRect();
+    const left = box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+    const x = left - input.scrollLeft + context.measureText(input.value.substring(0, at)).width;
+    return { x, y: box.top + box.height / 2 };
+  }, index);
+}
+
+test('a figure typed after a backspace between two equal figures lands at the caret', async ({
+  ctx,
+  page,
+}) => {
+  const { keyboard } = page;
+  await startOnHomeMap(page, ctx.appUrl);
+  const phone = await sellerPhoneWithPairs(page);
+
+  // Between the two 2s with the arrow key.
+  for (let i = 0; i < 7; i++) await keyboard.press('ArrowLeft');
+  await expect.poll(() => caretIn(phone), 'the caret moved back seven times').toBe(10);
+  await keyboard.press('Backspace');
+  await keyboard.press('9');
+  await expect(phone, 'the figure typed after the backspace').toHaveValue('+33 6 11 92 33 44');
+  await expect.poll(() => caretIn(phone), 'the caret after the figure').toBe(10);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-pair-arrows.png') });
+
+  // Between the two 3s with a tap there.
+  await keyboard.press('ControlOrMeta+a');
+  await keyboard.press('Backspace');
+  await keyboard.type('+33 6');
+  await keyboard.type('11223344', { delay: 20 });
+  await expect(phone, 'the number typed again').toHaveValue('+33 6 11 22 33 44');
+  const between3s = await pointBefore(phone, 13);
+  await page.mouse.click(between3s.x, between3s.y);
+  await expect.poll(() => caretIn(phone), 'the caret tapped between the 3s').toBe(13);
+  await keyboard.press('Backspace');
+  await keyboard.press('5');
+  await expect(phone, 'the figure typed after the backspace').toHaveValue('+33 6 11 22 53 44');
+  await expect.poll(() => caretIn(phone), 'the caret after the figure').toBe(13);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-pair-tap.png') });
+});
+
+test('a field opened on a number takes a correction one figure back from its end', async ({
+  ctx,
+  page,
+}) => {
+  const { keyboard } = page;
+  await startOnHomeMap(page, ctx.appUrl);
+  await sellerPhoneWithPairs(page);
+  await tap(page.getByRole('radio', { name: 'Madame' }), '"Madame"');
+  for (const [label, text] of [
+    ['Nom', 'Lefèvre'],
+    ['Prénom', 'Élodie'],
+    ['Adresse email', 'elodie.lefevre@exemple.fr'],
+  ]) {
+    await retype(field(page, label), text);
+  }
+  await next(page);
+  await fillPropertyStep(page);
+  await next(page);
+  await waitForStep(page, 3);
+  const providerPhone = field(page, 'Votre numéro de téléphone');
+  await tap(providerPhone, "the referrer's phone");
+  await keyboard.press('End');
+  await keyboard.type('11223344', { delay: 20 });
+  await tap(shown(page.getByRole('button', { name: 'PRÉCÉDENT' })), '"PRÉCÉDENT"');
+  await waitForStep(page, 2);
+  await next(page);
+  await waitForStep(page, 3);
+
+  // The step opened again starts its field afresh on the number: between the two 4s, a correction.
+  const reopened = field(page, 'Votre numéro de téléphone');
+  await expect(reopened, 'referrer phone shown again').toHaveValue('+33 6 11 22 33 44');
+  await tap(reopened, "the referrer's phone shown again");
+  await keyboard.press('End');
+  await keyboard.press('ArrowLeft');
+  await keyboard.press('Backspace');
+  await keyboard.press('7');
+  await expect(reopened, 'the figure typed after the backspace').toHaveValue('+33 6 11 22 33 74');
+  await expect.poll(() => caretIn(reopened), 'the caret after the figure').toBe(16);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-reopened-pair.png') });
 });
 
 test('the scroll hint shows only while something is left to scroll, and leaves the rooms to their taps', async ({

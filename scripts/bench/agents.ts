@@ -73,12 +73,12 @@ async function bundleAndRun(): Promise<number> {
 
 async function measure(): Promise<number> {
   const extra = Number(process.argv[2] ?? 20);
-  const { ServiceLocator } = await import('@/app/serviceLocator');
-  const { ConnectivityWatcher } = await import('@/app/connectivity/ConnectivityWatcher');
-  const { environmentConfigFrom } = await import('@/app/environmentConfig');
+  const { ServiceLocator } = await import('@/services/serviceLocator');
+  const { ConnectivityWatcher } = await import('@/services/connectivity/ConnectivityWatcher');
+  const { environmentConfigFrom } = await import('@/services/environmentConfig');
   const { GeocodingService } = await import('@/map_search/geocoding/GeocodingService');
   const { _MapsStore } = await import('@/map_search/maps/MapsStore');
-  const { LatLng } = await import('@/map_search/model/latLng');
+  const { LatLng } = await import('@/shared/model/latLng');
   const { _Agent, BusinessUnit } = await import('@/map_search/search/agent');
   const { AgentsSearchClient } = await import('@/map_search/search/AgentsSearchClient');
   const { PropertiesSearchClient } = await import('@/map_search/search/PropertiesSearchClient');

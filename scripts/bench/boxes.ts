@@ -29,11 +29,11 @@ resolver._resolveFilename = (request, ...rest) =>
 const { createNodeFileStore } =
   require('../../src/platform/fileStore/fake') as typeof import('../../src/platform/fileStore/fake');
 const { BoxStore, neverCompact } =
-  require('../../src/app/localStorage/boxStore') as typeof import('../../src/app/localStorage/boxStore');
+  require('../../src/services/localStorage/boxStore') as typeof import('../../src/services/localStorage/boxStore');
 const adapters =
-  require('../../src/app/localStorage/adapters') as typeof import('../../src/app/localStorage/adapters');
+  require('../../src/services/localStorage/adapters') as typeof import('../../src/services/localStorage/adapters');
 const { LocalStorageService, STORE_DIRECTORY } =
-  require('../../src/app/localStorage/LocalStorageService') as typeof import('../../src/app/localStorage/LocalStorageService');
+  require('../../src/services/localStorage/LocalStorageService') as typeof import('../../src/services/localStorage/LocalStorageService');
 const { fakeEstimationRecord } =
   require('../../test/factories/estimationRecord') as typeof import('../../test/factories/estimationRecord');
 /* eslint-enable @typescript-eslint/no-require-imports */

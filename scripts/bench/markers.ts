@@ -13,8 +13,8 @@ import { goalText } from '../lib/benchGoals';
 
 import { observable, runInAction } from 'mobx';
 
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { MarkerIconCache, type PropertyMarkerKey } from '@/map_search/properties/markerIconCache';
 import { buildGroupMarkers } from '@/map_search/properties/soldGroupMarker';
 import { groupSales, type SoldPropertyGroup } from '@/map_search/properties/SoldPropertyGroup';

@@ -7,9 +7,9 @@ import { performance } from 'node:perf_hooks';
 
 import { goalText } from '../lib/benchGoals';
 
-import { environmentConfigFrom } from '@/app/environmentConfig';
+import { environmentConfigFrom } from '@/services/environmentConfig';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
-import { LatLng } from '@/map_search/model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import type { FetchFn } from '@/map_search/remote/fetchFn';
 import { toJsonAnswer } from '@/map_search/remote/searchError';
 import {

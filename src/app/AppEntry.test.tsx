@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { buildSettingsFake } from '@/platform/buildSettings/fake';
+import { ConfigurationError } from '@/services/environmentConfig';
+
 import { AppEntry } from './AppEntry';
-import { ConfigurationError } from './environmentConfig';
 import { configurationErrorText, firebaseErrorText, startupErrorText } from './RootWidget';
 import { readEnvironmentConfig } from './setUpServiceLocator';
-
-import { buildSettingsFake } from '@/platform/buildSettings/fake';
 
 describe('AppEntry', () => {
   it('shows the start-up error view, not the Firebase text, when a step other than Firebase fails', async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { fonts } from '@/platform/fonts';
+import { ConfigurationError } from '@/services/environmentConfig';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { appFonts } from './appFonts';
-import { ConfigurationError } from './environmentConfig';
 import { MainApp } from './MainApp';
 import {
   configurationErrorText,

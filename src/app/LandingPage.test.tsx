@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { StoreRegistry, StoresProvider } from '@/services/stores';
+import { setDebugPrinter } from '@/shared/debugPrint';
 
-import { setDebugPrinter } from './debugPrint';
 import { LandingPage, landingText } from './LandingPage';
 import { ScreenLoadingContext, type ScreenLoading } from './screenChunks';
-import { StoreRegistry, StoresProvider } from './stores';
 
 type Props = Parameters<typeof LandingPage>[0];
 

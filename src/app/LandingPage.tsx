@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import type { ScreenProps } from '@/services/navigation';
+import { useStore } from '@/services/stores';
+import { debugPrint } from '@/shared/debugPrint';
+import { fonts } from '@/shared/theme/theme';
 
-import { debugPrint } from './debugPrint';
-import type { ScreenProps } from './routes';
 import { useScreenLoading } from './screenChunks';
-import { useStore } from './stores';
 
 export const landingText = 'Découvrez le marché immobilier autour de vous';
 export const positionTimeLimitMs = 3000;

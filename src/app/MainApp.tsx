@@ -8,17 +8,23 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { navigationTheme } from '@/lib/theme/theme';
+import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
+import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { backLayers } from '@/platform/backLayers';
 import { fonts } from '@/platform/fonts';
-import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { serviceLocator } from '@/services/serviceLocator';
+import { StoreRegistry, StoresProvider } from '@/services/stores';
+import { holdStartupNotices } from '@/services/toast';
+import { startRemoteParameters, type RemoteParameters } from '@/services/update/remoteParameters';
+import { UpdateSourceContext } from '@/services/update/updateSourceContext';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
-import { _LegaleseStore } from '@/shared/legalese/LegaleseStore';
+import { StatusBarHeightContext } from '@/shared/SheetPage';
+import { navigationTheme } from '@/shared/theme/theme';
 
 import { appFonts } from './appFonts';
 import { applyAppViewSettings } from './appViewSettings';
-import { SnackbarHost } from './connectivity/SnackbarHost';
-import { SnackbarService } from './connectivity/SnackbarService';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
@@ -32,12 +38,7 @@ import {
   screenLoading,
   screensChunk,
 } from './screenChunks';
-import { serviceLocator } from './serviceLocator';
-import { StoreRegistry, StoresProvider } from './stores';
-import { holdStartupNotices } from './toast';
 import { mapsStoreTestOptions } from './testHooks';
-import { startRemoteParameters, type RemoteParameters } from './update/remoteParameters';
-import { UpdateSourceContext } from './update/updateSourceContext';
 import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -142,50 +143,52 @@ export function MainApp({ isConsentPending }: MainAppProps) {
       <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={firstMetrics()}>
           <StoresProvider create={() => stores}>
-            <UpdateSourceContext.Provider value={state}>
-              <ScreenLoadingContext.Provider value={loading}>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  linking={Platform.OS === 'web' ? webLinking : undefined}
-                  documentTitle={{ formatter: () => 'Kerlimo' }}
-                >
-                  <Stack.Navigator
-                    initialRouteName={initialRoute}
-                    screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+            <StatusBarHeightContext.Provider value={mainStore}>
+              <UpdateSourceContext.Provider value={state}>
+                <ScreenLoadingContext.Provider value={loading}>
+                  <NavigationContainer
+                    theme={navigationTheme}
+                    linking={Platform.OS === 'web' ? webLinking : undefined}
+                    documentTitle={{ formatter: () => 'Kerlimo' }}
                   >
-                    <Stack.Screen name="landing" component={LandingPage} />
-                    <Stack.Screen name="carte" component={HomeMapScreen} />
-                    <Stack.Screen name="filters" component={FiltersPage} />
-                    <Stack.Screen name="estimation_list" component={EstimationListPage} />
-                    <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
-                    <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
-                    <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
-                    <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
-                    <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
-                    <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
-                    <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
-                    <Stack.Screen
-                      name="business_provider_form_seller_part"
-                      component={BusinessProviderSellerPart}
-                    />
-                    <Stack.Screen
-                      name="business_provider_form_property_part"
-                      component={BusinessProviderPropertyPart}
-                    />
-                    <Stack.Screen
-                      name="business_provider_form_provider_part"
-                      component={BusinessProviderProviderPart}
-                    />
-                    <Stack.Screen
-                      name="busines_provider_success_page"
-                      component={BusinessProviderSuccessPage}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ScreenLoadingContext.Provider>
-            </UpdateSourceContext.Provider>
-            <SnackbarHost ref={scaffoldMessengerKey} />
-            {ToastOverlay ? <ToastOverlay /> : null}
+                    <Stack.Navigator
+                      initialRouteName={initialRoute}
+                      screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+                    >
+                      <Stack.Screen name="landing" component={LandingPage} />
+                      <Stack.Screen name="carte" component={HomeMapScreen} />
+                      <Stack.Screen name="filters" component={FiltersPage} />
+                      <Stack.Screen name="estimation_list" component={EstimationListPage} />
+                      <Stack.Screen name="estimation_form_1" component={EstimationStep1Page} />
+                      <Stack.Screen name="estimation_form_2" component={EstimationStep2Page} />
+                      <Stack.Screen name="estimation_form_3" component={EstimationStep3Page} />
+                      <Stack.Screen name="estimation_form_4" component={EstimationStep4Page} />
+                      <Stack.Screen name="estimation_form_5" component={EstimationStep5Page} />
+                      <Stack.Screen name="estimation_form_6" component={EstimationStep6Page} />
+                      <Stack.Screen name="estimation_form_7" component={EstimationStep7Page} />
+                      <Stack.Screen
+                        name="business_provider_form_seller_part"
+                        component={BusinessProviderSellerPart}
+                      />
+                      <Stack.Screen
+                        name="business_provider_form_property_part"
+                        component={BusinessProviderPropertyPart}
+                      />
+                      <Stack.Screen
+                        name="business_provider_form_provider_part"
+                        component={BusinessProviderProviderPart}
+                      />
+                      <Stack.Screen
+                        name="busines_provider_success_page"
+                        component={BusinessProviderSuccessPage}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ScreenLoadingContext.Provider>
+              </UpdateSourceContext.Provider>
+              <SnackbarHost ref={scaffoldMessengerKey} />
+              {ToastOverlay ? <ToastOverlay /> : null}
+            </StatusBarHeightContext.Provider>
           </StoresProvider>
         </SafeAreaProvider>
       </GestureRoot>

@@ -7,11 +7,17 @@ import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import type { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 
-import type { StoreRegistry } from './stores';
+import type { StoreRegistry } from '@/services/stores';
+import { hideAllToasts, showToast } from '@/services/toast';
+
+import { addTestHooks } from './testHooks';
+
+// The browser tests show and clear toasts once the overlay has come.
+addTestHooks({ showToast, hideAllToasts });
 
 export { FiltersPage } from '@/map_search/filters/FiltersPage';
-export { HomeMapScreen } from '@/map_search/HomeMapScreen';
-export { ToastOverlay } from './ToastOverlay';
+export { HomeMapScreen } from './HomeMapScreen';
+export { ToastOverlay } from '@/services/ToastOverlay';
 
 /** The first two map tabs' stores, sharing the main store's maps store. */
 export function provideMapTabStores(registry: StoreRegistry, mainStore: MainStoreBase): void {

@@ -8,14 +8,19 @@ import { GOpportunityOriginLeadType } from '@/backoffice/schema/property/generat
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { LatLng } from '@/map_search/model/latLng';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 import { fileStoreFake } from '@/platform/fileStore/fake';
+import { environmentConfigFrom, type EnvironmentConfig } from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { PushNotificationService } from '@/services/push/PushNotificationService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import * as debugPrintModule from '@/shared/debugPrint';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { LatLng } from '@/shared/model/latLng';
 
 import { createBackofficeStandin, type BackofficeStandin } from '../../standins/backoffice';
 import type { StandinCredentials } from '../../standins/catalog';
@@ -28,12 +33,7 @@ import {
   fakeEstimationRecord,
 } from '../../test/factories/estimationRecord';
 import { nodeFetch } from '../../test/nodeFetch';
-import * as debugPrintModule from './debugPrint';
-import { environmentConfigFrom, type EnvironmentConfig } from './environmentConfig';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { ServiceLocator } from './serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
-import { PushNotificationService } from './push/PushNotificationService';
 import { startUp } from './startUp';
 
 const credentials: StandinCredentials = {

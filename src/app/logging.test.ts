@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { secretSettings } from './environmentConfig';
+import { secretSettings } from '@/services/environmentConfig';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

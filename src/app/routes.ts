@@ -1,5 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import type { EstimationFormArguments } from '@/estimation/address/EstimationStartStore';
 import type { _EstimationFormStore } from '@/estimation/EstimationFormStore';
 import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
@@ -36,8 +34,12 @@ export type RootStackParamList = {
   busines_provider_success_page: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+// Every screen and hook of the app navigates on this list, through `@/services/navigation`.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-export const initialRoute: RouteName = 'landing';
+export const initialRoute: keyof RootStackParamList = 'landing';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { chunkFailedText } from '@/shared/ChunkFailedView';
-import { lazyChunk } from '@/shared/lazyChunk';
+import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import { lazyView, pageRetryHint, ScreenLoadingContext, screensChunk } from './screenChunks';
 

@@ -7,15 +7,16 @@ import {
   type ReactElement,
 } from 'react';
 
+import type { InformationPages } from '@/information/legalese/LegaleseSheets';
 import { signerChunk } from '@/map_search/search/signedSearch';
+import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { mapView } from '@/platform/mapView';
-import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
+import type { RouteName, ScreenProps } from '@/services/navigation';
 import { ChunkFailedView } from '@/shared/ChunkFailedView';
-import { lazyChunk, type LazyChunk } from '@/shared/lazyChunk';
+import { phoneNumbersChunk } from '@/shared/formatters/phoneNumbersChunk';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
-import type { RouteName, ScreenProps } from './routes';
 
 /**
  * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s
@@ -161,3 +162,9 @@ export function lazyScreen<M, R extends RouteName>(
 ): (props: ScreenProps<R>) => ReactElement {
   return lazyView(chunk, pick);
 }
+
+/** The settings' about and licences pages, each from its own chunk. */
+export const informationPages: InformationPages = {
+  About: lazyView(aboutChunk, (m) => m.AboutPage),
+  Licences: lazyView(licencesChunk, (m) => m.AppLicencesPage),
+};

@@ -6,11 +6,11 @@ import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 
-import { ConnectivityWatcher } from './connectivity/ConnectivityWatcher';
-import { SnackbarService } from './connectivity/SnackbarService';
-import { EnvironmentConfigHolder, environmentConfigFrom } from './environmentConfig';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { ServiceLocator } from './serviceLocator';
+import { ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { EnvironmentConfigHolder, environmentConfigFrom } from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
 
 describe('setUpServiceLocator', () => {

@@ -10,18 +10,20 @@ import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClie
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
 import { buildSettings } from '@/platform/buildSettings';
 
-import { ConnectivityWatcher } from './connectivity/ConnectivityWatcher';
-import { onConnectivityChanged } from './connectivity/connectivitySnackbars';
-import { SnackbarService } from './connectivity/SnackbarService';
-import { debugPrint } from './debugPrint';
+import { ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { onConnectivityChanged } from '@/services/connectivity/connectivitySnackbars';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { debugPrint } from '@/shared/debugPrint';
 import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
   environmentConfigFrom,
   type EnvironmentConfig,
-} from './environmentConfig';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { ServiceLocator } from './serviceLocator';
+} from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+
+import { backofficeCallsLoader } from './backofficeCallsLoader';
 
 export function readEnvironmentConfig(): EnvironmentConfig {
   return environmentConfigFrom(buildSettings.read(), {
@@ -56,7 +58,10 @@ export async function setUpServiceLocator(
   locator.registerSingleton(LocalStorageService, localStorage);
   locator.adopt(search, AgentsSearchClient, SoldPropertiesSearchClient);
   // Looked up after the locator is filled, so the geocoder and the configuration it reads exist.
-  locator.registerLazySingleton(EstimationService, () => new EstimationService(locator));
+  locator.registerLazySingleton(
+    EstimationService,
+    () => new EstimationService(locator, undefined, { loadCalls: backofficeCallsLoader }),
+  );
   locator.adopt(search, AddressSuggestionService, GeocodingService, PropertiesSearchClient);
   locator.registerLazySingleton(
     EnvironmentConfigHolder,

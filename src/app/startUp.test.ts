@@ -4,9 +4,9 @@ import { localNotificationsFake } from '@/platform/localNotifications/fake';
 import { messagingFake } from '@/platform/messaging/fake';
 import { orientationFake } from '@/platform/orientation/fake';
 
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { PushNotificationService } from './push/PushNotificationService';
-import { ServiceLocator } from './serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { PushNotificationService } from '@/services/push/PushNotificationService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
 import { startUp } from './startUp';
 

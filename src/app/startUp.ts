@@ -1,10 +1,10 @@
 import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
 
-import { silenceDebugPrint } from './debugPrint';
-import { PushNotificationService } from './push/PushNotificationService';
-import { LocalStorageService } from './localStorage/LocalStorageService';
-import { serviceLocator, type ServiceLocator } from './serviceLocator';
+import { silenceDebugPrint } from '@/shared/debugPrint';
+import { PushNotificationService } from '@/services/push/PushNotificationService';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { setUpServiceLocator } from './setUpServiceLocator';
 
 export interface StartedApp {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { environmentConfigFrom } from '@/app/environmentConfig';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { environmentConfigFrom } from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { GeocodingService, outsideFranceMessage } from '@/map_search/geocoding/GeocodingService';
 import {
   permissionDeniedMessage,
@@ -10,10 +10,10 @@ import {
 } from '@/map_search/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
-import { _LegaleseStore, type ConsentBox } from '@/shared/legalese/LegaleseStore';
+import { _LegaleseStore, type ConsentBox } from '@/information/legalese/LegaleseStore';
 
-import { ToastOverlay } from './ToastOverlay';
-import { holdStartupNotices, showToast } from './toast';
+import { ToastOverlay } from '@/services/ToastOverlay';
+import { holdStartupNotices, showToast } from '@/services/toast';
 
 const wait = (ms: number) =>
   act(async () => {

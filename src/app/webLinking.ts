@@ -1,6 +1,8 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RouteName } from '@/services/navigation';
+
+import type { RootStackParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 

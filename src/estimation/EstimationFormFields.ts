@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
-import { TypeBien } from '@/map_search/model/typeBien';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import type { EstimationFormAnswers } from './EstimationFormState';
 import {

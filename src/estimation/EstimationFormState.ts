@@ -1,11 +1,11 @@
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
-import type { TypeBien } from '@/map_search/model/typeBien';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import type { TypeBien } from '@/shared/model/typeBien';
 
 import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
   EstimationRecord,
-} from './EstimationRecord';
+} from '@/services/localStorage/EstimationRecord';
 import type { EstimationResultSink } from './EstimationResultSink';
 import type {
   BuyingProjectEnum,

@@ -1,6 +1,6 @@
 import { getDebugName, isObservableProp, reaction } from 'mobx';
 
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import {
   FakeResultSink,

@@ -1,8 +1,8 @@
 import { action, computed } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { applyPhoneErrorRule } from '@/shared/formatters/phone';
 
 import { EstimationService } from './EstimationService';

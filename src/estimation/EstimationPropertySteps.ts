@@ -1,6 +1,6 @@
 import { action, computed } from 'mobx';
 
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import { EstimationFormFields } from './EstimationFormFields';
 import { ConstructionYearRange, DPE, Exposure, RenovationNeeded } from './estimationEnums';

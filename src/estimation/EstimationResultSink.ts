@@ -1,7 +1,7 @@
-import type { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import type { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import type { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 
-import type { EstimationRecord } from './EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 
 /**
  * What the estimation form needs of the estimations tab store: the action that stores and shows a

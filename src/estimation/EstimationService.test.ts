@@ -3,13 +3,13 @@ import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
   environmentConfigFrom,
-} from '@/app/environmentConfig';
-import { ServiceLocator } from '@/app/serviceLocator';
+} from '@/services/environmentConfig';
+import { ServiceLocator } from '@/services/serviceLocator';
 import type { FetchFn } from '@/backoffice/client';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import { createBackofficeStandin, type BackofficeStandin } from '../../standins/backoffice';
 import { makeLocalCredentials } from '../../standins/credentials';

@@ -1,15 +1,15 @@
-import { EnvironmentConfigHolder } from '@/app/environmentConfig';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
+import { EnvironmentConfigHolder } from '@/services/environmentConfig';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import type { BackofficeClient, FetchFn } from '@/backoffice/client';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { lazyChunk, type LazyChunk } from '@/shared/lazyChunk';
+import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import type { EstimationFormAnswers } from './EstimationFormState';
 import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
   EstimationRecord,
-} from './EstimationRecord';
+} from '@/services/localStorage/EstimationRecord';
 import type { EstimationOpinion } from './EstimationResultSink';
 import { loadBackofficeCalls } from './loadBackofficeCalls';
 

@@ -11,15 +11,15 @@ import {
   type FetchFn,
   type OperationResponse,
 } from '@/backoffice/client';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
-import type { LatLng } from '@/map_search/model/latLng';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import type { LatLng } from '@/shared/model/latLng';
 
 import type { EstimationFormAnswers } from './EstimationFormState';
 import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
   EstimationRecord,
-} from './EstimationRecord';
+} from '@/services/localStorage/EstimationRecord';
 import type { EstimationOpinion } from './EstimationResultSink';
 import {
   buildCreationRequest,

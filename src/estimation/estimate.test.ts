@@ -6,7 +6,7 @@ import {
   sellerHouseForm,
 } from '../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../test/factories/estimationRecord';
-import type { EstimationRecord } from './EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationService } from './EstimationService';
 import { EstimationLoadingState } from './estimationEnums';
 

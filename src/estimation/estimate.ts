@@ -1,7 +1,7 @@
-import { debugPrint } from '@/app/debugPrint';
+import { debugPrint } from '@/shared/debugPrint';
 
 import type { EditedEstimation, SubmittedEstimationForm } from './EstimationFormState';
-import type { EstimationRecord } from './EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from './estimationEnums';
 import { contactSnapshotFromForm, formSnapshotFromForm, recordFromForm } from './mapping/records';
 

@@ -1,14 +1,13 @@
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { MapStyleEntity } from '@/app/localStorage/records';
-import { ServiceLocator } from '@/app/serviceLocator';
-
 import { FakeMapController } from '@/platform/mapView/fake';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { MapStyleEntity } from '@/services/localStorage/records';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { LatLng } from '@/shared/model/latLng';
 
 import { GeocodingService } from './geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { MapStyle } from './maps/mapStyle';
 import { cameraSettleMs } from './maps/MapsStore';
-import { LatLng } from './model/latLng';
 import { PositionService } from './position/PositionService';
 
 const stored = new LatLng(43.6, 1.44);

@@ -1,13 +1,13 @@
 import { action, observable } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 
 import { GeocodingService } from './geocoding/GeocodingService';
 import { MapStyle, mapStyleFromEntity, mapStyleToEntity, nextMapStyle } from './maps/mapStyle';
 import { _MapsStore, MapsStoreDefaultCentre, type MapsStoreOptions } from './maps/MapsStore';
-import type { LatLng } from './model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import { PositionService } from './position/PositionService';
 
 export { MapsStoreDefaultCentre } from './maps/MapsStore';

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { environmentConfigFrom } from '@/app/environmentConfig';
+import { environmentConfigFrom } from '@/services/environmentConfig';
+import { LatLng } from '@/shared/model/latLng';
 import { encodeUtf8 } from '@/shared/text/textCodec';
 
 import { expectPrototypeUntouched, hostileVariant, propertyRuns } from '../../test/hostileJson';
 import { GeocodingService } from './geocoding/GeocodingService';
-import { LatLng } from './model/latLng';
 import { isSearchError, toJsonAnswer, type JsonObject } from './remote/searchError';
 import { _Agent } from './search/agent';
 import { readAgentsAnswer } from './search/AgentsSearchClient';

@@ -1,14 +1,14 @@
 import { initialisePositionWithin, positionTimeLimitMs } from '@/app/LandingPage';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
 import type { DeviceCoordinates } from '@/platform/devicePosition/types';
 import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapPosition } from '@/platform/mapView/types';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { LatLng } from '@/shared/model/latLng';
 
 import { GeocodingService } from './geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
-import { LatLng } from './model/latLng';
 import { PositionService, PositionServiceImpl } from './position/PositionService';
 import { HomeMapScreenState } from './screen/HomeMapScreenState';
 import type { MapTab } from './screen/tabs/HomeMapTab';

@@ -1,5 +1,5 @@
-import { environmentConfigFrom } from '@/app/environmentConfig';
-import { ServiceLocator, type ServiceType } from '@/app/serviceLocator';
+import { environmentConfigFrom } from '@/services/environmentConfig';
+import { ServiceLocator, type ServiceType } from '@/services/serviceLocator';
 
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { GeocodingService } from './geocoding/GeocodingService';

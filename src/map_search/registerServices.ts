@@ -1,6 +1,6 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
-import type { ServiceLocator } from '@/app/serviceLocator';
-import { showStartupNotice, showToast } from '@/app/toast';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
+import type { ServiceLocator } from '@/services/serviceLocator';
+import { showStartupNotice, showToast } from '@/services/toast';
 
 import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
 import { GeocodingService } from './geocoding/GeocodingService';

@@ -1,5 +1,5 @@
 import { autorun, getDebugName, spy } from 'mobx';
-import { setDebugPrinter } from '@/app/debugPrint';
+import { setDebugPrinter } from '@/shared/debugPrint';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { FormSubmissionStatus, Gender, PropertyProviderType } from './referralEnums';

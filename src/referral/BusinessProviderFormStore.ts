@@ -1,10 +1,10 @@
 import { action, computed, observable, observableRef } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { EnvironmentConfigHolder } from '@/app/environmentConfig';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
+import { EnvironmentConfigHolder } from '@/services/environmentConfig';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { isValidEmail } from '@/estimation/isValidEmail';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/phone';
 

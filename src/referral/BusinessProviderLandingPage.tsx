@@ -4,8 +4,8 @@ import { Fragment, useContext, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
-import { fonts } from '@/lib/theme/theme';
+import type { RouteParams } from '@/services/navigation';
+import { fonts } from '@/shared/theme/theme';
 import { Pager } from '@/platform/pager';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
@@ -112,8 +112,7 @@ const pages = [OfferPage, HowItWorksPage, GuaranteePage];
 /** The referral tab: the offer in three swipeable pages, and the way into the form. */
 export function BusinessProviderLandingPage() {
   // The tab is shown inside the home map's route; a layout rendered alone has no navigator.
-  const navigation = useContext(NavigationContext) as
-    NavigationProp<RootStackParamList> | undefined;
+  const navigation = useContext(NavigationContext) as NavigationProp<RouteParams> | undefined;
   const [currentPage, setCurrentPage] = useState(0);
   const dots: ReactNode[] = insertIntoList<ReactNode>(
     pages.map((_p, i) => <PageDot key={i} active={i === currentPage} />),

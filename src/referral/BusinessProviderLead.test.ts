@@ -1,4 +1,4 @@
-import { setDebugPrinter } from '@/app/debugPrint';
+import { setDebugPrinter } from '@/shared/debugPrint';
 
 import { holdClock, untilSocketsDid } from '../../test/heldClock';
 import { nodeFetch } from '../../test/nodeFetch';

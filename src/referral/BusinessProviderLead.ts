@@ -1,5 +1,5 @@
-import { debugPrint } from '@/app/debugPrint';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { debugPrint } from '@/shared/debugPrint';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { defaultFetch, type FetchFn } from '@/map_search/remote/fetchFn';
 
 import { Gender, PropertyProviderType } from './referralEnums';

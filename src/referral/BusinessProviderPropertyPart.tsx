@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
-import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
+import { PRIVACY_POLICY_PATH, webSitePage } from '@/shared/webSitePages';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
 import { ConsentLinkText } from './ConsentLinkText';

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { Snackbar } from '@/app/connectivity/Snackbar';
-import { SnackbarService } from '@/app/connectivity/SnackbarService';
-import type { ScreenProps } from '@/app/routes';
-import { serviceLocator } from '@/app/serviceLocator';
-import { fonts } from '@/lib/theme/theme';
+import type { Snackbar } from '@/services/connectivity/Snackbar';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import type { ScreenProps } from '@/services/navigation';
+import { serviceLocator } from '@/services/serviceLocator';
+import { fonts } from '@/shared/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';
-import { webSitePage } from '@/shared/legalese/LegaleseSheets';
+import { REFERRAL_TERMS_PATH, webSitePage } from '@/shared/webSitePages';
 import { palette } from '@/shared/palette';
 
 import { ConsentLinkText } from './ConsentLinkText';
@@ -24,8 +24,6 @@ import {
   referralFailureSnackbar,
   submitReferral,
 } from './submitReferral';
-
-export const REFERRAL_TERMS_PATH = '/cgu-apporteur-affaires/';
 
 /** Shows the failure band; without one, closes the band on screen (a success follows a failure). */
 function showSnackbar(snackbar?: Snackbar): void {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
-import { fonts } from '@/lib/theme/theme';
+import type { ScreenProps } from '@/services/navigation';
+import { fonts } from '@/shared/theme/theme';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';

@@ -2,8 +2,8 @@ import { FontAwesome6 } from '@expo/vector-icons';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/routes';
-import { fonts } from '@/lib/theme/theme';
+import type { ScreenProps } from '@/services/navigation';
+import { fonts } from '@/shared/theme/theme';
 import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { palette } from '@/shared/palette';

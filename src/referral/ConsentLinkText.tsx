@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { palette } from '@/shared/palette';
 
 export interface ConsentLinkTextProps {

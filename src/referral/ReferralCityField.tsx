@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { fonts } from '@/shared/theme/theme';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { noBrowserFocusRing } from '@/shared/noBrowserFocusRing';
 import { palette } from '@/shared/palette';
 

@@ -1,4 +1,4 @@
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';

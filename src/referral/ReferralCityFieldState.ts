@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 

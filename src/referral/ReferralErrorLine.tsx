@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { palette } from '@/shared/palette';
 
 /** The line under a choice of the referral steps: its message, or a blank that keeps the height. */

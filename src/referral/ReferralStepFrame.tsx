@@ -6,6 +6,7 @@ import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
 import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { palette } from '@/shared/palette';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
 export interface ReferralStepFrameProps {
   readonly title: string;
@@ -29,6 +30,7 @@ export function ReferralStepFrame({
   onNextWhileDisabled,
   children,
 }: ReferralStepFrameProps) {
+  const onBarLayout = useSnackbarBottomBar();
   return (
     <View style={styles.page} {...keyboardDismissalOnTap}>
       <FormStepPage title={title} />
@@ -41,6 +43,7 @@ export function ReferralStepFrame({
         <View>{children}</View>
       </ScrollView>
       <TwoButtonActionBar
+        onLayout={onBarLayout}
         secondaryText="PRÉCÉDENT"
         onSecondaryTap={onBack}
         primaryText="SUIVANT"

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SnackbarHost } from '@/app/connectivity/SnackbarHost';
-import { SnackbarService } from '@/app/connectivity/SnackbarService';
-import type { RootStackParamList } from '@/app/routes';
-import { serviceLocator } from '@/app/serviceLocator';
-import { setDebugPrinter } from '@/app/debugPrint';
+import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import type { RouteParams } from '@/services/navigation';
+import { serviceLocator } from '@/services/serviceLocator';
+import { setDebugPrinter } from '@/shared/debugPrint';
 import { entranceLimitMs } from '@/shared/useRouteEntering';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
@@ -17,7 +17,7 @@ import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { referralFailureText, submitReferral } from './submitReferral';
 import { filledReferral, referralLocator } from './testing/referralFixtures';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 let homeMapMounts = 0;
 function HomeMapStandIn() {
@@ -42,7 +42,7 @@ function gateway() {
 }
 
 function mountStep3(store: _BusinessProviderFormStore) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = createNavigationContainerRef<RouteParams>();
   const snackbars = new SnackbarService();
   serviceLocator.registerSingleton(SnackbarService, snackbars);
   render(

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { Snackbar } from '@/app/connectivity/Snackbar';
+import type { Snackbar } from '@/services/connectivity/Snackbar';
 import { closeToHomeMap } from '@/shared/FormStepPage';
 
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { fonts } from '@/shared/theme/theme';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { HighlightedMatchText } from './HighlightedMatchText';
 import { debounce } from './debounceTimers';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { openExternalUrlIfPossible } from './externalUrl';
 import { FontAwesomeGlyph } from './FontAwesomeGlyph';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { palette } from './palette';
 

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { AppButton } from './AppButton';
 import { SquareCloseButton } from './SquareCloseButton';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { fonts } from '@/shared/theme/theme';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import { SvgAssetIcon } from './SvgAssetIcon';
 import { palette } from './palette';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';

@@ -93,6 +93,37 @@ describe('a masked phone field, as a phone reports its edits', () => {
       expect([phone.value, phone.selection.start]).toEqual(['+33 6 12 99', 11]);
     });
 
+    // Corrections where the figures beside the caret are equal, so that the texts alone cannot tell
+    // which one went or where a figure came. A number is a tap there, "<" a backspace, any other
+    // text figures typed one after the other.
+    it.each<[string, (number | string)[], string, number]>([
+      // A tap between two equal figures.
+      ['+33 6 11 22 33 44', [10, '<', '9'], '+33 6 11 92 33 44', 10],
+      ['+33 6 11 22 33 44', [13, '<', '5'], '+33 6 11 22 53 44', 13],
+      ['+33 6 11 11 11 11', [10, '<', '9'], '+33 6 11 91 11 11', 10],
+      ['+33 6 12 34', [2, '<', '4'], '+43 6 12 34', 2],
+      ['+33 6 11 22 33 44', [10, '9', '<', '8'], '+33 6 11 28 23 34 4', 11],
+      ['+33 6 11 22 33', [13, '37'], '+33 6 11 22 33 73', 16],
+      // The caret moved back figure by figure, as the arrow keys do.
+      ['+33 6', ['11223344', 16, 15, 14, 13, 12, 11, 10, '<', '9'], '+33 6 11 92 33 44', 10],
+      // The caret after the edit, or a tap one figure from the caret held, explains it too.
+      ['+33 6 11 22 33 44', [16, '<', '7'], '+33 6 11 22 33 74', 16],
+      ['+33 6 11 22 33 44', ['<', '5'], '+33 6 11 22 33 45', 17],
+      ['+33 6 11 22 33 44', [8, '<', '9'], '+33 6 19 22 33 44', 8],
+      ['+33 6 11 22 33 44', [10, '<', '<', '9'], '+33 6 19 23 34 4', 8],
+      ['+33 6 11 22 33 44', [6, '11'], '+33 6 11 11 22 33 44', 8],
+      ['+33 6', ['1234', 6, 7, '1', '9'], '+33 6 11 92 34', 10],
+      ['+33 6 99 9', ['<', '<', 6, '<', '1'], '+33 6 19', 7],
+    ])('from %s, %j gives %s, the caret at %i', (start, steps, expected, caret) => {
+      const phone = phoneField(options, start);
+      for (const step of steps) {
+        if (typeof step === 'number') phone.tap(step);
+        else if (step === '<') phone.backspace();
+        else phone.type(step);
+      }
+      expect([phone.value, phone.selection]).toEqual([expected, { start: caret, end: caret }]);
+    });
+
     it('replaces a long-press selection by what is typed', () => {
       const phone = phoneField(options, '+33 6 12 34');
       phone.tap(0, 11);

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { FieldErrorIcon } from './FieldErrorIcon';
 import type { Selection, TextEditingValue } from './formatters/phone';

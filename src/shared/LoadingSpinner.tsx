@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/lib/theme/theme';
+import { colors } from '@/shared/theme/theme';
 
 /** A violet progress circle, centred; `transparent` lets what is behind it show. */
 export function LoadingSpinner({ transparent = false }: { readonly transparent?: boolean }) {

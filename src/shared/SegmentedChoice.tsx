@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import { AutoShrinkText } from './AutoShrinkText';
 import { SvgAssetIcon } from './SvgAssetIcon';

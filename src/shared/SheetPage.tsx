@@ -21,9 +21,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useProvidedStore } from '@/app/stores';
-import { fonts } from '@/lib/theme/theme';
-import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { fonts } from '@/shared/theme/theme';
 
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
@@ -129,15 +127,25 @@ export interface SheetPageProps {
   readonly dimmed?: boolean;
 }
 
-/** The home map records the top system inset on the main store, where every sheet reads it. */
-export function useRecordStatusBarHeight(mainStore: MainStoreBase): void {
+/**
+ * Where every sheet reads the top system inset it stays below: the root view hands it the store that
+ * holds it (0 until recorded, and with no source at all).
+ */
+export const StatusBarHeightContext = createContext<
+  { readonly statusBarHeight: number } | undefined
+>(undefined);
+
+/** The home map records the top system inset on the store the sheets read it from. */
+export function useRecordStatusBarHeight(store: {
+  setStatusBarHeight(height: number): void;
+}): void {
   const { top } = useSafeAreaInsets();
-  useEffect(() => mainStore.setStatusBarHeight(top), [mainStore, top]);
+  useEffect(() => store.setStatusBarHeight(top), [store, top]);
 }
 
 /**
  * A modal bottom sheet with a grey titled header, dragged by its header between 0.25 and its maximum,
- * which stays below the top system inset that the main store holds (a fallback while it is 0).
+ * which stays below the top system inset that `StatusBarHeightContext` gives (a fallback while it is 0).
  */
 export const SheetPage = observer(function SheetPage({
   config,
@@ -148,7 +156,7 @@ export const SheetPage = observer(function SheetPage({
   dimmed = true,
 }: SheetPageProps) {
   const { height: screenHeight } = useWindowDimensions();
-  const statusBarHeight = useProvidedStore(MainStoreBase)?.statusBarHeight ?? 0;
+  const statusBarHeight = useContext(StatusBarHeightContext)?.statusBarHeight ?? 0;
   const fractions = sheetFractions(config, statusBarHeight, screenHeight);
   // Undragged, the sheet follows its limits, which change when the inset is recorded.
   const [dragged, setFraction] = useState<number>();

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
 
 import { AppButton } from './AppButton';
 import { palette } from './palette';
@@ -15,6 +13,8 @@ export interface TwoButtonActionBarProps {
   readonly primaryText: string;
   readonly primaryEnabled: boolean;
   readonly primaryLoading?: boolean;
+  /** Where the bar's height goes: a screen's bar registers with the snackbars through it. */
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The bottom bar of the filters page and the form steps. */
@@ -26,14 +26,14 @@ export function TwoButtonActionBar({
   primaryText,
   primaryEnabled,
   primaryLoading = false,
+  onLayout,
 }: TwoButtonActionBarProps) {
   const routeEntering = useRouteEntering();
   const insets = useSafeAreaInsets();
   const primaryFill = primaryEnabled ? palette.primary : palette.neutral;
-  const onBarLayout = useSnackbarBottomBar();
   return (
     <View
-      onLayout={onBarLayout}
+      onLayout={onLayout}
       style={[
         styles.bar,
         {

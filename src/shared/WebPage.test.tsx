@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NavigationTarget } from '@/platform/webView/types';
-
+import { supportMailLink } from '@/information/about/supportMailLink';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { webViewFake } from '@/platform/webView/fake';
+import type { NavigationTarget } from '@/platform/webView/types';
 
 import { WebPage, navigationDecision, pageFailedText } from './WebPage';
-import { supportMailLink } from './about/supportMailLink';
 
 beforeEach(() => {
   urlLauncherFake.reset();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { webView } from '@/platform/webView';
 import type { NavigationTarget } from '@/platform/webView/types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import {
   ADDRESS_SEARCH_DEBOUNCE_TAG,

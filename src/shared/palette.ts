@@ -1,4 +1,4 @@
-import { colors } from '@/lib/theme/theme';
+import { colors } from '@/shared/theme/theme';
 
 /** The colours that carry meaning in the shared views and forms. */
 export const palette = {

@@ -10,14 +10,13 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
-import { StoreRegistry, StoresProvider, useStore } from '@/app/stores';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { PositionService } from '@/map_search/position/PositionService';
 
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 
 import { AgentContactActions } from './AgentContactActions';
@@ -30,7 +29,12 @@ import { FormFieldLabel } from './FormFieldLabel';
 import { initialsOf } from './InitialsAvatar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
-import { SheetPage, sheetFractions, useRecordStatusBarHeight } from './SheetPage';
+import {
+  SheetPage,
+  StatusBarHeightContext,
+  sheetFractions,
+  useRecordStatusBarHeight,
+} from './SheetPage';
 import { TwoButtonActionBar } from './TwoButtonActionBar';
 import { entranceLimitMs, webEntranceMs } from './useRouteEntering';
 
@@ -111,8 +115,8 @@ describe('an expanded sheet under the status bar', () => {
     return new MainStoreBase(undefined, undefined, locator);
   }
 
-  function HomeMapWithSheet() {
-    useRecordStatusBarHeight(useStore(MainStoreBase));
+  function HomeMapWithSheet({ store }: { store: MainStoreBase }) {
+    useRecordStatusBarHeight(store);
     return (
       <SheetPage
         visible
@@ -135,9 +139,9 @@ describe('an expanded sheet under the status bar', () => {
     const store = mainStore();
     render(
       <SafeAreaInsetsContext.Provider value={{ top: inset, bottom: 34, left: 0, right: 0 }}>
-        <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => store)}>
-          <HomeMapWithSheet />
-        </StoresProvider>
+        <StatusBarHeightContext.Provider value={store}>
+          <HomeMapWithSheet store={store} />
+        </StatusBarHeightContext.Provider>
       </SafeAreaInsetsContext.Provider>,
     );
     const { height } = Dimensions.get('window');

@@ -1,4 +1,4 @@
-import { LatLng } from '@/map_search/model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { _Agent, BusinessUnit, type AgentFields } from '@/map_search/search/agent';
 
 let next = 1;

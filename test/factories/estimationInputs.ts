@@ -2,8 +2,8 @@
 // mapping, the estimation service and the submission.
 import { runInAction } from 'mobx';
 
-import { ServiceLocator } from '@/app/serviceLocator';
-import type { EstimationRecord } from '@/estimation/EstimationRecord';
+import { ServiceLocator } from '@/services/serviceLocator';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationResultSink } from '@/estimation/EstimationResultSink';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationFormStore } from '@/estimation/EstimationFormStore';
@@ -19,11 +19,8 @@ import {
   SoundLevel,
   ViewType,
 } from '@/estimation/estimationEnums';
-import {
-  AddressSuggestion,
-  type AddressSuggestionFields,
-} from '@/map_search/geocoding/AddressSuggestion';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { AddressSuggestion, type AddressSuggestionFields } from '@/shared/model/AddressSuggestion';
+import { TypeBien } from '@/shared/model/typeBien';
 
 /**
  * The tab store's side of a submission: what it shows, what it keeps (what it was given at first,

@@ -3,8 +3,8 @@ import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
   EstimationRecord,
-} from '@/estimation/EstimationRecord';
-import { TypeBien } from '@/map_search/model/typeBien';
+} from '@/services/localStorage/EstimationRecord';
+import { TypeBien } from '@/shared/model/typeBien';
 
 /** A form snapshot with every one of its 42 fields filled. */
 export function fakeEstimationFormSnapshot(

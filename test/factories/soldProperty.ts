@@ -1,5 +1,5 @@
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { SoldProperty } from '@/map_search/search/soldProperty';
 
 type Fields = {

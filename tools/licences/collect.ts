@@ -1,11 +1,11 @@
 // Collects the licence texts of the app's production dependencies from the licence files the
-// packages ship, into the catalogue the licences page reads (src/shared/licences/licences.json).
+// packages ship, into the catalogue the licences page reads (src/information/licences/licences.json).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-export const OUTPUT = 'src/shared/licences/licences.json';
+export const OUTPUT = 'src/information/licences/licences.json';
 
 export interface LicenceParagraph {
   readonly text: string;

@@ -1,2 +1,2 @@
 // The settings' about page, a chunk of its own in the web build, behind the screens' chunk.
-export { AboutPage } from '@/shared/about/AboutPage';
+export { AboutPage } from '@/information/about/AboutPage';

@@ -9,8 +9,8 @@ import type { MapTab } from '@/map_search/screen/tabs/HomeMapTab';
 import { createEstimationTab } from '@/map_search/screen/tabs/EstimationTab';
 import type { AddressSuggestionSource } from '@/shared/AddressAutocompleteField';
 
-import { serviceLocator } from '../serviceLocator';
-import type { StoreRegistry } from '../stores';
+import { serviceLocator } from '@/services/serviceLocator';
+import type { StoreRegistry } from '@/services/stores';
 
 export * as backofficeCalls from '@/estimation/backofficeCalls';
 export { EstimationStep1Page } from '@/estimation/form/EstimationStep1Page';

@@ -1,7 +1,7 @@
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationResultSink } from '../EstimationResultSink';
 
 /**

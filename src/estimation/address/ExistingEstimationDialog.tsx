@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationStartStore } from './EstimationStartStore';
 
 export interface ExistingEstimationDialogProps {

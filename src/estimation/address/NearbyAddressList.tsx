@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { colors, fonts } from '@/shared/theme/theme';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
 export interface NearbyAddressListProps {

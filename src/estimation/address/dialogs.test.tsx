@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { showToast } from '@/app/toast';
+import { showToast } from '@/services/toast';
 
 import { locatorWith, lyonAddress } from '../../../test/factories/estimationInputs';
 import type { _EstimationFormStore } from '../EstimationFormStore';
@@ -15,7 +15,7 @@ import { readFailedMessage } from '../tab/EstimationTabStore';
 import type { StepNavigation } from '../form/EstimationStepFrame';
 import { TestTabStore } from '../testing/tabStore';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 const record = fakeEstimationRecord();
 

@@ -1,6 +1,6 @@
 import { lyonAddress } from '../../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import {
   findStoredEstimationAtAddress,
   startEstimation,

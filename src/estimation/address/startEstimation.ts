@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationFormArguments, EstimationStartStore } from './EstimationStartStore';
 
 /** Past this many stored estimations a new one replaces the oldest, after a confirmation. */

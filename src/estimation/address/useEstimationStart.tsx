@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { showToast } from '@/app/toast';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { RouteParams } from '@/services/navigation';
+import { showToast } from '@/services/toast';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { readFailedMessage } from '../tab/EstimationTabStore';
@@ -13,7 +13,7 @@ import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
 import { startEstimation, type EstimationStartUi } from './startEstimation';
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** Opens step 1 of the form for a store filled from a stored estimation. */
 export function openEstimationEdit(navigation: AppNavigation, form: _EstimationFormStore): void {

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
-import { colors, fonts } from '@/lib/theme/theme';
+import type { ScreenProps } from '@/services/navigation';
+import { colors, fonts } from '@/shared/theme/theme';
 import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { IntSelector } from '@/shared/IntSelector';

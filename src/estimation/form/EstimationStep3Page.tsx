@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
-import { colors, fonts } from '@/lib/theme/theme';
-import { TypeBien } from '@/map_search/model/typeBien';
+import type { ScreenProps } from '@/services/navigation';
+import { colors, fonts } from '@/shared/theme/theme';
+import { TypeBien } from '@/shared/model/typeBien';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 
 import { SoundLevel, ViewType } from '../estimationEnums';

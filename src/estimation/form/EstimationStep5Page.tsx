@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 
 import { ConstructionYearRange, RenovationNeeded } from '../estimationEnums';

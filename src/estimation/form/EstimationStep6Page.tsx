@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/services/navigation';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 
 import { BuyingProjectEnum, LeadType, SellingProjectEnum } from '../estimationEnums';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
+import { _ConnectionState } from '@/services/connectivity/ConnectivityWatcher';
 
 import { pressActionKeyThrough } from '../../../test/actionKey';
 import { PhoneTextInput } from '../../../test/phoneTextInput';
@@ -11,7 +11,7 @@ import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
 import { EstimationStep7 } from './EstimationStep7Page';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 const connected = {
   status: _ConnectionState.connected,

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import {
   _ConnectionState,
   type ConnectivityListener,
-} from '@/app/connectivity/ConnectivityWatcher';
-import { SnackbarService } from '@/app/connectivity/SnackbarService';
-import { serviceLocator } from '@/app/serviceLocator';
-import { showToast } from '@/app/toast';
+} from '@/services/connectivity/ConnectivityWatcher';
+import { SnackbarService } from '@/services/connectivity/SnackbarService';
+import { serviceLocator } from '@/services/serviceLocator';
+import { showToast } from '@/services/toast';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
 import { webViewFake } from '@/platform/webView/fake';
 
@@ -21,7 +21,7 @@ import {
 } from './EstimationStep7Page';
 import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 class FakeWatcher implements ConnectivitySource {
   listeners: ConnectivityListener[] = [];

@@ -4,18 +4,18 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
-import { EnvironmentConfigHolder } from '@/app/environmentConfig';
-import type { ScreenProps } from '@/app/routes';
-import { serviceLocator } from '@/app/serviceLocator';
-import { showToast } from '@/app/toast';
-import { fonts } from '@/lib/theme/theme';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { EnvironmentConfigHolder } from '@/services/environmentConfig';
+import type { ScreenProps } from '@/services/navigation';
+import { serviceLocator } from '@/services/serviceLocator';
+import { showToast } from '@/services/toast';
+import { fonts } from '@/shared/theme/theme';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';
-import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/legalese/LegaleseSheets';
-import { LinkedAcceptanceRow } from '@/shared/legalese/LinkedAcceptanceRow';
+import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/webSitePages';
+import { LinkedAcceptanceRow } from '@/information/legalese/LinkedAcceptanceRow';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';

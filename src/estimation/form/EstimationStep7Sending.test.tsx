@@ -8,15 +8,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
+import { _ConnectionState } from '@/services/connectivity/ConnectivityWatcher';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from '../estimationEnums';
 import { newForm } from '../testing/formPages';
 import { EstimationStep7, type ConnectivitySource } from './EstimationStep7Page';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 const connected: ConnectivitySource = {
   status: _ConnectionState.connected,

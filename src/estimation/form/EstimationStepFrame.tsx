@@ -3,17 +3,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
-import { colors } from '@/lib/theme/theme';
+import type { RouteParams } from '@/services/navigation';
+import { colors } from '@/shared/theme/theme';
 import { FormStepPage } from '@/shared/FormStepPage';
 import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
 import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
 export const estimationStepCount = 7;
 
 export type StepNavigation = Pick<
-  NativeStackNavigationProp<RootStackParamList>,
+  NativeStackNavigationProp<RouteParams>,
   'push' | 'goBack' | 'popTo'
 >;
 
@@ -48,6 +49,7 @@ export function EstimationStepFrame({
   hold,
   children,
 }: EstimationStepFrameProps) {
+  const onBarLayout = useSnackbarBottomBar();
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <View style={styles.page} {...keyboardDismissalOnTap}>
@@ -56,6 +58,7 @@ export function EstimationStepFrame({
         <View style={styles.body}>{children}</View>
         {next && (
           <TwoButtonActionBar
+            onLayout={onBarLayout}
             secondaryText="PRÉCÉDENT"
             onSecondaryTap={() => navigation.goBack()}
             primaryText="SUIVANT"

@@ -1,6 +1,6 @@
 import { Text, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 
 import { Exposure } from '../estimationEnums';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import { LeadType } from '../estimationEnums';
 import { EstimationStep1 } from './EstimationStep1Page';
@@ -9,7 +9,7 @@ import { EstimationStep3 } from './EstimationStep3Page';
 import { EstimationStep6 } from './EstimationStep6Page';
 import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 const next = () => fireEvent.press(screen.getByText('SUIVANT'));
 

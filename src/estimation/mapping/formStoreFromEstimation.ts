@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 
-import type { ServiceLocator } from '@/app/serviceLocator';
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { ServiceLocator } from '@/services/serviceLocator';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationResultSink } from '../EstimationResultSink';
 import {
   constructionYearRangeFromYear,

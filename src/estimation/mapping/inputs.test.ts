@@ -34,7 +34,7 @@ import { serializers } from '@/backoffice/schema/serializers';
 import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
 import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import {
   buyerFlatForm,

@@ -17,7 +17,7 @@ import {
   GpropertyUpdateInputBuilder,
 } from '@/backoffice/schema/property/generated';
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { GSourceInputBuilder } from '@/backoffice/schema/shared/generated';
 import { GopportunityContactFullCreateReq } from '@/backoffice/client/operations';
 

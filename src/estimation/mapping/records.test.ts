@@ -1,4 +1,4 @@
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import {
   FakeResultSink,

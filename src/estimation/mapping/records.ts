@@ -1,6 +1,6 @@
 // The stored estimation made from the form and from the back office's answers.
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import type { EstimationFormAnswers } from '../EstimationFormState';
 import { readDecimal } from '../numberText';
@@ -9,7 +9,7 @@ import type {
   EstimationContactSnapshot,
   EstimationFormSnapshot,
   EstimationRecord,
-} from '../EstimationRecord';
+} from '@/services/localStorage/EstimationRecord';
 import {
   CONDITION_TEXT,
   CONSTRUCTION_YEAR,

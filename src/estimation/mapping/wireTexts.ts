@@ -1,8 +1,8 @@
 // The form's values as the back office and the stored estimations spell them, both ways. Some are
 // odd ("Plus de 3 mois" goes out as six months, the 1950-2000 period as 50): the back office and
 // the estimations already stored expect them so.
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
-import { TypeBien } from '@/map_search/model/typeBien';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { TypeBien } from '@/shared/model/typeBien';
 
 import {
   BuyingProjectEnum,

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { colors, fonts } from '@/shared/theme/theme';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { NearbyAddressList } from '../address/NearbyAddressList';
 import type { _EstimationTabStore } from './EstimationTabStore';

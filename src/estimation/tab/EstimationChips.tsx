@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { LandAreaChip, LivingAreaChip, PropertyTypeChip, RoomsChip } from '@/shared/FeatureChip';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 
 const shown = (value: number | undefined) =>
   value !== undefined && value >= 1 ? Math.trunc(value) : undefined;

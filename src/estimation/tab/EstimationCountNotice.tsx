@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hideAllToasts, showToast, toastDefaults } from '@/app/toast';
-import { colors, fonts } from '@/lib/theme/theme';
+import { hideAllToasts, showToast, toastDefaults } from '@/services/toast';
+import { colors, fonts } from '@/shared/theme/theme';
 import { buildSettings } from '@/platform/buildSettings';
 import { palette } from '@/shared/palette';
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { useStore } from '@/app/stores';
-import { colors, fonts } from '@/lib/theme/theme';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { useStore } from '@/services/stores';
+import { colors, fonts } from '@/shared/theme/theme';
+import { TypeBien } from '@/shared/model/typeBien';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { addressText } from '@/shared/text/addressText';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationChips } from './EstimationChips';
 import { _EstimationTabStore } from './EstimationTabStore';
 import { SwipeToDeleteRow } from './SwipeToDeleteRow';

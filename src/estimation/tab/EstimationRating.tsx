@@ -5,8 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { hideAllToasts } from '@/app/toast';
-import { colors, fonts } from '@/lib/theme/theme';
+import { hideAllToasts } from '@/services/toast';
+import { colors, fonts } from '@/shared/theme/theme';
 import type { TextInputFilter } from '@/shared/LabeledTextField';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { palette } from '@/shared/palette';

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { hideAllToasts, showToast } from '@/app/toast';
-import { colors, fonts } from '@/lib/theme/theme';
+import { hideAllToasts, showToast } from '@/services/toast';
+import { colors, fonts } from '@/shared/theme/theme';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
@@ -14,7 +14,7 @@ import { addressText } from '@/shared/text/addressText';
 import type { SheetRoom } from '@/map_search/screen/sheetRoom';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from '../estimationEnums';
 import { EstimationChips } from './EstimationChips';
 import {

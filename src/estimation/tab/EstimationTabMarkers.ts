@@ -6,20 +6,20 @@ import {
   type ObservableMap,
 } from 'mobx';
 
-import { debugPrint } from '@/app/debugPrint';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { showToast, type ToastOptions } from '@/app/toast';
+import { debugPrint } from '@/shared/debugPrint';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import { showToast, type ToastOptions } from '@/services/toast';
 import { AnalyticsTracker } from '@/map_search/analytics/AnalyticsTracker';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import type { _MapsStore } from '@/map_search/maps/MapsStore';
-import { LatLng } from '@/map_search/model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '@/map_search/position/PositionService';
 import { mapTabBodies } from '@/map_search/tabs/MapTabStore';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationService } from '../EstimationService';
 import { buildEstimationMarker, EstimationMapEntry, positionKey } from './estimationMarker';
 import { readFailedMessage } from './storedEstimations';

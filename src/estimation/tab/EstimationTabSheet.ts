@@ -1,11 +1,11 @@
 import { observable, type ObservableMap } from 'mobx';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { LatLng } from '@/map_search/model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from '../estimationEnums';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { EstimationTabMarkers, errorToast, memberName } from './EstimationTabMarkers';

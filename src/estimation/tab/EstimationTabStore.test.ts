@@ -10,14 +10,14 @@ import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
   environmentConfigFrom,
-} from '@/app/environmentConfig';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
+} from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { _MapsStore } from '@/map_search/maps/MapsStore';
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { PositionService } from '@/map_search/position/PositionService';
 import { createNodeFileStore } from '@/platform/fileStore/fake';
 import { FakeMapController } from '@/platform/mapView/fake';
@@ -28,7 +28,7 @@ import { startStandin, type RunningStandin } from '../../../standins/harness';
 import { parisAddress, sellerHouseForm } from '../../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { nodeFetch } from '../../../test/nodeFetch';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationService } from '../EstimationService';
 import { EstimationLoadingState } from '../estimationEnums';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 
 import {
   deleteColour,

@@ -1,11 +1,11 @@
-import { LatLng } from '@/map_search/model/latLng';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { PropertyMarkerKey, PropertyMarkerType } from '@/map_search/properties/markerIconCache';
 import { propertyMarkerIcon } from '@/map_search/properties/propertyMarkerIcon';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 import { addressText } from '@/shared/text/addressText';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 
 /** One position of the estimations map: the estimation read last there, and whether it is selected. */
 export class EstimationMapEntry {

@@ -1,4 +1,4 @@
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 
 /**
  * Two records describe the same property at the same prices when their address, type, position,

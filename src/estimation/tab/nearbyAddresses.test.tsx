@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { NearbyAddressList } from '@/estimation/address/NearbyAddressList';
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
 import { PositionServiceImpl } from '@/map_search/position/PositionService';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';

@@ -1,7 +1,7 @@
-import type { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
-import type { LatLng } from '@/map_search/model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import type { PositionService } from '@/map_search/position/PositionService';
 
 /**

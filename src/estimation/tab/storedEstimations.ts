@@ -1,6 +1,6 @@
-import type { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import type { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationOpinion } from '../EstimationResultSink';
 import type { EstimationService } from '../EstimationService';
 

@@ -3,20 +3,20 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { runInAction } from 'mobx';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { showToast } from '@/app/toast';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { showToast } from '@/services/toast';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { _MapsStore } from '@/map_search/maps/MapsStore';
-import { TypeBien } from '@/map_search/model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { EstimationService } from '@/estimation/EstimationService';
 
 import {
   bareEstimationRecord,
   fakeEstimationRecord,
 } from '../../../test/factories/estimationRecord';
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { countNoticeRemaining, countNoticeText, useCountNotice } from './EstimationCountNotice';
 import { EstimationList } from './EstimationListPage';
 import {
@@ -29,8 +29,8 @@ import { EstimationResultView, reliabilityTexts } from './EstimationResultView';
 import { estimationCountText } from './EstimationsHeaderBar';
 import { _EstimationTabStore } from './EstimationTabStore';
 
-jest.mock('@/app/toast', () => ({
-  ...jest.requireActual<object>('@/app/toast'),
+jest.mock('@/services/toast', () => ({
+  ...jest.requireActual<object>('@/services/toast'),
   showToast: jest.fn(),
   hideAllToasts: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import type { EstimationRecord } from '../EstimationRecord';
+import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationStartStore } from '../address/EstimationStartStore';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { useBackLayer } from '@/shared/useBackLayer';
 import { WebPage } from '@/shared/WebPage';
 

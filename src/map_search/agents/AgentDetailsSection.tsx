@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { AppButton } from '@/shared/AppButton';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { palette } from '@/shared/palette';

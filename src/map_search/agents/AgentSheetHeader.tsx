@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { fonts } from '@/lib/theme/theme';
+import { fonts } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { InitialsAvatar } from '@/shared/InitialsAvatar';
 import { palette } from '@/shared/palette';

@@ -1,15 +1,15 @@
 import { fakeAgent } from '../../../test/factories/agent';
 import { reaction, spy } from 'mobx';
 
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { environmentConfigFrom } from '@/app/environmentConfig';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { environmentConfigFrom } from '@/services/environmentConfig';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '../position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';

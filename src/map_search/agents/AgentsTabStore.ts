@@ -9,17 +9,17 @@ import {
 } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { debugPrint } from '@/app/debugPrint';
-import { EnvironmentConfigHolder } from '@/app/environmentConfig';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { showToast, type ToastOptions } from '@/app/toast';
+import { ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { debugPrint } from '@/shared/debugPrint';
+import { EnvironmentConfigHolder } from '@/services/environmentConfig';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
-import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
-import type { LatLng } from '../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';

@@ -1,4 +1,4 @@
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import type { _Agent } from '../search/agent';
 
 /** How far, in degrees per axis, an agent's marker may move away from a shared point. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/lib/theme/theme';
+import { colors } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
 export type ChevronButtonAction = 'previous' | 'next';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { formatPrice } from '@/shared/formatters/formatPrice';
+import { colors, fonts } from '@/shared/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
-import { formatPrice } from '@/shared/formatters/formatPrice';
 import { saleMonthText } from './saleDisplay';
 import { SoldPropertyHeader } from './SoldPropertyHeader';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 import type { SoldProperty } from '../search/soldProperty';

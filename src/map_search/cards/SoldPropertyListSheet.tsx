@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { FlatList, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/lib/theme/theme';
-
-import type { SoldProperty } from '../search/soldProperty';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
+import { colors, fonts } from '@/shared/theme/theme';
+
+import type { SoldProperty } from '../search/soldProperty';
 import { addressLine, saleMonthText } from './saleDisplay';
 import { SaleChips } from './SaleChips';
 import { SoldGroupHeader } from './SoldGroupHeader';

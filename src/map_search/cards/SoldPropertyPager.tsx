@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 
 import type { SoldProperty } from '../search/soldProperty';
 import { ChevronButton } from './ChevronButton';

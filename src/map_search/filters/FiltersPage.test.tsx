@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { showToast } from '@/app/toast';
+import { showToast } from '@/services/toast';
 
-import { TypeBien } from '../model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { FiltersPage, inconsistentFiltersMessage } from './FiltersPage';
 import { deviceCurrentYear } from './FiltersParams';
 import { _FiltresStore } from './FiltresStore';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 type Props = Parameters<typeof FiltersPage>[0];
 

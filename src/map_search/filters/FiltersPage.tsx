@@ -3,13 +3,14 @@ import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/routes';
-import { showToast } from '@/app/toast';
-import { colors, fonts } from '@/lib/theme/theme';
+import type { ScreenProps } from '@/services/navigation';
+import { showToast } from '@/services/toast';
+import { colors, fonts } from '@/shared/theme/theme';
 import { ScrollHintWrapper } from '@/shared/ScrollHintWrapper';
 import { SquareBackButton } from '@/shared/SquareBackButton';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
@@ -60,6 +61,7 @@ export const FiltersPage = observer(function FiltersPage({
   navigation,
   route,
 }: ScreenProps<'filters'>) {
+  const onBarLayout = useSnackbarBottomBar();
   const store: _FiltresStore = route.params.store;
   const local = store.localParams;
   const scroll = useRef<ScrollView>(null);
@@ -165,6 +167,7 @@ export const FiltersPage = observer(function FiltersPage({
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
       </ScrollHintWrapper>
       <TwoButtonActionBar
+        onLayout={onBarLayout}
         secondaryText="RÉINITIALISER"
         primaryText="APPLIQUER"
         primaryEnabled

@@ -1,7 +1,7 @@
 import { action, observable, observableRef } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { TypeBien } from '../model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { firstYearOfSales, type SoldPropertyCriteria } from '../search/soldPropertiesQuery';
 
 export type CurrentYear = () => number;

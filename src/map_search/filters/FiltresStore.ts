@@ -1,7 +1,7 @@
 import { action, computed, observable } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { TypeBien } from '../model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { _FiltersParams, deviceCurrentYear, type CurrentYear } from './FiltersParams';
 

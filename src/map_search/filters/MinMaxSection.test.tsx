@@ -4,7 +4,7 @@ import { PhoneTextInput } from '../../../test/phoneTextInput';
 import { FiltersPage } from './FiltersPage';
 import { _FiltresStore } from './FiltresStore';
 
-jest.mock('@/app/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
 type Props = Parameters<typeof FiltersPage>[0];
 

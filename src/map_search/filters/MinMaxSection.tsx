@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { noBrowserFocusRing } from '@/shared/noBrowserFocusRing';
 
 export interface MinMaxSectionProps {

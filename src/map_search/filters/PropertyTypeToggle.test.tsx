@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TypeBien } from '../model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 import { PropertyTypeToggle } from './PropertyTypeToggle';
 
 describe('PropertyTypeToggle', () => {

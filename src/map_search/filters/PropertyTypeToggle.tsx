@@ -1,6 +1,6 @@
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
-import { TypeBien } from '../model/typeBien';
+import { TypeBien } from '@/shared/model/typeBien';
 
 const options = [
   { type: TypeBien.Maison, label: 'Maison', icon: 'res/graphics/home-light.svg' },

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 
 export interface YearRangeSectionProps {
   readonly firstBound: number;

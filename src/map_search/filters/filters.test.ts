@@ -1,7 +1,7 @@
 import { autorun, getDebugName } from 'mobx';
 
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { buildSoldPropertiesQuery } from '../search/soldPropertiesQuery';
 import { _FiltersParams, readInteger } from './FiltersParams';
 import { _FiltresStore } from './FiltresStore';

@@ -1,9 +1,9 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { FetchFn } from '../remote/fetchFn';
 import { errorText, optionalText, requireMap, requireText, type JsonMap } from '../remote/jsonRead';
 import { shapeError, type JsonObject } from '../remote/searchError';
-import { AddressSuggestion } from './AddressSuggestion';
 import {
   baseOf,
   encodeQueryValue,

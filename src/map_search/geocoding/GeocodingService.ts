@@ -1,6 +1,7 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { LatLng } from '@/shared/model/latLng';
 
-import { LatLng } from '../model/latLng';
 import type { FetchFn } from '../remote/fetchFn';
 import {
   errorText,
@@ -14,7 +15,6 @@ import {
   type JsonMap,
 } from '../remote/jsonRead';
 import { SearchError, shapeError, type JsonObject } from '../remote/searchError';
-import { AddressSuggestion } from './AddressSuggestion';
 import {
   baseOf,
   coordinateText,

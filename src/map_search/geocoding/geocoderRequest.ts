@@ -1,4 +1,4 @@
-import { debugPrint } from '@/app/debugPrint';
+import { debugPrint } from '@/shared/debugPrint';
 
 import { defaultFetch, type FetchFn } from '../remote/fetchFn';
 import { formatReal } from '../remote/numberText';

@@ -1,9 +1,9 @@
-import { environmentConfigFrom } from '@/app/environmentConfig';
+import { environmentConfigFrom } from '@/services/environmentConfig';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import type { FetchFn } from '../remote/fetchFn';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../../../test/standins';
-import { AddressSuggestion } from './AddressSuggestion';
 import {
   AddressSuggestionService,
   formatSuggestionLabel,

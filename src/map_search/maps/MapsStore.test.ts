@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { _MapsStore, cameraSettleMs, cameraStopLimitMs, MapsStoreDefaultCentre } from './MapsStore';
 
 const region = {

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { mapView } from '@/platform/mapView';
 import type { MapBounds, MapViewController, ScreenPoint } from '@/platform/mapView/types';
 
-import { LatLng, type Position } from '../model/latLng';
+import { LatLng, type Position } from '@/shared/model/latLng';
 
 export const MapsStoreDefaultCentre = new LatLng(48.8534, 2.3488);
 

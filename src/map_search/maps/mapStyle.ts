@@ -1,4 +1,4 @@
-import { MapStyleEntity } from '@/app/localStorage/records';
+import { MapStyleEntity } from '@/services/localStorage/records';
 
 /** The map type the map view shows, in this order (the stored form goes by position). */
 export enum MapStyle {

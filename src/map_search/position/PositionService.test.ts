@@ -1,7 +1,7 @@
-import { ServiceLocator } from '@/app/serviceLocator';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
-import type { Position } from '@/map_search/model/latLng';
+import type { Position } from '@/shared/model/latLng';
 
 import { PositionServiceImpl, positionRefreshMs } from './PositionService';
 

@@ -1,11 +1,11 @@
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { hideAllToasts, showStartupNotice, showToast, type ToastLook } from '@/app/toast';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { colors } from '@/lib/theme/theme';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import { hideAllToasts, showStartupNotice, showToast, type ToastLook } from '@/services/toast';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { colors } from '@/shared/theme/theme';
 import { devicePosition } from '@/platform/devicePosition';
 import { isRefused, type DevicePositionFacility } from '@/platform/devicePosition/types';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 
 /** How long a fix is handed out again without asking the device. */
 export const positionReuseMs = 300_000;

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
-import { ToastOverlay } from '@/app/ToastOverlay';
-import { showToast } from '@/app/toast';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { ToastOverlay } from '@/services/ToastOverlay';
+import { showToast } from '@/services/toast';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
 
 import { permissionDeniedMessage, PositionServiceImpl } from './PositionService';

@@ -1,18 +1,18 @@
 import { reaction } from 'mobx';
 
-import { ServiceLocator } from '@/app/serviceLocator';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
 import type { MapBounds } from '@/platform/mapView/types';
 
-import { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import { PositionService } from '../position/PositionService';
 import { SoldProperty } from '../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
 import {
   _PropertiesTabStore,
   loadFailedMessage,

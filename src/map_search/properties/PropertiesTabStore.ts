@@ -9,18 +9,18 @@ import {
 } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { debugPrint } from '@/app/debugPrint';
-import { serviceLocator, type ServiceLocator } from '@/app/serviceLocator';
-import { showToast, type ToastOptions } from '@/app/toast';
+import { ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { debugPrint } from '@/shared/debugPrint';
+import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
+import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker } from '@/platform/mapView/types';
 
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { _FiltresStore } from '../filters/FiltresStore';
-import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';

@@ -1,5 +1,5 @@
-import type { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import type { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import type { SoldProperty } from '../search/soldProperty';
 import { PropertyMarkerType } from './markerIconCache';
 

@@ -1,5 +1,5 @@
 import { fakeSoldProperty } from '../../../test/factories/soldProperty';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { SoldPropertyGroup } from './SoldPropertyGroup';
 

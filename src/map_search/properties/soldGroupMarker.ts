@@ -1,6 +1,6 @@
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
-import type { LatLng } from '../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
 import { PropertyMarkerKey } from './markerIconCache';
 import { groupKind, type SoldPropertyGroup } from './SoldPropertyGroup';

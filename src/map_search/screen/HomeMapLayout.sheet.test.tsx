@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, View } from 'react-native';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { HomeMapLayout } from './HomeMapLayout';
 import { HomeMapScreenState } from './HomeMapScreenState';
 import type { SheetRoom } from './sheetRoom';

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard, Pressable, Text } from 'react-native';
-
 import { useState, type ComponentType } from 'react';
 
 import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
+import { LatLng } from '@/shared/model/latLng';
 
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
 import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';

@@ -3,8 +3,8 @@ import { useState, type ComponentType } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSnackbarBottomBar } from '@/app/connectivity/useSnackbarBottomBar';
-import { colors } from '@/lib/theme/theme';
+import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { colors } from '@/shared/theme/theme';
 import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';

@@ -1,7 +1,5 @@
 import { observable, reaction, runInAction } from 'mobx';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
@@ -12,11 +10,13 @@ import type {
   MapPosition,
   MapViewController,
 } from '@/platform/mapView/types';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
 import {
   HomeMapScreenState,
   type ScreenLegaleseStore,

@@ -8,7 +8,7 @@ import type {
   MapViewController,
 } from '@/platform/mapView/types';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { boundsAroundCentre, cameraHasMoved, nudgedTarget, zoomHasChanged } from './cameraRules';
 import type { HomeMapTab, LazyTab, MapTab, PageTab } from './tabs/HomeMapTab';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/lib/theme/theme';
+import { colors, fonts } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
 const buttonSize = 48;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/lib/theme/theme';
+import { colors } from '@/shared/theme/theme';
 
 /** Share of the track the moving bar covers. */
 const barShare = 0.4;

@@ -1,4 +1,4 @@
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { boundsAroundCentre, cameraHasMoved, degreesPerPixel, zoomHasChanged } from './cameraRules';
 
 const centre = new LatLng(48.85, 2.35);

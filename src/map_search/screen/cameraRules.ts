@@ -1,4 +1,4 @@
-import { LatLng, type Position } from '../model/latLng';
+import { LatLng, type Position } from '@/shared/model/latLng';
 
 export interface Bounds {
   readonly southwest: LatLng;

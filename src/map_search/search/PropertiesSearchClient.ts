@@ -1,4 +1,4 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
 
 import type { QueryObject } from '../remote/compactJson';
 import { isJsonMap } from '../remote/jsonRead';

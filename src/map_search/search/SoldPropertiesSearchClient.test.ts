@@ -1,6 +1,7 @@
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
+
 import { _FiltersParams } from '../filters/FiltersParams';
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import {

@@ -1,6 +1,6 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
 
-import type { Position } from '../model/latLng';
+import type { Position } from '@/shared/model/latLng';
 import { errorText, isJsonMap } from '../remote/jsonRead';
 import { shapeError, type JsonObject } from '../remote/searchError';
 import { logFrom, transportFrom, type SearchClientOptions } from './searchClientOptions';

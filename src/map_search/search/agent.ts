@@ -1,8 +1,8 @@
 import { action, observable } from 'mobx';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
-import { fieldsClass } from '../model/fieldsClass';
-import type { LatLng } from '../model/latLng';
+import { fieldsClass } from '@/shared/model/fieldsClass';
+import type { LatLng } from '@/shared/model/latLng';
 
 /** The agent's network, spelt in the search documents as its member name. */
 export enum BusinessUnit {

@@ -1,4 +1,4 @@
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import {
   optionalBool,
   optionalList,

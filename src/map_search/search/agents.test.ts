@@ -1,6 +1,6 @@
 import { getDebugName } from 'mobx';
 
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startTestStandins, type StartedStandins } from '../../../test/standins';
 import { _Agent, BusinessUnit, parseBusinessUnit } from './agent';

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
+import { LatLng } from '@/shared/model/latLng';
+
 import type { SearchFault } from '../../../standins/search';
 import { _FiltersParams } from '../filters/FiltersParams';
-import { LatLng } from '../model/latLng';
 import { SearchError } from '../remote/searchError';
 import { BusinessUnit } from './agent';
 import { AgentsSearchClient } from './AgentsSearchClient';

@@ -1,6 +1,6 @@
-import type { EnvironmentConfig } from '@/app/environmentConfig';
+import type { EnvironmentConfig } from '@/services/environmentConfig';
 
-import { lazyChunk } from '@/shared/lazyChunk';
+import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { encodeUtf8 } from '@/shared/text/textCodec';
 import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
 import type { FetchFn } from '../remote/fetchFn';

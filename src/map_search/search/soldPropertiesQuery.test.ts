@@ -1,6 +1,7 @@
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
+
 import { encodeCompactJson } from '../remote/compactJson';
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
 import { buildSoldPropertiesQuery, type SoldPropertyCriteria } from './soldPropertiesQuery';
 
 const year = 2025;

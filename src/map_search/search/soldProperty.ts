@@ -1,5 +1,5 @@
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import {
   isJsonMap,
   optionalNumber,

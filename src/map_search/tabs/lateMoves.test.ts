@@ -1,8 +1,8 @@
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { loadFailedMessage } from '../properties/PropertiesTabStore';
 import { positionFailedMessage } from './locateDevice';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';

@@ -1,6 +1,6 @@
-import type { ServiceLocator } from '@/app/serviceLocator';
+import type { ServiceLocator } from '@/services/serviceLocator';
 
-import type { LatLng } from '../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '../position/PositionService';
 import { wait, type Steps } from './tabVisits';
 

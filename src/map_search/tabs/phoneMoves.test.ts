@@ -1,9 +1,9 @@
 import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapPosition } from '@/platform/mapView/types';
 
-import { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { _MapsStore } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
+import { LatLng } from '@/shared/model/latLng';
 import { HomeMapScreenState } from '../screen/HomeMapScreenState';
 import type { MapTab } from '../screen/tabs/HomeMapTab';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';

@@ -1,15 +1,15 @@
 // The search life cycle the sold-properties and agents tabs share, seen through each tab's store:
 // the newest load wins, failures and empty answers are told, and a move starts again at its place
 // and searches there once.
-import { _ConnectionState } from '@/app/connectivity/ConnectivityWatcher';
+import { _ConnectionState } from '@/services/connectivity/ConnectivityWatcher';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { fakeAgent } from '../../../test/factories/agent';
 import type { _AgentsTabStore } from '../agents/AgentsTabStore';
-import { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { _MapsStore, cameraStopLimitMs } from '../maps/MapsStore';
-import { LatLng } from '../model/latLng';
-import { TypeBien } from '../model/typeBien';
+import { LatLng } from '@/shared/model/latLng';
+import { TypeBien } from '@/shared/model/typeBien';
 import type { _PropertiesTabStore } from '../properties/PropertiesTabStore';
 import { clearPropertyMarkerIconCache } from '../properties/propertyMarkerIcon';
 import { SoldProperty } from '../search/soldProperty';

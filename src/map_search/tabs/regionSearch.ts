@@ -1,10 +1,13 @@
-import { _ConnectionState, type ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import type { ServiceLocator } from '@/app/serviceLocator';
-import type { ToastOptions } from '@/app/toast';
+import {
+  _ConnectionState,
+  type ConnectivityWatcher,
+} from '@/services/connectivity/ConnectivityWatcher';
+import type { ServiceLocator } from '@/services/serviceLocator';
+import type { ToastOptions } from '@/services/toast';
 
-import type { AddressSuggestion } from '../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { _MapsStore } from '../maps/MapsStore';
-import type { LatLng } from '../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import { locateDevice } from './locateDevice';
 import { searchWithin } from './searchWithin';
 import { wait, type Steps, type Visit } from './tabVisits';

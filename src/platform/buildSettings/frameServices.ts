@@ -1,6 +1,6 @@
 // The web build's stand-ins for remote configuration, the connectivity probe and push messaging
 // (standins/frame). The phone build talks to the real services and never reads it.
-import localStandinPorts from '@/app/localStandinPorts.json';
+import localStandinPorts from '@/platform/buildSettings/localStandinPorts.json';
 
 import type { BuildSettingsFacility } from './types';
 

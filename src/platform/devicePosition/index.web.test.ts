@@ -1,5 +1,5 @@
-import { ServiceLocator } from '@/app/serviceLocator';
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { PositionServiceImpl } from '@/map_search/position/PositionService';
 
 import type { DeviceCoordinates } from './types';

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 // The bundler's asset registry, the one react-native-web's Image reads.
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import { lazyChunk } from '@/shared/lazyChunk';
+import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
 

@@ -3,9 +3,9 @@ import {
   BuildEnvironmentConfigHolder,
   EnvironmentConfigHolder,
   environmentConfigFrom,
-} from '@/app/environmentConfig';
-import { ServiceLocator } from '@/app/serviceLocator';
-import { AddressSuggestion } from '@/map_search/geocoding/AddressSuggestion';
+} from '@/services/environmentConfig';
+import { ServiceLocator } from '@/services/serviceLocator';
+import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
 
 import {

@@ -1,4 +1,4 @@
-import { setDebugPrinter } from '@/app/debugPrint';
+import { setDebugPrinter } from '@/shared/debugPrint';
 
 import {
   FrenchMobileMaskFormatter,
@@ -237,6 +237,39 @@ describe('MaskedTextInputDriver', () => {
     expect(driver.selectionChanged({ start: 6, end: 6 })).toEqual({ start: 6, end: 6 });
     driver.rendered();
     expect(driver.textChanged('+33 6 1', '+33 6 21')).toEqual(value('+33 6 21', 7));
+  });
+
+  /**
+   * Carets and keys in a browser's field opened at `start`: each report comes in a batch of its
+   * own, the caret once React has set the answer's.
+   */
+  function inBrowser(start: string, steps: readonly (number | string)[]): TextEditingValue {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start), 'web');
+    let shown = value(start);
+    for (const step of steps) {
+      if (typeof step === 'number') {
+        move(driver, step);
+        shown = value(shown.text, step);
+        continue;
+      }
+      const at = shown.selection.start;
+      const before = step === '<' ? at - 1 : at;
+      const typed =
+        shown.text.substring(0, before) + (step === '<' ? '' : step) + shown.text.substring(at);
+      shown = driver.textChanged(shown.text, typed);
+      driver.rendered();
+      move(driver, shown.selection.start);
+    }
+    return shown;
+  }
+
+  // With equal figures beside the caret the edit's text fits the caret before the move too.
+  it.each<[string, (number | string)[], TextEditingValue]>([
+    ['+33 6 11 22 33 44', [17, 16, '<', '7'], value('+33 6 11 22 33 74', 16)],
+    ['+33 6 11 22 33 44', [16, 15, 14, 13, 12, 11, 10, '<', '9'], value('+33 6 11 92 33 44', 10)],
+    ['+33 6 11 22 33', [6, 7, '1', '9'], value('+33 6 11 91 22 33', 10)],
+  ])('in a browser, from %j, %j gives %j', (start, steps, expected) => {
+    expect(inBrowser(start, steps)).toEqual(expected);
   });
 
   it.each<[string, string]>([

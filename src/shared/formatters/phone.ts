@@ -1,4 +1,6 @@
-import { debugPrint } from '@/app/debugPrint';
+import { Platform } from 'react-native';
+
+import { debugPrint } from '@/shared/debugPrint';
 
 import { phoneNumbersChunk } from './phoneNumbersChunk';
 
@@ -296,11 +298,45 @@ function caretAfter(oldText: string, newText: string, replaced: Selection): Sele
 const sameSelection = (a: Selection | undefined, b: Selection | undefined) =>
   a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
 
+/** Whether `newText` is an edit of `oldText` at `caret` that leaves the phone's caret at `after`. */
+function madeAt(oldText: string, newText: string, caret: Selection, after: Selection): boolean {
+  const range = editAt(oldText, newText, caret);
+  return range !== undefined && sameSelection(caretAfter(oldText, newText, range), after);
+}
+
 /** A text of the field's with what the mask held for it and the caret there. */
 interface FieldText {
   readonly mask: MaskSnapshot;
   readonly text: string;
   readonly caret: Selection | undefined;
+}
+
+/** A caret reported since the last edit, with the caret the field held before it. */
+interface Move {
+  readonly from: Selection | undefined;
+  readonly to: Selection;
+  /** Whether the field rendered since: an edit's own caret comes in the batch of its text. */
+  readonly rendered: boolean;
+}
+
+/** One edit made again by the driver: the field's text it was made on and the mask's answer. */
+interface Edit {
+  readonly shown: FieldText;
+  readonly answer: FieldText;
+  /** The phone's own text after the edit, with its caret there. */
+  readonly phone: { readonly text: string; readonly caret: Selection };
+}
+
+/** What the driver knows of its field between two reports. */
+interface DriverState {
+  readonly shown: FieldText;
+  readonly sent: FieldText | undefined;
+  readonly answer: FieldText | undefined;
+  readonly phone: Edit['phone'] | undefined;
+  readonly echo: Selection | undefined;
+  readonly reported: Selection | undefined;
+  readonly move: Move | undefined;
+  readonly mask: MaskSnapshot;
 }
 
 /**
@@ -316,6 +352,14 @@ interface FieldText {
  * The caret the phone reports for its edit lies in its own text, not in the answer: reported in the
  * batch of the edit, alone just before it or as the first caret after it, it only echoes the edit.
  * Any other caret reported is the user's move and wins.
+ *
+ * An edit is made at a caret the field knows, one that explains its text by itself, never where
+ * the two texts part: the caret the field holds (a move reported since the last answer), or the one
+ * before that move when the move was the edit's own caret, reported before its text. With equal
+ * figures side by side both explain the text, and only the order of the phone's reports tells which
+ * one went; the edits that leave no doubt show it (a browser reports its caret after the text). While
+ * it is unknown, the move is taken for the edit's own caret, and the edit is made again at the move
+ * should the phone then report the caret that one leaves, unless the move came in the edit's batch.
  */
 export class MaskedTextInputDriver {
   /** The field's text the phone built its last edit on. */
@@ -325,30 +369,60 @@ export class MaskedTextInputDriver {
   /** The answer to an edit of this batch, not rendered yet: the phone still shows its own text. */
   private answer: FieldText | undefined;
   /** The phone's own text after its last edit, with its caret there. */
-  private phone: { readonly text: string; readonly caret: Selection } | undefined;
+  private phone: Edit['phone'] | undefined;
   /** The caret the phone has yet to report for its last edit. */
   private echo: Selection | undefined;
   /** The last caret reported since the last edit, other than that edit's own. */
   private reported: Selection | undefined;
-  /** The last move taken since the last edit, with the caret the field held before it. */
-  private move: { readonly from: Selection | undefined; readonly to: Selection } | undefined;
+  /** The last move taken since the last edit. */
+  private move: Move | undefined;
+  /** Whether the phone reports an edit's caret before its text, once one of its edits showed it. */
+  private caretFirst: boolean | undefined;
+  /** Whether the last edit was placed without doubt, so that its echo shows the phone's order. */
+  private echoTells = false;
+  /** The last edit made at the move instead, and the caret the phone reports after that one. */
+  private atMove: { readonly edit: Edit; readonly caret: Selection } | undefined;
+  /** The driver before it took that caret for the edit at the move's: it may be the next edit's. */
+  private beforeAtMove: { readonly state: DriverState; readonly caret: Selection } | undefined;
 
-  constructor(readonly formatter: FrenchMobileMaskFormatter) {
+  /**
+   * `os`: a browser reports the caret once React has set its own, never an edit's caret before its
+   * text; a phone shows its order with its edits.
+   */
+  constructor(
+    readonly formatter: FrenchMobileMaskFormatter,
+    os: string = Platform.OS,
+  ) {
     this.shown = { mask: formatter.snapshot(), text: formatter.text, caret: undefined };
+    if (os === 'web') this.caretFirst = false;
   }
 
   /** From the input's onSelectionChange; answers the selection the field holds. */
   selectionChanged(selection: Selection): Selection {
     const reported = { start: selection.start, end: selection.end };
+    const atMove = this.atMove;
+    this.atMove = undefined;
+    this.beforeAtMove = undefined;
+    if (atMove !== undefined && sameSelection(atMove.caret, reported)) {
+      // The phone's caret after an edit at the move: it made the edit there, and reports after it.
+      this.beforeAtMove = { state: this.state(), caret: reported };
+      this.take(atMove.edit);
+      if (this.answer !== undefined) this.answer = atMove.edit.answer;
+      else this.sent = atMove.edit.answer;
+      this.echo = undefined;
+      return atMove.edit.answer.caret ?? reported;
+    }
+
     const echo = sameSelection(this.echo, reported);
     this.echo = undefined;
+    if (echo && this.echoTells) this.caretFirst = false;
     // Not the last edit's own caret, so perhaps the next edit's, reported before its text.
     this.reported = echo ? undefined : reported;
     // The phone shows its own text: this is its caret there, which the answer replaces.
     if (this.answer !== undefined) return this.answer.caret ?? reported;
     const onScreen = this.sent ?? this.shown;
     if (echo && onScreen.caret !== undefined) return onScreen.caret;
-    this.move = { from: onScreen.caret, to: reported };
+    this.move = { from: onScreen.caret, to: reported, rendered: false };
     if (this.sent !== undefined) this.sent = { ...this.sent, caret: reported };
     else this.shown = { ...this.shown, caret: reported };
     return reported;
@@ -356,19 +430,49 @@ export class MaskedTextInputDriver {
 
   /** From the input's onChangeText; the field's own text is known here already. */
   textChanged(_fieldText: string, typedText: string): TextEditingValue {
+    this.undoAtMove(typedText);
     const onScreen = this.sent ?? this.shown;
     const move = this.move;
     const base =
       this.answer === undefined && this.sent !== undefined && this.builtOn(this.sent, typedText)
         ? this.sent
         : this.shown;
-    let caret = base.caret;
-    // A caret reported alone just before the edit may have been the edit's own.
+
+    let edit = this.remake(base, typedText, base.caret);
+    let doubt = false;
     if (base === onScreen && move?.from !== undefined) {
-      const fromBefore = replacedRange(base.text, typedText, move.from);
-      if (sameSelection(caretAfter(base.text, typedText, fromBefore), move.to)) caret = move.from;
+      // The move may have been the edit's own caret, reported before its text.
+      const own = madeAt(base.text, typedText, move.from, move.to);
+      const atCaret = editAt(base.text, typedText, move.to) !== undefined;
+      doubt = own && atCaret;
+      if (!doubt && (own || atCaret)) this.caretFirst = own;
+      if (own && (!doubt || this.caretFirst !== false)) {
+        if (doubt && move.rendered && this.caretFirst === undefined)
+          this.atMove = { edit, caret: edit.phone.caret };
+        edit = this.remake(base, typedText, move.from);
+      }
     }
 
+    this.take(edit);
+    this.sent = undefined;
+    this.answer = edit.answer;
+    this.echo = sameSelection(this.reported, edit.phone.caret) ? undefined : edit.phone.caret;
+    this.echoTells = !doubt;
+    this.reported = undefined;
+    this.move = undefined;
+    return { text: edit.answer.text, selection: edit.answer.caret ?? edit.phone.caret };
+  }
+
+  /** From the field once it has rendered: its answer is on its way to the phone. */
+  rendered(): void {
+    if (this.move !== undefined) this.move = { ...this.move, rendered: true };
+    if (this.answer === undefined) return;
+    this.sent = this.answer;
+    this.answer = undefined;
+  }
+
+  /** The edit from `base` to `typedText` made at `caret`, the mask as it was for `base`. */
+  private remake(base: FieldText, typedText: string, caret: Selection | undefined): Edit {
     this.formatter.restore(base.mask);
     const old = replacedRange(base.text, typedText, caret);
     const phoneCaret = caretAfter(base.text, typedText, old);
@@ -376,22 +480,53 @@ export class MaskedTextInputDriver {
       { text: base.text, selection: old },
       { text: typedText, selection: phoneCaret },
     );
-
-    this.shown = { ...base, caret };
-    this.sent = undefined;
-    this.answer = { mask: this.formatter.snapshot(), text: result.text, caret: result.selection };
-    this.phone = { text: typedText, caret: phoneCaret };
-    this.echo = sameSelection(this.reported, phoneCaret) ? undefined : phoneCaret;
-    this.reported = undefined;
-    this.move = undefined;
-    return result;
+    return {
+      shown: { ...base, caret },
+      answer: { mask: this.formatter.snapshot(), text: result.text, caret: result.selection },
+      phone: { text: typedText, caret: phoneCaret },
+    };
   }
 
-  /** From the field once it has rendered: its answer is on its way to the phone. */
-  rendered(): void {
-    if (this.answer === undefined) return;
-    this.sent = this.answer;
-    this.answer = undefined;
+  /** Takes `edit` as the last one; where its answer goes is the caller's. */
+  private take(edit: Edit): void {
+    this.formatter.restore(edit.answer.mask);
+    this.shown = edit.shown;
+    this.phone = edit.phone;
+  }
+
+  /**
+   * Goes back to the edit made before the caret came when that caret is this edit's own, reported
+   * before its text: the caret the edit at the move leaves may also be the next edit's.
+   */
+  private undoAtMove(typedText: string): void {
+    const undo = this.beforeAtMove;
+    this.beforeAtMove = undefined;
+    if (undo === undefined) return;
+    const { state, caret } = undo;
+    const next = [state.answer ?? state.sent, state.phone].some(
+      (field) => field?.caret !== undefined && madeAt(field.text, typedText, field.caret, caret),
+    );
+    if (!next) return;
+    this.restoreState(state);
+    this.selectionChanged(caret);
+  }
+
+  private state(): DriverState {
+    const { shown, sent, answer, phone, echo, reported, move } = this;
+    return { shown, sent, answer, phone, echo, reported, move, mask: this.formatter.snapshot() };
+  }
+
+  private restoreState(state: DriverState): void {
+    ({
+      shown: this.shown,
+      sent: this.sent,
+      answer: this.answer,
+      phone: this.phone,
+      echo: this.echo,
+      reported: this.reported,
+      move: this.move,
+    } = state);
+    this.formatter.restore(state.mask);
   }
 
   /**

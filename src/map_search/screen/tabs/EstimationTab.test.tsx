@@ -3,8 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import { LocalStorageService } from '@/app/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/app/serviceLocator';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { ServiceLocator } from '@/services/serviceLocator';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { backLayersFake } from '@/platform/backLayers/fake';
@@ -14,8 +14,8 @@ import { GeocodingService } from '../../geocoding/GeocodingService';
 import { _MapsStore } from '../../maps/MapsStore';
 import { createEstimationTab } from './EstimationTab';
 
-jest.mock('@/app/toast', () => ({
-  ...jest.requireActual<object>('@/app/toast'),
+jest.mock('@/services/toast', () => ({
+  ...jest.requireActual<object>('@/services/toast'),
   showToast: jest.fn(),
   hideAllToasts: jest.fn(),
 }));

@@ -20,7 +20,7 @@ import {
 } from '@/shared/AddressAutocompleteField';
 import { useBackClosesSheet } from '@/shared/useBackLayer';
 
-import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { TabTitleBar } from '../TabTitleBar';
 import { estimationBarItem, type MapTab, type TabViewProps } from './HomeMapTab';
 

@@ -4,9 +4,9 @@ import { observable, observableRef, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { backLayersFake } from '@/platform/backLayers/fake';
+import { LatLng } from '@/shared/model/latLng';
 
 import { fakeSoldProperty } from '../../../../test/factories/soldProperty';
-import { LatLng } from '../../model/latLng';
 import type { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { SoldPropertyGroup } from '../../properties/SoldPropertyGroup';
 import { createSoldPropertiesTab } from './SoldPropertiesTab';

@@ -1,14 +1,14 @@
-import { _ConnectionState, ConnectivityWatcher } from '@/app/connectivity/ConnectivityWatcher';
-import { ServiceLocator } from '@/app/serviceLocator';
-import type { ToastOptions } from '@/app/toast';
+import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
+import { ServiceLocator } from '@/services/serviceLocator';
+import type { ToastOptions } from '@/services/toast';
 import type { MapPosition } from '@/platform/mapView/types';
 
 import { AgentMarkerIcons } from '../../agents/agentMarkerIcon';
 import { _AgentsTabStore } from '../../agents/AgentsTabStore';
-import type { AddressSuggestion } from '../../geocoding/AddressSuggestion';
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '../../geocoding/GeocodingService';
 import type { _MapsStore } from '../../maps/MapsStore';
-import type { LatLng } from '../../model/latLng';
+import type { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '../../position/PositionService';
 import { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { AgentsSearchClient } from '../../search/AgentsSearchClient';

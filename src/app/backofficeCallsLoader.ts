@@ -1,0 +1,2 @@
+// On the phone the back-office code is a module of the one bundle, loaded at its first use.
+export { loadBackofficeCalls as backofficeCallsLoader } from '@/estimation/loadBackofficeCalls';

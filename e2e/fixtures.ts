@@ -21,7 +21,7 @@ import { pageDefaults, type E2eStandin } from './harness';
 export { expect };
 
 /** This worker's app and stand-ins. */
-export interface E2eServices {
+interface E2eServices {
   readonly appUrl: string;
   /** The base URL of a running stand-in, by its catalog name. */
   standinUrl(name: string): string;
@@ -39,7 +39,7 @@ export interface E2eContext extends E2eServices {
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
-export const artifactsDir = path.resolve('e2e/artifacts');
+const artifactsDir = path.resolve('e2e/artifacts');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -15,7 +15,7 @@ export interface StandinCredentials {
   readonly geocoderAppCode: string;
 }
 
-export interface StandinEntry {
+interface StandinEntry {
   readonly name: string;
   /** Fixed port used by `npm start` (the app's local fallbacks point there); tests use free ports. */
   readonly port: number;

@@ -18,7 +18,7 @@ export interface RunningStandin<S extends StandinService = StandinService> {
 }
 
 /** Reads the whole request body; the stand-ins need the exact bytes (signatures are over them). */
-export function readBody(req: http.IncomingMessage): Promise<Buffer> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -103,13 +103,4 @@ export async function startStandins(
     throw error;
   }
   return { running, stop: () => Promise.all(running.map((r) => r.stop())).then(() => undefined) };
-}
-
-export async function isHealthy(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(`${url}/health`);
-    return res.ok;
-  } catch {
-    return false;
-  }
 }

@@ -9,7 +9,7 @@ export function deepList(depth: number): unknown {
   return value;
 }
 
-export function deepObject(depth: number): unknown {
+function deepObject(depth: number): unknown {
   let value: unknown = {};
   for (let i = 0; i < depth; i++) value = { a: value };
   return value;
@@ -19,7 +19,7 @@ export function deepObject(depth: number): unknown {
 const parsed = (text: string): unknown => JSON.parse(text);
 
 /** `depth`: how deep the nested values go (5000 is beyond what JSON.stringify can print). */
-export const hostileValues = (depth: number): readonly unknown[] => [
+const hostileValues = (depth: number): readonly unknown[] => [
   deepList(depth),
   deepObject(depth),
   parsed('{"toString":1,"valueOf":1}'),

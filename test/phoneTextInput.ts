@@ -4,12 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
  * The order of a keystroke's two reports: iOS sends the text and then its own caret from one
  * delegate call; the other order is the one some Android keyboards give.
  */
-export type ReportOrder = 'text, then caret' | 'caret, then text';
+type ReportOrder = 'text, then caret' | 'caret, then text';
 
 export const reportOrders: readonly ReportOrder[] = ['text, then caret', 'caret, then text'];
 
 /** Whose native text field: they differ in what they report of a caret React Native gives them. */
-export type PhoneSystem = 'iOS' | 'Android';
+type PhoneSystem = 'iOS' | 'Android';
 
 export const phoneSystems: readonly PhoneSystem[] = ['iOS', 'Android'];
 
@@ -19,7 +19,7 @@ export const phoneSystems: readonly PhoneSystem[] = ['iOS', 'Android'];
  * in two; it may also answer each key after the phone took the next one, the answer then being
  * for an older event count.
  */
-export type Batching =
+type Batching =
   'one key per batch' | 'two keys per batch' | 'each report in its own batch' | 'a key ahead';
 
 export const batchings: readonly Batching[] = [

@@ -11,10 +11,6 @@ export function addressOf(page: Page): string {
   return url.pathname + url.hash;
 }
 
-export function inApp(page: Page, appUrl: string): boolean {
-  return page.url().startsWith(new URL(appUrl).origin);
-}
-
 /**
  * Waits until the address is `expected` (a move may pass over entries before it rests); the
  * address still shown then fails the wait.

@@ -36,7 +36,7 @@ export async function chooseAddress(page: Page, query: string, suggestion: RegEx
   await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
 }
 
-export interface Contact {
+interface Contact {
   readonly name: string;
   readonly firstName: string;
   readonly email: string;

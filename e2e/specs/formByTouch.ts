@@ -11,7 +11,7 @@ export async function expectStep(page: Page, step: number): Promise<void> {
 }
 
 /** "SUIVANT" of the step on top, then the next step's title. */
-export async function tapNext(page: Page, from: number): Promise<void> {
+async function tapNext(page: Page, from: number): Promise<void> {
   await tap(page.getByRole('button', { name: 'SUIVANT' }).last(), `SUIVANT of step ${from}`, {
     settledWithin: 5_000,
   });

@@ -1,17 +1,12 @@
 // A person's input and what they see: a press at the centre of what shows there, then keys; nothing
 // set by script.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { centreNow, expect, type Point } from '../expectations';
 
 export type { Point };
 
 export type Box = { x: number; y: number; width: number; height: number };
-
-/** A plain condition, reported as an assertion with its message. */
-export function check(condition: boolean, message: string): void {
-  expect(condition, message).toBe(true);
-}
 
 /** The element's box, once it is shown. */
 export async function boxOf(target: Locator, what: string): Promise<Box> {
@@ -32,15 +27,6 @@ export async function centreOnTop(target: Locator, what: string, timeout = 0): P
     'itself',
   );
   return seen as Point;
-}
-
-/** True when the element is shown and its centre shows the element itself, nothing over it. */
-export async function isTopmost(target: Locator): Promise<boolean> {
-  return (await target.isVisible()) && !('cover' in (await centreNow(target)));
-}
-
-export async function waitTopmost(target: Locator, what: string, timeout = 10_000): Promise<void> {
-  await expect(target, `${what} on top`).toBeOnTop({ timeout });
 }
 
 /** How a tap waits for its control; the default suits a control a person scrolls to. */
@@ -98,7 +84,7 @@ export async function tapCheckbox(row: Locator): Promise<void> {
   await tap(row.locator('> div').first());
 }
 
-export async function isFocused(field: Locator): Promise<boolean> {
+async function isFocused(field: Locator): Promise<boolean> {
   return field.evaluate((node) => node === document.activeElement);
 }
 
@@ -134,15 +120,4 @@ export async function retype(field: Locator, text: string, what = String(field))
 /** The one element of these on screen: the web stack keeps the pages under the top one hidden. */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
-}
-
-/** What a person sees at the place: the element drawn at the centre of the target's box. */
-export async function topmostAt(page: Page, point: Point): Promise<string> {
-  return page.evaluate(
-    ({ x, y }) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit === null ? '' : ((hit as HTMLElement).innerText ?? '').trim();
-    },
-    { x: point.x, y: point.y },
-  );
 }

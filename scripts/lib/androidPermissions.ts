@@ -2,7 +2,7 @@
 // and which of those the app does not use.
 
 /** The permissions the app asks the user for: the position while in use, and notifications. */
-export const permissionsTheAppUses = [
+const permissionsTheAppUses = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
@@ -12,7 +12,7 @@ export const permissionsTheAppUses = [
  * Granted at install, without a prompt or a settings page: the network, and what push and the
  * notification library need (waking the device, vibrating, rescheduling after a restart).
  */
-export const normalPermissions = [
+const normalPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',

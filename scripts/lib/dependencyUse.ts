@@ -23,11 +23,11 @@ const importPattern =
   /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"]((?:@[\w.-]+\/)?[\w.-]+)(?:\/[^'"]*)?['"]/g;
 
 /** The packages a source text imports or requires (type imports included). */
-export function importedPackages(text: string): Set<string> {
+function importedPackages(text: string): Set<string> {
   return new Set([...text.matchAll(importPattern)].map((m) => m[1]));
 }
 
-export interface DependencyUse {
+interface DependencyUse {
   readonly dependencies: readonly string[];
   readonly files: readonly SourceFile[];
   /** The config plugins that app.config.ts names. */

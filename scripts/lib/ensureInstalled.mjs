@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 /** Lock entries (required ones) that the installed tree lacks or holds at another version. */
-export function missingPackages(lock, installed) {
+function missingPackages(lock, installed) {
   const have = installed?.packages ?? {};
   return Object.entries(lock.packages ?? {})
     .filter(([key, entry]) => key !== '' && !entry.optional && !entry.link)

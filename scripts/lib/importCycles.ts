@@ -22,7 +22,7 @@ function modulesUnder(root: string, dir: string): string[] {
 }
 
 /** The static module specifiers of one file. */
-export function staticSpecifiers(fileName: string, text: string): string[] {
+function staticSpecifiers(fileName: string, text: string): string[] {
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const specifiers: string[] = [];
   for (const statement of file.statements) {

@@ -6,7 +6,7 @@ import { standinCatalog, type StandinCredentials } from '../../standins/catalog'
 import { credentialsAsSettings, makeLocalCredentials } from '../../standins/credentials';
 import { startStandins, type RunningStandin } from '../../standins/harness';
 
-export interface LocalServices {
+interface LocalServices {
   readonly settings: Record<string, string>;
   readonly credentials: StandinCredentials;
   readonly running: RunningStandin[];

@@ -75,7 +75,7 @@ const BusinessProviderProviderPart = lazyScreen(
 );
 const BusinessProviderSuccessPage = lazyScreen(referralChunk, (m) => m.BusinessProviderSuccessPage);
 
-export interface MainAppProps {
+interface MainAppProps {
   readonly isConsentPending: boolean;
 }
 

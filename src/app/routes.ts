@@ -4,7 +4,7 @@ import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
 import type { _BusinessProviderFormStore } from '@/referral/BusinessProviderFormStore';
 
 /** A later step of the estimation form is given the form's store. */
-export type EstimationStepArguments = { store: _EstimationFormStore };
+type EstimationStepArguments = { store: _EstimationFormStore };
 
 /**
  * The named routes and what each is given. Routes of flows that are not built yet join this list

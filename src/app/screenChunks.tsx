@@ -22,7 +22,7 @@ import { ChunkErrorBoundary } from './ChunkErrorBoundary';
  * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s
  * wait for the position, so that a request that never answers cannot keep the landing page up.
  */
-export const screensChunkTimeLimitMs = 8_000;
+const screensChunkTimeLimitMs = 8_000;
 
 // The home map and its first tabs come in a chunk of their own (on the phone the bundle is one
 // file and a load only evaluates the modules, at their first use).
@@ -48,8 +48,8 @@ export const estimationChunk = laterChunk(() =>
 export const referralChunk = laterChunk(() =>
   Promise.all([import('./chunks/referralScreens'), phoneNumbersChunk.load()]).then(([m]) => m),
 );
-export const aboutChunk = laterChunk(() => import('./chunks/aboutPage'));
-export const licencesChunk = laterChunk(() => import('./chunks/licencesPage'));
+const aboutChunk = laterChunk(() => import('./chunks/aboutPage'));
+const licencesChunk = laterChunk(() => import('./chunks/licencesPage'));
 
 /**
  * Asks for every chunk the home map may need next, so that a tab or page opens without a wait; a

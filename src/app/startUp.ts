@@ -13,7 +13,7 @@ export interface StartedApp {
   readonly firebaseInitialization: Promise<unknown>;
 }
 
-export interface StartUpSteps {
+interface StartUpSteps {
   readonly locator: ServiceLocator;
   readonly setUpServiceLocator: (locator: ServiceLocator) => Promise<void>;
   /** The stored analytics consent answer: none when it must be asked again. */

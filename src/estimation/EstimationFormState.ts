@@ -80,7 +80,7 @@ export interface EstimationFormAnswers {
 }
 
 /** What a submission asks of the back office. */
-export interface EstimationSubmissionCalls {
+interface EstimationSubmissionCalls {
   createEstimation(
     form: EstimationFormAnswers,
     formSnapshot: EstimationFormSnapshot,

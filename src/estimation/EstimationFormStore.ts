@@ -19,10 +19,10 @@ import {
 import { isValidEmail } from './isValidEmail';
 import { submitEstimation } from './estimate';
 
-export const emailMissing = 'Email obligatoire';
-export const emailInvalid = 'Email invalide';
+const emailMissing = 'Email obligatoire';
+const emailInvalid = 'Email invalide';
 
-export interface EstimationFormStoreOptions {
+interface EstimationFormStoreOptions {
   /** Given when the store changes a stored estimation instead of creating one. */
   readonly edits?: EditedEstimation;
   readonly locator?: ServiceLocator;

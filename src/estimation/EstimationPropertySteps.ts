@@ -6,9 +6,9 @@ import { EstimationFormFields } from './EstimationFormFields';
 import { ConstructionYearRange, DPE, Exposure, RenovationNeeded } from './estimationEnums';
 import { parseSizeText, readTypedDecimal } from './numberText';
 
-export const homeSizeMissing = 'Merci de renseigner la surface habitable';
-export const lotSizeMissing = 'Merci de renseigner la surface du terain';
-export const surfaceOutOfRange = 'Merci de renseigner un nombre entre 0 et 100000';
+const homeSizeMissing = 'Merci de renseigner la surface habitable';
+const lotSizeMissing = 'Merci de renseigner la surface du terain';
+const surfaceOutOfRange = 'Merci de renseigner un nombre entre 0 et 100000';
 
 type Direction = Exposure.N | Exposure.E | Exposure.S | Exposure.W;
 

@@ -20,7 +20,7 @@ interface Backend {
   readonly client: BackofficeClient;
 }
 
-export interface EstimationServiceOptions {
+interface EstimationServiceOptions {
   /** Loads the back-office code; the bundle's own chunk unless a test gives another. */
   readonly loadCalls?: () => Promise<Calls>;
   /** Where a failed call is noted (never with the form's content). */

@@ -12,7 +12,7 @@ import {
   SoldPropertiesSearchClientImpl,
 } from './search/SoldPropertiesSearchClient';
 
-export interface SearchServicesOptions {
+interface SearchServicesOptions {
   readonly fetch?: FetchFn;
   readonly log?: (line: string) => void;
   readonly showToast?: (message: string) => void;

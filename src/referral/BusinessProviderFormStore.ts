@@ -11,8 +11,8 @@ import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/pho
 import { postLead, type LeadPostOptions } from './BusinessProviderLead';
 import { FormSubmissionStatus, Gender, PropertyProviderType } from './referralEnums';
 
-export const emailRequired = 'Email obligatoire';
-export const emailInvalid = 'Email invalide';
+const emailRequired = 'Email obligatoire';
+const emailInvalid = 'Email invalide';
 
 function emailError(email: string): string {
   if (email === '') return emailRequired;

@@ -5,7 +5,7 @@ import { defaultFetch, type FetchFn } from '@/map_search/remote/fetchFn';
 import { Gender, PropertyProviderType } from './referralEnums';
 
 /** What the form gives a lead; the store is one. */
-export interface LeadSource {
+interface LeadSource {
   readonly sellerGender: Gender | undefined;
   readonly sellerLastName: string;
   readonly sellerFirstName: string;
@@ -28,22 +28,21 @@ const propertyTypeTexts: Record<PropertyProviderType, string> = {
   [PropertyProviderType.land]: 'Terrain',
 };
 
-/** The gateway's keys, in the order it expects them. */
-export const leadJsonKeys = [
-  'civilite',
-  'name',
-  'firstname',
-  'telephone',
-  'email',
-  'type_bien',
-  'city',
-  'name_contributor',
-  'lastName_contributor',
-  'email_contributor',
-  'telephone_contributor',
-] as const;
-
-export type LeadJson = Record<(typeof leadJsonKeys)[number], string>;
+/** The gateway's keys, each with a text. */
+type LeadJson = Record<
+  | 'civilite'
+  | 'name'
+  | 'firstname'
+  | 'telephone'
+  | 'email'
+  | 'type_bien'
+  | 'city'
+  | 'name_contributor'
+  | 'lastName_contributor'
+  | 'email_contributor'
+  | 'telephone_contributor',
+  string
+>;
 
 /** One referral as the leads gateway receives it. Values are sent as entered, never reformatted. */
 export class BusinessProviderLead {
@@ -103,7 +102,7 @@ export class BusinessProviderLead {
 }
 
 /** Like the back-office calls: a gateway that keeps the line open must not keep the user waiting. */
-export const leadPostTimeoutMs = 20_000;
+const leadPostTimeoutMs = 20_000;
 
 export interface LeadPostOptions {
   readonly fetch?: FetchFn;

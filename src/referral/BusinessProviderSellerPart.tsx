@@ -15,7 +15,7 @@ import { Gender } from './referralEnums';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralErrorLine } from './ReferralErrorLine';
 
-export interface BusinessProviderSellerPartProps extends ScreenProps<'business_provider_form_seller_part'> {
+interface BusinessProviderSellerPartProps extends ScreenProps<'business_provider_form_seller_part'> {
   /** Tests give their own; the route makes a new one for each referral. */
   readonly createStore?: () => _BusinessProviderFormStore;
 }

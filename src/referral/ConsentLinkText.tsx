@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fonts } from '@/shared/theme/theme';
 import { palette } from '@/shared/palette';
 
-export interface ConsentLinkTextProps {
+interface ConsentLinkTextProps {
   readonly text: string;
   readonly link: string;
   readonly onLinkTap: () => void;

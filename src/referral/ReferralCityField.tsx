@@ -11,7 +11,7 @@ import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { cityDisplayText, ReferralCityFieldState } from './ReferralCityFieldState';
 import { ReferralErrorLine } from './ReferralErrorLine';
 
-export interface ReferralCityFieldProps {
+interface ReferralCityFieldProps {
   readonly store: _BusinessProviderFormStore;
 }
 

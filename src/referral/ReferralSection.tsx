@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/shared/palette';
 
-export interface ReferralSectionProps {
+interface ReferralSectionProps {
   readonly title: ReactNode;
   readonly children: ReactNode;
 }

@@ -8,7 +8,7 @@ import { palette } from '@/shared/palette';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
-export interface ReferralStepFrameProps {
+interface ReferralStepFrameProps {
   readonly title: string;
   readonly step: 1 | 2 | 3;
   readonly filled: boolean;

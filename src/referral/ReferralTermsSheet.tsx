@@ -1,7 +1,7 @@
 import { SheetPage } from '@/shared/SheetPage';
 import { WebPage } from '@/shared/WebPage';
 
-export interface ReferralTermsSheetProps {
+interface ReferralTermsSheetProps {
   readonly title: string;
   readonly url: string;
   readonly visible: boolean;

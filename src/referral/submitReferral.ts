@@ -63,7 +63,7 @@ function openOverHomeMapInBrowserHistory(navigation: NavigationProp<ParamListBas
   closeToHomeMap(navigation);
 }
 
-export interface ReferralSubmitEffects {
+interface ReferralSubmitEffects {
   /** Starts loading the success page's banner so that it shows at once. */
   readonly preloadSuccessImage: () => void;
   readonly openSuccessPage: () => void;

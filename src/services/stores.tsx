@@ -54,9 +54,3 @@ export function useStoreRegistry(): StoreRegistry {
   if (!registry) throw new Error('useStoreRegistry outside StoresProvider');
   return registry;
 }
-
-/** The store of that type when the tree provides one (views also shown outside the root view). */
-export function useProvidedStore<T>(type: ServiceType<T>): T | undefined {
-  const registry = useContext(StoresContext);
-  return registry?.has(type) ? registry.get(type) : undefined;
-}

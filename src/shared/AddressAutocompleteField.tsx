@@ -10,14 +10,14 @@ import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
 export const ADDRESS_SEARCH_DEBOUNCE_TAG = 'search-address-debouncer';
-export const ADDRESS_SEARCH_DEBOUNCE_MS = 300;
+const ADDRESS_SEARCH_DEBOUNCE_MS = 300;
 
 /** What the field needs of the suggestion service. */
 export interface AddressSuggestionSource {
   suggestAddresses(query: string, restrictToAddresses: boolean): Promise<AddressSuggestion[]>;
 }
 
-export interface AddressAutocompleteFieldProps {
+interface AddressAutocompleteFieldProps {
   readonly onAddressConfirmed: (suggestion: AddressSuggestion) => void;
   readonly buttonText: string;
   readonly restrictToAddresses?: boolean;

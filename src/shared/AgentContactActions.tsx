@@ -7,7 +7,7 @@ import { openExternalUrlIfPossible } from './externalUrl';
 import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import { palette } from './palette';
 
-export interface AgentContactActionsProps {
+interface AgentContactActionsProps {
   readonly phoneUrl: string;
   readonly smsUrl: string;
   readonly mailUrl: string;

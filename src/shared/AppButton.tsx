@@ -5,7 +5,7 @@ import { fonts } from '@/shared/theme/theme';
 import { AutoShrinkText } from './AutoShrinkText';
 import { palette } from './palette';
 
-export interface AppButtonProps {
+interface AppButtonProps {
   readonly onTap?: () => void;
   readonly fillColor: string;
   readonly borderColor: string;

@@ -2,8 +2,6 @@ import { Text } from 'react-native';
 
 import type { AutoShrinkTextProps } from './AutoShrinkText.types';
 
-export type { AutoShrinkTextProps } from './AutoShrinkText.types';
-
 /** A text that shrinks its font, down to `minFontSize`, to fit its box in `numberOfLines` lines. */
 export function AutoShrinkText({
   maxFontSize,

@@ -4,8 +4,6 @@ import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-
 import type { AutoShrinkTextProps } from './AutoShrinkText.types';
 import { fitToLayout, largestFit, type ShrinkLayout } from './shrinkFit';
 
-export type { AutoShrinkTextProps } from './AutoShrinkText.types';
-
 let canvas: HTMLCanvasElement | undefined;
 
 /** The width of the text on one line at the style's font and `size`, as the browser draws it. */

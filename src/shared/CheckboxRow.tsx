@@ -6,7 +6,7 @@ import { fonts } from '@/shared/theme/theme';
 
 import { palette } from './palette';
 
-export interface CheckboxRowProps {
+interface CheckboxRowProps {
   readonly value: boolean;
   readonly label: ReactNode;
   readonly onChanged: (value: boolean) => void;

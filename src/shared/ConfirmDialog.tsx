@@ -6,7 +6,7 @@ import { AppButton } from './AppButton';
 import { SquareCloseButton } from './SquareCloseButton';
 import { palette } from './palette';
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   readonly content: string;
   readonly title: string;
   readonly cancelText?: string;

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRouteEntering } from './useRouteEntering';
 
-export interface EntranceTapGuardProps {
+interface EntranceTapGuardProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
 }

@@ -7,13 +7,13 @@ import { TypeBien } from '@/shared/model/typeBien';
 import { SvgAssetIcon } from './SvgAssetIcon';
 import { palette } from './palette';
 
-export interface FeatureChipProps {
+interface FeatureChipProps {
   readonly text: string;
   readonly icon?: ReactNode;
 }
 
 /** A grey chip with a short property feature. */
-export function FeatureChip({ text, icon }: FeatureChipProps) {
+function FeatureChip({ text, icon }: FeatureChipProps) {
   return (
     <View style={styles.chip}>
       {icon}

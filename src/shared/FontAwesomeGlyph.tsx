@@ -20,7 +20,7 @@ export function fontAwesomeName(code: number): GlyphName {
   return name;
 }
 
-export interface FontAwesomeGlyphProps {
+interface FontAwesomeGlyphProps {
   /** The code point, as the design gives it. */
   readonly code: number;
   readonly size: number;

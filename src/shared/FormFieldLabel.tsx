@@ -5,7 +5,7 @@ import { fonts } from '@/shared/theme/theme';
 import { FieldErrorIcon } from './FieldErrorIcon';
 import { palette } from './palette';
 
-export interface FormFieldLabelProps {
+interface FormFieldLabelProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly hasError?: boolean;

@@ -12,7 +12,7 @@ import { palette } from './palette';
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
 
-export interface FormStepPageProps {
+interface FormStepPageProps {
   readonly title: string;
   /** The leading back arrow; by default only on iOS, where there is no system back. */
   readonly showBack?: boolean;

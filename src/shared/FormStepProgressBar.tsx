@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from './palette';
 
-export interface FormStepProgressBarProps {
+interface FormStepProgressBarProps {
   readonly step: number;
   readonly stepCount: number;
 }

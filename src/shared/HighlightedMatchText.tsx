@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-export interface MatchPiece {
+interface MatchPiece {
   readonly text: string;
   readonly highlighted: boolean;
 }
@@ -48,7 +48,7 @@ export function matchPieces(text: string, query: string): MatchPiece[] {
   return pieces;
 }
 
-export interface HighlightedMatchTextProps {
+interface HighlightedMatchTextProps {
   readonly text: string;
   readonly query: string;
   readonly normalStyle: TextStyle;

@@ -7,7 +7,7 @@ import { initialsOf } from './initials';
 
 export { initialsOf };
 
-export interface InitialsAvatarProps {
+interface InitialsAvatarProps {
   readonly firstName: string;
   readonly lastName: string;
 }

@@ -6,7 +6,7 @@ import { fonts } from '@/shared/theme/theme';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 
-export interface IntSelectorProps {
+interface IntSelectorProps {
   readonly value: number;
   readonly onChanged: (value: number) => void;
   readonly max: number;
@@ -43,7 +43,7 @@ export function parseTypedInteger(text: string, min: number, max: number): numbe
   return value;
 }
 
-export interface IntSelectorButtonProps {
+interface IntSelectorButtonProps {
   readonly enabled: boolean;
   readonly position: 'Left' | 'Right';
   readonly label: '-' | '+';
@@ -52,7 +52,7 @@ export interface IntSelectorButtonProps {
   readonly accessibilityLabel: string;
 }
 
-export function IntSelectorButton({
+function IntSelectorButton({
   enabled,
   position,
   label,

@@ -32,7 +32,7 @@ export interface TextInputFilter {
   rendered(): void;
 }
 
-export interface LabeledTextFieldProps {
+interface LabeledTextFieldProps {
   readonly title?: string;
   readonly guidance?: string;
   readonly unit?: string;

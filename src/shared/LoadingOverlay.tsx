@@ -4,7 +4,7 @@ import { StyleSheet, View, type FlexAlignType } from 'react-native';
 import { LoadingSpinner } from './LoadingSpinner';
 import { palette } from './palette';
 
-export interface LoadingOverlayProps {
+interface LoadingOverlayProps {
   readonly loading: boolean;
   readonly children: ReactNode;
   readonly alignment?: {

@@ -4,7 +4,7 @@ import { fonts } from '@/shared/theme/theme';
 
 import { palette } from './palette';
 
-export interface PrimaryActionButtonProps {
+interface PrimaryActionButtonProps {
   readonly text: string;
   readonly onTap: () => void;
   readonly enabled: boolean;

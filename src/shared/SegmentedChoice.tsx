@@ -14,7 +14,7 @@ export interface SegmentedChoiceOption<T> {
   selected: boolean;
 }
 
-export interface SegmentedChoiceProps<T> {
+interface SegmentedChoiceProps<T> {
   readonly options: SegmentedChoiceOption<T>[];
   readonly onSelected: (value: T) => void;
   readonly height: number;

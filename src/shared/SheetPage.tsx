@@ -29,7 +29,7 @@ import { palette } from './palette';
 import { useBackLayer } from './useBackLayer';
 
 /** What a sheet's body may do with the sheet that shows it. */
-export interface SheetContext {
+interface SheetContext {
   close(): void;
 }
 
@@ -46,7 +46,7 @@ export interface SheetPageConfig {
 }
 
 /** Takes a back press; true when it was used (a nested flow went back a step). */
-export type BackInterceptor = () => boolean;
+type BackInterceptor = () => boolean;
 
 const SheetBackContext = createContext<((interceptor: BackInterceptor) => () => void) | null>(null);
 
@@ -64,8 +64,8 @@ export function useSheetBack(active: boolean, interceptor: BackInterceptor): voi
   }, [active, interceptor, register]);
 }
 
-export const SHEET_MIN_FRACTION = 0.25;
-export const SHEET_INITIAL_FRACTION = 0.65;
+const SHEET_MIN_FRACTION = 0.25;
+const SHEET_INITIAL_FRACTION = 0.65;
 
 /** The sheet's height limits, as fractions of the screen height. */
 export function sheetFractions(
@@ -112,7 +112,7 @@ function useSheetDrag(
   return responder;
 }
 
-export interface SheetPageProps {
+interface SheetPageProps {
   readonly config: SheetPageConfig;
   readonly visible: boolean;
   /**

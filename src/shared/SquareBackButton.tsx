@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { palette } from './palette';
 
-export interface SquareBackButtonProps {
+interface SquareBackButtonProps {
   readonly onTap: () => void;
 }
 

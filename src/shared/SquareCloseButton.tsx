@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { insetFocusFrame } from './insetFocusFrame';
 import { palette } from './palette';
 
-export interface SquareCloseButtonProps {
+interface SquareCloseButtonProps {
   readonly cornered: boolean;
   readonly onTap: () => void;
   readonly iconColor: string;

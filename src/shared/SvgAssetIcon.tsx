@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { svgAssets } from './svgAssets';
 
-export interface SvgAssetIconProps {
+interface SvgAssetIconProps {
   readonly size: number;
   readonly color: string;
   /** Path of the drawing, e.g. "res/icons/terrain.svg". */

@@ -5,7 +5,7 @@ import { AppButton } from './AppButton';
 import { palette } from './palette';
 import { useRouteEntering } from './useRouteEntering';
 
-export interface TwoButtonActionBarProps {
+interface TwoButtonActionBarProps {
   readonly onPrimaryTapWhileDisabled?: () => void;
   readonly onSecondaryTap: () => void;
   readonly onPrimaryTap: () => void;

@@ -10,9 +10,9 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { canLaunchExternalUrl, launchExternalUrl, schemeOf } from './externalUrl';
 import { palette } from './palette';
 
-export type JavaScriptMode = 'disabled' | 'unrestricted';
+type JavaScriptMode = 'disabled' | 'unrestricted';
 
-export type NavigationDecision = 'follow' | 'handOff' | 'refuse';
+type NavigationDecision = 'follow' | 'handOff' | 'refuse';
 
 export const pageFailedText =
   "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.";
@@ -40,7 +40,7 @@ async function handOff(url: string): Promise<void> {
   if (await canLaunchExternalUrl(url)) await launchExternalUrl(url);
 }
 
-export interface WebPageProps {
+interface WebPageProps {
   readonly url: string;
   readonly javaScript: JavaScriptMode;
 }

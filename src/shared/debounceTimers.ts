@@ -12,7 +12,7 @@ export function debounce(tag: string, delayMs: number, run: () => void): void {
   );
 }
 
-export function cancelDebounce(tag: string): void {
+function cancelDebounce(tag: string): void {
   const timer = pending.get(tag);
   if (timer !== undefined) clearTimeout(timer);
   pending.delete(tag);

@@ -8,7 +8,7 @@ import {
   AddressAutocompleteField,
   type AddressSuggestionSource,
 } from './AddressAutocompleteField';
-import { revealOffset } from './FocusRevealWrapper';
+import { revealOffset } from './revealOffset';
 import { matchPieces } from './HighlightedMatchText';
 import { IntSelector, intSelectorDisplay, parseTypedInteger } from './IntSelector';
 import { LabeledTextField } from './LabeledTextField';

@@ -10,7 +10,7 @@ export const entranceLimitMs = 1000;
 
 type TransitionEvent = { data?: { closing?: boolean } };
 
-export interface RouteEnteringOptions {
+interface RouteEnteringOptions {
   /**
    * Counts only the entrances over another page: a route first shown with no page under it (the
    * app's first screen) is in at once, and comes in only once a page has covered it.

@@ -8,10 +8,10 @@ import { sendJson, type StandinService } from '../harness';
 import { backofficeSchema } from './schema';
 import { BackofficeStore, type Estimation, type Opportunity } from './store';
 
-export const graphqlPath = '/graphql/';
+const graphqlPath = '/graphql/';
 
 /** One request as it arrived, kept for the tests. */
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   /** Path and query string. */
   readonly url: string;
@@ -22,11 +22,11 @@ export interface RecordedRequest {
 }
 
 /** An answer that replaces the GraphQL one: a JSON value or raw bytes, with any status. */
-export type CannedAnswer =
+type CannedAnswer =
   | { readonly status: number; readonly json: unknown }
   | { readonly status: number; readonly contentType: string; readonly body: string | Buffer };
 
-export interface BackofficeFaults {
+interface BackofficeFaults {
   /** Wait this long before answering. */
   delayMs?: number;
   /** Answer this instead of running the operation (after the token check). */

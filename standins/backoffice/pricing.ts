@@ -3,7 +3,7 @@
 
 export type PropertyKind = 'HOUSE' | 'APARTMENT';
 
-export interface PricingInput {
+interface PricingInput {
   readonly type?: PropertyKind | null;
   readonly surface?: number | null;
   readonly surface_land?: number | null;
@@ -12,7 +12,7 @@ export interface PricingInput {
   readonly condition?: string | null;
 }
 
-export interface Price {
+interface Price {
   readonly price: number;
   readonly minPrice: number;
   readonly maxPrice: number;

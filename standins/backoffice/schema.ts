@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildSchema, type GraphQLSchema } from 'graphql';
 
 /** The repository's schema folder: input types at the top, the operations' output types below. */
-export const schemaDir = path.resolve(__dirname, '../../schema');
+const schemaDir = path.resolve(__dirname, '../../schema');
 
 function sdlFiles(dir: string): string[] {
   return readdirSync(dir)
@@ -14,7 +14,7 @@ function sdlFiles(dir: string): string[] {
 }
 
 /** The SDL of the back office as far as this repository knows it, in one text. */
-export function backofficeSdl(): string {
+function backofficeSdl(): string {
   const files = [...sdlFiles(schemaDir), ...sdlFiles(path.join(schemaDir, 'operations'))];
   return files.map((file) => readFileSync(file, 'utf8')).join('\n');
 }

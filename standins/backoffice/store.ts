@@ -5,7 +5,7 @@ import { departmentOf, priceProperty, type PropertyKind } from './pricing';
 
 type Json = { readonly [key: string]: unknown };
 
-export interface Contact {
+interface Contact {
   readonly id: number;
   email?: string;
   firstname?: string;
@@ -15,7 +15,7 @@ export interface Contact {
   isStaff?: boolean;
 }
 
-export interface Property {
+interface Property {
   readonly id: number;
   /** The text the app sent; only "HOUSE" and "APARTMENT" are property types of the schema. */
   typeText?: string;
@@ -43,7 +43,7 @@ export interface Estimation {
   readonly source: string;
 }
 
-export interface LeadNotification {
+interface LeadNotification {
   readonly leadEstimationPrice?: number;
   readonly leadEstimationThought?: string;
   readonly leadEstimationReason?: string;

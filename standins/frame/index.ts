@@ -5,8 +5,8 @@ import type http from 'node:http';
 
 import { sendJson, type StandinService } from '../harness';
 
-export type ProbeMode = 'up' | 'cut' | 'silent';
-export type RemoteConfigPreset = 'current' | 'optional' | 'mandatory';
+type ProbeMode = 'up' | 'cut' | 'silent';
+type RemoteConfigPreset = 'current' | 'optional' | 'mandatory';
 
 const appIdentifier = JSON.stringify({
   app_store_id: '1234567890',
@@ -14,7 +14,7 @@ const appIdentifier = JSON.stringify({
 });
 
 /** The app is built as 1.0.0: "current" offers nothing, the others a newer version. */
-export const remoteConfigPresets: Record<RemoteConfigPreset, Record<string, string>> = {
+const remoteConfigPresets: Record<RemoteConfigPreset, Record<string, string>> = {
   current: {
     available_version: JSON.stringify({ version: '1.0.0', mandatory: false }),
     app_identifier: appIdentifier,

@@ -13,7 +13,7 @@ export interface GeocoderRequestRecord {
 }
 
 /** Switches set by tests: answers the app must cope with. */
-export interface GeocoderFaults {
+interface GeocoderFaults {
   /** How long to wait before answering a request (none when it gives 0 or nothing). */
   delayMs?: (request: GeocoderRequestRecord) => number;
 }

@@ -22,7 +22,7 @@ export const expectedLeadKeys = [
   'telephone_contributor',
 ] as const;
 
-export interface LeadRecord {
+interface LeadRecord {
   readonly contentType: string | undefined;
   /** The body as received, decoded as UTF-8 (undefined when it is not UTF-8). */
   readonly text: string | undefined;
@@ -33,7 +33,7 @@ export interface LeadRecord {
   readonly answeredStatus: number;
 }
 
-export interface LeadsStandinOptions {
+interface LeadsStandinOptions {
   /** Status answered to a well-formed lead (200 unless a test wants a failure). */
   answerStatus?: number;
   /** Time before the answer, to try the app's time limit. */
@@ -48,7 +48,7 @@ export interface LeadsStandin extends StandinService {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** What is wrong with a body, or nothing. */
-export function leadProblems(text: string | undefined): {
+function leadProblems(text: string | undefined): {
   problems: string[];
   keys: string[];
   lead: Record<string, unknown> | undefined;

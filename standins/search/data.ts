@@ -31,7 +31,7 @@ const plain = (name: string) => () => name;
 const range = (from: number, to: number, step = 1) =>
   Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => String(from + i * step));
 
-export const cities: readonly City[] = [
+const cities: readonly City[] = [
   {
     commune: arrondissement('Paris', '75001'),
     zipcodes: range(75001, 75020),
@@ -210,7 +210,7 @@ export const cities: readonly City[] = [
 ];
 
 /** Last sale date of the sample (fixed, so the data does not move with the clock). */
-export const lastSaleDate = Date.UTC(2025, 5, 30);
+const lastSaleDate = Date.UTC(2025, 5, 30);
 const firstSaleDate = Date.UTC(2014, 0, 2);
 
 const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
@@ -372,7 +372,7 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-export interface AgentsSample {
+interface AgentsSample {
   readonly agents: IndexedDoc[];
   readonly properties: IndexedDoc[];
 }

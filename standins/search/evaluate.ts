@@ -24,7 +24,7 @@ function parsing(message: string): QueryError {
 }
 
 /** Every value at a dotted path, arrays flattened (as the index sees an object field inside a list). */
-export function valuesAt(doc: Json, path: string): Json[] {
+function valuesAt(doc: Json, path: string): Json[] {
   let current: Json[] = [doc];
   for (const key of path.split('.')) {
     const next: Json[] = [];
@@ -120,12 +120,12 @@ function rangePredicate(body: Json): Predicate {
     });
 }
 
-export interface GeoPoint {
+interface GeoPoint {
   readonly lat: number;
   readonly lon: number;
 }
 
-export function readPoint(value: Json, what: string): GeoPoint {
+function readPoint(value: Json, what: string): GeoPoint {
   if (isMap(value) && typeof value.lat === 'number' && typeof value.lon === 'number') {
     return { lat: value.lat, lon: value.lon };
   }
@@ -203,7 +203,7 @@ function boolPredicate(body: Json): Predicate {
       should.filter((p) => p(doc)).length >= Math.min(minimumShould, should.length));
 }
 
-export function compileQuery(query: Json): Predicate {
+function compileQuery(query: Json): Predicate {
   if (!isMap(query)) throw parsing('query malformed, must start with start_object');
   const names = Object.keys(query);
   if (names.length !== 1)
@@ -240,7 +240,7 @@ export function planeDistance(a: GeoPoint, b: GeoPoint): number {
   return Math.sqrt(x * x + y * y) * earthMeanRadius;
 }
 
-export function arcDistance(a: GeoPoint, b: GeoPoint): number {
+function arcDistance(a: GeoPoint, b: GeoPoint): number {
   const h =
     Math.sin(toRad(b.lat - a.lat) / 2) ** 2 +
     Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(toRad(b.lon - a.lon) / 2) ** 2;
@@ -267,7 +267,7 @@ const geoSortOptions = new Set([
   'nested',
 ]);
 
-export interface Sorter {
+interface Sorter {
   /** The sort value of a document (Infinity when it has no point). */
   value(doc: Doc): number;
   readonly descending: boolean;
@@ -342,12 +342,12 @@ function compileSort(sort: Json, mapped: (field: string) => boolean): Sorter[] {
   });
 }
 
-export interface SearchHit {
+interface SearchHit {
   readonly doc: IndexedDoc;
   readonly sort?: number[];
 }
 
-export interface SearchResult {
+interface SearchResult {
   readonly total: number;
   readonly hits: SearchHit[];
 }

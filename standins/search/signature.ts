@@ -59,15 +59,14 @@ export function signatureOf(key: Buffer, toSign: string): string {
   return createHmac('sha256', key).update(toSign).digest('hex');
 }
 
-export interface SigningKeyPair {
+interface SigningKeyPair {
   readonly accessKeyId: string;
   readonly secretKey: string;
   readonly region: string;
   readonly service: string;
 }
 
-export type SignatureVerdict =
-  { readonly ok: true } | { readonly ok: false; readonly message: string };
+type SignatureVerdict = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 const authorizationPattern =
   /^AWS4-HMAC-SHA256 Credential=([^/,\s]+)\/(\d{8})\/([^/,\s]+)\/([^/,\s]+)\/aws4_request,\s*SignedHeaders=([a-z0-9;_-]+),\s*Signature=([0-9a-f]{64})$/;

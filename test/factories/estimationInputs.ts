@@ -78,7 +78,7 @@ export const parisAddress = (overrides: Partial<AddressSuggestionFields> = {}) =
     ...overrides,
   });
 
-export interface FormOptions {
+interface FormOptions {
   readonly address?: AddressSuggestion;
   readonly sink?: EstimationResultSink;
   readonly locator?: ServiceLocator;

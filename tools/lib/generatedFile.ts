@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export interface GeneratedFile {
+interface GeneratedFile {
   /** Path of the committed output, from the repository root. */
   readonly output: string;
   /** The npm script that writes it, named in messages. */

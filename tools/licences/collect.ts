@@ -7,7 +7,7 @@ import { format, resolveConfig } from 'prettier';
 
 export const OUTPUT = 'src/information/licences/licences.json';
 
-export interface LicenceParagraph {
+interface LicenceParagraph {
   readonly text: string;
   /** -1 for a centred heading, otherwise the indentation level. */
   readonly indent: number;
@@ -20,7 +20,7 @@ export interface LicenceEntry {
 
 const LICENCE_FILE = /^(licen[cs]e|copying)([._-].*)?$/i;
 
-export function licenceFiles(packageDir: string): string[] {
+function licenceFiles(packageDir: string): string[] {
   return readdirSync(packageDir)
     .filter((name) => LICENCE_FILE.test(name))
     .sort();
@@ -46,7 +46,7 @@ function packageDirOf(root: string, name: string): string {
 }
 
 /** One entry per distinct licence text, listing every package that ships it, in dependency order. */
-export function collectLicences(root: string): LicenceEntry[] {
+function collectLicences(root: string): LicenceEntry[] {
   const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };

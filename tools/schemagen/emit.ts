@@ -164,11 +164,11 @@ function emitEnum(ctx: Context, type: EnumModel): string {
 }
 
 /** Code-point order, as the collection registers the types. */
-export function byWireName(a: { wireName: string }, b: { wireName: string }): number {
+function byWireName(a: { wireName: string }, b: { wireName: string }): number {
   return a.wireName < b.wireName ? -1 : a.wireName > b.wireName ? 1 : 0;
 }
 
-export function emitSubsystem(
+function emitSubsystem(
   model: SchemaModel,
   subsystem: SubsystemModel,
   sdlPath: string,

@@ -7,27 +7,27 @@ import { join } from 'node:path';
 import { emitAll, type EmitOptions } from './emit';
 import { buildModel, SchemaModelError, type ModelOptions, type SchemaModel } from './model';
 
-export interface Generated {
+interface Generated {
   readonly model: SchemaModel;
   /** Path relative to the output folder, to content. */
   readonly files: ReadonlyMap<string, string>;
 }
 
 /** The subsystems: one SDL file each, named after its output folder. */
-export function sdlFiles(schemaDir: string): string[] {
+function sdlFiles(schemaDir: string): string[] {
   return readdirSync(schemaDir)
     .filter((f) => f.endsWith('.graphql'))
     .sort();
 }
 
 /** A folder of SDL files read after the main one, under the same one-file-per-subsystem rule. */
-export interface ExtraFolder {
+interface ExtraFolder {
   readonly dir: string;
   /** How the generated modules' headers name the folder. */
   readonly displayDir: string;
 }
 
-export interface GenerateOptions extends ModelOptions, EmitOptions {
+interface GenerateOptions extends ModelOptions, EmitOptions {
   readonly extraFolders?: readonly ExtraFolder[];
 }
 

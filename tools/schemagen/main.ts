@@ -10,19 +10,19 @@ import { GENERATED_FILE } from './emit';
 import { generate } from './generate';
 import { SchemaModelError } from './model';
 
-export const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..');
 export const SCHEMA_DIR = join(ROOT, 'schema');
-export const OUTPUT_DIR = join(ROOT, 'src', 'backoffice', 'schema');
+const OUTPUT_DIR = join(ROOT, 'src', 'backoffice', 'schema');
 /** The operations' records: kept apart from schema/operations/*.graphql, which the generator never reads. */
-export const RECORDS_DIR = join(SCHEMA_DIR, 'operations', 'records');
+const RECORDS_DIR = join(SCHEMA_DIR, 'operations', 'records');
 
 /** The records read their JSON through the collection's hand-over of itself (operations/registry.ts). */
-export const READERS: Readonly<Record<string, string>> = {
+const READERS: Readonly<Record<string, string>> = {
   operations: './registry',
 };
 
 /** The only enums whose constants are not spelled as their wire texts. */
-export const EXPECTED_WIRE_MAPS = [
+const EXPECTED_WIRE_MAPS = [
   'GAcademyTrainingSiteOrderBy',
   'GCmsPageOrderBy',
   'GCompanyOrderBy',

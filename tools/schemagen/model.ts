@@ -7,14 +7,14 @@ import { SchemaEnum } from '../../src/backoffice/schema/runtime/enum';
 import { SchemaBuilder, SchemaRecord } from '../../src/backoffice/schema/runtime/value';
 
 /** Field renames: schema names that cannot be member names. The wire keeps the schema name. */
-export const FIELD_RENAMES: Readonly<Record<string, string>> = {
+const FIELD_RENAMES: Readonly<Record<string, string>> = {
   in: 'Gin',
   values: 'Gvalues',
   __typename: 'G__typename',
 };
 
 /** Enum value renames; besides these, a value starting with "_" takes a leading "G". */
-export const ENUM_VALUE_RENAMES: Readonly<Record<string, string>> = {
+const ENUM_VALUE_RENAMES: Readonly<Record<string, string>> = {
   name: 'Gname',
 };
 
@@ -50,7 +50,7 @@ export interface FieldModel {
   readonly default?: string;
 }
 
-export interface ConstantModel {
+interface ConstantModel {
   readonly wire: string;
   readonly name: string;
 }
@@ -77,7 +77,7 @@ export interface ScalarModel extends TypeBase {
   readonly kind: 'scalar';
 }
 
-export type TypeModel = StructModel | EnumModel | ScalarModel;
+type TypeModel = StructModel | EnumModel | ScalarModel;
 
 export interface SubsystemModel {
   readonly name: string;
@@ -91,7 +91,7 @@ export interface SchemaModel {
   readonly types: ReadonlyMap<string, TypeModel>;
 }
 
-export interface SdlSource {
+interface SdlSource {
   /** The subsystem: the file's base name, also its output folder. */
   readonly subsystem: string;
   readonly text: string;
@@ -165,7 +165,7 @@ function typeRef(node: TypeNode, where: string, problems: string[]): TypeRef {
 }
 
 /** The field directive that gives a text, number or truth field its default. */
-export const DEFAULT_DIRECTIVE = 'default';
+const DEFAULT_DIRECTIVE = 'default';
 
 function defaultOf(
   directive: ConstDirectiveNode,

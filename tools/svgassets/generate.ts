@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-export const SVG_FOLDERS = ['res/icons', 'res/graphics'];
+const SVG_FOLDERS = ['res/icons', 'res/graphics'];
 export const OUTPUT = 'src/shared/svgAssets.ts';
 
 export async function renderSvgAssets(root: string): Promise<string> {

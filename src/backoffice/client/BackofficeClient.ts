@@ -32,7 +32,7 @@ export interface ClientRequest<TData> {
   withOperation(operation: GraphqlOperation): ClientRequest<TData>;
 }
 
-export type DataOf<R> = R extends ClientRequest<infer D> ? D : never;
+type DataOf<R> = R extends ClientRequest<infer D> ? D : never;
 
 /** What the client yields for a request. Data present means success; nothing is ever thrown. */
 export interface OperationResponse<R extends ClientRequest<unknown>> {
@@ -56,16 +56,16 @@ export class ResponseTimeout extends Error {
   }
 }
 
-export type FetchPolicyDefaults = Readonly<Partial<Record<OperationTypeNode, FetchPolicy>>>;
+type FetchPolicyDefaults = Readonly<Partial<Record<OperationTypeNode, FetchPolicy>>>;
 
 /** The client's own defaults; the app overrides the one for queries. */
-export const clientFetchPolicyDefaults: Readonly<Record<OperationTypeNode, FetchPolicy>> = {
+const clientFetchPolicyDefaults: Readonly<Record<OperationTypeNode, FetchPolicy>> = {
   query: FetchPolicy.CacheFirst,
   mutation: FetchPolicy.NetworkOnly,
   subscription: FetchPolicy.CacheAndNetwork,
 };
 
-export interface BackofficeClientOptions {
+interface BackofficeClientOptions {
   readonly link: HttpLink;
   /** Merged over the client's own defaults. */
   readonly defaultFetchPolicies?: FetchPolicyDefaults;

@@ -4,7 +4,7 @@ import { ParseFailure, ServerFailure } from './failures';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-export interface GraphqlErrorLocation {
+interface GraphqlErrorLocation {
   readonly line: number;
   readonly column: number;
 }
@@ -18,7 +18,7 @@ export interface GraphqlErrorEntry {
 }
 
 /** A body that counts as a GraphQL answer: it holds "data" or "errors" or both. */
-export interface GraphqlAnswer {
+interface GraphqlAnswer {
   readonly data?: JsonObject;
   readonly errors?: readonly GraphqlErrorEntry[];
   readonly extensions?: JsonObject;

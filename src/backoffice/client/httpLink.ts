@@ -23,7 +23,7 @@ export interface LinkResult extends OperationResult {
 }
 
 /** The context members the link reads from an operation. */
-export interface LinkContext {
+interface LinkContext {
   readonly operationName?: string;
 }
 

@@ -5,21 +5,8 @@ import { BackofficeClient } from './BackofficeClient';
 import { HttpLink, platformFetch, type FetchFn } from './httpLink';
 import { ResultCache } from './resultCache';
 
-export {
-  BackofficeClient,
-  ResponseTimeout,
-  type ClientRequest,
-  type OperationResponse,
-} from './BackofficeClient';
-export type { GraphqlErrorEntry, JsonObject } from './answer';
-export { ParseFailure, ServerFailure } from './failures';
-export { GraphqlOperation, operationSerializer } from '@/backoffice/schema/operations/operation';
-export { HttpLink, platformFetch, type FetchFn } from './httpLink';
-export {
-  operationsDocument,
-  printDocument,
-} from '@/backoffice/schema/operations/operationsDocument';
-export { ResultCache } from './resultCache';
+export { BackofficeClient, type ClientRequest, type OperationResponse } from './BackofficeClient';
+export { type FetchFn } from './httpLink';
 
 /**
  * The link and the client as the estimation service builds them, once: one default header, the bare

@@ -9,7 +9,7 @@ export type FetchPolicyName =
   'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'CacheOnly' | 'NoCache';
 
 /** The policy an operation carries in its context; without one nothing is cached. */
-export function policyOf(operation: Operation): FetchPolicyName {
+function policyOf(operation: Operation): FetchPolicyName {
   return (operation.context.fetchPolicy as FetchPolicyName | undefined) ?? 'NoCache';
 }
 

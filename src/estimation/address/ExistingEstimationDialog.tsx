@@ -6,7 +6,7 @@ import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import type { EstimationStartStore } from './EstimationStartStore';
 
-export interface ExistingEstimationDialogProps {
+interface ExistingEstimationDialogProps {
   readonly tabStore: EstimationStartStore;
   readonly record: EstimationRecord;
   readonly onClose: () => void;

@@ -6,7 +6,7 @@ import { colors, fonts } from '@/shared/theme/theme';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
-export interface NearbyAddressListProps {
+interface NearbyAddressListProps {
   /** The addresses around the device, still on their way. */
   readonly nearbyAddresses: Promise<readonly AddressSuggestion[]>;
   readonly onAddressTapped: (address: AddressSuggestion) => void;
@@ -46,7 +46,7 @@ export function NearbyAddressList({ nearbyAddresses, onAddressTapped }: NearbyAd
   );
 }
 
-export function NearbyAddressRow({ label, onTap }: { label: string; onTap: () => void }) {
+function NearbyAddressRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onTap} accessibilityRole="button">
       <FontAwesomeGlyph code={0xf3c5} size={20} color={colors.primary} />

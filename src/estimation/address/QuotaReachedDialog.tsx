@@ -2,7 +2,7 @@ import { ConfirmDialog } from '@/shared/ConfirmDialog';
 
 import type { EstimationStartStore } from './EstimationStartStore';
 
-export interface QuotaReachedDialogProps {
+interface QuotaReachedDialogProps {
   readonly tabStore: Pick<EstimationStartStore, 'setDisplayListView'>;
   readonly onConfirm: () => void;
   readonly onClose: () => void;

@@ -6,16 +6,16 @@ import type { EstimationRecord } from '@/services/localStorage/EstimationRecord'
 import type { EstimationFormArguments, EstimationStartStore } from './EstimationStartStore';
 
 /** Past this many stored estimations a new one replaces the oldest, after a confirmation. */
-export const estimationQuota = 20;
+const estimationQuota = 20;
 
 const trimmed = (text: string | undefined) => (text ?? '').trim();
 
 /** The text a stored estimation's address must equal: house number, a blank, street. */
-export function addressMatchKey(address: AddressSuggestion): string {
+function addressMatchKey(address: AddressSuggestion): string {
   return `${address.houseNumber ?? ''} ${address.street ?? ''}`.trim();
 }
 
-export function isAtAddress(record: EstimationRecord, address: AddressSuggestion): boolean {
+function isAtAddress(record: EstimationRecord, address: AddressSuggestion): boolean {
   return (
     trimmed(record.address) === addressMatchKey(address) &&
     trimmed(record.zipcode) === trimmed(address.postalCode) &&
@@ -23,9 +23,7 @@ export function isAtAddress(record: EstimationRecord, address: AddressSuggestion
   );
 }
 
-export function readStoredEstimations(
-  store: EstimationStartStore,
-): Promise<readonly EstimationRecord[]> {
+function readStoredEstimations(store: EstimationStartStore): Promise<readonly EstimationRecord[]> {
   return store.localStorageService.readAll();
 }
 
@@ -48,7 +46,7 @@ export interface EstimationStartUi {
 }
 
 /** The address search's button, or a row of the nearby addresses (which also closes the sheet). */
-export type AddressEntry = 'search' | 'nearby';
+type AddressEntry = 'search' | 'nearby';
 
 // Stores whose procedure still waits for the box: a second tap then would open a second form.
 const choosing = new WeakSet<EstimationStartStore>();

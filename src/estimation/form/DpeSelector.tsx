@@ -9,7 +9,7 @@ import { DPE } from '../estimationEnums';
 const classes = [DPE.A, DPE.B, DPE.C, DPE.D, DPE.E, DPE.F, DPE.G] as const;
 
 /** A class's bar grows with the class: 42 px for A, 16 px more for each class after it. */
-export const dpeBarWidth = (position: number) => 26 + 16 * position;
+const dpeBarWidth = (position: number) => 26 + 16 * position;
 
 const barHeight = 32;
 
@@ -37,7 +37,7 @@ function DpeBar({
   );
 }
 
-export interface DpeSelectorProps {
+interface DpeSelectorProps {
   readonly value: DPE;
   readonly onChanged: (value: DPE | undefined) => void;
 }

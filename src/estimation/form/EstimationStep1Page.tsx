@@ -17,14 +17,14 @@ import { EstimationStepFrame, type StepNavigation } from './EstimationStepFrame'
 import { stepStyles } from './stepStyles';
 
 /** A surface as its field starts: cut to a whole number, empty when there is none. */
-export const surfaceText = (value: number | undefined) =>
+const surfaceText = (value: number | undefined) =>
   value === undefined ? '' : String(Math.trunc(value));
 
-export function levelsUnit(levels: number): string {
+function levelsUnit(levels: number): string {
   return `étage${levels >= 2 ? 's' : ''} ${levels === 5 ? 'ou plus' : ''}`.trimEnd();
 }
 
-export function floorUnit(floor: number): string {
+function floorUnit(floor: number): string {
   return `étage ${floor === 5 ? 'ou plus' : ''}`.trimEnd();
 }
 

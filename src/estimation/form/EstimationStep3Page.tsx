@@ -17,10 +17,10 @@ import type { EstimationStepProps } from './EstimationStep1Page';
 import { EstimationStepFrame } from './EstimationStepFrame';
 import { stepStyles } from './stepStyles';
 
-export const featureSurfaceError = 'Merci de renseigner un nombre entre 0 et 100';
+const featureSurfaceError = 'Merci de renseigner un nombre entre 0 et 100';
 
 /** The first surface out of range, in the order the page lists them, blocks the way on. */
-export function hasFeatureSurfaceError(store: _EstimationFormStore): boolean {
+function hasFeatureSurfaceError(store: _EstimationFormStore): boolean {
   return (
     store.caveSizeError ||
     store.basementSizeError ||

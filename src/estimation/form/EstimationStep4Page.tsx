@@ -28,7 +28,7 @@ export function EstimationStep4Page({ navigation, route }: ScreenProps<'estimati
   return <EstimationStep4 store={route.params.store} navigation={navigation} />;
 }
 
-export const EstimationStep4 = observer(function EstimationStep4({
+const EstimationStep4 = observer(function EstimationStep4({
   store,
   navigation,
 }: EstimationStepProps) {

@@ -28,7 +28,7 @@ export function EstimationStep5Page({ navigation, route }: ScreenProps<'estimati
   return <EstimationStep5 store={route.params.store} navigation={navigation} />;
 }
 
-export const EstimationStep5 = observer(function EstimationStep5({
+const EstimationStep5 = observer(function EstimationStep5({
   store,
   navigation,
 }: EstimationStepProps) {

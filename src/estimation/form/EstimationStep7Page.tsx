@@ -40,7 +40,7 @@ export type ConnectivitySource = Pick<
   'status' | 'addListener' | 'removeListener'
 >;
 
-export interface EstimationStep7Props extends EstimationStepProps {
+interface EstimationStep7Props extends EstimationStepProps {
   readonly connectivity: ConnectivitySource;
   /** The platform's public web site, which serves the privacy policy and the terms. */
   readonly webSiteUrl: string;

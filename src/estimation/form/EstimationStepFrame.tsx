@@ -11,7 +11,7 @@ import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
-export const estimationStepCount = 7;
+const estimationStepCount = 7;
 
 export type StepNavigation = Pick<
   NativeStackNavigationProp<RouteParams>,
@@ -23,13 +23,13 @@ export function closeEstimationForm(navigation: StepNavigation): void {
   navigation.popTo('carte');
 }
 
-export interface StepNextButton {
+interface StepNextButton {
   readonly enabled: boolean;
   readonly onNext: () => void;
   readonly onNextWhileDisabled?: () => void;
 }
 
-export interface EstimationStepFrameProps {
+interface EstimationStepFrameProps {
   readonly navigation: StepNavigation;
   readonly title: string;
   readonly step: number;

@@ -19,7 +19,7 @@ const boxes: readonly (readonly { label: string; direction: Direction; ticked: E
   ],
 ];
 
-export interface ExposureSelectorProps {
+interface ExposureSelectorProps {
   readonly value: Exposure;
   readonly onChanged: (direction: Direction) => void;
 }

@@ -6,7 +6,7 @@ import { SegmentedChoice } from '@/shared/SegmentedChoice';
 import { choiceOptions } from './choices';
 import { stepStyles } from './stepStyles';
 
-export interface LabelledChoiceProps<T> {
+interface LabelledChoiceProps<T> {
   readonly title: string;
   readonly hasError?: boolean;
   /** The labels and values of the row, in their order. */

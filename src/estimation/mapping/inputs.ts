@@ -118,7 +118,7 @@ export function buildPropertyUpdateInput(
   return b;
 }
 
-export function buildSourceInput(): GSourceInputBuilder {
+function buildSourceInput(): GSourceInputBuilder {
   const b = new GSourceInputBuilder();
   b.section = 'ESTIMATION';
   b.source = 'KRL';
@@ -126,16 +126,14 @@ export function buildSourceInput(): GSourceInputBuilder {
   return b;
 }
 
-export function buildEstimationCreateInput(): GestimationCreateInputBuilder {
+function buildEstimationCreateInput(): GestimationCreateInputBuilder {
   const b = new GestimationCreateInputBuilder();
   b.source = GEstimationSource.KRL;
   return b;
 }
 
 /** The phone goes out as typed, the mask's blanks included. */
-export function buildContactInfoInput(
-  form: EstimationFormAnswers,
-): GCreateContactInfoDataInputBuilder {
+function buildContactInfoInput(form: EstimationFormAnswers): GCreateContactInfoDataInputBuilder {
   const b = new GCreateContactInfoDataInputBuilder();
   b.phone = form.phone;
   b.name = form.name;
@@ -143,7 +141,7 @@ export function buildContactInfoInput(
   return b;
 }
 
-export function buildContactDataInput(
+function buildContactDataInput(
   form: EstimationFormAnswers,
   info: GCreateContactInfoDataInputBuilder,
 ): GCreateContactDataInputBuilder {
@@ -156,7 +154,7 @@ export function buildContactDataInput(
 }
 
 /** The projects go out only for the situation they belong to. */
-export function buildOpportunityContactInput(
+function buildOpportunityContactInput(
   form: EstimationFormAnswers,
   contact: GCreateContactDataInputBuilder,
   estimation: GestimationCreateInputBuilder,

@@ -77,7 +77,7 @@ export function formSnapshotFromForm(
   };
 }
 
-export function contactNameFromForm(form: EstimationFormAnswers): EstimationContactName {
+function contactNameFromForm(form: EstimationFormAnswers): EstimationContactName {
   return { phone: form.phone, lastName: form.name, firstName: form.firstName };
 }
 
@@ -90,7 +90,7 @@ export function contactSnapshotFromForm(form: EstimationFormAnswers): Estimation
 }
 
 /** The price per m², truncated towards zero; none without a price or a usable living area. */
-export function pricePerSquareMetre(
+function pricePerSquareMetre(
   price: number | undefined,
   livingSurface: number | undefined,
 ): number | undefined {
@@ -127,7 +127,7 @@ export interface AnsweredEstimation {
   readonly confidenceScoreStars?: number | undefined;
 }
 
-export interface AnsweredOpportunity {
+interface AnsweredOpportunity {
   readonly id: number;
   readonly property?: AnsweredProperty | undefined;
   readonly estimations?: readonly (AnsweredEstimation | undefined)[] | undefined;

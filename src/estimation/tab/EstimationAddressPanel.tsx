@@ -8,7 +8,7 @@ import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { NearbyAddressList } from '../address/NearbyAddressList';
 import type { _EstimationTabStore } from './EstimationTabStore';
 
-export interface EstimationAddressPanelProps {
+interface EstimationAddressPanelProps {
   readonly store: _EstimationTabStore;
   readonly nearbyAddresses: Promise<readonly AddressSuggestion[]>;
   readonly onClose: () => void;

@@ -10,9 +10,9 @@ import { palette } from '@/shared/palette';
 import { EstimationLoadingState } from '../estimationEnums';
 import type { _EstimationTabStore } from './EstimationTabStore';
 
-export const storedEstimationsLimit = 20;
+const storedEstimationsLimit = 20;
 /** The notice shows once this many places or fewer are left. */
-export const countNoticeThreshold = 5;
+const countNoticeThreshold = 5;
 
 /** The places left among the stored estimations, or undefined when there are enough left. */
 export function countNoticeRemaining(storedCount: number): number | undefined {

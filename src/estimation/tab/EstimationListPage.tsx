@@ -19,7 +19,7 @@ const pins = {
   flat: require('../../../res/markers/pin_appart.png'),
 };
 
-export const emptyListText = "La liste d'estimation est vide.";
+const emptyListText = "La liste d'estimation est vide.";
 
 /** The page of the route "estimation_list": the list on the tab's store. */
 export function EstimationListPage() {
@@ -101,7 +101,7 @@ function Separator() {
   );
 }
 
-export function EstimationListItem({
+function EstimationListItem({
   estimation,
   onPress,
 }: {

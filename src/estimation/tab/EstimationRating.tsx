@@ -15,7 +15,7 @@ import { SegmentedChoice } from '@/shared/SegmentedChoice';
 import type { _EstimationTabStore } from './EstimationTabStore';
 
 /** The opinions offered, in their order, with their labels. */
-export const estimationThoughts: readonly [GEstimationThought, string][] = [
+const estimationThoughts: readonly [GEstimationThought, string][] = [
   [GEstimationThought.TOO_LOW, 'Très basse'],
   [GEstimationThought.LOW, 'Basse'],
   [GEstimationThought.REASONABLE, 'Juste'],
@@ -64,7 +64,7 @@ export const EstimationThoughtSelector = observer(function EstimationThoughtSele
 
 type OpinionField = 'price' | 'reasons';
 
-export interface EstimationOpinionFormProps {
+interface EstimationOpinionFormProps {
   readonly store: _EstimationTabStore;
   /** Brings a part of the form into sight in the sheet. */
   readonly onReveal?: (part: View) => void;

@@ -32,11 +32,11 @@ export const reliabilityTexts = {
 } as const;
 
 /** Up to 3 stars (none counts as 0) is moderate, 4 and more high. */
-export function isHighReliability(estimation: EstimationRecord): boolean {
+function isHighReliability(estimation: EstimationRecord): boolean {
   return (estimation.confidenceStars ?? 0) > 3;
 }
 
-export interface EstimationResultViewProps {
+interface EstimationResultViewProps {
   readonly store: _EstimationTabStore;
   /** The room the tab's sheet has; without it the sheet is as tall as its content. */
   readonly room?: SheetRoom;

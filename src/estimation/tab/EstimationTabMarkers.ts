@@ -25,7 +25,7 @@ import { buildEstimationMarker, EstimationMapEntry, positionKey } from './estima
 import { readFailedMessage } from './storedEstimations';
 
 /** A shown estimation stands this many logical pixels above the map's centre, clear of the sheet. */
-export const cameraOffset: ScreenPoint = { x: 0, y: 115 };
+const cameraOffset: ScreenPoint = { x: 0, y: 115 };
 
 /** How the tab's failures show. */
 export const errorToast: ToastOptions = { position: 'top' };

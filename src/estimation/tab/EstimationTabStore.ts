@@ -19,8 +19,6 @@ import { EstimationTabSheet } from './EstimationTabSheet';
 
 export { readFailedMessage, refreshFailedMessage } from './storedEstimations';
 
-export { EstimationMapEntry } from './estimationMarker';
-export { cameraOffset, type EstimationTabStoreOptions } from './EstimationTabMarkers';
 export { deleteFailedMessage, opinionFailedMessage, saveFailedMessage } from './EstimationTabSheet';
 
 /**

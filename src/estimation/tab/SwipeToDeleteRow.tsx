@@ -12,8 +12,6 @@ import {
   type SwipeToDeleteRowProps,
 } from './SwipeToDeleteRow.types';
 
-export type { SwipeToDeleteRowProps } from './SwipeToDeleteRow.types';
-
 /**
  * A row whose swipe towards the start reveals "Supprimer". A drag past three quarters of the row
  * slides it out, closes the gap and deletes it.

@@ -10,8 +10,6 @@ import {
   type SwipeToDeleteRowProps,
 } from './SwipeToDeleteRow.types';
 
-export type { SwipeToDeleteRowProps } from './SwipeToDeleteRow.types';
-
 /**
  * The browser's row: the delete pane sits past the row's end in a sideways scroller that snaps to
  * either side, so a swipe or a sideways scroll reveals it.

@@ -34,7 +34,7 @@ function markerLabel(estimation: EstimationRecord, selected: boolean): string {
 }
 
 /** The map marker of one stored estimation: the pin stands on its position, a tap runs `onPress`. */
-export function estimationMarker(
+function estimationMarker(
   estimation: EstimationRecord,
   icon: MarkerIcon,
   onPress: () => void,
@@ -54,7 +54,7 @@ export function estimationMarker(
   };
 }
 
-export function estimationMarkerKind(estimation: EstimationRecord | undefined): PropertyMarkerType {
+function estimationMarkerKind(estimation: EstimationRecord | undefined): PropertyMarkerType {
   return estimation?.type === TypeBien.Maison
     ? PropertyMarkerType.House
     : PropertyMarkerType.Appartment;

@@ -8,7 +8,7 @@ import type { PositionService } from '@/map_search/position/PositionService';
  * How long the lookup waits for the device position, as long as the start-up does: a browser can
  * leave a position request unanswered for good, its own time limit included.
  */
-export const nearbyPositionLimitMs = 3000;
+const nearbyPositionLimitMs = 3000;
 
 /** The device position, or undefined when none comes within `limitMs`; never asks. */
 async function positionWithin(

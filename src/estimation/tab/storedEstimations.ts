@@ -27,7 +27,7 @@ export async function keepEstimation(
   return true;
 }
 
-export type Refreshed =
+type Refreshed =
   | { readonly kind: 'kept'; readonly record: EstimationRecord; readonly stored: boolean }
   /** No answer from the back office: the stored record is as it was. */
   | { readonly kind: 'unanswered' }

@@ -7,7 +7,7 @@ import type {
   View,
 } from 'react-native';
 
-import { revealOffset } from '@/shared/FocusRevealWrapper';
+import { revealOffset } from '@/shared/revealOffset';
 
 /**
  * Scrolls the sheet's content so that a part of it shows in the part of the sheet the keyboard leaves

@@ -9,7 +9,6 @@ import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import { _MapsStore } from '@/map_search/maps/MapsStore';
-import { TypeBien } from '@/shared/model/typeBien';
 import { EstimationService } from '@/estimation/EstimationService';
 
 import {
@@ -24,7 +23,6 @@ import {
   EstimationOpinionForm,
   EstimationThoughtSelector,
 } from './EstimationRating';
-import { estimationRecordsEqual } from './estimationRecordsEqual';
 import { EstimationResultView, reliabilityTexts } from './EstimationResultView';
 import { estimationCountText } from './EstimationsHeaderBar';
 import { _EstimationTabStore } from './EstimationTabStore';
@@ -95,20 +93,8 @@ describe('texts', () => {
   });
 });
 
-describe('record equality', () => {
+describe('the shown record', () => {
   const base = fakeEstimationRecord();
-  it.each([
-    ['creation date', { createdAt: new Date(0) }, true],
-    ['stars', { confidenceStars: 1 }, true],
-    ['id', { id: 99 }, true],
-    ['city', { city: 'Bron' }, false],
-    ['price', { price: 1 }, false],
-    ['longitude', { location: { ...base.location, longitude: 4 } }, false],
-    ['type', { type: TypeBien.Appartement }, false],
-  ])('differing in %s: equal %s', (_field, change, equal) => {
-    expect(estimationRecordsEqual(base, { ...base, ...change })).toBe(equal);
-  });
-
   it('writing a record equal by value but with other stars shows the new record', () => {
     const { store } = makeStore();
     store.estimationResult = base;

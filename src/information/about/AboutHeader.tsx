@@ -7,7 +7,7 @@ import { openExternalUrlIfPossible } from '@/shared/externalUrl';
 import { palette } from '@/shared/palette';
 import { supportMailLink } from './supportMailLink';
 
-export interface AboutHeaderProps {
+interface AboutHeaderProps {
   readonly info: InstalledAppInfo;
   readonly supportAddress: string;
 }

@@ -33,7 +33,7 @@ const webActiveThumb = (
 
 type StoredAnswer = { read: false } | { read: true; value: boolean | undefined };
 
-export interface ConsentPageProps {
+interface ConsentPageProps {
   readonly store: _LegaleseStore;
   /** Closes the sheet that shows the page. */
   readonly close: () => void;

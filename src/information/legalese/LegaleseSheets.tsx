@@ -42,7 +42,7 @@ export function pageForMenuType(
   }
 }
 
-export interface LegaleseSheetsProps {
+interface LegaleseSheetsProps {
   readonly store: _LegaleseStore;
   readonly pages: InformationPages;
 }

@@ -5,7 +5,7 @@ import { fonts } from '@/shared/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { palette } from '@/shared/palette';
 
-export interface LinkedAcceptanceRowProps {
+interface LinkedAcceptanceRowProps {
   readonly value: boolean;
   readonly textBefore: string;
   readonly linkText: string;

@@ -51,13 +51,13 @@ export const settingsMenuItems: readonly SettingsMenuItem[] = [
   },
 ];
 
-export interface SettingsMenuEntryProps {
+interface SettingsMenuEntryProps {
   readonly icon: string;
   readonly title: string;
   readonly onTap: () => void;
 }
 
-export function SettingsMenuEntry({ icon, title, onTap }: SettingsMenuEntryProps) {
+function SettingsMenuEntry({ icon, title, onTap }: SettingsMenuEntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,7 +72,7 @@ export function SettingsMenuEntry({ icon, title, onTap }: SettingsMenuEntryProps
   );
 }
 
-export interface SettingsMenuProps {
+interface SettingsMenuProps {
   readonly onOpen: (item: SettingsMenuItem) => void;
 }
 

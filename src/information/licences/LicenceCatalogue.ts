@@ -1,6 +1,6 @@
 import type { LicenceEntry } from '../../../tools/licences/collect';
 
-export type { LicenceEntry, LicenceParagraph } from '../../../tools/licences/collect';
+export type { LicenceEntry } from '../../../tools/licences/collect';
 
 export interface LicenceCatalogue {
   readonly entries: readonly LicenceEntry[];

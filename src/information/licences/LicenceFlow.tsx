@@ -5,21 +5,21 @@ import { useSheetBack } from '@/shared/SheetPage';
 import { palette } from '@/shared/palette';
 import type { PackageSelection } from './LicenceCatalogue';
 
-export const LATERAL_MIN_WIDTH = 840;
-export const MASTER_PANE_WIDTH = 320;
-export const DETAIL_END_MARGIN = 40;
+const LATERAL_MIN_WIDTH = 840;
+const MASTER_PANE_WIDTH = 320;
+const DETAIL_END_MARGIN = 40;
 export const DETAIL_SWITCH_MS = 500;
 /** The detail sheet leaves this much of the screen's height free above it. */
-export const DETAIL_SHEET_TOP_GAP = 56;
+const DETAIL_SHEET_TOP_GAP = 56;
 
-export type LicenceFlowRoute = 'master' | 'detail';
+type LicenceFlowRoute = 'master' | 'detail';
 
-export interface FlowControls {
+interface FlowControls {
   readonly openDetail: (selection: PackageSelection) => void;
   readonly setInitialDetail: (selection: PackageSelection) => void;
 }
 
-export interface LicenceFlowProps {
+interface LicenceFlowProps {
   readonly master: (lateral: boolean, controls: FlowControls) => ReactNode;
   readonly detail: (selection: PackageSelection) => ReactNode;
   /** The width the flow may use; the window's by default. */

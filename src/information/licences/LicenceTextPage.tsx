@@ -13,7 +13,7 @@ function nextFrame(): Promise<void> {
   });
 }
 
-export interface LicenceTextPageProps {
+interface LicenceTextPageProps {
   readonly entries: readonly LicenceEntry[];
 }
 

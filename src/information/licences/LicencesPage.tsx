@@ -5,7 +5,7 @@ import { LicenceTextPage } from './LicenceTextPage';
 import { PackageList } from './PackageList';
 import type { LicenceCatalogue } from './LicenceCatalogue';
 
-export interface LicencesPageProps {
+interface LicencesPageProps {
   readonly loadCatalogue: () => Promise<LicenceCatalogue>;
   readonly width?: number;
 }

@@ -12,7 +12,7 @@ import {
   type PackageSelection,
 } from './LicenceCatalogue';
 
-export interface PackageListProps {
+interface PackageListProps {
   readonly catalogue: LicenceCatalogue | undefined;
   readonly lateral: boolean;
   readonly selectedIndex: number | undefined;

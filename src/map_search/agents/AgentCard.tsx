@@ -11,7 +11,7 @@ import { AgentDetailsSection } from './AgentDetailsSection';
 import { AgentSheetHeader } from './AgentSheetHeader';
 import { mailLink, phoneLink, smsLink } from './contactLinks';
 
-export interface AgentCardProps {
+interface AgentCardProps {
   readonly agent: _Agent;
   /** Closes the sheet (the header's close button). */
   readonly onClose: () => void;

@@ -6,7 +6,7 @@ import { colors, fonts } from '@/shared/theme/theme';
 import { useBackLayer } from '@/shared/useBackLayer';
 import { WebPage } from '@/shared/WebPage';
 
-export interface AgentContactPageProps {
+interface AgentContactPageProps {
   readonly url: string | undefined;
   readonly onClose: () => void;
 }

@@ -27,13 +27,13 @@ function CountLine({ label, count }: { readonly label: string; readonly count?: 
   );
 }
 
-export interface AgentReferralPromptProps {
+interface AgentReferralPromptProps {
   readonly agent: _Agent;
   readonly onContact: (url: string) => void;
 }
 
 /** For agents that take part in business referral: the offer and the way to the contact page. */
-export const AgentReferralPrompt = observer(function AgentReferralPrompt({
+const AgentReferralPrompt = observer(function AgentReferralPrompt({
   agent,
   onContact,
 }: AgentReferralPromptProps) {

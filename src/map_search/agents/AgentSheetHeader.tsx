@@ -14,7 +14,7 @@ import { WebPage } from '@/shared/WebPage';
 import { BusinessUnit, type _Agent } from '../search/agent';
 import { photoTimeLimitMs } from './agentMarkerIcon';
 import { RatingStars } from './RatingStars';
-export const networkNames: Record<BusinessUnit, string> = {
+const networkNames: Record<BusinessUnit, string> = {
   [BusinessUnit.NORVELLE]: 'Norvelle',
   [BusinessUnit.SABLONNE]: 'Sablonne',
 };
@@ -24,12 +24,12 @@ const bandColour = '#F9F9F9';
 const reviewLogo = require('../../../res/graphics/immodvisor-logo.png');
 
 /** The photo keeps its own size up to this many points a side (its shape kept). */
-export const photoBound = 96;
+const photoBound = 96;
 /** The size shown before the photo has told its own. */
 const photoPlaceholder = 48;
 
 /** A photo's own size, brought within the bound with its shape kept. */
-export function photoSize(width: number, height: number): { width: number; height: number } {
+function photoSize(width: number, height: number): { width: number; height: number } {
   if (!(width > 0 && height > 0)) return { width: photoPlaceholder, height: photoPlaceholder };
   const scale = Math.min(1, photoBound / width, photoBound / height);
   return { width: width * scale, height: height * scale };
@@ -92,7 +92,7 @@ function AgentPhoto({ agent }: { readonly agent: _Agent }) {
   );
 }
 
-export interface AgentSheetHeaderProps {
+interface AgentSheetHeaderProps {
   readonly agent: _Agent;
   readonly onClose: () => void;
   /** The review service's terms page, opened from the reviews. */

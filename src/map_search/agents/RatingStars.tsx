@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
-export const starColour = '#FEBF00';
+const starColour = '#FEBF00';
 
-export type StarKind = 'full' | 'half' | 'empty';
+type StarKind = 'full' | 'half' | 'empty';
 
 /** Five stars for a rating: full above i + 0.5, half above i, empty otherwise. */
 export function starsFor(rating: number): StarKind[] {

@@ -3,7 +3,7 @@
  * reduced to what its scheme may carry: a number keeps its digits and a leading "+", an address is
  * percent-encoded, so that neither can add a query (a message body, a copy to someone) to the link.
  */
-export function dialableNumber(number: string): string {
+function dialableNumber(number: string): string {
   const trimmed = number.trim();
   const digits = trimmed.replace(/\D/g, '');
   return trimmed.startsWith('+') || trimmed.startsWith('00')

@@ -2,7 +2,7 @@ import { LatLng } from '@/shared/model/latLng';
 import type { _Agent } from '../search/agent';
 
 /** How far, in degrees per axis, an agent's marker may move away from a shared point. */
-export const spreadDegrees = 0.00045;
+const spreadDegrees = 0.00045;
 
 /**
  * Spreads the markers of agents that share one exact point. The first agent seen at a point keeps

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 
-export type ChevronButtonAction = 'previous' | 'next';
+type ChevronButtonAction = 'previous' | 'next';
 
 /** The page a chevron moves to, or none at the first or last page. */
 export function chevronTarget(
@@ -15,7 +15,7 @@ export function chevronTarget(
   return index < pages - 1 ? index + 1 : undefined;
 }
 
-export interface ChevronButtonProps {
+interface ChevronButtonProps {
   readonly action: ChevronButtonAction;
   readonly index: number;
   readonly pages: number;

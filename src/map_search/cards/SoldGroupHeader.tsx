@@ -5,7 +5,7 @@ import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
 import { placeLine } from './saleDisplay';
 
-export interface SoldGroupHeaderProps {
+interface SoldGroupHeaderProps {
   readonly addressLine: string;
   readonly zipcode: string;
   readonly communeName: string | undefined;

@@ -5,7 +5,7 @@ import { displayOrder, maxPagedSales } from './saleDisplay';
 import { SoldPropertyListSheet } from './SoldPropertyListSheet';
 import { SoldPropertyPager } from './SoldPropertyPager';
 
-export interface SoldPropertiesSheetProps {
+interface SoldPropertiesSheetProps {
   /** The sales of one position. Give the sheet the position's text as its React key. */
   readonly sales: Iterable<SoldProperty>;
   readonly onClose: () => void;

@@ -12,7 +12,7 @@ import { SaleChips } from './SaleChips';
 import { SoldGroupHeader } from './SoldGroupHeader';
 
 /** The sheet's height as a share of the screen: 0.47 at first, dragged between 0.25 and the status bar. */
-export function clampedSheetShare(share: number, statusBarShare: number): number {
+function clampedSheetShare(share: number, statusBarShare: number): number {
   return Math.min(1 - statusBarShare, Math.max(0.25, share));
 }
 

@@ -6,7 +6,7 @@ import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { _FiltersParams, deviceCurrentYear, type CurrentYear } from './FiltersParams';
 
 /** What the filters store needs of the properties-tab store that owns it. */
-export interface SoldPropertiesOwner {
+interface SoldPropertiesOwner {
   clearSoldProperties(): void;
 }
 

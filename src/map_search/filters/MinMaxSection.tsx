@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fonts } from '@/shared/theme/theme';
 import { noBrowserFocusRing } from '@/shared/noBrowserFocusRing';
 
-export interface MinMaxSectionProps {
+interface MinMaxSectionProps {
   readonly title: string;
   readonly unit: string;
   readonly minText: string;

@@ -8,11 +8,11 @@ const options = [
 ] as const;
 
 /** What a tap on an option chooses: the marked option again returns to no type. */
-export function nextPropertyType(current: TypeBien, tapped: TypeBien): TypeBien {
+function nextPropertyType(current: TypeBien, tapped: TypeBien): TypeBien {
   return current === tapped ? TypeBien.Indefini : tapped;
 }
 
-export interface PropertyTypeToggleProps {
+interface PropertyTypeToggleProps {
   readonly value: TypeBien;
   readonly onChange: (type: TypeBien) => void;
 }

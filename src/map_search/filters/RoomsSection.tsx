@@ -6,11 +6,11 @@ import { colors, fonts } from '@/shared/theme/theme';
 const boxes = ['1', '2', '3', '4', '+ de 4'] as const;
 
 /** A new list: the count removed when present, appended at the end otherwise. */
-export function toggledRooms(rooms: readonly number[], count: number): number[] {
+function toggledRooms(rooms: readonly number[], count: number): number[] {
   return rooms.includes(count) ? rooms.filter((r) => r !== count) : [...rooms, count];
 }
 
-export interface RoomsSectionProps {
+interface RoomsSectionProps {
   readonly rooms: readonly number[];
   readonly onChange: (rooms: number[]) => void;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/shared/theme/theme';
 
-export interface YearRangeSectionProps {
+interface YearRangeSectionProps {
   readonly firstBound: number;
   readonly lastBound: number;
   readonly minYear: number;
@@ -13,7 +13,7 @@ export interface YearRangeSectionProps {
   readonly onMaxYear: (year: number) => void;
 }
 
-export function yearRangeText(minYear: number, maxYear: number): string {
+function yearRangeText(minYear: number, maxYear: number): string {
   return minYear === maxYear ? `En ${minYear}` : `Entre ${minYear} et ${maxYear}`;
 }
 

@@ -14,7 +14,7 @@ function byPosition<T>(list: readonly T[], position: number): T {
   return list[Math.min(Math.max(position, 0), list.length - 1)];
 }
 
-export function mapStylePosition(style: MapStyle): number {
+function mapStylePosition(style: MapStyle): number {
   return styles.indexOf(style);
 }
 

@@ -8,7 +8,7 @@ import { isRefused, type DevicePositionFacility } from '@/platform/devicePositio
 import { LatLng } from '@/shared/model/latLng';
 
 /** How long a fix is handed out again without asking the device. */
-export const positionReuseMs = 300_000;
+const positionReuseMs = 300_000;
 /** Period of the background refresh of the fix and of the box "lastPosition". */
 export const positionRefreshMs = 300_000;
 
@@ -16,9 +16,9 @@ export const permissionDeniedMessage =
   "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
 
 /** The position-refused notice: a light orange box with dark text. */
-export const permissionDeniedLook: ToastLook = { background: '#FFE0B2', text: colors.text };
+const permissionDeniedLook: ToastLook = { background: '#FFE0B2', text: colors.text };
 
-export interface GetPositionOptions {
+interface GetPositionOptions {
   /** Ask the user again when the permission is refused (and tell them when it stays refused). */
   readonly askPermission?: boolean;
 }
@@ -28,7 +28,7 @@ export abstract class PositionService {
   abstract getPosition(options?: GetPositionOptions): Promise<LatLng | undefined>;
 }
 
-export interface PositionServiceOptions {
+interface PositionServiceOptions {
   readonly device?: DevicePositionFacility;
   readonly now?: () => number;
   readonly showPermissionDenied?: () => void;

@@ -30,20 +30,11 @@ import { propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
 
-export { positionFailedMessage } from '../tabs/locateDevice';
+export { loadFailedMessage, noResultMessage, weakConnectionMessage } from '../tabs/regionSearch';
 
-export {
-  defaultLoadRetries,
-  loadFailedMessage,
-  noResultMessage,
-  retryDelayMs,
-  searchTimeLimitMs,
-  weakConnectionMessage,
-} from '../tabs/regionSearch';
-
-export const maxGroupMarkers = 250;
+const maxGroupMarkers = 250;
 /** From this many sales a tapped position opens as a list. */
-export const listViewThreshold = 8;
+const listViewThreshold = 8;
 
 /** The corners of the visible region that a search looks at. */
 interface SearchedCorners {
@@ -51,7 +42,7 @@ interface SearchedCorners {
   readonly southEast: LatLng;
 }
 
-export interface PropertiesTabStoreOptions {
+interface PropertiesTabStoreOptions {
   readonly locator?: ServiceLocator;
   readonly showToast?: (message: string, options?: ToastOptions) => void;
   readonly log?: (line: string) => void;

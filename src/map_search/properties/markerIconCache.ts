@@ -31,7 +31,7 @@ export class PropertyMarkerKey {
 /** A marker is 48 logical pixels square. */
 export const markerSize = 48;
 /** The map's default pin hue when a bitmap cannot be drawn (violet). */
-export const fallbackMarkerHue = 252;
+const fallbackMarkerHue = 252;
 
 const assetNames: Record<PropertyMarkerType, string> = {
   [PropertyMarkerType.House]: '/pin_maison',
@@ -40,11 +40,11 @@ const assetNames: Record<PropertyMarkerType, string> = {
 };
 
 /** The image of a key under "res/markers": "/pin_maison_selected" and the like. */
-export function markerAssetName(key: PropertyMarkerKey): string {
+function markerAssetName(key: PropertyMarkerKey): string {
   return assetNames[key.kind] + (key.selected ? '_selected' : '');
 }
 
-export type DrawMarker = (key: PropertyMarkerKey, assetName: string) => Promise<MarkerBitmap>;
+type DrawMarker = (key: PropertyMarkerKey, assetName: string) => Promise<MarkerBitmap>;
 
 /**
  * One drawing per key. The promise is kept, so markers built in parallel wait for the one drawing

@@ -3,13 +3,6 @@ import type { MarkerIcon, PinDrawing } from '@/platform/mapView/types';
 
 import { MarkerIconCache, markerSize, type PropertyMarkerKey } from './markerIconCache';
 
-export {
-  markerAssetName,
-  PropertyMarkerKey,
-  PropertyMarkerType,
-  markerSize,
-} from './markerIconCache';
-
 const assets: Record<string, PinDrawing['asset']> = {
   '/pin_maison': require('../../../res/markers/pin_maison.png'),
   '/pin_maison_selected': require('../../../res/markers/pin_maison_selected.png'),

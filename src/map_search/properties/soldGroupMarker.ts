@@ -10,7 +10,7 @@ export interface SoldGroupMarker extends MapMarker {
   readonly properties: readonly SoldProperty[];
 }
 
-export const searchedAddressMarkerId = 'searchedAddress';
+const searchedAddressMarkerId = 'searchedAddress';
 const searchedAddressZIndex = 0.8;
 const selectedGroupZIndex = 1;
 
@@ -18,7 +18,7 @@ function salesLabel(count: number): string {
   return count > 1 ? `${count} biens vendus` : '1 bien vendu';
 }
 
-export function soldGroupMarker(
+function soldGroupMarker(
   group: SoldPropertyGroup,
   icon: MarkerIcon,
   onPress: () => void,
@@ -40,7 +40,7 @@ export function soldGroupMarker(
 }
 
 /** The key of a group's pin: its selection, its number of sales and the kinds of its sales. */
-export function groupMarkerKey(group: SoldPropertyGroup): PropertyMarkerKey {
+function groupMarkerKey(group: SoldPropertyGroup): PropertyMarkerKey {
   return new PropertyMarkerKey(group.selected, group.properties.size, groupKind(group));
 }
 

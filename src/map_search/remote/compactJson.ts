@@ -1,7 +1,7 @@
 import { formatReal } from './numberText';
 
 /** A number that must go out as a JSON real (coordinates), even when it happens to be whole. */
-export class JsonReal {
+class JsonReal {
   constructor(readonly value: number) {}
 }
 

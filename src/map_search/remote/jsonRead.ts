@@ -3,7 +3,7 @@
 
 export type JsonMap = { readonly [key: string]: unknown };
 
-export function describe(value: unknown): string {
+function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';

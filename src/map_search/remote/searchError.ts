@@ -58,7 +58,7 @@ function withoutQueries(text: string): string {
   return text.replace(/\?[^\s"')]*/g, '?…');
 }
 
-export interface AnswerOptions {
+interface AnswerOptions {
   /** Leaves the body of a status other than 200 unread (the geocoder's "failed with status" paths). */
   readonly parseOnlyWhen200?: boolean;
   /** Makes every status outside 200 to 299 an `httpStatus` error, JSON body or not (the search queries). */

@@ -18,7 +18,7 @@ import { MapProgressBar } from './MapProgressBar';
 import { controlsBottom, keyboardCover, sheetMaxHeight, type SheetRoom } from './sheetRoom';
 import type { TabViewProps } from './tabs/HomeMapTab';
 
-export interface HomeMapLayoutProps {
+interface HomeMapLayoutProps {
   readonly state: HomeMapScreenState;
   readonly MapView: ComponentType<MapViewProps>;
   readonly mapType: MapType;

@@ -28,7 +28,7 @@ export interface ScreenMapsStore {
 }
 
 /** The zoom a new map view opens at. */
-export const initialZoom = 16;
+const initialZoom = 16;
 
 /** What the screen needs of the consent store. */
 export interface ScreenLegaleseStore {
@@ -37,7 +37,7 @@ export interface ScreenLegaleseStore {
   openBottomSheet(): void;
 }
 
-export interface HomeMapScreenDeps {
+interface HomeMapScreenDeps {
   readonly maps: ScreenMapsStore;
   readonly legalese?: ScreenLegaleseStore;
   readonly tabs: readonly HomeMapTab[];
@@ -59,10 +59,10 @@ export interface HomeMapScreenDeps {
 }
 
 /** The sheet the screen has open for the active tab, if any. */
-export type TabSheet = 'modal' | 'persistent' | undefined;
+type TabSheet = 'modal' | 'persistent' | undefined;
 
 /** Which of the settings sheets is asked for. */
-export type LegaleseSheet = 'consent' | 'settings' | undefined;
+type LegaleseSheet = 'consent' | 'settings' | undefined;
 
 /**
  * The home map screen's state: the active tab and its reactions, the camera callbacks, the sheet

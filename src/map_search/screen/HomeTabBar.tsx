@@ -5,7 +5,7 @@ import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
 
 /** A tab's icon: one of the app's SVG drawings, or a FontAwesome glyph by code point. */
-export type TabBarIcon = { readonly svg: string } | { readonly fontAwesome: number };
+type TabBarIcon = { readonly svg: string } | { readonly fontAwesome: number };
 
 export interface TabBarItem {
   readonly label: string;
@@ -20,7 +20,7 @@ function TabIcon({ icon, color }: { icon: TabBarIcon; color: string }) {
   );
 }
 
-export interface HomeTabBarProps {
+interface HomeTabBarProps {
   readonly items: readonly TabBarItem[];
   readonly activeIndex: number;
   readonly onSelect: (index: number) => void;

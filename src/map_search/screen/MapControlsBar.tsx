@@ -16,7 +16,7 @@ export function mapControlsHeight(withFilters: boolean): number {
 
 const glyph = (code: number) => <FontAwesomeGlyph code={code} size={22} color={colors.text} />;
 
-export interface MapControlsBarProps {
+interface MapControlsBarProps {
   readonly onSearch: () => void;
   readonly onGeolocate: () => void;
   readonly onMapStyle: () => void;

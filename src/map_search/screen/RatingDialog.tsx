@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/shared/theme/theme';
 import { insetFocusFrame } from '@/shared/insetFocusFrame';
 
-export const ratingTexts = {
+const ratingTexts = {
   title: 'Rate this app',
   message:
     'If you like this app, please take a little bit of your time to review it !\n' +
@@ -13,7 +13,7 @@ export const ratingTexts = {
   later: 'MAYBE LATER',
 } as const;
 
-export interface RatingDialogProps {
+interface RatingDialogProps {
   readonly onRate: () => void;
   readonly onNever: () => void;
   readonly onLater: () => void;

@@ -4,7 +4,7 @@ import { colors, fonts } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 
-export interface TabTitleBarProps {
+interface TabTitleBarProps {
   readonly title: string;
   /** The default action: the settings button. */
   readonly onSettings?: () => void;

@@ -1,6 +1,6 @@
 import { LatLng, type Position } from '@/shared/model/latLng';
 
-export interface Bounds {
+interface Bounds {
   readonly southwest: LatLng;
   readonly northeast: LatLng;
 }
@@ -32,10 +32,10 @@ export function degreesPerPixel(zoom: number): number {
  * report their rest a little off where they were sent (the phone the middle of the visible bounds,
  * the web whole pixels); taking that for a move would send the camera on again, without end.
  */
-export const restTolerancePixels = 0.5;
+const restTolerancePixels = 0.5;
 
 /** Zoom differences below this are the reports' rounding, not a zoom: far below a visible change. */
-export const zoomTolerance = 1e-3;
+const zoomTolerance = 1e-3;
 
 /**
  * Whether a camera at rest on `target` (at `zoom`) has moved from the stored centre. Either

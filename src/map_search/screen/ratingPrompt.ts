@@ -5,7 +5,7 @@ const prefix = 'rateMyApp_';
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** First asking: 3 days and 3 launches; after "later": 100 more days and 10 more launches. */
-export const ratingRules = { minDays: 3, minLaunches: 3, remindDays: 100, remindLaunches: 10 };
+const ratingRules = { minDays: 3, minLaunches: 3, remindDays: 100, remindLaunches: 10 };
 
 export interface RatingPreferences {
   read(): Promise<Record<string, unknown>>;
@@ -13,7 +13,7 @@ export interface RatingPreferences {
 }
 
 /** The prompt's counters, one JSON file of "rateMyApp_" keys beside the local boxes. */
-export const filePreferences: RatingPreferences = {
+const filePreferences: RatingPreferences = {
   async read() {
     const path = fileStore.join(fileStore.documentsDirectory(), 'rateMyApp.json');
     const bytes = await fileStore.readFile(path);
@@ -106,7 +106,7 @@ export class RatingPrompt {
   }
 }
 
-export interface RatingPromptStart {
+interface RatingPromptStart {
   readonly prompt: RatingPrompt;
   readonly review: StoreReviewFacility;
   readonly isMounted: () => boolean;

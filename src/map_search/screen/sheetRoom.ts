@@ -1,5 +1,5 @@
 /** Between the map buttons and the sheet under them, and between the buttons and the map's top. */
-export const controlsMargin = 16;
+const controlsMargin = 16;
 
 /** What the screen tells a tab's sheet about the room it has. */
 export interface SheetRoom {

@@ -19,9 +19,9 @@ export interface SoldPropertyCriteria {
 
 export const firstYearOfSales = 2014;
 /** The rooms box "+ de 4" stands for five rooms or more. */
-export const fiveRoomsOrMore = 5;
+const fiveRoomsOrMore = 5;
 
-export enum ConditionOperator {
+enum ConditionOperator {
   LTE = 'lte',
   GTE = 'gte',
   EQ = 'eq',

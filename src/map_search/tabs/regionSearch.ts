@@ -13,7 +13,7 @@ import { searchWithin } from './searchWithin';
 import { wait, type Steps, type Visit } from './tabVisits';
 
 export const searchTimeLimitMs = 10_000;
-export const defaultLoadRetries = 3;
+const defaultLoadRetries = 3;
 export const loadFailedMessage = "Les données n'ont pas pu être récupérées";
 export const noResultMessage = 'Aucun résultat ne correspond à votre recherche';
 export const weakConnectionMessage = 'Connexion insuffisante, impossible de récupérer les données';
@@ -21,7 +21,7 @@ export const weakConnectionMessage = 'Connexion insuffisante, impossible de réc
 const noResultToast: ToastOptions = { durationMs: 2500 };
 
 /** The wait before retry n of a run that had `left` tries left: 750 ms, then 1000 ms. */
-export function retryDelayMs(left: number): number {
+function retryDelayMs(left: number): number {
   return Math.round(500 + 500 / left);
 }
 
@@ -31,7 +31,7 @@ const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resol
  * What one map tab searches and shows, and the members of its store the search uses. `Q` is what
  * a search looks at, `A` its answer.
  */
-export interface SearchingTab<Q, A> {
+interface SearchingTab<Q, A> {
   /** Name the log lines: "<failed> : <error>" for a search, "<notShown> not shown: <error>". */
   readonly logNames: { readonly failed: string; readonly notShown: string };
   /** What to search, or undefined while the map cannot tell yet: the load then tries again. */
@@ -51,7 +51,7 @@ export interface SearchingTab<Q, A> {
   setLoading?(shown: boolean): void;
 }
 
-export interface RegionSearchServices {
+interface RegionSearchServices {
   readonly maps: _MapsStore;
   readonly locator: ServiceLocator;
   readonly connectivity: Pick<ConnectivityWatcher, 'status'>;

@@ -1,4 +1,4 @@
-export type SearchOutcome<T> =
+type SearchOutcome<T> =
   | { readonly kind: 'answer'; readonly answer: T }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'error'; readonly error: unknown };

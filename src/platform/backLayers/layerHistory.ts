@@ -24,7 +24,7 @@ export interface SessionHistory {
 }
 
 /** The layers' entry is the page's address with this fragment (the page's router keeps fragments). */
-export const LAYER_FRAGMENT = '#sheet';
+const LAYER_FRAGMENT = '#sheet';
 
 const isLayerEntry = (url: string) => url.endsWith(LAYER_FRAGMENT);
 const withoutFragment = (url: string) =>

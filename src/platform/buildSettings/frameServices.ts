@@ -4,7 +4,7 @@ import localStandinPorts from '@/platform/buildSettings/localStandinPorts.json';
 
 import type { BuildSettingsFacility } from './types';
 
-export const frameServicesSetting = 'frameServicesUrl';
+const frameServicesSetting = 'frameServicesUrl';
 export const defaultFrameServicesUrl = `http://127.0.0.1:${localStandinPorts.frame}`;
 
 /** A release web build without the frame services' address: start-up refuses it before this. */

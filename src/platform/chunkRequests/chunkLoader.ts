@@ -8,7 +8,7 @@ export interface ChunkResponse {
   text(): Promise<string>;
 }
 
-export interface ChunkLoaderDeps {
+interface ChunkLoaderDeps {
   fetch(url: string, init: { signal: AbortSignal }): Promise<ChunkResponse>;
   /** Runs a chunk's script, as a script element would. */
   evaluate(code: string, url: string): void;

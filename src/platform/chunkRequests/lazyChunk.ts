@@ -12,14 +12,14 @@ export interface LazyChunk<T> {
   loaded(): T | undefined;
 }
 
-export interface LazyChunkOptions {
+interface LazyChunkOptions {
   readonly retries?: number;
   readonly retryDelayMs?: number;
   /** How long one ask may take before it counts as failed. */
   readonly timeLimitMs?: number;
 }
 
-export const defaultChunkTimeLimitMs = 10_000;
+const defaultChunkTimeLimitMs = 10_000;
 
 export class ChunkTimeoutError extends Error {
   constructor(limitMs: number) {

@@ -1,7 +1,7 @@
 import type { DeviceCoordinates, DevicePositionFacility, PermissionAnswer } from './types';
 
 /** The permission as the phone holds it: `neverAsked` until the app first asks. */
-export type FakePermission = 'granted' | 'denied' | 'deniedForever' | 'neverAsked';
+type FakePermission = 'granted' | 'denied' | 'deniedForever' | 'neverAsked';
 
 type Next =
   | { kind: 'position'; value: DeviceCoordinates }

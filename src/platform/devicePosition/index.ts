@@ -7,7 +7,7 @@ import type { DevicePositionFacility, PermissionAnswer } from './types';
  * A permission never asked is refused for now but may still be asked: the module gives no fix
  * without a grant, and unlike a browser it never prompts by itself.
  */
-export function answerOf(permission: Location.LocationPermissionResponse): PermissionAnswer {
+function answerOf(permission: Location.LocationPermissionResponse): PermissionAnswer {
   if (permission.status === Location.PermissionStatus.GRANTED) return 'granted';
   if (permission.status === Location.PermissionStatus.DENIED && !permission.canAskAgain) {
     return 'deniedForever';

@@ -1,5 +1,5 @@
 /** Font files by the family name the styles use (a module id from require or an imported font asset). */
-export type FontSources = Readonly<Record<string, number | string>>;
+type FontSources = Readonly<Record<string, number | string>>;
 
 export interface FontsFacility {
   /** Loads the fonts once; gives [loaded, error], where an error means the system font is used. */

@@ -1,4 +1,4 @@
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
   /** Present on messages that carry an Android notification (never on iOS). */
@@ -21,13 +21,13 @@ export interface PushPermissionRequest {
   readonly criticalAlert: boolean;
 }
 
-export interface ForegroundPresentation {
+interface ForegroundPresentation {
   readonly alert: boolean;
   readonly badge: boolean;
   readonly sound: boolean;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface MessagingFacility {
   /** Asks the notification permission; the answer is not used by the app. */

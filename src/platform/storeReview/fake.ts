@@ -1,7 +1,7 @@
 import type { StoreReviewFacility } from './types';
 
 /** Whether the system prompt is available, and how often the tests asked for it. */
-export const storeReviewFake = {
+const storeReviewFake = {
   available: false,
   requests: 0,
   reset() {

@@ -7,7 +7,7 @@ export interface Snackbar {
   readonly actionLabel?: string;
 }
 
-export const defaultSnackbarDurationMs = 4000;
+const defaultSnackbarDurationMs = 4000;
 
 /** A timer cannot hold more than this; a longer duration means the snackbar stays until replaced. */
 export const longestTimerMs = 2 ** 31 - 1;

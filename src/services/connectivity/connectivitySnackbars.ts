@@ -9,7 +9,7 @@ export const connectedText = 'Connecté à internet';
 export const disconnectedText = 'Aucune connexion internet';
 
 /** 100 days: the loss snackbar stays until it is replaced or closed. */
-export const lostSnackbarDurationMs = 100 * 24 * 60 * 60 * 1000;
+const lostSnackbarDurationMs = 100 * 24 * 60 * 60 * 1000;
 
 export function onConnectivityChanged(connected: boolean, snackbars: SnackbarService): void {
   const snackbar = connected

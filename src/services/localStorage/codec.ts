@@ -2,8 +2,8 @@ import { ByteReader, ByteWriter } from './bytes';
 import { BoxReadError, BoxStoreError, BoxWriteError } from './errors';
 
 /** Value kinds of the store itself; a registered type is tagged with its type id plus 32. */
-export const Tag = { none: 0, int: 1, real: 2, bool: 3, text: 4, date: 18 } as const;
-export const ADAPTER_TAG_OFFSET = 32;
+const Tag = { none: 0, int: 1, real: 2, bool: 3, text: 4, date: 18 } as const;
+const ADAPTER_TAG_OFFSET = 32;
 const MAX_TYPE_ID = 255 - ADAPTER_TAG_OFFSET;
 /**
  * How deep registered types may nest in one stored value. The app's deepest is three (a record,
@@ -29,7 +29,7 @@ export function adapterType<T>(typeId: number, typeName: string): AdapterType<T>
  */
 export type FieldType = 'int' | 'real' | 'bool' | 'text' | 'date' | AdapterType<unknown>;
 
-export function tagOf(type: FieldType): number {
+function tagOf(type: FieldType): number {
   switch (type) {
     case 'int':
       return Tag.int;
@@ -136,7 +136,7 @@ export class ValueWriter extends ByteWriter {
   }
 }
 
-export interface TaggedValue {
+interface TaggedValue {
   readonly tag: number;
   readonly value: unknown;
 }

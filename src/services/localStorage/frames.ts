@@ -7,18 +7,18 @@ import { BoxWriteError } from './errors';
 /** Box keys: unsigned 32-bit integers or texts of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 
-export const KeyKind = { int: 0, text: 1 } as const;
-export const MAX_TEXT_KEY_BYTES = 255;
+const KeyKind = { int: 0, text: 1 } as const;
+const MAX_TEXT_KEY_BYTES = 255;
 const LENGTH_BYTES = 4;
 const CRC_BYTES = 4;
 // Length, key kind, an empty text key, checksum.
 const MIN_FRAME_BYTES = LENGTH_BYTES + 1 + 1 + CRC_BYTES;
 
-export function checksum(bytes: Uint8Array): number {
+function checksum(bytes: Uint8Array): number {
   return crc32(bytes) >>> 0;
 }
 
-export function validateKey(key: BoxKey): void {
+function validateKey(key: BoxKey): void {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
       throw new BoxWriteError(`integer key ${key} is not between 0 and 4294967295`);
@@ -41,7 +41,7 @@ export interface EncodedFrame {
   readonly valueOffset: number;
 }
 
-export interface FrameValue {
+interface FrameValue {
   readonly type: FieldType;
   readonly value: unknown;
   /** Names the value in errors. */
@@ -93,14 +93,14 @@ export interface ParsedFrame {
 }
 
 /** A stretch of a file that held no sound frame and was left out. */
-export interface DamagedRange {
+interface DamagedRange {
   readonly start: number;
   /** Where reading went on: the next sound frame, or the end of the file. */
   readonly end: number;
   readonly reason: string;
 }
 
-export interface ParsedFile {
+interface ParsedFile {
   /** In file order; empty when every byte belonged to a sound frame. */
   readonly damage: readonly DamagedRange[];
 }

@@ -13,9 +13,9 @@ import type { FirebaseFacility } from '@/platform/firebase/types';
 import { debugPrint } from '@/shared/debugPrint';
 import { androidNotificationIcon } from './notificationIcon';
 
-export const pushTopic = 'all_devices';
+const pushTopic = 'all_devices';
 
-export const notificationChannel: NotificationChannel = {
+const notificationChannel: NotificationChannel = {
   id: 'pellaro_notification_channel',
   name: 'Pellaro Notifications',
   description: 'Notifications for Pellaro app',
@@ -26,13 +26,13 @@ export const notificationChannel: NotificationChannel = {
   lights: false,
 };
 
-export const localNotificationSettings = {
+const localNotificationSettings = {
   androidDefaultIcon: androidNotificationIcon,
   iosRequestPermissions: false,
   iosPresentAlertSoundBadge: true,
 } as const;
 
-export interface PushPlatform {
+interface PushPlatform {
   readonly firebase: FirebaseFacility;
   readonly messaging: MessagingFacility;
   readonly localNotifications: LocalNotificationsFacility;

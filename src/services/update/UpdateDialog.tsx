@@ -16,7 +16,7 @@ export const updateTexts = {
     "La version actuelle de l'application n'est plus supportée.\nUne nouvelle version est disponible.\n\nVoulez-vous la télécharger?",
 } as const;
 
-export interface UpdateDialogProps {
+interface UpdateDialogProps {
   readonly mandatory: boolean;
   readonly appIdentifier: AppIdentifier;
   readonly onClose: () => void;
@@ -32,7 +32,7 @@ function openStore(appIdentifier: AppIdentifier): void {
  * The update offer. The optional one closes from its close button, "Non", the back button or a tap
  * outside; the mandatory one only sends to the store and stays.
  */
-export function UpdateDialog({ mandatory, appIdentifier, onClose }: UpdateDialogProps) {
+function UpdateDialog({ mandatory, appIdentifier, onClose }: UpdateDialogProps) {
   return (
     <ConfirmDialog
       title={updateTexts.title}

@@ -18,7 +18,7 @@ export const remoteConfigSettings = {
 } as const;
 
 /** On iOS the fetch starts this long after the root view. */
-export const iosFetchDelayMs = 1000;
+const iosFetchDelayMs = 1000;
 
 /** What the root view's state holds of the remote parameters. */
 export interface RemoteParameters {
@@ -30,18 +30,18 @@ export interface RemoteParameters {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function fetchRemoteConfig(): Promise<void> {
+async function fetchRemoteConfig(): Promise<void> {
   if (appInfo.operatingSystem() === 'ios') await delay(iosFetchDelayMs);
   await remoteConfig.fetchAndActivate();
 }
 
-export async function readAvailableVersion(ready: Promise<void>): Promise<AvailableVersion> {
+async function readAvailableVersion(ready: Promise<void>): Promise<AvailableVersion> {
   await ready;
   const text = remoteConfig.getString('available_version');
   return decodeAvailableVersion(decodeJsonObject(text, () => new AvailableVersionException()));
 }
 
-export async function readAppIdentifier(ready: Promise<void>): Promise<AppIdentifier> {
+async function readAppIdentifier(ready: Promise<void>): Promise<AppIdentifier> {
   await ready;
   const text = remoteConfig.getString('app_identifier');
   return decodeAppIdentifier(decodeJsonObject(text, () => new AppIdentifierException()));

@@ -96,7 +96,7 @@ function readFrenchNumber(entries: readonly Entry[]): Entry[] | undefined {
 }
 
 /** The characters a mask holds and the text it made of them. */
-export interface MaskSnapshot {
+interface MaskSnapshot {
   readonly accepted: readonly string[];
   readonly text: string;
 }
@@ -552,7 +552,7 @@ function internationalForm(text: string): string {
 }
 
 /** Whether the parser judges the international number valid for its country; throws when it cannot read it. */
-export type PhoneParser = (international: string) => boolean | Promise<boolean>;
+type PhoneParser = (international: string) => boolean | Promise<boolean>;
 
 const libraryParser: PhoneParser = async (international) =>
   (await phoneNumbersChunk.load()).parsePhoneNumberWithError(international).isValid();

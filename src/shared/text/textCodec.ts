@@ -212,7 +212,7 @@ export function decodeUtf8Body(bytes: Uint8Array): string {
 }
 
 /** Latin-1 (ISO-8859-1): each byte is the code point of the same value. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += CHUNK) text += fromUnits(bytes.subarray(i, i + CHUNK));
   return text;
@@ -221,7 +221,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 const utf8Names = new Set(['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8']);
 
 /** The charset named by a Content-Type header, lower-cased, or undefined when it names none. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+function charsetOf(contentType: string | null | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : undefined;
 }

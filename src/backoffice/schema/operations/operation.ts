@@ -74,8 +74,8 @@ export class GraphqlOperation {
 }
 
 /** Far above the app's own document (a few hundred tokens, nesting 6 deep). */
-export const MAX_DOCUMENT_TOKENS = 20_000;
-export const MAX_DOCUMENT_DEPTH = 64;
+const MAX_DOCUMENT_TOKENS = 20_000;
+const MAX_DOCUMENT_DEPTH = 64;
 
 // The parser descends once per nesting level: a document read from JSON is refused before it
 // could exhaust the stack. Brackets inside strings and comments do not count.

@@ -23,11 +23,11 @@ import type { Serializer } from '@/backoffice/schema/runtime/serializer';
 import type { GraphqlOperation } from './operation';
 import type { OperationName } from './operationsDocument';
 /** A result-update function: never set by the app, never written, printed or compared. */
-export type ResultUpdate<D> = (previous: D | undefined, result: D | undefined) => D | undefined;
+type ResultUpdate<D> = (previous: D | undefined, result: D | undefined) => D | undefined;
 
-export type AnyValue = SchemaRecord<any>;
+type AnyValue = SchemaRecord<any>;
 
-export type RecordClass<V extends AnyValue> = {
+type RecordClass<V extends AnyValue> = {
   readonly prototype: V;
   readonly serializer: StructuredSerializer<V>;
   fromJson(json: unknown): V;

@@ -31,12 +31,7 @@ import { readWith } from './registry';
 import { OperationRequest, OperationRequestBuilder } from './requestBase';
 import { createWith, defineRequest, serializerOf } from './requestKind';
 
-export {
-  OperationRequest,
-  OperationRequestBuilder,
-  type NetworkForm,
-  type ResultUpdate,
-} from './requestBase';
+export { type NetworkForm } from './requestBase';
 
 // --- The five requests
 
@@ -58,7 +53,7 @@ export class GopportunityContactFullCreateReq extends OperationRequest<
     return readWith(GopportunityContactFullCreateReq.serializer, json);
   }
 }
-export class GopportunityContactFullCreateReqBuilder extends OperationRequestBuilder<
+class GopportunityContactFullCreateReqBuilder extends OperationRequestBuilder<
   GopportunityContactFullCreateVars,
   GopportunityContactFullCreateVarsBuilder,
   GopportunityContactFullCreateData,
@@ -82,7 +77,7 @@ export class GpropertyUpdateReq extends OperationRequest<
     return readWith(GpropertyUpdateReq.serializer, json);
   }
 }
-export class GpropertyUpdateReqBuilder extends OperationRequestBuilder<
+class GpropertyUpdateReqBuilder extends OperationRequestBuilder<
   GpropertyUpdateVars,
   GpropertyUpdateVarsBuilder,
   GpropertyUpdateData,
@@ -108,7 +103,7 @@ export class GopportunityEstimationLeadNotificationReq extends OperationRequest<
     return readWith(GopportunityEstimationLeadNotificationReq.serializer, json);
   }
 }
-export class GopportunityEstimationLeadNotificationReqBuilder extends OperationRequestBuilder<
+class GopportunityEstimationLeadNotificationReqBuilder extends OperationRequestBuilder<
   GopportunityEstimationLeadNotificationVars,
   GopportunityEstimationLeadNotificationVarsBuilder,
   GopportunityEstimationLeadNotificationData,
@@ -132,7 +127,7 @@ export class GopportunityReq extends OperationRequest<
     return readWith(GopportunityReq.serializer, json);
   }
 }
-export class GopportunityReqBuilder extends OperationRequestBuilder<
+class GopportunityReqBuilder extends OperationRequestBuilder<
   GopportunityVars,
   GopportunityVarsBuilder,
   GopportunityData,
@@ -158,7 +153,7 @@ export class GopportunityEstimationsReq extends OperationRequest<
     return readWith(GopportunityEstimationsReq.serializer, json);
   }
 }
-export class GopportunityEstimationsReqBuilder extends OperationRequestBuilder<
+class GopportunityEstimationsReqBuilder extends OperationRequestBuilder<
   GopportunityEstimationsVars,
   GopportunityEstimationsVarsBuilder,
   GopportunityEstimationsData,

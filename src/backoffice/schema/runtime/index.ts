@@ -10,11 +10,10 @@ export {
   SchemaTypeError,
 } from './errors';
 export { FullType, Serializers, SerializersBuilder } from './collection';
-export { SchemaEnum, defineEnum, enumClass, type EnumClass } from './enum';
+export { SchemaEnum, enumClass, type EnumClass } from './enum';
 export { combineHash, finishHash } from './hash';
 export { ListBuilder } from './list';
 export {
-  PrimitiveSerializer,
   StructuredSerializer,
   enumSerializer,
   scalarSerializer,
@@ -26,9 +25,7 @@ export {
   SchemaBuilder,
   SchemaRecord,
   SchemaScalar,
-  SchemaValue,
   builderClass,
-  defineScalar,
   fieldEquals,
   hashOf,
   textForm,
@@ -41,6 +38,5 @@ export {
   type RecordClass,
   type ScalarClass,
   type AnyValue,
-  type BuilderOf,
 } from './value';
 export { MAX_READ_DEPTH } from './wire';

@@ -95,7 +95,7 @@ export class EnumDesc {
   }
 }
 
-export interface StructSpec {
+interface StructSpec {
   readonly fields: readonly Field[];
   /** Required fields, then optional ones, each group in declaration order. */
   readonly writeOrder: readonly number[];
@@ -186,10 +186,6 @@ export function registerType(desc: TypeDesc): void {
     throw new SchemaStateError(`The schema type "${desc.wireName}" is defined twice`);
   }
   registry.set(desc.wireName, desc);
-}
-
-export function registeredType(wireName: string): TypeDesc | undefined {
-  return registry.get(wireName);
 }
 
 function resolve(owner: string, name: string): { kind: Kind; ref: TypeDesc | undefined } {

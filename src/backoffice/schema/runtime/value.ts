@@ -38,7 +38,7 @@ const LIST = Kind.List;
 // The value and builder types refer to each other; `any` breaks the loop.
 export type AnyValue = SchemaValue<any>;
 export type AnyBuilder = SchemaBuilder<any>;
-export type BuilderOf<V> = V extends SchemaValue<infer B> ? B : never;
+type BuilderOf<V> = V extends SchemaValue<infer B> ? B : never;
 
 interface Described {
   readonly $d: StructDesc;
@@ -53,14 +53,14 @@ let indent = 0;
 
 // Declared apart from the class so that `$f` is a plain assignment in the constructor, whatever the
 // compiler's class-field semantics: values are made by the thousand when an answer is read.
-export interface SchemaValue<B extends AnyBuilder> {
+interface SchemaValue<B extends AnyBuilder> {
   /** The fields in declaration order; `undefined` is an absent field. */
   readonly $f: readonly unknown[];
   /** Ties the builder type to the value type. */
   toBuilder(): B;
 }
 
-export abstract class SchemaValue<B extends AnyBuilder> {
+abstract class SchemaValue<B extends AnyBuilder> {
   protected constructor(fields: readonly unknown[]) {
     (this as { $f: readonly unknown[] }).$f = fields;
   }
@@ -424,11 +424,7 @@ export function defineStruct(
 }
 
 /** Called once per custom scalar class: one required text field, `value`. */
-export function defineScalar(
-  cls: ClassRef,
-  builderCls: new () => AnyBuilder,
-  wireName: string,
-): void {
+function defineScalar(cls: ClassRef, builderCls: new () => AnyBuilder, wireName: string): void {
   define(new StructDesc(wireName, cls, builderCls, 'value:String!', true));
 }
 

@@ -80,7 +80,7 @@ export function writePairs(desc: StructDesc, value: ValueLike): unknown[] {
   return pairs;
 }
 
-export function writeValue(
+function writeValue(
   kind: Kind,
   ref: TypeDesc | undefined,
   elem: ElementSpec | undefined,
@@ -316,7 +316,7 @@ export function readList(
   return Object.freeze(list);
 }
 
-export function readReal(x: unknown): number {
+function readReal(x: unknown): number {
   if (typeof x === 'number') return x;
   if (x === 'NaN') return NaN;
   if (x === 'INF') return Infinity;

@@ -21,7 +21,7 @@ import type { MapTabStore } from '../MapTabStore';
 /** The map tabs whose stores search around the camera. */
 export type SearchTab = 'Biens vendus' | 'Conseillers';
 
-export type SearchTabStore = MapTabStore & {
+type SearchTabStore = MapTabStore & {
   searchByAddress(suggestion: AddressSuggestion): Promise<void>;
   setShouldAdaptBounds(value: boolean): void;
 };
@@ -30,7 +30,7 @@ export type SearchTabStore = MapTabStore & {
  * What the test answers in place of the services; each search is told what it looks at, and finds
  * nothing unless it gives what it found.
  */
-export interface SearchTabAnswers {
+interface SearchTabAnswers {
   searchSold(
     northWest: MapPosition,
     southEast: MapPosition,

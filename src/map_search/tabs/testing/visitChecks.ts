@@ -14,7 +14,7 @@ import ts from 'typescript';
  * handed the store itself. The fields the constructor fills (a log, a toast) are services: calling
  * them writes nothing.
  */
-export interface VisitFindings {
+interface VisitFindings {
   readonly waiting: string[];
   readonly continuing: string[];
 }

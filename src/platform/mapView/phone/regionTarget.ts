@@ -1,7 +1,7 @@
 import type { MapPosition } from '../types';
 
 /** A region as the phone's map library reports it: the middle of the visible bounds and their spans. */
-export interface ReportedRegion {
+interface ReportedRegion {
   readonly latitude: number;
   readonly longitude: number;
   readonly latitudeDelta: number;

@@ -6,7 +6,7 @@ const mercatorY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitud
 const latitudeAt = (y: number) => (2 * Math.atan(Math.exp(y)) - Math.PI / 2) / radians;
 
 /** A view's size in logical pixels; a phone's map area by default. */
-export interface ViewSize {
+interface ViewSize {
   readonly width: number;
   readonly height: number;
 }
@@ -42,7 +42,7 @@ export function middleOf(bounds: MapBounds): MapPosition {
 }
 
 /** What the map tells the screen as its camera moves. */
-export interface CameraReports {
+interface CameraReports {
   onCameraMove(position: CameraPosition): void;
   onCameraIdle(): void | Promise<void>;
 }

@@ -53,10 +53,12 @@ async function bundleAndRun(): Promise<number> {
               namespace: 'stub',
             }),
           );
-          // Any member of a stubbed module is a callable that gives itself back.
+          // Any member of a stubbed module is a callable that gives itself back. The bundle copies
+          // only a module's own names into a named import, so the ones read at load time are own.
           build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
             contents:
               'const s = new Proxy(function () {}, { get: (_, k) => (k === "__esModule" ? true : s), apply: () => s });' +
+              's.DefaultTheme = s;' +
               'module.exports = s;',
             loader: 'js',
           }));

@@ -1,8 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { palette } from './palette';
+
+/** The scroll view around a field, for `FocusRevealWrapper`. */
+export interface RevealScroll {
+  readonly scrollView: RefObject<ScrollView | null>;
+  readonly content: RefObject<View | null>;
+  /** The offset and visible height at the last scroll or layout. */
+  readonly viewport: RefObject<{ offset: number; height: number }>;
+}
+
+export const RevealScrollContext = createContext<RevealScroll | undefined>(undefined);
 
 /** Whether the hint shows: while more than 40 remain to scroll, never within the last 40. */
 export function showsScrollHint(offset: number, maxExtent: number): boolean {
@@ -28,8 +38,10 @@ export function ScrollHintWrapper({
   const [showHint, setShowHint] = useState(false);
   const ownScrollView = useRef<ScrollView>(null);
   const scrollView = scrollRef ?? ownScrollView;
+  const content = useRef<View>(null);
   const viewport = useRef({ offset: 0, height: 0 });
   const contentHeight = useRef(0);
+  const reveal = useMemo<RevealScroll>(() => ({ scrollView, content, viewport }), [scrollView]);
   // Checked at every size change as well as at a scroll: a page may never be scrolled.
   const checkHint = () => {
     const { offset, height } = viewport.current;
@@ -37,43 +49,47 @@ export function ScrollHintWrapper({
   };
 
   return (
-    <View style={styles.frame}>
-      <ScrollView
-        {...scrollProps}
-        ref={scrollView}
-        scrollEventThrottle={16}
-        onLayout={(e) => {
-          viewport.current.height = e.nativeEvent.layout.height;
-          checkHint();
-          onLayout?.(e);
-        }}
-        onContentSizeChange={(width, height) => {
-          contentHeight.current = height;
-          checkHint();
-          onContentSizeChange?.(width, height);
-        }}
-        onScroll={(e) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          viewport.current.offset = contentOffset.y;
-          viewport.current.height = layoutMeasurement.height;
-          contentHeight.current = contentSize.height;
-          checkHint();
-          onScroll?.(e);
-        }}
-      >
-        <View collapsable={false}>{children}</View>
-      </ScrollView>
-      {showHint && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Aller en bas de la page"
-          onPress={() => scrollView.current?.scrollToEnd({ animated: true })}
-          style={styles.hint}
+    <RevealScrollContext.Provider value={reveal}>
+      <View style={styles.frame}>
+        <ScrollView
+          {...scrollProps}
+          ref={scrollView}
+          scrollEventThrottle={16}
+          onLayout={(e) => {
+            viewport.current.height = e.nativeEvent.layout.height;
+            checkHint();
+            onLayout?.(e);
+          }}
+          onContentSizeChange={(width, height) => {
+            contentHeight.current = height;
+            checkHint();
+            onContentSizeChange?.(width, height);
+          }}
+          onScroll={(e) => {
+            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+            viewport.current.offset = contentOffset.y;
+            viewport.current.height = layoutMeasurement.height;
+            contentHeight.current = contentSize.height;
+            checkHint();
+            onScroll?.(e);
+          }}
         >
-          <MaterialIcons name="arrow-downward" size={24} color={palette.white} />
-        </Pressable>
-      )}
-    </View>
+          <View ref={content} collapsable={false}>
+            {children}
+          </View>
+        </ScrollView>
+        {showHint && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Aller en bas de la page"
+            onPress={() => scrollView.current?.scrollToEnd({ animated: true })}
+            style={styles.hint}
+          >
+            <MaterialIcons name="arrow-downward" size={24} color={palette.white} />
+          </Pressable>
+        )}
+      </View>
+    </RevealScrollContext.Provider>
   );
 }
 

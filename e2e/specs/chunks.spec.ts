@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { soldMarkers, startOnHomeMap } from './homeMap';
+import { noteFirstPin, soldMarkers, startOnHomeMap } from './homeMap';
 import { tap } from './touch';
 
 const estimationChunk = /\/estimationScreens-[0-9a-f]+\.js$/;
@@ -33,22 +33,6 @@ async function holdEstimationChunk(page: Page) {
 }
 
 const estimerTab = (page: Page) => page.getByRole('tab', { name: 'Estimer' });
-
-/**
- * Notes in the page's clock when the first sold-property pin is drawn. Given as source text: the
- * test runner's transform would add helpers to a function that the page does not have.
- */
-async function noteFirstPin(page: Page): Promise<void> {
-  await page.addInitScript(`(() => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]')) {
-        window.__firstPinAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true });
-  })();`);
-}
 
 const laterChunks = ['estimationScreens', 'referralScreens', 'aboutPage', 'licencesPage'];
 

@@ -1,11 +1,11 @@
 import path from 'node:path';
 
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
 import { expect, test, type E2eContext } from '../fixtures';
 import { positionNeverAsked } from '../harness';
-import { estimate, firstParams, stepTitles } from './estimationForm';
+import { estimate, firstParams, holdOperation, stepTitles } from './estimationForm';
 import {
   answerConsent,
   panMap,
@@ -97,22 +97,6 @@ function storedBytes(page: Page): Promise<number> {
         };
       }),
   );
-}
-
-/** Holds the next back-office request of this operation until the returned route is let go. */
-async function holdOperation(page: Page, operation: string): Promise<() => Promise<Route>> {
-  let held: Route | undefined;
-  await page.route('**/graphql/**', (route) => {
-    const body = route.request().postData() ?? '';
-    if (held === undefined && body.includes(`"operationName":"${operation}"`)) held = route;
-    else void route.continue();
-  });
-  return async () => {
-    await expect
-      .poll(() => held !== undefined, { message: `a ${operation} request sent`, timeout: 10_000 })
-      .toBe(true);
-    return held!;
-  };
 }
 
 /**

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
-import { estimate, stepTitles } from './estimationForm';
+import { estimate, holdOperation, stepTitles } from './estimationForm';
 import { answerConsent, positionNeverAnswers, waitForHomeMap } from './homeMap';
 import { shown, tap, type TapOptions } from './touch';
 
@@ -13,20 +13,6 @@ const onSheet: TapOptions = { shownWithin: 20_000, settledWithin: 5_000, uncover
 
 const overlay = (page: Page) => page.getByLabel('Chargement en cours', { exact: true });
 const action = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
-
-/** Holds the next back-office request of this operation; the route comes back to be let go. */
-async function holdNext(page: Page, operation: string): Promise<() => Promise<Route>> {
-  let held: Route | undefined;
-  await page.route('**/graphql/**', (route) => {
-    const body = route.request().postData() ?? '';
-    if (held === undefined && body.includes(`"operationName":"${operation}"`)) held = route;
-    else void route.continue();
-  });
-  return async () => {
-    await expect.poll(() => held !== undefined, { message: `a ${operation} request` }).toBe(true);
-    return held!;
-  };
-}
 
 /** Shows an estimation from the list, as the user picks it there. */
 async function openFromList(page: Page, address: RegExp, what: string): Promise<void> {
@@ -58,7 +44,7 @@ test("one estimation's held refresh leaves another's sheet its taps; its answer 
 
   // A's refresh, held at the back office: only A's sheet waits under the loading layer.
   await openFromList(page, /Rue Royale/i, 'the Royale row');
-  const refresh = await holdNext(page, 'opportunityEstimations');
+  const refresh = await holdOperation(page, 'opportunityEstimations');
   await tap(action(page, 'Actualiser'), '"Actualiser" of A', onSheet);
   const held = await refresh();
   await expect(overlay(page)).toBeVisible();

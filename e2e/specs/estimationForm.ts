@@ -1,5 +1,5 @@
 // Helpers for the estimation flow: the address search and the seven steps.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import type { BackofficeStandin } from '../../standins/backoffice';
 import { expect } from '../expectations';
@@ -131,4 +131,20 @@ export async function firstParams(
     })
     .toBeGreaterThan(0);
   return operations(backoffice, operationName, from)[0].params as Record<string, unknown>;
+}
+
+export /** Holds the next back-office request of this operation until the returned route is let go. */
+async function holdOperation(page: Page, operation: string): Promise<() => Promise<Route>> {
+  let held: Route | undefined;
+  await page.route('**/graphql/**', (route) => {
+    const body = route.request().postData() ?? '';
+    if (held === undefined && body.includes(`"operationName":"${operation}"`)) held = route;
+    else void route.continue();
+  });
+  return async () => {
+    await expect
+      .poll(() => held !== undefined, { message: `a ${operation} request sent`, timeout: 10_000 })
+      .toBe(true);
+    return held!;
+  };
 }

@@ -5,25 +5,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { startOnHomeMap } from './homeMap';
+import { noteFirstPin, startOnHomeMap } from './homeMap';
 import { centreOnTop } from './touch';
-
-/**
- * Notes in the page's clock when the first sold-property pin is drawn. Given as source text: the
- * test runner's transform would add helpers to a function that the page does not have.
- */
-async function noteFirstPin(page: Page): Promise<void> {
-  await page.addInitScript(`(() => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]')) {
-        window.__firstPinAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true });
-    addEventListener('pointerdown', () => { window.__tapAt ??= performance.now(); }, true);
-  })();`);
-}
 
 /** How long after the first pin the tap came, both in the page's clock. */
 const tapAfterFirstPin = (page: Page) =>

@@ -112,3 +112,21 @@ export async function screenPixel(page: Page, x: number, y: number): Promise<num
     return [...context.getImageData(0, 0, 1, 1).data];
   }, shot.toString('base64'));
 }
+
+export /**
+ * Notes in the page's clock when the first sold-property pin is drawn (`__firstPinAt`) and when
+ * the first press lands (`__tapAt`). Given as source text: the
+ * test runner's transform would add helpers to a function that the page does not have.
+ */
+async function noteFirstPin(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]')) {
+        window.__firstPinAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true });
+    addEventListener('pointerdown', () => { window.__tapAt ??= performance.now(); }, true);
+  })();`);
+}

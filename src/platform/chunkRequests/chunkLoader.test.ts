@@ -109,6 +109,18 @@ describe('createChunkLoader', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it.each(['https://elsewhere.example/x.js', '//elsewhere.example/x.js', 'data:text/javascript,1'])(
+    'asks nothing of, and runs nothing from, an address outside the app: %s',
+    async (outside) => {
+      const { load, requests, ran } = loaderOn([script('__d(elsewhere)')]);
+      expect(await settledAfter(load(outside), 200)).toEqual({
+        error: expect.any(ChunkRequestError),
+      });
+      expect(requests).toHaveLength(0);
+      expect(ran).toEqual([]);
+    },
+  );
+
   it('gives up a request that never answers after the limit; the next ask is a new request', async () => {
     const { load, requests, ran } = loaderOn([{}, script('__d(estimation)')]);
     const first = load(path);

@@ -61,7 +61,13 @@ export function createChunkLoader(deps: ChunkLoaderDeps): (path: string) => Prom
   }
 
   return (path) => {
-    const url = new URL(path, deps.baseUrl()).toString();
+    const page = new URL(deps.baseUrl());
+    const address = new URL(path, page);
+    // Only the app's own server hands out code to run.
+    if (address.origin !== page.origin) {
+      return Promise.reject(new ChunkRequestError(`The chunk ${path} is not the app's own`));
+    }
+    const url = address.toString();
     if (ran.has(url)) return Promise.resolve();
     const onItsWay = pending.get(url);
     if (onItsWay) return onItsWay;

@@ -27,7 +27,7 @@ import { StoreLauncher } from '@/services/update/StoreLauncher';
 import { useUpdateCheck } from '@/services/update/UpdateDialog';
 import { useUpdateSource } from '@/services/update/updateSourceContext';
 import { EntranceTapGuard } from '@/shared/EntranceTapGuard';
-import { useRecordStatusBarHeight } from '@/shared/SheetPage';
+import { useRecordStatusBarHeight } from '@/shared/statusBarHeight';
 import { colors } from '@/shared/theme/theme';
 
 import {

@@ -20,7 +20,7 @@ import { holdStartupNotices } from '@/services/toast';
 import { startRemoteParameters, type RemoteParameters } from '@/services/update/remoteParameters';
 import { UpdateSourceContext } from '@/services/update/updateSourceContext';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
-import { StatusBarHeightContext } from '@/shared/SheetPage';
+import { StatusBarHeightContext } from '@/shared/statusBarHeight';
 import { navigationTheme } from '@/shared/theme/theme';
 
 import { appFonts } from './appFonts';

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackHandler,
   Modal,
@@ -26,6 +25,7 @@ import { fonts } from '@/shared/theme/theme';
 import { SquareBackButton } from './SquareBackButton';
 import { SquareCloseButton } from './SquareCloseButton';
 import { palette } from './palette';
+import { StatusBarHeightContext } from './statusBarHeight';
 import { useBackLayer } from './useBackLayer';
 
 /** What a sheet's body may do with the sheet that shows it. */
@@ -125,22 +125,6 @@ interface SheetPageProps {
   readonly dismissible?: boolean;
   /** False for a sheet laid over another one, whose backdrop already dims the screen. */
   readonly dimmed?: boolean;
-}
-
-/**
- * Where every sheet reads the top system inset it stays below: the root view hands it the store that
- * holds it (0 until recorded, and with no source at all).
- */
-export const StatusBarHeightContext = createContext<
-  { readonly statusBarHeight: number } | undefined
->(undefined);
-
-/** The home map records the top system inset on the store the sheets read it from. */
-export function useRecordStatusBarHeight(store: {
-  setStatusBarHeight(height: number): void;
-}): void {
-  const { top } = useSafeAreaInsets();
-  useEffect(() => store.setStatusBarHeight(top), [store, top]);
 }
 
 /**

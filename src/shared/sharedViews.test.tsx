@@ -29,12 +29,8 @@ import { FormFieldLabel } from './FormFieldLabel';
 import { initialsOf } from './InitialsAvatar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SegmentedChoice, segmentCorners, type SegmentedChoiceOption } from './SegmentedChoice';
-import {
-  SheetPage,
-  StatusBarHeightContext,
-  sheetFractions,
-  useRecordStatusBarHeight,
-} from './SheetPage';
+import { SheetPage, sheetFractions } from './SheetPage';
+import { StatusBarHeightContext, useRecordStatusBarHeight } from './statusBarHeight';
 import { TwoButtonActionBar } from './TwoButtonActionBar';
 import { entranceLimitMs, webEntranceMs } from './useRouteEntering';
 

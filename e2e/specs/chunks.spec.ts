@@ -55,17 +55,28 @@ test("asks for the map and the signing code beside the home map's screens, not a
   page,
   ctx: { appUrl },
 }) => {
-  await startOnHomeMap(page, appUrl);
-  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
-  const times = await scriptTimes(page);
-  const screens = times.appScreens;
-  expect(screens, "the screens' chunk").toBeDefined();
+  // The screens' chunk is held on its way: what is asked for meanwhile does not wait for it.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(\w+)-[0-9a-f]{32}\.js$/.exec(request.url())?.[1];
+    if (name) asked.push(name);
+  });
+  const screens: Route[] = [];
+  let released = false;
+  await page.route(/\/appScreens-[0-9a-f]+\.js$/, (route) => {
+    if (released) void route.continue();
+    else screens.push(route);
+  });
+  await page.goto(appUrl);
+  await expect.poll(() => screens.length, { message: "the screens' chunk asked for" }).toBe(1);
   for (const name of ['LeafletMapView', 'sigV4Signer']) {
-    expect(times[name], `${name} asked for`).toBeDefined();
-    expect(times[name].at, `${name} asked for before the screens' chunk had come`).toBeLessThan(
-      screens.end,
-    );
+    await expect
+      .poll(() => asked, { message: `${name} asked for while the screens' chunk is on its way` })
+      .toContain(name);
   }
+  released = true;
+  await Promise.all(screens.splice(0).map((route) => route.continue()));
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
 });
 
 test('asks for the later tabs and pages once the first pins are drawn, not before', async ({

@@ -1,5 +1,5 @@
 // Assertions of what a person sees, waiting on the page like Playwright's own.
-import { expect as base, type Locator } from '@playwright/test';
+import { expect as base, type Locator, type Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -102,3 +102,19 @@ export const expect = base.extend({
     };
   },
 });
+
+/**
+ * Resolves once the page has drawn `count` more frames: what a handled answer changes on screen
+ * is drawn by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+        next(frames);
+      }),
+    count,
+  );
+}

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { GeocoderRequestRecord, GeocoderStandin } from '../../standins/geocoder';
+import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   answerConsent,
@@ -60,9 +61,9 @@ test.describe('address suggestions', () => {
         await retype(field, newer, 'the address field');
         if (listed) await expect(listed(page).first()).toBeVisible();
         else await expect(royale(page)).toHaveCount(0);
-        await slowAnswer;
-        // About time: what the late answer would draw, it has drawn within this.
-        await page.waitForTimeout(500);
+        await (await slowAnswer).finished();
+        // The late answer handled: whatever it would list is drawn by then.
+        await framesDrawn(page, 3);
         await page.screenshot({
           path: path.join(
             ctx.artifacts,
@@ -186,6 +187,9 @@ test.describe('a first position that comes after the start-up stopped waiting', 
 
       const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
       const from = geocoder.requests.length;
+      const inFrance = page.waitForResponse(
+        (r) => r.url().includes('maxresults=1&') && r.url().includes('prox='),
+      );
       await answer(device);
       await expect(dot).toBeVisible();
       const firstSeen = await centreOf(dot);
@@ -207,10 +211,13 @@ test.describe('a first position that comes after the start-up stopped waiting', 
         return Math.hypot(at.x - mapCentre.x, at.y - mapCentre.y);
       };
       if (moves) {
+        await inFrance;
         await expect.poll(distanceToCentre, { timeout: 10_000 }).toBeLessThan(2);
       } else {
-        // About time: the camera's move, had it started, has ended within this.
-        await page.waitForTimeout(1500);
+        // The in-France answer handled; a camera move it started would keep the dot moving.
+        await (await inFrance).finished();
+        await framesDrawn(page, 3);
+        await expect(dot).toStandStill();
         const now = await centreOf(dot);
         expect(Math.hypot(now.x - firstSeen.x, now.y - firstSeen.y)).toBeLessThan(1);
         expect(await distanceToCentre()).toBeGreaterThan(20);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { LeadsStandin } from '../../standins/leads';
+import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
@@ -46,8 +47,9 @@ test("the second tap of a double tap on step 3's SUIVANT does not leave the succ
     { polling: 'raf' },
   );
   await page.mouse.click(send.x, send.y);
-  // About time: a page the second tap opened would have come in by now.
-  await page.waitForTimeout(800);
+  // The success page at rest, and drawn since: a page the second tap opened would be in by then.
+  await expect(page.getByText('CONTACT ENVOYÉ')).toStandStill();
+  await framesDrawn(page, 3);
 
   // The success page's button takes the place of SUIVANT once the page has come in.
   await expect
@@ -79,8 +81,9 @@ test("the second tap of a double tap on the filters' APPLIQUER does not reach th
     { polling: 'raf' },
   );
   await page.mouse.click(apply.x, apply.y);
-  // About time: a tab the second tap opened would be shown by now.
-  await page.waitForTimeout(800);
+  // The tab bar at rest, and drawn since: a tab the second tap opened would be selected by then.
+  await expect(page.getByRole('tablist')).toStandStill();
+  await framesDrawn(page, 3);
 
   await expect(page.getByRole('tab', { name: 'Biens vendus', selected: true })).toBeVisible();
   await waitForHomeMap(page);

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   chooseAddress,
@@ -141,13 +142,14 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
 
   // Two quick taps on "SUIVANT" move one step.
   await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
-  // A second step would come within 800 ms of the taps: the test watches that long.
-  await page.waitForTimeout(800);
+  // Step 3 in and at rest, and drawn since: a step the second tap opened would be in by then.
+  await waitForStep(page, 3);
+  await expect(page.getByRole('button', { name: 'SUIVANT' }).last()).toStandStill();
+  await framesDrawn(page, 3);
   expect(
     await page.getByText(stepTitles[3], { exact: true }).count(),
     'step 4, reached by a double tap on "SUIVANT"',
   ).toBe(0);
-  await waitForStep(page, 3);
   await shot('views-step-3.png');
   await nextStep(page, 3);
   await nextStep(page, 4);

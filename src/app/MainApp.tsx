@@ -119,7 +119,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   // Created once, when the root view starts.
   const [state] = useState(() => startMainAppState(isConsentPending));
   const { mainStore, stores } = state;
-  const { scaffoldMessengerKey } = serviceLocator.get(SnackbarService);
+  const { scaffoldMessengerKey, setCoverHeight } = serviceLocator.get(SnackbarService);
   const [screens, setScreens] = useState(screensChunk.loaded);
   const [failed, setFailed] = useState(false);
 
@@ -186,7 +186,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
                   </NavigationContainer>
                 </ScreenLoadingContext.Provider>
               </UpdateSourceContext.Provider>
-              <SnackbarHost ref={scaffoldMessengerKey} />
+              <SnackbarHost ref={scaffoldMessengerKey} onCoverChange={setCoverHeight} />
               {ToastOverlay ? <ToastOverlay /> : null}
             </StatusBarHeightContext.Provider>
           </StoresProvider>

@@ -11,10 +11,10 @@ import type { Page } from '@playwright/test';
  * sends half of the chunk and then nothing more, its connection left open (`stall`). On a slow link
  * (`{ bytesPerSecond }`) every request comes in whole at that pace.
  */
-export type ChunkDown = 'refuse' | 'hold' | 'stall' | { readonly bytesPerSecond: number };
+type ChunkDown = 'refuse' | 'hold' | 'stall' | { readonly bytesPerSecond: number };
 
 /** One answer sent from the slow server, in the test's clock. */
-export interface SlowAnswer {
+interface SlowAnswer {
   readonly size: number;
   sent: number;
   /** When its last bytes went out: the start of its silence when it stalls. */

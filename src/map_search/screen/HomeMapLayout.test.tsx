@@ -215,7 +215,10 @@ describe('HomeMapLayout map whose code cannot be had', () => {
   it('says so in the map area, the tab and its bar going on, and shows the map once the next tap brings its code', async () => {
     // The map's code as the web build brings it: a chunk asked for again once, kept once it came.
     let broken = true;
+    let answerFirst = () => {};
+    const firstAnswer = new Promise<void>((resolve) => (answerFirst = resolve));
     const importMap = jest.fn(async () => {
+      if (importMap.mock.calls.length === 1) await firstAnswer;
       if (broken) throw new Error('Loading module failed');
       return { default: tapMap };
     });
@@ -254,6 +257,7 @@ describe('HomeMapLayout map whose code cannot be had', () => {
     );
     await act(async () => state.start());
     expect(screen.getByLabelText('Chargement de la carte')).toBeTruthy();
+    answerFirst();
     await settle();
     const failure = "Les données n'ont pas pu être récupérées";
     expect(screen.getByText(failure)).toBeTruthy();

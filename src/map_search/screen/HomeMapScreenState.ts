@@ -69,7 +69,7 @@ interface HomeMapScreenDeps {
  * Where the map's own code stands: on its way, here, or not had after being asked for again (the
  * map area then says so, until the next tap on a map tab or the connection's return asks again).
  */
-export type MapCodeState = 'loading' | 'ready' | 'failed';
+type MapCodeState = 'loading' | 'ready' | 'failed';
 
 /** The sheet the screen has open for the active tab, if any. */
 type TabSheet = 'modal' | 'persistent' | undefined;

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState } from 'react';
-import { InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/shared/theme/theme';
 
@@ -7,9 +7,12 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import type { LicenceEntry } from './LicenceCatalogue';
 
-function nextFrame(): Promise<void> {
+// Each licence waits for the JavaScript thread to be idle, so that a long list never holds a tap
+// or a frame. Safari has no requestIdleCallback: a timer stands in.
+function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    InteractionManager.runAfterInteractions(() => resolve());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -29,7 +32,7 @@ export function LicenceTextPage({ entries }: LicenceTextPageProps) {
     void (async () => {
       for (const entry of entries) {
         if (!live) return;
-        await nextFrame();
+        await whenIdle();
         if (!live) return;
         built.push(entry);
         setShown([...built]);

@@ -7,13 +7,10 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import type { LicenceEntry } from './LicenceCatalogue';
 
-// Each licence waits for the JavaScript thread to be idle, so that a long list never holds a tap
-// or a frame. Safari has no requestIdleCallback: a timer stands in.
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+// Each licence is read in a frame of its own, at animation priority, so that a long list never
+// holds a tap or a frame.
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 interface LicenceTextPageProps {
@@ -32,7 +29,7 @@ export function LicenceTextPage({ entries }: LicenceTextPageProps) {
     void (async () => {
       for (const entry of entries) {
         if (!live) return;
-        await whenIdle();
+        await nextFrame();
         if (!live) return;
         built.push(entry);
         setShown([...built]);

@@ -71,7 +71,7 @@ const sendButton = () => screen.getByRole('button', { name: "VOIR L'ESTIMATION" 
 describe('step 7', () => {
   it('the disabled button shows every missing answer at once', async () => {
     const { store } = renderStep7();
-    store.setPhone('');
+    act(() => store.setPhone(''));
     fireEvent.press(sendButton());
     for (const text of [
       'Nom obligatoire',

@@ -93,6 +93,8 @@ describe('the estimations tab sheet and a back press', () => {
 
   it("the address panel, shown without a result, leaves the phone's back alone", async () => {
     const { onCloseSheet } = renderSheet({ result: false });
+    // The panel as the user sees it, its nearby addresses (none here) come.
+    expect(await screen.findByText('Adresses à proximité\u00a0:')).toBeOnTheScreen();
     expect(await phoneBack()).toBe(false);
     expect(onCloseSheet).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  openEstimationEdit,
+  openEstimationForm,
   useEstimationStart,
   type AppNavigation,
 } from '@/estimation/address/useEstimationStart';
@@ -85,7 +85,7 @@ export function createEstimationTab(
           store={store}
           room={sheetRoom}
           onClose={onCloseSheet}
-          onEdit={(form) => openEstimationEdit(navigation, form)}
+          onEdit={(form) => openEstimationForm(navigation, form)}
         />
       );
     }

@@ -115,6 +115,7 @@ export function createEstimationTab(
     SheetBody,
     ListPage,
     closesSheetOnMapTap: () => store.estimationResult === undefined,
+    asksToOpen: () => store.hasEstimationSentMeanwhile,
     // With nothing stored yet, the address panel is the whole page.
     sheetFillsArea: () => store.estimationResult === undefined && store.isEstimationSearchFullPage,
   };

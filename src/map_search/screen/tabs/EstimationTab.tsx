@@ -54,7 +54,10 @@ export function createEstimationTab(
 
   const AddressPanel = observer(function EstimationSearchPanel() {
     const start = useEstimationStart(store);
-    if (!store.isSearchingNewAddress) return start.dialog;
+    const open = store.isSearchingNewAddress;
+    // The back closes the search as the cross of its title bar does.
+    useBackClosesSheet(open, () => store.toggleSearchPanel({ closeOnly: true }));
+    if (!open) return start.dialog;
     return (
       <View style={[styles.search, store.isEstimationSearchFullPage && styles.fullPage]}>
         <AddressAutocompleteField
@@ -78,7 +81,8 @@ export function createEstimationTab(
     // Looked up once per opening of the sheet.
     const [nearby] = useState(nearbyAddresses);
     const showsResult = store.estimationResult !== undefined;
-    useBackClosesSheet(showsResult, onCloseSheet);
+    // The address panel that fills the page has no close control: the back goes on under it.
+    useBackClosesSheet(showsResult || !store.isEstimationSearchFullPage, onCloseSheet);
     if (showsResult) {
       return (
         <EstimationResultView

@@ -1,5 +1,6 @@
 // The steps as their routes open them: by the form's id alone, as the browser's history rebuilds a
 // page from the arguments it kept.
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
@@ -21,7 +22,14 @@ function openRoute(Page: StepPage, formId: string, navigation = fakeNavigation()
   const Route = Page as unknown as ComponentType<{ navigation: unknown; route: unknown }>;
   const route = { key: `step-${formId}`, name: 'step', params: { formId } };
   const view = renderStep(<Route navigation={navigation} route={route} />);
-  return { navigation, view };
+  // The navigator draws its screens again whenever its state changes.
+  const redraw = () =>
+    view.rerender(
+      <NavigationContext.Provider value={navigation as never}>
+        <Route navigation={navigation} route={{ ...route }} />
+      </NavigationContext.Provider>,
+    );
+  return { navigation, view, redraw };
 }
 
 const pushedId = (navigation: ReturnType<typeof fakeNavigation>) =>
@@ -87,8 +95,9 @@ describe('a step whose form is gone', () => {
 
   it('a form that ends while its step is shown keeps the step until it closes', () => {
     const store = newForm();
-    const { navigation } = openRoute(EstimationStep2Page, formIdOf(store));
+    const { navigation, redraw } = openRoute(EstimationStep2Page, formIdOf(store));
     runInAction(() => (store.isEstimationLoading = EstimationLoadingState.done));
+    redraw();
     fireEvent.press(within(screen.getByLabelText('Nombre de pièces')).getByLabelText('Augmenter'));
     expect(store.numberRooms).toBe(2);
     expect(navigation.dispatch).not.toHaveBeenCalled();

@@ -72,22 +72,35 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
               onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
               testID="map-area"
             >
-              <MapView
-                style={StyleSheet.absoluteFill}
-                initialCamera={state.initialCamera}
-                mapType={props.mapType}
-                styleJson={props.styleJson}
-                markers={[...tab.store.markers]}
-                showsUserLocation
-                onMapCreated={(c) => state.onMapCreated(c)}
-                onCameraMove={(p) => state.onCameraMove(p)}
-                onCameraIdle={() => void state.onCameraIdle()}
-                onPress={() => {
-                  hideKeyboard();
-                  state.onMapTap();
-                }}
-                testID="google_maps_item"
-              />
+              {state.mapCode !== 'ready' ? (
+                // The map's code is on its way, or could not be had: the tab goes on around it.
+                <View style={StyleSheet.absoluteFill}>
+                  {state.mapCode === 'failed' ? (
+                    <ChunkFailedView hint={tabRetryHint(tab.barItem.label)} />
+                  ) : (
+                    <View style={styles.mapLoading} accessibilityLabel="Chargement de la carte">
+                      <LoadingSpinner />
+                    </View>
+                  )}
+                </View>
+              ) : (
+                <MapView
+                  style={StyleSheet.absoluteFill}
+                  initialCamera={state.initialCamera}
+                  mapType={props.mapType}
+                  styleJson={props.styleJson}
+                  markers={[...tab.store.markers]}
+                  showsUserLocation
+                  onMapCreated={(c) => state.onMapCreated(c)}
+                  onCameraMove={(p) => state.onCameraMove(p)}
+                  onCameraIdle={() => void state.onCameraIdle()}
+                  onPress={() => {
+                    hideKeyboard();
+                    state.onMapTap();
+                  }}
+                  testID="google_maps_item"
+                />
+              )}
               {/* The map buttons stand above the sheet, never over it nor under the header. */}
               <View
                 style={[
@@ -120,7 +133,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   <tab.AddressPanel {...viewProps} />
                 </View>
               )}
-              {tab.store.showLoadingIndicator ? (
+              {tab.store.showLoadingIndicator && state.mapCode === 'ready' ? (
                 <View style={styles.progress}>
                   <MapProgressBar />
                 </View>
@@ -232,4 +245,5 @@ const styles = StyleSheet.create({
   modalSpace: { flex: 1 },
   tabLoading: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   tabFailed: { ...StyleSheet.absoluteFill },
+  mapLoading: { flex: 1 },
 });

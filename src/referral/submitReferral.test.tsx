@@ -13,6 +13,7 @@ import { entranceLimitMs } from '@/shared/useRouteEntering';
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralForms } from './referralForms';
 import { referralFailureText, submitReferral } from './submitReferral';
 import { filledReferral, referralLocator } from './testing/referralFixtures';
 
@@ -65,7 +66,11 @@ function mountStep3(store: _BusinessProviderFormStore) {
       <SnackbarHost ref={snackbars.scaffoldMessengerKey} />
     </>,
   );
-  act(() => navigation.navigate('business_provider_form_provider_part', { store }));
+  act(() =>
+    navigation.navigate('business_provider_form_provider_part', {
+      formId: referralForms.open(store),
+    }),
+  );
   return navigation;
 }
 

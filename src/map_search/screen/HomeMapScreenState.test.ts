@@ -189,6 +189,35 @@ describe('HomeMapScreenState tab switch', () => {
     expect(estimationInit).toHaveBeenCalledTimes(1);
   });
 
+  it('a tab that asks to be opened is opened, from a map tab or a page tab alike', () => {
+    const asks = observable.box(false);
+    const waiting = { ...estimationTab(), asksToOpen: () => asks.get() };
+    const tabs = [soldTab(), placeholderTab('agents'), waiting, createReferralTab()];
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs,
+      isIos: false,
+      afterFrame: () => {},
+    });
+    const sold = (tabs[0] as MapTab).store;
+    const soldDispose = jest.spyOn(sold, 'dispose');
+    const init = jest.spyOn(waiting.store, 'init');
+    state.start();
+
+    runInAction(() => asks.set(true));
+    expect(state.activeIndex).toBe(2);
+    expect(soldDispose).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    runInAction(() => asks.set(false));
+
+    // Asked again from the referral tab, after the user went there.
+    state.selectTab(3);
+    runInAction(() => asks.set(true));
+    expect(state.activeIndex).toBe(2);
+    expect(init).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
   it('the referral tab has no map: its controller goes, and the next map view sets its own', () => {
     const { state, maps } = setUp();
     state.start();

@@ -157,9 +157,21 @@ export class HomeMapScreenState {
     return tab.kind === 'map' ? tab : undefined;
   }
 
-  /** The screen's start: binds the first tab and asks for the consent sheet after the first frame. */
+  /**
+   * The screen's start: binds the first tab, asks for the consent sheet after the first frame, and
+   * from then on opens a tab that asks for it.
+   */
   start(): void {
     this.bindActiveTab();
+    this.screenDisposers.push(
+      reaction(
+        () => this.shownTabs.findIndex((tab) => tab.kind === 'map' && tab.asksToOpen?.() === true),
+        (index) => {
+          if (index >= 0 && index !== this.activeIndex) this.selectTab(index);
+        },
+        { fireImmediately: true },
+      ),
+    );
     if (this.mapCode !== 'ready') this.loadMapCode();
     const onConnectionBack = this.deps.onConnectionBack;
     if (onConnectionBack) {

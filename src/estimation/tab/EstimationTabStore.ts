@@ -66,6 +66,8 @@ export class _EstimationTabStore
 
   /** The tab has become the current tab; completes when the first reload is done. */
   readonly init: Action = this.visits.opening('init', function* (this: _EstimationTabStore): Steps {
+    // The device position asked below moves the camera only while nobody had it since now.
+    const since = this.mapsStore.cameraMark();
     // A visit starts with no marker selection under way.
     this.isSelectingMarker = false;
     yield* wait(this._updateBiensVendus());
@@ -75,7 +77,7 @@ export class _EstimationTabStore
     this.isBottomSheetActive = true;
     this.isSearchingNewAddress = false;
     this.resetOpinion();
-    void this.centreOnDeviceAndReload({ askPermission: false });
+    void this.centreOnDeviceAndReload({ askPermission: false, since });
     this.panelReactionDisposer?.();
     this.panelReactionDisposer = reaction(
       () => this.isBottomSheetActive,

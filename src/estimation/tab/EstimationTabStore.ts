@@ -72,6 +72,8 @@ export class _EstimationTabStore
   readonly init: Action = this.visits.opening(
     'init',
     function* (this: _EstimationTabStore, visit: Visit): Steps {
+      // The device position asked below moves the camera only while nobody had it since now.
+      const since = this.mapsStore.cameraMark();
       // A visit starts with no marker selection under way.
       this.isSelectingMarker = false;
       const sentMeanwhile = this.hasEstimationSentMeanwhile;
@@ -83,7 +85,7 @@ export class _EstimationTabStore
       this.isSearchingNewAddress = false;
       this.resetOpinion();
       // The camera goes to the estimation sent rather than to the device.
-      if (!sentMeanwhile) void this.centreOnDeviceAndReload({ askPermission: false });
+      if (!sentMeanwhile) void this.centreOnDeviceAndReload({ askPermission: false, since });
       this.panelReactionDisposer?.();
       this.panelReactionDisposer = reaction(
         () => this.isBottomSheetActive,

@@ -114,6 +114,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 <MapControlsBar
                   onSearch={() => tab.store.toggleSearchPanel()}
                   onGeolocate={() => void tab.store.geolocalizeMe()}
+                  locating={tab.store.isLocatingDevice}
                   onMapStyle={props.onMapStyle}
                   filters={
                     tab.filters

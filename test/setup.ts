@@ -46,14 +46,8 @@ configure({ enforceActions: 'observed' });
 // Library messages dropped, each that one message only:
 // - React Native warns once per run that its SafeAreaView is deprecated, and
 //   react-native-toast-notifications' container renders one (the app's own views take
-//   react-native-safe-area-context's);
-// - React Navigation warns of a route whose params cannot be serialized, which a store handed as a
-//   route's `store` param is by design (no state is persisted, and the web addresses leave the
-//   params out).
-const libraryWarnings = [
-  /^SafeAreaView has been deprecated and will be removed/,
-  /^Non-serializable values were found in the navigation state\. Check:\n\n\S+ > params\.store\b/,
-];
+//   react-native-safe-area-context's).
+const libraryWarnings = [/^SafeAreaView has been deprecated and will be removed/];
 const guarded = Object.fromEntries(
   consoleLevels.map((level) => [
     level,

@@ -1,8 +1,26 @@
+// What a test prints: nothing it does not expect. Every console line (error, warn, info, log,
+// debug, trace) is kept off the output; a line the running test did not expect fails it, with the
+// test's name, the line and where it came from (a line that comes once a test has ended fails the
+// next one, or the file, still naming the test it came in). The one way to expect a line, from
+// test/console.ts:
+//
+//   expectConsole('debug', /^Estimation not sent: /);  // a part of the text, or a pattern
+//
+// takes the lines at that level that match, and fails the test if none came by its end. The debug
+// print starts each test on the console (console.debug), so a failure's log is expected that way
+// too; a test that counts lines records them itself (`setDebugPrinter(line => …)`, a spy made in
+// the test or its beforeEach: the console is put back before each test). A MobX write outside an
+// action is one such unexpected warning. The few library messages dropped are listed below.
+import realTimers from 'node:timers';
+
 import 'react-native-gesture-handler/jestSetup';
 import { configure as configureTestingLibrary } from '@testing-library/react-native/build/config';
 import { configure } from 'mobx';
 
 import { fileStoreFake } from '@/platform/fileStore/fake';
+import { setDebugPrinter } from '@/shared/debugPrint';
+
+import { consoleLevels, consoleProblems, guardedConsole } from './console';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -22,20 +40,37 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 // MobX enforces actions on observed observables and only warns when a write goes around one: here
-// that warning fails the test that caused it.
+// that warning fails the test that caused it, as any other.
 configure({ enforceActions: 'observed' });
-const mobxWritesOutsideActions: string[] = [];
-const consoleWarn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const text = args.map(String).join(' ');
-  if (text.startsWith('[MobX] Since strict-mode is enabled')) {
-    mobxWritesOutsideActions.push(text);
-  }
-  consoleWarn(...args);
+
+// Library messages dropped, each that one message only:
+// - React Native warns once per run that its SafeAreaView is deprecated, and
+//   react-native-toast-notifications' container renders one (the app's own views take
+//   react-native-safe-area-context's).
+const libraryWarnings = [/^SafeAreaView has been deprecated and will be removed/];
+const guarded = Object.fromEntries(
+  consoleLevels.map((level) => [
+    level,
+    guardedConsole(level, level === 'warn' ? libraryWarnings : []),
+  ]),
+);
+// Each test starts with the debug print on the console, as a development build has it until
+// start-up silences it: a failure's line there is one the test expects.
+beforeEach(() => setDebugPrinter());
+// Put back before each test: a spy a test left on the console would mute the next ones.
+const guardConsole = () => Object.assign(console, guarded);
+guardConsole();
+beforeEach(guardConsole);
+const failOnConsole = () => {
+  const problems = consoleProblems();
+  if (problems !== undefined) throw new Error(problems);
 };
-afterEach(() => {
-  const writes = mobxWritesOutsideActions.splice(0);
-  if (writes.length > 0) throw new Error(`A write went around MobX actions:\n${writes.join('\n')}`);
+afterEach(failOnConsole);
+// What came after the file's last test, its timers given a turn (the real ones: a test may have
+// left fake timers on).
+afterAll(async () => {
+  await new Promise((resolve) => realTimers.setTimeout(resolve, 0));
+  failOnConsole();
 });
 
 // The phone's file store is a temporary folder: each test leaves the next a fresh one, and the

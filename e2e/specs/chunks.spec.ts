@@ -7,8 +7,11 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { chunkNetwork } from './chunkNetwork';
+import { waitForStep } from './estimationForm';
 import { noteFirstPin, soldMarkers, startOnHomeMap } from './homeMap';
-import { tap } from './touch';
+import { retype, shown, tap } from './touch';
+import { recordWhenShown, shownAt } from './whenShown';
 
 const estimationChunk = /\/estimationScreens-[0-9a-f]+\.js$/;
 const startupErrorText =
@@ -134,22 +137,6 @@ test('a tab tapped while its chunk is on its way shows a loading indicator, then
   await page.screenshot({ path: path.join(artifacts, 'tab-chunk-loaded.png') });
 });
 
-/**
- * The network as a chunk's requests meet it, counted: while it is down each request fails at once
- * (`refuse`) or never answers (`hold`); once it is back they go through.
- */
-async function chunkNetwork(page: Page, chunk: RegExp, down: 'refuse' | 'hold') {
-  let up = false;
-  let asked = 0;
-  await page.route(chunk, (route) => {
-    asked++;
-    if (up) return route.continue();
-    // A request held is never answered: the page gives it up by itself.
-    if (down === 'refuse') return route.abort('connectionreset');
-  });
-  return { asked: () => asked, back: () => (up = true) };
-}
-
 const failureText = "Les données n'ont pas pu être récupérées";
 
 test('a tab whose chunk cannot be had says so in its place, the rest as it was; its next tap loads it once the network is back', async ({
@@ -244,4 +231,148 @@ test('a page whose chunk cannot be had says so in its sheet, and loads when open
   await tap(about, 'the "À propos" entry');
   await expect(page.getByText(/^Kerlimo V\d/)).toBeOnTop();
   await expect(page.getByText(failureText)).not.toBeAttached();
+});
+
+const mapChunk = /\/LeafletMapView-[0-9a-f]+\.js$/;
+const mapItself = (page: Page) => page.getByTestId('google_maps_item');
+const mapFailure = (page: Page) => page.getByTestId('map-area').getByText(failureText);
+const mapLoading = (page: Page) => page.getByLabel('Chargement de la carte');
+const mapRetryHint = (tab: string) =>
+  `Vérifiez votre connexion, puis touchez de nouveau l'onglet « ${tab} ».`;
+
+/** The map tab's failure, in the map area under the tab's own title bar. */
+async function expectMapFailed(page: Page, tab: string, title: string, timeout?: number) {
+  await expect(mapFailure(page), 'the map’s failure').toBeOnTop({ timeout });
+  await expect(page.getByText(mapRetryHint(tab))).toBeOnTop();
+  await expect(page.getByRole('heading', { name: title }), 'the tab’s own title').toBeOnTop();
+  await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+  await expect(mapItself(page)).not.toBeAttached();
+  await expect(page.getByText(startupErrorText)).not.toBeAttached();
+}
+
+/** The network is back: the next tap on the map tab shown asks again, and the map comes with pins. */
+async function expectMapAtNextTap(page: Page, network: { asked(): number; back(): void }) {
+  const before = network.asked();
+  network.back();
+  await tap(page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab');
+  await expect(mapItself(page)).toBeVisible();
+  await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(mapFailure(page)).not.toBeAttached();
+  expect(network.asked(), 'a new request at the next tap').toBe(before + 1);
+}
+
+test('a map whose chunk cannot be had says so in its area; the consent, the tab bar and the tabs that need no map go on, and the next tap brings the map', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  const network = await chunkNetwork(page, mapChunk, 'refuse');
+  // The first launch's consent question comes over the map area, and is answered as ever.
+  await startOnHomeMap(page, appUrl);
+  await expectMapFailed(page, 'Biens vendus', 'Voir les biens vendus');
+  // Asked for beside the screens, and by the map: each ask made once more before it gives up.
+  expect(network.asked(), "times the map's chunk was asked for").toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-failed.png') });
+
+  await tap(page.getByRole('tab', { name: 'Mise en relation' }), 'the "Mise en relation" tab');
+  await expect(page.getByText('Un bien immobilier à vendre autour de vous ?')).toBeOnTop();
+  await expect(mapFailure(page)).not.toBeAttached();
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-failed-referral.png') });
+
+  // The estimations tab asks for the map again; its address panel, over the map area, goes on to
+  // the form.
+  await tap(estimerTab(page), 'the "Estimer" tab');
+  const addressPanel = page.getByText("Saisissez l'adresse du bien à estimer");
+  await expect(page.getByRole('heading', { name: 'Estimer un bien' })).toBeOnTop();
+  await expect(addressPanel).toBeOnTop();
+  await expect(
+    page.getByText(mapRetryHint('Estimer')),
+    'the map’s failure under it',
+  ).toBeAttached();
+  await expect(mapItself(page)).not.toBeAttached();
+  const onSheet = { settledWithin: 5_000, uncoveredWithin: 10_000 };
+  await tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address field', onSheet);
+  await retype(page.getByRole('textbox').first(), 'rue royale', 'the address field');
+  await tap(page.getByText(/Rue Royale/).first(), 'the suggestion', onSheet);
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-failed-estimation.png') });
+  await tap(page.getByText('ESTIMER MON BIEN', { exact: true }), '"ESTIMER MON BIEN"', onSheet);
+  await waitForStep(page, 1);
+  await tap(
+    shown(page.getByRole('button', { name: 'Fermer' })),
+    'the step’s close button',
+    onSheet,
+  );
+  // The address search, as it was left.
+  const estimer = page.getByText('ESTIMER MON BIEN', { exact: true });
+  await expect(estimer).toBeOnTop();
+  await expect(
+    page.getByText(mapRetryHint('Estimer')),
+    'the map’s failure under it',
+  ).toBeAttached();
+
+  await expectMapAtNextTap(page, network);
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-failed-then-loaded.png') });
+});
+
+for (const [down, how] of [
+  ['hold', 'never answers'],
+  ['stall', 'stops half-way'],
+] as const) {
+  test(`a map whose chunk ${how} shows it loading, says so in its area once the requests have been silent for the limit, and the next tap brings the map`, async ({
+    page,
+    ctx: { appUrl, artifacts },
+  }) => {
+    const network = await chunkNetwork(page, mapChunk, down);
+    const askedAt = Date.now();
+    await startOnHomeMap(page, appUrl);
+    await expect(mapLoading(page), 'the map on its way').toBeOnTop();
+    // About time itself: each request is given up once silent for 8 s, the chunk once its second
+    // one has been; the failure shows in the map's place, never as the app's start-up failure.
+    await expectMapFailed(page, 'Biens vendus', 'Voir les biens vendus', 30_000);
+    const seenAt = Date.now();
+    await page.screenshot({ path: path.join(artifacts, `map-chunk-${down}.png`) });
+    expect(network.asked(), 'each ask a request of its own').toBe(2);
+    const silence = 8_000 - 500;
+    if (down === 'hold') {
+      expect(seenAt - askedAt, 'ms from the first ask to the failure').toBeGreaterThan(2 * silence);
+    } else {
+      const answers = network.answers();
+      expect(answers.map((a) => [a.ended, a.sent / a.size])).toEqual([
+        [false, expect.closeTo(0.5, 2)],
+        [false, expect.closeTo(0.5, 2)],
+      ]);
+      const since = seenAt - answers[1].lastSentAt;
+      expect(since, 'ms from the second request’s silence to the failure').toBeGreaterThan(silence);
+    }
+    await expectMapAtNextTap(page, network);
+  });
+}
+
+test('a map whose chunk comes slowly is waited for as long as it keeps coming, shown loading, never failed', async ({
+  page,
+  ctx: { appUrl, artifacts },
+}) => {
+  // At 10 KB/s the map's chunk, about 240 KB, takes some 24 s: a limit on the whole download
+  // rather than on silence would give it up.
+  const network = await chunkNetwork(page, mapChunk, { bytesPerSecond: 10_000 });
+  await recordWhenShown(page, { failure: failureText, startupFailure: startupErrorText });
+  await startOnHomeMap(page, appUrl);
+  await expect(mapLoading(page), 'the map on its way').toBeOnTop();
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-slow.png') });
+  // The tab bar goes on meanwhile.
+  await tap(page.getByRole('tab', { name: 'Conseillers' }), 'the "Conseillers" tab');
+  await expect(page.getByRole('heading', { name: 'Trouver un conseiller immobilier' })).toBeOnTop();
+  await expect(mapLoading(page), 'the map still on its way').toBeOnTop();
+  const [answer] = network.answers();
+  expect(answer.sent, 'bytes of the map sent so far').toBeLessThan(answer.size);
+
+  await expect(mapItself(page)).toBeVisible({ timeout: 40_000 });
+  expect(network.answers(), 'one request, sent whole').toEqual([
+    expect.objectContaining({ ended: true, sent: answer.size }),
+  ]);
+  expect(network.asked(), 'the map asked for once').toBe(1);
+  await expect(page.getByRole('button', { name: /^Conseiller / }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await shownAt(page), 'failure texts shown while it came').toEqual({});
+  await page.screenshot({ path: path.join(artifacts, 'map-chunk-slow-loaded.png') });
 });

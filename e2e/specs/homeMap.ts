@@ -20,6 +20,63 @@ export async function positionNeverAnswers(page: Page): Promise<void> {
   });`);
 }
 
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The browser's position, answered when the test says. */
+export interface HeldPosition {
+  /** Answers every request waiting, and every later one, with this position. */
+  answer(at: LatLng): Promise<void>;
+  /** How many position requests the page has made so far. */
+  requests(): Promise<number>;
+}
+
+/**
+ * The browser's geolocation, answering only when the test says: every request waits until
+ * `answer` is called. Given as source text: the test runner's transform would add helpers that
+ * the page does not have.
+ */
+export async function positionAnsweredLater(page: Page): Promise<HeldPosition> {
+  await page.addInitScript(`(() => {
+    const waiting = [];
+    const watchers = [];
+    let given;
+    globalThis.positionRequests = 0;
+    globalThis.answerPosition = (latitude, longitude) => {
+      given = { coords: { latitude, longitude, accuracy: 10 }, timestamp: Date.now() };
+      for (const answer of waiting.splice(0)) answer(given);
+      for (const watcher of watchers) watcher(given);
+    };
+    Object.defineProperty(navigator, 'geolocation', {
+      value: {
+        getCurrentPosition(answer) {
+          globalThis.positionRequests += 1;
+          if (given) setTimeout(() => answer(given), 0);
+          else waiting.push(answer);
+        },
+        watchPosition(answer) {
+          watchers.push(answer);
+          if (given) setTimeout(() => answer(given), 0);
+          return watchers.length;
+        },
+        clearWatch() {},
+      },
+    });
+  })();`);
+  type Held = { answerPosition(lat: number, lng: number): void; positionRequests: number };
+  return {
+    answer: (at) =>
+      page.evaluate(
+        ({ latitude, longitude }) =>
+          (globalThis as unknown as Held).answerPosition(latitude, longitude),
+        at,
+      ),
+    requests: () => page.evaluate(() => (globalThis as unknown as Held).positionRequests),
+  };
+}
+
 /** A first launch asks the consent question over the map: answer it with the default choice. */
 export async function answerConsent(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: 'Mon consentement' });

@@ -7,7 +7,9 @@ import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   answerConsent,
+  type LatLng,
   panMap,
+  positionAnsweredLater,
   positionNeverAnswers,
   reachable,
   soldMarkers,
@@ -103,51 +105,6 @@ test('with a position that never answers, the nearby addresses of the centre of 
   await expect(rows.first()).toBeOnTop();
 });
 
-/**
- * The browser's geolocation, answering only when the test says: every request waits until
- * `answerPosition(latitude, longitude)` is run in the page. Given as source text: the test
- * runner's transform would add helpers that the page does not have.
- */
-async function positionAnsweredLater(page: Page): Promise<(at: LatLng) => Promise<void>> {
-  await page.addInitScript(`(() => {
-    const waiting = [];
-    const watchers = [];
-    let given;
-    globalThis.answerPosition = (latitude, longitude) => {
-      given = { coords: { latitude, longitude, accuracy: 10 }, timestamp: Date.now() };
-      for (const answer of waiting.splice(0)) answer(given);
-      for (const watcher of watchers) watcher(given);
-    };
-    Object.defineProperty(navigator, 'geolocation', {
-      value: {
-        getCurrentPosition(answer) {
-          if (given) setTimeout(() => answer(given), 0);
-          else waiting.push(answer);
-        },
-        watchPosition(answer) {
-          watchers.push(answer);
-          if (given) setTimeout(() => answer(given), 0);
-          return watchers.length;
-        },
-        clearWatch() {},
-      },
-    });
-  })();`);
-  return (at) =>
-    page.evaluate(
-      ({ latitude, longitude }) =>
-        (
-          globalThis as unknown as { answerPosition(lat: number, lng: number): void }
-        ).answerPosition(latitude, longitude),
-      at,
-    );
-}
-
-interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   expect(box, `${String(target)} on screen`).not.toBeNull();
@@ -167,7 +124,7 @@ test.describe('a first position that comes after the start-up stopped waiting', 
       ctx,
     }) => {
       const page = await ctx.newPage();
-      const answer = await positionAnsweredLater(page);
+      const { answer } = await positionAnsweredLater(page);
       await page.goto(ctx.appUrl);
       // The start-up gives the position up after 3 s: the map opens at the default centre.
       await waitForHomeMap(page);

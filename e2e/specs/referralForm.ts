@@ -50,7 +50,10 @@ export async function fillPropertyStep(page: Page): Promise<void> {
   await tap(shown(page.getByRole('radio', { name: 'Maison' })));
   // A city counts only once picked from the suggestions.
   await typeInto(field(page, 'Ville du bien'), 'Nant');
-  await tap(shown(page.getByText('Nantes, 44000', { exact: true })));
+  // The row of the answer to "Nant" itself: rows of an earlier text take no tap.
+  await tap(
+    shown(page.getByRole('button', { name: 'Nantes, 44000', exact: true, disabled: false })),
+  );
   await tapCheckbox(shown(page.getByRole('checkbox', { name: /accord du vendeur/ })));
   await tapCheckbox(shown(page.getByRole('checkbox', { name: /politique de confidentialité/ })));
 }

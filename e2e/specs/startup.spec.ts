@@ -4,8 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
+import { chunkNetwork } from './chunkNetwork';
 import { homeMapTitle, positionNeverAnswers, waitForHomeMap } from './homeMap';
 import { asItStands, tap, type TapOptions } from './touch';
+import { recordWhenShown, shownAt } from './whenShown';
 
 const landingText = 'Découvrez le marché immobilier autour de vous';
 const startupErrorText =
@@ -84,32 +86,6 @@ async function expectRefusedNoticeLook(page: Page): Promise<void> {
     1,
   );
 }
-
-/**
- * Records, in the page's own clock, when each text first shows in the document. Given as source
- * text: the test runner's transform would add helpers to a function that the page does not have.
- */
-async function recordWhenShown(page: Page, texts: Record<string, string>): Promise<void> {
-  await page.addInitScript(`(() => {
-    const wanted = ${JSON.stringify(texts)};
-    const seen = (window.__shownAt = {});
-    const check = () => {
-      const text = document.body ? document.body.innerText : '';
-      for (const [key, value] of Object.entries(wanted))
-        if (seen[key] === undefined && text.includes(value)) seen[key] = performance.now();
-    };
-    // Screens switch by style as well as by content; the interval catches what no mutation names.
-    new MutationObserver(check).observe(document, {
-      subtree: true, childList: true, characterData: true, attributes: true,
-    });
-    setInterval(check, 25);
-  })();`);
-}
-
-const shownAt = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __shownAt: Record<string, number | undefined> }).__shownAt,
-  );
 
 test('shows the landing page, then the map screen once the position limit is reached', async ({
   ctx,
@@ -276,4 +252,30 @@ test('shows the start-up failure text when the screens chunk never answers', asy
   ).toBeGreaterThanOrEqual(2 * chunkLimitMs - 1_000);
   await expect(page.getByText(landingText), 'the landing page').toBeHidden();
   await expect(failure, 'the failure text over every other view').toBeOnTop();
+});
+
+test('waits on the screens while their chunk keeps coming over a slow link, the landing page shown, never the failure text', async ({
+  ctx,
+  page,
+}) => {
+  // At 20 KB/s the screens' chunk, over 400 KB, takes some 20 s: a limit on the whole download
+  // rather than on silence would give it up.
+  const network = await chunkNetwork(page, screensChunk, { bytesPerSecond: 20_000 });
+  await recordWhenShown(page, { failure: startupErrorText });
+  await page.goto(ctx.appUrl);
+  await expect
+    .poll(() => network.answers()[0]?.sent / network.answers()[0]?.size, {
+      message: "half of the screens' chunk sent",
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0.5);
+  await expect(page.getByText(landingText), 'the landing page while it comes').toBeOnTop();
+  await page.screenshot({ path: path.join(ctx.artifacts, 'screens-chunk-slow.png') });
+
+  await waitForHomeMap(page, 30_000);
+  expect(network.answers(), 'one request, sent whole').toEqual([
+    expect.objectContaining({ ended: true }),
+  ]);
+  expect(network.asked(), "the screens' chunk asked for once").toBe(1);
+  expect(await shownAt(page), 'the failure text shown while it came').toEqual({});
 });

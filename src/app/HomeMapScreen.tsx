@@ -88,6 +88,13 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
       onTabFailed: (error) => console.warn(`A tab could not be opened: ${String(error)}`),
       onFirstPins: () => prefetchLaterChunks({ referral: !isIos }),
       isOffline: () => watcher.status !== _ConnectionState.connected,
+      mapCode: mapView,
+      onMapFailed: (error) => console.warn(`The map could not be drawn: ${String(error)}`),
+      onConnectionBack: (listener) => {
+        const heard = () => watcher.status === _ConnectionState.connected && listener();
+        watcher.addListener(heard);
+        return () => watcher.removeListener(heard);
+      },
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),
       onFirstFrame: () => {
         const prompt = new RatingPrompt();

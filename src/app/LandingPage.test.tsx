@@ -4,6 +4,8 @@ import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { StoreRegistry, StoresProvider } from '@/services/stores';
 import { setDebugPrinter } from '@/shared/debugPrint';
 
+import { expectConsole } from '../../test/console';
+
 import { LandingPage, landingText } from './LandingPage';
 import { ScreenLoadingContext, type ScreenLoading } from './screenChunks';
 
@@ -31,7 +33,7 @@ describe('LandingPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('moves on to "carte" after 3 s when the position never answers', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expectConsole('log', /^mainStore\.initialisePosition has timed out$/);
     const replace = renderLanding(() => new Promise(() => {}));
     expect(screen.getByText(landingText)).toBeTruthy();
 
@@ -44,8 +46,6 @@ describe('LandingPage', () => {
       jest.advanceTimersByTime(200);
     });
     expect(replace).toHaveBeenCalledWith('carte');
-    expect(log).toHaveBeenCalledWith('mainStore.initialisePosition has timed out');
-    log.mockRestore();
   });
 
   it('moves on at once when the position fails, logging through the debug hook', async () => {

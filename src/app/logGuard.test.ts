@@ -93,13 +93,16 @@ let config: EnvironmentConfig;
 const configWith = (overrides: Partial<Record<keyof EnvironmentConfig, string>>) =>
   environmentConfigFrom({ ...config, ...overrides }, { localRun: true });
 
-beforeAll(async () => {
+// Each test's own: the set-up puts the console and the debug print back before each test.
+beforeEach(() => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
     jest.spyOn(console, level).mockImplementation(record(`console.${level}`));
   // Start-up silences the hook in a release build; here it keeps recording what reaches it.
   jest.spyOn(debugPrintModule, 'silenceDebugPrint').mockImplementation(() => {});
   debugPrintModule.setDebugPrinter(record('debugPrint'));
+});
 
+beforeAll(async () => {
   search = createSearchStandin(credentials);
   backoffice = createBackofficeStandin(credentials);
   running = [
@@ -122,7 +125,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await Promise.all(running.map((r) => r.stop()));
-  debugPrintModule.setDebugPrinter((m) => console.debug(m));
+  debugPrintModule.setDebugPrinter();
   jest.restoreAllMocks();
 });
 afterEach(() => {

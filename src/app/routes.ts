@@ -1,10 +1,10 @@
-import type { EstimationFormArguments } from '@/estimation/address/EstimationStartStore';
-import type { _EstimationFormStore } from '@/estimation/EstimationFormStore';
 import type { _FiltresStore } from '@/map_search/filters/FiltresStore';
-import type { _BusinessProviderFormStore } from '@/referral/BusinessProviderFormStore';
 
-/** A later step of the estimation form is given the form's store. */
-type EstimationStepArguments = { store: _EstimationFormStore };
+/**
+ * A step of a form is given its form's id: the form's registry keeps the store by it, since only
+ * plain values come back with a page that the browser's history builds anew.
+ */
+type FormStepArguments = { readonly formId: string };
 
 /**
  * The named routes and what each is given. Routes of flows that are not built yet join this list
@@ -15,22 +15,22 @@ export type RootStackParamList = {
   carte: undefined;
   /** The filters page edits the criteria of the sold-properties tab's filters store. */
   filters: { store: _FiltresStore };
-  /**
-   * Step 1 makes a new form store from the chosen address; an edit gives it the store already
-   * filled from the stored estimation.
-   */
   estimation_list: undefined;
-  estimation_form_1: EstimationFormArguments | EstimationStepArguments;
-  estimation_form_2: EstimationStepArguments;
-  estimation_form_3: EstimationStepArguments;
-  estimation_form_4: EstimationStepArguments;
-  estimation_form_5: EstimationStepArguments;
-  estimation_form_6: EstimationStepArguments;
-  estimation_form_7: EstimationStepArguments;
-  /** Each opening makes a new referral form store, handed on to the next two steps. */
-  business_provider_form_seller_part: undefined;
-  business_provider_form_property_part: { store: _BusinessProviderFormStore };
-  business_provider_form_provider_part: { store: _BusinessProviderFormStore };
+  /**
+   * What opens step 1 makes the form's store first: a new one for the chosen address, or one
+   * filled from a stored estimation for an edit.
+   */
+  estimation_form_1: FormStepArguments;
+  estimation_form_2: FormStepArguments;
+  estimation_form_3: FormStepArguments;
+  estimation_form_4: FormStepArguments;
+  estimation_form_5: FormStepArguments;
+  estimation_form_6: FormStepArguments;
+  estimation_form_7: FormStepArguments;
+  /** Each opening of the referral makes a new form store, which the three steps share. */
+  business_provider_form_seller_part: FormStepArguments;
+  business_provider_form_property_part: FormStepArguments;
+  business_provider_form_provider_part: FormStepArguments;
   busines_provider_success_page: undefined;
 };
 

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { chunkFailedText } from '@/shared/ChunkFailedView';
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
+import { expectConsole } from '../../test/console';
+
 import { lazyView, pageRetryHint, ScreenLoadingContext, screensChunk } from './screenChunks';
 
 /**
@@ -44,15 +46,16 @@ describe('lazyView', () => {
     async (fault) => {
       const { chunk, importPage, mend } = pageChunk(fault);
       const AboutPage = lazyView(chunk, (m) => m.AboutPage);
-      // The error a view throws is React's to log.
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      // React logs the error a view throws to the boundary that catches it.
+      if (fault === 'cannot be drawn') {
+        expectConsole('error', /^Error: a module of the chunk failed to run\n/);
+      }
       const first = open(AboutPage);
       await act(async () => {});
       expect(screen.getByText(chunkFailedText)).toBeTruthy();
       expect(screen.getByText(pageRetryHint)).toBeTruthy();
       expect(first.chunkFailed).not.toHaveBeenCalled();
       first.close();
-      logged.mockRestore();
       mend();
 
       const again = open(AboutPage);

@@ -18,17 +18,9 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 
-/**
- * How long one ask for the screens' chunk may take: a few seconds beyond the landing page's 3 s
- * wait for the position, so that a request that never answers cannot keep the landing page up.
- */
-const screensChunkTimeLimitMs = 8_000;
-
 // The home map and its first tabs come in a chunk of their own (on the phone the bundle is one
 // file and a load only evaluates the modules, at their first use).
-export const screensChunk = lazyChunk(() => import('./appScreens'), {
-  timeLimitMs: screensChunkTimeLimitMs,
-});
+export const screensChunk = lazyChunk(() => import('./appScreens'));
 
 /**
  * A chunk of screens shown from the home map: always asked for once the screens' chunk is there,

@@ -7,6 +7,8 @@ import { orientationFake } from '@/platform/orientation/fake';
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { PushNotificationService } from '@/services/push/PushNotificationService';
 import { ServiceLocator } from '@/services/serviceLocator';
+
+import { expectConsole } from '../../test/console';
 import { setUpServiceLocator } from './setUpServiceLocator';
 import { startUp } from './startUp';
 
@@ -73,26 +75,22 @@ describe('startUp', () => {
   });
 
   it('logs a refused orientation lock and goes on', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', /^Orientation not locked: Error: no current activity$/);
     orientationFake.refusal = new Error('no current activity');
     try {
       const started = await startWith(null);
       await expect(started.firebaseInitialization).resolves.toEqual({ name: '[DEFAULT]' });
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('no current activity'));
     } finally {
       orientationFake.refusal = undefined;
-      warn.mockRestore();
     }
   });
 
   it('still starts when Firebase fails during the push set-up', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', /no config/);
     firebaseFake.set({ kind: 'failed', error: new Error('no config') });
     const locksBefore = orientationFake.locks;
     const started = await startWith(null);
     expect(orientationFake.locks).toBe(locksBefore + 1);
     await expect(started.firebaseInitialization).rejects.toThrow('no config');
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
   });
 });

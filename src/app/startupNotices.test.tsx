@@ -22,6 +22,7 @@ import { ToastOverlay } from '@/services/ToastOverlay';
 import { hideAllToasts, showToast } from '@/services/toast';
 import { updateTexts, useUpdateCheck } from '@/services/update/UpdateDialog';
 
+import { expectConsole } from '../../test/console';
 import { startMainAppState, type MainAppState } from './mainAppState';
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -50,7 +51,9 @@ async function startRoot(firstStart: boolean, offer: Offer): Promise<_LegaleseSt
   };
   if (offer === 'no parameters') {
     remoteConfigFake.outcome = { kind: 'failed', error: new Error('network unreachable') };
+    expectConsole('warn', /^Remote configuration not fetched: Error: network unreachable$/);
   }
+  if (offer === 'up to date') expectConsole('debug', /^App is up to date$/);
   const state = startMainAppState(firstStart);
   const legalese = state.stores.get(_LegaleseStore);
   started.push({ state, legalese });
@@ -188,12 +191,10 @@ describe.each<[string, string, () => Promise<void>]>([
     ['a later start with nothing to offer', false, 'up to date'],
     ['a later start whose parameters could not be fetched', false, 'no parameters'],
   ])('shows at once on %s', async (_case, first, offer) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await startRoot(first, offer);
     await act(askForIt);
     await wait(300);
     expect(screen.getByText(notice)).toBeTruthy();
-    expect(warn.mock.calls.length > 0).toBe(offer === 'no parameters');
   });
 
   it('shows at once on a first start once the question was answered', async () => {

@@ -6,7 +6,7 @@ import type { RootStackParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
-/** The state without route arguments: the stores they carry have no place in an address. */
+/** The state without route arguments: a store, or a form's id, has no place in an address. */
 function withoutParams(state: PathState): PathState {
   return {
     ...state,
@@ -39,8 +39,10 @@ const paths: Record<RouteName, string> = {
 /**
  * The web build's browser history, through the navigation library's own web integration: each
  * route pushed is a history entry, so the browser's back pops the page or step as the phone's back
- * does, the routes below keeping their stores. An address alone never makes a state (the stores
- * are not in it): a reload or a typed address starts at the landing page, which opens the home map.
+ * does, and its forward builds the route again from the arguments the library kept in memory (a
+ * form's steps find their form by its id there). An address alone never makes a state (the
+ * arguments are not in it): a reload or a typed address starts at the landing page, which opens
+ * the home map.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -2,6 +2,8 @@ import { getDebugName, isObservableProp, reaction } from 'mobx';
 
 import { TypeBien } from '@/shared/model/typeBien';
 
+import { expectConsole } from '../../test/console';
+
 import {
   FakeResultSink,
   locatorWith,
@@ -291,6 +293,8 @@ describe('steps 2 to 6', () => {
 
 describe('step 7', () => {
   it('raises the consent error only through the validation, and drops it once both are ticked', async () => {
+    // The whole step is judged, its phone "+33 6" too: the parser logs it too short.
+    expectConsole('debug', /^TOO_SHORT$/);
     const store = newStore();
     store.setCguConsent(true);
     store.setCguConsent(false);
@@ -319,10 +323,12 @@ describe('step 7', () => {
   });
 
   it.each([
-    ['', 'Numéro de téléphone obligatoire'],
-    ['+33 6', 'Numéro de téléphone invalide'],
-    ['+33 6 12 34 56 78', ''],
-  ])('judges the phone %j: %j', async (phone, message) => {
+    ['', 'Numéro de téléphone obligatoire', false],
+    ['+33 6', 'Numéro de téléphone invalide', true],
+    ['+33 6 12 34 56 78', '', false],
+  ])('judges the phone %j: %j', async (phone, message, tooShort) => {
+    // The parser's log for a number too short to be one.
+    if (tooShort) expectConsole('debug', /^TOO_SHORT$/);
     const store = newStore();
     store.setPhone(phone);
     await store.generatePhoneErrorMessage();

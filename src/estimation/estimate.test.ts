@@ -7,6 +7,8 @@ import {
 } from '../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../test/factories/estimationRecord';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
+
+import { expectConsole } from '../../test/console';
 import type { EstimationService } from './EstimationService';
 import { EstimationLoadingState } from './estimationEnums';
 
@@ -106,19 +108,22 @@ describe('sending a new estimation', () => {
     expect(statuses).toEqual(['loading', 'done']);
   });
 
-  it.each<[string, (fake: ReturnType<typeof setUp>) => void, EstimationLoadingState]>([
+  it.each<[string, (fake: ReturnType<typeof setUp>) => void, EstimationLoadingState, string]>([
     [
       'a tab store that fails to show the stored result',
       ({ sink }) =>
         jest.spyOn(sink, 'setEstimationResult').mockRejectedValue(new Error('camera gone')),
       EstimationLoadingState.done,
+      'Estimation result not shown: Error: camera gone',
     ],
     [
       'a service that throws',
       ({ service }) => service.createEstimation.mockRejectedValue(new Error('socket')),
       EstimationLoadingState.error,
+      'Estimation not sent: Error: socket',
     ],
-  ])('with %s it ends, never left loading', async (_, spoil, end) => {
+  ])('with %s it ends, never left loading, and logs why', async (_, spoil, end, logged) => {
+    expectConsole('debug', logged);
     const fake = setUp();
     spoil(fake);
     await expect(fake.form.estimate()).resolves.toBeUndefined();
@@ -202,6 +207,7 @@ describe('sending an edited estimation', () => {
   it('a box that cannot be read keeps the edit from being sent', async () => {
     const { form, service, sink } = setUp({ edits: edited });
     sink.localStorageService.readAll.mockRejectedValueOnce(new Error('disk'));
+    expectConsole('debug', 'Estimations not read: Error: disk');
     await form.estimate();
     expect(service.updateProperty).not.toHaveBeenCalled();
     expect(form.isEstimationLoading).toBe('error');

@@ -7,6 +7,8 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import { LatLng } from '@/shared/model/latLng';
 
+import { expectConsole } from '../../test/console';
+
 import { GeocodingService } from './geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { PositionService, PositionServiceImpl } from './position/PositionService';
@@ -66,7 +68,8 @@ function firstStart() {
 describe('a first position that comes after the start-up stopped waiting', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // Each case starts with the landing page giving up on the position, which it logs.
+    expectConsole('log', /^mainStore\.initialisePosition has timed out$/);
   });
   afterEach(() => {
     jest.useRealTimers();

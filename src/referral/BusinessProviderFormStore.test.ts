@@ -1,13 +1,14 @@
 import { autorun, getDebugName, spy } from 'mobx';
-import { setDebugPrinter } from '@/shared/debugPrint';
+
+import { expectConsole } from '../../test/console';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { FormSubmissionStatus, Gender, PropertyProviderType } from './referralEnums';
 import { filledReferral, montpellier, referralLocator } from './testing/referralFixtures';
 
-beforeAll(() => setDebugPrinter(() => {}));
-
 const freshStore = () => new _BusinessProviderFormStore({ locator: referralLocator() });
+/** The parser's log for a phone too short to be a number: "+33 6", what a fresh referral holds. */
+const expectPhoneTooShort = () => expectConsole('debug', /^TOO_SHORT$/);
 
 describe('a fresh referral', () => {
   it('is not filled, shows no seller error, but the referrer step counts as in error', () => {
@@ -36,6 +37,7 @@ describe('a fresh referral', () => {
 
 describe('seller step', () => {
   it('generates every error of an empty step, the phone one once the check answers', async () => {
+    expectPhoneTooShort();
     const store = freshStore();
     await store.generateErrorMessagesSellerPart();
     expect(store).toMatchObject({
@@ -49,10 +51,11 @@ describe('seller step', () => {
   });
 
   it.each([
-    ['', 'Numéro de téléphone obligatoire'],
-    ['+33 6', 'Numéro de téléphone invalide'],
-    ['+33 6 12 34 56 78', ''],
-  ])('phone "%s" gives "%s"', async (phone, message) => {
+    ['', 'Numéro de téléphone obligatoire', false],
+    ['+33 6', 'Numéro de téléphone invalide', true],
+    ['+33 6 12 34 56 78', '', false],
+  ])('phone "%s" gives "%s"', async (phone, message, tooShort) => {
+    if (tooShort) expectPhoneTooShort();
     const store = freshStore();
     store.setSellerPhone(phone);
     store.setProviderPhone(phone);
@@ -126,6 +129,7 @@ describe('setters clear their own field error at once', () => {
   ];
 
   it.each(cases)('%s', async (_name, set, error) => {
+    expectPhoneTooShort();
     const store = freshStore();
     await store.generateErrorMessagesSellerPart();
     store.generateErrorMessagesPropertyPart();
@@ -189,6 +193,7 @@ describe('property step', () => {
 
 describe('referrer step', () => {
   it('generates its errors and reads the names themselves', async () => {
+    expectPhoneTooShort();
     const store = freshStore();
     await store.generateErrorMessagesProviderPart();
     expect(store).toMatchObject({
@@ -207,6 +212,7 @@ describe('referrer step', () => {
   });
 
   it('writes the terms error after the phone check inside a named action', async () => {
+    expectPhoneTooShort();
     const store = freshStore();
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(store.hasCguConsentError));

@@ -13,6 +13,7 @@ import { StepNumberBadge } from '@/shared/StepNumberBadge';
 
 import { insertIntoList } from './insertIntoList';
 import { PageDot } from './PageDot';
+import { openReferralForm } from './referralForms';
 import { landingHeaderImage } from './referralImages';
 import { ReferralSection } from './ReferralSection';
 
@@ -143,7 +144,7 @@ export function BusinessProviderLandingPage() {
         enabled
         color={palette.primary}
         textColor={palette.white}
-        onTap={() => navigation?.navigate('business_provider_form_seller_part')}
+        onTap={() => navigation && openReferralForm(navigation)}
       />
     </SafeAreaView>
   );

@@ -41,7 +41,6 @@ describe('posting a lead to the gateway', () => {
     gateway = createLeadsStandin();
     running = await startStandin(gateway, 0);
     url = `${running.url}${leadsPath}`;
-    setDebugPrinter((m) => logged.push(m));
   });
   afterAll(() => running.stop());
   beforeEach(() => {
@@ -49,6 +48,7 @@ describe('posting a lead to the gateway', () => {
     gateway.options.answerStatus = undefined;
     gateway.options.delayMs = undefined;
     logged.length = 0;
+    setDebugPrinter((m) => logged.push(m));
   });
 
   it('sends the eleven keys in order, values as entered, in UTF-8', async () => {

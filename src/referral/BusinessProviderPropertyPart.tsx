@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { CheckboxRow } from '@/shared/CheckboxRow';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { FormIntroBox } from '@/shared/FormIntroBox';
@@ -15,6 +16,7 @@ import { ReferralCityField } from './ReferralCityField';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralTermsSheet } from './ReferralTermsSheet';
 import { ReferralErrorLine } from './ReferralErrorLine';
+import { referralForms, type ReferralStepProps } from './referralForms';
 
 const tiles = [
   { label: 'Maison', value: PropertyProviderType.house, iconAsset: 'res/graphics/home-light.svg' },
@@ -32,11 +34,18 @@ const tiles = [
 ];
 
 /** Step 2: the kind of property, its town and the seller's agreement. */
-export const BusinessProviderPropertyPart = observer(function BusinessProviderPropertyPart({
+export function BusinessProviderPropertyPart(
+  props: ScreenProps<'business_provider_form_property_part'>,
+) {
+  const step = useFormStep(referralForms, props);
+  return step ? <PropertyPart {...step} /> : null;
+}
+
+const PropertyPart = observer(function PropertyPart({
+  store,
+  formId,
   navigation,
-  route,
-}: ScreenProps<'business_provider_form_property_part'>) {
-  const { store } = route.params;
+}: ReferralStepProps) {
   const [policyOpen, setPolicyOpen] = useState(false);
   // The agreement flags are plain fields: a press that only sets them shows on the next render.
   const agreementError = store.hasSellerConsentError || store.hasPolicyConsentError;
@@ -50,7 +59,7 @@ export const BusinessProviderPropertyPart = observer(function BusinessProviderPr
       onNext={() => {
         store.generateErrorMessagesPropertyPart();
         if (!store.hasErrorPropertyPart)
-          navigation.push('business_provider_form_provider_part', { store });
+          navigation.push('business_provider_form_provider_part', { formId });
       }}
       onNextWhileDisabled={() => store.generateErrorMessagesPropertyPart()}
     >

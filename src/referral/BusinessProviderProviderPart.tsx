@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TextInput } from 'react-native';
 import type { Snackbar } from '@/services/connectivity/Snackbar';
 import { SnackbarService } from '@/services/connectivity/SnackbarService';
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { serviceLocator } from '@/services/serviceLocator';
 import { fonts } from '@/shared/theme/theme';
 import { CheckboxRow } from '@/shared/CheckboxRow';
@@ -16,6 +17,7 @@ import { palette } from '@/shared/palette';
 
 import { ConsentLinkText } from './ConsentLinkText';
 import { FormSubmissionStatus } from './referralEnums';
+import { referralForms, type ReferralStepProps } from './referralForms';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralTermsSheet } from './ReferralTermsSheet';
 import { successBannerImage } from './referralImages';
@@ -47,11 +49,17 @@ function preloadSuccessImage(): void {
 }
 
 /** Step 3: the referrer's own details and the terms, then the lead goes out. */
-export const BusinessProviderProviderPart = observer(function BusinessProviderProviderPart({
+export function BusinessProviderProviderPart(
+  props: ScreenProps<'business_provider_form_provider_part'>,
+) {
+  const step = useFormStep(referralForms, props);
+  return step ? <ProviderPart {...step} /> : null;
+}
+
+const ProviderPart = observer(function ProviderPart({
+  store,
   navigation,
-  route,
-}: ScreenProps<'business_provider_form_provider_part'>) {
-  const { store } = route.params;
+}: Omit<ReferralStepProps, 'formId'>) {
   // The store keeps the phone when the user comes back to this step: the mask starts from it.
   const [phoneMask] = useState(
     () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.providerPhone)),

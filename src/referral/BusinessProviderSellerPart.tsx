@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { fonts } from '@/shared/theme/theme';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
@@ -10,22 +11,20 @@ import { LabeledTextField } from '@/shared/LabeledTextField';
 import { palette } from '@/shared/palette';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
 
-import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { Gender } from './referralEnums';
+import { referralForms, type ReferralStepProps } from './referralForms';
 import { ReferralStepFrame } from './ReferralStepFrame';
 import { ReferralErrorLine } from './ReferralErrorLine';
 
-interface BusinessProviderSellerPartProps extends ScreenProps<'business_provider_form_seller_part'> {
-  /** Tests give their own; the route makes a new one for each referral. */
-  readonly createStore?: () => _BusinessProviderFormStore;
+/** Step 1: the seller's civility, names, e-mail and phone. */
+export function BusinessProviderSellerPart(
+  props: ScreenProps<'business_provider_form_seller_part'>,
+) {
+  const step = useFormStep(referralForms, props);
+  return step ? <SellerPart {...step} /> : null;
 }
 
-/** Step 1: the seller's civility, names, e-mail and phone. */
-export const BusinessProviderSellerPart = observer(function BusinessProviderSellerPart({
-  navigation,
-  createStore = () => new _BusinessProviderFormStore(),
-}: BusinessProviderSellerPartProps) {
-  const [store] = useState(createStore);
+const SellerPart = observer(function SellerPart({ store, formId, navigation }: ReferralStepProps) {
   const [phoneMask] = useState(
     () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.sellerPhone)),
   );
@@ -36,7 +35,7 @@ export const BusinessProviderSellerPart = observer(function BusinessProviderSell
   const next = async () => {
     await store.generateErrorMessagesSellerPart();
     if (!store.hasErrorSellerPart)
-      navigation.push('business_provider_form_property_part', { store });
+      navigation.push('business_provider_form_property_part', { formId });
   };
 
   return (

@@ -9,6 +9,7 @@ import { FormStepPage } from '@/shared/FormStepPage';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
 
+import { openReferralForm } from './referralForms';
 import { successBannerImage } from './referralImages';
 import { ReferralSection } from './ReferralSection';
 
@@ -55,7 +56,7 @@ export function BusinessProviderSuccessPage({
             enabled
             color={palette.callToAction}
             textColor={palette.text}
-            onTap={() => navigation.push('business_provider_form_seller_part')}
+            onTap={() => openReferralForm(navigation)}
           />
         </ScrollView>
       </SafeAreaView>

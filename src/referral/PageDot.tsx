@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { palette } from '@/shared/palette';
@@ -8,13 +8,19 @@ const dotEasing = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 /** One position dot of the landing pages; it changes colour over a second. */
 export function PageDot({ active }: { readonly active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // A dot shows its colour at once; only a change of page moves it, and a dot that leaves stops.
+  const shown = useRef(active);
   useEffect(() => {
-    Animated.timing(progress, {
+    if (shown.current === active) return;
+    shown.current = active;
+    const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 1000,
       easing: dotEasing,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start();
+    return () => animation.stop();
   }, [active, progress]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '@/shared/theme/theme';
@@ -20,23 +20,14 @@ export const ReferralCityField = observer(function ReferralCityField({
   store,
 }: ReferralCityFieldProps) {
   const [state] = useState(() => new ReferralCityFieldState(store));
+  useEffect(() => state.suggestions.showOnScreen(), [state]);
   const [text, setText] = useState('');
-  const [options, setOptions] = useState<AddressSuggestion[]>([]);
   const [listOpen, setListOpen] = useState(false);
   const [focused, setFocused] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const show = (found: AddressSuggestion[]) => {
-    if (mounted.current) setOptions(found);
-  };
+  const { rows, pending, failed } = state.suggestions.shown;
 
   const pick = (suggestion: AddressSuggestion) => {
-    setText(state.picked(suggestion, show));
+    setText(state.picked(suggestion));
     setListOpen(false);
   };
 
@@ -48,10 +39,11 @@ export const ReferralCityField = observer(function ReferralCityField({
         onChangeText={(typed) => {
           setText(typed);
           setListOpen(true);
-          void state.textChanged(typed, show);
+          void state.textChanged(typed);
         }}
         onSubmitEditing={() => {
-          if (listOpen && options.length > 0) pick(options[0]);
+          // A picked city stays picked.
+          if (listOpen) state.suggestions.searchKey(pick);
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -62,22 +54,31 @@ export const ReferralCityField = observer(function ReferralCityField({
         autoCorrect={false}
         style={[styles.input, focused && styles.focused]}
       />
-      {listOpen && options.length > 0 && (
+      {listOpen && rows.length > 0 && (
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-          {options.map((option, index) => (
+          {rows.map((option, index) => (
             <Pressable
               key={`${index}-${option.label}`}
               accessibilityRole="button"
+              // Rows that answer an older text stay in view, dimmed, until the new answer comes.
+              disabled={pending}
+              aria-busy={pending}
               onPress={() => pick(option)}
               style={({ pressed }) => [
                 styles.option,
-                (pressed || index === 0) && styles.highlighted,
+                (pressed || (index === 0 && !pending)) && styles.highlighted,
+                pending && styles.pending,
               ]}
             >
               <Text style={styles.optionText}>{cityDisplayText(option)}</Text>
             </Pressable>
           ))}
         </ScrollView>
+      )}
+      {listOpen && failed && (
+        <Text style={styles.failed} accessibilityRole="alert">
+          Les villes n&apos;ont pas pu être récupérées. Merci de réessayer.
+        </Text>
       )}
       <ReferralErrorLine
         message={store.hasCityError ? 'Merci de sélectionner une ville' : undefined}
@@ -120,5 +121,7 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   highlighted: { backgroundColor: palette.selectedOption },
+  pending: { opacity: 0.4 },
   optionText: { fontSize: 15, fontFamily: fonts.regular, color: palette.text },
+  failed: { marginTop: 8, fontSize: 14, fontFamily: fonts.regular, color: palette.error },
 });

@@ -24,54 +24,57 @@ function setUp() {
     locator: referralLocator({}, suggestions.service),
   });
   const state = new ReferralCityFieldState(store);
-  const shown: string[][] = [];
-  const show = (found: AddressSuggestion[]) => shown.push(found.map(cityDisplayText));
-  return { ...suggestions, store, state, shown, show };
+  const listed = () => {
+    const { rows, pending, failed } = state.suggestions.shown;
+    return { rows: rows.map(cityDisplayText), pending, failed };
+  };
+  return { ...suggestions, store, state, listed };
 }
 
 describe('the referral city field', () => {
   it('lists only the answer to the latest text, even when an older one arrives later', async () => {
-    const { state, answer, shown, show } = setUp();
-    const first = state.textChanged('Mo', show);
-    const second = state.textChanged('Mon', show);
+    const { state, answer, listed } = setUp();
+    const first = state.textChanged('Mo');
+    const second = state.textChanged('Mon');
     answer('Mon', [town('Montpellier', '34000')]);
     await second;
     answer('Mo', [town('Montpellier', '34000'), town('Montauban', '82000')]);
     await first;
-    expect(shown).toEqual([['Montpellier, 34000']]);
+    expect(listed()).toEqual({ rows: ['Montpellier, 34000'], pending: false, failed: false });
   });
 
   it('drops a pick when the text is edited, keeps it for an unchanged text', () => {
-    const { state, store, show } = setUp();
-    state.picked(montpellier, show);
+    const { state, store } = setUp();
+    state.picked(montpellier);
     expect(store.cityChosen).toBe(montpellier);
-    void state.textChanged('Montpellier, 34000', show);
+    void state.textChanged('Montpellier, 34000');
     expect(store.cityChosen).toBe(montpellier);
-    void state.textChanged('Montpellier, 3400', show);
+    void state.textChanged('Montpellier, 3400');
     expect(store.cityChosen).toBeUndefined();
   });
 
   it('clears a shown city error as soon as the user types', () => {
-    const { state, store, show } = setUp();
+    const { state, store } = setUp();
     store.generateErrorMessagesPropertyPart();
     expect(store.hasCityError).toBe(true);
-    void state.textChanged('N', show);
+    void state.textChanged('N');
     expect(store.hasCityError).toBe(false);
   });
 
   it('never takes typed text for a city', () => {
-    const { state, store, show } = setUp();
-    void state.textChanged('Montpellier, 34000', show);
+    const { state, store } = setUp();
+    void state.textChanged('Montpellier, 34000');
     expect(store.cityChosen).toBeUndefined();
   });
 
-  it('leaves the list as it was when the service gives no answer', async () => {
-    const { store, shown, show } = setUp();
+  it('lists nothing and tells of the failure when the service gives no answer', async () => {
+    const { store } = setUp();
     const failing = {
       suggestCities: () => Promise.reject(new Error('offline')),
     } as unknown as AddressSuggestionService;
     Object.defineProperty(store, 'addressSuggestionService', { value: failing });
-    await new ReferralCityFieldState(store).textChanged('Nan', show);
-    expect(shown).toEqual([]);
+    const state = new ReferralCityFieldState(store);
+    await state.textChanged('Nan');
+    expect(state.suggestions.shown).toEqual({ rows: [], pending: false, failed: true });
   });
 });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
+import { SuggestionList } from '@/shared/suggestionList';
 
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 
@@ -10,36 +11,34 @@ export function cityDisplayText(suggestion: AddressSuggestion): string {
 }
 
 /**
- * The city field's memory: the last text it asked suggestions for, and which request is the
- * latest, so that a slow answer to an older text never replaces the answer to the present one.
+ * The city field's memory: the last text it asked suggestions for, and the suggestions held with
+ * the text they answer, so that only the answer to the text in the field is listed and taken.
  */
 export class ReferralCityFieldState {
   lastText = '';
-  private latestRequest = 0;
+  readonly suggestions: SuggestionList<AddressSuggestion>;
 
-  constructor(private readonly store: _BusinessProviderFormStore) {}
+  constructor(private readonly store: _BusinessProviderFormStore) {
+    this.suggestions = new SuggestionList((text) =>
+      store.addressSuggestionService.suggestCities(text),
+    );
+  }
 
-  /** Runs for every change of the field's text; `show` receives the latest text's suggestions. */
-  textChanged(text: string, show: (options: AddressSuggestion[]) => void): Promise<void> {
+  /** Runs for every change of the field's text; settles once its answer is taken or dropped. */
+  textChanged(text: string): Promise<void> {
     if (text !== this.lastText) this.store.removeSelectedCity();
     this.lastText = text;
     runInAction(() => {
       this.store.hasCityError = false;
     });
-    const request = ++this.latestRequest;
-    return this.store.addressSuggestionService.suggestCities(text).then(
-      (options) => {
-        if (request === this.latestRequest) show(options);
-      },
-      // No answer at all: what is listed stays as it is.
-      () => {},
-    );
+    this.suggestions.textChanged(text);
+    return this.suggestions.ask(text);
   }
 
   /** The pick's own text change runs first, then the pick is kept. */
-  picked(suggestion: AddressSuggestion, show: (options: AddressSuggestion[]) => void): string {
+  picked(suggestion: AddressSuggestion): string {
     const text = cityDisplayText(suggestion);
-    void this.textChanged(text, show);
+    void this.textChanged(text);
     runInAction(() => {
       this.store.cityChosen = suggestion;
     });

@@ -8,6 +8,7 @@ import { webViewFake } from '@/platform/webView/fake';
 import { BusinessProviderPropertyPart } from './BusinessProviderPropertyPart';
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralForms } from './referralForms';
 import { referralLocator } from './testing/referralFixtures';
 
 const navigation = {
@@ -20,7 +21,10 @@ const navigation = {
 
 function renderStep(Page: ComponentType<never>) {
   const store = new _BusinessProviderFormStore({ locator: referralLocator() });
-  const props = { navigation, route: { key: 'step', name: 'step', params: { store } } };
+  const props = {
+    navigation,
+    route: { key: 'step', name: 'step', params: { formId: referralForms.open(store) } },
+  };
   const Screen = Page as unknown as ComponentType<typeof props>;
   render(
     <NavigationContext.Provider value={navigation as never}>

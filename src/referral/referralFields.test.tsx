@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSellerPart } from './BusinessProviderSellerPart';
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralForms } from './referralForms';
 import { referralLocator } from './testing/referralFixtures';
 import { pressActionKeyThrough } from '../../test/actionKey';
 import { PhoneTextInput, reportOrders } from '../../test/phoneTextInput';
@@ -28,8 +29,7 @@ function openStep(step: Step, store: _BusinessProviderFormStore) {
     : BusinessProviderProviderPart) as unknown as ComponentType<Record<string, unknown>>;
   const props = {
     navigation,
-    route: { key: step, name: step, params: { store } },
-    createStore: () => store,
+    route: { key: step, name: step, params: { formId: referralForms.open(store) } },
   };
   return render(
     <NavigationContext.Provider value={navigation as never}>

@@ -8,12 +8,12 @@ import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
 import { SnackbarService } from '@/services/connectivity/SnackbarService';
 import type { RouteParams } from '@/services/navigation';
 import { serviceLocator } from '@/services/serviceLocator';
-import { setDebugPrinter } from '@/shared/debugPrint';
 import { entranceLimitMs } from '@/shared/useRouteEntering';
 
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';
 import { BusinessProviderSuccessPage } from './BusinessProviderSuccessPage';
 import type { _BusinessProviderFormStore } from './BusinessProviderFormStore';
+import { referralForms } from './referralForms';
 import { referralFailureText, submitReferral } from './submitReferral';
 import { filledReferral, referralLocator } from './testing/referralFixtures';
 
@@ -66,7 +66,11 @@ function mountStep3(store: _BusinessProviderFormStore) {
       <SnackbarHost ref={snackbars.scaffoldMessengerKey} />
     </>,
   );
-  act(() => navigation.navigate('business_provider_form_provider_part', { store }));
+  act(() =>
+    navigation.navigate('business_provider_form_provider_part', {
+      formId: referralForms.open(store),
+    }),
+  );
   return navigation;
 }
 
@@ -75,17 +79,6 @@ const routeNames = (navigation: ReturnType<typeof mountStep3>) =>
 const carteKey = (navigation: ReturnType<typeof mountStep3>) =>
   navigation.getRootState()?.routes.find((r) => r.name === 'carte')?.key;
 
-beforeAll(() => setDebugPrinter(() => {}));
-// The store travels as a route argument, as in the app; the navigator's warning about it is noise.
-const warn = console.warn;
-beforeAll(() =>
-  jest
-    .spyOn(console, 'warn')
-    .mockImplementation((...args: unknown[]) =>
-      String(args[0]).startsWith('Non-serializable values') ? undefined : warn(...args),
-    ),
-);
-afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
   homeMapMounts = 0;
 });

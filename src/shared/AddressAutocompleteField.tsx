@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -5,9 +6,10 @@ import { fonts } from '@/shared/theme/theme';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { HighlightedMatchText } from './HighlightedMatchText';
-import { debounce } from './debounceTimers';
+import { cancelDebounce, debounce } from './debounceTimers';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
+import { SuggestionList } from './suggestionList';
 
 export const ADDRESS_SEARCH_DEBOUNCE_TAG = 'search-address-debouncer';
 const ADDRESS_SEARCH_DEBOUNCE_MS = 300;
@@ -26,7 +28,7 @@ interface AddressAutocompleteFieldProps {
 }
 
 /** An address field that asks for suggestions 300 ms after the last key and confirms the chosen one. */
-export function AddressAutocompleteField({
+export const AddressAutocompleteField = observer(function AddressAutocompleteField({
   onAddressConfirmed,
   buttonText,
   restrictToAddresses = false,
@@ -34,77 +36,59 @@ export function AddressAutocompleteField({
   fillHeight = false,
 }: AddressAutocompleteFieldProps) {
   const [text, setText] = useState('');
-  const [suggestions, setSuggestions] = useState<AddressSuggestion[]>([]);
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState(false);
   const [chosenSuggestion, setChosenSuggestion] = useState<AddressSuggestion>();
   const [selection, setSelection] = useState<{ start: number; end: number }>();
-  const mounted = useRef(true);
-  // Counts the field's texts: an answer is listed only while the text it answers is still there.
-  const textCount = useRef(0);
+  const source = useRef({ suggestionService, restrictToAddresses });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const textReplaced = () => {
-    textCount.current += 1;
-    const own = textCount.current;
-    return () => mounted.current && own === textCount.current;
-  };
-
-  const scheduleSearch = (typed: string, current: () => boolean) => {
-    debounce(ADDRESS_SEARCH_DEBOUNCE_TAG, ADDRESS_SEARCH_DEBOUNCE_MS, () => {
-      if (!current()) return;
-      if (typed === '') {
-        setSuggestions([]);
-        return;
-      }
-      suggestionService.suggestAddresses(typed, restrictToAddresses).then(
-        (found) => {
-          if (current()) setSuggestions(found);
-        },
-        // A failed query lists nothing: "Pas de résultats" shows while text is typed.
-        () => {
-          if (current()) setSuggestions([]);
-        },
-      );
-    });
-  };
+    source.current = { suggestionService, restrictToAddresses };
+  });
+  const [list] = useState(
+    () =>
+      new SuggestionList<AddressSuggestion>((typed) =>
+        source.current.suggestionService.suggestAddresses(
+          typed,
+          source.current.restrictToAddresses,
+        ),
+      ),
+  );
+  useEffect(() => list.showOnScreen(), [list]);
+  const { rows, pending, failed } = list.shown;
 
   const onChangeText = (typed: string) => {
-    const current = textReplaced();
+    list.textChanged(typed);
     setText(typed);
     setSelection(undefined);
     if (chosen) {
       setChosen(false);
       setChosenSuggestion(undefined);
     }
-    // An empty field lists nothing, not even for the time the timer takes.
-    if (typed === '') setSuggestions([]);
-    scheduleSearch(typed, current);
+    // Scheduled for an emptied field too: it cancels the ask of the text before.
+    debounce(ADDRESS_SEARCH_DEBOUNCE_TAG, ADDRESS_SEARCH_DEBOUNCE_MS, () => void list.ask(typed));
     setQuery(typed);
   };
 
-  const choose = (suggestion: AddressSuggestion) => {
-    textReplaced();
-    Keyboard.dismiss();
+  const take = (suggestion: AddressSuggestion) => {
+    list.textChanged(suggestion.label);
     setChosenSuggestion(suggestion);
-    setQuery(suggestion.label);
     setText(suggestion.label);
-    setSelection({ start: suggestion.label.length, end: suggestion.label.length });
     setChosen(true);
   };
 
+  const choose = (suggestion: AddressSuggestion) => {
+    Keyboard.dismiss();
+    take(suggestion);
+    setQuery(suggestion.label);
+    setSelection({ start: suggestion.label.length, end: suggestion.label.length });
+  };
+
   const onSubmitEditing = () => {
-    if (suggestions.length === 0) return;
-    const first = suggestions[0];
-    textReplaced();
-    setChosenSuggestion(first);
-    setText(first.label ?? '');
-    setChosen(true);
+    // A chosen suggestion stays chosen.
+    if (chosen) return;
+    // The text is asked for now rather than when the timer ends.
+    cancelDebounce(ADDRESS_SEARCH_DEBOUNCE_TAG);
+    list.searchKey(take);
   };
 
   return (
@@ -124,20 +108,23 @@ export function AddressAutocompleteField({
         accessibilityLabel="Adresse"
         style={[styles.input, chosen && styles.inputChosen]}
       />
-      {!chosen && suggestions.length > 0 && (
+      {!chosen && rows.length > 0 && (
         <>
           <View style={styles.divider} />
           <FlatList
             style={styles.list}
             keyboardShouldPersistTaps="handled"
-            data={suggestions}
+            data={rows}
             keyExtractor={(item, index) => `${index}-${item.locationId ?? item.label}`}
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
+                // Rows that answer an older text stay in view, dimmed, until the new answer comes.
+                disabled={pending}
+                aria-busy={pending}
                 onPress={() => choose(item)}
-                style={styles.row}
+                style={[styles.row, pending && styles.rowPending]}
               >
                 <HighlightedMatchText
                   text={item.label}
@@ -150,10 +137,16 @@ export function AddressAutocompleteField({
           />
         </>
       )}
-      {!chosen && suggestions.length === 0 && query !== '' && (
+      {!chosen && rows.length === 0 && query !== '' && (
         <>
           <View style={styles.divider} />
-          <Text style={styles.empty}>Pas de résultats</Text>
+          {failed ? (
+            <Text style={[styles.empty, styles.failed]} accessibilityRole="alert">
+              Les adresses n&apos;ont pas pu être récupérées. Merci de réessayer.
+            </Text>
+          ) : (
+            <Text style={styles.empty}>Pas de résultats</Text>
+          )}
         </>
       )}
       {chosen && (
@@ -168,7 +161,7 @@ export function AddressAutocompleteField({
       )}
     </View>
   );
-}
+});
 
 // The app loads Lato only: the address field is drawn in it too.
 const styles = StyleSheet.create({
@@ -189,9 +182,11 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.neutral, marginTop: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 32, paddingVertical: 12 },
+  rowPending: { opacity: 0.4 },
   rowText: { fontFamily: fonts.regular, fontSize: 14, color: palette.text, fontWeight: 'normal' },
   rowMatch: { fontFamily: fonts.bold, fontWeight: 'bold' },
   empty: { padding: 16, color: palette.text, textAlign: 'center', fontFamily: fonts.regular },
+  failed: { color: palette.error },
   confirm: {
     marginTop: 12,
     height: 48,

@@ -24,7 +24,7 @@ interface FormStepPageProps {
 }
 
 /** Closing a form from any of its steps goes back to the home map, whatever lies in between. */
-export function closeToHomeMap(navigation: NavigationProp<ParamListBase>): void {
+export function closeToHomeMap(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
   navigation.dispatch((state) => {
     const index = state.routes.findIndex((r) => r.name === 'carte');
     if (index < 0) return { type: 'POP_TO_TOP' };

@@ -12,7 +12,8 @@ export function debounce(tag: string, delayMs: number, run: () => void): void {
   );
 }
 
-function cancelDebounce(tag: string): void {
+/** Cancels the tag's pending timer, if any: its work will not run. */
+export function cancelDebounce(tag: string): void {
   const timer = pending.get(tag);
   if (timer !== undefined) clearTimeout(timer);
   pending.delete(tag);

@@ -2,7 +2,8 @@
 // logged through it never reach a release build's console.
 type Printer = (message: string) => void;
 
-let printer: Printer = (message) => console.debug(message);
+const toConsole: Printer = (message) => console.debug(message);
+let printer: Printer = toConsole;
 
 export function debugPrint(message: string): void {
   printer(message);
@@ -12,7 +13,7 @@ export function silenceDebugPrint(): void {
   printer = () => {};
 }
 
-/** Tests only. */
-export function setDebugPrinter(next: Printer): void {
+/** Tests only: `next`, or the console when none is given. */
+export function setDebugPrinter(next: Printer = toConsole): void {
   printer = next;
 }

@@ -152,7 +152,7 @@ describe('AddressAutocompleteField', () => {
   function renderField(answer: (query: string) => Promise<AddressSuggestion[]>) {
     const service = { suggestAddresses: jest.fn(answer) } satisfies AddressSuggestionSource;
     const onAddressConfirmed = jest.fn();
-    render(
+    const { unmount } = render(
       <AddressAutocompleteField
         buttonText="ESTIMER MON BIEN"
         suggestionService={service}
@@ -160,7 +160,7 @@ describe('AddressAutocompleteField', () => {
         restrictToAddresses
       />,
     );
-    return { service, onAddressConfirmed, field: screen.getByLabelText('Adresse') };
+    return { service, onAddressConfirmed, unmount, field: screen.getByLabelText('Adresse') };
   }
 
   it('sends one query 300 ms after the last key, for the full text', async () => {
@@ -188,11 +188,13 @@ describe('AddressAutocompleteField', () => {
     expect(screen.queryByText('Pas de résultats')).toBeNull();
   });
 
-  it('lists nothing when the service fails', async () => {
+  it('lists nothing when the service fails, and says the addresses could not be had', async () => {
     const { field } = renderField(() => Promise.reject(new Error('offline')));
     fireEvent.changeText(field, 'rue');
     await act(async () => jest.advanceTimersByTime(300));
-    expect(screen.getByText('Pas de résultats')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText(/^Les adresses n'ont pas pu être récupérées/)).toBeTruthy();
+    expect(screen.queryByText('Pas de résultats')).toBeNull();
   });
 
   it('does nothing on the search key without suggestions, else chooses the first', async () => {
@@ -278,13 +280,14 @@ describe('AddressAutocompleteField', () => {
     it('an answer that comes after a suggestion was chosen changes nothing', async () => {
       const { field, held } = heldAnswers();
       await type(field, 'rue de la republique');
-      await act(async () => held.get('rue de la republique')!.answer());
       await type(field, 'rue royale');
-      fireEvent.press(screen.getByRole('button', { name: republique[0].label }));
       await act(async () => held.get('rue royale')!.answer());
-      // The search key while chosen takes the first of the list the choice was made from.
+      fireEvent.press(screen.getByRole('button', { name: royale[1].label }));
+      await act(async () => held.get('rue de la republique')!.answer());
+      // The search key while chosen keeps the choice.
       fireEvent(field, 'submitEditing');
-      expect(field.props.value).toBe(republique[0].label);
+      expect(field.props.value).toBe(royale[1].label);
+      expect(listed()).toEqual([]);
     });
   });
 

@@ -357,9 +357,9 @@ describe('EntranceTapGuard', () => {
       render(
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="landing" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="landing" component={() => <Text>Bienvenue</Text>} />
+            <Stack.Screen name="landing">{() => <Text>Bienvenue</Text>}</Stack.Screen>
             <Stack.Screen name="carte" component={GuardedMap} />
-            <Stack.Screen name="page" component={() => <Text>Une page</Text>} />
+            <Stack.Screen name="page">{() => <Text>Une page</Text>}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>,
       );

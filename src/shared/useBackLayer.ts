@@ -27,8 +27,8 @@ export function useBackLayer(
 }
 
 /**
- * A sheet drawn in the page (no modal window): the browser's back and the phone's close it while its
- * screen is the one shown; with another page above, that page's own back comes first.
+ * A sheet or a panel drawn in the page (no modal window): the browser's back and the phone's close
+ * it while its screen is the one shown; with another page above, that page's own back comes first.
  */
 export function useBackClosesSheet(active: boolean, close: () => void): void {
   const navigation = useContext(NavigationContext);

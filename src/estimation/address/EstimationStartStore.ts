@@ -17,7 +17,7 @@ export interface EstimationStartStore extends EstimationResultSink {
   editEstimation(open: (form: _EstimationFormStore) => void): Promise<void>;
 }
 
-/** The argument of the route "estimation_form_1". */
+/** What a new form is made from: the chosen address, and the tab that shows its result. */
 export interface EstimationFormArguments {
   readonly address: AddressSuggestion;
   readonly tabStore: EstimationStartStore;

@@ -1,12 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { serviceLocator } from '@/services/serviceLocator';
 import { showToast } from '@/services/toast';
+import { TypeBien } from '@/shared/model/typeBien';
 
-import { locatorWith, lyonAddress } from '../../../test/factories/estimationInputs';
+import { locatorWith, lyonAddress, parisAddress } from '../../../test/factories/estimationInputs';
+import { EstimationService } from '../EstimationService';
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import { EstimationStep1 } from '../form/EstimationStep1Page';
-import { fakeNavigation, renderStep } from '../testing/formPages';
+import { fakeNavigation, formIdOf, formPushedTo, renderStep } from '../testing/formPages';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
 import { QuotaReachedDialog } from './QuotaReachedDialog';
@@ -54,7 +58,9 @@ describe('ExistingEstimationDialog', () => {
 
     const form = onEdit.mock.calls[0][0];
     expect(form.isEditing).toBe(true);
-    renderStep(<EstimationStep1 store={form} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep1 store={form} formId={formIdOf(form)} navigation={fakeNavigation()} />,
+    );
     const snapshot = record.formSnapshot;
     expect(screen.getByRole('radio', { name: 'Maison' }).props.accessibilityState).toMatchObject({
       selected: true,
@@ -68,20 +74,50 @@ describe('ExistingEstimationDialog', () => {
   });
 });
 
+/** The tab's two entries of an estimation, rendered under the home map's navigation. */
+function renderStart(store: TestTabStore) {
+  const navigation = fakeNavigation();
+  let start: EstimationStart | undefined;
+  function Tab(_props: { navigation: StepNavigation }) {
+    start = useEstimationStart(store);
+    return start.dialog;
+  }
+  renderStep(<Tab navigation={navigation} />);
+  return { navigation, start: () => start! };
+}
+
 describe('the start from the tab', () => {
   it('a box that cannot be read shows the read-failure toast at the top, and nothing opens', async () => {
     const store = new TestTabStore();
     store.localStorageService.readAll.mockRejectedValue(new Error('box unreadable'));
-    const navigation = fakeNavigation();
-    let start: EstimationStart | undefined;
-    function Tab(_props: { navigation: StepNavigation }) {
-      start = useEstimationStart(store);
-      return start.dialog;
-    }
-    renderStep(<Tab navigation={navigation} />);
-    await start!.onEstimationAddressChosen(lyonAddress());
+    const { navigation, start } = renderStart(store);
+    await start().onEstimationAddressChosen(lyonAddress());
     expect(showToast).toHaveBeenCalledWith(readFailedMessage, { position: 'top' });
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('each opening of the form from the tab', () => {
+  beforeEach(() => serviceLocator.registerSingleton(EstimationService, {} as EstimationService));
+  afterEach(() => serviceLocator.reset());
+
+  it('starts a fresh form for its address, whose steps find it by its id', async () => {
+    const store = new TestTabStore();
+    const { navigation, start } = renderStart(store);
+    const lyon = lyonAddress();
+    const paris = parisAddress();
+    await start().onEstimationAddressChosen(lyon);
+    const first = formPushedTo(navigation, 'estimation_form_1');
+    runInAction(() => first?.setTypeBien(TypeBien.Maison));
+    await start().onNearbyAddressTapped(paris);
+    const second = formPushedTo(navigation, 'estimation_form_1');
+
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(first?.chosenAddress).toBe(lyon);
+    expect(second?.chosenAddress).toBe(paris);
+    expect(second).not.toBe(first);
+    expect(second?.typeBien).toBe(TypeBien.Indefini);
+    expect(second?.tabStore).toBe(store);
   });
 });
 

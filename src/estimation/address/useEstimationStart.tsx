@@ -6,7 +6,8 @@ import type { RouteParams } from '@/services/navigation';
 import { showToast } from '@/services/toast';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
-import type { _EstimationFormStore } from '../EstimationFormStore';
+import { _EstimationFormStore } from '../EstimationFormStore';
+import { estimationForms } from '../form/estimationForms';
 import { readFailedMessage } from '../tab/EstimationTabStore';
 import type { EstimationStartStore } from './EstimationStartStore';
 import { ExistingEstimationDialog } from './ExistingEstimationDialog';
@@ -15,9 +16,9 @@ import { startEstimation, type EstimationStartUi } from './startEstimation';
 
 export type AppNavigation = NativeStackNavigationProp<RouteParams>;
 
-/** Opens step 1 of the form for a store filled from a stored estimation. */
-export function openEstimationEdit(navigation: AppNavigation, form: _EstimationFormStore): void {
-  navigation.push('estimation_form_1', { store: form });
+/** Opens step 1 of a new form on this store: one for a new address, or one filled for an edit. */
+export function openEstimationForm(navigation: AppNavigation, form: _EstimationFormStore): void {
+  navigation.push('estimation_form_1', { formId: estimationForms.open(form) });
 }
 
 export interface EstimationStart {
@@ -36,7 +37,8 @@ export function useEstimationStart(tabStore: EstimationStartStore): EstimationSt
 
   const ui = useMemo<EstimationStartUi>(
     () => ({
-      openForm: (args) => navigation.push('estimation_form_1', args),
+      openForm: ({ address, tabStore: sink }) =>
+        openEstimationForm(navigation, new _EstimationFormStore(address, sink)),
       showExistingEstimation: (record) =>
         new Promise<void>((closed) => {
           const close = () => {
@@ -48,7 +50,7 @@ export function useEstimationStart(tabStore: EstimationStartStore): EstimationSt
               tabStore={tabStore}
               record={record}
               onClose={close}
-              onEdit={(form) => openEstimationEdit(navigation, form)}
+              onEdit={(form) => openEstimationForm(navigation, form)}
             />,
           );
         }),

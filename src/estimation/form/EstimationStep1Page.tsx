@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
 import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
 import { TypeBien } from '@/shared/model/typeBien';
@@ -12,8 +12,9 @@ import { IntSelector } from '@/shared/IntSelector';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { palette } from '@/shared/palette';
 
-import { _EstimationFormStore } from '../EstimationFormStore';
-import { EstimationStepFrame, type StepNavigation } from './EstimationStepFrame';
+import type { _EstimationFormStore } from '../EstimationFormStore';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { stepStyles } from './stepStyles';
 
 /** A surface as its field starts: cut to a whole number, empty when there is none. */
@@ -28,29 +29,19 @@ function floorUnit(floor: number): string {
   return `étage ${floor === 5 ? 'ou plus' : ''}`.trimEnd();
 }
 
-/** Step 1 makes its form store from the chosen address, or is given one filled for an edit. */
-export function EstimationStep1Page({ navigation, route }: ScreenProps<'estimation_form_1'>) {
-  const [store] = useState(() => {
-    const params = route.params;
-    return 'store' in params
-      ? params.store
-      : new _EstimationFormStore(params.address, params.tabStore);
-  });
-  return <EstimationStep1 store={store} navigation={navigation} />;
-}
-
-export interface EstimationStepProps {
-  readonly store: _EstimationFormStore;
-  readonly navigation: StepNavigation;
+export function EstimationStep1Page(props: ScreenProps<'estimation_form_1'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep1 {...step} /> : null;
 }
 
 export const EstimationStep1 = observer(function EstimationStep1({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   const next = () => {
     store.generateErrorMessagesPart1();
-    if (!store.hasErrorFirstPart) navigation.push('estimation_form_2', { store });
+    if (!store.hasErrorFirstPart) navigation.push('estimation_form_2', { formId });
   };
   return (
     <EstimationStepFrame

@@ -2,19 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 import { IntSelector } from '@/shared/IntSelector';
 
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { EstimationStepFrame } from './EstimationStepFrame';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { stepStyles } from './stepStyles';
 
-export function EstimationStep2Page({ navigation, route }: ScreenProps<'estimation_form_2'>) {
-  return <EstimationStep2 store={route.params.store} navigation={navigation} />;
+export function EstimationStep2Page(props: ScreenProps<'estimation_form_2'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep2 {...step} /> : null;
 }
 
 export const EstimationStep2 = observer(function EstimationStep2({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   const counts = [
@@ -45,7 +48,7 @@ export const EstimationStep2 = observer(function EstimationStep2({
       navigation={navigation}
       title="Pièces du bien"
       step={2}
-      next={{ enabled: true, onNext: () => navigation.push('estimation_form_3', { store }) }}
+      next={{ enabled: true, onNext: () => navigation.push('estimation_form_3', { formId }) }}
     >
       <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
         {counts.map((count) => (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
 import { TypeBien } from '@/shared/model/typeBien';
 import { CheckboxRow } from '@/shared/CheckboxRow';
@@ -13,8 +14,8 @@ import { palette } from '@/shared/palette';
 import { ScrollHintWrapper } from '@/shared/ScrollHintWrapper';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { EstimationStepFrame } from './EstimationStepFrame';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { stepStyles } from './stepStyles';
 
 const featureSurfaceError = 'Merci de renseigner un nombre entre 0 et 100';
@@ -31,14 +32,16 @@ function hasFeatureSurfaceError(store: _EstimationFormStore): boolean {
   );
 }
 
-export function EstimationStep3Page({ navigation, route }: ScreenProps<'estimation_form_3'>) {
-  return <EstimationStep3 store={route.params.store} navigation={navigation} />;
+export function EstimationStep3Page(props: ScreenProps<'estimation_form_3'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep3 {...step} /> : null;
 }
 
 type Only = 'house' | 'flat' | undefined;
 
 export const EstimationStep3 = observer(function EstimationStep3({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   const shown = (only: Only) =>
@@ -83,7 +86,7 @@ export const EstimationStep3 = observer(function EstimationStep3({
       next={{
         enabled: true,
         onNext: () => {
-          if (!hasFeatureSurfaceError(store)) navigation.push('estimation_form_4', { store });
+          if (!hasFeatureSurfaceError(store)) navigation.push('estimation_form_4', { formId });
         },
       }}
     >

@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 
 import { SoundLevel, ViewType } from '../estimationEnums';
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { EstimationStepFrame } from './EstimationStepFrame';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { ExposureSelector } from './ExposureSelector';
 import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
@@ -24,12 +25,14 @@ const soundLevels = [
   ['Calme', SoundLevel.Calm],
 ] as const;
 
-export function EstimationStep4Page({ navigation, route }: ScreenProps<'estimation_form_4'>) {
-  return <EstimationStep4 store={route.params.store} navigation={navigation} />;
+export function EstimationStep4Page(props: ScreenProps<'estimation_form_4'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep4 {...step} /> : null;
 }
 
 const EstimationStep4 = observer(function EstimationStep4({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   return (
@@ -37,7 +40,7 @@ const EstimationStep4 = observer(function EstimationStep4({
       navigation={navigation}
       title="Environnement du bien"
       step={4}
-      next={{ enabled: true, onNext: () => navigation.push('estimation_form_5', { store }) }}
+      next={{ enabled: true, onNext: () => navigation.push('estimation_form_5', { formId }) }}
     >
       <ScrollView contentContainerStyle={stepStyles.content}>
         <View style={stepStyles.group}>

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
 
 import { ConstructionYearRange, RenovationNeeded } from '../estimationEnums';
 import { DpeSelector } from './DpeSelector';
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { EstimationStepFrame } from './EstimationStepFrame';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
 
@@ -24,12 +25,14 @@ const renovations = [
   ['Beaucoup', RenovationNeeded.Yes],
 ] as const;
 
-export function EstimationStep5Page({ navigation, route }: ScreenProps<'estimation_form_5'>) {
-  return <EstimationStep5 store={route.params.store} navigation={navigation} />;
+export function EstimationStep5Page(props: ScreenProps<'estimation_form_5'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep5 {...step} /> : null;
 }
 
 const EstimationStep5 = observer(function EstimationStep5({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   return (
@@ -37,7 +40,7 @@ const EstimationStep5 = observer(function EstimationStep5({
       navigation={navigation}
       title="État du bien"
       step={5}
-      next={{ enabled: true, onNext: () => navigation.push('estimation_form_6', { store }) }}
+      next={{ enabled: true, onNext: () => navigation.push('estimation_form_6', { formId }) }}
     >
       <ScrollView contentContainerStyle={stepStyles.content}>
         <LabelledChoice

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { FormIntroBox } from '@/shared/FormIntroBox';
 
 import { BuyingProjectEnum, LeadType, SellingProjectEnum } from '../estimationEnums';
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { EstimationStepFrame } from './EstimationStepFrame';
+import { EstimationStepFrame, type EstimationStepProps } from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { LabelledChoice } from './LabelledChoice';
 import { stepStyles } from './stepStyles';
 
@@ -31,12 +32,14 @@ const buyingProjects = [
   ['Déjà fait une offre', BuyingProjectEnum.UnderCompromise],
 ] as const;
 
-export function EstimationStep6Page({ navigation, route }: ScreenProps<'estimation_form_6'>) {
-  return <EstimationStep6 store={route.params.store} navigation={navigation} />;
+export function EstimationStep6Page(props: ScreenProps<'estimation_form_6'>) {
+  const step = useFormStep(estimationForms, props);
+  return step ? <EstimationStep6 {...step} /> : null;
 }
 
 export const EstimationStep6 = observer(function EstimationStep6({
   store,
+  formId,
   navigation,
 }: EstimationStepProps) {
   return (
@@ -46,7 +49,7 @@ export const EstimationStep6 = observer(function EstimationStep6({
       step={6}
       next={{
         enabled: store.leadType !== LeadType.Unknown,
-        onNext: () => navigation.push('estimation_form_7', { store }),
+        onNext: () => navigation.push('estimation_form_7', { formId }),
         onNextWhileDisabled: () => store.generateErrorMessagesPart6(),
       }}
     >

@@ -9,6 +9,7 @@ import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomB
 import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import type { ScreenProps } from '@/services/navigation';
+import { useFormStep } from '@/shared/formRegistry';
 import { serviceLocator } from '@/services/serviceLocator';
 import { showToast } from '@/services/toast';
 import { fonts } from '@/shared/theme/theme';
@@ -24,8 +25,12 @@ import { SheetPage } from '@/shared/SheetPage';
 import { WebPage } from '@/shared/WebPage';
 
 import { EstimationLoadingState } from '../estimationEnums';
-import type { EstimationStepProps } from './EstimationStep1Page';
-import { closeEstimationForm, EstimationStepFrame } from './EstimationStepFrame';
+import {
+  closeEstimationForm,
+  EstimationStepFrame,
+  type EstimationStepProps,
+} from './EstimationStepFrame';
+import { estimationForms } from './estimationForms';
 import { stepStyles } from './stepStyles';
 
 export const sendingFailedText =
@@ -41,7 +46,7 @@ export type ConnectivitySource = Pick<
   'status' | 'addListener' | 'removeListener'
 >;
 
-interface EstimationStep7Props extends EstimationStepProps {
+interface EstimationStep7Props extends Omit<EstimationStepProps, 'formId'> {
   readonly connectivity: ConnectivitySource;
   /** The platform's public web site, which serves the privacy policy and the terms. */
   readonly webSiteUrl: string;
@@ -55,19 +60,14 @@ const legalPages = {
 
 type LegalPage = keyof typeof legalPages;
 
-export function EstimationStep7Page({ navigation, route }: ScreenProps<'estimation_form_7'>) {
+export function EstimationStep7Page(props: ScreenProps<'estimation_form_7'>) {
+  const step = useFormStep(estimationForms, props);
   const [connectivity] = useState(() => serviceLocator.get(ConnectivityWatcher));
   const [webSiteUrl] = useState(
     () => serviceLocator.get(EnvironmentConfigHolder).config.webSiteUrl,
   );
-  return (
-    <EstimationStep7
-      store={route.params.store}
-      navigation={navigation}
-      connectivity={connectivity}
-      webSiteUrl={webSiteUrl}
-    />
-  );
+  if (step === undefined) return null;
+  return <EstimationStep7 {...step} connectivity={connectivity} webSiteUrl={webSiteUrl} />;
 }
 
 // Before its first check (15 s after start) the watcher knows nothing, and it tells no listener

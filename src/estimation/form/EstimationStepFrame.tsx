@@ -10,6 +10,9 @@ import { FormStepProgressBar } from '@/shared/FormStepProgressBar';
 import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import type { FormStep } from '@/shared/formRegistry';
+
+import type { _EstimationFormStore } from '../EstimationFormStore';
 
 const estimationStepCount = 7;
 
@@ -17,6 +20,9 @@ export type StepNavigation = Pick<
   NativeStackNavigationProp<RouteParams>,
   'push' | 'goBack' | 'popTo'
 >;
+
+/** What every step shows and goes on with. */
+export type EstimationStepProps = FormStep<_EstimationFormStore, StepNavigation>;
 
 /** Closes the whole form: back to the home map, whatever step is on top. */
 export function closeEstimationForm(navigation: StepNavigation): void {

@@ -7,7 +7,7 @@ import { EstimationStep1 } from './EstimationStep1Page';
 import { EstimationStep2 } from './EstimationStep2Page';
 import { EstimationStep3 } from './EstimationStep3Page';
 import { EstimationStep6 } from './EstimationStep6Page';
-import { fakeNavigation, newForm, renderStep } from '../testing/formPages';
+import { fakeNavigation, formIdOf, formPushedTo, newForm, renderStep } from '../testing/formPages';
 
 jest.mock('@/services/toast', () => ({ showToast: jest.fn(), hideAllToasts: jest.fn() }));
 
@@ -45,7 +45,9 @@ describe('step 1', () => {
     (_case, type, typed: Record<string, string>, errors) => {
       const store = newForm();
       const navigation = fakeNavigation();
-      renderStep(<EstimationStep1 store={store} navigation={navigation} />);
+      renderStep(
+        <EstimationStep1 store={store} formId={formIdOf(store)} navigation={navigation} />,
+      );
       if (type) fireEvent.press(screen.getByRole('radio', { name: type }));
       for (const [field, text] of Object.entries(typed)) {
         fireEvent.changeText(screen.getByLabelText(field), text);
@@ -68,18 +70,20 @@ describe('step 1', () => {
   ])('%s goes on to step 2 with the same store', (_case, type, typed: Record<string, string>) => {
     const store = newForm();
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep1 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep1 store={store} formId={formIdOf(store)} navigation={navigation} />);
     fireEvent.press(screen.getByRole('radio', { name: type }));
     for (const [field, text] of Object.entries(typed)) {
       fireEvent.changeText(screen.getByLabelText(field), text);
     }
     next();
-    expect(navigation.push).toHaveBeenCalledWith('estimation_form_2', { store });
+    expect(formPushedTo(navigation, 'estimation_form_2')).toBe(store);
   });
 
   it('a second tap on the chosen type clears it and hides the surfaces', () => {
     const store = newForm();
-    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep1 store={store} formId={formIdOf(store)} navigation={fakeNavigation()} />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
     expect(screen.getByLabelText('Surface totale du terrain')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
@@ -89,7 +93,9 @@ describe('step 1', () => {
 
   it("a flat's floor reads Rez-de-chaussée at 0 and stops at 5, raising the building", () => {
     const store = newForm();
-    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep1 store={store} formId={formIdOf(store)} navigation={fakeNavigation()} />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Appartement' }));
     const floor = within(screen.getByLabelText('Étage du bien'));
     expect(floor.getByPlaceholderText('Rez-de-chaussée')).toBeTruthy();
@@ -107,7 +113,9 @@ describe('step 1 floors typed', () => {
     ['2', '2ème étage', ['2'], 2],
   ])('typing %s as the building with the floor at 3 ends on %s', (_, shown, keys, kept) => {
     const store = newForm();
-    renderStep(<EstimationStep1 store={store} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep1 store={store} formId={formIdOf(store)} navigation={fakeNavigation()} />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Appartement' }));
     const floor = within(screen.getByLabelText('Étage du bien'));
     for (let i = 0; i < 3; i++) fireEvent.press(floor.getByLabelText('Augmenter'));
@@ -125,7 +133,7 @@ describe('step 2', () => {
   it('more bedrooms than rooms raise the rooms, and the step always goes on', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep2 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep2 store={store} formId={formIdOf(store)} navigation={navigation} />);
     const bedrooms = within(screen.getByLabelText('Nombre de chambres'));
     fireEvent.press(bedrooms.getByLabelText('Augmenter'));
     fireEvent.press(bedrooms.getByLabelText('Augmenter'));
@@ -133,7 +141,7 @@ describe('step 2', () => {
       within(screen.getByLabelText('Nombre de pièces')).getByPlaceholderText('3'),
     ).toBeTruthy();
     next();
-    expect(navigation.push).toHaveBeenCalledWith('estimation_form_3', { store });
+    expect(formPushedTo(navigation, 'estimation_form_3')).toBe(store);
   });
 });
 
@@ -149,7 +157,9 @@ describe('step 3', () => {
   ])('type %s shows its own features', (type, shown, hidden) => {
     const store = newForm();
     store.setTypeBien(type);
-    renderStep(<EstimationStep3 store={store} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep3 store={store} formId={formIdOf(store)} navigation={fakeNavigation()} />,
+    );
     for (const label of shown) expect(screen.getByRole('checkbox', { name: label })).toBeTruthy();
     for (const label of hidden) expect(screen.queryByRole('checkbox', { name: label })).toBeNull();
   });
@@ -163,7 +173,7 @@ describe('step 3', () => {
   ])('a cellar of %s m² lets the user on: %s', (typed, goesOn) => {
     const store = newForm();
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} formId={formIdOf(store)} navigation={navigation} />);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cave' }));
     fireEvent.changeText(screen.getByLabelText('Surface Cave'), typed);
     next();
@@ -176,14 +186,14 @@ describe('step 3', () => {
   it('an out-of-range surface no longer blocks once its feature is unticked', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} formId={formIdOf(store)} navigation={navigation} />);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Terrasse' }));
     fireEvent.changeText(screen.getByLabelText('Surface Terrasse'), '500');
     next();
     expect(navigation.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Terrasse' }));
     next();
-    expect(navigation.push).toHaveBeenCalledWith('estimation_form_4', { store });
+    expect(formPushedTo(navigation, 'estimation_form_4')).toBe(store);
   });
 
   it("a house's basement surface stays shown and checked after a change to a flat", () => {
@@ -193,7 +203,7 @@ describe('step 3', () => {
     store.setBasementSize('150');
     store.setTypeBien(TypeBien.Appartement);
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep3 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep3 store={store} formId={formIdOf(store)} navigation={navigation} />);
     expect(screen.queryByRole('checkbox', { name: 'Sous-sol' })).toBeNull();
     expect(screen.getByLabelText('Surface Sous-sol')).toBeTruthy();
     next();
@@ -205,7 +215,7 @@ describe('step 6', () => {
   it('needs a situation: the disabled button shows the error, a choice clears it and goes on', () => {
     const store = newForm();
     const navigation = fakeNavigation();
-    renderStep(<EstimationStep6 store={store} navigation={navigation} />);
+    renderStep(<EstimationStep6 store={store} formId={formIdOf(store)} navigation={navigation} />);
     expect(screen.queryByLabelText('Erreur')).toBeNull();
     next();
     expect(navigation.push).not.toHaveBeenCalled();
@@ -220,12 +230,14 @@ describe('step 6', () => {
       selected: true,
     });
     next();
-    expect(navigation.push).toHaveBeenCalledWith('estimation_form_7', { store });
+    expect(formPushedTo(navigation, 'estimation_form_7')).toBe(store);
   });
 
   it('a second tap on the chosen situation clears it and hides its delays', () => {
     const store = newForm();
-    renderStep(<EstimationStep6 store={store} navigation={fakeNavigation()} />);
+    renderStep(
+      <EstimationStep6 store={store} formId={formIdOf(store)} navigation={fakeNavigation()} />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Je veux acheter' }));
     expect(screen.getByText("Délai d'achat souhaité")).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Je veux acheter' }));

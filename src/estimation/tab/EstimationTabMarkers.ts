@@ -15,6 +15,7 @@ import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
 import type { _MapsStore } from '@/map_search/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '@/map_search/position/PositionService';
+import { DeviceLocating, positionForCamera } from '@/map_search/tabs/locateDevice';
 import { mapTabBodies } from '@/map_search/tabs/MapTabStore';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
@@ -71,6 +72,8 @@ export abstract class EstimationTabMarkers {
   protected readonly locator: ServiceLocator;
   protected readonly toast: (message: string, options?: ToastOptions) => void;
   protected readonly log: (message: string) => void;
+  /** The locate button's wait for the device position. */
+  protected readonly locating: DeviceLocating;
   // Only a record equal in every field, stars, snapshots and id included, is dropped: the shown one
   // is always the latest written.
   protected readonly result: IObservableValue<EstimationRecord | undefined> = observable.box(
@@ -90,6 +93,11 @@ export abstract class EstimationTabMarkers {
     this.locator = options.locator ?? serviceLocator;
     this.toast = options.showToast ?? showToast;
     this.log = options.log ?? debugPrint;
+    this.locating = new DeviceLocating('_EstimationTabStore', {
+      maps: mapsStore,
+      locator: this.locator,
+      toast: (message) => this.toast(message, errorToast),
+    });
     this.geocodingService = this.locator.get(GeocodingService);
     this.localStorageService = this.locator.get(LocalStorageService);
     this.estimationService = this.locator.get(EstimationService);
@@ -120,15 +128,26 @@ export abstract class EstimationTabMarkers {
     return undefined;
   }
 
+  /** The locate button waits for the device position. */
+  get isLocatingDevice(): boolean {
+    return this.locating.looking;
+  }
+
   readonly geolocalizeMe: Action = this.visits.method(
     'geolocalizeMe',
-    function* (this: EstimationTabMarkers): Steps {
-      yield* wait(this.centreOnDeviceAndReload());
+    function* (this: EstimationTabMarkers, visit: Visit): Steps {
+      const position = yield* this.locating.locate();
+      if (position === undefined) return;
+      yield* this.centreAndReload(visit, position);
     },
   );
 
+  /**
+   * Centres on the device, then reloads and fits every marker; a position that comes once the
+   * camera was moved since `since` (by default the call) leaves the camera and the markers alone.
+   */
   readonly centreOnDeviceAndReload: Action<
-    [options?: { askPermission?: boolean; estimationToSelect?: EstimationRecord }]
+    [options?: { askPermission?: boolean; estimationToSelect?: EstimationRecord; since?: number }]
   > = this.visits.method(
     'centreOnDeviceAndReload',
     function* (
@@ -137,18 +156,19 @@ export abstract class EstimationTabMarkers {
       {
         askPermission = true,
         estimationToSelect,
-      }: { askPermission?: boolean; estimationToSelect?: EstimationRecord } = {},
+        since,
+      }: { askPermission?: boolean; estimationToSelect?: EstimationRecord; since?: number } = {},
     ): Steps {
+      const from = since ?? this.mapsStore.cameraMark();
       let position: LatLng | undefined;
       try {
-        position = yield* wait(this.locator.get(PositionService).getPosition({ askPermission }));
+        const asked = this.locator.get(PositionService).getPosition({ askPermission });
+        position = yield* positionForCamera(this.mapsStore, from, asked);
       } catch {
         position = undefined;
       }
       if (position === undefined) return;
-      this.pendingBoundsFit = true;
-      yield* this.moveCamera(visit, LatLng.from(position));
-      void this._updateBiensVendus({ estimationToSelect });
+      yield* this.centreAndReload(visit, position, estimationToSelect);
     },
   );
 
@@ -258,6 +278,17 @@ export abstract class EstimationTabMarkers {
 
   setShouldAdaptBounds(value: boolean): void {
     mapTabBodies.setShouldAdaptBounds(this, value);
+  }
+
+  /** The camera to the device, then a reload that fits every marker. */
+  private *centreAndReload(
+    visit: Visit,
+    position: LatLng,
+    estimationToSelect?: EstimationRecord,
+  ): Steps {
+    this.pendingBoundsFit = true;
+    yield* this.moveCamera(visit, LatLng.from(position));
+    void this._updateBiensVendus({ estimationToSelect });
   }
 
   /** A camera move that fails (a map view gone, say) is skipped: the flows go on without it. */

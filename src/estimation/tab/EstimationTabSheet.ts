@@ -1,4 +1,4 @@
-import { observable, type ObservableMap } from 'mobx';
+import { observable, type IObservableValue, type ObservableMap } from 'mobx';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { LatLng } from '@/shared/model/latLng';
@@ -11,6 +11,12 @@ import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
 import { EstimationTabMarkers, errorToast, memberName } from './EstimationTabMarkers';
 import { EstimationMapEntry, positionKey } from './estimationMarker';
 import { deleteRecord, keepEstimation, refreshRecord, sendOpinion } from './storedEstimations';
+
+interface SentEstimation {
+  readonly estimation: EstimationRecord;
+  /** Whether the box kept it. */
+  readonly kept: Promise<boolean>;
+}
 
 export const saveFailedMessage =
   "L'estimation n'a pas pu être enregistrée sur le téléphone. Merci de réessayer.";
@@ -34,6 +40,15 @@ export abstract class EstimationTabSheet extends EstimationTabMarkers {
   );
   /** Bumped each time the opinion starts again empty: an answer is about the opinion it sent. */
   private opinionRound = 0;
+  /**
+   * A new or edited estimation handed while no visit of the tab was under way (in the browser a
+   * form can be finished after the user went to another tab): the tab asks to be opened, and its
+   * next visit opens on it.
+   */
+  private readonly sentMeanwhile: IObservableValue<SentEstimation | undefined> = observable.box(
+    undefined,
+    { deep: false, name: memberName('sentMeanwhile') },
+  );
 
   /**
    * The answer about the estimation shown is awaited: its sheet waits under the loading layer. Only
@@ -47,14 +62,23 @@ export abstract class EstimationTabSheet extends EstimationTabMarkers {
   /**
    * Stores a new, edited or refreshed estimation and shows it, selected, in the result sheet. The
    * record is stored whatever the tab does meanwhile; it shows only while the visit it was handed
-   * in lasts, and a refresh only while the user is still on its sheet.
+   * in lasts, and a refresh only while the user is still on its sheet. A new or edited one handed
+   * while the tab is not shown shows at the tab's next visit.
    */
   readonly setEstimationResult: Action<
     [estimation: EstimationRecord, options?: { isRefresh?: boolean }]
   > = this.visits.keeping(
     'setEstimationResult',
-    function (this: EstimationTabSheet, estimation: EstimationRecord) {
-      return keepEstimation(this.localStorageService, estimation, this.keptTold);
+    function (
+      this: EstimationTabSheet,
+      estimation: EstimationRecord,
+      options?: { isRefresh?: boolean },
+    ) {
+      const kept = keepEstimation(this.localStorageService, estimation, this.keptTold);
+      if (!this.visits.active && options?.isRefresh !== true) {
+        this.act('sentMeanwhile', () => this.sentMeanwhile.set({ estimation, kept }));
+      }
+      return kept;
     },
     function* (
       this: EstimationTabSheet,
@@ -98,6 +122,20 @@ export abstract class EstimationTabSheet extends EstimationTabMarkers {
     this.rebuildMarkers().catch((error: unknown) =>
       this.log(`Estimation markers not rebuilt: ${String(error)}`),
     );
+  }
+
+  /** An estimation was handed while the tab was not shown: the tab must be opened on it. */
+  get hasEstimationSentMeanwhile(): boolean {
+    return this.sentMeanwhile.get() !== undefined;
+  }
+
+  /** A visit begins on the estimation handed while the tab was not shown, if any. */
+  protected *showSentMeanwhile(visit: Visit): Steps {
+    const sent = this.sentMeanwhile.get();
+    if (sent === undefined) return;
+    this.sentMeanwhile.set(undefined);
+    const stored = yield* wait(sent.kept);
+    yield* this.showResult(visit, sent.estimation, stored, false);
   }
 
   /**

@@ -317,6 +317,33 @@ describe('a new estimation', () => {
     expect(controller.updates).toEqual([]);
   });
 
+  it('one sent while another tab is shown asks for the tab, whose next visit opens on it', async () => {
+    const setup = await onTab({ position: device });
+    const { store, maps } = setup;
+    store.leaveTab();
+    expect(store.hasEstimationSentMeanwhile).toBe(false);
+    const form = sellerHouseForm({ sink: store, locator: setup.locator });
+    await form.estimate();
+    expect(store.hasEstimationSentMeanwhile).toBe(true);
+
+    await store.init();
+    const [record] = await setup.storage.readAll();
+    expect(store.estimationResult?.id).toBe(record.id);
+    expect(store.selectedEstimation()?.estimation?.id).toBe(record.id);
+    expect(store.isFreshResult).toBe(true);
+    expect(store.isBottomSheetActive).toBe(true);
+    expect(store.isEstimationLoading).toBe(EstimationLoadingState.done);
+    // The camera stands over the estimation, not over the device.
+    expect(maps.positionCentreCamera.latitude).toBeCloseTo(record.location.latitude - 0.115);
+    expect(store.hasEstimationSentMeanwhile).toBe(false);
+
+    // Shown once: the visit after it starts as any other.
+    store.leaveTab();
+    await store.init();
+    expect(store.estimationResult).toBeUndefined();
+    expect(store.isFreshResult).toBe(false);
+  });
+
   it('a tab left while its markers are drawn keeps the camera where the other tab has it', async () => {
     const setup = await onTab();
     const { store, maps, controller } = setup;

@@ -49,6 +49,7 @@ export class _EstimationTabStore
         markerLocationsList: computed,
         isEstimationSearchFullPage: computed,
         isShownEstimationLoading: computed,
+        hasEstimationSentMeanwhile: computed,
         addMarkers: action,
         setDisplayListView: action,
         toggleListView: action,
@@ -64,25 +65,36 @@ export class _EstimationTabStore
     );
   }
 
-  /** The tab has become the current tab; completes when the first reload is done. */
-  readonly init: Action = this.visits.opening('init', function* (this: _EstimationTabStore): Steps {
-    // A visit starts with no marker selection under way.
-    this.isSelectingMarker = false;
-    yield* wait(this._updateBiensVendus());
-    const selected = this.selectedEstimation();
-    if (selected) selected.isSelected = false;
-    this.isFreshResult = false;
-    this.isBottomSheetActive = true;
-    this.isSearchingNewAddress = false;
-    this.resetOpinion();
-    void this.centreOnDeviceAndReload({ askPermission: false });
-    this.panelReactionDisposer?.();
-    this.panelReactionDisposer = reaction(
-      () => this.isBottomSheetActive,
-      (active) => void this.onPanelChanged(active),
-      { name: memberName('panelReaction') },
-    );
-  });
+  /**
+   * The tab has become the current tab; completes when the first reload is done, and an estimation
+   * sent while the tab was not shown is shown.
+   */
+  readonly init: Action = this.visits.opening(
+    'init',
+    function* (this: _EstimationTabStore, visit: Visit): Steps {
+      // The device position asked below moves the camera only while nobody had it since now.
+      const since = this.mapsStore.cameraMark();
+      // A visit starts with no marker selection under way.
+      this.isSelectingMarker = false;
+      const sentMeanwhile = this.hasEstimationSentMeanwhile;
+      yield* wait(this._updateBiensVendus());
+      const selected = this.selectedEstimation();
+      if (selected) selected.isSelected = false;
+      this.isFreshResult = false;
+      this.isBottomSheetActive = true;
+      this.isSearchingNewAddress = false;
+      this.resetOpinion();
+      // The camera goes to the estimation sent rather than to the device.
+      if (!sentMeanwhile) void this.centreOnDeviceAndReload({ askPermission: false, since });
+      this.panelReactionDisposer?.();
+      this.panelReactionDisposer = reaction(
+        () => this.isBottomSheetActive,
+        (active) => void this.onPanelChanged(active),
+        { name: memberName('panelReaction') },
+      );
+      yield* this.showSentMeanwhile(visit);
+    },
+  );
 
   private readonly onPanelChanged: Action<[active: boolean]> = this.visits.method(
     'onPanelChanged',

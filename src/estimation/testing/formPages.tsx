@@ -6,11 +6,25 @@ import { FakeResultSink, locatorWith, lyonAddress } from '../../../test/factorie
 import { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationService } from '../EstimationService';
 import type { StepNavigation } from '../form/EstimationStepFrame';
+import { estimationForms } from '../form/estimationForms';
 
 export function newForm(service: Partial<EstimationService> = {}): _EstimationFormStore {
   return new _EstimationFormStore(lyonAddress(), new FakeResultSink(), {
     locator: locatorWith(service),
   });
+}
+
+/** The id a step's route gives it: the form kept under it, as its opening keeps it. */
+export const formIdOf = (store: _EstimationFormStore) => estimationForms.open(store);
+
+/** The store of the form that the step's last push handed on to that route, if any. */
+export function formPushedTo(
+  navigation: ReturnType<typeof fakeNavigation>,
+  route: string,
+): _EstimationFormStore | undefined {
+  const push = navigation.push.mock.calls.findLast(([name]) => name === route) as
+    [string, { formId: string }] | undefined;
+  return push && estimationForms.find(push[1].formId);
 }
 
 type Listener = (event: { data: { closing: boolean } }) => void;

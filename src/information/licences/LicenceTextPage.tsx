@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState } from 'react';
-import { InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/shared/theme/theme';
 
@@ -7,10 +7,10 @@ import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import type { LicenceEntry } from './LicenceCatalogue';
 
+// Each licence is read in a frame of its own, at animation priority, so that a long list never
+// holds a tap or a frame.
 function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    InteractionManager.runAfterInteractions(() => resolve());
-  });
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 interface LicenceTextPageProps {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import {
@@ -106,6 +106,8 @@ describe('LicencesPage', () => {
       screen.getByRole('button', { name: 'second, voir la licence' }).props.accessibilityState
         .selected,
     ).toBe(true);
+    // The first package's texts fade out under the second's, then leave.
+    await waitFor(() => expect(screen.queryByText('first text')).toBeNull());
   });
 
   it('wide: a package tapped again shows its texts once; a new one fades in over 500 ms in the detail sheet', async () => {

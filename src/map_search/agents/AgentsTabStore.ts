@@ -138,6 +138,7 @@ export class _AgentsTabStore implements MapTabStore {
         // No loading bar: the agents tab shows none.
       },
       {
+        storeName: '_AgentsTabStore',
         maps: mapsStore,
         locator: this.locator,
         connectivity: this.connectivity,
@@ -171,6 +172,11 @@ export class _AgentsTabStore implements MapTabStore {
   /** The review service's terms page, from the build's configuration. */
   get reviewTermsUrl(): string {
     return reviewTermsUrl(this.locator.get(EnvironmentConfigHolder).config.reviewSiteUrl);
+  }
+
+  /** The locate button waits for the device position. */
+  get isLocatingDevice(): boolean {
+    return this.search.locating;
   }
 
   /** The agents' own positions (never the spread ones), in the order they were found. */

@@ -117,6 +117,7 @@ export class _PropertiesTabStore implements MapTabStore {
         setLoading: (shown) => this.setShowLoadingIndicator(shown),
       },
       {
+        storeName: '_PropertiesTabStore',
         maps: mapsStore,
         locator: this.locator,
         connectivity: this.connectivity,
@@ -159,6 +160,11 @@ export class _PropertiesTabStore implements MapTabStore {
       },
       { name: '_PropertiesTabStore' },
     );
+  }
+
+  /** The locate button waits for the device position. */
+  get isLocatingDevice(): boolean {
+    return this.search.locating;
   }
 
   /** The positions of the groups that have a marker, in the map's order. */

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, Text } from 'react-native';
 import { useState, type ComponentType } from 'react';
 
 import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
+import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
 import { _MapsStore } from '../maps/MapsStore';
@@ -207,5 +208,79 @@ describe('HomeMapLayout tab whose chunk fails', () => {
     expect(screen.getByText('Estimer un bien')).toBeTruthy();
     expect(screen.queryByText("Les données n'ont pas pu être récupérées")).toBeNull();
     expect(selected()).toBe('Estimer');
+  });
+});
+
+describe('HomeMapLayout map whose code cannot be had', () => {
+  it('says so in the map area, the tab and its bar going on, and shows the map once the next tap brings its code', async () => {
+    // The map's code as the web build brings it: a chunk asked for again once, kept once it came.
+    let broken = true;
+    let answerFirst = () => {};
+    const firstAnswer = new Promise<void>((resolve) => (answerFirst = resolve));
+    const importMap = jest.fn(async () => {
+      if (importMap.mock.calls.length === 1) await firstAnswer;
+      if (broken) throw new Error('Loading module failed');
+      return { default: tapMap };
+    });
+    const chunk = lazyChunk(importMap, { retryDelayMs: 0 });
+    // The asks, the pause between them and the answers handled.
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const state = new HomeMapScreenState({
+      maps: stillMaps(new LatLng(48.85, 2.35)),
+      tabs: buildTabs(
+        fakeTab('soldProperties', 'Biens vendus', { svg: 'res/icons/bien-vendu.svg' }, 'Voir'),
+        fakeTab('agents', 'Conseillers', { svg: 'res/icons/conseiller.svg' }, 'Trouver'),
+        fakeTab('estimation', 'Estimer', { fontAwesome: 61932 }, 'Estimer un bien'),
+        createReferralTab,
+        false,
+      ),
+      isIos: false,
+      afterFrame: (task) => task(),
+      mapCode: {
+        preload: () => chunk.load().then(() => undefined),
+        loaded: () => chunk.loaded() !== undefined,
+      },
+      onMapFailed: jest.fn(),
+    });
+    render(
+      <HomeMapLayout
+        state={state}
+        MapView={(props) => {
+          const Loaded = chunk.loaded()?.default;
+          return Loaded ? <Loaded {...props} /> : null;
+        }}
+        mapType="normal"
+        onSettings={jest.fn()}
+        onMapStyle={jest.fn()}
+        onOpenFilters={jest.fn()}
+      />,
+    );
+    await act(async () => state.start());
+    expect(screen.getByLabelText('Chargement de la carte')).toBeTruthy();
+    answerFirst();
+    await settle();
+    const failure = "Les données n'ont pas pu être récupérées";
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.getByText(tabRetryHint('Biens vendus'))).toBeTruthy();
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(importMap).toHaveBeenCalledTimes(2);
+
+    // The tab bar and the tabs go on; a map tab asks again, a page tab asks nothing of the map.
+    fireEvent.press(screen.getByRole('tab', { name: 'Conseillers' }));
+    expect(screen.getByText('Trouver')).toBeTruthy();
+    await settle();
+    expect(screen.getByText(tabRetryHint('Conseillers'))).toBeTruthy();
+    expect(importMap).toHaveBeenCalledTimes(4);
+    fireEvent.press(screen.getByRole('tab', { name: 'Mise en relation' }));
+    expect(screen.queryByText(failure)).toBeNull();
+    await settle();
+    expect(importMap).toHaveBeenCalledTimes(4);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('tab', { name: 'Biens vendus' }));
+    await settle();
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(importMap).toHaveBeenCalledTimes(5);
   });
 });

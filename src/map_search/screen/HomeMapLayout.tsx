@@ -79,22 +79,35 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
               onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
               testID="map-area"
             >
-              <MapView
-                style={StyleSheet.absoluteFill}
-                initialCamera={state.initialCamera}
-                mapType={props.mapType}
-                styleJson={props.styleJson}
-                markers={[...tab.store.markers]}
-                showsUserLocation
-                onMapCreated={(c) => state.onMapCreated(c)}
-                onCameraMove={(p) => state.onCameraMove(p)}
-                onCameraIdle={() => void state.onCameraIdle()}
-                onPress={() => {
-                  hideKeyboard();
-                  state.onMapTap();
-                }}
-                testID="google_maps_item"
-              />
+              {state.mapCode !== 'ready' ? (
+                // The map's code is on its way, or could not be had: the tab goes on around it.
+                <View style={StyleSheet.absoluteFill}>
+                  {state.mapCode === 'failed' ? (
+                    <ChunkFailedView hint={tabRetryHint(tab.barItem.label)} />
+                  ) : (
+                    <View style={styles.mapLoading} accessibilityLabel="Chargement de la carte">
+                      <LoadingSpinner />
+                    </View>
+                  )}
+                </View>
+              ) : (
+                <MapView
+                  style={StyleSheet.absoluteFill}
+                  initialCamera={state.initialCamera}
+                  mapType={props.mapType}
+                  styleJson={props.styleJson}
+                  markers={[...tab.store.markers]}
+                  showsUserLocation
+                  onMapCreated={(c) => state.onMapCreated(c)}
+                  onCameraMove={(p) => state.onCameraMove(p)}
+                  onCameraIdle={() => void state.onCameraIdle()}
+                  onPress={() => {
+                    hideKeyboard();
+                    state.onMapTap();
+                  }}
+                  testID="google_maps_item"
+                />
+              )}
               {/* The map buttons stand above the sheet and the snackbar, never under the header. */}
               <View
                 style={[
@@ -108,6 +121,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                 <MapControlsBar
                   onSearch={() => tab.store.toggleSearchPanel()}
                   onGeolocate={() => void tab.store.geolocalizeMe()}
+                  locating={tab.store.isLocatingDevice}
                   onMapStyle={props.onMapStyle}
                   filters={
                     tab.filters
@@ -127,7 +141,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   <tab.AddressPanel {...viewProps} />
                 </View>
               )}
-              {tab.store.showLoadingIndicator ? (
+              {tab.store.showLoadingIndicator && state.mapCode === 'ready' ? (
                 <View style={styles.progress}>
                   <MapProgressBar />
                 </View>
@@ -239,4 +253,5 @@ const styles = StyleSheet.create({
   modalSpace: { flex: 1 },
   tabLoading: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   tabFailed: { ...StyleSheet.absoluteFill },
+  mapLoading: { flex: 1 },
 });

@@ -189,6 +189,35 @@ describe('HomeMapScreenState tab switch', () => {
     expect(estimationInit).toHaveBeenCalledTimes(1);
   });
 
+  it('a tab that asks to be opened is opened, from a map tab or a page tab alike', () => {
+    const asks = observable.box(false);
+    const waiting = { ...estimationTab(), asksToOpen: () => asks.get() };
+    const tabs = [soldTab(), placeholderTab('agents'), waiting, createReferralTab()];
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs,
+      isIos: false,
+      afterFrame: () => {},
+    });
+    const sold = (tabs[0] as MapTab).store;
+    const soldDispose = jest.spyOn(sold, 'dispose');
+    const init = jest.spyOn(waiting.store, 'init');
+    state.start();
+
+    runInAction(() => asks.set(true));
+    expect(state.activeIndex).toBe(2);
+    expect(soldDispose).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    runInAction(() => asks.set(false));
+
+    // Asked again from the referral tab, after the user went there.
+    state.selectTab(3);
+    runInAction(() => asks.set(true));
+    expect(state.activeIndex).toBe(2);
+    expect(init).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
   it('the referral tab has no map: its controller goes, and the next map view sets its own', () => {
     const { state, maps } = setUp();
     state.start();
@@ -504,5 +533,89 @@ describe('HomeMapScreenState first pins', () => {
     runFrame();
     runFrame();
     expect(onFirstPins).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeMapScreenState map code', () => {
+  /** Map code that fails until `mend`, with a connection the test brings back. */
+  function mapScreen(loadedAtStart = false) {
+    let broken = true;
+    const preload = jest.fn(async () => {
+      if (broken) throw new Error('Loading module failed');
+    });
+    const comesBack: (() => void)[] = [];
+    const onMapFailed = jest.fn();
+    const tabs = [soldTab(), placeholderTab('agents'), estimationTab(), createReferralTab()];
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs,
+      isIos: false,
+      afterFrame: () => {},
+      mapCode: { preload, loaded: () => loadedAtStart },
+      onMapFailed,
+      onConnectionBack: (listener) => {
+        comesBack.push(listener);
+        return () => comesBack.splice(comesBack.indexOf(listener), 1);
+      },
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const connectionBack = () => [...comesBack].forEach((listener) => listener());
+    return { state, preload, onMapFailed, settle, connectionBack, mend: () => (broken = false) };
+  }
+
+  it('code there from the start is not asked for', () => {
+    const { state, preload } = mapScreen(true);
+    state.start();
+    expect(state.mapCode).toBe('ready');
+    expect(preload).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: ReturnType<typeof mapScreen>) => void]>([
+    ['a tap on the tab shown', ({ state }) => state.selectTab(0)],
+    ['a tap on another map tab', ({ state }) => state.selectTab(1)],
+    ['the connection coming back', ({ connectionBack }) => connectionBack()],
+  ])('code that cannot be had fails in the map area, and %s asks for it again', async (_, ask) => {
+    const screen = mapScreen();
+    const { state, preload, onMapFailed, settle, mend } = screen;
+    state.start();
+    expect(state.mapCode).toBe('loading');
+    await settle();
+    expect(state.mapCode).toBe('failed');
+    expect(onMapFailed).toHaveBeenCalledWith(new Error('Loading module failed'));
+
+    mend();
+    ask(screen);
+    expect(state.mapCode).toBe('loading');
+    await settle();
+    expect(state.mapCode).toBe('ready');
+    expect(preload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (s: ReturnType<typeof mapScreen>) => void]>([
+    ['a tap on the referral tab, which has no map', ({ state }) => state.selectTab(3)],
+    [
+      'the connection coming back to a screen that is gone',
+      ({ state, connectionBack }) => {
+        state.dispose();
+        connectionBack();
+      },
+    ],
+  ])('failed code is not asked for again by %s', async (_, tap) => {
+    const screen = mapScreen();
+    const { state, preload, settle } = screen;
+    state.start();
+    await settle();
+    tap(screen);
+    await settle();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('code that comes once the screen is gone changes nothing', async () => {
+    const { state, settle, mend } = mapScreen();
+    mend();
+    state.start();
+    state.dispose();
+    await settle();
+    expect(state.mapCode).toBe('loading');
   });
 });

@@ -7,6 +7,7 @@ import type {
   MapMarker,
   MapPosition,
   MapViewController,
+  MapViewFacility,
 } from '@/platform/mapView/types';
 
 import { LatLng } from '@/shared/model/latLng';
@@ -63,7 +64,19 @@ interface HomeMapScreenDeps {
   readonly onTabFailed?: (error: unknown) => void;
   /** Runs once the first tab's first pins have been drawn (the later chunks are asked for then). */
   readonly onFirstPins?: () => void;
+  /** The map's own code, which may come apart from the app's; there from the start when absent. */
+  readonly mapCode?: Pick<MapViewFacility, 'preload' | 'loaded'>;
+  /** Told of map code that could not be had; the screen shows the failure in the map's place. */
+  readonly onMapFailed?: (error: unknown) => void;
+  /** Calls `listener` each time the connection comes back after a loss; gives what stops it. */
+  readonly onConnectionBack?: (listener: () => void) => () => void;
 }
+
+/**
+ * Where the map's own code stands: on its way, here, or not had after being asked for again (the
+ * map area then says so, until the next tap on a map tab or the connection's return asks again).
+ */
+type MapCodeState = 'loading' | 'ready' | 'failed';
 
 /** The sheet the screen has open for the active tab, if any. */
 type TabSheet = 'modal' | 'persistent' | undefined;
@@ -86,6 +99,7 @@ export class HomeMapScreenState {
   failedIndex: number | undefined = undefined;
   sheet: TabSheet = undefined;
   legaleseSheet: LegaleseSheet = undefined;
+  mapCode: MapCodeState;
   /** Never emptied: disposing a reaction twice does nothing. */
   readonly tabReactionDisposers: IReactionDisposer[] = [];
   cameraTarget: MapPosition;
@@ -100,15 +114,16 @@ export class HomeMapScreenState {
   private readonly afterFrame: (task: () => void) => void;
   /** A lazy tab gives way to the tab its chunk brought. */
   private readonly shownTabs: HomeMapTab[];
-  private readonly screenDisposers: IReactionDisposer[] = [];
+  private readonly screenDisposers: (() => void)[] = [];
 
   constructor(private readonly deps: HomeMapScreenDeps) {
     this.cameraTarget = deps.maps.positionCentreCamera;
     this.afterFrame = deps.afterFrame ?? ((task) => requestAnimationFrame(() => task()));
     this.shownTabs = observable.array([...deps.tabs], { deep: false });
+    this.mapCode = (deps.mapCode?.loaded() ?? true) ? 'ready' : 'loading';
     makeObservable<
       HomeMapScreenState,
-      'setSheet' | 'setLoadingIndex' | 'putLoadedTab' | 'tabFailed'
+      'setSheet' | 'setLoadingIndex' | 'putLoadedTab' | 'tabFailed' | 'setMapCode'
     >(
       this,
       {
@@ -117,11 +132,13 @@ export class HomeMapScreenState {
         failedIndex: observable,
         sheet: observable,
         legaleseSheet: observable,
+        mapCode: observable,
         selectTab: action,
         setSheet: action,
         setLoadingIndex: action,
         putLoadedTab: action,
         tabFailed: action,
+        setMapCode: action,
         closeLegaleseSheet: action,
       },
       { name: 'HomeMapScreenState' },
@@ -147,9 +164,30 @@ export class HomeMapScreenState {
     return tab.kind === 'map' ? tab : undefined;
   }
 
-  /** The screen's start: binds the first tab and asks for the consent sheet after the first frame. */
+  /**
+   * The screen's start: binds the first tab, asks for the consent sheet after the first frame, and
+   * from then on opens a tab that asks for it.
+   */
   start(): void {
     this.bindActiveTab();
+    this.screenDisposers.push(
+      reaction(
+        () => this.shownTabs.findIndex((tab) => tab.kind === 'map' && tab.asksToOpen?.() === true),
+        (index) => {
+          if (index >= 0 && index !== this.activeIndex) this.selectTab(index);
+        },
+        { fireImmediately: true },
+      ),
+    );
+    if (this.mapCode !== 'ready') this.loadMapCode();
+    const onConnectionBack = this.deps.onConnectionBack;
+    if (onConnectionBack) {
+      this.screenDisposers.push(
+        onConnectionBack(() => {
+          if (this.mapCode === 'failed') this.loadMapCode();
+        }),
+      );
+    }
     this.afterFrame(() => {
       const legalese = this.deps.legalese;
       if (this.disposed) return;
@@ -215,6 +253,7 @@ export class HomeMapScreenState {
   selectTab(index: number): void {
     const target = this.shownTabs[index];
     this.failedIndex = undefined;
+    if (target.kind === 'map' && this.mapCode === 'failed') this.loadMapCode();
     if (target.kind === 'lazy') {
       // A tab that came but cannot be opened fails as its chunk would.
       this.openLazyTab(index, target).catch((error: unknown) => this.tabFailed(index, error));
@@ -258,6 +297,25 @@ export class HomeMapScreenState {
       if (this.loadingIndex === index) this.setLoadingIndex(undefined);
     }
     if (latest) this.selectTab(index);
+  }
+
+  /** Asks for the map's code; a failure is the map area's, and the next ask is a new one. */
+  private loadMapCode(): void {
+    const code = this.deps.mapCode;
+    if (!code) return;
+    this.setMapCode('loading');
+    code.preload().then(
+      () => !this.disposed && this.setMapCode('ready'),
+      (error: unknown) => {
+        if (this.disposed) return;
+        this.setMapCode('failed');
+        this.deps.onMapFailed?.(error);
+      },
+    );
+  }
+
+  private setMapCode(state: MapCodeState): void {
+    this.mapCode = state;
   }
 
   private setLoadingIndex(index: number | undefined): void {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/shared/theme/theme';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
@@ -19,6 +19,8 @@ const glyph = (code: number) => <FontAwesomeGlyph code={code} size={22} color={c
 interface MapControlsBarProps {
   readonly onSearch: () => void;
   readonly onGeolocate: () => void;
+  /** The device position is awaited: the locate button turns its ring and reads busy. */
+  readonly locating?: boolean;
   readonly onMapStyle: () => void;
   /** Only the sold-properties tab has filters; the count is the badge, hidden at 0. */
   readonly filters?: { readonly count: number; readonly onPress: () => void };
@@ -28,13 +30,14 @@ interface MapControlsBarProps {
 export function MapControlsBar({
   onSearch,
   onGeolocate,
+  locating = false,
   onMapStyle,
   filters,
 }: MapControlsBarProps) {
   return (
     <View style={styles.column}>
       <RoundButton icon={glyph(61442)} label="Recherche" onPress={onSearch} />
-      <RoundButton icon={glyph(62977)} label="Me localiser" onPress={onGeolocate} />
+      <RoundButton icon={glyph(62977)} label="Me localiser" onPress={onGeolocate} busy={locating} />
       <RoundButton
         icon={<MaterialIcons name="layers" size={32} color={colors.text} />}
         label="Changer le fond de carte"
@@ -56,15 +59,28 @@ export function MapControlsBar({
   );
 }
 
-function RoundButton(props: { icon: ReactNode; label: string; onPress: () => void }) {
+function RoundButton(props: {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      // The web build reads only the aria form; the phone takes it as its busy state.
+      aria-busy={props.busy ? true : undefined}
       onPress={props.onPress}
       style={styles.button}
     >
       {props.icon}
+      {props.busy ? (
+        // A turning ring around the icon, which stays to say what the button does.
+        <View style={styles.ring} pointerEvents="none">
+          <ActivityIndicator size="large" color={colors.primary} testID="locating-ring" />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -83,6 +99,15 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
+  },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   badge: {
     position: 'absolute',

@@ -20,6 +20,8 @@ export interface MapTabStore {
   readonly isSearchingNewAddress: boolean;
   /** The positions a camera fit must show. */
   readonly markerLocationsList: readonly MapPosition[];
+  /** The locate button waits for the device position: it shows so, and a tap asks nothing more. */
+  readonly isLocatingDevice: boolean;
 
   /** The action through which the screen writes `isBottomSheetActive` (false when the user closed it). */
   setIsBottomSheetActive(value: boolean): void;
@@ -30,7 +32,10 @@ export interface MapTabStore {
   toggleListView(): boolean | void;
   /** With `closeOnly`, only closes an open panel; otherwise closes the sheet and flips the panel. */
   toggleSearchPanel(options?: { closeOnly?: boolean }): void;
-  /** Recentres the tab on the device position. */
+  /**
+   * Recentres the tab on the device position, unless the camera was moved (a pan, a search, a
+   * marker) while it was awaited.
+   */
   geolocalizeMe(): Promise<void>;
 }
 

@@ -8,7 +8,7 @@ import type { ToastOptions } from '@/services/toast';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { _MapsStore } from '../maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
-import { locateDevice } from './locateDevice';
+import { DeviceLocating } from './locateDevice';
 import { searchWithin } from './searchWithin';
 import { wait, type Steps, type Visit } from './tabVisits';
 
@@ -52,6 +52,8 @@ interface SearchingTab<Q, A> {
 }
 
 interface RegionSearchServices {
+  /** The store's class name, which names its observables. */
+  readonly storeName: string;
   readonly maps: _MapsStore;
   readonly locator: ServiceLocator;
   readonly connectivity: Pick<ConnectivityWatcher, 'status'>;
@@ -71,12 +73,19 @@ export class RegionSearch<Q, A> {
   private generation = 0;
   private moveUnderWay = false;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly device: DeviceLocating;
 
   constructor(
     private readonly tab: SearchingTab<Q, A>,
     private readonly services: RegionSearchServices,
   ) {
     this.sleep = services.sleep ?? sleepFor;
+    this.device = new DeviceLocating(services.storeName, services);
+  }
+
+  /** The locate button waits for the device position. */
+  get locating(): boolean {
+    return this.device.looking;
   }
 
   /** A move of `moveTo` is under way: the camera has not yet stopped at its target. */
@@ -142,10 +151,13 @@ export class RegionSearch<Q, A> {
     }
   }
 
-  /** The steps of the locate button: the camera fit off, then the move to the device, if found. */
+  /**
+   * The steps of the locate button: the camera fit off, then the move to the device, if found
+   * while the camera stayed where it was. A tap while it looks asks nothing more.
+   */
   *locate(visit: Visit): Steps {
     this.tab.setShouldAdaptBounds(false);
-    const position = yield* locateDevice(this.services.locator, this.services.toast);
+    const position = yield* this.device.locate();
     if (position === undefined) return;
     yield* this.moveTo(visit, position);
   }

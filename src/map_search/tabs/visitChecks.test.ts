@@ -60,6 +60,31 @@ const members: [member: string, findings: string[]][] = [
     'readonly ask: () => void = async () => { this.shown = await this.service.fetch(); };',
     ['continuing: _FixtureStore.ask writes this.shown after an await'],
   ],
+  [
+    'follow(): void { this.connectivity.addListener(() => { this.isBottomSheetActive = false; }); }',
+    ['continuing: _FixtureStore.follow writes this.isBottomSheetActive in an addListener callback'],
+  ],
+  [
+    `readonly aborted: Action = this.visits.action('aborted', function* (this: _FixtureStore, visit: Visit): Steps {
+       visit.signal.addEventListener('abort', () => this.show(0));
+       yield* wait(later());
+     });`,
+    ['continuing: _FixtureStore.aborted writes this.show in an addEventListener callback'],
+  ],
+  [
+    'watchShown(): void { when(() => this.shown !== undefined, () => this.entries.clear()); }',
+    ['continuing: _FixtureStore.watchShown writes this.entries.clear in a when effect'],
+  ],
+  [
+    'forget(): void { void clearLater(this.entries); }',
+    [
+      'continuing: _FixtureStore.forget hands this.entries to an async call it does not wait for, which writes it after a wait',
+    ],
+  ],
+  [
+    'handBack(): void { keepFor(this).catch((error: unknown) => this.log(String(error))); }',
+    ['continuing: _FixtureStore.handBack hands the store to an async call it does not wait for'],
+  ],
   // What keeps to the visits, or only tells.
   [
     `readonly load: Action = this.visits.action('load', function* (this: _FixtureStore, visit: Visit): Steps {
@@ -70,6 +95,17 @@ const members: [member: string, findings: string[]][] = [
     [],
   ],
   ['reload(): void { void this.load(); }', []],
+  // A listener or an effect may start an action: it runs in the visit under way then, if any.
+  ['reloadOnline(): void { this.connectivity.addListener(() => void this.load()); }', []],
+  [
+    `readonly watched: Action = this.visits.action('watched', function* (this: _FixtureStore, visit: Visit): Steps {
+       when(() => this.shown !== undefined, visit.bound(() => this.show(0)));
+       yield* wait(later());
+     });`,
+    [],
+  ],
+  ['count(): void { void countLater(this.entries); }', []],
+  ['flush(): void { void flushWith(this.service); }', []],
   ['told(): void { later().catch((error: unknown) => this.log(String(error))); }', []],
   [
     'collect(): void { const seen: number[] = []; later().then((n) => seen.push(this.labelOf(n).length)); }',
@@ -104,6 +140,24 @@ declare function whenReady(callback: () => void): Promise<void>;
 declare function keepFor(store: object): Promise<void>;
 `;
 
+/** Async helpers of the store's own file, handed parts of the store. */
+const helpers = `
+async function clearLater(entries: Map<number, string>): Promise<void> {
+  await later();
+  entries.clear();
+}
+
+async function countLater(entries: Map<number, string>): Promise<number> {
+  await later();
+  return entries.size;
+}
+
+async function flushWith(service: { fetch(): Promise<number> }): Promise<void> {
+  await later();
+  await service.fetch();
+}
+`;
+
 function fixtureBaseSource(): string {
   return `
 import { TabVisits, wait, type Action, type Steps } from './tabVisits';
@@ -114,11 +168,13 @@ export abstract class FixtureBase {
   readonly entries = new Map<number, string>();
   protected readonly log: (line: string) => void;
   protected readonly service: { fetch(): Promise<number> };
+  protected readonly connectivity: { addListener(listener: () => void): void };
   readonly visits: TabVisits<this> = new TabVisits(this, '_FixtureStore', (line) => this.log(line));
 
   constructor(log: (line: string) => void) {
     this.log = log;
     this.service = { fetch: later };
+    this.connectivity = { addListener: () => {} };
   }
 
   show(n: number): void {
@@ -136,9 +192,12 @@ export abstract class FixtureBase {
 
 function fixtureSource(): string {
   return `
+import { when } from 'mobx';
+
 import { wait, type Action, type Steps, type Visit } from './tabVisits';
 import { FixtureBase } from './fixtureBase';
 ${declared}
+${helpers}
 export class _FixtureStore extends FixtureBase {
   ${members.map(([member]) => member).join('\n\n  ')}
 }
@@ -181,6 +240,8 @@ it('names each member that waits or writes outside the visits, and only those', 
     'load',
     'late',
     'opened',
+    'aborted',
+    'watched',
   ]);
   const found = [
     ...waiting.map((w) => `waiting: ${w}`),

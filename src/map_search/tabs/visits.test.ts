@@ -244,6 +244,7 @@ const estimations: TabKind<_EstimationTabStore> = {
         list: store.displayListView,
         search: store.isSearchingNewAddress,
         fit: store.shouldAdaptBounds,
+        locating: store.isLocatingDevice,
         shown:
           store.estimationResult &&
           `${store.estimationResult.id} at ${store.estimationResult.price} €`,
@@ -415,6 +416,7 @@ const soldProperties: TabKind<_PropertiesTabStore> = {
         list: store.displayListView,
         search: store.isSearchingNewAddress,
         fit: store.shouldAdaptBounds,
+        locating: store.isLocatingDevice,
         loading: store.showLoadingIndicator,
         selected: String(store.selectedGroup?.position),
       }),
@@ -527,6 +529,7 @@ const agentsTab: TabKind<_AgentsTabStore> = {
         sheet: store.isBottomSheetActive,
         search: store.isSearchingNewAddress,
         fit: store.shouldAdaptBounds,
+        locating: store.isLocatingDevice,
         selected: store.selectedAgent?.id,
       }),
       openAnother: async () => {

@@ -1,78 +1,12 @@
-import { ChunkRequestError, createChunkLoader, type ChunkResponse } from './chunkLoader';
+import { ChunkRequestError, createChunkLoader } from './chunkLoader';
+import { chunkServer, script, type Answer } from './testing/chunkServer';
 
 const limitMs = 8_000;
 const path = '/_expo/static/js/web/estimationScreens-0123.js';
 const url = `https://app.example${path}`;
 
-/**
- * How the server answers one request: its status line after `headersAtMs` (never when absent), then
- * the parts of its body at their times since the request, then its end when `ends`.
- */
-interface Answer {
-  readonly refused?: boolean;
-  readonly status?: number;
-  readonly headersAtMs?: number;
-  readonly parts?: readonly { atMs: number; text: string }[];
-  readonly ends?: boolean;
-}
-
-const abortError = () =>
-  Object.assign(new Error('The operation was aborted'), { name: 'AbortError' });
-
-/** Resolves at `atMs` since `start` (never when undefined), rejects once the request is aborted. */
-function at(signal: AbortSignal, start: number, atMs: number | undefined): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) return reject(abortError());
-    const timer =
-      atMs === undefined ? undefined : setTimeout(resolve, Math.max(0, start + atMs - Date.now()));
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      reject(abortError());
-    });
-  });
-}
-
-/** A server answering its requests as `answers` says, in turn; the last answer repeats. */
-function server(answers: readonly Answer[]) {
-  const requests: AbortSignal[] = [];
-  const fetch = async (_: string, { signal }: { signal: AbortSignal }): Promise<ChunkResponse> => {
-    const answer = answers[Math.min(requests.length, answers.length - 1)];
-    requests.push(signal);
-    const start = Date.now();
-    if (answer.refused) throw new TypeError('Failed to fetch');
-    await at(signal, start, answer.headersAtMs);
-    const parts = [...(answer.parts ?? [])];
-    const encoder = new TextEncoder();
-    return {
-      ok: (answer.status ?? 200) < 300,
-      status: answer.status ?? 200,
-      text: () => Promise.reject(new Error('the body is read as it comes')),
-      body: {
-        getReader: () => ({
-          async read() {
-            const part = parts.shift();
-            if (part) {
-              await at(signal, start, part.atMs);
-              return { done: false, value: encoder.encode(part.text) };
-            }
-            await at(signal, start, answer.ends ? 0 : undefined);
-            return { done: true };
-          },
-        }),
-      },
-    };
-  };
-  return { fetch, requests };
-}
-
-const script = (text: string): Answer => ({
-  headersAtMs: 50,
-  parts: [{ atMs: 100, text }],
-  ends: true,
-});
-
 function loaderOn(answers: readonly Answer[]) {
-  const { fetch, requests } = server(answers);
+  const { fetch, requests } = chunkServer(answers);
   const ran: string[] = [];
   const load = createChunkLoader({
     fetch,
@@ -109,17 +43,22 @@ describe('createChunkLoader', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each(['https://elsewhere.example/x.js', '//elsewhere.example/x.js', 'data:text/javascript,1'])(
-    'asks nothing of, and runs nothing from, an address outside the app: %s',
-    async (outside) => {
-      const { load, requests, ran } = loaderOn([script('__d(elsewhere)')]);
-      expect(await settledAfter(load(outside), 200)).toEqual({
-        error: expect.any(ChunkRequestError),
-      });
-      expect(requests).toHaveLength(0);
-      expect(ran).toEqual([]);
-    },
-  );
+  it.each([
+    'https://elsewhere.example/x.js',
+    '//elsewhere.example/x.js',
+    'data:text/javascript,1',
+    // The app's host name, served by another server.
+    'https://app.example:8443/_expo/static/js/web/estimationScreens-0123.js',
+    'http://app.example/_expo/static/js/web/estimationScreens-0123.js',
+    '//app.example:444/x.js',
+  ])('asks nothing of, and runs nothing from, an address outside the app: %s', async (outside) => {
+    const { load, requests, ran } = loaderOn([script('__d(elsewhere)')]);
+    expect(await settledAfter(load(outside), 200)).toEqual({
+      error: expect.any(ChunkRequestError),
+    });
+    expect(requests).toHaveLength(0);
+    expect(ran).toEqual([]);
+  });
 
   it('gives up a request that never answers after the limit; the next ask is a new request', async () => {
     const { load, requests, ran } = loaderOn([{}, script('__d(estimation)')]);
@@ -151,12 +90,20 @@ describe('createChunkLoader', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('waits on an answer that keeps coming, however long it takes in all', async () => {
-    const parts = [1, 2, 3].map((n) => ({ atMs: n * (limitMs - 1_000), text: `__d(${n});` }));
-    const { load, ran } = loaderOn([{ headersAtMs: limitMs - 1_000, parts, ends: true }]);
-    expect(await settledAfter(load(path), 4 * limitMs)).toEqual({ done: true });
-    expect(ran).toEqual([`${url}: __d(1);__d(2);__d(3);`]);
-  });
+  it.each([
+    ['its status line and each part', 0],
+    ['its status line, then each part', 1],
+  ])(
+    'waits on an answer that keeps coming, however long it takes in all: %s within the limit',
+    async (_, first) => {
+      const gap = limitMs - 1_000;
+      // The status line counts as something sent: the first part may come a gap after it.
+      const parts = [1, 2, 3].map((n) => ({ atMs: (n + first) * gap, text: `__d(${n});` }));
+      const { load, ran } = loaderOn([{ headersAtMs: gap, parts, ends: true }]);
+      expect(await settledAfter(load(path), 5 * limitMs)).toEqual({ done: true });
+      expect(ran).toEqual([`${url}: __d(1);__d(2);__d(3);`]);
+    },
+  );
 
   it('shares a request on its way between the asks made meanwhile', async () => {
     const { load, requests, ran } = loaderOn([script('__d(estimation)')]);

@@ -46,6 +46,7 @@ export function createChunkLoader(deps: ChunkLoaderDeps): (path: string) => Prom
     let code: string;
     try {
       const response = await deps.fetch(url, { signal: controller.signal });
+      silence();
       if (!response.ok) throw new ChunkRequestError(`The chunk ${url} answered ${response.status}`);
       code = await readText(response, silence);
     } catch (error) {

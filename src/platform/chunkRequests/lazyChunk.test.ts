@@ -1,19 +1,18 @@
 import { createChunkLoader, type ChunkResponse } from '@/platform/chunkRequests/chunkLoader';
 import { chunkRequestIdleLimitMs } from '@/platform/chunkRequests/types';
 
-import { ChunkTimeoutError, lazyChunk } from './lazyChunk';
+import { lazyChunk } from './lazyChunk';
+import { chunkServer, script, trickle } from './testing/chunkServer';
 
 const chunkModule = { name: 'screens' };
-const limitMs = 8_000;
 
-type Outcome = 'fails' | 'loads' | 'hangs';
+type Outcome = 'fails' | 'loads';
 
-/** An import that fails, answers or never answers, in turn, as the list says; the last entry repeats. */
+/** An import that fails or answers, in turn, as the list says; the last entry repeats. */
 function importer(outcomes: Outcome[]) {
   let calls = 0;
   return jest.fn(() => {
     const outcome = outcomes[Math.min(calls++, outcomes.length - 1)];
-    if (outcome === 'hangs') return new Promise<typeof chunkModule>(() => {});
     return outcome === 'loads'
       ? Promise.resolve(chunkModule)
       : Promise.reject(new Error('Loading module failed'));
@@ -39,38 +38,25 @@ describe('lazyChunk', () => {
     ['loads at the first ask', ['loads'], 'loads', 1],
     ['asks again after a failed load', ['fails', 'loads'], 'loads', 2],
     ['gives up when the second ask fails too', ['fails', 'fails', 'loads'], 'fails', 2],
-    ['counts an ask that has not come within the limit as failed', ['hangs', 'loads'], 'loads', 2],
-    ['gives up when the second ask has not come either', ['hangs', 'hangs'], 'fails', 2],
   ])('%s', async (_, outcomes, result, asks) => {
     const load = importer(outcomes);
-    const chunk = lazyChunk(load, { retryDelayMs: 250, timeLimitMs: limitMs });
-    // Two limits and the pause between the asks, with a little to spare.
-    const state = await settledAfter(chunk.load(), 2 * limitMs + 500);
+    const chunk = lazyChunk(load, { retryDelayMs: 250 });
+    const state = await settledAfter(chunk.load(), 500);
     if (result === 'loads') expect(state).toEqual({ value: chunkModule });
     else expect(state?.error).toBeInstanceOf(Error);
     expect(load).toHaveBeenCalledTimes(asks);
     expect(chunk.loaded()).toBe(result === 'loads' ? chunkModule : undefined);
   });
 
-  it('does not give up on a request that never answers before two limits have passed', async () => {
-    const chunk = lazyChunk(importer(['hangs']), { retryDelayMs: 250, timeLimitMs: limitMs });
-    const loading = chunk.load();
-    expect(await settledAfter(loading, 2 * limitMs)).toBeUndefined();
-    const state = await settledAfter(loading, 300);
-    expect(state?.error).toBeInstanceOf(ChunkTimeoutError);
-  });
-
-  it('loads a request slower than one limit when the runtime hands the same request again', async () => {
-    // The web runtime keeps a request that has not answered and gives it to every later ask.
+  it('waits on an ask however long it takes, and asks nothing more meanwhile', async () => {
     let arrive: (m: typeof chunkModule) => void = () => {};
-    const request = new Promise<typeof chunkModule>((resolve) => (arrive = resolve));
-    const load = jest.fn(() => request);
-    const chunk = lazyChunk(load, { retryDelayMs: 250, timeLimitMs: limitMs });
+    const load = jest.fn(() => new Promise<typeof chunkModule>((resolve) => (arrive = resolve)));
+    const chunk = lazyChunk(load);
     const loading = chunk.load();
-    await jest.advanceTimersByTimeAsync(limitMs + 2_000);
+    expect(await settledAfter(loading, 5 * 60_000)).toBeUndefined();
     arrive(chunkModule);
     expect(await settledAfter(loading, 0)).toEqual({ value: chunkModule });
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('keeps no failure: the next load asks again', async () => {
@@ -92,6 +78,24 @@ describe('lazyChunk', () => {
 });
 
 describe('lazyChunk over the web build’s chunk requests', () => {
+  const page = 'https://app.example/carte';
+  const chunkPath = '/estimationScreens-0123.js';
+
+  /** A chunk whose every ask goes to `fetch` through the web build's loader, as `import()` does. */
+  function chunkOver(fetch: Parameters<typeof createChunkLoader>[0]['fetch']) {
+    const ran: string[] = [];
+    const loadBundle = createChunkLoader({
+      fetch,
+      evaluate: (code) => ran.push(code),
+      baseUrl: () => page,
+      idleLimitMs: chunkRequestIdleLimitMs,
+    });
+    const chunk = lazyChunk(() => loadBundle(chunkPath).then(() => chunkModule), {
+      retryDelayMs: 250,
+    });
+    return { chunk, ran };
+  }
+
   /** The page's server: silent while the network is down, the chunk's script once it is back. */
   function network() {
     const requests: AbortSignal[] = [];
@@ -115,21 +119,7 @@ describe('lazyChunk over the web build’s chunk requests', () => {
 
   it('gives up a chunk that never answers, each ask a request of its own, and loads it at the next ask once the network is back', async () => {
     const net = network();
-    const ran: string[] = [];
-    const loadBundle = createChunkLoader({
-      fetch: net.fetch,
-      evaluate: (code) => ran.push(code),
-      baseUrl: () => 'https://app.example/carte',
-      idleLimitMs: chunkRequestIdleLimitMs,
-    });
-    // What `import()` is in the web build: the runtime's loader, then the module.
-    const chunk = lazyChunk(
-      () => loadBundle('/estimationScreens-0123.js').then(() => chunkModule),
-      {
-        retryDelayMs: 250,
-        timeLimitMs: 10_000,
-      },
-    );
+    const { chunk, ran } = chunkOver(net.fetch);
 
     const state = await settledAfter(chunk.load(), 2 * chunkRequestIdleLimitMs + 250);
     expect(state?.error).toBeInstanceOf(Error);
@@ -138,6 +128,36 @@ describe('lazyChunk over the web build’s chunk requests', () => {
     net.back();
     expect(await settledAfter(chunk.load(), 0)).toEqual({ value: chunkModule });
     expect(net.requests).toHaveLength(3);
+    expect(ran).toEqual(['__d(estimation)']);
+  });
+
+  it('waits on a download that keeps coming, a part a second for three minutes, in one request', async () => {
+    const server = chunkServer([trickle(180_000, 1_000, true, '__d(estimation)')]);
+    const { chunk, ran } = chunkOver(server.fetch);
+    const loading = chunk.load();
+    expect(await settledAfter(loading, 180_000 - 500)).toBeUndefined();
+    expect(await settledAfter(loading, 1_000)).toEqual({ value: chunkModule });
+    expect(server.requests).toHaveLength(1);
+    expect(ran).toHaveLength(1);
+    expect(ran[0]).toMatch(/__d\(estimation\)$/);
+  });
+
+  it('gives up a download that stops half-way once it has been silent for the limit, asks once more, and keeps no failure', async () => {
+    const halfWay = trickle(5_000, 1_000, false);
+    const server = chunkServer([halfWay, halfWay, script('__d(estimation)')]);
+    const { chunk, ran } = chunkOver(server.fetch);
+    const loading = chunk.load();
+    // Each request falls silent 5 s after it starts, and is given up after the limit of silence.
+    const askMs = 5_000 + chunkRequestIdleLimitMs;
+    expect(await settledAfter(loading, askMs - 1)).toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+    expect(await settledAfter(loading, 250 + askMs - 1)).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
+    expect((await settledAfter(loading, 2))?.error).toBeInstanceOf(Error);
+    expect(server.requests.map((r) => r.aborted)).toEqual([true, true]);
+
+    expect(await settledAfter(chunk.load(), 200)).toEqual({ value: chunkModule });
+    expect(server.requests).toHaveLength(3);
     expect(ran).toEqual(['__d(estimation)']);
   });
 });

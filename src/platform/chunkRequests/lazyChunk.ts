@@ -3,9 +3,8 @@ import { chunkRequests } from '@/platform/chunkRequests';
 /** Code that comes in a bundle chunk of its own, asked for on demand. */
 export interface LazyChunk<T> {
   /**
-   * The chunk's module. A load that fails, or has not come within the time limit, is asked for
-   * again `retries` times; when it still fails the promise rejects and nothing is kept, so the next
-   * call starts over.
+   * The chunk's module. A load that fails is asked for again `retries` times; when it still fails
+   * the promise rejects and nothing is kept, so the next call starts over.
    */
   load(): Promise<T>;
   /** The module once it has loaded; undefined until then. */
@@ -15,32 +14,18 @@ export interface LazyChunk<T> {
 interface LazyChunkOptions {
   readonly retries?: number;
   readonly retryDelayMs?: number;
-  /** How long one ask may take before it counts as failed. */
-  readonly timeLimitMs?: number;
-}
-
-const defaultChunkTimeLimitMs = 10_000;
-
-export class ChunkTimeoutError extends Error {
-  constructor(limitMs: number) {
-    super(`The chunk did not come within ${limitMs} ms`);
-    this.name = 'ChunkTimeoutError';
-  }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function within<T>(loading: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ChunkTimeoutError(limitMs)), limitMs);
-  });
-  return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
-}
-
+/**
+ * A chunk asked for through the web build's chunk requests (`chunkRequests`): there a request that
+ * sends nothing for a while fails, and one still coming in is waited on however long it takes, so
+ * an ask has no time limit of its own.
+ */
 export function lazyChunk<T>(
   importChunk: () => Promise<T>,
-  { retries = 1, retryDelayMs = 250, timeLimitMs = defaultChunkTimeLimitMs }: LazyChunkOptions = {},
+  { retries = 1, retryDelayMs = 250 }: LazyChunkOptions = {},
 ): LazyChunk<T> {
   let module: T | undefined;
   let pending: Promise<T> | undefined;
@@ -48,9 +33,7 @@ export function lazyChunk<T>(
   async function attempt(): Promise<T> {
     for (let tries = 0; ; tries++) {
       try {
-        // A request still coming in when the limit passes goes on, and the next ask waits on it;
-        // one that has sent nothing for a while is given up, and the next ask is a new request.
-        return await within(importChunk(), timeLimitMs);
+        return await importChunk();
       } catch (error) {
         if (tries >= retries) throw error;
         await wait(retryDelayMs);

@@ -8,7 +8,7 @@ export interface ChunkRequestsFacility {
 }
 
 /**
- * No longer than the shortest time limit of a chunk's ask (`lazyChunk`), so that an ask given up
- * never waits on the same silent request again.
+ * The one time limit of a chunk's request: on silence, so that a slow link that keeps sending is
+ * waited on, and one that has gone quiet is asked again.
  */
 export const chunkRequestIdleLimitMs = 8_000;

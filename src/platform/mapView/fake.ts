@@ -121,6 +121,7 @@ export const mapView = {
   MapView: FakeMapView,
   screenPixelRatio: () => pixelRatio,
   async preload() {},
+  loaded: () => true,
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
     drawCount++;
     if (failDrawing) throw new Error('fake canvas cannot encode');

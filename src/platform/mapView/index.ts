@@ -10,6 +10,7 @@ export const mapView = {
   screenPixelRatio: () => 1,
   // The map library is in the app's one bundle.
   async preload() {},
+  loaded: () => true,
   // No off-screen canvas on the phone: the asset is shown as it is and the badge laid over it.
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
     const uri = typeof pin.asset === 'string' ? pin.asset : Image.resolveAssetSource(pin.asset).uri;

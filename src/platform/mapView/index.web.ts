@@ -1,7 +1,7 @@
 // Web map: Leaflet over an offline base layer. The map code and its data are a bundle chunk of their
 // own (the dynamic import below), fetched beside the home map's chunk or when the first map renders,
 // not on the way to the landing page.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 // The bundler's asset registry, the one react-native-web's Image reads.
@@ -11,16 +11,30 @@ import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
 
-// A failed load is asked for once more; a second failure reaches the root view's error boundary.
 const leafletChunk = lazyChunk(() => import('./web/LeafletMapView'));
-const LeafletMapView = lazy(() => leafletChunk.load());
 
+const leafletView = () => leafletChunk.loaded()?.default;
+
+/**
+ * The map once its chunk is here. The screen draws it only then (`loaded`) and tells a chunk that
+ * could not be had itself; a view drawn before stays empty until the chunk comes, and a new view
+ * asks again.
+ */
 function WebMapView(props: MapViewProps) {
-  return createElement(
-    Suspense,
-    { fallback: createElement(View, { style: props.style, testID: props.testID }) },
-    createElement(LeafletMapView, props),
-  );
+  const [Leaflet, setLeaflet] = useState<ComponentType<MapViewProps> | undefined>(leafletView);
+  useEffect(() => {
+    if (Leaflet) return;
+    let live = true;
+    leafletChunk.load().then(
+      () => live && setLeaflet(leafletView),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Leaflet]);
+  if (!Leaflet) return createElement(View, { style: props.style, testID: props.testID });
+  return createElement(Leaflet, props);
 }
 
 interface PackagerAsset {
@@ -92,4 +106,5 @@ export const mapView = {
   screenPixelRatio: () => 1,
   drawPin,
   preload: () => leafletChunk.load().then(() => undefined),
+  loaded: () => leafletChunk.loaded() !== undefined,
 } satisfies MapViewFacility;

@@ -117,8 +117,11 @@ export interface MapViewFacility {
   /** Draws a pin with its count badge; callers cache the result. */
   drawPin(pin: PinDrawing): Promise<MarkerBitmap>;
   /**
-   * Brings the map's own code ahead of the first map, where it comes apart from the app's (a chunk
-   * of its own in the web build); rejects when it cannot be had.
+   * Brings the map's own code, where it comes apart from the app's (a chunk of its own in the web
+   * build): resolves once a map view can be drawn, rejects when it cannot be had. Nothing is kept
+   * of a failure: the next call asks again.
    */
   preload(): Promise<void>;
+  /** Whether that code is here: a map view drawn now is the map itself. */
+  loaded(): boolean;
 }

@@ -7,6 +7,8 @@ import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import { createNodeFileStore } from '@/platform/fileStore/fake';
 
+import { expectConsole } from '../../../test/console';
+
 import {
   bareEstimationRecord,
   fakeEstimationRecord,
@@ -304,7 +306,7 @@ describe('estimations', () => {
         ),
       );
     } finally {
-      setDebugPrinter((line) => console.debug(line));
+      setDebugPrinter();
     }
     expect(lines).toEqual([
       `Box "estimations" was damaged: bytes ${second} to ${second + bytes.readUInt32LE(second)} left out (bad checksum)`,
@@ -336,6 +338,10 @@ describe('estimations', () => {
     const file = path.join(storeDir(), 'estimations.box');
     const bytes = fs.readFileSync(file);
     fs.writeFileSync(file, bytes.subarray(0, bytes.length - 10));
+    expectConsole(
+      'debug',
+      /^Box "estimations" was damaged: bytes \d+ to \d+ left out \(length \d+ past the end\)$/,
+    );
     const reopened = await freshService();
     expect((await reopened.readAll()).map((r) => r.id)).toEqual([1]);
     await reopened.saveEstimation(fakeEstimationRecord({ id: 3 }));

@@ -14,15 +14,12 @@ const androidMessage = (title: string, body: string): PushMessage => ({
 });
 
 describe('PushNotificationService', () => {
-  let warn: jest.SpyInstance;
   beforeEach(() => {
     firebaseFake.set({ kind: 'ready' });
     messagingFake.reset();
     localNotificationsFake.reset();
     appInfoFake.reset();
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterEach(() => warn.mockRestore());
 
   it('sets up in order on Android, without waiting for the topic, with the app channel', async () => {
     await new PushNotificationService().setUp();
@@ -87,6 +84,7 @@ describe('PushNotificationService', () => {
       ],
     ],
   ])('goes on without push when %s fails, and logs it', async (_label, fail, calls) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fail();
     await expect(new PushNotificationService().setUp()).resolves.toBeUndefined();
     expect(messagingFake.calls).toEqual(calls);

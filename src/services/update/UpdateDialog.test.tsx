@@ -3,7 +3,8 @@ import { Modal } from 'react-native';
 
 import { appInfoFake } from '@/platform/appInfo/fake';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';
-import { setDebugPrinter } from '@/shared/debugPrint';
+
+import { expectConsole } from '../../../test/console';
 
 import { AppIdentifier, AvailableVersion, parseAppVersion } from './appVersion';
 import type { UpdateSource } from './checkForUpdate';
@@ -32,7 +33,6 @@ async function open(from: UpdateSource) {
 }
 
 describe('update check', () => {
-  beforeAll(() => setDebugPrinter(() => {}));
   beforeEach(() => {
     appInfoFake.reset();
     urlLauncherFake.reset();
@@ -50,6 +50,7 @@ describe('update check', () => {
     'installed %s, available %s (mandatory %s): %s dialog',
     async (installed, available, mandatory, shown) => {
       appInfoFake.version = installed;
+      if (shown === 'none') expectConsole('debug', /^App is up to date$/);
       await open(source(available, mandatory));
       expect(screen.queryByText(updateTexts.title) !== null).toBe(shown !== 'none');
       if (shown === 'none') return;
@@ -60,6 +61,7 @@ describe('update check', () => {
 
   it('shows nothing when the app identifier cannot be read', async () => {
     appInfoFake.version = '1.0.0';
+    expectConsole('debug', /^Error: json decode error$/);
     await open(source('2.0.0', true, Promise.reject(new Error('json decode error'))));
     expect(screen.queryByText(updateTexts.title)).toBeNull();
   });
@@ -92,7 +94,7 @@ describe('update check', () => {
     appInfoFake.version = '1.9.9';
     appInfoFake.os = 'ios';
     urlLauncherFake.succeeds = false;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', /^Store page not opened: /);
     await open(source('2.0.0', true));
     expect(screen.queryByText('Non')).toBeNull();
     expect(screen.queryByLabelText('Fermer')).toBeNull();
@@ -103,7 +105,6 @@ describe('update check', () => {
     await act(async () => {});
     expect(urlLauncherFake.opened).toEqual(['https://apps.apple.com/app/id123456']);
     expect(screen.getByText(updateTexts.mandatory)).toBeTruthy();
-    expect(warn).toHaveBeenCalled();
   });
 
   it.each([

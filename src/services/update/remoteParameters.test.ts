@@ -1,6 +1,8 @@
 import { appInfoFake } from '@/platform/appInfo/fake';
 import { remoteConfigFake } from '@/platform/remoteConfig/fake';
 
+import { expectConsole } from '../../../test/console';
+
 import { AppIdentifier, AppIdentifierException, AvailableVersionException } from './appVersion';
 import { remoteConfigSettings, startRemoteParameters } from './remoteParameters';
 
@@ -76,7 +78,7 @@ describe('remote parameters', () => {
   });
 
   it('leaves both reads waiting when the fetch fails, and says it failed', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', /^Remote configuration not fetched: Error: offline$/);
     remoteConfigFake.outcome = { kind: 'failed', error: new Error('offline') };
     remoteConfigFake.parameters = { app_identifier: identifier };
     const remote = startRemoteParameters();

@@ -1,5 +1,7 @@
 import { setDebugPrinter } from '@/shared/debugPrint';
 
+import { expectConsole } from '../../../test/console';
+
 import {
   FrenchMobileMaskFormatter,
   MaskedTextInputDriver,
@@ -283,8 +285,6 @@ describe('MaskedTextInputDriver', () => {
 });
 
 describe('isValidPhoneNumber', () => {
-  beforeEach(() => setDebugPrinter(() => {}));
-
   it('takes the empty text as valid without asking the parser', async () => {
     const parse = jest.fn();
     await expect(isValidPhoneNumber('', parse)).resolves.toBe(true);
@@ -310,19 +310,21 @@ describe('isValidPhoneNumber', () => {
     expect(lines).toEqual(['NOT_A_NUMBER']);
   });
 
-  it.each<[string, boolean]>([
-    ['+33 6 12 34 56 78', true],
-    ['+33 7 12 34 56 78', true],
-    ['06 12 34 56 78', true],
-    ['+1 415 555 2671', true],
+  // The last column: the parser's error, logged, for a text it cannot read as a number at all.
+  it.each<[string, boolean, string | undefined]>([
+    ['+33 6 12 34 56 78', true, undefined],
+    ['+33 7 12 34 56 78', true, undefined],
+    ['06 12 34 56 78', true, undefined],
+    ['+1 415 555 2671', true, undefined],
     // Cut off or too long: the parser reads them, but they are no number anyone can call.
-    ['+33 6 1', false],
-    ['+33 6 12', false],
-    ['+33 6 12 34 56 7', false],
-    ['+33 6 12 34 56 78 9', false],
-    ['abc', false],
-    ['+', false],
-  ])('the phone library judges %s: %s', async (text, valid) => {
+    ['+33 6 1', false, undefined],
+    ['+33 6 12', false, undefined],
+    ['+33 6 12 34 56 7', false, undefined],
+    ['+33 6 12 34 56 78 9', false, undefined],
+    ['abc', false, 'TOO_SHORT'],
+    ['+', false, 'NOT_A_NUMBER'],
+  ])('the phone library judges %s: %s', async (text, valid, logged) => {
+    if (logged !== undefined) expectConsole('debug', new RegExp(`^${logged}$`));
     await expect(isValidPhoneNumber(text)).resolves.toBe(valid);
   });
 });

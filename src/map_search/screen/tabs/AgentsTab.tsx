@@ -28,7 +28,10 @@ export function createAgentsTab(
   });
 
   const AddressPanel = observer(function AgentsAddressPanel() {
-    if (!store.isSearchingNewAddress) return null;
+    const open = store.isSearchingNewAddress;
+    // The back closes the search as the cross of its title bar does.
+    useBackClosesSheet(open, () => store.toggleSearchPanel());
+    if (!open) return null;
     return (
       <View style={styles.panel}>
         <AddressAutocompleteField

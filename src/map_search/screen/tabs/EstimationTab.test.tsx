@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +7,10 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
+import { EstimationMapEntry } from '@/estimation/tab/estimationMarker';
 import { backLayersFake } from '@/platform/backLayers/fake';
+
+import { browserBack, phoneBack } from '../../../../test/backPresses';
 
 import { fakeEstimationRecord } from '../../../../test/factories/estimationRecord';
 import { GeocodingService } from '../../geocoding/GeocodingService';
@@ -36,11 +39,22 @@ function makeStore() {
  * (its own close control and the back alike) by switching that off. The map is the page shown, or
  * one under another page.
  */
-function renderSheet({ result, focused = true }: { result: boolean; focused?: boolean }) {
+function renderSheet({
+  result,
+  focused = true,
+  stored = result,
+}: {
+  result: boolean;
+  focused?: boolean;
+  /** An estimation is stored: the address panel is a sheet of its own, not the whole page. */
+  stored?: boolean;
+}) {
   const store = makeStore();
   runInAction(() => {
     store.isBottomSheetActive = true;
-    if (result) store.estimationResult = fakeEstimationRecord();
+    const record = fakeEstimationRecord();
+    if (stored) store.propertiesByLocation.set('stored', new EstimationMapEntry(record));
+    if (result) store.estimationResult = record;
   });
   const tab = createEstimationTab(store, { suggestAddresses: async () => [] }, async () => []);
   const onCloseSheet = jest.fn(() => store.setIsBottomSheetActive(false));
@@ -61,17 +75,6 @@ const resultShown = () => screen.queryByText('Prix min');
 
 describe('the estimations tab sheet and a back press', () => {
   beforeEach(() => backLayersFake.reset());
-  const browserBack = async () => {
-    await act(() => backLayersFake.pressBrowserBack());
-    return !backLayersFake.browser.left;
-  };
-  const phoneBack = async () => {
-    let taken = false;
-    act(() => {
-      taken = backLayersFake.pressSystemBack();
-    });
-    return taken;
-  };
 
   it.each<[string, () => Promise<boolean>]>([
     ["the browser's back", browserBack],
@@ -91,8 +94,25 @@ describe('the estimations tab sheet and a back press', () => {
     },
   );
 
+  it.each<[string, () => Promise<boolean>]>([
+    ["the browser's back", browserBack],
+    ["the phone's back", phoneBack],
+  ])(
+    '%s closes the address panel of a tab with estimations stored, as its cross does',
+    async (_name, back) => {
+      const { store, onCloseSheet } = renderSheet({ result: false, stored: true });
+      expect(screen.getByText("Saisissez l'adresse du bien à estimer")).toBeOnTheScreen();
+      expect(await back()).toBe(true);
+      expect(onCloseSheet).toHaveBeenCalledTimes(1);
+      expect(store.isBottomSheetActive).toBe(false);
+      expect(await back()).toBe(false);
+    },
+  );
+
   it("the address panel, shown without a result, leaves the phone's back alone", async () => {
     const { onCloseSheet } = renderSheet({ result: false });
+    // The panel as the user sees it, its nearby addresses (none here) come.
+    expect(await screen.findByText('Adresses à proximité\u00a0:')).toBeOnTheScreen();
     expect(await phoneBack()).toBe(false);
     expect(onCloseSheet).not.toHaveBeenCalled();
   });

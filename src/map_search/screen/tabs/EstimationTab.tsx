@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  openEstimationEdit,
+  openEstimationForm,
   useEstimationStart,
   type AppNavigation,
 } from '@/estimation/address/useEstimationStart';
@@ -54,7 +54,10 @@ export function createEstimationTab(
 
   const AddressPanel = observer(function EstimationSearchPanel() {
     const start = useEstimationStart(store);
-    if (!store.isSearchingNewAddress) return start.dialog;
+    const open = store.isSearchingNewAddress;
+    // The back closes the search as the cross of its title bar does.
+    useBackClosesSheet(open, () => store.toggleSearchPanel({ closeOnly: true }));
+    if (!open) return start.dialog;
     return (
       <View style={[styles.search, store.isEstimationSearchFullPage && styles.fullPage]}>
         <AddressAutocompleteField
@@ -78,14 +81,15 @@ export function createEstimationTab(
     // Looked up once per opening of the sheet.
     const [nearby] = useState(nearbyAddresses);
     const showsResult = store.estimationResult !== undefined;
-    useBackClosesSheet(showsResult, onCloseSheet);
+    // The address panel that fills the page has no close control: the back goes on under it.
+    useBackClosesSheet(showsResult || !store.isEstimationSearchFullPage, onCloseSheet);
     if (showsResult) {
       return (
         <EstimationResultView
           store={store}
           room={sheetRoom}
           onClose={onCloseSheet}
-          onEdit={(form) => openEstimationEdit(navigation, form)}
+          onEdit={(form) => openEstimationForm(navigation, form)}
         />
       );
     }
@@ -115,6 +119,7 @@ export function createEstimationTab(
     SheetBody,
     ListPage,
     closesSheetOnMapTap: () => store.estimationResult === undefined,
+    asksToOpen: () => store.hasEstimationSentMeanwhile,
     // With nothing stored yet, the address panel is the whole page.
     sheetFillsArea: () => store.estimationResult === undefined && store.isEstimationSearchFullPage,
   };

@@ -32,6 +32,11 @@ export interface MapTab {
   readonly sheetFillsArea?: () => boolean;
   /** True while a tap on the map also closes the tab's sheet (the estimations tab with nothing shown). */
   readonly closesSheetOnMapTap?: () => boolean;
+  /**
+   * True while the tab has something to show that the user is waiting for (an estimation sent
+   * while another tab was open): the screen opens the tab (read by a reaction).
+   */
+  readonly asksToOpen?: () => boolean;
   /** The filters of the tab, for the filters button; only the sold-properties tab has them. */
   readonly filters?: _FiltresStore;
 }

@@ -4,6 +4,8 @@ import { observable, observableRef, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { backLayersFake } from '@/platform/backLayers/fake';
+
+import { browserBack, phoneBack } from '../../../../test/backPresses';
 import { LatLng } from '@/shared/model/latLng';
 
 import { fakeSoldProperty } from '../../../../test/factories/soldProperty';
@@ -98,14 +100,6 @@ describe('SoldPropertiesTab', () => {
 
   describe('a back press', () => {
     beforeEach(() => backLayersFake.reset());
-    const browserBack = () => act(() => backLayersFake.pressBrowserBack());
-    const phoneBack = async () => {
-      let taken = false;
-      act(() => {
-        taken = backLayersFake.pressSystemBack();
-      });
-      return taken;
-    };
 
     it.each<[string, () => Promise<unknown>]>([
       ["the browser's back", browserBack],

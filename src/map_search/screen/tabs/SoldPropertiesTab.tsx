@@ -26,7 +26,10 @@ export function createSoldPropertiesTab(
   });
 
   const AddressPanel = observer(function SoldPropertiesAddressPanel() {
-    if (!store.isSearchingNewAddress) return null;
+    const open = store.isSearchingNewAddress;
+    // The back closes the search as the cross of its title bar does.
+    useBackClosesSheet(open, () => store.toggleSearchPanel());
+    if (!open) return null;
     return (
       <View style={styles.panel}>
         <AddressAutocompleteField

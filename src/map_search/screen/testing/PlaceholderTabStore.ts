@@ -13,6 +13,7 @@ export class PlaceholderTabStore implements MapTabStore {
   readonly showLoadingIndicator = false;
   readonly markers: ReadonlySet<MapMarker> = new Set();
   isSearchingNewAddress = false;
+  readonly isLocatingDevice = false;
 
   constructor(name: string) {
     makeObservable(

@@ -6,7 +6,11 @@ import ts from 'typescript';
  * - `continuing`: the writes to the store made by code that runs once a wait has ended, outside the
  *   visit: a callback of `then`, `catch` or `finally`, of a timer, or of an async call nobody waits
  *   for, and what follows an `await`, unless it goes through `visit.bound`; a store handed to an
- *   async call nobody waits for counts as such a write.
+ *   async call nobody waits for counts as such a write, and so does a part of it (a collection)
+ *   handed to one that writes that part once a wait of its own has ended;
+ * - and the writes made by code that runs whenever something happens: a listener (of connectivity,
+ *   of an abort) and the effect of a MobX `when`. Those may start the visits' actions, which run in
+ *   the visit under way when it happens, or go through `visit.bound`.
  *
  * A write is an assignment, an update or a `delete` of anything reached from `this`, a call of an
  * action or of a member that writes (a member's own calls count, not the functions it hands on), a
@@ -20,6 +24,8 @@ interface VisitFindings {
 }
 
 const continuations = new Set(['then', 'catch', 'finally']);
+/** Calls that keep a callback to call whenever something happens. */
+const listeners = new Set(['addListener', 'addEventListener', 'subscribe', 'on', 'once']);
 const timers = new Set([
   'setTimeout',
   'setInterval',
@@ -80,12 +86,20 @@ function unwrap(node: ts.Expression): ts.Expression {
   return expression;
 }
 
-/** The chain `this.a.b…` an expression is read through, or undefined when it is not `this`'s. */
-function chainFromThis(node: ts.Expression): string[] | undefined {
+const isThis = (node: ts.Expression) => node.kind === ts.SyntaxKind.ThisKeyword;
+
+/**
+ * The chain `this.a.b…` an expression is read through, or undefined when it is not `this`'s (or
+ * that of the root `isRoot` tells).
+ */
+function chainFromThis(
+  node: ts.Expression,
+  isRoot: (node: ts.Expression) => boolean = isThis,
+): string[] | undefined {
   const names: string[] = [];
   let expression = unwrap(node);
   for (;;) {
-    if (expression.kind === ts.SyntaxKind.ThisKeyword) return names.reverse();
+    if (isRoot(expression)) return names.reverse();
     if (ts.isPropertyAccessExpression(expression)) {
       names.push(expression.name.text);
     } else if (ts.isElementAccessExpression(expression)) {
@@ -152,6 +166,9 @@ export function checkTabStore(
     (members.get(name) ?? []).some((m) => ts.isPropertyDeclaration(m) && !m.initializer);
 
   const isPromise = (type: ts.Type) => type.getProperty('then') !== undefined;
+  const isCallable = (type: ts.Type) => type.getCallSignatures().length > 0;
+  const isObject = (type: ts.Type): boolean =>
+    type.isUnion() ? type.types.some(isObject) : (type.flags & ts.TypeFlags.Object) !== 0;
 
   const isBound = (call: ts.CallExpression) => {
     const callee = unwrap(call.expression);
@@ -159,14 +176,22 @@ export function checkTabStore(
     return checker.getTypeAtLocation(callee.expression).getSymbol()?.getName() === 'Visit';
   };
 
+  /**
+   * When a callback runs: once a wait has ended, where starting one of the visits' actions writes
+   * too (it would run in whatever visit is under way by then); or whenever something happens, where
+   * it does not (the action runs in the visit under way when it happens, or not at all).
+   */
+  type Moment = 'continuation' | 'event';
+
   const writing = new Map<string, boolean>();
   /** The member writes the store when it runs (what it hands on aside). */
-  function memberWrites(name: string): boolean {
-    if (made.has(name)) return true;
+  function memberWrites(name: string, moment: Moment = 'continuation'): boolean {
+    if (made.has(name)) return moment === 'continuation';
     if (handedIn(name)) return false;
-    const known = writing.get(name);
+    const key = `${moment} ${name}`;
+    const known = writing.get(key);
     if (known !== undefined) return known;
-    writing.set(name, false);
+    writing.set(key, false);
     let writes = false;
     for (const member of members.get(name) ?? []) {
       let body: ts.Node | undefined;
@@ -183,38 +208,61 @@ export function checkTabStore(
       ) {
         body = (unwrap(member.initializer) as FunctionNode).body;
       }
-      if (body && writesIn(body).length > 0) writes = true;
+      if (body && writesIn(body, { moment }).length > 0) writes = true;
     }
-    writing.set(name, writes);
+    writing.set(key, writes);
     return writes;
   }
 
-  /** What `node` writes, if it is a write. */
-  function writeOf(node: ts.Node): string | undefined {
+  type WriteOf = (node: ts.Node) => string | undefined;
+
+  /** What `node` writes of the store, if it is a write. */
+  function writeOf(node: ts.Node, moment: Moment): string | undefined {
+    const own = writeThrough(node, isThis);
+    if (own !== undefined) return own;
+    if (!ts.isCallExpression(node)) return undefined;
+    const callee = unwrap(node.expression);
+    const chain = chainFromThis(callee);
+    if (chain !== undefined && chain.length === 1) {
+      return memberWrites(chain[0], moment) ? textOf(callee) : undefined;
+    }
+    if (node.arguments.some((a) => isThis(unwrap(a)))) {
+      return `${textOf(callee)}(this)`;
+    }
+    return undefined;
+  }
+
+  /**
+   * A write to a part of what `isRoot` tells: an assignment, an update, a `delete`, or a call of
+   * one of its parts but a reader (`this.entries.clear()`).
+   */
+  function writeThrough(node: ts.Node, isRoot: (node: ts.Expression) => boolean) {
+    // A parameter given a new value is a local's write; `this` has no such write.
+    const reached = (target: ts.Expression) => {
+      const chain = chainFromThis(target, isRoot);
+      return chain !== undefined && (isRoot === isThis || chain.length > 0);
+    };
     if (ts.isBinaryExpression(node) && isAssignment(node.operatorToken.kind)) {
-      return chainFromThis(node.left) ? textOf(node.left) : undefined;
+      return reached(node.left) ? textOf(node.left) : undefined;
     }
     if (
       (ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) &&
       (node.operator === ts.SyntaxKind.PlusPlusToken ||
         node.operator === ts.SyntaxKind.MinusMinusToken)
     ) {
-      return chainFromThis(node.operand) ? textOf(node.operand) : undefined;
+      return reached(node.operand) ? textOf(node.operand) : undefined;
     }
     if (ts.isDeleteExpression(node)) {
-      return chainFromThis(node.expression) ? textOf(node.expression) : undefined;
+      return reached(node.expression) ? textOf(node.expression) : undefined;
     }
     if (!ts.isCallExpression(node)) return undefined;
     const callee = unwrap(node.expression);
-    const chain = chainFromThis(callee);
-    if (chain !== undefined && chain.length === 1) {
-      return memberWrites(chain[0]) ? textOf(callee) : undefined;
-    }
+    const chain = chainFromThis(callee, isRoot);
     if (chain !== undefined && chain.length > 1) {
       return readers.has(chain[chain.length - 1]) ? undefined : textOf(callee);
     }
-    if (node.arguments.some((a) => unwrap(a).kind === ts.SyntaxKind.ThisKeyword)) {
-      return `${textOf(callee)}(this)`;
+    if (chain !== undefined && chain.length === 1 && isRoot !== isThis) {
+      return readers.has(chain[0]) ? undefined : textOf(callee);
     }
     return undefined;
   }
@@ -225,7 +273,14 @@ export function checkTabStore(
    * handler in an object) runs when its holder calls it, and does not; nor does what goes through
    * `visit.bound`.
    */
-  function writesIn(body: ts.Node, after?: ts.Node): { node: ts.Node; text: string }[] {
+  function writesIn(
+    body: ts.Node,
+    {
+      after,
+      moment = 'continuation',
+      write = (node) => writeOf(node, moment),
+    }: { after?: ts.Node; moment?: Moment; write?: WriteOf },
+  ): { node: ts.Node; text: string }[] {
     const found: { node: ts.Node; text: string }[] = [];
     const walk = (node: ts.Node) => {
       if (node !== body && isFunctionNode(node)) {
@@ -240,7 +295,7 @@ export function checkTabStore(
         startOf(node) >= after.getEnd() ||
         (startOf(node) <= startOf(after) && node.getEnd() >= after.getEnd());
       if (once) {
-        const text = writeOf(node);
+        const text = write(node);
         if (text !== undefined) found.push({ node, text });
       }
       ts.forEachChild(node, walk);
@@ -249,20 +304,70 @@ export function checkTabStore(
     return found;
   }
 
-  /** The function a callback argument stands for: written there, or a local one it names. */
-  function callbackBody(argument: ts.Expression): ts.Node | undefined {
-    const expression = unwrap(argument);
-    if (isFunctionNode(expression)) return expression;
-    if (!ts.isIdentifier(expression)) return undefined;
-    const declaration = checker.getSymbolAtLocation(expression)?.valueDeclaration;
+  /** The function a name stands for: a local one, a member, or one of the program's. */
+  function declaredFunction(
+    expression: ts.Expression,
+  ): FunctionNode | ts.MethodDeclaration | undefined {
+    let symbol = checker.getSymbolAtLocation(
+      ts.isPropertyAccessExpression(expression) ? expression.name : expression,
+    );
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) {
+      symbol = checker.getAliasedSymbol(symbol);
+    }
+    const declaration = symbol?.valueDeclaration;
     if (declaration === undefined) return undefined;
-    if (ts.isFunctionDeclaration(declaration)) return declaration;
-    if (ts.isVariableDeclaration(declaration) && declaration.initializer) {
+    if (ts.isFunctionDeclaration(declaration) || ts.isMethodDeclaration(declaration)) {
+      return declaration.body ? declaration : undefined;
+    }
+    if (
+      (ts.isVariableDeclaration(declaration) || ts.isPropertyDeclaration(declaration)) &&
+      declaration.initializer
+    ) {
       const initializer = unwrap(declaration.initializer);
       if (isFunctionNode(initializer)) return initializer;
     }
     return undefined;
   }
+
+  /** The function a callback argument stands for: written there, or a local one it names. */
+  function callbackBody(argument: ts.Expression): ts.Node | undefined {
+    const expression = unwrap(argument);
+    if (isFunctionNode(expression)) return expression;
+    if (!ts.isIdentifier(expression)) return undefined;
+    return declaredFunction(expression);
+  }
+
+  /**
+   * Whether the function called by `call` writes what its argument `index` holds once a wait of its
+   * own has ended; one whose code the program does not hold may.
+   */
+  function writesHandedAfterWait(call: ts.CallExpression, index: number): boolean {
+    const called = declaredFunction(unwrap(call.expression));
+    if (called === undefined) return true;
+    const parameter = called.parameters[index];
+    if (parameter === undefined || !ts.isIdentifier(parameter.name)) return false;
+    const symbol = checker.getSymbolAtLocation(parameter.name);
+    const isParameter = (node: ts.Expression) =>
+      ts.isIdentifier(node) && checker.getSymbolAtLocation(node) === symbol;
+    const body = called.body!;
+    const after = firstAwaitIn(body);
+    if (after === undefined) return false;
+    return writesIn(body, { after, write: (node) => writeThrough(node, isParameter) }).length > 0;
+  }
+
+  /** The promise `call` gives is left to itself, with its own `then` or `catch` or without. */
+  const notWaitedFor = (call: ts.CallExpression): boolean => {
+    let outer: ts.Node = call;
+    while (
+      ts.isPropertyAccessExpression(outer.parent) &&
+      continuations.has(outer.parent.name.text) &&
+      ts.isCallExpression(outer.parent.parent) &&
+      outer.parent.parent.expression === outer.parent
+    ) {
+      outer = outer.parent.parent;
+    }
+    return ts.isExpressionStatement(outer.parent) || ts.isVoidExpression(outer.parent);
+  };
 
   const continuing = new Set<string>();
   const waiting: string[] = [];
@@ -276,48 +381,72 @@ export function checkTabStore(
       continuing.add(`${full} writes ${text} ${where}`);
     };
 
-    /** A callback that runs once a wait has ended. */
-    const later = (argument: ts.Expression, where: string): void => {
+    /** A callback that runs once a wait has ended, or whenever something happens. */
+    const later = (argument: ts.Expression, where: string, moment: Moment = 'continuation') => {
       const expression = unwrap(argument);
       // A callback wrapped by another call is still one, unless the visit binds it.
       if (ts.isCallExpression(expression)) {
-        if (!isBound(expression)) for (const inner of expression.arguments) later(inner, where);
+        if (!isBound(expression)) {
+          for (const inner of expression.arguments) later(inner, where, moment);
+        }
         return;
       }
       const chain = chainFromThis(argument);
       if (chain?.length === 1) {
-        if (memberWrites(chain[0])) tell({ node: argument, text: textOf(argument) }, where);
+        if (memberWrites(chain[0], moment)) tell({ node: argument, text: textOf(argument) }, where);
         return;
       }
       const body = callbackBody(argument);
-      if (body) for (const write of writesIn(body)) tell(write, where);
+      if (body) for (const write of writesIn(body, { moment })) tell(write, where);
     };
 
     const walk = (node: ts.Node) => {
       if (ts.isCallExpression(node) && isBound(node)) return;
       if (ts.isCallExpression(node)) {
         const callee = unwrap(node.expression);
+        const calledName = ts.isIdentifier(callee)
+          ? callee.text
+          : ts.isPropertyAccessExpression(callee)
+            ? callee.name.text
+            : undefined;
         if (ts.isPropertyAccessExpression(callee) && continuations.has(callee.name.text)) {
           for (const argument of node.arguments) {
             later(argument, `in a ${callee.name.text} callback`);
           }
-        } else if (
-          (ts.isIdentifier(callee) && timers.has(callee.text)) ||
-          (ts.isPropertyAccessExpression(callee) && timers.has(callee.name.text))
-        ) {
-          const timer = ts.isIdentifier(callee) ? callee.text : callee.name.text;
-          if (node.arguments[0]) later(node.arguments[0], `in a ${timer} callback`);
-        } else if (ts.isExpressionStatement(node.parent) || ts.isVoidExpression(node.parent)) {
+        } else if (calledName !== undefined && timers.has(calledName)) {
+          if (node.arguments[0]) later(node.arguments[0], `in a ${calledName} callback`);
+        } else if (ts.isPropertyAccessExpression(callee) && listeners.has(calledName!)) {
+          for (const argument of node.arguments) {
+            later(
+              argument,
+              `in ${/^[aeiou]/.test(calledName!) ? 'an' : 'a'} ${calledName} callback`,
+              'event',
+            );
+          }
+        } else if (ts.isIdentifier(callee) && calledName === 'when' && node.arguments[1]) {
+          later(node.arguments[1], 'in a when effect', 'event');
+        } else if (notWaitedFor(node)) {
           const chain = chainFromThis(callee);
           const action = chain?.length === 1 && made.has(chain[0]);
           if (!action && isPromise(checker.getTypeAtLocation(node))) {
-            for (const argument of node.arguments) {
-              if (unwrap(argument).kind === ts.SyntaxKind.ThisKeyword) {
+            node.arguments.forEach((argument, index) => {
+              const handed = chainFromThis(argument);
+              if (handed?.length === 0) {
                 continuing.add(`${full} hands the store to an async call it does not wait for`);
+              } else if (
+                handed !== undefined &&
+                !handedIn(handed[0]) &&
+                !isCallable(checker.getTypeAtLocation(argument)) &&
+                isObject(checker.getTypeAtLocation(argument)) &&
+                writesHandedAfterWait(node, index)
+              ) {
+                continuing.add(
+                  `${full} hands ${textOf(argument)} to an async call it does not wait for, which writes it after a wait`,
+                );
               } else {
                 later(argument, 'in a callback of an async call it does not wait for');
               }
-            }
+            });
           }
         }
       }
@@ -325,7 +454,7 @@ export function checkTabStore(
         const body = (node as FunctionNode | ts.MethodDeclaration).body;
         const firstAwait = body && firstAwaitIn(body);
         if (firstAwait !== undefined) {
-          for (const write of writesIn(body!, firstAwait)) tell(write, 'after an await');
+          for (const write of writesIn(body!, { after: firstAwait })) tell(write, 'after an await');
         }
       }
       ts.forEachChild(node, walk);

@@ -14,7 +14,10 @@ if (process.argv.includes('--help')) {
     ),
   );
   const range = `${Math.min(...ports)}-${Math.max(...ports)}`;
-  console.log(`Usage: npm start  (stand-ins on ports ${range}, web build on $PORT or 8080)`);
+  console.log(
+    `Usage: npm start  (stand-ins on ports ${range}, a free port for any of them that is taken, ` +
+      'the web build pointed at the ports they got; web build on $PORT or 8080)',
+  );
   process.exit(0);
 }
 

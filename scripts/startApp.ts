@@ -3,18 +3,28 @@ import { exportWeb, startLocalServices } from './lib/localRun';
 
 if (process.argv.includes('--help')) {
   console.log(
-    'Usage: npx tsx scripts/startApp.ts  (what npm start runs once installed: the stand-ins, then the web build on $PORT or 8080)',
+    'Usage: npx tsx scripts/startApp.ts  (what npm start runs once installed: the stand-ins on their ports, a free one for any that is taken, then the web build pointed at them on $PORT or 8080)',
   );
   process.exit(0);
 }
 
+const isPortTaken = (error: unknown) => (error as { code?: string }).code === 'EADDRINUSE';
+
 async function main(): Promise<void> {
-  const services = await startLocalServices(true);
+  const services = await startLocalServices(true, (line) => console.log(line));
   for (const r of services.running) console.log(`stand-in ${r.name}: ${r.url}`);
   console.log('Building the web app…');
   exportWeb('dist', services.settings);
   const port = Number(process.env.PORT ?? 8080);
-  const web = await serveStatic('dist', port);
+  let web: Awaited<ReturnType<typeof serveStatic>>;
+  try {
+    web = await serveStatic('dist', port);
+  } catch (error) {
+    await services.stop();
+    if (!isPortTaken(error)) throw error;
+    console.error(`Port ${port} is taken: set PORT to a free one (PORT=8081 npm start).`);
+    process.exit(1);
+  }
   console.log(`\nKerlimo is running at ${web.url}\n(Ctrl+C stops the app and the stand-ins)`);
   const stop = async () => {
     await web.close();

@@ -91,13 +91,33 @@ export async function startStandin<S extends StandinService>(
   };
 }
 
+const isPortTaken = (error: unknown) => (error as { code?: string }).code === 'EADDRINUSE';
+
+interface StartOptions {
+  /**
+   * Called when a stand-in's port is taken; the stand-in then takes a free port. Without it a
+   * taken port fails the start.
+   */
+  readonly onPortTaken?: (name: string, port: number) => void;
+}
+
 /** Starts several stand-ins; stops the ones already started when a later one fails. */
 export async function startStandins(
   services: readonly { service: StandinService; port?: number }[],
+  { onPortTaken }: StartOptions = {},
 ): Promise<{ running: RunningStandin[]; stop(): Promise<void> }> {
   const running: RunningStandin[] = [];
+  const start = async (service: StandinService, port = 0) => {
+    try {
+      return await startStandin(service, port);
+    } catch (error) {
+      if (port === 0 || !onPortTaken || !isPortTaken(error)) throw error;
+      onPortTaken(service.name, port);
+      return startStandin(service, 0);
+    }
+  };
   try {
-    for (const { service, port } of services) running.push(await startStandin(service, port));
+    for (const { service, port } of services) running.push(await start(service, port));
   } catch (error) {
     await Promise.all(running.map((r) => r.stop()));
     throw error;

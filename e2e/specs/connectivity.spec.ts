@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { frameOrder, openMapScreen } from './frame';
 import { answerConsent } from './homeMap';
-import { tap } from './touch';
+import { asItStands, tap } from './touch';
 
 const lostText = 'Aucune connexion internet';
 const backText = 'Connecté à internet';
@@ -56,6 +56,34 @@ test('tells the user the connection is lost, then back, above the tab bar', asyn
     await page.screenshot({ path: path.join(ctx.artifacts, 'connectivity-back.png') });
     await tapTab(page, 'Conseillers');
     await expect(page.getByText(backText)).not.toBeAttached({ timeout: 6_000 });
+  } finally {
+    await frameOrder(ctx, '/control/probe', { mode: 'up' });
+  }
+});
+
+test('offline, the map buttons stand above the red snackbar, "Filtres" open to a tap', async ({
+  ctx,
+}) => {
+  const page = await openMapScreen(ctx);
+  await answerConsent(page);
+  try {
+    await frameOrder(ctx, '/control/probe', { mode: 'cut' });
+    await expectSnackbarAboveTabBar(page, lostText);
+    const band = await page.getByTestId('snackbar').filter({ hasText: lostText }).boundingBox();
+    const buttons = ['Recherche', 'Me localiser', 'Changer le fond de carte', 'Filtres'];
+    // The buttons move up once the snackbar is laid out.
+    await expect(page.getByRole('button', { name: 'Filtres', exact: true })).toStandStill();
+    await page.screenshot({ path: path.join(ctx.artifacts, 'connectivity-lost-map-buttons.png') });
+    for (const name of buttons) {
+      const button = page.getByRole('button', { name, exact: true });
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height, `"${name}" ends above the snackbar`).toBeLessThanOrEqual(
+        band!.y + 0.5,
+      );
+      await expect(button, `"${name}" on top`).toBeOnTop({ timeout: 1_000 });
+    }
+    await tap(page.getByRole('button', { name: 'Filtres', exact: true }), '"Filtres"', asItStands);
+    await expect(page.getByText('Filtrer les biens vendus')).toBeVisible();
   } finally {
     await frameOrder(ctx, '/control/probe', { mode: 'up' });
   }

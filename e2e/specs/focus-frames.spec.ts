@@ -2,9 +2,11 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
-import { answerConsent, waitForHomeMap } from './homeMap';
-import { boxOf, type Box } from './touch';
+import { expect, test, type E2eContext } from '../fixtures';
+import { estimateByTouch } from './formByTouch';
+import { frameOrder } from './frame';
+import { answerConsent, startOnHomeMap, waitForHomeMap } from './homeMap';
+import { boxOf, tap, type Box } from './touch';
 
 /** Screenshots at twice the size, so that a frame two pixels wide is seen as it is drawn. */
 const scale = 2;
@@ -75,7 +77,7 @@ function frameSides(pixels: [number, number][]) {
   };
 }
 
-/** The frame of the focused control is drawn, whole on its four sides, within its sheet. */
+/** The frame of the focused control is drawn, whole on its four sides, within itself and its sheet. */
 async function expectWholeFrameInside(
   page: Page,
   control: Locator,
@@ -105,12 +107,17 @@ async function expectWholeFrameInside(
   const pixels = await framePixels(page, control, area);
   expect(pixels.length, `${name}: a focus frame is drawn`).toBeGreaterThan(40);
   const { box, thickness } = frameSides(pixels);
-  const seen = `frame ${JSON.stringify(box)}, sheet ${JSON.stringify(around)}, thickness ${JSON.stringify(thickness)}`;
+  const seen = `frame ${JSON.stringify(box)}, control ${JSON.stringify(own)}, sheet ${JSON.stringify(around)}, thickness ${JSON.stringify(thickness)}`;
   const drawn = Object.values(thickness);
   expect(Math.min(...drawn), `${name}: every side drawn (${seen})`).toBeGreaterThanOrEqual(1);
   expect(Math.max(...drawn) - Math.min(...drawn), `${name}: as thick on every side (${seen})`).toBe(
     0,
   );
+  // Drawn inside the control's own box, where nothing around it can cut it.
+  expect(box.left, `${name}: inside the control (${seen})`).toBeGreaterThanOrEqual(own.x);
+  expect(box.top, `${name}: inside the control (${seen})`).toBeGreaterThanOrEqual(own.y);
+  expect(box.right, `${name}: inside the control (${seen})`).toBeLessThan(own.x + own.width);
+  expect(box.bottom, `${name}: inside the control (${seen})`).toBeLessThan(own.y + own.height);
   expect(box.left, `${name}: inside the sheet (${seen})`).toBeGreaterThanOrEqual(around.x);
   expect(box.top, `${name}: inside the sheet (${seen})`).toBeGreaterThanOrEqual(around.y);
   expect(box.right, `${name}: inside the sheet (${seen})`).toBeLessThan(around.x + around.width);
@@ -181,3 +188,112 @@ test("the rating dialog's first button draws its focus frame whole, inside the d
     ctx.artifacts,
   );
 });
+
+/** Moves the keyboard's focus back, one Shift+Tab at a time, until it rests on `control`. */
+async function focusWithKeyboard(page: Page, control: Locator, what: string): Promise<void> {
+  const isFocused = () => control.evaluate((node) => node === document.activeElement);
+  for (let presses = 0; presses < 80 && !(await isFocused()); presses++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(control, `${what} reached with Shift+Tab`).toBeFocused({ timeout: 1 });
+}
+
+/** A close button on screen, and the sheet, panel, dialog or toast it closes. */
+interface ShownClose {
+  readonly control: Locator;
+  readonly around: Locator;
+}
+
+interface CloseCase {
+  readonly name: string;
+  reach(page: Page, ctx: E2eContext): Promise<ShownClose>;
+  /** Puts back what the case switched in the worker's stand-ins. */
+  after?(ctx: E2eContext): Promise<void>;
+}
+
+const closeIn = (around: Locator): ShownClose => ({
+  around,
+  control: around.getByRole('button', { name: 'Fermer', exact: true }),
+});
+
+const closes: CloseCase[] = [
+  {
+    // At the sheet's right edge, which its scrolling clips.
+    name: 'estimation-result',
+    async reach(page, ctx) {
+      await startOnHomeMap(page, ctx.appUrl);
+      await estimateByTouch(page, 'rue royale', /Rue Royale/);
+      return closeIn(page.getByTestId('estimation-result'));
+    },
+  },
+  {
+    name: 'estimer-address-panel',
+    async reach(page, ctx) {
+      await startOnHomeMap(page, ctx.appUrl);
+      await estimateByTouch(page, 'rue royale', /Rue Royale/);
+      // With an estimation stored, the tab opens on the panel, which then has its close.
+      await page.reload();
+      await waitForHomeMap(page);
+      await tap(page.getByRole('tab', { name: 'Estimer' }), 'the Estimer tab', {
+        shownWithin: 20_000,
+      });
+      return closeIn(page.getByTestId('estimation-address-panel'));
+    },
+  },
+  {
+    name: 'toast',
+    async reach(page, ctx) {
+      await startOnHomeMap(page, ctx.appUrl);
+      const text = 'Les données n’ont pas pu être récupérées';
+      await page.evaluate((message) => {
+        const hooks = (
+          globalThis as {
+            kerlimoTestHooks?: { showToast(m: string, o: object): void };
+          }
+        ).kerlimoTestHooks;
+        if (!hooks) throw new Error('the build has no test hooks');
+        hooks.showToast(message, { closeButton: true, durationMs: 0 });
+      }, text);
+      return closeIn(page.getByTestId('toast').filter({ hasText: text }));
+    },
+  },
+  {
+    name: 'settings-sheet',
+    async reach(page, ctx) {
+      await startOnHomeMap(page, ctx.appUrl);
+      await tap(page.getByRole('button', { name: 'Paramètres' }), 'the settings button');
+      await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+      return closeIn(page.getByTestId('sheet-page'));
+    },
+  },
+  {
+    name: 'update-dialog',
+    async reach(page, ctx) {
+      // A later start: the first start's consent question would lie over the dialog.
+      await startOnHomeMap(page, ctx.appUrl);
+      await frameOrder(ctx, '/control/remote-config', { preset: 'optional' });
+      await page.reload();
+      await waitForHomeMap(page);
+      return closeIn(page.getByRole('alert').filter({ hasText: 'Nouvelle version' }));
+    },
+    async after(ctx) {
+      await frameOrder(ctx, '/control/remote-config', { preset: 'current' });
+    },
+  },
+];
+
+for (const close of closes) {
+  test(`the ${close.name}'s close button, reached with the keyboard, draws its focus frame whole inside it`, async ({
+    page,
+    ctx,
+  }) => {
+    try {
+      const { control, around } = await close.reach(page, ctx);
+      await expect(control).toStandStill({ timeout: 10_000 });
+      await focusWithKeyboard(page, control, `the close button of the ${close.name}`);
+      await expectWholeFrameInside(page, control, around, close.name, ctx.artifacts);
+    } finally {
+      await close.after?.(ctx);
+    }
+  });
+}

@@ -19,13 +19,17 @@ async function tapNext(page: Page, from: number): Promise<void> {
 }
 
 /** From the home map: the "Estimer" tab, an address of the stand-in geocoder, then step 1. */
-export async function openStepOne(page: Page): Promise<void> {
+export async function openStepOne(
+  page: Page,
+  query = 'la canebiere',
+  suggestion: RegExp = /Canebière/,
+): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Estimer' }), 'the Estimer tab', {
     shownWithin: 20_000,
   });
   await tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search');
-  await retype(page.getByRole('textbox').first(), 'la canebiere', 'the address field');
-  await tap(page.getByText(/Canebière/).first(), 'the suggestion');
+  await retype(page.getByRole('textbox').first(), query, 'the address field');
+  await tap(page.getByText(suggestion).first(), 'the suggestion');
   await tap(page.getByText('ESTIMER MON BIEN', { exact: true }), 'ESTIMER MON BIEN');
   await expectStep(page, 1);
 }
@@ -55,4 +59,20 @@ export async function fillContactAndConsents(page: Page): Promise<void> {
     await tapCheckbox(box);
     await expect(box).toHaveAttribute('aria-checked', 'true');
   }
+}
+
+/** From the home map: a house estimated at this address of the stand-in geocoder, its result shown. */
+export async function estimateByTouch(
+  page: Page,
+  query: string,
+  suggestion: RegExp,
+): Promise<void> {
+  await openStepOne(page, query, suggestion);
+  await fillHouse(page, '120', '400');
+  await goToContactStep(page);
+  await fillContactAndConsents(page);
+  await tap(page.getByRole('button', { name: "VOIR L'ESTIMATION" }), "VOIR L'ESTIMATION");
+  await expect(page.getByText('Que pensez-vous de cette estimation ?'), 'the result').toBeVisible({
+    timeout: 20_000,
+  });
 }

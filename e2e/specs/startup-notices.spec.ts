@@ -6,7 +6,8 @@ import type { BrowserContextOptions } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
-import { waitForHomeMap } from './homeMap';
+import { frameOrder } from './frame';
+import { answerConsent, waitForHomeMap } from './homeMap';
 import { tap } from './touch';
 
 const refusedText =
@@ -64,3 +65,54 @@ for (const [name, position, text] of cases) {
     );
   });
 }
+
+test('on a later start with an update offered, the position-refused notice waits for the "Nouvelle version" dialog, then shows on top for 7 s', async ({
+  ctx,
+}) => {
+  const page = await ctx.newPage(positionNeverAsked);
+  await page.goto(ctx.appUrl);
+  await waitForHomeMap(page);
+  await answerConsent(page);
+  const notice = page.getByRole('alert').filter({ hasText: refusedText });
+  // The first start's own notice, gone before the next start.
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  await frameOrder(ctx, '/control/remote-config', { preset: 'optional' });
+  try {
+    await page.reload();
+    await waitForHomeMap(page);
+    const dialog = page.getByRole('alert').filter({ hasText: 'Nouvelle version' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog).toStandStill();
+    await page.screenshot({ path: path.join(ctx.artifacts, 'startup-notice-update-dialog.png') });
+    // About time: the user takes longer than the notice's own time over the dialog; looked at
+    // every half second, by its text, since the dialog hides the page under it from the roles.
+    const underDialog = page.getByText(refusedText);
+    const shownAt = Date.now();
+    while (Date.now() - shownAt < noticeMs + 1_000) {
+      // Counted as it stands: a retrying count would wait for the notice to be gone.
+      const seen = await underDialog.count();
+      expect(seen, `the notice ${Date.now() - shownAt} ms into the dialog`).toBe(0);
+      await page.waitForTimeout(500);
+    }
+
+    await tap(page.getByText('Non', { exact: true }), '"Non"', { settledWithin: 5_000 });
+    await expect(dialog).not.toBeAttached();
+    const closedAt = Date.now();
+    await expect(notice).toBeOnTop({ timeout: 2_000 });
+    await expect(notice).toStandStill();
+    await page.screenshot({ path: path.join(ctx.artifacts, 'startup-notice-after-update.png') });
+    // About time: the notice stays on top through its 7 s, looked at every half second.
+    while (Date.now() - closedAt < noticeMs - 700) {
+      await expect(notice, `the notice ${Date.now() - closedAt} ms after the dialog`).toBeOnTop({
+        timeout: 300,
+      });
+      await page.waitForTimeout(500);
+    }
+    await expect(notice).not.toBeAttached({ timeout: 2_000 });
+    expect(Date.now() - closedAt, 'time from the dialog closed to the notice gone').toBeGreaterThan(
+      noticeMs - 200,
+    );
+  } finally {
+    await frameOrder(ctx, '/control/remote-config', { preset: 'current' });
+  }
+});

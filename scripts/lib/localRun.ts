@@ -13,11 +13,22 @@ interface LocalServices {
   stop(): Promise<void>;
 }
 
-/** Starts every stand-in (fixed ports when `fixedPorts`, free ones otherwise) and the settings that reach them. */
-export async function startLocalServices(fixedPorts: boolean): Promise<LocalServices> {
+/**
+ * Starts every stand-in and the settings that reach them: on free ports, or on the catalog's fixed
+ * ports (`npm start`), where one that is taken is said through `say` and its stand-in takes a free
+ * port. The settings point at the ports the stand-ins got.
+ */
+export async function startLocalServices(
+  fixedPorts: boolean,
+  say: (line: string) => void = () => {},
+): Promise<LocalServices> {
   const credentials = makeLocalCredentials();
   const { running, stop } = await startStandins(
     standinCatalog.map((e) => ({ service: e.create(credentials), port: fixedPorts ? e.port : 0 })),
+    {
+      onPortTaken: (name, port) =>
+        say(`Port ${port} is taken: the ${name} stand-in takes a free port instead.`),
+    },
   );
   const settings = settingsFor((name) => running.find((r) => r.name === name)?.url, credentials);
   return { settings, credentials, running, stop };

@@ -8,26 +8,21 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
-import { MainStoreBase } from '@/map_search/MainStoreBase';
-import { backLayers } from '@/platform/backLayers';
 import { fonts } from '@/platform/fonts';
 import { SnackbarHost } from '@/services/connectivity/SnackbarHost';
 import { SnackbarService } from '@/services/connectivity/SnackbarService';
 import { serviceLocator } from '@/services/serviceLocator';
-import { StoreRegistry, StoresProvider } from '@/services/stores';
-import { holdStartupNotices } from '@/services/toast';
-import { startRemoteParameters, type RemoteParameters } from '@/services/update/remoteParameters';
+import { StoresProvider } from '@/services/stores';
 import { UpdateSourceContext } from '@/services/update/updateSourceContext';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { StatusBarHeightContext } from '@/shared/statusBarHeight';
 import { navigationTheme } from '@/shared/theme/theme';
 
 import { appFonts } from './appFonts';
-import { applyAppViewSettings } from './appViewSettings';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LandingPage } from './LandingPage';
+import { startMainAppState } from './mainAppState';
 import { StartupErrorView, startupErrorText } from './RootWidget';
 import { initialRoute, type RootStackParamList } from './routes';
 import {
@@ -38,7 +33,6 @@ import {
   screenLoading,
   screensChunk,
 } from './screenChunks';
-import { mapsStoreTestOptions } from './testHooks';
 import { webLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -79,36 +73,6 @@ interface MainAppProps {
   readonly isConsentPending: boolean;
 }
 
-interface MainAppState extends RemoteParameters {
-  readonly mainStore: MainStoreBase;
-  readonly stores: StoreRegistry;
-}
-
-/** Started once, before the first build: the remote parameters, then the main store. */
-function startMainAppState(isConsentPending: boolean): MainAppState {
-  applyAppViewSettings();
-  // Before the navigation's first entry: each entry it writes is then known as this run's.
-  backLayers.watchHistory();
-  // On a first start the consent sheet covers the home map: the notices wait for its answer.
-  const releaseNotices = isConsentPending ? holdStartupNotices() : () => {};
-  const remote = startRemoteParameters();
-  const mainStore = new MainStoreBase(
-    remote.appIdentifier,
-    remote.availableVersion,
-    undefined,
-    mapsStoreTestOptions(),
-  );
-  // The map tabs' stores join when their chunks have loaded.
-  const stores = new StoreRegistry()
-    .provide(MainStoreBase, () => mainStore)
-    .provide(_LegaleseStore, () => {
-      const legalese = new _LegaleseStore(isConsentPending);
-      legalese.onQuestionAnswered(releaseNotices);
-      return legalese;
-    });
-  return { ...remote, mainStore, stores };
-}
-
 /**
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
  * route table. Only the landing page is in the first script; the other screens load behind it, the
@@ -119,7 +83,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   // Created once, when the root view starts.
   const [state] = useState(() => startMainAppState(isConsentPending));
   const { mainStore, stores } = state;
-  const { scaffoldMessengerKey } = serviceLocator.get(SnackbarService);
+  const { scaffoldMessengerKey, setCoverHeight } = serviceLocator.get(SnackbarService);
   const [screens, setScreens] = useState(screensChunk.loaded);
   const [failed, setFailed] = useState(false);
 
@@ -186,7 +150,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
                   </NavigationContainer>
                 </ScreenLoadingContext.Provider>
               </UpdateSourceContext.Provider>
-              <SnackbarHost ref={scaffoldMessengerKey} />
+              <SnackbarHost ref={scaffoldMessengerKey} onCoverChange={setCoverHeight} />
               {ToastOverlay ? <ToastOverlay /> : null}
             </StatusBarHeightContext.Provider>
           </StoresProvider>

@@ -1,41 +1,76 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { environmentConfigFrom } from '@/services/environmentConfig';
-import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
-import { ServiceLocator } from '@/services/serviceLocator';
+import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
 import { GeocodingService, outsideFranceMessage } from '@/map_search/geocoding/GeocodingService';
 import {
   permissionDeniedMessage,
+  PositionService,
   PositionServiceImpl,
 } from '@/map_search/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
+import { appInfoFake } from '@/platform/appInfo/fake';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
-import { _LegaleseStore, type ConsentBox } from '@/information/legalese/LegaleseStore';
-
+import { remoteConfigFake } from '@/platform/remoteConfig/fake';
+import {
+  BuildEnvironmentConfigHolder,
+  EnvironmentConfigHolder,
+  environmentConfigFrom,
+} from '@/services/environmentConfig';
+import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
+import { serviceLocator, ServiceLocator } from '@/services/serviceLocator';
 import { ToastOverlay } from '@/services/ToastOverlay';
-import { holdStartupNotices, showToast } from '@/services/toast';
+import { hideAllToasts, showToast } from '@/services/toast';
+import { updateTexts, useUpdateCheck } from '@/services/update/UpdateDialog';
 
-const wait = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+import { expectConsole } from '../../test/console';
+import { startMainAppState, type MainAppState } from './mainAppState';
 
-const consentBox: ConsentBox = {
-  readAnalyticsState: async () => undefined,
-  saveAnalyticsState: async () => {},
-};
-const links = { webSiteUrl: '', supportEmail: '', readAppInfo: () => new Promise<never>(() => {}) };
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-// A test that fails before the answer still lets the next one start with no hold.
-let holds: (() => void)[] = [];
+const config = environmentConfigFrom({}, { localRun: true });
 
-/** The consent store as the root view makes it, holding the notices on a first start. */
-function consentStore(firstStart: boolean): _LegaleseStore {
-  const legalese = new _LegaleseStore(firstStart, consentBox, links);
-  const release = firstStart ? holdStartupNotices() : () => {};
-  holds.push(release);
-  legalese.onQuestionAnswered(release);
+/** The update check as the home map runs it, on the root view's state. */
+function HomeMapUpdateCheck({ state }: { state: MainAppState }) {
+  return useUpdateCheck(state);
+}
+
+/** What the remote parameters offer: nothing new, an optional update, or nothing reachable. */
+type Offer = 'up to date' | 'optional update' | 'no parameters';
+
+let started: { state: MainAppState; legalese: _LegaleseStore }[] = [];
+
+/** The root view's state as the app starts it, with the toast overlay and the home map's check. */
+async function startRoot(firstStart: boolean, offer: Offer): Promise<_LegaleseStore> {
+  appInfoFake.version = '2.3.1';
+  remoteConfigFake.parameters = {
+    available_version: JSON.stringify({
+      version: offer === 'optional update' ? '2.4.0' : '2.3.1',
+      mandatory: false,
+    }),
+    app_identifier: JSON.stringify({ app_store_id: '1', android_app_bundle_id: 'fr.kerlimo' }),
+  };
+  if (offer === 'no parameters') {
+    remoteConfigFake.outcome = { kind: 'failed', error: new Error('network unreachable') };
+    expectConsole('warn', /^Remote configuration not fetched: Error: network unreachable$/);
+  }
+  if (offer === 'up to date') expectConsole('debug', /^App is up to date$/);
+  const state = startMainAppState(firstStart);
+  const legalese = state.stores.get(_LegaleseStore);
+  started.push({ state, legalese });
+  render(
+    <>
+      <ToastOverlay />
+      <HomeMapUpdateCheck state={state} />
+    </>,
+  );
+  await wait(50);
   return legalese;
+}
+
+/** The consent question opened by the home map, then answered. */
+function answer(legalese: _LegaleseStore): void {
+  act(() => legalese.openBottomSheet());
+  act(() => legalese.setBottomSheetStatus());
 }
 
 let positions: PositionServiceImpl;
@@ -53,7 +88,7 @@ async function positionInBrussels(): Promise<void> {
   const answer = {
     Response: { View: [{ Result: [{ Location: { Address: { Country: 'BEL' } } }] }] },
   };
-  registerSearchServices(locator, environmentConfigFrom({}, { localRun: true }), {
+  registerSearchServices(locator, config, {
     fetch: async () =>
       new Response(JSON.stringify(answer), { headers: { 'Content-Type': 'application/json' } }),
     log: () => {},
@@ -64,53 +99,107 @@ async function positionInBrussels(): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   devicePositionFake.reset();
-  const locator = new ServiceLocator();
-  locator.registerSingleton(LocalStorageService, {} as LocalStorageService);
-  positions = new PositionServiceImpl(locator, { device: devicePosition });
+  remoteConfigFake.reset();
+  appInfoFake.reset();
+  const boxes = {
+    readAnalyticsState: async () => undefined,
+    saveAnalyticsState: async () => {},
+  } as unknown as LocalStorageService;
+  // What the root's stores look up as they are made.
+  serviceLocator.registerSingleton(LocalStorageService, boxes);
+  serviceLocator.registerSingleton(GeocodingService, {} as GeocodingService);
+  serviceLocator.registerSingleton(PositionService, {} as PositionService);
+  serviceLocator.registerSingleton(
+    EnvironmentConfigHolder,
+    new BuildEnvironmentConfigHolder(config),
+  );
+  const own = new ServiceLocator();
+  own.registerSingleton(LocalStorageService, boxes);
+  positions = new PositionServiceImpl(own, { device: devicePosition });
 });
 
 afterEach(() => {
-  holds.forEach((release) => release());
-  holds = [];
+  // A test that failed under a cover still lets the next one start with none.
+  for (const { state, legalese } of started) {
+    answer(legalese);
+    state.onOfferOver?.();
+  }
+  started = [];
+  // What that let go must not reach the next test's overlay.
+  hideAllToasts();
   positions.dispose();
+  serviceLocator.reset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+/** The user's answer to the consent question the home map opened. */
+function closeQuestion(legalese: _LegaleseStore): void {
+  act(() => legalese.setBottomSheetStatus());
+}
+
+/** Closes the optional update's dialog with "Non". */
+function declineUpdate(): void {
+  fireEvent.press(screen.getByText('Non'));
+}
 
 describe.each<[string, string, () => Promise<void>]>([
   ['position-refused', permissionDeniedMessage, refusedPosition],
   ['outside-France', outsideFranceMessage, positionInBrussels],
 ])('the %s notice', (_name, notice, askForIt) => {
-  it('waits on a first start until the consent question is answered, then shows for 7 s', async () => {
-    render(<ToastOverlay />);
-    const legalese = consentStore(true);
-    await act(askForIt);
-    // The home map opens the question; the user takes their time over it.
-    act(() => legalese.openBottomSheet());
-    await wait(20_000);
-    expect(screen.queryByText(notice)).toBeNull();
+  // What covers the home map as it opens, taken away in this order by the user.
+  it.each<[string, boolean, Offer, ((legalese: _LegaleseStore) => void)[]]>([
+    ['a first start: the consent question', true, 'up to date', [closeQuestion]],
+    ['a later start: the update dialog', false, 'optional update', [declineUpdate]],
+    [
+      'a first start with an update: question, then dialog',
+      true,
+      'optional update',
+      [answer, declineUpdate],
+    ],
+    [
+      'a first start with an update: dialog, then question',
+      true,
+      'optional update',
+      [declineUpdate, answer],
+    ],
+  ])(
+    'on %s, waits for each cover to go, then shows for 7 s',
+    async (_case, first, offer, uncover) => {
+      const legalese = await startRoot(first, offer);
+      await act(askForIt);
+      if (offer === 'optional update') expect(screen.getByText(updateTexts.title)).toBeTruthy();
+      if (first) act(() => legalese.openBottomSheet());
+      // The home map opens the question; the user takes their time over each cover.
+      for (const takeAway of uncover) {
+        await wait(20_000);
+        expect(screen.queryByText(notice)).toBeNull();
+        takeAway(legalese);
+      }
+      expect(screen.queryByText(updateTexts.title)).toBeNull();
+      await wait(300);
+      expect(screen.getByText(notice)).toBeTruthy();
+      await wait(6_400);
+      expect(screen.queryByText(notice)).not.toBeNull();
+      // Its 7 s, then the way out.
+      await wait(800);
+      expect(screen.queryByText(notice)).toBeNull();
+    },
+  );
 
-    act(() => legalese.setBottomSheetStatus());
+  it.each<[string, boolean, Offer]>([
+    ['a later start with nothing to offer', false, 'up to date'],
+    ['a later start whose parameters could not be fetched', false, 'no parameters'],
+  ])('shows at once on %s', async (_case, first, offer) => {
+    await startRoot(first, offer);
+    await act(askForIt);
     await wait(300);
     expect(screen.getByText(notice)).toBeTruthy();
-    await wait(6_400);
-    expect(screen.queryByText(notice)).not.toBeNull();
-    // Its 7 s, then the way out.
-    await wait(800);
-    expect(screen.queryByText(notice)).toBeNull();
   });
 
-  it('shows at once when no question is pending, and once answered', async () => {
-    render(<ToastOverlay />);
-    const later = consentStore(false);
-    await act(askForIt);
-    await wait(300);
-    expect(screen.getByText(notice)).toBeTruthy();
-    act(() => later.toggleBottomSheetStatus());
-    await wait(8_000);
-
-    const first = consentStore(true);
-    act(() => first.openBottomSheet());
-    act(() => first.setBottomSheetStatus());
+  it('shows at once on a first start once the question was answered', async () => {
+    const legalese = await startRoot(true, 'up to date');
+    answer(legalese);
     await act(askForIt);
     await wait(300);
     expect(screen.getByText(notice)).toBeTruthy();
@@ -118,8 +207,7 @@ describe.each<[string, string, () => Promise<void>]>([
 });
 
 it("shows other toasts at once while the notices wait, the consent page's own among them", async () => {
-  render(<ToastOverlay />);
-  const legalese = consentStore(true);
+  const legalese = await startRoot(true, 'up to date');
   act(() => legalese.openBottomSheet());
   await act(refusedPosition);
   const saveFailed = "Vos préférences n'ont pas pu être enregistrées. Merci de réessayer.";
@@ -127,5 +215,4 @@ it("shows other toasts at once while the notices wait, the consent page's own am
   await wait(300);
   expect(screen.getByText(saveFailed)).toBeTruthy();
   expect(screen.queryByText(permissionDeniedMessage)).toBeNull();
-  act(() => legalese.setBottomSheetStatus());
 });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import ToastContainer, { type ToastOptions } from 'react-native-toast-notifications';
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
 
+import { closeButtonInRow, SquareCloseButton } from '@/shared/SquareCloseButton';
 import { colors, fonts } from '@/shared/theme/theme';
 
 import { attachToastContainer, hideAllToasts, toastDefaults, type ToastData } from './toast';
@@ -29,15 +29,13 @@ function AppToast({ message, data, placement }: ToastProps) {
     >
       <Text style={[styles.text, look ? { color: look.text } : null]}>{message}</Text>
       {closeButton ? (
-        <Pressable
-          onPress={hideAllToasts}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          hitSlop={8}
+        <SquareCloseButton
+          cornered={false}
+          iconSize={closeIconSize}
+          iconColor={look?.text ?? colors.surface}
+          onTap={hideAllToasts}
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={20} color={look?.text ?? colors.surface} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -136,12 +134,15 @@ export function ToastOverlay() {
   );
 }
 
+const closeIconSize = 20;
+const toastPaddingVertical = 12;
+
 const styles = StyleSheet.create({
   toast: {
     maxWidth: '90%',
     marginVertical: 4,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: toastPaddingVertical,
     borderRadius: 10,
     backgroundColor: colors.toastBackground,
     flexDirection: 'row',
@@ -156,5 +157,7 @@ const styles = StyleSheet.create({
   },
   top: { marginTop: toastDefaults.topOffset },
   view: { alignSelf: 'stretch' },
-  close: { marginLeft: 12 },
+  // The cross's tap area fills the toast's height, over its padding: a one-line toast is as high
+  // as the area, and the cross stays where the padding ends.
+  close: { ...closeButtonInRow(closeIconSize), marginVertical: -toastPaddingVertical },
 });

@@ -97,19 +97,24 @@ export function showToast(message: string | ReactElement, options: ToastOptions 
   held = [...held.filter((t) => !expired(t, now)), { message, options, askedAt: now }];
 }
 
-let noticesHeld = false;
+/** The holds not yet released: the start-up notices wait while there is one. */
+let noticeHolds = 0;
 let waitingNotices: (() => void)[] = [];
 
 /**
  * Holds the start-up notices (position refused, outside France) until the returned function is
- * called: on a first start the consent question covers the screen. They then show in the order they
- * were asked for, each for its full time.
+ * called: what may cover the home map as it opens (the consent question of a first start, the
+ * update offer's dialog) holds them while it may. With several holds they wait for the last one,
+ * then show in the order they were asked for, each for its full time.
  */
 export function holdStartupNotices(): () => void {
-  noticesHeld = true;
+  noticeHolds += 1;
+  let holding = true;
   return () => {
-    if (!noticesHeld) return;
-    noticesHeld = false;
+    if (!holding) return;
+    holding = false;
+    noticeHolds -= 1;
+    if (noticeHolds > 0) return;
     const waiting = waitingNotices;
     waitingNotices = [];
     for (const show of waiting) show();
@@ -121,7 +126,7 @@ export function holdStartupNotices(): () => void {
  * Other toasts never wait: a failure to save the consent answer shows on the consent sheet.
  */
 export function showStartupNotice(show: () => void): void {
-  if (noticesHeld) waitingNotices.push(show);
+  if (noticeHolds > 0) waitingNotices.push(show);
   else show();
 }
 

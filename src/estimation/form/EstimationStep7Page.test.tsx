@@ -195,12 +195,12 @@ describe('step 7 and the snackbars', () => {
   });
   afterEach(() => serviceLocator.reset());
 
-  it('the send button sits in a bottom bar that the snackbars stand above while the page shows', () => {
+  it('the send button and the offline line sit in a bottom bar that the snackbars stand above while the page shows', () => {
     const { view } = renderStep7({ status: _ConnectionState.disconnected });
     const bar = screen.getByTestId('estimation-send-bar');
     expect(within(bar).getByRole('button', { name: "VOIR L'ESTIMATION" })).toBeTruthy();
-    // The offline notice scrolls with the answers, above the bar.
-    expect(within(bar).queryByText(offlineText)).toBeNull();
+    // The offline snackbar comes with the line: under it, the line would be hidden.
+    expect(within(bar).getByText(offlineText)).toBeTruthy();
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 84 } } });
     expect(snackbars.bottomBarHeight()).toBe(84);
     view.unmount();

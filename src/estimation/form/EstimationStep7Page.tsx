@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
@@ -81,6 +82,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
   webSiteUrl,
 }: EstimationStep7Props) {
   const [isConnected, setIsConnected] = useState(() => isConnectedNow(connectivity));
+  const snackbar = useSnackbarCover();
   // Reopened, or editing a stored estimation, the field starts with a number: so does the mask.
   const [phoneMask] = useState(
     () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.phone)),
@@ -119,7 +121,8 @@ export const EstimationStep7 = observer(function EstimationStep7({
       <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
         <ScrollView
           style={styles.texts}
-          contentContainerStyle={stepStyles.content}
+          // A snackbar over the texts' end leaves it room to be scrolled above it.
+          contentContainerStyle={[stepStyles.content, { paddingBottom: contentEnd + snackbar }]}
           keyboardShouldPersistTaps="handled"
         >
           <FormIntroBox>
@@ -205,9 +208,9 @@ export const EstimationStep7 = observer(function EstimationStep7({
             />
           </View>
           {store.hasConsentError && <Text style={styles.error}>{consentErrorText}</Text>}
-          {!isConnected && <Text style={[styles.error, styles.offline]}>{offlineText}</Text>}
         </ScrollView>
         <SendBar>
+          {!isConnected && <Text style={[styles.error, styles.offline]}>{offlineText}</Text>}
           <PrimaryActionButton
             text="VOIR L'ESTIMATION"
             enabled={store.informationsValid && isConnected}
@@ -239,7 +242,8 @@ export const EstimationStep7 = observer(function EstimationStep7({
 
 /**
  * The send button stays at the bottom of the page, under the loading layer with the rest, and the
- * snackbars stand above it as above the other steps' buttons.
+ * snackbars stand above it as above the other steps' buttons. The offline line is part of it: the
+ * offline snackbar, which comes with it, would lie over the end of the scrolling texts.
  */
 function SendBar({ children }: { readonly children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -257,6 +261,8 @@ function SendBar({ children }: { readonly children: ReactNode }) {
 
 const explanationColour = '#3C4650';
 const sendBarInset = 16;
+/** The texts' own padding at their end. */
+const contentEnd = 16;
 
 const styles = StyleSheet.create({
   explanation: {
@@ -268,7 +274,7 @@ const styles = StyleSheet.create({
   },
   consents: { marginTop: 8, gap: 8 },
   error: { fontFamily: fonts.regular, fontSize: 14, color: palette.error, marginTop: 8 },
-  offline: { marginTop: 24 },
+  offline: { marginTop: 0, marginBottom: 24 },
   texts: { flex: 1, alignSelf: 'stretch' },
   sendBar: {
     alignSelf: 'stretch',

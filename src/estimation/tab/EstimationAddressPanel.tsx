@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/shared/theme/theme';
+import { closeButtonInRow, SquareCloseButton } from '@/shared/SquareCloseButton';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { NearbyAddressList } from '../address/NearbyAddressList';
@@ -24,18 +24,16 @@ export const EstimationAddressPanel = observer(function EstimationAddressPanel({
 }: EstimationAddressPanelProps) {
   const fullPage = store.isEstimationSearchFullPage;
   return (
-    <View style={[styles.panel, fullPage && styles.fullPage]}>
+    <View style={[styles.panel, fullPage && styles.fullPage]} testID="estimation-address-panel">
       <View style={styles.titleRow}>
         <Text style={styles.title}>Saisissez l&apos;adresse du bien à estimer</Text>
         {fullPage ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={onClose}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={24} color={colors.muted} />
-          </Pressable>
+          <SquareCloseButton
+            cornered={false}
+            iconColor={colors.muted}
+            onTap={onClose}
+            style={styles.close}
+          />
         )}
       </View>
       <Pressable
@@ -64,6 +62,8 @@ const styles = StyleSheet.create({
   fullPage: { flex: 1, borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  // The cross where a bare icon would stand, its tap area over the panel's padding.
+  close: closeButtonInRow(24),
   field: {
     flexDirection: 'row',
     alignItems: 'center',

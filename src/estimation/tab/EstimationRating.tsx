@@ -11,6 +11,7 @@ import type { TextInputFilter } from '@/shared/LabeledTextField';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { palette } from '@/shared/palette';
 import { SegmentedChoice } from '@/shared/SegmentedChoice';
+import { closeButtonInRow, SquareCloseButton } from '@/shared/SquareCloseButton';
 
 import type { _EstimationTabStore } from './EstimationTabStore';
 
@@ -141,14 +142,14 @@ function OpinionPriceField({ store, onFocus, onBlur }: FieldFocusProps) {
     <View>
       <View style={styles.row}>
         <Text style={styles.fieldTitle}>{'Selon vous, quel est le prix de votre bien\u00a0?'}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <SquareCloseButton
+          cornered={false}
+          iconSize={ratingCloseIconSize}
+          iconColor={colors.muted}
           accessibilityLabel="Fermer l'avis"
-          hitSlop={8}
-          onPress={() => store.setSelectedEstimationThought(GEstimationThought.REASONABLE)}
-        >
-          <MaterialIcons name="close" size={22} color={colors.muted} />
-        </Pressable>
+          onTap={() => store.setSelectedEstimationThought(GEstimationThought.REASONABLE)}
+          style={styles.close}
+        />
       </View>
       <View style={styles.row}>
         <View style={styles.priceField}>
@@ -226,17 +227,17 @@ export function FeedbackThanksToast() {
           "Merci de vos commentaires.\nVos retours sont précieux pour\naméliorer notre service d'estimation."
         }
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        hitSlop={8}
-        onPress={hideAllToasts}
-      >
-        <MaterialIcons name="close" size={22} color={colors.text} />
-      </Pressable>
+      <SquareCloseButton
+        cornered={false}
+        iconSize={ratingCloseIconSize}
+        iconColor={colors.text}
+        onTap={hideAllToasts}
+      />
     </View>
   );
 }
+
+const ratingCloseIconSize = 22;
 
 const styles = StyleSheet.create({
   selector: { paddingHorizontal: 16, paddingTop: 16 },
@@ -250,6 +251,8 @@ const styles = StyleSheet.create({
   form: { backgroundColor: '#F6F6F6', padding: 16, marginTop: 16 },
   space: { height: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The cross where a bare icon would stand, its tap area over the form's padding.
+  close: closeButtonInRow(ratingCloseIconSize),
   fieldTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   priceField: { width: 100 },
   thousands: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },

@@ -9,6 +9,7 @@ import { colors, fonts } from '@/shared/theme/theme';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
 import { formatPrice } from '@/shared/formatters/formatPrice';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
+import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { addressText } from '@/shared/text/addressText';
 
 import type { SheetRoom } from '@/map_search/screen/sheetRoom';
@@ -107,14 +108,7 @@ export const EstimationResultView = observer(function EstimationResultView({
               <Text style={styles.title}>{addressText([estimation.address])}</Text>
               <Text style={styles.place}>{addressText([estimation.zipcode, estimation.city])}</Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={24} color={colors.muted} />
-            </Pressable>
+            <SquareCloseButton cornered={false} iconColor={colors.muted} onTap={onClose} />
           </View>
           <ScrollView horizontal style={styles.chips}>
             <EstimationChips estimation={estimation} withType />
@@ -292,7 +286,6 @@ const styles = StyleSheet.create({
   address: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   place: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chips: { flexGrow: 0, paddingHorizontal: 16, paddingVertical: 8 },
   prices: { alignItems: 'center', paddingTop: 8 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },

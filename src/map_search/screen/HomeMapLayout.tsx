@@ -4,6 +4,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 import { colors } from '@/shared/theme/theme';
 import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
@@ -53,7 +54,13 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
   const [areaHeight, setAreaHeight] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const controlsHeight = mapControlsHeight(tab.kind === 'map' && tab.filters !== undefined);
-  const buttonsBottom = controlsBottom(sheetShown ? sheetHeight : 0, areaHeight, controlsHeight);
+  const snackbarHeight = useSnackbarCover();
+  const buttonsBottom = controlsBottom(
+    sheetShown ? sheetHeight : 0,
+    areaHeight,
+    controlsHeight,
+    snackbarHeight,
+  );
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -101,7 +108,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   testID="google_maps_item"
                 />
               )}
-              {/* The map buttons stand above the sheet, never over it nor under the header. */}
+              {/* The map buttons stand above the sheet and the snackbar, never under the header. */}
               <View
                 style={[
                   styles.controls,

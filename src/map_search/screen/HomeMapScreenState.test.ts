@@ -269,7 +269,8 @@ describe('HomeMapScreenState camera', () => {
       bounds: MapBounds;
       padding: number;
     };
-    expect(update.padding).toBe(15);
+    // 15 px beyond the room of a 48 px pin standing on a position at the bounds' top edge.
+    expect(update.padding).toBe(63);
     expect(update.bounds.southwest.latitude).toBeCloseTo(48.84, 10);
     expect(update.bounds.northeast.longitude).toBeCloseTo(2.37, 10);
   });

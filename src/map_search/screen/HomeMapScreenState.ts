@@ -4,13 +4,20 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 import type {
   CameraPosition,
   MapBounds,
+  MapMarker,
   MapPosition,
   MapViewController,
   MapViewFacility,
 } from '@/platform/mapView/types';
 
 import { LatLng } from '@/shared/model/latLng';
-import { boundsAroundCentre, cameraHasMoved, nudgedTarget, zoomHasChanged } from './cameraRules';
+import {
+  boundsAroundCentre,
+  cameraHasMoved,
+  fitPadding,
+  nudgedTarget,
+  zoomHasChanged,
+} from './cameraRules';
 import type { HomeMapTab, LazyTab, MapTab, PageTab } from './tabs/HomeMapTab';
 
 /** What the screen needs of the camera store shared with the tabs. */
@@ -233,7 +240,7 @@ export class HomeMapScreenState {
         () => store.shouldAdaptBounds,
         (fit) => {
           store.shouldAdaptBounds = false;
-          if (fit) void this.fitCameraToMarkers(store.markerLocationsList);
+          if (fit) void this.fitCameraToMarkers(store.markerLocationsList, store.markers);
         },
       ),
     );
@@ -324,10 +331,14 @@ export class HomeMapScreenState {
     if (this.shownTabs[index].kind === 'lazy') this.shownTabs[index] = tab;
   }
 
-  async fitCameraToMarkers(positions: readonly MapPosition[]): Promise<void> {
+  async fitCameraToMarkers(
+    positions: readonly MapPosition[],
+    markers: Iterable<MapMarker>,
+  ): Promise<void> {
     const maps = this.deps.maps;
     const bounds = boundsAroundCentre(positions, maps.positionCentreCamera);
-    await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding: 15 }).catch(() => {});
+    const padding = fitPadding(markers);
+    await maps.controller?.animateCamera({ kind: 'bounds', bounds, padding }).catch(() => {});
   }
 
   /** Where a new map view opens: the stored centre, which may have moved while no map was shown. */

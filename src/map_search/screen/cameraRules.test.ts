@@ -1,5 +1,12 @@
+import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 import { LatLng } from '@/shared/model/latLng';
-import { boundsAroundCentre, cameraHasMoved, degreesPerPixel, zoomHasChanged } from './cameraRules';
+import {
+  boundsAroundCentre,
+  cameraHasMoved,
+  degreesPerPixel,
+  fitPadding,
+  zoomHasChanged,
+} from './cameraRules';
 
 const centre = new LatLng(48.85, 2.35);
 const corners = (b: ReturnType<typeof boundsAroundCentre>) => [
@@ -87,5 +94,20 @@ describe('zoomHasChanged', () => {
     [16 + 1e-12, 16, false],
   ])('%d after %d: %s', (zoom, kept, changed) => {
     expect(zoomHasChanged(zoom, kept)).toBe(changed);
+  });
+});
+
+describe('fitPadding', () => {
+  const marker = (icon: MarkerIcon): MapMarker => ({ id: 'm', position: centre, icon });
+  const bitmap = (size: number) => marker({ kind: 'bitmap', bitmap: { uri: 'data:', size } });
+
+  // A pin rises above its position: a position on the fit's edge keeps its pin inside the map.
+  it.each<[string, MapMarker[], number]>([
+    ["no pin drawn yet: room for the app's 48 px pins", [], 63],
+    ['the 48 px pins', [bitmap(48), bitmap(48)], 63],
+    ["an agent's 60 px picture among them", [bitmap(48), bitmap(60)], 75],
+    ["the map's own pin", [marker({ kind: 'default', hue: 0 })], 63],
+  ])('%s: %i px on every side', (_, markers, padding) => {
+    expect(fitPadding(markers)).toBe(padding);
   });
 });

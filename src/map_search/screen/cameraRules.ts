@@ -1,3 +1,5 @@
+import { markerSize } from '@/map_search/properties/markerIconCache';
+import type { MapMarker } from '@/platform/mapView/types';
 import { LatLng, type Position } from '@/shared/model/latLng';
 
 interface Bounds {
@@ -20,6 +22,26 @@ export function boundsAroundCentre(positions: readonly Position[], centre: Posit
     southwest: new LatLng(centre.latitude - latExtent, centre.longitude - lngExtent),
     northeast: new LatLng(centre.latitude + latExtent, centre.longitude + lngExtent),
   };
+}
+
+/** Between the fitted positions and the map's edges, beyond the room of their pins. */
+const fitMargin = 15;
+
+/** The maps' own pin, about as tall on the phone's map as on the web map. */
+const defaultPinHeight = 41;
+
+/**
+ * The margin of a fit, in logical pixels, on every side alike so that the camera keeps its centre.
+ * A pin stands on its position and rises above it: a position at the fitted bounds' top edge keeps
+ * its whole pin below the map's top. The app's pins count when the tab has none drawn yet (its
+ * markers come after the fit is asked for).
+ */
+export function fitPadding(markers: Iterable<MapMarker>): number {
+  let pin = markerSize;
+  for (const { icon } of markers) {
+    pin = Math.max(pin, icon.kind === 'bitmap' ? icon.bitmap.size : defaultPinHeight);
+  }
+  return fitMargin + pin;
 }
 
 /** Degrees of longitude that one logical pixel spans at `zoom` (256-pixel world tiles). */

@@ -13,15 +13,25 @@ it.each<[number, number, number]>([
   expect(sheetMaxHeight(h, c)).toBe(max);
 });
 
-// The buttons' distance from the map's bottom; undefined: they hide.
-it.each<{ case: string; sheet: number; h: number; bottom: number | undefined }>([
+// The buttons' distance from the map's bottom; undefined: they hide. The snackbar stands over the
+// area's bottom, above the tab bar.
+it.each<{
+  case: string;
+  sheet: number;
+  h: number;
+  snackbar?: number;
+  bottom: number | undefined;
+}>([
   { case: 'no sheet', sheet: 0, h: area, bottom: 16 },
   { case: 'a sheet at its tallest', sheet: 483, h: area, bottom: 499 },
   { case: 'a sheet 1 px taller', sheet: 484, h: area, bottom: undefined },
   { case: 'a sheet over the whole area', sheet: 683, h: area, bottom: undefined },
   { case: 'an area not measured yet', sheet: 300, h: 0, bottom: 316 },
-])('with $case the buttons stand at $bottom', ({ sheet, h, bottom }) => {
-  expect(controlsBottom(sheet, h, three)).toBe(bottom);
+  { case: 'no sheet, a snackbar 48 high', sheet: 0, h: area, snackbar: 48, bottom: 64 },
+  { case: 'a sheet taller than the snackbar', sheet: 300, h: area, snackbar: 48, bottom: 316 },
+  { case: 'a sheet lower than the snackbar', sheet: 30, h: area, snackbar: 48, bottom: 64 },
+])('with $case the buttons stand at $bottom', ({ sheet, h, snackbar, bottom }) => {
+  expect(controlsBottom(sheet, h, three, snackbar)).toBe(bottom);
 });
 
 it.each<{ case: string; window: number; band: number; top: number | undefined; cover: number }>([

@@ -16,16 +16,17 @@ export function sheetMaxHeight(areaHeight: number, controlsHeight: number): numb
 }
 
 /**
- * The map buttons' distance from the map area's bottom: above the sheet, or undefined when the sheet
- * leaves them no room below the header (they then hide). Before the area is measured they stand above
- * the sheet.
+ * The map buttons' distance from the map area's bottom: above the sheet and above the snackbar
+ * (which stands over the area's bottom, above the tab bar), or undefined when the sheet leaves them
+ * no room below the header (they then hide). Before the area is measured they stand above the sheet.
  */
 export function controlsBottom(
   sheetHeight: number,
   areaHeight: number,
   controlsHeight: number,
+  snackbarHeight = 0,
 ): number | undefined {
-  const bottom = controlsMargin + sheetHeight;
+  const bottom = controlsMargin + Math.max(sheetHeight, snackbarHeight);
   if (areaHeight <= 0) return bottom;
   return bottom + controlsHeight + controlsMargin <= areaHeight + 0.5 ? bottom : undefined;
 }

@@ -43,6 +43,31 @@ describe('connectivity snackbars', () => {
     expect(screen.getByText(disconnectedText)).toBeTruthy();
   });
 
+  it.each<[string, (service: SnackbarService) => void]>([
+    ['"OK"', () => fireEvent.press(screen.getByText('OK'))],
+    ['its time', (service) => act(() => onConnectivityChanged(true, service))],
+  ])(
+    'tells the service the height it takes above the bar while shown, 0 once closed by %s',
+    (_closed, close) => {
+      const service = new SnackbarService();
+      render(
+        <SnackbarHost ref={service.scaffoldMessengerKey} onCoverChange={service.setCoverHeight} />,
+      );
+      const heard = jest.fn();
+      service.onCoverChange(heard);
+      act(() => onConnectivityChanged(false, service));
+      fireEvent(screen.getByTestId('snackbar-host'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 48 } },
+      });
+      expect(service.coverHeight()).toBe(48);
+      close(service);
+      act(() => jest.advanceTimersByTime(4_100));
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(service.coverHeight()).toBe(0);
+      expect(heard).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('does nothing without a host, and showLast with nothing remembered only closes', () => {
     const lonely = new SnackbarService();
     expect(() => lonely.show(undefined)).not.toThrow();

@@ -16,7 +16,14 @@ interface Shown {
  * The app-wide snackbar host, reached through the snackbar service's key. It stands above the
  * bottom bar of the screen shown (a tab bar, a form's buttons), or at the bottom of the screen.
  */
-export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
+export function SnackbarHost({
+  ref,
+  onCoverChange,
+}: {
+  ref: Ref<SnackbarHostHandle>;
+  /** The height it takes above the bottom bar (or the screen's bottom), as laid out; 0 once gone. */
+  onCoverChange?: (height: number) => void;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   const insets = useSafeAreaInsets();
@@ -43,6 +50,10 @@ export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  useEffect(() => {
+    if (!shown) onCoverChange?.(0);
+  }, [shown, onCoverChange]);
+
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -64,6 +75,7 @@ export function SnackbarHost({ ref }: { ref: Ref<SnackbarHostHandle> }) {
       ]}
       pointerEvents="box-none"
       testID="snackbar-host"
+      onLayout={(e) => onCoverChange?.(e.nativeEvent.layout.height)}
     >
       <View
         style={[

@@ -12,6 +12,8 @@ export class SnackbarService {
   lastSnackbar: Snackbar | undefined = undefined;
   /** The bottom bars of the screens shown, the last registered on top (the focused screen's). */
   private readonly bottomBars: BottomBar[] = [];
+  private shownHeight = 0;
+  private readonly coverListeners = new Set<() => void>();
 
   /** Closes the snackbar on screen, then shows the given one. Without a host nothing happens. */
   show(snackbar?: Snackbar): void {
@@ -41,6 +43,26 @@ export class SnackbarService {
       this.bottomBars.splice(index, 1);
       this.applyBottomBar();
     };
+  }
+
+  /**
+   * The height the snackbar on screen takes above the focused screen's bottom bar (0 while none
+   * shows): what a screen keeps clear there. The host reports it as it lays the snackbar out.
+   */
+  coverHeight(): number {
+    return this.shownHeight;
+  }
+
+  readonly setCoverHeight = (height: number): void => {
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    for (const listener of this.coverListeners) listener();
+  };
+
+  /** Calls `listener` on each change of `coverHeight`; gives back the function that stops it. */
+  onCoverChange(listener: () => void): () => void {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
   }
 
   bottomBarHeight(): number {

@@ -15,6 +15,7 @@ const identifier = new AppIdentifier('123456', 'fr.kerlimo.app');
 
 function source(version: string, mandatory: boolean, appIdentifier = Promise.resolve(identifier)) {
   return {
+    remoteConfigFetched: Promise.resolve(true),
     availableVersion: Promise.resolve(new AvailableVersion(mandatory, parseAppVersion(version))),
     appIdentifier,
   };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ConfirmDialog } from '@/shared/ConfirmDialog';
+import { debugPrint } from '@/shared/debugPrint';
 import { frenchSpacing } from '@/shared/text/frenchSpacing';
 
 import type { AppIdentifier } from './appVersion';
@@ -55,14 +56,24 @@ const ignore = () => {};
 
 /**
  * Runs the update check once, when the screen that calls it opens, and gives the dialog to render
- * (or nothing).
+ * (or nothing). The source hears when the offer is over: none made, or the dialog closed.
  */
 export function useUpdateCheck(source: UpdateSource | undefined) {
   const [request, setRequest] = useState<UpdateDialogRequest | null>(null);
   useEffect(() => {
     if (!source) return;
     let live = true;
-    void checkForUpdate(source, (next) => live && setRequest(next));
+    const over = () => source.onOfferOver?.();
+    // A screen left before the dialog came shows none.
+    checkForUpdate(source, (next) => (live ? setRequest(next) : over())).then(
+      (asked) => {
+        if (!asked) over();
+      },
+      (error: unknown) => {
+        debugPrint(`Update check failed: ${String(error)}`);
+        over();
+      },
+    );
     return () => {
       live = false;
     };
@@ -72,7 +83,10 @@ export function useUpdateCheck(source: UpdateSource | undefined) {
     <UpdateDialog
       mandatory={request.mandatory}
       appIdentifier={request.appIdentifier}
-      onClose={() => setRequest(null)}
+      onClose={() => {
+        setRequest(null);
+        source?.onOfferOver?.();
+      }}
     />
   );
 }

@@ -77,7 +77,7 @@ describe('remote parameters', () => {
     }
   });
 
-  it('leaves both reads waiting when the fetch fails', async () => {
+  it('leaves both reads waiting when the fetch fails, and says it failed', async () => {
     expectConsole('warn', /^Remote configuration not fetched: Error: offline$/);
     remoteConfigFake.outcome = { kind: 'failed', error: new Error('offline') };
     remoteConfigFake.parameters = { app_identifier: identifier };
@@ -86,5 +86,10 @@ describe('remote parameters', () => {
     remote.appIdentifier.then(settled, settled);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).not.toHaveBeenCalled();
+    await expect(remote.remoteConfigFetched).resolves.toBe(false);
+  });
+
+  it('says the fetch succeeded', async () => {
+    await expect(startRemoteParameters().remoteConfigFetched).resolves.toBe(true);
   });
 });

@@ -24,6 +24,8 @@ const iosFetchDelayMs = 1000;
 export interface RemoteParameters {
   /** Completes when fetch-and-activate has finished; never, when it fails. */
   readonly remoteConfigReady: Promise<void>;
+  /** Whether fetch-and-activate succeeded, once it has finished either way. */
+  readonly remoteConfigFetched: Promise<boolean>;
   readonly availableVersion: Promise<AvailableVersion>;
   readonly appIdentifier: Promise<AppIdentifier>;
 }
@@ -52,19 +54,25 @@ async function readAppIdentifier(ready: Promise<void>): Promise<AppIdentifier> {
  * leaves the reads waiting: the update check then shows nothing.
  */
 export function startRemoteParameters(): RemoteParameters {
-  const remoteConfigReady = remoteConfig
+  const remoteConfigFetched = remoteConfig
     .setConfigSettings(remoteConfigSettings)
     .then(fetchRemoteConfig)
-    .catch((error: unknown) => {
-      console.warn(`Remote configuration not fetched: ${String(error)}`);
-      return new Promise<void>(() => {});
-    });
+    .then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`Remote configuration not fetched: ${String(error)}`);
+        return false;
+      },
+    );
+  const remoteConfigReady = remoteConfigFetched.then((fetched) =>
+    fetched ? undefined : new Promise<void>(() => {}),
+  );
   const availableVersion = readAvailableVersion(remoteConfigReady);
   const appIdentifier = readAppIdentifier(remoteConfigReady);
   // Read by the update check later; a decoding failure must not surface as unhandled meanwhile.
   availableVersion.catch(() => {});
   appIdentifier.catch(() => {});
-  return { remoteConfigReady, availableVersion, appIdentifier };
+  return { remoteConfigReady, remoteConfigFetched, availableVersion, appIdentifier };
 }
 
 export async function isUpdateAvailable(available: AvailableVersion): Promise<boolean> {

@@ -1,14 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { middleOf, visibleBoundsOf } from '../testing/phoneLikeMap';
-import type { CameraPosition } from '../types';
+import type { CameraPosition, MapViewController } from '../types';
 import { PhoneMapView } from './PhoneMapView';
+
+/** What the library's map offers its ref: the calls the camera makes. */
+const mockNativeMap = { fitToCoordinates: jest.fn() };
 
 // The map library's native view does not exist under Jest: a plain view carries its props instead.
 jest.mock('react-native-maps', () => {
-  const { createElement } = require('react');
+  const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const MapView = (props: object) => createElement(View, { ...props, testID: 'native-map' });
+  const MapView = ({ ref, ...props }: { ref?: unknown }) => {
+    useImperativeHandle(ref, () => mockNativeMap);
+    return createElement(View, { ...props, testID: 'native-map' });
+  };
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
 
@@ -42,5 +48,32 @@ describe('phone map camera reports', () => {
     expect(moves[0].target.latitude).toBeCloseTo(target.latitude, 9);
     expect(moves[0].target.longitude).toBeCloseTo(target.longitude, 9);
     expect(moves[0].zoom).toBeCloseTo(zoom, 9);
+  });
+});
+
+describe('phone map fit', () => {
+  // Logical pixels on both systems: the library turns them into the device's own on Android.
+  it('fits the bounds with the margin asked on every side', async () => {
+    let controller: MapViewController | undefined;
+    render(
+      <PhoneMapView
+        initialCamera={{ target: { latitude: 43.3, longitude: 5.37 }, zoom: 16 }}
+        mapType="normal"
+        markers={[]}
+        onMapCreated={(c) => (controller = c)}
+      />,
+    );
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    const southwest = { latitude: 40.84, longitude: 4.83 };
+    const northeast = { latitude: 45.76, longitude: 5.91 };
+    await controller!.animateCamera({
+      kind: 'bounds',
+      bounds: { southwest, northeast },
+      padding: 63,
+    });
+    expect(mockNativeMap.fitToCoordinates).toHaveBeenCalledWith([southwest, northeast], {
+      edgePadding: { top: 63, right: 63, bottom: 63, left: 63 },
+      animated: true,
+    });
   });
 });

@@ -41,7 +41,9 @@ interface Caret {
 }
 
 type Report =
-  { readonly text: string; readonly eventCount: number } | { readonly selection: Caret };
+  | { readonly text: string; readonly eventCount: number; readonly selection: Caret }
+  | { readonly selection: Caret }
+  | { readonly keyPress: string };
 
 const sameCaret = (a: Caret | undefined, b: Caret | undefined) =>
   a !== undefined && b !== undefined && a.start === b.start && a.end === b.end;
@@ -51,7 +53,8 @@ const sameCaret = (a: Caret | undefined, b: Caret | undefined) =>
  * TextInput between them (Jest renders a bare host element in its place).
  *
  * The native field keeps its own text, caret and event count: each edit counts one event (two on
- * Android, whose text watcher counts the state update too), and its reports queue until the test
+ * Android, whose text watcher counts the state update too), its text report carries the caret the
+ * edit left (the change event has it on both systems), and its reports queue until the test
  * delivers them to React in a batch. After each batch React Native's TextInput sends the rendered
  * text and selection, when they differ from the last ones the phone reported, with the count of the
  * last text report it handled; the native field drops an answer made for an older count than its
@@ -135,12 +138,28 @@ export class PhoneTextInput {
     this.catchUp();
   }
 
+  /** The keyboard's backspace: the selection, or the character before the caret, goes. */
   backspace(): void {
     this.focus();
     const { start, end } = this.selection;
     if (start === end && start === 0) return;
     const from = start === end ? start - 1 : start;
-    this.edit(this.text.substring(0, from) + this.text.substring(end), from);
+    this.edit(this.text.substring(0, from) + this.text.substring(end), from, 'Backspace');
+    this.catchUp();
+  }
+
+  /**
+   * A hardware keyboard's forward Delete: the selection, or the character after the caret, goes
+   * and the caret stays. iOS names every deletion "Backspace" (the delegate sees only a range
+   * replaced by nothing); Android reports no key of a hardware keyboard.
+   */
+  forwardDelete(): void {
+    this.focus();
+    const { start, end } = this.selection;
+    if (start === end && end === this.text.length) return;
+    const to = start === end ? end + 1 : end;
+    const key = this.system === 'iOS' ? 'Backspace' : undefined;
+    this.edit(this.text.substring(0, start) + this.text.substring(to), start, key);
     this.catchUp();
   }
 
@@ -157,15 +176,20 @@ export class PhoneTextInput {
     );
   }
 
-  private edit(text: string, caret: number): void {
+  /**
+   * `key`: what onKeyPress reports of a deletion, before the edit's own reports (iOS from the
+   * delegate asked to change the text, Android from the input connection asked to delete).
+   */
+  private edit(text: string, caret: number, key?: string): void {
     const before = this.caret;
     this.text = text;
     this.caret = { start: caret, end: caret };
     this.eventCount += this.system === 'Android' ? 2 : 1;
-    const textReport: Report = { text, eventCount: this.eventCount };
+    const textReport: Report = { text, eventCount: this.eventCount, selection: this.caret };
     const caretReport = this.caretReport(before);
     const reports =
       this.order === 'text, then caret' ? [textReport, caretReport] : [caretReport, textReport];
+    if (key !== undefined) reports.unshift({ keyPress: key });
     this.queue.push({ reports: reports.filter((r): r is Report => r !== undefined), key: true });
   }
 
@@ -210,11 +234,14 @@ export class PhoneTextInput {
       for (const report of reports) {
         const field = this.field();
         if ('text' in report) {
-          const event = { nativeEvent: { text: report.text, eventCount: report.eventCount } };
+          const { text, eventCount, selection } = report;
+          const event = { nativeEvent: { text, eventCount, selection } };
           if (field.props.onChange) fireEvent(field, 'change', event);
           fireEvent.changeText(field, report.text);
           this.lastNativeText = report.text;
           this.mostRecentEventCount = report.eventCount;
+        } else if ('keyPress' in report) {
+          fireEvent(field, 'keyPress', { nativeEvent: { key: report.keyPress } });
         } else {
           fireEvent(field, 'selectionChange', { nativeEvent: { selection: report.selection } });
           this.lastNativeSelection = report.selection;

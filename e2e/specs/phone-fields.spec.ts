@@ -192,12 +192,12 @@ test('a figure typed after a backspace between two equal figures lands at the ca
   await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-pair-tap.png') });
 });
 
-test('a field opened on a number takes a correction one figure back from its end', async ({
-  ctx,
-  page,
-}) => {
+/**
+ * The referrer's phone of step 3, "11223344" typed after its "+33 6", shown again once the step
+ * was left for step 2 and opened again, and tapped.
+ */
+async function referrerPhoneOpenedAgain(page: Page): Promise<Locator> {
   const { keyboard } = page;
-  await startOnHomeMap(page, ctx.appUrl);
   await sellerPhoneWithPairs(page);
   await tap(page.getByRole('radio', { name: 'Madame' }), '"Madame"');
   for (const [label, text] of [
@@ -220,10 +220,21 @@ test('a field opened on a number takes a correction one figure back from its end
   await next(page);
   await waitForStep(page, 3);
 
-  // The step opened again starts its field afresh on the number: between the two 4s, a correction.
+  // The step opened again starts its field afresh on the number.
   const reopened = field(page, 'Votre numéro de téléphone');
   await expect(reopened, 'referrer phone shown again').toHaveValue('+33 6 11 22 33 44');
   await tap(reopened, "the referrer's phone shown again");
+  return reopened;
+}
+
+test('a field opened on a number takes a correction one figure back from its end', async ({
+  ctx,
+  page,
+}) => {
+  const { keyboard } = page;
+  await startOnHomeMap(page, ctx.appUrl);
+  const reopened = await referrerPhoneOpenedAgain(page);
+  // Between the two 4s, a correction.
   await keyboard.press('End');
   await keyboard.press('ArrowLeft');
   await keyboard.press('Backspace');
@@ -231,6 +242,92 @@ test('a field opened on a number takes a correction one figure back from its end
   await expect(reopened, 'the figure typed after the backspace').toHaveValue('+33 6 11 22 33 74');
   await expect.poll(() => caretIn(reopened), 'the caret after the figure').toBe(16);
   await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-reopened-pair.png') });
+});
+
+/** Where a person puts the caret: a tap before the `index`th character, or End then ArrowLeft. */
+type CaretPut = { readonly tap: number } | { readonly arrowsBack: number };
+
+async function putCaret(page: Page, phone: Locator, put: CaretPut): Promise<void> {
+  const length = (await phone.inputValue()).length;
+  if ('tap' in put) {
+    const point = await pointBefore(phone, put.tap);
+    await page.mouse.click(point.x, point.y);
+  } else {
+    await page.keyboard.press('End');
+    for (let i = 0; i < put.arrowsBack; i++) await page.keyboard.press('ArrowLeft');
+  }
+  const expected = 'tap' in put ? put.tap : length - put.arrowsBack;
+  await expect.poll(() => caretIn(phone), `the caret put by ${JSON.stringify(put)}`).toBe(expected);
+}
+
+test('a forward Delete between equal figures takes the figure after the caret, put by a tap or the arrow keys', async ({
+  ctx,
+  page,
+}) => {
+  const { keyboard } = page;
+  await startOnHomeMap(page, ctx.appUrl);
+  const phone = await sellerPhoneWithPairs(page);
+  const corrections: readonly {
+    figures: string;
+    put: CaretPut;
+    typed: string;
+    expected: string;
+    caret: number;
+  }[] = [
+    // Just before the first 2, then between the two 2s.
+    { figures: '11223344', put: { tap: 9 }, typed: '9', expected: '+33 6 11 92 33 44', caret: 10 },
+    { figures: '11223344', put: { tap: 10 }, typed: '9', expected: '+33 6 11 29 33 44', caret: 11 },
+    {
+      figures: '11223344',
+      put: { arrowsBack: 4 },
+      typed: '5',
+      expected: '+33 6 11 22 35 44',
+      caret: 14,
+    },
+    { figures: '00000000', put: { tap: 9 }, typed: '9', expected: '+33 6 00 90 00 00', caret: 10 },
+    {
+      figures: '00000000',
+      put: { arrowsBack: 1 },
+      typed: '7',
+      expected: '+33 6 00 00 00 07',
+      caret: 17,
+    },
+  ];
+  for (const [i, { figures, put, typed, expected, caret }] of corrections.entries()) {
+    if (i > 0) {
+      await keyboard.press('ControlOrMeta+a');
+      await keyboard.press('Backspace');
+      await keyboard.type('+33 6');
+      await keyboard.type(figures, { delay: 20 });
+    }
+    const number = `+33 6 ${figures.replace(/(..)/g, '$1 ').trim()}`;
+    await expect(phone, `the number ${number} typed`).toHaveValue(number);
+    await putCaret(page, phone, put);
+    await keyboard.press('Delete');
+    await keyboard.press(typed);
+    const what = `${number}, Delete at ${JSON.stringify(put)} then ${typed}`;
+    await expect(phone, what).toHaveValue(expected);
+    await expect.poll(() => caretIn(phone), `the caret after ${what}`).toBe(caret);
+    if (i === 0) {
+      await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-delete-tap.png') });
+    }
+  }
+});
+
+test('a field opened again on its number takes a forward Delete where the caret was tapped', async ({
+  ctx,
+  page,
+}) => {
+  const { keyboard } = page;
+  await startOnHomeMap(page, ctx.appUrl);
+  const reopened = await referrerPhoneOpenedAgain(page);
+  // Between the two 1s.
+  await putCaret(page, reopened, { tap: 7 });
+  await keyboard.press('Delete');
+  await keyboard.press('8');
+  await expect(reopened, 'the figure typed after the Delete').toHaveValue('+33 6 18 22 33 44');
+  await expect.poll(() => caretIn(reopened), 'the caret after the figure').toBe(8);
+  await page.screenshot({ path: path.join(ctx.artifacts, 'phone-fields-reopened-delete.png') });
 });
 
 test('the scroll hint shows only while something is left to scroll, and leaves the rooms to their taps', async ({

@@ -11,6 +11,7 @@ import {
 
 import { fonts } from '@/shared/theme/theme';
 
+import { changeCaret } from './changeCaret';
 import { FieldErrorIcon } from './FieldErrorIcon';
 import type { Selection, TextEditingValue } from './formatters/phone';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
@@ -24,8 +25,11 @@ export type FieldKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'email';
  * edited follows the reports and renders itself.
  */
 export interface TextInputFilter {
-  /** A text the input reported; `shownText` is the field's own, its last answer. */
-  textChanged(shownText: string, typedText: string): TextEditingValue;
+  /**
+   * A text the input reported; `shownText` is the field's own, its last answer; `caret`, where
+   * the edit left the caret in `typedText`, when the input reported it with the text.
+   */
+  textChanged(shownText: string, typedText: string, caret?: Selection): TextEditingValue;
   /** A caret the input reported; answers the selection the field holds. */
   selectionChanged(selection: Selection): Selection;
   /** The field rendered: the reports since the last render came in one batch, its answer goes out. */
@@ -101,6 +105,8 @@ export function LabeledTextField({
   const [selection, setSelection] = useState<Selection>();
   const [focused, setFocused] = useState(false);
   const shown = useRef(initialText);
+  // The change event, which comes just before the text, says where the edit left the caret.
+  const editCaret = useRef<Selection>(undefined);
   useEffect(() => {
     shown.current = text;
   }, [text]);
@@ -124,9 +130,14 @@ export function LabeledTextField({
             ref={inputRef}
             value={text}
             selection={selection}
+            onChange={(e) => {
+              editCaret.current = changeCaret(e);
+            }}
             onChangeText={(typed) => {
+              const caret = editCaret.current;
+              editCaret.current = undefined;
               if (inputFilter) {
-                const next = inputFilter.textChanged(shown.current, typed);
+                const next = inputFilter.textChanged(shown.current, typed, caret);
                 shown.current = next.text;
                 setText(next.text);
                 setSelection({ ...next.selection });

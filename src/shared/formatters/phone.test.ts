@@ -219,6 +219,38 @@ describe('replacedRange', () => {
   ])('%s → %s with caret %j', (oldText, newText, caret, [start, end]) => {
     expect(replacedRange(oldText, newText, caret)).toEqual({ start, end });
   });
+
+  // The caret the edit left fixes the range where the texts alone fit either of two equal figures.
+  it.each<[string, string, number | undefined, number, [number, number]]>([
+    ['+33 6 11 22 33 44', '+33 6 11 2 33 44', 10, 9, [9, 10]],
+    ['+33 6 11 22 33 44', '+33 6 11 2 33 44', 10, 10, [10, 11]],
+    ['+33 6 11 22 33 44', '+33 6 11 2 33 44', undefined, 10, [10, 11]],
+    ['+33 6 11 22 33 44', '+33 6 11 222 33 44', 10, 11, [10, 10]],
+    ['+33 6 11 22 33 44', '+33 6 11 222 33 44', undefined, 10, [9, 9]],
+    // A caret the field held elsewhere does not move the range.
+    ['+33 6 11 22 33 44', '+33 6 11 2 33 44', 16, 9, [9, 10]],
+  ])('%s → %s with caret %p, leaving it at %i', (oldText, newText, held, after, [start, end]) => {
+    const caret = held === undefined ? undefined : { start: held, end: held };
+    expect(replacedRange(oldText, newText, caret, { start: after, end: after })).toEqual({
+      start,
+      end,
+    });
+  });
+
+  it('takes the selection typed over when the caret the edit left ends it', () => {
+    const over = { start: 0, end: 5 };
+    expect(replacedRange('+33 6', '+', over, { start: 1, end: 1 })).toEqual(over);
+  });
+
+  it.each<[string, number, [number, number]]>([
+    // The forward Delete at the caret held; without a caret to say, the backspace between equals.
+    ['+33 6 11 2 33 44', 9, [9, 10]],
+    ['+33 6 11 2 33 44', 10, [9, 10]],
+    ['+33 6 11 22 3 44', 12, [12, 13]],
+  ])('"+33 6 11 22 33 44" → %j at caret %i, no caret reported', (newText, at, [start, end]) => {
+    const caret = { start: at, end: at };
+    expect(replacedRange('+33 6 11 22 33 44', newText, caret)).toEqual({ start, end });
+  });
 });
 
 describe('MaskedTextInputDriver', () => {
@@ -241,9 +273,18 @@ describe('MaskedTextInputDriver', () => {
     expect(driver.textChanged('+33 6 1', '+33 6 21')).toEqual(value('+33 6 21', 7));
   });
 
+  /** The text after `step` at the caret: "<" a backspace, ">" the forward Delete, else typed. */
+  function keyed(shown: TextEditingValue, step: string): { typed: string; caret: number } {
+    const at = shown.selection.start;
+    const [from, to] = step === '<' ? [at - 1, at] : step === '>' ? [at, at + 1] : [at, at];
+    const inserted = step === '<' || step === '>' ? '' : step;
+    const typed = shown.text.substring(0, from) + inserted + shown.text.substring(to);
+    return { typed, caret: from + inserted.length };
+  }
+
   /**
-   * Carets and keys in a browser's field opened at `start`: each report comes in a batch of its
-   * own, the caret once React has set the answer's.
+   * Carets and keys in a browser's field opened at `start`, the texts reported without their
+   * caret: each report comes in a batch of its own, the caret once React has set the answer's.
    */
   function inBrowser(start: string, steps: readonly (number | string)[]): TextEditingValue {
     const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start), 'web');
@@ -254,11 +295,7 @@ describe('MaskedTextInputDriver', () => {
         shown = value(shown.text, step);
         continue;
       }
-      const at = shown.selection.start;
-      const before = step === '<' ? at - 1 : at;
-      const typed =
-        shown.text.substring(0, before) + (step === '<' ? '' : step) + shown.text.substring(at);
-      shown = driver.textChanged(shown.text, typed);
+      shown = driver.textChanged(shown.text, keyed(shown, step).typed);
       driver.rendered();
       move(driver, shown.selection.start);
     }
@@ -270,18 +307,48 @@ describe('MaskedTextInputDriver', () => {
     ['+33 6 11 22 33 44', [17, 16, '<', '7'], value('+33 6 11 22 33 74', 16)],
     ['+33 6 11 22 33 44', [16, 15, 14, 13, 12, 11, 10, '<', '9'], value('+33 6 11 92 33 44', 10)],
     ['+33 6 11 22 33', [6, 7, '1', '9'], value('+33 6 11 91 22 33', 10)],
+    // The forward Delete where only the figure after the caret explains the text.
+    ['+33 6 11 22 33 44', [9, '>', '9'], value('+33 6 11 92 33 44', 10)],
+    ['+33 6 00 00 00 00', [17, 15, '>', '5'], value('+33 6 00 00 00 50', 16)],
   ])('in a browser, from %j, %j gives %j', (start, steps, expected) => {
     expect(inBrowser(start, steps)).toEqual(expected);
   });
 
-  it.each<[string, string]>([
-    ['0611223344', '+33 6 11 22 33 44'],
-    ['06 11 22 33 44', '+33 6 11 22 33 44'],
-    ['11223344', '+33 6 11 22 33 44'],
-  ])("%j typed with the phone's own carets gives %j", (characters, expected) => {
-    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter());
-    expect(typeAtCaret(driver, characters)).toEqual(value(expected));
-  });
+  /**
+   * Keys on a phone that reports an edit's own caret before its text and no caret with the text,
+   * each report in a batch of its own; a number is a tap.
+   */
+  function caretFirst(start: string, steps: readonly (number | string)[]): TextEditingValue {
+    const driver = new MaskedTextInputDriver(new FrenchMobileMaskFormatter(start), 'ios');
+    let shown = value(start);
+    for (const step of steps) {
+      if (typeof step === 'number') {
+        // The phone shows the caret the field answers.
+        const held = driver.selectionChanged({ start: step, end: step });
+        driver.rendered();
+        shown = value(shown.text, held.start);
+        continue;
+      }
+      const { typed, caret } = keyed(shown, step);
+      // A caret that did not move is not reported.
+      if (caret !== shown.selection.start) move(driver, caret);
+      shown = driver.textChanged(shown.text, typed);
+      driver.rendered();
+    }
+    return shown;
+  }
+
+  it.each<[string, (number | string)[], TextEditingValue]>([
+    // The Delete reports no caret of its own; the backspace after the two 1s reports its own first.
+    ['+33 6 11 22 33 44', [17, 9, '>', 8, '<', '5'], value('+33 6 15 23 34 4', 8)],
+    // A backspace whose own caret came first is also a forward Delete there: the same edit.
+    ['+33 6 99 9', [10, '<', '<', 6, '<', '1'], value('+33 6 19', 7)],
+  ])(
+    'with no caret reported with the texts, from %j, %j gives %j on a phone reporting its caret first',
+    (start, steps, expected) => {
+      expect(caretFirst(start, steps)).toEqual(expected);
+    },
+  );
 });
 
 describe('isValidPhoneNumber', () => {

@@ -237,42 +237,84 @@ export class FrenchMobileMaskFormatter {
 }
 
 /**
- * The range of `oldText` that an edit at `selection` replaced to give `newText`: the selection
- * typed over, an insertion at the caret, or a deletion before it (a backspace). Undefined when
- * `newText` is no such edit.
+ * The ranges of `oldText` that an edit at `selection` may have replaced to give `newText`: the
+ * selection typed over, an insertion at the caret, or a deletion before it (a backspace) or after
+ * it (the forward Delete); with equal characters on both sides of the caret both deletions give
+ * the text. Empty when `newText` is no such edit.
  */
-function editAt(oldText: string, newText: string, selection: Selection): Selection | undefined {
+function editsAt(oldText: string, newText: string, selection: Selection): Selection[] {
   const a = Math.min(selection.start, selection.end);
   const b = Math.max(selection.start, selection.end);
-  if (a < 0 || b > oldText.length) return undefined;
+  if (a < 0 || b > oldText.length) return [];
   const explains = (from: number, to: number) =>
     newText.length >= from + (oldText.length - to) &&
     newText.startsWith(oldText.substring(0, from)) &&
     newText.endsWith(oldText.substring(to));
-  if (a !== b && explains(a, b)) return { start: a, end: b };
-  if (a === b && newText.length >= oldText.length && explains(a, a)) return { start: a, end: a };
+  if (a !== b) return explains(a, b) ? [{ start: a, end: b }] : [];
+  if (newText.length >= oldText.length) return explains(a, a) ? [{ start: a, end: a }] : [];
   const deleted = oldText.length - newText.length;
-  if (
-    a === b &&
-    deleted > 0 &&
-    a - deleted >= 0 &&
-    newText === oldText.substring(0, a - deleted) + oldText.substring(b)
-  )
-    return { start: a - deleted, end: a };
-  return undefined;
+  const without = (from: number) =>
+    from >= 0 &&
+    from + deleted <= oldText.length &&
+    newText === oldText.substring(0, from) + oldText.substring(from + deleted);
+  return [a - deleted, a].filter(without).map((from) => ({ start: from, end: from + deleted }));
+}
+
+/**
+ * The range an edit at `selection` replaced, the one that leaves the caret at `after` when that
+ * is known, else the first (a backspace rather than a forward Delete). Undefined when none does.
+ */
+function editAt(
+  oldText: string,
+  newText: string,
+  selection: Selection,
+  after?: Selection,
+): Selection | undefined {
+  return editsAt(oldText, newText, selection).find(
+    (range) => after === undefined || sameSelection(caretAfter(oldText, newText, range), after),
+  );
+}
+
+/**
+ * The range of `oldText` replaced to give `newText` by an edit that left the caret at `after`:
+ * the text after the caret is what followed the range, so the caret fixes where the range ends;
+ * it starts where the texts part, or at the selection the field held when that ends there.
+ * Undefined when no edit leaving that caret gives `newText`.
+ */
+function editLeaving(
+  oldText: string,
+  newText: string,
+  after: Selection,
+  held: Selection | undefined,
+): Selection | undefined {
+  const caret = after.start;
+  const end = oldText.length - newText.length + caret;
+  if (after.end !== caret || caret > newText.length || end < 0 || end > oldText.length)
+    return undefined;
+  if (newText.substring(caret) !== oldText.substring(end)) return undefined;
+  let start = 0;
+  const shared = Math.min(caret, end);
+  while (start < shared && oldText[start] === newText[start]) start++;
+  if (held !== undefined && held.start < held.end && held.end === end && held.start <= start)
+    return { start: held.start, end };
+  return { start, end };
 }
 
 /**
  * The old selection that turns `oldText` into `newText`. A controlled TextInput reports the text
- * without the range it replaced; the selection the field was showing gives it when it explains the
- * edit (a keyboard that rewrote a word may have changed more), otherwise the common prefix and
- * suffix of the two texts do.
+ * with the caret its edit left (`after`), which fixes the range; without it, the selection the
+ * field was showing gives it when it explains the edit (a keyboard that rewrote a word may have
+ * changed more), otherwise the common prefix and suffix of the two texts do.
  */
 export function replacedRange(
   oldText: string,
   newText: string,
   shownSelection?: Selection,
+  after?: Selection,
 ): Selection {
+  const left =
+    after === undefined ? undefined : editLeaving(oldText, newText, after, shownSelection);
+  if (left !== undefined) return left;
   const atSelection =
     shownSelection === undefined ? undefined : editAt(oldText, newText, shownSelection);
   if (atSelection !== undefined) return atSelection;
@@ -300,8 +342,7 @@ const sameSelection = (a: Selection | undefined, b: Selection | undefined) =>
 
 /** Whether `newText` is an edit of `oldText` at `caret` that leaves the phone's caret at `after`. */
 function madeAt(oldText: string, newText: string, caret: Selection, after: Selection): boolean {
-  const range = editAt(oldText, newText, caret);
-  return range !== undefined && sameSelection(caretAfter(oldText, newText, range), after);
+  return editAt(oldText, newText, caret, after) !== undefined;
 }
 
 /** A text of the field's with what the mask held for it and the caret there. */
@@ -340,8 +381,8 @@ interface DriverState {
 }
 
 /**
- * Drives one controlled TextInput through the mask: give it the text typed and it answers the
- * text and caret to show.
+ * Drives one controlled TextInput through the mask: give it the text typed, with the caret the
+ * edit left there, and it answers the text and caret to show.
  *
  * A phone edits its own text and shows the field's answer only once React has rendered it; it
  * drops an answer made for an older event count than its own. So each edit is made again from the
@@ -349,17 +390,24 @@ interface DriverState {
  * the phone's own text and not of that answer (it came after the phone took the edit); otherwise,
  * as for keys that reach React in one batch, the text before, with the mask as it was for that text.
  *
+ * The input reports each text with the caret its edit left, and the text after that caret is what
+ * followed the range replaced: so the caret places the edit, even between equal figures, where a
+ * backspace and a forward Delete give the same text and leave the caret on either side of the
+ * figure that went.
+ *
  * The caret the phone reports for its edit lies in its own text, not in the answer: reported in the
  * batch of the edit, alone just before it or as the first caret after it, it only echoes the edit.
  * Any other caret reported is the user's move and wins.
  *
- * An edit is made at a caret the field knows, one that explains its text by itself, never where
- * the two texts part: the caret the field holds (a move reported since the last answer), or the one
- * before that move when the move was the edit's own caret, reported before its text. With equal
- * figures side by side both explain the text, and only the order of the phone's reports tells which
- * one went; the edits that leave no doubt show it (a browser reports its caret after the text). While
- * it is unknown, the move is taken for the edit's own caret, and the edit is made again at the move
- * should the phone then report the caret that one leaves, unless the move came in the edit's batch.
+ * A text reported without its caret is made at a caret the field knows, one that explains its text
+ * by itself, never where the two texts part: the caret the field holds (a move reported since the
+ * last answer), or the one before that move when the move was the edit's own caret, reported before
+ * its text. With equal figures side by side both explain the text, and only the order of the
+ * phone's reports tells which one went; the edits that leave no doubt show it (a browser reports its
+ * caret after the text). While it is unknown, the move is taken for the edit's own caret, and the
+ * edit is made again at the move should the phone then report the caret that one leaves, unless the
+ * move came in the edit's batch. Between equal figures a backspace is taken rather than a forward
+ * Delete.
  */
 export class MaskedTextInputDriver {
   /** The field's text the phone built its last edit on. */
@@ -428,8 +476,11 @@ export class MaskedTextInputDriver {
     return reported;
   }
 
-  /** From the input's onChangeText; the field's own text is known here already. */
-  textChanged(_fieldText: string, typedText: string): TextEditingValue {
+  /**
+   * From the input's onChangeText; the field's own text is known here already. `caret`: where the
+   * edit left the caret in `typedText`, as the input reported it with the text.
+   */
+  textChanged(_fieldText: string, typedText: string, caret?: Selection): TextEditingValue {
     this.undoAtMove(typedText);
     const onScreen = this.sent ?? this.shown;
     const move = this.move;
@@ -438,15 +489,24 @@ export class MaskedTextInputDriver {
         ? this.sent
         : this.shown;
 
-    let edit = this.remake(base, typedText, base.caret);
+    let edit = this.remake(base, typedText, base.caret, caret);
     let doubt = false;
-    if (base === onScreen && move?.from !== undefined) {
+    if (caret === undefined && base === onScreen && move?.from !== undefined) {
       // The move may have been the edit's own caret, reported before its text.
-      const own = madeAt(base.text, typedText, move.from, move.to);
-      const atCaret = editAt(base.text, typedText, move.to) !== undefined;
-      doubt = own && atCaret;
-      if (!doubt && (own || atCaret)) this.caretFirst = own;
-      if (own && (!doubt || this.caretFirst !== false)) {
+      const own = editAt(base.text, typedText, move.from, move.to);
+      const atCaret = editsAt(base.text, typedText, move.to);
+      // A forward Delete at the move is the very edit of a backspace whose caret came first.
+      const others = atCaret.filter((range) => !sameSelection(range, own));
+      doubt = own !== undefined && others.length > 0;
+      if (own !== undefined) {
+        if (!doubt) this.caretFirst = true;
+      } else if (
+        // An edit that left the caret at the move (a forward Delete) reports no caret of its own,
+        // before its text or after: it shows nothing of the order.
+        atCaret.some((range) => !sameSelection(caretAfter(base.text, typedText, range), move.to))
+      )
+        this.caretFirst = false;
+      if (own !== undefined && (!doubt || this.caretFirst !== false)) {
         if (doubt && move.rendered && this.caretFirst === undefined)
           this.atMove = { edit, caret: edit.phone.caret };
         edit = this.remake(base, typedText, move.from);
@@ -471,10 +531,18 @@ export class MaskedTextInputDriver {
     this.answer = undefined;
   }
 
-  /** The edit from `base` to `typedText` made at `caret`, the mask as it was for `base`. */
-  private remake(base: FieldText, typedText: string, caret: Selection | undefined): Edit {
+  /**
+   * The edit from `base` to `typedText` made at `caret` and leaving the caret at `after` when that
+   * is known, the mask as it was for `base`.
+   */
+  private remake(
+    base: FieldText,
+    typedText: string,
+    caret: Selection | undefined,
+    after?: Selection,
+  ): Edit {
     this.formatter.restore(base.mask);
-    const old = replacedRange(base.text, typedText, caret);
+    const old = replacedRange(base.text, typedText, caret, after);
     const phoneCaret = caretAfter(base.text, typedText, old);
     const result = this.formatter.formatEditUpdate(
       { text: base.text, selection: old },

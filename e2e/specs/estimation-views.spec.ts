@@ -2,7 +2,6 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   chooseAddress,
@@ -140,16 +139,15 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   await shot('views-step-1.png');
   await nextStep(page, 1);
 
-  // Two quick taps on "SUIVANT" move one step.
+  // Two quick taps on "SUIVANT" move one step. The double click returns once the page has run
+  // both taps' handlers: the app has taken them in.
   await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
-  // Step 3 in and at rest, and drawn since: a step the second tap opened would be in by then.
   await waitForStep(page, 3);
   await expect(page.getByRole('button', { name: 'SUIVANT' }).last()).toStandStill();
-  await framesDrawn(page, 3);
-  expect(
-    await page.getByText(stepTitles[3], { exact: true }).count(),
+  await expect(
+    page.getByText(stepTitles[3], { exact: true }),
     'step 4, reached by a double tap on "SUIVANT"',
-  ).toBe(0);
+  ).toStayAbsent();
   await shot('views-step-3.png');
   await nextStep(page, 3);
   await nextStep(page, 4);

@@ -1,4 +1,6 @@
-// Sheets slide in: a control can be in the page (and clickable) before it is where the user sees it.
+// What the page must have done before a check means anything. Sheets slide in: a control can be in
+// the page (and clickable) before it is where the user sees it. Answers come late: a check that one
+// changed nothing waits until the app has taken it in.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../expectations';
@@ -10,4 +12,29 @@ export async function waitUntilSettled(
   timeout = 5_000,
 ): Promise<void> {
   await expect(target).toStandStill({ timeout });
+}
+
+/** How many answers of that kind the app has taken in, used or dropped (the test build counts them). */
+function answersTaken(page: Page, kind: string): Promise<number> {
+  return page.evaluate(
+    (k) =>
+      (globalThis as { kerlimoTestHooks?: { answersTaken?: Record<string, number> } })
+        .kerlimoTestHooks?.answersTaken?.[k] ?? 0,
+    kind,
+  );
+}
+
+/**
+ * Waits until the app has taken in at least `count` answers of that kind: only then can a check
+ * that an answer changed nothing tell anything.
+ */
+export async function waitForAnswersTaken(
+  page: Page,
+  kind: string,
+  count: number,
+  timeout = 10_000,
+): Promise<void> {
+  await expect
+    .poll(() => answersTaken(page, kind), { message: `"${kind}" answers taken in`, timeout })
+    .toBeGreaterThanOrEqual(count);
 }

@@ -34,9 +34,11 @@ for (const [name, position, text] of cases) {
     await expect(consent).toBeVisible({ timeout: 20_000 });
     const notice = page.getByRole('alert').filter({ hasText: text });
 
-    // About time: the user takes longer than the notice's own time over the question.
-    await page.waitForTimeout(noticeMs + 1_000);
-    await expect(notice, 'the notice under the consent question').toHaveCount(0);
+    // About time: the user takes longer than the notice's own time over the question, and no
+    // notice shows under it meanwhile, from the first moment on.
+    await expect(notice, 'the notice under the consent question').toStayAbsent({
+      for: noticeMs + 1_000,
+    });
 
     await tap(
       page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),

@@ -4,6 +4,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 import { fonts } from '@/shared/theme/theme';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
+import { noteAnswerTaken } from './answersTaken';
 import { HighlightedMatchText } from './HighlightedMatchText';
 import { debounce } from './debounceTimers';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
@@ -11,6 +12,8 @@ import { palette } from './palette';
 
 export const ADDRESS_SEARCH_DEBOUNCE_TAG = 'search-address-debouncer';
 const ADDRESS_SEARCH_DEBOUNCE_MS = 300;
+/** The kind the browser tests' build counts each suggestion answer under. */
+const addressSuggestionsTaken = 'address suggestions';
 
 /** What the field needs of the suggestion service. */
 export interface AddressSuggestionSource {
@@ -65,10 +68,12 @@ export function AddressAutocompleteField({
       suggestionService.suggestAddresses(typed, restrictToAddresses).then(
         (found) => {
           if (current()) setSuggestions(found);
+          noteAnswerTaken(addressSuggestionsTaken);
         },
         // A failed query lists nothing: "Pas de résultats" shows while text is typed.
         () => {
           if (current()) setSuggestions([]);
+          noteAnswerTaken(addressSuggestionsTaken);
         },
       );
     });

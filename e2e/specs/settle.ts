@@ -38,3 +38,23 @@ export async function waitForAnswersTaken(
     .poll(() => answersTaken(page, kind), { message: `"${kind}" answers taken in`, timeout })
     .toBeGreaterThanOrEqual(count);
 }
+
+/**
+ * Waits until the map runs no zoom or pan animation, through two readings in a row: Leaflet drops
+ * a drag that starts during one (a tab's map zooms in as it opens).
+ */
+export async function waitForMapAtRest(page: Page, timeout = 10_000): Promise<void> {
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const moving = await page.evaluate(
+          () => document.querySelectorAll('.leaflet-zoom-anim, .leaflet-pan-anim').length > 0,
+        );
+        still = moving ? 0 : still + 1;
+        return still >= 2;
+      },
+      { message: 'the map at rest: no zoom or pan running', timeout, intervals: [100] },
+    )
+    .toBe(true);
+}

@@ -6,6 +6,7 @@ import type { LeadsStandin } from '../../standins/leads';
 import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
+import { holdTimersUntilPress, pressedWhileHeld, waitForTimersHeld } from './settle';
 import { reachableCentre, shown, tap } from './touch';
 
 const referral: Referral = {
@@ -38,15 +39,19 @@ test("the second tap of a double tap on step 3's SUIVANT does not leave the succ
   await fillReferral(page, referral);
 
   const send = await reachableCentre(shown(page.getByRole('button', { name: 'SUIVANT' })));
-  await page.mouse.click(send.x, send.y);
-  // The second tap lands as the success page comes in, where it shows its own button.
-  await page.waitForFunction(
-    (title) => [...document.querySelectorAll('div')].some((n) => n.innerText === title),
-    'Mise en contact réussie',
-    { polling: 'raf' },
+  // The second tap lands as the success page comes in, where it shows its own button: from its
+  // title on, no timer of the page runs until that tap, however slowly the machine brings it.
+  await holdTimersUntilPress(
+    page,
+    `[...document.querySelectorAll('div')].some((n) => n.innerText === 'Mise en contact réussie')`,
   );
+  await page.mouse.click(send.x, send.y);
+  await waitForTimersHeld(page, 'the success page come in');
   // The click returns once the page has run the tap's handlers: the app has taken it in.
   await page.mouse.click(send.x, send.y);
+  expect(await pressedWhileHeld(page), 'the second tap came as the success page came in').toBe(
+    true,
+  );
   await expect(page.getByText('CONTACT ENVOYÉ')).toStandStill();
 
   // The success page's button takes the place of SUIVANT once the page has come in.
@@ -70,16 +75,17 @@ test("the second tap of a double tap on the filters' APPLIQUER does not reach th
   await tap(page.getByRole('button', { name: 'Filtres' }));
   await expect(page.getByRole('heading', { name: 'Filtrer les biens vendus' })).toBeVisible();
   const apply = await reachableCentre(shown(page.getByRole('button', { name: 'APPLIQUER' })));
-  await page.mouse.click(apply.x, apply.y);
-  // The second tap lands as the map comes back, where its tab bar has a tab.
-  await page.waitForFunction(
-    (title) =>
-      ![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === title),
-    'Filtrer les biens vendus',
-    { polling: 'raf' },
+  // The second tap lands as the map comes back, where its tab bar has a tab: from the filters'
+  // going on, no timer of the page runs until that tap, however slowly the machine brings it.
+  await holdTimersUntilPress(
+    page,
+    `![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === 'Filtrer les biens vendus')`,
   );
+  await page.mouse.click(apply.x, apply.y);
+  await waitForTimersHeld(page, 'the filters gone');
   // The click returns once the page has run the tap's handlers: the app has taken it in.
   await page.mouse.click(apply.x, apply.y);
+  expect(await pressedWhileHeld(page), 'the second tap came as the map came back').toBe(true);
   await expect(page.getByRole('tablist')).toStandStill();
 
   await expect(page.getByRole('tab', { name: 'Biens vendus', selected: true })).toBeVisible();

@@ -260,7 +260,7 @@ test('a refresh answered after "Biens vendus" opened leaves that map where the u
   await shot('estimations-back');
 
   // Its marker opens it; deleting it leaves none, and the address panel fills the map area. The
-  // map is where the user moved it, the marker maybe under the panel: the user closes the panel.
+  // map is where the user moved it on the sold map, its marker under the panel: the user closes it.
   await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the panel close', onSheet);
   await expect(page.getByText(panelTitle), 'the address panel, closed').toBeHidden();
   const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));

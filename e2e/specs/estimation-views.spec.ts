@@ -12,6 +12,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
+import { holdTimersUntilPress, pressedWhileHeld } from './settle';
 import { boxOf, retype } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
@@ -139,9 +140,15 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   await shot('views-step-1.png');
   await nextStep(page, 1);
 
-  // Two quick taps on "SUIVANT" move one step. The double click returns once the page has run
-  // both taps' handlers: the app has taken them in.
+  // Two quick taps on "SUIVANT" move one step. From step 3's title on, no timer of the page runs
+  // until the second tap, however slowly the machine brings it. The double click returns once the
+  // page has run both taps' handlers: the app has taken them in.
+  await holdTimersUntilPress(
+    page,
+    `[...document.querySelectorAll('div')].some((n) => n.textContent === ${JSON.stringify(stepTitles[2])})`,
+  );
   await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
+  expect(await pressedWhileHeld(page), 'the second tap came as step 3 came in').toBe(true);
   await waitForStep(page, 3);
   await expect(page.getByRole('button', { name: 'SUIVANT' }).last()).toStandStill();
   await expect(

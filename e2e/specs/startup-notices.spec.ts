@@ -7,7 +7,7 @@ import type { BrowserContextOptions } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
 import { waitForHomeMap } from './homeMap';
-import { tap } from './touch';
+import { centreOnTop, tap } from './touch';
 
 const refusedText =
   "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
@@ -53,11 +53,10 @@ for (const [name, position, text] of cases) {
     await expect(notice).toStandStill();
     await page.screenshot({ path: path.join(artifacts, `startup-notice-${name}.png`) });
 
-    // About time: the notice stays on top through its 7 s, looked at every half second.
+    // About time: the notice stays on top through its 7 s, looked at every half second, each look
+    // one reading however long a busy machine takes over it.
     while (Date.now() - answeredAt < noticeMs - 700) {
-      await expect(notice, `the notice ${Date.now() - answeredAt} ms after the answer`).toBeOnTop({
-        timeout: 300,
-      });
+      await centreOnTop(notice, `the notice ${Date.now() - answeredAt} ms after the answer`);
       await page.waitForTimeout(500);
     }
     await expect(notice).not.toBeAttached({ timeout: 2_000 });

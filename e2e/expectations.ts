@@ -1,5 +1,7 @@
 // Assertions of what a person sees, waiting on the page like Playwright's own.
-import { expect as base, type Locator, type Page } from '@playwright/test';
+import { isDeepStrictEqual } from 'node:util';
+
+import { expect as base, type Locator } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -28,7 +30,74 @@ export async function centreNow(target: Locator): Promise<Point | { readonly cov
   }
 }
 
+/** How long a check that something never shows watches, unless told. */
+const neverWindowMs = 1_500;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export const expect = base.extend({
+  /**
+   * Nothing matches, now and at every reading through the window that follows (`for`, unless told
+   * `neverWindowMs`): what shows even for a moment fails. For a "never": start it once whatever
+   * could make the thing show has been taken in.
+   */
+  async toStayAbsent(target: Locator, options?: { for?: number }) {
+    if (this.isNot) throw new Error('toStayAbsent takes no .not: wait for the element instead');
+    const windowMs = options?.for ?? neverWindowMs;
+    const start = Date.now();
+    let seen = '';
+    for (;;) {
+      const count = await target.count();
+      const at = Date.now() - start;
+      if (count > 0) {
+        seen = `${count} shown ${at} ms into the ${windowMs} ms watched`;
+        break;
+      }
+      if (at >= windowMs) break;
+      await pause(50);
+    }
+    return {
+      pass: seen === '',
+      name: 'toStayAbsent',
+      expected: `nothing through ${windowMs} ms`,
+      actual: seen || 'nothing',
+      message: () =>
+        `${this.utils.matcherHint('toStayAbsent', undefined, undefined)}\n\n` +
+        `Locator: ${String(target)}\nSeen: ${seen}`,
+    };
+  },
+
+  /**
+   * What `read` gives stays `expected` now and at every reading through the window (`for`, unless
+   * told `neverWindowMs`): a field's value a key must not change, a count of requests a tap must not
+   * raise. Start it once whatever could change it has been taken in.
+   */
+  async toKeepReading(read: () => Promise<unknown>, expected: unknown, options?: { for?: number }) {
+    if (this.isNot) throw new Error('toKeepReading takes no .not');
+    const windowMs = options?.for ?? neverWindowMs;
+    const start = Date.now();
+    let seen = '';
+    for (;;) {
+      const now = await read();
+      const at = Date.now() - start;
+      if (!isDeepStrictEqual(now, expected)) {
+        seen = `${this.utils.printReceived(now)} ${at} ms into the ${windowMs} ms watched`;
+        break;
+      }
+      if (at >= windowMs) break;
+      await pause(50);
+    }
+    return {
+      pass: seen === '',
+      name: 'toKeepReading',
+      expected,
+      actual: seen || expected,
+      message: () =>
+        `${this.utils.matcherHint('toKeepReading', undefined, undefined)}\n\n` +
+        `Expected all along: ${this.utils.printExpected(expected)}\nSeen: ${seen}`,
+    };
+  },
+
   /** The element is what shows at its own centre: on screen, laid out, nothing drawn over it. */
   async toBeOnTop(target: Locator, options?: { timeout?: number }) {
     const timeout = options?.timeout ?? this.timeout;
@@ -102,19 +171,3 @@ export const expect = base.extend({
     };
   },
 });
-
-/**
- * Resolves once the page has drawn `count` more frames: what a handled answer changes on screen
- * is drawn by then.
- */
-export async function framesDrawn(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (frames) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
-        next(frames);
-      }),
-    count,
-  );
-}

@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 
 import type { GeocoderRequestRecord, GeocoderStandin } from '../../standins/geocoder';
 import { places } from '../../standins/geocoder/places';
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import { answerConsent, waitForHomeMap } from './homeMap';
 import { shown, tap, type TapOptions } from './touch';
@@ -106,9 +105,9 @@ test.describe('the address search key', () => {
     await expect(addressField(page)).toHaveValue(royale12);
     await tap(addressField(page), 'the address field');
     await page.keyboard.press('Enter');
-    // The key's work is done when the frames after it are drawn.
-    await framesDrawn(page, 3);
-    await expect(addressField(page)).toHaveValue(royale12);
+    await expect(() => addressField(page).inputValue(), 'the choice after Enter').toKeepReading(
+      royale12,
+    );
     await expect(row(page, estimer.confirm)).toBeVisible();
   });
 
@@ -134,8 +133,11 @@ test.describe('the address search key', () => {
       await page.screenshot({ path: path.join(ctx.artifacts, 'search-key-pending-rows.png') });
 
       await tap(row(page, royale), 'an old row');
-      await framesDrawn(page, 3);
-      await expect(addressField(page)).toHaveValue('rue de la republique');
+      // Watched for less than the answer's delay: the old row's tap alone must change nothing.
+      await expect(() => addressField(page).inputValue(), 'the field after the tap').toKeepReading(
+        'rue de la republique',
+        { for: 1_000 },
+      );
       await expect(row(page, estimer.confirm)).toHaveCount(0);
 
       await tap(addressField(page), 'the address field');
@@ -155,8 +157,7 @@ test.describe('the address search key', () => {
     await page.keyboard.type('rue royale', { delay: 15 });
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^Les adresses n'ont pas pu être récupérées/)).toBeVisible();
-    await framesDrawn(page, 3);
-    await expect(page.getByText('Pas de résultats')).toHaveCount(0);
+    await expect(page.getByText('Pas de résultats')).toStayAbsent();
     await expect(addressField(page)).toHaveValue('rue royale');
     await expect(row(page, estimer.confirm)).toHaveCount(0);
     await page.screenshot({ path: path.join(ctx.artifacts, 'search-key-failed.png') });

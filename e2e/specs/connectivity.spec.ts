@@ -52,7 +52,7 @@ test('tells the user the connection is lost, then back, above the tab bar', asyn
 
     await frameOrder(ctx, '/control/probe', { mode: 'up' });
     await expectSnackbarAboveTabBar(page, backText);
-    await expect(page.getByText(lostText), 'the loss snackbar gone once back').toHaveCount(0);
+    await expect(page.getByText(lostText), 'the loss snackbar once back').toStayAbsent();
     await page.screenshot({ path: path.join(ctx.artifacts, 'connectivity-back.png') });
     await tapTab(page, 'Conseillers');
     await expect(page.getByText(backText)).not.toBeAttached({ timeout: 6_000 });

@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { LeadsStandin } from '../../standins/leads';
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
+import { holdTimersUntilPress, pressedWhileHeld, waitForTimersHeld } from './settle';
 import { reachableCentre, shown, tap } from './touch';
 
 const referral: Referral = {
@@ -39,27 +39,30 @@ test("the second tap of a double tap on step 3's SUIVANT does not leave the succ
   await fillReferral(page, referral);
 
   const send = await reachableCentre(shown(page.getByRole('button', { name: 'SUIVANT' })));
-  await page.mouse.click(send.x, send.y);
-  // The second tap lands as the success page comes in, where it shows its own button.
-  await page.waitForFunction(
-    (title) => [...document.querySelectorAll('div')].some((n) => n.innerText === title),
-    'Mise en contact réussie',
-    { polling: 'raf' },
+  // The second tap lands as the success page comes in, where it shows its own button: from its
+  // title on, no timer of the page runs until that tap, however slowly the machine brings it.
+  await holdTimersUntilPress(
+    page,
+    `[...document.querySelectorAll('div')].some((n) => n.innerText === 'Mise en contact réussie')`,
   );
   await page.mouse.click(send.x, send.y);
-  // The success page at rest, and drawn since: a page the second tap opened would be in by then.
+  await waitForTimersHeld(page, 'the success page come in');
+  // The click returns once the page has run the tap's handlers: the app has taken it in.
+  await page.mouse.click(send.x, send.y);
+  expect(await pressedWhileHeld(page), 'the second tap came as the success page came in').toBe(
+    true,
+  );
   await expect(page.getByText('CONTACT ENVOYÉ')).toStandStill();
-  await framesDrawn(page, 3);
 
   // The success page's button takes the place of SUIVANT once the page has come in.
   await expect
     .poll(() => hitAt(page, send.x, send.y), { message: 'what a tap where SUIVANT was reaches' })
     .toContain('PARTAGER UN AUTRE CONTACT');
   await page.screenshot({ path: path.join(artifacts, 'double-tap-success.png') });
-  for (const title of stepTitles) {
-    await expect(page.getByText(title), `"${title}" opened after the success`).toHaveCount(0);
-  }
+  const anyStep = stepTitles.map((t) => page.getByText(t)).reduce((all, step) => all.or(step));
+  await expect(anyStep, 'a referral step opened after the success').toStayAbsent();
   await expect(page.getByText('CONTACT ENVOYÉ')).toBeOnTop({ timeout: 1_000 });
+  // After the window above: a second sending the tap started has reached the gateway by then.
   const leads = gateway.records.filter((r) => r.lead?.lastName_contributor === 'Roux');
   expect(leads, 'leads the gateway received').toHaveLength(1);
 });
@@ -72,18 +75,18 @@ test("the second tap of a double tap on the filters' APPLIQUER does not reach th
   await tap(page.getByRole('button', { name: 'Filtres' }));
   await expect(page.getByRole('heading', { name: 'Filtrer les biens vendus' })).toBeVisible();
   const apply = await reachableCentre(shown(page.getByRole('button', { name: 'APPLIQUER' })));
-  await page.mouse.click(apply.x, apply.y);
-  // The second tap lands as the map comes back, where its tab bar has a tab.
-  await page.waitForFunction(
-    (title) =>
-      ![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === title),
-    'Filtrer les biens vendus',
-    { polling: 'raf' },
+  // The second tap lands as the map comes back, where its tab bar has a tab: from the filters'
+  // going on, no timer of the page runs until that tap, however slowly the machine brings it.
+  await holdTimersUntilPress(
+    page,
+    `![...document.querySelectorAll('[role="heading"]')].some((n) => n.textContent === 'Filtrer les biens vendus')`,
   );
   await page.mouse.click(apply.x, apply.y);
-  // The tab bar at rest, and drawn since: a tab the second tap opened would be selected by then.
+  await waitForTimersHeld(page, 'the filters gone');
+  // The click returns once the page has run the tap's handlers: the app has taken it in.
+  await page.mouse.click(apply.x, apply.y);
+  expect(await pressedWhileHeld(page), 'the second tap came as the map came back').toBe(true);
   await expect(page.getByRole('tablist')).toStandStill();
-  await framesDrawn(page, 3);
 
   await expect(page.getByRole('tab', { name: 'Biens vendus', selected: true })).toBeVisible();
   await waitForHomeMap(page);
@@ -94,7 +97,7 @@ test("the second tap of a double tap on the filters' APPLIQUER does not reach th
   await expect(
     page.getByRole('tab', { name: 'Mise en relation', selected: true }),
     'the second tap opened the referral tab',
-  ).toHaveCount(0);
+  ).toStayAbsent();
   // Once the map is in, the tab bar takes taps again.
   await tap(page.getByRole('tab', { name: 'Mise en relation' }));
   await expect(page.getByRole('tab', { name: 'Mise en relation', selected: true })).toBeVisible();

@@ -14,7 +14,7 @@ import {
   soldMarkers,
   waitForHomeMap,
 } from './homeMap';
-import { waitUntilSettled } from './settle';
+import { waitForMapAtRest, waitUntilSettled } from './settle';
 import { boxOf, centreOnTop, tap, type TapOptions } from './touch';
 
 const panelTitle = "Saisissez l'adresse du bien à estimer";
@@ -228,8 +228,12 @@ test('a refresh answered after "Biens vendus" opened leaves that map where the u
   const held = await refreshRequest();
   await tap(page.getByRole('tab', { name: 'Biens vendus' }), 'the "Biens vendus" tab', onSheet);
   await waitForHomeMap(page);
+  // The tab's map zooms in as it opens, and a drag that starts meanwhile moves nothing.
+  const unmoved = await settledPins(page);
+  await waitForMapAtRest(page);
   await panMap(page, -120, 160);
   const before = await settledPins(page);
+  expect(before, 'the sold-property pins once the user moved the map').not.toEqual(unmoved);
   await shot('sold-before-answer');
 
   const bytes = await storedBytes(page);
@@ -255,7 +259,10 @@ test('a refresh answered after "Biens vendus" opened leaves that map where the u
   ).toBe(0);
   await shot('estimations-back');
 
-  // Its marker opens it; deleting it leaves none, and the address panel fills the map area.
+  // Its marker opens it; deleting it leaves none, and the address panel fills the map area. The
+  // map is where the user moved it on the sold map, its marker under the panel: the user closes it.
+  await tap(page.getByRole('button', { name: 'Fermer' }).first(), 'the panel close', onSheet);
+  await expect(page.getByText(panelTitle), 'the address panel, closed').toBeHidden();
   const marker = await reachable(page.getByRole('button', { name: /^Estimation / }));
   await tap(marker, 'the estimation marker', onSheet);
   await expect(page.getByText('Fiabilité', { exact: false }).first()).toBeVisible();

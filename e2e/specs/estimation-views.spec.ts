@@ -2,7 +2,6 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   chooseAddress,
@@ -13,6 +12,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
+import { holdTimersUntilPress, pressedWhileHeld } from './settle';
 import { boxOf, retype } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
@@ -140,16 +140,21 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   await shot('views-step-1.png');
   await nextStep(page, 1);
 
-  // Two quick taps on "SUIVANT" move one step.
+  // Two quick taps on "SUIVANT" move one step. From step 3's title on, no timer of the page runs
+  // until the second tap, however slowly the machine brings it. The double click returns once the
+  // page has run both taps' handlers: the app has taken them in.
+  await holdTimersUntilPress(
+    page,
+    `[...document.querySelectorAll('div')].some((n) => n.textContent === ${JSON.stringify(stepTitles[2])})`,
+  );
   await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
-  // Step 3 in and at rest, and drawn since: a step the second tap opened would be in by then.
+  expect(await pressedWhileHeld(page), 'the second tap came as step 3 came in').toBe(true);
   await waitForStep(page, 3);
   await expect(page.getByRole('button', { name: 'SUIVANT' }).last()).toStandStill();
-  await framesDrawn(page, 3);
-  expect(
-    await page.getByText(stepTitles[3], { exact: true }).count(),
+  await expect(
+    page.getByText(stepTitles[3], { exact: true }),
     'step 4, reached by a double tap on "SUIVANT"',
-  ).toBe(0);
+  ).toStayAbsent();
   await shot('views-step-3.png');
   await nextStep(page, 3);
   await nextStep(page, 4);

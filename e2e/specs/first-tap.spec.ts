@@ -2,18 +2,14 @@
 // double tap it would have to keep out.
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
-import { noteFirstPin, startOnHomeMap } from './homeMap';
+import { startOnHomeMap } from './homeMap';
+import { holdTimersUntilPress, pressedWhileHeld, waitForTimersHeld } from './settle';
 import { centreOnTop } from './touch';
 
-/** How long after the first pin the tap came, both in the page's clock. */
-const tapAfterFirstPin = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as { __firstPinAt?: number; __tapAt?: number };
-    return w.__tapAt! - w.__firstPinAt!;
-  });
+/** A sold-property pin drawn, as read in the page. */
+const pinDrawn =
+  'document.querySelector(\'[role="button"][aria-label$="vendu"], [role="button"][aria-label$="vendus"]\') !== null';
 
 test('the home map takes a tap on "Estimer" as soon as its first pins show', async ({
   page,
@@ -21,28 +17,23 @@ test('the home map takes a tap on "Estimer" as soon as its first pins show', asy
 }) => {
   // A visit that answered the consent question: from the next one, nothing lies over the map.
   await startOnHomeMap(page, appUrl);
-  await noteFirstPin(page);
+  // From the first pin to the tap, no timer of the page runs (a guard's window, say): the tap
+  // comes while the pins are new in the page's own time, however slowly the machine brings it.
+  await holdTimersUntilPress(page, pinDrawn, { everyLoad: true });
 
-  // A tap that a busy machine delays past the guard's old window proves nothing: that visit is
-  // made again, up to a bound.
-  let early = 0;
-  for (let visit = 1; early < 3; visit += 1) {
-    expect(visit, 'visits until three taps came while the first pins were new').toBeLessThanOrEqual(
-      10,
-    );
+  for (let visit = 1; visit <= 3; visit += 1) {
     await page.reload();
-    await page.waitForFunction(() => (window as { __firstPinAt?: number }).__firstPinAt, null, {
-      polling: 'raf',
-      timeout: 20_000,
-    });
     const estimer = page.getByRole('tab', { name: 'Estimer' });
+    await waitForTimersHeld(page, `the first pins (visit ${visit})`);
     const point = await centreOnTop(estimer, `"Estimer" as the pins show (visit ${visit})`);
     await page.mouse.click(point.x, point.y);
-    const tappedAfter = await tapAfterFirstPin(page);
+    expect(
+      await pressedWhileHeld(page),
+      `the tap came while the first pins were new (visit ${visit})`,
+    ).toBe(true);
 
     await expect(page.getByRole('tab', { name: 'Estimer', selected: true })).toBeVisible();
     await expect(page.getByText('Estimer un bien', { exact: true })).toBeOnTop();
-    if (tappedAfter < 300) early += 1;
-    if (early === 1) await page.screenshot({ path: path.join(artifacts, 'first-tap-estimer.png') });
+    if (visit === 1) await page.screenshot({ path: path.join(artifacts, 'first-tap-estimer.png') });
   }
 });

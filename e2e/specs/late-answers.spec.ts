@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { GeocoderRequestRecord, GeocoderStandin } from '../../standins/geocoder';
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import {
   answerConsent,
@@ -15,6 +14,7 @@ import {
   soldMarkers,
   waitForHomeMap,
 } from './homeMap';
+import { waitForAnswersTaken } from './settle';
 import { retype, tap, type TapOptions } from './touch';
 
 /** A control of a sheet that slides in: tapped once it stands still, nothing over it. */
@@ -64,8 +64,9 @@ test.describe('address suggestions', () => {
         if (listed) await expect(listed(page).first()).toBeVisible();
         else await expect(royale(page)).toHaveCount(0);
         await (await slowAnswer).finished();
-        // The late answer handled: whatever it would list is drawn by then.
-        await framesDrawn(page, 3);
+        // Every answer asked for, the late one last, taken in by the field before anything is judged.
+        const asked = geocoder.requests.slice(from).filter((r) => r.path.endsWith('/suggest.json'));
+        await waitForAnswersTaken(page, 'address suggestions', asked.length);
         await page.screenshot({
           path: path.join(
             ctx.artifacts,
@@ -73,9 +74,9 @@ test.describe('address suggestions', () => {
           ),
         });
         await expect(field).toHaveValue(newer);
-        await expect(royale(page)).toHaveCount(0);
+        await expect(royale(page), 'the late answer listed').toStayAbsent();
         if (listed) await expect(listed(page).first()).toBeOnTop();
-        else await expect(page.getByText('Pas de résultats')).toHaveCount(0);
+        else await expect(page.getByText('Pas de résultats')).toStayAbsent();
       } finally {
         geocoder.faults = {};
       }
@@ -171,9 +172,9 @@ test.describe('a first position that comes after the start-up stopped waiting', 
         await inFrance;
         await expect.poll(distanceToCentre, { timeout: 10_000 }).toBeLessThan(2);
       } else {
-        // The in-France answer handled; a camera move it started would keep the dot moving.
+        // The in-France answer taken in; a camera move it started has ended by then.
         await (await inFrance).finished();
-        await framesDrawn(page, 3);
+        await waitForAnswersTaken(page, 'start-up position', 1);
         await expect(dot).toStandStill();
         const now = await centreOf(dot);
         expect(Math.hypot(now.x - firstSeen.x, now.y - firstSeen.y)).toBeLessThan(1);

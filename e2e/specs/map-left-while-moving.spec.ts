@@ -75,19 +75,27 @@ const lastPressWhile = (page: Page) =>
     () => (window as { __pressedWhile?: Record<'zoom' | 'pan', boolean> }).__pressedWhile,
   );
 
-/** Waits until the page draws its frames on time: a map that has just come in keeps it busy. */
-async function framesOnTime(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
-    let last = performance.now();
-    let onTime = 0;
-    const frame = (now) => {
-      onTime = now - last < 34 ? onTime + 1 : 0;
-      last = now;
-      if (onTime >= 10) resolve(true);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`);
+/**
+ * Stops the page's time where it stands: its clock (timers, frames, `Date`, which drive Leaflet's
+ * animations and the timers that end them) and its CSS transitions (a zoom's other end), until
+ * `resume`. An animation the test starts then runs only as far as `runFor` takes it, however slowly
+ * the machine brings the tap. The clock must be installed before the page opens.
+ */
+async function pageTime(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  return {
+    async stop() {
+      // A little ahead of the page's own time, which runs on while the order travels.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    },
+    runFor: (ms: number) => page.clock.runFor(ms),
+    async resume() {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.clock.resume();
+    },
+  };
 }
 
 test('leaving the home map while its map zooms or pans raises no page error', async ({
@@ -97,41 +105,46 @@ test('leaving the home map while its map zooms or pans raises no page error', as
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   await notePressesDuringAnimations(page);
+  await page.clock.install();
   await startOnHomeMap(page, appUrl);
+  const time = await pageTime(page);
+  // The page's timers run inside `runFor` while its time stands still: what they throw comes here.
+  const runFor = (ms: number) =>
+    time.runFor(ms).catch((error: Error) => errors.push(error.stack ?? error.message));
   const soldTab = page.getByRole('tab', { name: 'Biens vendus' });
   const referralTab = page.getByRole('tab', { name: 'Mise en relation' });
 
   /**
-   * Starts the move and taps the referral tab `afterMs` into its animation; true when the tap came
-   * while it ran.
+   * Starts the move with the page's time stopped, lets the animation run `afterMs` of it and taps
+   * the referral tab; true when the tap came while the animation ran.
    */
   async function leaveDuring(move: Move, kind: Kind, afterMs: number): Promise<boolean> {
     await expect(soldTab).toHaveAttribute('aria-selected', 'true');
     await expect(soldMarkers(page).first()).toBeVisible({ timeout: 20_000 });
-    await framesOnTime(page);
     const at = await bareMapPoint(page);
     const leave = await centreOnTop(referralTab, 'the "Mise en relation" tab');
     await page.mouse.move(at.x, at.y);
-    await move(page, at);
-    const started = await page
-      .waitForFunction(
-        (name) => document.getElementsByClassName(name).length > 0,
-        animationClass[kind],
-        { polling: 'raf', timeout: 2_000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!started) return false;
-    // About time: the tap comes while the map's animation runs.
-    await page.waitForTimeout(afterMs);
-    await page.mouse.click(leave.x, leave.y);
+    await time.stop();
+    try {
+      await move(page, at);
+      // The wheel's wait and the first frame pass in the page's time, a frame at a time.
+      const running = () =>
+        page.evaluate(
+          (name) => document.getElementsByClassName(name).length > 0,
+          animationClass[kind],
+        );
+      for (let waited = 0; waited < 1_000 && !(await running()); waited += 16) await runFor(16);
+      expect(await running(), `the ${kind} started`).toBe(true);
+      await runFor(afterMs);
+      await page.mouse.click(leave.x, leave.y);
+      await expect(referralTab).toHaveAttribute('aria-selected', 'true');
+      await expect(mapOf(page)).not.toBeAttached();
+      // Past the end the animation would have had: Leaflet's timers of it (250 ms for a zoom) run.
+      await runFor(600);
+    } finally {
+      await time.resume();
+    }
     const during = (await lastPressWhile(page))?.[kind] === true;
-    await expect(referralTab).toHaveAttribute('aria-selected', 'true');
-    await expect(mapOf(page)).not.toBeAttached();
-    // About time: Leaflet's timers of that animation (250 ms for a zoom) have run by now.
-    await page.waitForTimeout(600);
     await tap(soldTab, 'the "Biens vendus" tab');
     return during;
   }
@@ -139,14 +152,10 @@ test('leaving the home map while its map zooms or pans raises no page error', as
   for (const [name, move, kind] of moves) {
     // Into the animation, which lasts 250 ms.
     for (const afterMs of [0, 30, 60, 90]) {
-      // A busy moment of the machine can bring the tap after the animation: that try tells nothing.
-      let during = false;
-      for (let attempt = 0; attempt < 8 && !during; attempt += 1) {
-        during = await leaveDuring(move, kind, afterMs);
-        expect(errors, `page errors after ${name}, left ${afterMs} ms into its animation`).toEqual(
-          [],
-        );
-      }
+      const during = await leaveDuring(move, kind, afterMs);
+      expect(errors, `page errors after ${name}, left ${afterMs} ms into its animation`).toEqual(
+        [],
+      );
       expect(during, `a tap ${afterMs} ms into the ${kind} came while it ran`).toBe(true);
     }
   }

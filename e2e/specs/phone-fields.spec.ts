@@ -69,7 +69,7 @@ test('phone fields read French numbers, let the caret move and go on from a numb
   await keyboard.press('Enter');
   const phone = field(page, 'Téléphone');
   await expect(phone, 'the field after the action key on the e-mail').toBeFocused();
-  await expect(page.getByText('Email invalide'), 'an address with capitals refused').toHaveCount(0);
+  await expect(page.getByText('Email invalide'), 'an address with capitals refused').toStayAbsent();
 
   // A national number typed after the shown "+33 6".
   await keyboard.press('End');

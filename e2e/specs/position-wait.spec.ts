@@ -5,7 +5,6 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { GeocoderRequestRecord, GeocoderStandin } from '../../standins/geocoder';
-import { framesDrawn } from '../expectations';
 import { expect, test, type E2eContext } from '../fixtures';
 import { estimate } from './estimationForm';
 import {
@@ -105,7 +104,6 @@ async function panToRest(page: Page): Promise<void> {
       { message: 'the map at rest after the drag', intervals: [150] },
     )
     .toBe(true);
-  await framesDrawn(page, 3);
 }
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
@@ -185,8 +183,9 @@ test.describe('the locate button while the position is awaited', () => {
         },
       });
       await tap(locate, '"Me localiser" again', onSheet);
-      await framesDrawn(page, 3);
-      expect(await position.requests(), 'position requests of the two taps').toBe(asked + 1);
+      await expect(() => position.requests(), 'position requests of the two taps').toKeepReading(
+        asked + 1,
+      );
       await expect(locate).toHaveAttribute('aria-busy', 'true');
 
       await position.answer(device);

@@ -5,7 +5,6 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { GeocoderStandin } from '../../standins/geocoder';
-import { framesDrawn } from '../expectations';
 import { expect, test } from '../fixtures';
 import { startOnHomeMap } from './homeMap';
 import {
@@ -75,13 +74,17 @@ test.describe('the referral city field with slow answers', () => {
     await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-pending.png') });
 
     await tap(row(page, lyon), 'the old row');
-    await framesDrawn(page, 3);
-    await expect(city).toHaveValue('nantes');
+    // Watched for less than the answer's delay: the old row's tap alone must change nothing.
+    await expect(() => city.inputValue(), 'the city after the tap').toKeepReading('nantes', {
+      for: 1_000,
+    });
 
     await tap(city, 'the city field');
     await page.keyboard.press('Enter');
-    await framesDrawn(page, 3);
-    await expect(city, 'the city while its answer is on its way').toHaveValue('nantes');
+    await expect(() => city.inputValue(), 'the city while its answer is on its way').toKeepReading(
+      'nantes',
+      { for: 1_000 },
+    );
     await expect(city).toHaveValue(nantes, { timeout: slowMs + 15_000 });
     await expect(row(page, nantes), 'the list once the city is picked').toHaveCount(0);
     await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-picked.png') });
@@ -92,7 +95,6 @@ test.describe('the referral city field with slow answers', () => {
     await lyonListed(page, ctx.appUrl);
     await retype(page, '');
     // Gone once the emptied field is drawn, not when some answer comes later.
-    await framesDrawn(page, 3);
-    expect(await row(page, lyon).count(), 'the Lyon rows under the emptied field').toBe(0);
+    await expect(row(page, lyon), 'the Lyon rows under the emptied field').toStayAbsent();
   });
 });

@@ -59,7 +59,7 @@ async function expectFailureAboveButtons(page: Page): Promise<void> {
     `the band's bottom, PRÉCÉDENT starting at ${back.y}`,
   ).toBeLessThanOrEqual(back.y);
   await expect(band, 'the failure band').toBeOnTop({ timeout: 1_000 });
-  await expect(band.getByRole('button'), "the failure band's buttons").toHaveCount(0);
+  await expect(band.getByRole('button'), "the failure band's buttons").toStayAbsent();
 }
 
 /** No step of any referral is in the page, shown or hidden. */

@@ -41,11 +41,12 @@ async function leavesApp(page: Page, appUrl: string, what: string): Promise<void
 }
 
 /**
- * The label of the first of these agents whose pin a tap would reach, once there is one: the
- * nearest agents come in over a few loads, however slowly, and pins near each other overlap.
- * Looked for in the page until found, and tapped by that label: a later load redraws the pins.
+ * Taps the pin of the first of these agents that a tap would reach, once there is one: the nearest
+ * agents come in over a few loads, however slowly, and pins near each other overlap. A later load
+ * redraws the pins and may lay another pin's image over the one chosen: the pin is chosen again
+ * until the one chosen is on top as the tap comes.
  */
-async function tappableAgent(page: Page, names: ReadonlySet<string>): Promise<string> {
+async function tapAgentPin(page: Page, names: ReadonlySet<string>): Promise<void> {
   // No function is named inside: the test runner's transform would give it a helper the page lacks.
   const onTop = (wanted: string[]) => {
     const pins = [...document.querySelectorAll('[role="button"][aria-label^="Conseiller "]')];
@@ -63,21 +64,16 @@ async function tappableAgent(page: Page, names: ReadonlySet<string>): Promise<st
     );
     return `none on top of ${pins.length} agent pins; toasts shown: ${JSON.stringify(toasts)}`;
   };
-  let found = '';
-  await expect
-    .poll(
-      async () => {
-        found = await page.evaluate(onTop, [...names]);
-        return found;
-      },
-      {
-        message: 'an agent with reviews and referral whose pin can be tapped',
-        timeout: agentsLoadLimitMs,
-        intervals: [250],
-      },
-    )
-    .toMatch(/^Conseiller /);
-  return found;
+  await expect(async () => {
+    const label = await page.evaluate(onTop, [...names]);
+    expect(label, 'an agent with reviews and referral whose pin can be tapped').toMatch(
+      /^Conseiller /,
+    );
+    await tap(page.getByRole('button', { name: label, exact: true }), `the pin of ${label}`, {
+      ...atRest,
+      uncoveredWithin: 0,
+    });
+  }).toPass({ timeout: agentsLoadLimitMs, intervals: [250] });
 }
 
 test("the browser's back closes a settings page, then the settings, then leaves as before", async ({
@@ -218,8 +214,7 @@ test("the browser's back closes the review terms and the contact page, then the 
       .map((a) => `Conseiller ${a.identity.first_name} ${a.identity.last_name}`),
   );
   await expect(page.getByText(agentsTitle), 'the agents tab').toBeOnTop({ timeout: 10_000 });
-  const label = await tappableAgent(page, wanted);
-  await tap(page.getByRole('button', { name: label, exact: true }), `the pin of ${label}`, atRest);
+  await tapAgentPin(page, wanted);
   const card = page.getByTestId('agent-card');
   await expect(card, "the agent's card").toBeVisible({ timeout: 10_000 });
 
@@ -274,9 +269,17 @@ test('a sheet closed before leaving the app is passed over when the forward come
   await page.goForward();
   await waitForHomeMap(page, 20_000);
   await expectOnHomeMap(page, 'back in the app');
-  await page.goForward({ waitUntil: 'commit' });
-  await expectOnHomeMap(page, 'after the second forward');
-  await expect(menu, 'the settings menu after the second forward').not.toBeAttached();
+  // Watched from before the forward: a menu that opens and closes again on the way fails too.
+  await Promise.all([
+    expect(menu, 'the settings menu as the second forward is taken in').toStayAbsent({
+      for: 3_000,
+    }),
+    (async () => {
+      await page.goForward({ waitUntil: 'commit' });
+      await expectOnHomeMap(page, 'after the second forward');
+    })(),
+  ]);
+  await expect(menu, 'the settings menu after the second forward').toStayAbsent();
   await page.screenshot({ path: path.join(ctx.artifacts, 'sheet-back-forward-passed.png') });
 
   await browserBack(page);

@@ -2,13 +2,13 @@
 // its answer, then show on top for their whole 7 s.
 import path from 'node:path';
 
-import type { BrowserContextOptions } from '@playwright/test';
+import type { BrowserContextOptions, Locator } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
 import { frameOrder } from './frame';
 import { answerConsent, waitForHomeMap } from './homeMap';
-import { tap } from './touch';
+import { centreOnTop, tap } from './touch';
 
 const refusedText =
   "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
@@ -17,6 +17,21 @@ const outsideFranceText = 'Pas de données disponibles hors France';
 const brussels = { latitude: 50.8468, longitude: 4.3524 };
 
 const noticeMs = 7_000;
+
+/**
+ * About time: the notice stays on top through its 7 s from `since`, looked at every half second,
+ * each look one reading however long a busy machine takes over it; then it goes.
+ */
+async function expectOnTopThroughItsTime(notice: Locator, since: number, after: string) {
+  while (Date.now() - since < noticeMs - 700) {
+    await centreOnTop(notice, `the notice ${Date.now() - since} ms after ${after}`);
+    await notice.page().waitForTimeout(500);
+  }
+  await expect(notice).not.toBeAttached({ timeout: 2_000 });
+  expect(Date.now() - since, `time from ${after} to the notice gone`).toBeGreaterThan(
+    noticeMs - 200,
+  );
+}
 
 const cases: [string, BrowserContextOptions, string][] = [
   // Never asked: headless Chromium refuses the start-up's prompt at once.
@@ -35,9 +50,11 @@ for (const [name, position, text] of cases) {
     await expect(consent).toBeVisible({ timeout: 20_000 });
     const notice = page.getByRole('alert').filter({ hasText: text });
 
-    // About time: the user takes longer than the notice's own time over the question.
-    await page.waitForTimeout(noticeMs + 1_000);
-    await expect(notice, 'the notice under the consent question').toHaveCount(0);
+    // About time: the user takes longer than the notice's own time over the question, and no
+    // notice shows under it meanwhile, from the first moment on.
+    await expect(notice, 'the notice under the consent question').toStayAbsent({
+      for: noticeMs + 1_000,
+    });
 
     await tap(
       page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }),
@@ -52,17 +69,7 @@ for (const [name, position, text] of cases) {
     await expect(notice).toStandStill();
     await page.screenshot({ path: path.join(artifacts, `startup-notice-${name}.png`) });
 
-    // About time: the notice stays on top through its 7 s, looked at every half second.
-    while (Date.now() - answeredAt < noticeMs - 700) {
-      await expect(notice, `the notice ${Date.now() - answeredAt} ms after the answer`).toBeOnTop({
-        timeout: 300,
-      });
-      await page.waitForTimeout(500);
-    }
-    await expect(notice).not.toBeAttached({ timeout: 2_000 });
-    expect(Date.now() - answeredAt, 'time from the answer to the notice gone').toBeGreaterThan(
-      noticeMs - 200,
-    );
+    await expectOnTopThroughItsTime(notice, answeredAt, 'the answer');
   });
 }
 
@@ -84,16 +91,11 @@ test('on a later start with an update offered, the position-refused notice waits
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog).toStandStill();
     await page.screenshot({ path: path.join(ctx.artifacts, 'startup-notice-update-dialog.png') });
-    // About time: the user takes longer than the notice's own time over the dialog; looked at
-    // every half second, by its text, since the dialog hides the page under it from the roles.
-    const underDialog = page.getByText(refusedText);
-    const shownAt = Date.now();
-    while (Date.now() - shownAt < noticeMs + 1_000) {
-      // Counted as it stands: a retrying count would wait for the notice to be gone.
-      const seen = await underDialog.count();
-      expect(seen, `the notice ${Date.now() - shownAt} ms into the dialog`).toBe(0);
-      await page.waitForTimeout(500);
-    }
+    // About time: the user takes longer than the notice's own time over the dialog; looked for by
+    // its text, since the dialog hides the page under it from the roles.
+    await expect(page.getByText(refusedText), 'the notice under the dialog').toStayAbsent({
+      for: noticeMs + 1_000,
+    });
 
     await tap(page.getByText('Non', { exact: true }), '"Non"', { settledWithin: 5_000 });
     await expect(dialog).not.toBeAttached();
@@ -101,17 +103,7 @@ test('on a later start with an update offered, the position-refused notice waits
     await expect(notice).toBeOnTop({ timeout: 2_000 });
     await expect(notice).toStandStill();
     await page.screenshot({ path: path.join(ctx.artifacts, 'startup-notice-after-update.png') });
-    // About time: the notice stays on top through its 7 s, looked at every half second.
-    while (Date.now() - closedAt < noticeMs - 700) {
-      await expect(notice, `the notice ${Date.now() - closedAt} ms after the dialog`).toBeOnTop({
-        timeout: 300,
-      });
-      await page.waitForTimeout(500);
-    }
-    await expect(notice).not.toBeAttached({ timeout: 2_000 });
-    expect(Date.now() - closedAt, 'time from the dialog closed to the notice gone').toBeGreaterThan(
-      noticeMs - 200,
-    );
+    await expectOnTopThroughItsTime(notice, closedAt, 'the dialog closed');
   } finally {
     await frameOrder(ctx, '/control/remote-config', { preset: 'current' });
   }

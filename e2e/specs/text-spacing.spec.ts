@@ -24,9 +24,11 @@ const squeezed = (text: string) => text.replace(/\s+/g, ' ').trim();
 /** The first of these markers a tap reaches, once it stands still where the map put it. */
 async function settledMarker(markers: ReturnType<Page['locator']>) {
   await expect(markers.first()).toBeVisible({ timeout: 20_000 });
+  // Each try gives a marker a second to stand still; the markers' loads and the camera's moves
+  // are over well within 20 s.
   await expect(async () => {
     await expect(await reachable(markers)).toStandStill({ timeout: 1_000 });
-  }).toPass();
+  }).toPass({ timeout: 20_000 });
   return reachable(markers);
 }
 

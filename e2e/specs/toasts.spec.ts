@@ -4,6 +4,9 @@ import { expect, test } from '../fixtures';
 import { openMapScreen } from './frame';
 import { answerConsent } from './homeMap';
 
+/** Both toasts come in at once, well within the 7 s each stays: their entrance has this long. */
+const entranceLimitMs = 3_000;
+
 test('keeps two toasts shown together on screen, in the centre', async ({ ctx }) => {
   const page = await openMapScreen(ctx);
   await answerConsent(page);
@@ -18,8 +21,8 @@ test('keeps two toasts shown together on screen, in the centre', async ({ ctx })
   const second = page.getByText('Aucun résultat ne correspond à votre recherche');
   // Each is really on screen, not under another view, once its entrance is over.
   for (const toast of [first, second]) {
-    await expect(toast).toStandStill();
-    await expect(toast).toBeOnTop();
+    await expect(toast).toStandStill({ timeout: entranceLimitMs });
+    await expect(toast).toBeOnTop({ timeout: entranceLimitMs });
   }
   await page.screenshot({ path: path.join(ctx.artifacts, 'two-toasts.png') });
   const a = (await first.boundingBox())!;

@@ -29,11 +29,11 @@ test('requires a mandatory update: no way to close it', async ({ ctx }) => {
     const page = await openMapScreen(ctx);
     const text = page.getByText(mandatoryText);
     await expect(text).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Non', { exact: true }), 'no "Non"').toHaveCount(0);
+    await expect(page.getByText('Non', { exact: true }), 'no "Non"').toStayAbsent();
     await expect(
       page.getByRole('alert').getByRole('button', { name: 'Fermer' }),
       'no close button',
-    ).toHaveCount(0);
+    ).toStayAbsent();
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     await page.getByText('Mettre à jour').click();

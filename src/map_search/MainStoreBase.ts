@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { noteAnswerTaken } from '@/shared/answersTaken';
 import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
@@ -58,6 +59,14 @@ export class MainStoreBase {
    * nothing: the start-up stops waiting for it after 3 s, the permission prompt never does.
    */
   async initialisePosition(): Promise<void> {
+    try {
+      await this.centreOnFirstPosition();
+    } finally {
+      noteAnswerTaken('start-up position');
+    }
+  }
+
+  private async centreOnFirstPosition(): Promise<void> {
     const untouched = this.mapsStore.cameraMark();
     const stored = await this.localStorage.readLastPosition();
     let position: LatLng | undefined;

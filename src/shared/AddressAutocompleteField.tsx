@@ -13,6 +13,8 @@ import { SuggestionList } from './suggestionList';
 
 export const ADDRESS_SEARCH_DEBOUNCE_TAG = 'search-address-debouncer';
 const ADDRESS_SEARCH_DEBOUNCE_MS = 300;
+/** The kind the browser tests' build counts each suggestion answer under. */
+const addressSuggestionsTaken = 'address suggestions';
 
 /** What the field needs of the suggestion service. */
 export interface AddressSuggestionSource {
@@ -46,11 +48,13 @@ export const AddressAutocompleteField = observer(function AddressAutocompleteFie
   });
   const [list] = useState(
     () =>
-      new SuggestionList<AddressSuggestion>((typed) =>
-        source.current.suggestionService.suggestAddresses(
-          typed,
-          source.current.restrictToAddresses,
-        ),
+      new SuggestionList<AddressSuggestion>(
+        (typed) =>
+          source.current.suggestionService.suggestAddresses(
+            typed,
+            source.current.restrictToAddresses,
+          ),
+        addressSuggestionsTaken,
       ),
   );
   useEffect(() => list.showOnScreen(), [list]);

@@ -1,5 +1,6 @@
 import { action, computed, observable, observableRef } from 'mobx';
 
+import { noteAnswerTaken } from './answersTaken';
 import { makeObservable } from './mobx/makeObservable';
 
 /** What came back for one text: its rows, or none when the ask failed. */
@@ -31,7 +32,11 @@ export class SuggestionList<T> {
   private waiting: ((row: T) => void) | undefined;
   private shownOnScreen = true;
 
-  constructor(private readonly suggest: (text: string) => Promise<readonly T[]>) {
+  /** `answerKind` names the answers in the browser tests' count of answers taken in. */
+  constructor(
+    private readonly suggest: (text: string) => Promise<readonly T[]>,
+    private readonly answerKind?: string,
+  ) {
     makeObservable<SuggestionList<T>, 'answered'>(
       this,
       {
@@ -99,6 +104,7 @@ export class SuggestionList<T> {
   }
 
   private answered(text: string, rows: readonly T[] | undefined): void {
+    if (this.answerKind !== undefined) noteAnswerTaken(this.answerKind);
     const left = (this.asked.get(text) ?? 1) - 1;
     if (left > 0) this.asked.set(text, left);
     else this.asked.delete(text);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../expectations';
+import { tapAtRest } from './touch';
 
 export const homeMapTitle = 'Voir les biens vendus';
 
@@ -24,7 +25,8 @@ export async function positionNeverAnswers(page: Page): Promise<void> {
 export async function answerConsent(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: 'Mon consentement' });
   await expect(heading).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+  const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+  await tapAtRest(save, 'ENREGISTRER MES PRÉFÉRENCES');
   await expect(heading).not.toBeAttached();
 }
 

@@ -39,7 +39,6 @@ test.describe('address suggestions', () => {
   ]) {
     test(`a slow answer to "rue royale" lists nothing under "${newer}"`, async ({ ctx }) => {
       const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-      const from = geocoder.requests.length;
       // The answer to "rue royale" takes 3 s; every other answer comes at once.
       geocoder.faults.delayMs = (request) =>
         param(request, 'query') === 'rue royale' ? slowMs : 0;
@@ -55,7 +54,7 @@ test.describe('address suggestions', () => {
         );
         await retype(field, 'rue royale', 'the address field');
         await expect
-          .poll(() => geocoder.requests.slice(from).some((r) => param(r, 'query') === 'rue royale'))
+          .poll(() => ctx.records.geocoder().some((r) => param(r, 'query') === 'rue royale'))
           .toBe(true);
 
         await retype(field, newer, 'the address field');
@@ -84,16 +83,14 @@ test.describe('address suggestions', () => {
 test('with a position that never answers, the nearby addresses of the centre of Paris show', async ({
   ctx,
 }) => {
-  const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-  const from = geocoder.requests.length;
   const page = await ctx.newPage();
   await positionNeverAnswers(page);
   await page.goto(ctx.appUrl);
   await openEstimations(page);
   const heading = page.getByText('Adresses à proximité\u00a0:');
   await expect(heading).toBeVisible({ timeout: 10_000 });
-  const nearby = geocoder.requests
-    .slice(from)
+  const nearby = ctx.records
+    .geocoder()
     .filter((r) => r.path === '/6.2/reversegeocode.json' && param(r, 'maxresults') === '10');
   expect(nearby.length, 'nearby lookups').toBeGreaterThan(0);
   expect(new Set(nearby.map((r) => param(r, 'prox')))).toEqual(new Set(['48.8534,2.3488']));
@@ -185,8 +182,7 @@ test.describe('a first position that comes after the start-up stopped waiting', 
       const map = page.getByTestId('google_maps_item');
       const dot = page.getByRole('img', { name: 'Votre position' });
 
-      const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-      const from = geocoder.requests.length;
+      const sinceAnswer = ctx.records.mark();
       const inFrance = page.waitForResponse(
         (r) => r.url().includes('maxresults=1&') && r.url().includes('prox='),
       );
@@ -196,8 +192,8 @@ test.describe('a first position that comes after the start-up stopped waiting', 
       // The app's in-France test of the position: the camera would move once it is answered.
       await expect
         .poll(() =>
-          geocoder.requests
-            .slice(from)
+          sinceAnswer
+            .geocoder()
             .some(
               (r) =>
                 param(r, 'maxresults') === '1' &&

@@ -110,6 +110,29 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A worker's stand-ins keep what its earlier tests sent them.
+          selector:
+            "MemberExpression[property.name=/^(records|requests)$/]:not([object.name='ctx'])",
+          message:
+            "Read a stand-in's records through the fixtures' mark (ctx.records): only those made since the test started.",
+        },
+        {
+          // A locator's click waits out whatever covers the control.
+          selector:
+            'CallExpression[callee.property.name=/^(click|dblclick|tap)$/]:not([callee.object.property.name=/^(mouse|touchscreen)$/])',
+          message:
+            'Tap as a finger does: the helpers of e2e/specs/touch.ts press the centre once the control is on top.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/testing/**', ...tests],
     rules: restrictedImports({

@@ -25,6 +25,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'e2e/artifacts/results.json' }]],
   use: {
     ...pageDefaults,
+    // An action whose element never becomes ready fails on its own, not at the test's time limit.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

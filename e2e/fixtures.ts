@@ -1,7 +1,10 @@
 // The browser tests' fixtures: each worker runs its own stand-ins (own ports, own credentials, own
 // fault switches) and serves the one web export pointed at them; each test gets pages with
-// `pageDefaults`, and keeps the console of every page it opened when it fails.
+// `pageDefaults`, and keeps the console of every page it opened when it fails. The stand-ins keep
+// what the worker's earlier tests sent them: a test reads their records from a mark taken at its
+// start.
 import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -13,7 +16,10 @@ import {
 
 import { startLocalServices } from '../scripts/lib/localRun';
 import { serveStatic } from '../scripts/lib/serveStatic.mjs';
+import type { BackofficeStandin } from '../standins/backoffice';
+import type { GeocoderStandin } from '../standins/geocoder';
 import type { StandinService } from '../standins/harness';
+import type { LeadsStandin } from '../standins/leads';
 import { expect } from './expectations';
 import { buildSettingsFile, e2eOutDir, type BuildSettings } from './globalSetup';
 import { pageDefaults, type E2eStandin } from './harness';
@@ -31,10 +37,27 @@ interface E2eServices {
   standin<S extends StandinService>(name: string): E2eStandin<S>;
 }
 
+/**
+ * What the worker's stand-ins recorded from a mark on, oldest first: the test's start, or a later
+ * `mark()`. The worker's earlier tests left their records there too.
+ */
+export interface StandinRecords {
+  /** The leads the gateway received. */
+  leads(): LeadsStandin['records'];
+  /** The requests the geocoder received. */
+  geocoder(): GeocoderStandin['requests'];
+  /** The requests the back office received. */
+  backoffice(): BackofficeStandin['requests'];
+  /** The same from now on, apart from what the test sent before. */
+  mark(): StandinRecords;
+}
+
 /** What the flows' helpers are handed: this worker's services and a way to open more pages. */
 export interface E2eContext extends E2eServices {
   /** Where the tests' own screenshots go, for a person to look at. */
   readonly artifacts: string;
+  /** What the stand-ins recorded since the test started. */
+  readonly records: StandinRecords;
   /** A fresh page in a fresh context: `pageDefaults`, with the given options over them. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
@@ -54,8 +77,35 @@ function swapper(pairs: [string, string][]): (text: string) => string {
   return (text) => text.replace(pattern, (found) => byFrom.get(found) ?? found);
 }
 
+/**
+ * The records a stand-in adds to its list from now on. A list only grows, or is emptied by a reset:
+ * an emptied one holds only records made since.
+ */
+function after<R>(list: R[]): () => R[] {
+  const count = list.length;
+  const last = list[count - 1];
+  return () => (count === 0 || list[count - 1] === last ? list.slice(count) : [...list]);
+}
+
+function recordsFrom(services: E2eServices): StandinRecords {
+  return {
+    leads: after(services.standin<LeadsStandin>('leads').service.records),
+    geocoder: after(services.standin<GeocoderStandin>('geocoder').service.requests),
+    backoffice: after(services.standin<BackofficeStandin>('backoffice').service.requests),
+    mark: () => recordsFrom(services),
+  };
+}
+
+/** The one line of a failed test's console file when its pages wrote nothing. */
+export const nothingWritten = 'The pages wrote nothing to the console and threw nothing.';
+
 export const test = base.extend<
-  { ctx: E2eContext; newPage: E2eContext['newPage']; pageLog: string[] },
+  {
+    ctx: E2eContext;
+    newPage: E2eContext['newPage'];
+    pageLog: string[];
+    records: StandinRecords;
+  },
   { services: E2eServices }
 >({
   services: [
@@ -99,8 +149,10 @@ export const test = base.extend<
     async ({}, use, testInfo) => {
       const lines: string[] = [];
       await use(lines);
-      if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
-        await testInfo.attach('console.txt', { body: lines.join('\n'), contentType: 'text/plain' });
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const file = testInfo.outputPath('console.txt');
+        await writeFile(file, `${lines.length > 0 ? lines.join('\n') : nothingWritten}\n`);
+        await testInfo.attach('console.txt', { path: file, contentType: 'text/plain' });
       }
     },
     { auto: true },
@@ -125,8 +177,13 @@ export const test = base.extend<
     }
   },
 
-  ctx: async ({ services, newPage }, use) => {
-    await use({ ...services, artifacts: artifactsDir, newPage });
+  // Taken before the test's body runs: what it reads starts there.
+  records: async ({ services }, use) => {
+    await use(recordsFrom(services));
+  },
+
+  ctx: async ({ services, newPage, records }, use) => {
+    await use({ ...services, artifacts: artifactsDir, newPage, records });
   },
 });
 

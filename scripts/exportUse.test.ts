@@ -106,7 +106,11 @@ describe('the project', () => {
     /\.test\.tsx?$/.test(p) || p.startsWith('test/') || /(^|\/)(testing|__mocks__)\//.test(p);
 
   // Read by a tool, not imported: Playwright loads its configuration and the setup it names.
-  const loadedByTools = ['playwright.config.ts default', 'e2e/globalSetup.ts default'];
+  const loadedByTools = [
+    'playwright.config.ts default',
+    'e2e/selftest/playwright.config.ts default',
+    'e2e/globalSetup.ts default',
+  ];
   // The form kit's focus reveal, kept for the long forms though none wraps its fields in it yet.
   const formKit = ['src/shared/FocusRevealWrapper.tsx FocusRevealWrapper'];
 

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { estimateHouse, waitForStep } from './estimationForm';
+import { addressRow, estimateHouse, waitForStep } from './estimationForm';
 import { answerConsent, reachable, soldMarkers, waitForHomeMap } from './homeMap';
 import { retype, tap } from './touch';
 
@@ -163,7 +163,7 @@ test('the main screens pass the WCAG 2 A and AA rules (contrast apart), in loade
     await check(page, 'estimation-tab', artifacts);
     await tap(page.getByRole('search', { name: 'Adresse du bien' }));
     await retype(page.getByRole('textbox').first(), 'rue royale');
-    const suggestion = page.getByText(/Rue Royale/).first();
+    const suggestion = addressRow(page, /Rue Royale/);
     await expect(suggestion).toBeVisible();
     await check(page, 'address-suggestions', artifacts);
     await tap(suggestion);

@@ -65,8 +65,6 @@ test.describe('the address search key', () => {
     test(`"${panel.tab}": retyped then Enter at once takes the new text's first row`, async ({
       ctx,
     }) => {
-      const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-      const from = geocoder.requests.length;
       const page = await ctx.newPage();
       await openSearch(page, ctx.appUrl, panel);
       await typeRueRoyale(page);
@@ -86,8 +84,8 @@ test.describe('the address search key', () => {
         await expect
           .poll(
             () =>
-              geocoder.requests
-                .slice(from)
+              ctx.records
+                .geocoder()
                 .filter((r) => r.path === '/6.2/geocode.json')
                 .map((r) => param(r, 'locationid')),
             { message: 'the places the search asked the position of' },

@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import type { SearchStandin } from '../../standins/search';
 import { expect, test, type E2eContext } from '../fixtures';
 import { answerConsent, reachable } from './homeMap';
-import { asItStands, tap, type TapOptions } from './touch';
+import { asItStands, tap, tapAtRest, type TapOptions } from './touch';
 
 /** The map's tabs and markers take a tap where they stand, once shown. */
 const onceShown: TapOptions = { ...asItStands, shownWithin: 30_000 };
@@ -88,11 +88,11 @@ test('shows the agents around the camera, selects one and shows its card', async
   const known = sampleAgents(ctx).map((a) => `${a.identity.first_name} ${a.identity.last_name}`);
   expect(known, 'the stand-in’s agents').toContain(name);
 
-  await card.getByText('En voir plus').click();
+  await tapAtRest(card.getByText('En voir plus'));
   await expect(card.getByText(/Biens (vendus|en vente) à proximité\s: \d+/).first()).toBeVisible();
   await page.screenshot({ path: path.join(ctx.artifacts, 'agents-card.png') });
 
-  await card.getByRole('button', { name: 'Fermer' }).first().click();
+  await tapAtRest(card.getByRole('button', { name: 'Fermer' }).first());
   await expect(card, 'the closed card').not.toBeAttached();
   await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
 });
@@ -114,7 +114,11 @@ test('the expanded card of a referral agent takes the whole height, the title ba
   const labels = await agentMarkers(page).evaluateAll((all) => all.map((m) => m.ariaLabel ?? ''));
   const label = labels.find((l) => referral.has(l));
   expect(label, `a referral agent among the markers ${labels.join(', ')}`).toBeDefined();
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await tap(
+    page.getByRole('button', { name: label, exact: true }),
+    `the marker ${label}`,
+    onceShown,
+  );
   const card = page.getByTestId('agent-card');
   await expect(card, 'the agent’s card').toBeVisible({ timeout: 10_000 });
 
@@ -153,7 +157,7 @@ test('the expanded card of a referral agent takes the whole height, the title ba
   const collapsed = (await card.boundingBox())!;
   expect(collapsed.y, 'the collapsed card’s top, below the map’s top').toBeGreaterThanOrEqual(100);
 
-  await card.getByText('En voir plus').click();
+  await tapAtRest(card.getByText('En voir plus'));
   await expect(card.getByText('Un bien à vendre autour de vous ?')).toBeVisible();
   await expect(title, 'the title bar').toBeHidden();
   // The sheet grows; once still it runs from the top of the page to the tab bar.

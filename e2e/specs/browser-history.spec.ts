@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { addressOf, openAppFromTestPage, waitForAddress, waitOutOfApp } from './address';
-import { stepTitles, waitForStep } from './estimationForm';
+import { addressRow, stepTitles, waitForStep } from './estimationForm';
 import { homeMapTitle, startOnHomeMap, waitForHomeMap } from './homeMap';
 import { field, openReferral } from './referralForm';
 import { retype, shown, tap, type TapOptions } from './touch';
@@ -43,7 +43,7 @@ async function openEstimationStep2(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Estimer' }), 'the estimations tab', atRest);
   await tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search', atRest);
   await retype(page.getByRole('textbox').first(), 'rue royale', 'the address field');
-  await tap(page.getByText(/Rue Royale/).first(), 'the suggestion', atRest);
+  await tap(addressRow(page, /Rue Royale/), 'the suggestion', atRest);
   await tap(page.getByText('ESTIMER MON BIEN', { exact: true }), '"ESTIMER MON BIEN"', atRest);
   await waitForStep(page, 1);
   await tap(page.getByRole('radio', { name: 'Maison' }), '"Maison"', atRest);

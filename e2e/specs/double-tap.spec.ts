@@ -2,7 +2,6 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { LeadsStandin } from '../../standins/leads';
 import { expect, test } from '../fixtures';
 import { startOnHomeMap, waitForHomeMap } from './homeMap';
 import { fillReferral, openReferral, stepTitles, type Referral } from './referralForm';
@@ -31,9 +30,8 @@ const hitAt = (page: Page, x: number, y: number) =>
 
 test("the second tap of a double tap on step 3's SUIVANT does not leave the success page", async ({
   page,
-  ctx: { appUrl, artifacts, standin },
+  ctx: { appUrl, artifacts, records },
 }) => {
-  const gateway = standin<LeadsStandin>('leads').service;
   await startOnHomeMap(page, appUrl);
   await openReferral(page);
   await fillReferral(page, referral);
@@ -63,7 +61,7 @@ test("the second tap of a double tap on step 3's SUIVANT does not leave the succ
   await expect(anyStep, 'a referral step opened after the success').toStayAbsent();
   await expect(page.getByText('CONTACT ENVOYÉ')).toBeOnTop({ timeout: 1_000 });
   // After the window above: a second sending the tap started has reached the gateway by then.
-  const leads = gateway.records.filter((r) => r.lead?.lastName_contributor === 'Roux');
+  const leads = records.leads().filter((r) => r.lead?.lastName_contributor === 'Roux');
   expect(leads, 'leads the gateway received').toHaveLength(1);
 });
 

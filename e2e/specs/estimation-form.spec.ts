@@ -2,7 +2,6 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { BackofficeStandin } from '../../standins/backoffice';
 import { expect, test } from '../fixtures';
 import {
   acceptConsents,
@@ -14,7 +13,7 @@ import {
   waitForStep,
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
-import { retype } from './touch';
+import { retype, tap, tapAtRest } from './touch';
 
 /** The minimum price on the result sheet. */
 function minPrice(page: Page) {
@@ -26,8 +25,8 @@ function minPrice(page: Page) {
 
 /** The sheet of a fresh result asks for an opinion; reopened from the list, it shows its actions. */
 async function openResultActions(page: Page, address: RegExp): Promise<void> {
-  await page.getByText('Voir la liste', { exact: true }).click();
-  await page.getByText(address).first().click();
+  await tapAtRest(page.getByText('Voir la liste', { exact: true }));
+  await tapAtRest(page.getByText(address).first());
   await expect(page.getByText('Modifier', { exact: true })).toBeVisible();
 }
 
@@ -35,18 +34,17 @@ test('makes an estimation through the seven steps, edits it, and finds it again 
   page,
   ctx,
 }) => {
-  const backoffice = ctx.standin<BackofficeStandin>('backoffice').service;
   const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
   await startOnHomeMap(page, ctx.appUrl);
-  await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
-  await page.getByRole('search', { name: 'Adresse du bien' }).click();
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the Estimer tab', { shownWithin: 20_000 });
+  await tapAtRest(page.getByRole('search', { name: 'Adresse du bien' }));
   await chooseAddress(page, 'la canebiere', /Canebière/);
 
   // Step 1: the surface is asked for before moving on.
   await waitForStep(page, 1);
   await expect(page.getByText(/Canebière/).last(), 'the address on step 1').toBeVisible();
-  await page.getByRole('radio', { name: 'Appartement' }).click();
-  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
+  await tapAtRest(page.getByRole('radio', { name: 'Appartement' }));
+  await tapAtRest(page.getByRole('button', { name: 'SUIVANT' }).last());
   const surfaceAsked = page.getByText('Merci de renseigner la surface habitable', { exact: true });
   await expect(surfaceAsked).toBeVisible();
   await retype(page.getByLabel('Surface habitable'), '70');
@@ -55,28 +53,28 @@ test('makes an estimation through the seven steps, edits it, and finds it again 
   await nextStep(page, 1);
 
   // Step 2: one more room than offered.
-  await page.getByLabel('Nombre de pièces').getByRole('button', { name: 'Augmenter' }).click();
+  await tapAtRest(page.getByLabel('Nombre de pièces').getByRole('button', { name: 'Augmenter' }));
   await shot('estimation-form-step-2.png');
   await nextStep(page, 2);
 
   // Step 3: a balcony with its surface.
-  await page.getByRole('checkbox', { name: 'Balcon', exact: true }).click();
+  await tapAtRest(page.getByRole('checkbox', { name: 'Balcon', exact: true }));
   await retype(page.getByLabel('Surface Balcon'), '6');
   await shot('estimation-form-step-3.png');
   await nextStep(page, 3);
 
   // Step 4: a south-facing living room.
-  await page.getByRole('checkbox', { name: 'Sud', exact: true }).click();
+  await tapAtRest(page.getByRole('checkbox', { name: 'Sud', exact: true }));
   await shot('estimation-form-step-4.png');
   await nextStep(page, 4);
 
   // Step 5: its energy class.
-  await page.getByRole('radio', { name: 'Classe C' }).click();
+  await tapAtRest(page.getByRole('radio', { name: 'Classe C' }));
   await shot('estimation-form-step-5.png');
   await nextStep(page, 5);
 
   // Step 6: the project.
-  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+  await tapAtRest(page.getByRole('radio', { name: 'Je veux vendre' }).last());
   await shot('estimation-form-step-6.png');
   await nextStep(page, 6);
 
@@ -91,9 +89,9 @@ test('makes an estimation through the seven steps, edits it, and finds it again 
   await shot('estimation-form-result.png');
 
   // The edit opens step 1 filled from the stored estimation.
-  backoffice.reset();
+  const sinceEdit = ctx.records.mark();
   await openResultActions(page, /Canebière/);
-  await page.getByText('Modifier', { exact: true }).click();
+  await tapAtRest(page.getByText('Modifier', { exact: true }));
   await waitForStep(page, 1);
   const surface = page.getByLabel('Surface habitable').last();
   await expect(surface, 'the surface the edit starts from').toHaveValue('70');
@@ -103,7 +101,7 @@ test('makes an estimation through the seven steps, edits it, and finds it again 
   await acceptConsents(page);
   await sendEstimation(page);
 
-  const update = await firstParams(backoffice, 'propertyUpdate');
+  const update = await firstParams(sinceEdit, 'propertyUpdate');
   expect(update.surface, 'the surface the update carried').toBe(95);
   await expect(minPrice(page), 'the minimum price after the edit').not.toHaveText(firstPrice);
   const editedPrice = (await minPrice(page).textContent()) ?? '';
@@ -112,13 +110,13 @@ test('makes an estimation through the seven steps, edits it, and finds it again 
   await shot('estimation-form-edited.png');
 
   // A second estimation at the same address finds the stored one.
-  await page.getByRole('button', { name: 'Fermer' }).first().click();
-  await page.getByRole('button', { name: 'Recherche' }).click();
+  await tapAtRest(page.getByRole('button', { name: 'Fermer' }).first());
+  await tapAtRest(page.getByRole('button', { name: 'Recherche' }));
   await chooseAddress(page, 'la canebiere', /Canebière/);
   const existing = page.getByText('Estimation existante', { exact: true });
   await expect(existing).toBeVisible();
   await shot('estimation-form-existing.png');
-  await page.getByText('Ouvrir', { exact: true }).click();
+  await tapAtRest(page.getByText('Ouvrir', { exact: true }));
   await expect(existing, 'the question, once answered').not.toBeAttached();
   await expect(page.getByText('Fiabilité', { exact: false }).first()).toBeVisible();
   await expect(minPrice(page), '"Ouvrir" shows the stored estimation').toHaveText(editedPrice);

@@ -324,7 +324,7 @@ test("an edit brought back by the browser's forward updates the estimation it wa
   await shot('back-on-map');
 
   // Forward brings the edit back; its sending goes to the République property.
-  backoffice.reset();
+  const sinceForward = ctx.records.mark();
   await page.goForward();
   await expect(page.getByText(stepTitles[0], { exact: true }).last()).toBeVisible();
   const surface = page.getByLabel('Surface habitable').last();
@@ -346,7 +346,7 @@ test("an edit brought back by the browser's forward updates the estimation it wa
   });
   await shot('sent');
 
-  const update = await firstParams(backoffice, 'propertyUpdate');
+  const update = await firstParams(sinceForward, 'propertyUpdate');
   expect(Number(update.id), 'the property the edit updated').toBe(republique!.id);
   expect(
     backoffice.store.properties.get(republique!.id)?.surface,

@@ -2,11 +2,10 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { BackofficeStandin } from '../../standins/backoffice';
 import { expect, test } from '../fixtures';
 import { estimate, operations } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
-import { boxOf, centreOnTop, tap, type Box, type TapOptions } from './touch';
+import { boxOf, centreOnTop, tap, tapAtRest, type Box, type TapOptions } from './touch';
 
 /** The control's box once it stands still (the sheet scrolls over 500 ms), on screen or not. */
 async function settledBox(control: Locator, what: string, timeout = 4_000): Promise<Box> {
@@ -91,9 +90,9 @@ async function scrollSheetUntilOnTop(page: Page, control: Locator, what: string)
 
 async function openFreshResult(page: Page, appUrl: string): Promise<void> {
   await startOnHomeMap(page, appUrl);
-  await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the Estimer tab', { shownWithin: 20_000 });
   await estimate(page, 'rue royale', /Rue Royale/, () =>
-    page.getByRole('search', { name: 'Adresse du bien' }).click(),
+    tapAtRest(page.getByRole('search', { name: 'Adresse du bien' })),
   );
   // The home map takes no tap while it comes back in; on a busy machine that outlasts the result.
   await expect(page.getByTestId('entrance-tap-guard'), 'the entrance’s tap guard').not.toBeAttached(
@@ -105,8 +104,6 @@ test('at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar;
   ctx,
   newPage,
 }) => {
-  const backoffice = ctx.standin<BackofficeStandin>('backoffice').service;
-  const from = backoffice.requests.length;
   const page = await newPage({ viewport: { width: 390, height: 844 } });
   const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
   await openFreshResult(page, ctx.appUrl);
@@ -155,7 +152,9 @@ test('at 390 × 844, "Haute" opens the opinion with "ENVOYER" above the tab bar;
   await expect
     .poll(
       () =>
-        operations(backoffice, 'opportunityEstimationLeadNotification', from).map((v) => v.params),
+        operations(ctx.records.backoffice(), 'opportunityEstimationLeadNotification').map(
+          (v) => v.params,
+        ),
       { message: 'the opinions the back office received' },
     )
     .toEqual([

@@ -13,7 +13,7 @@ import {
 } from './estimationForm';
 import { startOnHomeMap } from './homeMap';
 import { holdTimersUntilPress, pressedWhileHeld } from './settle';
-import { boxOf, retype } from './touch';
+import { boxOf, centreOnTop, retype, tap, tapAtRest, tapCheckbox } from './touch';
 
 /** Every option of the choice rows on screen whose text is cut or runs out of its option. */
 async function cutChoices(page: Page): Promise<{ checked: number; cut: string[] }> {
@@ -83,16 +83,16 @@ async function acceptConsents(page: Page): Promise<void> {
   for (const name of [/politique de confidentialité/, /CGU/]) {
     const box = page.getByRole('checkbox', { name }).last();
     if ((await box.getAttribute('aria-checked')) === 'true') continue;
-    const row = await boxOf(box, 'a consent row');
-    await box.click({ position: { x: 12, y: row.height / 2 } });
+    await tapCheckbox(box);
+    await expect(box, `the consent ${name}, tapped`).toHaveAttribute('aria-checked', 'true');
   }
 }
 
 /** Sends an opinion on the fresh result, which then shows its actions row. */
 async function rateToActions(page: Page): Promise<void> {
-  await page.getByRole('radio', { name: 'Haute', exact: true }).click();
+  await tapAtRest(page.getByRole('radio', { name: 'Haute', exact: true }));
   await retype(page.getByLabel("Prix en milliers d'euros"), '350');
-  await page.getByText('ENVOYER', { exact: true }).click();
+  await tapAtRest(page.getByText('ENVOYER', { exact: true }));
   await expect(page.getByText('Actualiser', { exact: true })).toBeVisible();
 }
 
@@ -120,12 +120,12 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   const page = await newPage({ viewport: { width: 360, height: 780 } });
   const shot = (name: string) => page.screenshot({ path: path.join(ctx.artifacts, name) });
   await startOnHomeMap(page, ctx.appUrl);
-  await page.getByRole('tab', { name: 'Estimer' }).click({ timeout: 20_000 });
+  await tap(page.getByRole('tab', { name: 'Estimer' }), 'the Estimer tab', { shownWithin: 20_000 });
   await expect(page.getByText('16 rue du palais, 33000 Bordeaux', { exact: true })).toBeVisible();
   await shot('views-address-panel.png');
 
   // With nothing stored, the address search takes the whole map area.
-  await page.getByRole('search', { name: 'Adresse du bien' }).click();
+  await tapAtRest(page.getByRole('search', { name: 'Adresse du bien' }));
   const search = await boxOf(page.getByRole('textbox').first(), 'the address field');
   const mapArea = await boxOf(page.getByTestId('google_maps_item'), 'the map');
   await shot('views-address-search.png');
@@ -134,7 +134,7 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   );
   await chooseAddress(page, 'rue royale', /Rue Royale/);
   await waitForStep(page, 1);
-  await page.getByRole('radio', { name: 'Maison' }).click();
+  await tapAtRest(page.getByRole('radio', { name: 'Maison' }));
   await retype(page.getByLabel('Surface habitable'), '120');
   await retype(page.getByLabel('Surface totale du terrain'), '400');
   await shot('views-step-1.png');
@@ -147,7 +147,12 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
     page,
     `[...document.querySelectorAll('div')].some((n) => n.textContent === ${JSON.stringify(stepTitles[2])})`,
   );
-  await page.getByRole('button', { name: 'SUIVANT' }).last().dblclick();
+  const next = await centreOnTop(
+    page.getByRole('button', { name: 'SUIVANT' }).last(),
+    '"SUIVANT" of step 2',
+    5_000,
+  );
+  await page.mouse.dblclick(next.x, next.y);
   expect(await pressedWhileHeld(page), 'the second tap came as step 3 came in').toBe(true);
   await waitForStep(page, 3);
   await expect(page.getByRole('button', { name: 'SUIVANT' }).last()).toStandStill();
@@ -161,7 +166,7 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   await expectWholeChoices(page, 'step 5');
   await shot('views-step-5.png');
   await nextStep(page, 5);
-  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+  await tapAtRest(page.getByRole('radio', { name: 'Je veux vendre' }).last());
   await expect(page.getByRole('radio', { name: 'Moins de 3 mois' }).last()).toBeVisible();
   await expectWholeChoices(page, 'step 6');
   await shot('views-step-6.png');
@@ -178,7 +183,7 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
 
   // The edit lands the same way.
   await rateToActions(page);
-  await page.getByText('Modifier', { exact: true }).click();
+  await tapAtRest(page.getByText('Modifier', { exact: true }));
   await waitForStep(page, 1);
   await retype(page.getByLabel('Surface habitable').last(), '130');
   for (let step = 1; step < 7; step++) await nextStep(page, step);
@@ -189,7 +194,7 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
 
   // And so does a refresh, from the actions row.
   await rateToActions(page);
-  await page.getByText('Actualiser', { exact: true }).click();
+  await tapAtRest(page.getByText('Actualiser', { exact: true }));
   await expect(page.getByText('Que pensez-vous de cette estimation ?')).toBeVisible({
     timeout: 20_000,
   });
@@ -217,7 +222,7 @@ test('at 360 px: whole choices, one step per double tap, the estimation above th
   expect(text.x + text.width, 'the right of the notice text, on screen').toBeLessThanOrEqual(360);
   expect(text.y + text.height, 'the bottom of the notice text, on screen').toBeLessThanOrEqual(780);
   expect(text.height, 'the notice text wrapped on lines of its own').toBeGreaterThanOrEqual(30);
-  await link.click();
+  await tapAtRest(link, '"Voir la liste"');
   await expect(notice, 'the count notice, once its link tapped').not.toBeAttached();
   await expect(page.getByText('Voir la carte', { exact: true })).toBeVisible();
 });

@@ -1,9 +1,9 @@
 // Helpers for the estimation flow: the address search and the seven steps.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
-import type { BackofficeStandin } from '../../standins/backoffice';
 import { expect } from '../expectations';
-import { retype, typeInto } from './touch';
+import type { StandinRecords } from '../fixtures';
+import { retype, shown, tap, tapAtRest, tapCheckbox, typeInto } from './touch';
 
 export const stepTitles = [
   'Configuration du bien',
@@ -25,15 +25,27 @@ export async function waitForStep(page: Page, step: number): Promise<void> {
 
 /** "SUIVANT" of the step on top, then waits for the next step's title. */
 export async function nextStep(page: Page, from: number): Promise<void> {
-  await page.getByRole('button', { name: 'SUIVANT' }).last().click();
+  const next = page.getByRole('button', { name: 'SUIVANT' }).last();
+  await tapAtRest(next, `SUIVANT of step ${from}`);
   await waitForStep(page, from + 1);
+}
+
+/**
+ * The first row of the address suggestions whose label matches, once it answers the text in the
+ * field: rows that answer an older text stay in view, dimmed and disabled, until the new answer
+ * comes. A row shows its label; the pins of stored estimations bear an address in their name only.
+ */
+export function addressRow(page: Page, label: RegExp): Locator {
+  return shown(page.getByRole('button', { name: label, disabled: false }))
+    .filter({ hasText: label })
+    .first();
 }
 
 /** Types a query in the address search, picks the suggestion and confirms it. */
 export async function chooseAddress(page: Page, query: string, suggestion: RegExp): Promise<void> {
   await retype(page.getByRole('textbox').first(), query);
-  await page.getByText(suggestion).first().click();
-  await page.getByText('ESTIMER MON BIEN', { exact: true }).click();
+  await tap(addressRow(page, suggestion), `the address row ${suggestion}`);
+  await tapAtRest(page.getByText('ESTIMER MON BIEN', { exact: true }), 'ESTIMER MON BIEN');
 }
 
 interface Contact {
@@ -61,13 +73,15 @@ export async function fillContact(page: Page, who: Contact = contact): Promise<v
 export async function acceptConsents(page: Page): Promise<void> {
   for (const name of [/politique de confidentialité/, /CGU/]) {
     const box = page.getByRole('checkbox', { name }).last();
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    if ((await box.getAttribute('aria-checked')) === 'true') continue;
+    await tapCheckbox(box);
+    await expect(box, `the consent ${name}, tapped`).toHaveAttribute('aria-checked', 'true');
   }
 }
 
 /** "VOIR L'ESTIMATION", then waits for the fresh result on the map. */
 export async function sendEstimation(page: Page): Promise<void> {
-  await page.getByText("VOIR L'ESTIMATION", { exact: true }).click();
+  await tapAtRest(page.getByText("VOIR L'ESTIMATION", { exact: true }), "VOIR L'ESTIMATION");
   await expect(page.getByText('Que pensez-vous de cette estimation ?'), 'the result').toBeVisible({
     timeout: 20_000,
   });
@@ -88,27 +102,23 @@ export async function estimate(
 
 /** From step 1 on: a house through the seven steps, then the result on the map. */
 export async function estimateHouse(page: Page): Promise<void> {
-  await page.getByRole('radio', { name: 'Maison' }).click();
+  await tapAtRest(page.getByRole('radio', { name: 'Maison' }), 'Maison');
   await retype(page.getByLabel('Surface habitable'), '120');
   await retype(page.getByLabel('Surface totale du terrain'), '400');
   for (let step = 1; step < 6; step++) await nextStep(page, step);
-  await page.getByRole('radio', { name: 'Je veux vendre' }).last().click();
+  await tapAtRest(page.getByRole('radio', { name: 'Je veux vendre' }).last(), 'Je veux vendre');
   await nextStep(page, 6);
   await fillContact(page);
   await acceptConsents(page);
   await sendEstimation(page);
 }
 
-/**
- * The variables of each request of this operation the back office received, in order, from the
- * `from`th request on: the worker's stand-ins also hold what its earlier tests sent.
- */
+/** The variables of each request of this operation among these, in order. */
 export function operations(
-  backoffice: BackofficeStandin,
+  requests: ReturnType<StandinRecords['backoffice']>,
   operationName: string,
-  from = 0,
 ): Record<string, unknown>[] {
-  return backoffice.requests.slice(from).flatMap((request) => {
+  return requests.flatMap((request) => {
     let sent: { operationName?: string; variables?: Record<string, unknown> };
     try {
       sent = JSON.parse(request.body) as typeof sent;
@@ -119,18 +129,18 @@ export function operations(
   });
 }
 
-/** The `params` of the first request of this operation from the `from`th on, once received. */
+/** The `params` of the first request of this operation the back office received since the mark. */
 export async function firstParams(
-  backoffice: BackofficeStandin,
+  since: StandinRecords,
   operationName: string,
-  from = 0,
 ): Promise<Record<string, unknown>> {
+  const sent = () => operations(since.backoffice(), operationName);
   await expect
-    .poll(() => operations(backoffice, operationName, from).length, {
+    .poll(() => sent().length, {
       message: `a ${operationName} request received by the back office`,
     })
     .toBeGreaterThan(0);
-  return operations(backoffice, operationName, from)[0].params as Record<string, unknown>;
+  return sent()[0].params as Record<string, unknown>;
 }
 
 export /** Holds the next back-office request of this operation until the returned route is let go. */

@@ -2,20 +2,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from '../expectations';
-import { contact, stepTitles } from './estimationForm';
+import { addressRow, contact, nextStep, stepTitles } from './estimationForm';
 import { retype, tap, tapCheckbox, typeInto } from './touch';
 
 /** The step on top: each step stays mounted under the next one. */
 export async function expectStep(page: Page, step: number): Promise<void> {
   await expect(page.getByText(stepTitles[step - 1], { exact: true }).last()).toBeVisible();
-}
-
-/** "SUIVANT" of the step on top, then the next step's title. */
-async function tapNext(page: Page, from: number): Promise<void> {
-  await tap(page.getByRole('button', { name: 'SUIVANT' }).last(), `SUIVANT of step ${from}`, {
-    settledWithin: 5_000,
-  });
-  await expectStep(page, from + 1);
 }
 
 /** From the home map: the "Estimer" tab, an address of the stand-in geocoder, then step 1. */
@@ -29,7 +21,7 @@ export async function openStepOne(
   });
   await tap(page.getByRole('search', { name: 'Adresse du bien' }), 'the address search');
   await retype(page.getByRole('textbox').first(), query, 'the address field');
-  await tap(page.getByText(suggestion).first(), 'the suggestion');
+  await tap(addressRow(page, suggestion), 'the suggestion');
   await tap(page.getByText('ESTIMER MON BIEN', { exact: true }), 'ESTIMER MON BIEN');
   await expectStep(page, 1);
 }
@@ -43,9 +35,9 @@ export async function fillHouse(page: Page, living: string, land: string): Promi
 
 /** From a filled step 1 to step 7, with a seller's project on step 6. */
 export async function goToContactStep(page: Page): Promise<void> {
-  for (let step = 1; step < 6; step++) await tapNext(page, step);
+  for (let step = 1; step < 6; step++) await nextStep(page, step);
   await tap(page.getByRole('radio', { name: 'Je veux vendre' }).last(), 'Je veux vendre');
-  await tapNext(page, 6);
+  await nextStep(page, 6);
 }
 
 /** Step 7's contact and both consents, typed and ticked. */

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../expectations';
+import { tapAtRest } from './touch';
 
 export const homeMapTitle = 'Voir les biens vendus';
 
@@ -30,7 +31,7 @@ export interface HeldPosition {
   /** Answers every request waiting, and every later one, with this position. */
   answer(at: LatLng): Promise<void>;
   /** How many position requests the page has made so far. */
-  requests(): Promise<number>;
+  asked(): Promise<number>;
 }
 
 /**
@@ -73,7 +74,7 @@ export async function positionAnsweredLater(page: Page): Promise<HeldPosition> {
           (globalThis as unknown as Held).answerPosition(latitude, longitude),
         at,
       ),
-    requests: () => page.evaluate(() => (globalThis as unknown as Held).positionRequests),
+    asked: () => page.evaluate(() => (globalThis as unknown as Held).positionRequests),
   };
 }
 
@@ -81,7 +82,8 @@ export async function positionAnsweredLater(page: Page): Promise<HeldPosition> {
 export async function answerConsent(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: 'Mon consentement' });
   await expect(heading).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' }).click();
+  const save = page.getByRole('button', { name: 'ENREGISTRER MES PRÉFÉRENCES' });
+  await tapAtRest(save, 'ENREGISTRER MES PRÉFÉRENCES');
   await expect(heading).not.toBeAttached();
 }
 

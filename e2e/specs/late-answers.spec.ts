@@ -41,7 +41,6 @@ test.describe('address suggestions', () => {
   ]) {
     test(`a slow answer to "rue royale" lists nothing under "${newer}"`, async ({ ctx }) => {
       const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-      const from = geocoder.requests.length;
       // The answer to "rue royale" takes 3 s; every other answer comes at once.
       geocoder.faults.delayMs = (request) =>
         param(request, 'query') === 'rue royale' ? slowMs : 0;
@@ -57,7 +56,7 @@ test.describe('address suggestions', () => {
         );
         await retype(field, 'rue royale', 'the address field');
         await expect
-          .poll(() => geocoder.requests.slice(from).some((r) => param(r, 'query') === 'rue royale'))
+          .poll(() => ctx.records.geocoder().some((r) => param(r, 'query') === 'rue royale'))
           .toBe(true);
 
         await retype(field, newer, 'the address field');
@@ -65,7 +64,7 @@ test.describe('address suggestions', () => {
         else await expect(royale(page)).toHaveCount(0);
         await (await slowAnswer).finished();
         // Every answer asked for, the late one last, taken in by the field before anything is judged.
-        const asked = geocoder.requests.slice(from).filter((r) => r.path.endsWith('/suggest.json'));
+        const asked = ctx.records.geocoder().filter((r) => r.path.endsWith('/suggest.json'));
         await waitForAnswersTaken(page, 'address suggestions', asked.length);
         await page.screenshot({
           path: path.join(
@@ -87,16 +86,14 @@ test.describe('address suggestions', () => {
 test('with a position that never answers, the nearby addresses of the centre of Paris show', async ({
   ctx,
 }) => {
-  const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-  const from = geocoder.requests.length;
   const page = await ctx.newPage();
   await positionNeverAnswers(page);
   await page.goto(ctx.appUrl);
   await openEstimations(page);
   const heading = page.getByText('Adresses à proximité\u00a0:');
   await expect(heading).toBeVisible({ timeout: 10_000 });
-  const nearby = geocoder.requests
-    .slice(from)
+  const nearby = ctx.records
+    .geocoder()
     .filter((r) => r.path === '/6.2/reversegeocode.json' && param(r, 'maxresults') === '10');
   expect(nearby.length, 'nearby lookups').toBeGreaterThan(0);
   expect(new Set(nearby.map((r) => param(r, 'prox')))).toEqual(new Set(['48.8534,2.3488']));
@@ -143,8 +140,7 @@ test.describe('a first position that comes after the start-up stopped waiting', 
       const map = page.getByTestId('google_maps_item');
       const dot = page.getByRole('img', { name: 'Votre position' });
 
-      const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-      const from = geocoder.requests.length;
+      const sinceAnswer = ctx.records.mark();
       const inFrance = page.waitForResponse(
         (r) => r.url().includes('maxresults=1&') && r.url().includes('prox='),
       );
@@ -154,8 +150,8 @@ test.describe('a first position that comes after the start-up stopped waiting', 
       // The app's in-France test of the position: the camera would move once it is answered.
       await expect
         .poll(() =>
-          geocoder.requests
-            .slice(from)
+          sinceAnswer
+            .geocoder()
             .some(
               (r) =>
                 param(r, 'maxresults') === '1' &&

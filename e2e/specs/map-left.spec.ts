@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { addressRow } from './estimationForm';
 import { soldMarkers, startOnHomeMap, waitForHomeMap } from './homeMap';
 import { asItStands, tap, type TapOptions, retype } from './touch';
 
@@ -34,7 +35,7 @@ test('an address found after "Conseillers" opened moves neither the map nor the 
   await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onceShown);
   await tap(page.getByRole('textbox').first(), 'the address field', onceShown);
   await page.keyboard.type('16 rue des Martyrs');
-  await tap(page.getByText(/Rue des Martyrs/).first(), 'the suggestion', onceShown);
+  await tap(addressRow(page, /Rue des Martyrs/), 'the suggestion', onceShown);
   await tap(
     page.getByText('VOIR LES BIENS VENDUS', { exact: true }),
     '"VOIR LES BIENS VENDUS"',
@@ -93,25 +94,34 @@ test('an address search still on its way when "Mise en relation" opens leaves no
   // The address's position is held back until the map view has gone.
   const held: Route[] = [];
   await page.route('**/6.2/geocode.json**', (route) => void held.push(route));
-  await page.getByRole('button', { name: 'Recherche' }).click();
+  await tap(page.getByRole('button', { name: 'Recherche' }), 'the search button', onceShown);
   await retype(page.getByRole('textbox').first(), '16 rue des Martyrs');
-  await page
-    .getByText(/Rue des Martyrs/)
-    .first()
-    .click();
-  await page.getByText('VOIR LES BIENS VENDUS', { exact: true }).click();
+  await tap(addressRow(page, /Rue des Martyrs/), 'the suggestion', onceShown);
+  await tap(
+    page.getByText('VOIR LES BIENS VENDUS', { exact: true }),
+    '"VOIR LES BIENS VENDUS"',
+    onceShown,
+  );
   await expect
     .poll(() => held.length, { message: 'the address sent to the geocoder' })
     .toBeGreaterThan(0);
 
-  await page.getByText('Mise en relation', { exact: true }).first().click();
+  await tap(
+    page.getByText('Mise en relation', { exact: true }).first(),
+    'the referral tab',
+    onceShown,
+  );
   await expect(page.getByText('Un bien immobilier à vendre autour de vous ?')).toBeVisible();
   await held[0].continue();
   // The late answer fails, if it does, within 1.5 s: the test watches that long.
   await page.waitForTimeout(1_500);
   await page.screenshot({ path: path.join(ctx.artifacts, 'map-left-referral.png') });
 
-  await page.getByText('Biens vendus', { exact: true }).first().click();
+  await tap(
+    page.getByText('Biens vendus', { exact: true }).first(),
+    'the sold-properties tab',
+    onceShown,
+  );
   await waitForHomeMap(page);
   await expect(soldMarkers(page).first(), 'the sold-property pins').toBeVisible({
     timeout: 20_000,

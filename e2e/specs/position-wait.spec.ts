@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { GeocoderRequestRecord, GeocoderStandin } from '../../standins/geocoder';
+import type { GeocoderRequestRecord } from '../../standins/geocoder';
 import { expect, test, type E2eContext } from '../fixtures';
 import { estimate } from './estimationForm';
 import {
@@ -131,15 +131,14 @@ test('a position that comes with an estimation shown leaves it where it is, abov
   const pin = page.locator(estimationPins).first();
   const before = await boxOf(pin, 'the estimation pin');
 
-  const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
-  const from = geocoder.requests.length;
+  const sinceAnswer = ctx.records.mark();
   await position.answer(device);
   await expect(page.locator(positionDot)).toBeAttached();
   // The start-up's in-France test of the position: the answer has reached the app.
   await expect
     .poll(() =>
-      geocoder.requests
-        .slice(from)
+      sinceAnswer
+        .geocoder()
         .some((r) => param(r, 'prox') === `${device.latitude},${device.longitude}`),
     )
     .toBe(true);
@@ -168,7 +167,7 @@ test.describe('the locate button while the position is awaited', () => {
       }
       const locate = locateButton(page);
       await expect(locate).not.toHaveAttribute('aria-busy', 'true');
-      const asked = await position.requests();
+      const asked = await position.asked();
       await tap(locate, '"Me localiser"', onSheet);
       await expect(locate, 'the button looking').toHaveAttribute('aria-busy', 'true');
       await expect(page.getByTestId('locating-ring')).toBeVisible();
@@ -183,7 +182,7 @@ test.describe('the locate button while the position is awaited', () => {
         },
       });
       await tap(locate, '"Me localiser" again', onSheet);
-      await expect(() => position.requests(), 'position requests of the two taps').toKeepReading(
+      await expect(() => position.asked(), 'position requests of the two taps').toKeepReading(
         asked + 1,
       );
       await expect(locate).toHaveAttribute('aria-busy', 'true');

@@ -150,7 +150,7 @@ test('refers a seller with taps and typing through the three steps and the gatew
   await expect(page.getByText(referralIntro)).toBeVisible();
 
   // What the stand-in gateway received: the refused lead, then the accepted one, both well formed.
-  const mine = () => gateway.records.filter((r) => r.text === JSON.stringify(expectedLead));
+  const mine = () => ctx.records.leads().filter((r) => r.text === JSON.stringify(expectedLead));
   await expect
     .poll(() => mine().map((r) => r.answeredStatus), {
       message: "the gateway's answers to the lead",
@@ -166,12 +166,11 @@ test("after a referral is sent the browser's back and forward never show its ste
   ctx,
   page,
 }) => {
-  const gateway = ctx.standin<LeadsStandin>('leads').service;
   const shot = (name: string) =>
     page.screenshot({ path: path.join(ctx.artifacts, `referral-history-${name}.png`) });
   const sent = { ...referral, providerLastName: 'Moreau' };
   const sentCount = () =>
-    gateway.records.filter((r) => r.lead?.lastName_contributor === 'Moreau').length;
+    ctx.records.leads().filter((r) => r.lead?.lastName_contributor === 'Moreau').length;
   await startOnHomeMap(page, ctx.appUrl);
   await openReferral(page);
   await fillReferral(page, sent);

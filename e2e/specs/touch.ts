@@ -44,6 +44,16 @@ export interface TapOptions {
 /** A control as it stands: shown already, not scrolled to; a cover over its centre fails the tap. */
 export const asItStands: TapOptions = { shownWithin: 0, scroll: false, uncoveredWithin: 0 };
 
+/**
+ * A control that may still be coming in (a sheet sliding up, a step over the one before): tapped
+ * once it stands still in view, what covers it waited out for a few seconds.
+ */
+const whenStill: TapOptions = {
+  shownWithin: 20_000,
+  settledWithin: 5_000,
+  uncoveredWithin: 5_000,
+};
+
 /** The point a tap on the element would press, once the element is ready for it. */
 async function tapPoint(target: Locator, what: string, options: TapOptions): Promise<Point> {
   const { shownWithin = 10_000, scroll = true, settledWithin } = options;
@@ -77,6 +87,11 @@ export async function tap(
 ): Promise<void> {
   const point = await tapPoint(target, what, options);
   await target.page().mouse.click(point.x, point.y);
+}
+
+/** A tap on a control that may still be coming in, once it stands still (`whenStill`). */
+export async function tapAtRest(target: Locator, what = String(target)): Promise<void> {
+  await tap(target, what, whenStill);
 }
 
 /** A tap on the centre of a checkbox row's box, not on its text (which may hold a link). */

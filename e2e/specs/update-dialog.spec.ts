@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { expect, test } from '../fixtures';
 import { frameOrder, openMapScreen } from './frame';
+import { tapAtRest } from './touch';
 
 const optionalText = 'Une nouvelle version de l';
 const mandatoryText = "La version actuelle de l'application n'est plus supportée.";
@@ -16,7 +17,7 @@ test('offers an optional update that "Non" dismisses', async ({ ctx }) => {
     await page.screenshot({ path: path.join(ctx.artifacts, 'update-optional.png') });
     // The consent sheet of a first launch has its own close button: look inside the dialog.
     await expect(page.getByRole('alert').getByRole('button', { name: 'Fermer' })).toBeVisible();
-    await page.getByText('Non', { exact: true }).click();
+    await tapAtRest(page.getByText('Non', { exact: true }));
     await expect(heading).not.toBeAttached({ timeout: 3_000 });
   } finally {
     await frameOrder(ctx, '/control/remote-config', { preset: 'current' });
@@ -36,7 +37,7 @@ test('requires a mandatory update: no way to close it', async ({ ctx }) => {
     ).toStayAbsent();
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
-    await page.getByText('Mettre à jour').click();
+    await tapAtRest(page.getByText('Mettre à jour'));
     // About time: the dialog is still there half a second after every way out was tried.
     await page.waitForTimeout(500);
     await expect(text, 'the mandatory update dialog stays').toBeVisible({ timeout: 1 });

@@ -191,6 +191,11 @@ test.describe('the locate button while the position is awaited', () => {
       await expect(locate, 'the button at rest').not.toHaveAttribute('aria-busy', 'true');
       await expect(page.getByTestId('locating-ring')).toHaveCount(0);
       await expect.poll(() => dotFromCentre(page), { timeout: 10_000 }).toBeLessThan(2);
+      // What follows the move (a fit of the estimations on "Estimer") keeps the camera's centre.
+      await expect(
+        async () => (await dotFromCentre(page)) < 2,
+        'the dot at the centre once the camera is there',
+      ).toKeepReading(true, { for: 2_000 });
     });
   }
 

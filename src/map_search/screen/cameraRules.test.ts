@@ -1,3 +1,4 @@
+import { latitudeAt, mercatorY } from '@/platform/mapView/projection';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 import { LatLng } from '@/shared/model/latLng';
 import {
@@ -17,16 +18,45 @@ const corners = (b: ReturnType<typeof boundsAroundCentre>) => [
 ];
 
 describe('boundsAroundCentre', () => {
+  /** The bounds' middle on the map, north of their middle in degrees. */
+  const middleOnMap = (b: ReturnType<typeof boundsAroundCentre>) =>
+    latitudeAt((mercatorY(b.southwest.latitude) + mercatorY(b.northeast.latitude)) / 2);
+
   it('keeps the centre and reaches the farthest marker in each direction', () => {
     const northEast = Array.from(
       { length: 10 },
       (_, i) => new LatLng(48.85 + i * 0.01, 2.35 + i * 0.02),
     );
-    const b = corners(boundsAroundCentre(northEast, centre));
-    expect(b[0]).toBeCloseTo(48.76, 10);
-    expect(b[1]).toBeCloseTo(2.17, 10);
+    const bounds = boundsAroundCentre(northEast, centre);
+    const b = corners(bounds);
     expect(b[2]).toBeCloseTo(48.94, 10);
+    expect(b[1]).toBeCloseTo(2.17, 10);
     expect(b[3]).toBeCloseTo(2.53, 10);
+    // The south edge mirrors the north one on the map, a little more than 0.09 degree away.
+    expect(b[0]).toBeCloseTo(48.76, 3);
+    expect(middleOnMap(bounds)).toBeCloseTo(centre.latitude, 10);
+  });
+
+  it.each([
+    ['a marker far south', [new LatLng(43.3, 5.37)], 'south'],
+    ['a marker far north', [new LatLng(51.05, 3.72)], 'north'],
+    [
+      'markers both ways, the southern one farther',
+      [new LatLng(45.76, 4.84), new LatLng(49.5, 2)],
+      'south',
+    ],
+  ])('with %s, the camera keeps its centre on the map', (_, positions, farthest) => {
+    const bounds = boundsAroundCentre(positions, centre);
+    expect(middleOnMap(bounds)).toBeCloseTo(centre.latitude, 10);
+    const edge = farthest === 'south' ? bounds.southwest.latitude : bounds.northeast.latitude;
+    expect(edge).toBeCloseTo(positions[0].latitude, 10);
+    // Symmetric in degrees, the other edge would have moved the centre north of the camera's.
+    const extent = Math.abs(positions[0].latitude - centre.latitude);
+    const [other, inDegrees] =
+      farthest === 'south'
+        ? [bounds.northeast.latitude, centre.latitude + extent]
+        : [bounds.southwest.latitude, centre.latitude - extent];
+    expect(Math.abs(other - inDegrees)).toBeGreaterThan(0.01);
   });
 
   it.each([
@@ -40,7 +70,9 @@ describe('boundsAroundCentre', () => {
   it('has no minimum with two markers', () => {
     const close = [new LatLng(48.851, 2.35), new LatLng(48.85, 2.351)];
     const b = corners(boundsAroundCentre(close, centre));
-    expect(b[2] - b[0]).toBeCloseTo(0.002, 10);
+    expect(b[2]).toBeCloseTo(48.851, 10);
+    expect(b[2] - b[0]).toBeCloseTo(0.002, 6);
+    expect(b[3] - b[1]).toBeCloseTo(0.002, 10);
   });
 
   it('wraps the longitude across the antimeridian', () => {

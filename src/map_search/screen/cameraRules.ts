@@ -1,4 +1,5 @@
 import { markerSize } from '@/map_search/properties/markerIconCache';
+import { latitudeAt, mercatorY } from '@/platform/mapView/projection';
 import type { MapMarker } from '@/platform/mapView/types';
 import { LatLng, type Position } from '@/shared/model/latLng';
 
@@ -8,19 +9,23 @@ interface Bounds {
 }
 
 /**
- * Bounds symmetric around the camera centre that hold every position: the camera keeps its centre
- * and zooms so that the farthest one fits. One position or none gives 0.005 degree each side.
+ * Bounds symmetric around the camera centre on the map that hold every position: the camera keeps
+ * its centre and zooms so that the farthest one fits. Symmetric in the map's projection, not in
+ * degrees, whose north half is the taller on screen: a fit over a region would otherwise move the
+ * centre by whole pixels. One position or none gives 0.005 degree each side, at least.
  */
 export function boundsAroundCentre(positions: readonly Position[], centre: Position): Bounds {
-  let latExtent = positions.length > 1 ? 0 : 0.005;
-  let lngExtent = latExtent;
+  const centreY = mercatorY(centre.latitude);
+  const start = positions.length > 1 ? 0 : 0.005;
+  let yExtent = mercatorY(centre.latitude + start) - centreY;
+  let lngExtent = start;
   for (const p of positions) {
-    latExtent = Math.max(latExtent, Math.abs(p.latitude - centre.latitude));
+    yExtent = Math.max(yExtent, Math.abs(mercatorY(p.latitude) - centreY));
     lngExtent = Math.max(lngExtent, Math.abs(p.longitude - centre.longitude));
   }
   return {
-    southwest: new LatLng(centre.latitude - latExtent, centre.longitude - lngExtent),
-    northeast: new LatLng(centre.latitude + latExtent, centre.longitude + lngExtent),
+    southwest: new LatLng(latitudeAt(centreY - yExtent), centre.longitude - lngExtent),
+    northeast: new LatLng(latitudeAt(centreY + yExtent), centre.longitude + lngExtent),
   };
 }
 

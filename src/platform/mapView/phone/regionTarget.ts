@@ -1,3 +1,4 @@
+import { latitudeAt, mercatorY } from '../projection';
 import type { MapPosition } from '../types';
 
 /** A region as the phone's map library reports it: the middle of the visible bounds and their spans. */
@@ -6,16 +7,6 @@ interface ReportedRegion {
   readonly longitude: number;
   readonly latitudeDelta: number;
   readonly longitudeDelta: number;
-}
-
-const radians = Math.PI / 180;
-
-function mercatorY(latitude: number): number {
-  return Math.log(Math.tan(Math.PI / 4 + (latitude * radians) / 2));
-}
-
-function latitudeAt(y: number): number {
-  return (2 * Math.atan(Math.exp(y)) - Math.PI / 2) / radians;
 }
 
 /**

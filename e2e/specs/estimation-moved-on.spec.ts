@@ -192,8 +192,12 @@ test('a marker or a list row tapped just before "Biens vendus" opens nothing onc
   release = await holdCameraWaits(page);
   await tapThenTap(row, 'the list row', soldTab, 'the "Biens vendus" tab');
   await waitForHomeMap(page);
+  // The tab's map zooms in as it opens, and a drag that starts meanwhile moves nothing.
+  const unmoved = await settledPins(page);
+  await waitForMapAtRest(page);
   await panMap(page, -120, 160);
   const before = await settledPins(page);
+  expect(before, 'the sold-property pins once the user moved the map').not.toEqual(unmoved);
   await shot('list-sold-before');
   await release();
   const after = await settledPins(page);

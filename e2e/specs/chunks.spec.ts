@@ -1,5 +1,5 @@
-// The web build's chunks as the home map needs them: the map and the signing code beside the home
-// map's own, the later tabs and pages once the first pins are drawn; a tab tapped while its chunk
+// The web build's chunks as the home map needs them: the map, its style and the signing code beside
+// the home map's own, the later tabs and pages once the first pins are drawn; a tab tapped while its chunk
 // is on its way shows a loading indicator, then itself; a later chunk that cannot be had says so in
 // its own tab or page, and the next tap asks for it again.
 import path from 'node:path';
@@ -54,7 +54,7 @@ async function scriptTimes(page: Page): Promise<Record<string, { at: number; end
   );
 }
 
-test("asks for the map and the signing code beside the home map's screens, not after them", async ({
+test("asks for the map, its style and the signing code beside the home map's screens, not after them", async ({
   page,
   ctx: { appUrl },
 }) => {
@@ -72,7 +72,7 @@ test("asks for the map and the signing code beside the home map's screens, not a
   });
   await page.goto(appUrl);
   await expect.poll(() => screens.length, { message: "the screens' chunk asked for" }).toBe(1);
-  for (const name of ['LeafletMapView', 'sigV4Signer']) {
+  for (const name of ['LeafletMapView', 'light_map_style', 'sigV4Signer']) {
     await expect
       .poll(() => asked, { message: `${name} asked for while the screens' chunk is on its way` })
       .toContain(name);

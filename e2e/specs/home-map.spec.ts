@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import {
@@ -262,6 +262,70 @@ test('marks the device position with a dot of its own, over the land and under t
     near(shown, pinColour, 12),
     `the pin's centre turned from ${pinColour} to ${shown}: the dot is on top`,
   ).toBe(true);
+});
+
+test('sends the first search before drawing the land, and brings the pin images while it is on its way', async ({
+  page,
+  ctx,
+}) => {
+  // Notes, when the first search leaves, whether the land is drawn and the map's colour there.
+  // Given as source text: the test runner's transform would add helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input.url;
+      if (url.includes('/_search') && window.__atFirstSearch === undefined) {
+        const map = document.querySelector('.leaflet-container');
+        window.__atFirstSearch = {
+          land: document.querySelector('.leaflet-overlay-pane canvas') !== null,
+          colour: map ? getComputedStyle(map).backgroundColor : undefined,
+        };
+      }
+      return send(input, init);
+    };
+  })();`);
+  const pinImages = /\/pin_(maison|appart|maison_appart)\.[0-9a-f]+\.png$/;
+  const imagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const name = pinImages.exec(new URL(request.url()).pathname)?.[1];
+    if (name) imagesAsked.push(name);
+  });
+  // The first search is held on its way until the images have been asked for.
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/_search$/, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  await page.goto(ctx.appUrl);
+  await expect.poll(() => held.length, { message: 'the first search on its way' }).toBe(1);
+  await expect
+    .poll(() => [...new Set(imagesAsked)].sort(), {
+      message: 'the plain pin images asked for before the search answers',
+    })
+    .toEqual(['appart', 'maison', 'maison_appart']);
+  const atFirstSearch = await page.evaluate(
+    () =>
+      (window as unknown as { __atFirstSearch?: { land: boolean; colour?: string } })
+        .__atFirstSearch,
+  );
+  // The map's first type is the hybrid one: its land is dark green, its sea dark blue.
+  expect(atFirstSearch, 'the map when the first search left').toEqual({
+    land: false,
+    colour: 'rgb(75, 94, 60)',
+  });
+  released = true;
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await waitForMarkers(page);
+  await expect(page.locator('.leaflet-overlay-pane canvas'), 'the land drawn').toBeAttached();
+  await expect
+    .poll(
+      () => page.locator('.leaflet-container').evaluate((m) => getComputedStyle(m).backgroundColor),
+      {
+        message: 'the sea around the land',
+      },
+    )
+    .toBe('rgb(28, 59, 79)');
 });
 
 test('draws the sold-property pins from their pictures, with the count badge and the selected look', async ({

@@ -4,7 +4,7 @@
 // own clock; the builds measured in turns, so all see the same load), and for the app the time to
 // the first pins of the home map against the stand-ins, with where that time goes in the page (each
 // script, the position, the search, the drawing). Goals: the first script and the landing text
-// within 1.25 times the blank app's (1.5 times at the very least), the first pins within 4 times
+// within 1.25 times the blank app's (1.5 times at the very least), the first pins within 2 times
 // the blank app's landing text, and no script loaded later above 200 KB gzip.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -31,7 +31,7 @@ const soldPinSelector =
 const runs = 15;
 const goal = 1.25;
 const floor = 1.5;
-const pinsGoal = 4;
+const pinsGoal = 2;
 const laterScriptGoalKb = 200;
 
 interface Size {

@@ -33,16 +33,10 @@ import { colors } from '@/shared/theme/theme';
 import {
   estimationChunk,
   informationPages,
+  mapStyleChunk,
   prefetchLaterChunks,
   referralChunk,
 } from './screenChunks';
-
-/** Read when the map first shows, not on the way to the landing page. */
-function loadMapStyleJson(): Promise<string> {
-  return import('@/shared/theme/light_map_style.json').then((m) =>
-    JSON.stringify((m as { default?: unknown }).default ?? m),
-  );
-}
 
 /** The home map (route "carte"): the map, its tabs and their sheets, the settings and consent sheets. */
 export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: ScreenProps<'carte'>) {
@@ -56,7 +50,8 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   // The update check starts with the screen and shows its dialog when an update is offered.
   const updateDialog = useUpdateCheck(updateSource);
   const [rating, setRating] = useState<RatingPrompt>();
-  const [styleJson, setStyleJson] = useState<string>();
+  // Asked for beside the screens' chunk: the map mostly opens with its style, drawn once.
+  const [styleJson, setStyleJson] = useState(mapStyleChunk.loaded);
   const mounted = useRef(true);
 
   const [state] = useState(() => {
@@ -111,10 +106,12 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
   useEffect(() => {
     mounted.current = true;
     void mainStore.loadLastMapStyle();
-    loadMapStyleJson().then(
-      (json) => mounted.current && setStyleJson(json),
-      () => undefined,
-    );
+    if (mapStyleChunk.loaded() === undefined) {
+      mapStyleChunk.load().then(
+        (json) => mounted.current && setStyleJson(json),
+        () => undefined,
+      );
+    }
     state.start();
     return () => {
       mounted.current = false;

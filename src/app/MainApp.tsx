@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -73,6 +73,35 @@ interface MainAppProps {
   readonly isConsentPending: boolean;
 }
 
+/** A view that comes later, in a chunk: who draws it subscribes, and only they draw again. */
+interface LateView {
+  get(): ComponentType | undefined;
+  set(view: ComponentType): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function lateView(initial: ComponentType | undefined): LateView {
+  let view = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => view,
+    set(next) {
+      view = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The toast overlay once the screens' chunk has brought it, drawn without the rest of the app. */
+function ToastOverlaySlot({ overlay }: { readonly overlay: LateView }) {
+  const Overlay = useSyncExternalStore(overlay.subscribe, overlay.get);
+  return Overlay ? <Overlay /> : null;
+}
+
 /**
  * Root of the app's own views: the long-lived stores, the toast overlay, the snackbar host and the
  * route table. Only the landing page is in the first script; the other screens load behind it, the
@@ -84,7 +113,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   const [state] = useState(() => startMainAppState(isConsentPending));
   const { mainStore, stores } = state;
   const { scaffoldMessengerKey, setCoverHeight } = serviceLocator.get(SnackbarService);
-  const [screens, setScreens] = useState(screensChunk.loaded);
+  const [toastOverlay] = useState(() => lateView(screensChunk.loaded()?.ToastOverlay));
   const [failed, setFailed] = useState(false);
 
   const chunkFailed = useCallback(() => setFailed(true), []);
@@ -92,16 +121,15 @@ export function MainApp({ isConsentPending }: MainAppProps) {
     () =>
       screenLoading(chunkFailed, (m) => {
         m.provideMapTabStores(stores, mainStore);
-        setScreens(m);
+        toastOverlay.set(m.ToastOverlay);
       }),
-    [stores, mainStore, chunkFailed],
+    [stores, mainStore, chunkFailed, toastOverlay],
   );
 
   if (failed) return <StartupErrorView text={startupErrorText} />;
   // A font that cannot load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return <LoadingSpinner />;
 
-  const ToastOverlay = screens?.ToastOverlay;
   return (
     <ChunkErrorBoundary>
       <GestureRoot style={{ flex: 1 }}>
@@ -151,7 +179,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
                 </ScreenLoadingContext.Provider>
               </UpdateSourceContext.Provider>
               <SnackbarHost ref={scaffoldMessengerKey} onCoverChange={setCoverHeight} />
-              {ToastOverlay ? <ToastOverlay /> : null}
+              <ToastOverlaySlot overlay={toastOverlay} />
             </StatusBarHeightContext.Provider>
           </StoresProvider>
         </SafeAreaProvider>

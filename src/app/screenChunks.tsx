@@ -43,6 +43,13 @@ export const referralChunk = laterChunk(() =>
 const aboutChunk = laterChunk(() => import('./chunks/aboutPage'));
 const licencesChunk = laterChunk(() => import('./chunks/licencesPage'));
 
+/** The map's style as JSON text, asked for beside the screens' chunk so the map opens with it. */
+export const mapStyleChunk = lazyChunk(() =>
+  import('@/shared/theme/light_map_style.json').then((m) =>
+    JSON.stringify((m as { default?: unknown }).default ?? m),
+  ),
+);
+
 /**
  * Asks for every chunk the home map may need next, so that a tab or page opens without a wait; a
  * failure here is not kept, and the tab or page that needs the chunk asks again.
@@ -68,8 +75,8 @@ type AppScreens = typeof import('./appScreens');
 
 /**
  * The root view's `ScreenLoading`: `homeMapReady` asks for the screens' chunk once and hands it to
- * `onLoaded` before it resolves; a failure is not kept, so a later ask loads again. The map and the
- * signing code, which the first pins need next, are asked for beside it.
+ * `onLoaded` before it resolves; a failure is not kept, so a later ask loads again. The map, its
+ * style and the signing code, which the first pins need next, are asked for beside it.
  */
 export function screenLoading(
   chunkFailed: () => void,
@@ -87,6 +94,7 @@ export function screenLoading(
         });
         // Their own users ask again, and show a failure that remains.
         mapView.preload().catch(() => undefined);
+        mapStyleChunk.load().catch(() => undefined);
         signerChunk.load().catch(() => undefined);
       }
       return ready;

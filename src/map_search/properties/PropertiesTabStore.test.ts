@@ -220,6 +220,22 @@ describe('grouping and markers', () => {
   });
 });
 
+describe('pin images', () => {
+  it('brings the plain pin of every kind as the visit starts, while its first search is on its way', async () => {
+    const store = makeStore();
+    store.init();
+    await settle();
+    expect(client.pending).toHaveLength(1);
+    expect(mapViewFake.prepared).toEqual([
+      require('../../../res/markers/pin_maison.png'),
+      require('../../../res/markers/pin_appart.png'),
+      require('../../../res/markers/pin_maison_appart.png'),
+    ]);
+    expect(mapViewFake.drawCount).toBe(0);
+    store.dispose();
+  });
+});
+
 describe('loadSoldProperties', () => {
   it('without a visible region tries again after 750 ms and 1000 ms, then tells the user', async () => {
     maps.controller = undefined;

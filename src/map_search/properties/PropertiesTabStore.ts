@@ -26,7 +26,7 @@ import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPrope
 import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
 import { RegionSearch } from '../tabs/regionSearch';
 import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
-import { propertyMarkerIcon } from './propertyMarkerIcon';
+import { preparePropertyMarkerImages, propertyMarkerIcon } from './propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
 
@@ -185,6 +185,8 @@ export class _PropertiesTabStore implements MapTabStore {
 
   init(): void {
     this.visits.begin();
+    // The pins' images come while the first search is on its way, not after its answer.
+    preparePropertyMarkerImages();
     this.fitOnNextLoad = true;
     this.setIsSearchingAndSheet(false);
     this.connectivity.addListener(this.connectivityListener);

@@ -40,7 +40,7 @@ const assetNames: Record<PropertyMarkerType, string> = {
 };
 
 /** The image of a key under "res/markers": "/pin_maison_selected" and the like. */
-function markerAssetName(key: PropertyMarkerKey): string {
+export function markerAssetName(key: PropertyMarkerKey): string {
   return assetNames[key.kind] + (key.selected ? '_selected' : '');
 }
 

@@ -1,7 +1,13 @@
 import { mapView } from '@/platform/mapView';
 import type { MarkerIcon, PinDrawing } from '@/platform/mapView/types';
 
-import { MarkerIconCache, markerSize, type PropertyMarkerKey } from './markerIconCache';
+import {
+  markerAssetName,
+  MarkerIconCache,
+  markerSize,
+  PropertyMarkerKey,
+  PropertyMarkerType,
+} from './markerIconCache';
 
 const assets: Record<string, PinDrawing['asset']> = {
   '/pin_maison': require('../../../res/markers/pin_maison.png'),
@@ -19,6 +25,13 @@ const propertyMarkerIconCache = new MarkerIconCache((key, name) =>
 
 export function propertyMarkerIcon(key: PropertyMarkerKey): Promise<MarkerIcon> {
   return propertyMarkerIconCache.icon(key);
+}
+
+/** Brings the images of the plain pins of every kind, which a first answer is drawn with. */
+export function preparePropertyMarkerImages(): void {
+  for (const kind of Object.values(PropertyMarkerType)) {
+    mapView.preparePin(assets[markerAssetName(new PropertyMarkerKey(false, 1, kind))]);
+  }
 }
 
 /** Tests only: forget the drawn bitmaps. */

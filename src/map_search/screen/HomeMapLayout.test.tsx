@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard, Pressable, Text } from 'react-native';
 import { useState, type ComponentType } from 'react';
 
-import type { MapPosition, MapViewProps } from '@/platform/mapView/types';
+import type { MapMarker, MapPosition, MapViewProps } from '@/platform/mapView/types';
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
@@ -35,6 +36,23 @@ const fakeTab = (
 
 const tapMap = ({ onPress }: MapViewProps) => <Pressable testID="map" onPress={onPress} />;
 
+/** Draws the screen's layout over `state`, then starts the screen. */
+function showLayout(state: HomeMapScreenState, MapView: ComponentType<MapViewProps>) {
+  const onSettings = jest.fn();
+  render(
+    <HomeMapLayout
+      state={state}
+      MapView={MapView}
+      mapType="normal"
+      onSettings={onSettings}
+      onMapStyle={jest.fn()}
+      onOpenFilters={jest.fn()}
+    />,
+  );
+  act(() => state.start());
+  return { onSettings };
+}
+
 function renderLayout(
   isIos: boolean,
   maps: ScreenMapsStore = stillMaps(new LatLng(48.85, 2.35)),
@@ -62,19 +80,7 @@ function renderLayout(
     isIos,
     afterFrame: (task) => task(),
   });
-  const onSettings = jest.fn();
-  render(
-    <HomeMapLayout
-      state={state}
-      MapView={MapView}
-      mapType="normal"
-      onSettings={onSettings}
-      onMapStyle={jest.fn()}
-      onOpenFilters={jest.fn()}
-    />,
-  );
-  act(() => state.start());
-  return { onSettings };
+  return showLayout(state, MapView);
 }
 
 describe('HomeMapLayout', () => {
@@ -132,6 +138,58 @@ describe('HomeMapLayout map view', () => {
   });
 });
 
+describe('HomeMapLayout redraws', () => {
+  // The loading bar sweeps on timers.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the loading bar and new pins draw their own parts, not the rest of the screen', () => {
+    const drawn = { title: 0, map: 0 };
+    let shownMarkers: readonly MapMarker[] = [];
+    const store = new PlaceholderTabStore('soldProperties');
+    makeObservable(store, { showLoadingIndicator: observable, markers: observableRef });
+    const tabStore = store as { showLoadingIndicator: boolean; markers: ReadonlySet<MapMarker> };
+    const tab: MapTab = {
+      ...fakeTab('soldProperties', 'Biens vendus', { svg: 'res/icons/bien-vendu.svg' }, 'Titre'),
+      store,
+      TitleBar: () => {
+        drawn.title++;
+        return <Text>Titre</Text>;
+      },
+    };
+    const state = new HomeMapScreenState({
+      maps: stillMaps(new LatLng(48.85, 2.35)),
+      tabs: [tab],
+      isIos: false,
+      afterFrame: (task) => task(),
+    });
+    function CountingMap({ markers }: MapViewProps) {
+      drawn.map++;
+      shownMarkers = markers;
+      return null;
+    }
+    showLayout(state, CountingMap);
+    const before = { ...drawn };
+
+    act(() => runInAction(() => (tabStore.showLoadingIndicator = true)));
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeTruthy();
+    expect(drawn).toEqual(before);
+
+    const pin: MapMarker = {
+      id: 'pin',
+      position: { latitude: 48.85, longitude: 2.35 },
+      icon: { kind: 'default', hue: 0 },
+    };
+    act(() => runInAction(() => (tabStore.markers = new Set([pin]))));
+    expect(shownMarkers).toEqual([pin]);
+    expect(drawn).toEqual({ title: before.title, map: before.map + 1 });
+
+    act(() => runInAction(() => (tabStore.showLoadingIndicator = false)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(drawn).toEqual({ title: before.title, map: before.map + 1 });
+  });
+});
+
 describe('HomeMapLayout keyboard', () => {
   it('a tap on the map or on the header puts the keyboard away', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
@@ -172,17 +230,7 @@ describe('HomeMapLayout tab whose chunk fails', () => {
       afterFrame: (task) => task(),
       onTabFailed,
     });
-    render(
-      <HomeMapLayout
-        state={state}
-        MapView={tapMap}
-        mapType="normal"
-        onSettings={jest.fn()}
-        onMapStyle={jest.fn()}
-        onOpenFilters={jest.fn()}
-      />,
-    );
-    act(() => state.start());
+    showLayout(state, tapMap);
     const leave = jest.spyOn(sold.store, 'dispose');
     const selected = () =>
       screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props

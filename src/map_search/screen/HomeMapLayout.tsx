@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { HomeTabBar } from './HomeTabBar';
 import { MapControlsBar, mapControlsHeight } from './MapControlsBar';
 import { MapProgressBar } from './MapProgressBar';
 import { controlsBottom, keyboardCover, sheetMaxHeight, type SheetRoom } from './sheetRoom';
-import type { TabViewProps } from './tabs/HomeMapTab';
+import type { MapTab, TabViewProps } from './tabs/HomeMapTab';
 
 interface HomeMapLayoutProps {
   readonly state: HomeMapScreenState;
@@ -91,21 +91,12 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   )}
                 </View>
               ) : (
-                <MapView
-                  style={StyleSheet.absoluteFill}
-                  initialCamera={state.initialCamera}
+                <TabMap
+                  state={state}
+                  tab={tab}
+                  MapView={MapView}
                   mapType={props.mapType}
                   styleJson={props.styleJson}
-                  markers={[...tab.store.markers]}
-                  showsUserLocation
-                  onMapCreated={(c) => state.onMapCreated(c)}
-                  onCameraMove={(p) => state.onCameraMove(p)}
-                  onCameraIdle={() => void state.onCameraIdle()}
-                  onPress={() => {
-                    hideKeyboard();
-                    state.onMapTap();
-                  }}
-                  testID="google_maps_item"
                 />
               )}
               {/* The map buttons stand above the sheet and the snackbar, never under the header. */}
@@ -141,11 +132,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                   <tab.AddressPanel {...viewProps} />
                 </View>
               )}
-              {tab.store.showLoadingIndicator && state.mapCode === 'ready' ? (
-                <View style={styles.progress}>
-                  <MapProgressBar />
-                </View>
-              ) : null}
+              <TabLoadingBar state={state} tab={tab} />
               {sheetShown ? (
                 <View
                   style={[styles.sheet, tab.sheetFillsArea?.() ? styles.sheetFull : null]}
@@ -208,6 +195,57 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
           </View>
         </Modal>
       ) : null}
+    </View>
+  );
+});
+
+/**
+ * The map with the tab's markers. Only it follows them, so that new pins redraw the map, not the
+ * whole screen.
+ */
+const TabMap = observer(function TabMap(props: {
+  readonly state: HomeMapScreenState;
+  readonly tab: MapTab;
+  readonly MapView: ComponentType<MapViewProps>;
+  readonly mapType: MapType;
+  readonly styleJson?: string;
+}) {
+  const { state, tab, MapView } = props;
+  const shown = tab.store.markers;
+  // The same list while the set stays: a redraw of the screen makes no new markers.
+  const markers = useMemo(() => [...shown], [shown]);
+  return (
+    <MapView
+      style={StyleSheet.absoluteFill}
+      initialCamera={state.initialCamera}
+      mapType={props.mapType}
+      styleJson={props.styleJson}
+      markers={markers}
+      showsUserLocation
+      onMapCreated={(c) => state.onMapCreated(c)}
+      onCameraMove={(p) => state.onCameraMove(p)}
+      onCameraIdle={() => void state.onCameraIdle()}
+      onPress={() => {
+        hideKeyboard();
+        state.onMapTap();
+      }}
+      testID="google_maps_item"
+    />
+  );
+});
+
+/** The tab's loading bar over the map; only it follows the tab's loading flag. */
+const TabLoadingBar = observer(function TabLoadingBar({
+  state,
+  tab,
+}: {
+  readonly state: HomeMapScreenState;
+  readonly tab: MapTab;
+}) {
+  if (!tab.store.showLoadingIndicator || state.mapCode !== 'ready') return null;
+  return (
+    <View style={styles.progress}>
+      <MapProgressBar />
     </View>
   );
 });

@@ -57,6 +57,7 @@ export class FakeMapController implements MapViewController {
 
 let pixelRatio = 1;
 let drawCount = 0;
+let prepared: PinDrawing['asset'][] = [];
 let failDrawing = false;
 let lastProps: MapViewProps | undefined;
 let nextController: FakeMapController | undefined;
@@ -69,6 +70,10 @@ export const mapViewFake = {
   /** How many pins were drawn since the last reset. */
   get drawCount() {
     return drawCount;
+  },
+  /** The pin images prepared since the last reset, in order. */
+  get prepared(): readonly PinDrawing['asset'][] {
+    return prepared;
   },
   /** Makes `drawPin` fail, as a canvas that cannot encode. */
   failDrawing(fail: boolean) {
@@ -85,6 +90,7 @@ export const mapViewFake = {
   reset() {
     pixelRatio = 1;
     drawCount = 0;
+    prepared = [];
     failDrawing = false;
     lastProps = undefined;
     nextController = undefined;
@@ -122,6 +128,9 @@ export const mapView = {
   screenPixelRatio: () => pixelRatio,
   async preload() {},
   loaded: () => true,
+  preparePin(asset: PinDrawing['asset']) {
+    prepared.push(asset);
+  },
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
     drawCount++;
     if (failDrawing) throw new Error('fake canvas cannot encode');

@@ -11,6 +11,8 @@ export const mapView = {
   // The map library is in the app's one bundle.
   async preload() {},
   loaded: () => true,
+  // The asset is in the bundle: nothing to bring.
+  preparePin(_asset: PinDrawing['asset']) {},
   // No off-screen canvas on the phone: the asset is shown as it is and the badge laid over it.
   async drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
     const uri = typeof pin.asset === 'string' ? pin.asset : Image.resolveAssetSource(pin.asset).uri;

@@ -66,9 +66,34 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
+/** The pin images loaded or on their way, by address; one that failed is asked for again. */
+const pinImages = new Map<string, Promise<HTMLImageElement>>();
+
+function pinImage(uri: string): Promise<HTMLImageElement> {
+  let image = pinImages.get(uri);
+  if (image === undefined) {
+    const loading = loadImage(uri);
+    pinImages.set(uri, loading);
+    loading.catch(() => {
+      if (pinImages.get(uri) === loading) pinImages.delete(uri);
+    });
+    image = loading;
+  }
+  return image;
+}
+
+/** Brings a pin's image ahead of its first drawing; the drawing tells a failure. */
+function preparePin(asset: PinDrawing['asset']): void {
+  try {
+    pinImage(assetUri(asset)).catch(() => undefined);
+  } catch {
+    // An unknown asset fails where it is drawn.
+  }
+}
+
 /** Pin image fitted whole into an S × S canvas (S in physical pixels), with its count badge. */
 async function drawPin(pin: PinDrawing): Promise<MarkerBitmap> {
-  const image = await loadImage(assetUri(pin.asset));
+  const image = await pinImage(assetUri(pin.asset));
   const s = pin.size * (globalThis.devicePixelRatio || 1);
   const w = Math.trunc(s);
   const canvas = globalThis.document.createElement('canvas');
@@ -105,6 +130,7 @@ export const mapView = {
   // Leaflet's container points are CSS pixels, the logical pixels of the web.
   screenPixelRatio: () => 1,
   drawPin,
+  preparePin,
   preload: () => leafletChunk.load().then(() => undefined),
   loaded: () => leafletChunk.loaded() !== undefined,
 } satisfies MapViewFacility;

@@ -117,6 +117,11 @@ export interface MapViewFacility {
   /** Draws a pin with its count badge; callers cache the result. */
   drawPin(pin: PinDrawing): Promise<MarkerBitmap>;
   /**
+   * Starts bringing what drawing this pin's image needs (the image file, in the browser), so that
+   * the first drawing does not wait for it; a failure is not kept, the drawing asks again.
+   */
+  preparePin(asset: PinDrawing['asset']): void;
+  /**
    * Brings the map's own code, where it comes apart from the app's (a chunk of its own in the web
    * build): resolves once a map view can be drawn, rejects when it cannot be had. Nothing is kept
    * of a failure: the next call asks again.

@@ -19,6 +19,24 @@ const tints: Record<MapType, { sea: string; land: string; border: string; border
     hybrid: { sea: '#1C3B4F', land: '#4B5E3C', border: '#F5F5F5', borderWeight: 1.5 },
   };
 
+/** The longest the land layer waits for an idle moment. */
+const landIdleLimitMs = 300;
+
+/** Runs `task` once the page is idle (at most `landIdleLimitMs` later); gives what cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(task, { timeout: landIdleLimitMs });
+    return () => globalThis.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+function landStyle(mapType: MapType): L.PathOptions {
+  const tint = tints[mapType];
+  return { fillColor: tint.land, fillOpacity: 1, color: tint.border, weight: tint.borderWeight };
+}
+
 function pinSvg(hue: number): string {
   const fill = `hsl(${hue}, 90%, 48%)`;
   return (
@@ -71,7 +89,6 @@ export default function LeafletMapView(props: MapViewProps) {
   const baseRef = useRef<L.GeoJSON | null>(null);
   const shown = useRef(new Map<string, Shown>());
   const latest = useRef(props);
-  const fitHost = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     latest.current = props;
   });
@@ -93,9 +110,6 @@ export default function LeafletMapView(props: MapViewProps) {
     });
     mapRef.current = map;
     map.createPane(positionPane).style.zIndex = positionPaneZIndex;
-    baseRef.current = L.geoJSON(baseLayer as GeoJSON.FeatureCollection, {
-      interactive: false,
-    }).addTo(map);
     map.on('move', () => {
       const c = map.getCenter();
       latest.current.onCameraMove?.({
@@ -105,16 +119,26 @@ export default function LeafletMapView(props: MapViewProps) {
     });
     map.on('moveend', () => latest.current.onCameraIdle?.());
     map.on('click', () => latest.current.onPress?.());
-    fitHost.current = () => fitToHost(map);
     const resize = new ResizeObserver(() => fitToHost(map));
     resize.observe(element);
     let gone = false;
     latest.current.onMapCreated?.(leafletController(map, () => gone));
+    // The land layer costs more than the whole map: it is drawn once the page is idle, so that the
+    // first search and its pins, which need only the map's region, do not wait for it. The map
+    // shows the land's colour meanwhile.
+    const cancelLand = whenIdle(() => {
+      baseRef.current = L.geoJSON(baseLayer as GeoJSON.FeatureCollection, {
+        interactive: false,
+        style: landStyle(latest.current.mapType),
+      }).addTo(map);
+      element.style.backgroundColor = tints[latest.current.mapType].sea;
+    });
     const markersShown = shown.current;
     return () => {
       gone = true;
+      cancelLand();
+      baseRef.current = null;
       resize.disconnect();
-      fitHost.current = undefined;
       markersShown.clear();
       removeLeafletMap(map);
       mapRef.current = null;
@@ -125,13 +149,8 @@ export default function LeafletMapView(props: MapViewProps) {
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     const tint = tints[mapType];
-    if (element) element.style.backgroundColor = tint.sea;
-    baseRef.current?.setStyle({
-      fillColor: tint.land,
-      fillOpacity: 1,
-      color: tint.border,
-      weight: tint.borderWeight,
-    });
+    if (element) element.style.backgroundColor = baseRef.current ? tint.sea : tint.land;
+    baseRef.current?.setStyle(landStyle(mapType));
   }, [mapType]);
 
   // The location layer: the map draws the device position itself, as the phone's map view does.
@@ -210,12 +229,8 @@ export default function LeafletMapView(props: MapViewProps) {
   }, [markers]);
 
   return (
-    <View
-      ref={host}
-      testID={props.testID}
-      style={[styles.fill, props.style]}
-      onLayout={() => fitHost.current?.()}
-    />
+    // The resize observer follows the element's size: a layout listener would only measure again.
+    <View ref={host} testID={props.testID} style={[styles.fill, props.style]} />
   );
 }
 

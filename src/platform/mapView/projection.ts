@@ -3,7 +3,7 @@
 const radians = Math.PI / 180;
 
 /** The projection keeps the poles off the map; beyond this a latitude has no place on it. */
-export const mercatorLatitudeLimit = 85.05112878;
+const mercatorLatitudeLimit = 85.05112878;
 
 /** A latitude's vertical place on the map, in the projection's units. */
 export function mercatorY(latitude: number): number {

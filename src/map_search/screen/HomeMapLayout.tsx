@@ -10,13 +10,14 @@ import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import { useKeyboardTop } from '@/shared/useKeyboardTop';
-import type { MapType, MapViewProps } from '@/platform/mapView/types';
+import type { MapSize, MapType, MapViewProps } from '@/platform/mapView/types';
 
 import type { HomeMapScreenState } from './HomeMapScreenState';
-import { HomeTabBar } from './HomeTabBar';
+import { HomeTabBar, tabBarHeight } from './HomeTabBar';
 import { MapControlsBar, mapControlsHeight } from './MapControlsBar';
 import { MapProgressBar } from './MapProgressBar';
 import { controlsBottom, keyboardCover, sheetMaxHeight, type SheetRoom } from './sheetRoom';
+import { titleBarHeight } from './TabTitleBar';
 import type { MapTab, TabViewProps } from './tabs/HomeMapTab';
 
 interface HomeMapLayoutProps {
@@ -32,6 +33,20 @@ interface HomeMapLayoutProps {
 /** How a tab whose chunk could not be had is asked for again. */
 export const tabRetryHint = (label: string) =>
   `Vérifiez votre connexion, puis touchez de nouveau l'onglet « ${label} ».`;
+
+/**
+ * The map area of a map tab without a header, in a window of this size with these top and bottom
+ * insets: what the title bar's area and the tab bar leave, both of fixed heights.
+ */
+export function mapAreaSize(window: {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly bottom: number;
+}): MapSize {
+  const bars = window.top + titleBarHeight + tabBarHeight + window.bottom;
+  return { width: window.width, height: window.height - bars };
+}
 
 /** A tap on the header or the map, outside any text field, puts the keyboard away. */
 function hideKeyboard(): void {
@@ -68,7 +83,9 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
           <tab.Page />
         ) : (
           <>
-            <tab.TitleBar {...viewProps} />
+            <View style={styles.titleBar}>
+              <tab.TitleBar {...viewProps} />
+            </View>
             {tab.Header ? (
               <View onTouchEnd={hideKeyboard} testID="map-header">
                 <tab.Header {...viewProps} />
@@ -278,6 +295,7 @@ function TabSheetBody(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  titleBar: { height: titleBarHeight },
   mapArea: { flex: 1, overflow: 'hidden' },
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   controls: { position: 'absolute', right: 16 },

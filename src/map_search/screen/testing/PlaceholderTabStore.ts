@@ -10,7 +10,7 @@ export class PlaceholderTabStore implements MapTabStore {
   isBottomSheetActive = false;
   displayListView = false;
   shouldAdaptBounds = false;
-  readonly showLoadingIndicator = false;
+  showLoadingIndicator = false;
   readonly markers: ReadonlySet<MapMarker> = new Set();
   isSearchingNewAddress = false;
   readonly isLocatingDevice = false;
@@ -22,6 +22,7 @@ export class PlaceholderTabStore implements MapTabStore {
         isBottomSheetActive: observable,
         displayListView: observable,
         shouldAdaptBounds: observable,
+        showLoadingIndicator: observable,
         isSearchingNewAddress: observable,
         markerLocationsList: computed,
         init: action,

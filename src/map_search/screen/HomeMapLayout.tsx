@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
@@ -62,12 +62,21 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     onCloseSheet: () => state.onSheetClosed(),
   };
   const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
-  const onTabBarLayout = useSnackbarBottomBar();
+  // The bars' fixed heights give the first draw its map area and tab bar: their layout reports
+  // then change nothing, and draw nothing again.
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [firstBand] = useState(() => tabBarHeight + insets.bottom);
+  const onTabBarLayout = useSnackbarBottomBar(firstBand);
   const sheetShown = state.sheet === 'persistent';
   const [sheetHeight, setSheetHeight] = useState(0);
   // The sheet stops below the map buttons, which stay below the header.
-  const [areaHeight, setAreaHeight] = useState(0);
-  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState(() =>
+    tab.kind === 'map' && !tab.Header
+      ? mapAreaSize({ ...windowSize, top: insets.top, bottom: insets.bottom }).height
+      : 0,
+  );
+  const [bandHeight, setBandHeight] = useState(firstBand);
   const controlsHeight = mapControlsHeight(tab.kind === 'map' && tab.filters !== undefined);
   const snackbarHeight = useSnackbarCover();
   const buttonsBottom = controlsBottom(
@@ -160,7 +169,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                     viewProps={viewProps}
                     areaHeight={areaHeight}
                     controlsHeight={controlsHeight}
-                    tabBarHeight={tabBarHeight}
+                    tabBarHeight={bandHeight}
                   />
                 </View>
               ) : null}
@@ -189,7 +198,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
         style={styles.tabBar}
         onLayout={(e) => {
           onTabBarLayout(e);
-          setTabBarHeight(e.nativeEvent.layout.height);
+          setBandHeight(e.nativeEvent.layout.height);
         }}
         testID="tab-bar-band"
       >

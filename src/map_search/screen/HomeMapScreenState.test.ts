@@ -1,4 +1,4 @@
-import { observable, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
@@ -139,8 +139,10 @@ describe('HomeMapScreenState start', () => {
 
   /** The first tab's first search on its way, as the tab's store shows it. */
   function searching(store: PlaceholderTabStore) {
-    runInAction(() => (store.showLoadingIndicator = true));
-    return () => runInAction(() => (store.showLoadingIndicator = false));
+    const tabStore = store as { showLoadingIndicator: boolean };
+    makeObservable(tabStore, { showLoadingIndicator: observable });
+    runInAction(() => (tabStore.showLoadingIndicator = true));
+    return () => runInAction(() => (tabStore.showLoadingIndicator = false));
   }
 
   it.each([

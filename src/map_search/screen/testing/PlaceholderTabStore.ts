@@ -10,7 +10,7 @@ export class PlaceholderTabStore implements MapTabStore {
   isBottomSheetActive = false;
   displayListView = false;
   shouldAdaptBounds = false;
-  showLoadingIndicator = false;
+  readonly showLoadingIndicator = false;
   readonly markers: ReadonlySet<MapMarker> = new Set();
   isSearchingNewAddress = false;
   readonly isLocatingDevice = false;
@@ -22,7 +22,6 @@ export class PlaceholderTabStore implements MapTabStore {
         isBottomSheetActive: observable,
         displayListView: observable,
         shouldAdaptBounds: observable,
-        showLoadingIndicator: observable,
         isSearchingNewAddress: observable,
         markerLocationsList: computed,
         init: action,

@@ -72,6 +72,9 @@ export class HomeMapOpening {
   readonly state: HomeMapScreenState;
   readonly rating = new RatingRequest();
   private closed = false;
+  private markShown: () => void = () => {};
+  /** The screen's first draw: the frames the state waits for are the screen's own. */
+  private readonly shownOnce = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor(registry: StoreRegistry) {
     const mainStore = registry.get(MainStoreBase);
@@ -111,6 +114,7 @@ export class HomeMapOpening {
         return () => watcher.removeListener(heard);
       },
       onTabChangedWhileOffline: () => serviceLocator.get(SnackbarService).showLast(),
+      afterFrame: (task) => void this.shownOnce.then(() => requestAnimationFrame(() => task())),
       // The map area of a tab without a header, in the window the screen opens in.
       openingRegion: (tab, camera) =>
         tab.Header ? undefined : mapView.openingRegion(mapAreaSize(firstWindow()), camera),
@@ -126,6 +130,11 @@ export class HomeMapOpening {
     });
     void mainStore.loadLastMapStyle();
     this.state.start();
+  }
+
+  /** The screen has been drawn. */
+  shown(): void {
+    this.markShown();
   }
 
   /** The screen went: its reactions stop. */
@@ -158,6 +167,7 @@ export const HomeMapScreen = observer(function HomeMapScreen({ navigation }: Scr
 
   useEffect(() => {
     let mounted = true;
+    opening.shown();
     if (mapStyleChunk.loaded() === undefined) {
       mapStyleChunk.load().then(
         (json) => mounted && setStyleJson(json),

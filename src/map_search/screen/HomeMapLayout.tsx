@@ -36,7 +36,7 @@ export const tabRetryHint = (label: string) =>
 
 /**
  * The map area of a map tab without a header, in a window of this size with these top and bottom
- * insets: what the title bar's area and the tab bar leave, both of fixed heights.
+ * insets: what the tab's title bar (`TabTitleBar`) and the tab bar leave, both of fixed heights.
  */
 export function mapAreaSize(window: {
   readonly width: number;
@@ -92,9 +92,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
           <tab.Page />
         ) : (
           <>
-            <View style={styles.titleBar}>
-              <tab.TitleBar {...viewProps} />
-            </View>
+            <tab.TitleBar {...viewProps} />
             {tab.Header ? (
               <View onTouchEnd={hideKeyboard} testID="map-header">
                 <tab.Header {...viewProps} />
@@ -304,7 +302,6 @@ function TabSheetBody(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  titleBar: { height: titleBarHeight },
   mapArea: { flex: 1, overflow: 'hidden' },
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   controls: { position: 'absolute', right: 16 },

@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
@@ -18,7 +18,6 @@ import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { GeocodingService } from '../geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import {
-  firstAnswerWaitMs,
   HomeMapScreenState,
   type ScreenLegaleseStore,
   type ScreenMapsStore,
@@ -135,79 +134,34 @@ function setUp(
 }
 
 describe('HomeMapScreenState start', () => {
-  afterEach(() => jest.useRealTimers());
-
-  /** The first tab's first search on its way, as the tab's store shows it. */
-  function searching(store: PlaceholderTabStore) {
-    const tabStore = store as { showLoadingIndicator: boolean };
-    makeObservable(tabStore, { showLoadingIndicator: observable });
-    runInAction(() => (tabStore.showLoadingIndicator = true));
-    return () => runInAction(() => (tabStore.showLoadingIndicator = false));
-  }
-
   it.each([
     [true, true, 'consent'],
     [false, false, undefined],
   ])(
-    'consent pending %s: the sheet opens (%s) the frame after the first answer is drawn, then the rating prompt runs',
+    'consent pending %s: the sheet opens after the first frame (%s), then the rating prompt runs',
     (pending, opened, sheet) => {
       const legalese = fakeLegalese(pending);
-      const { state, store, runFrames, firstFrame } = setUp({ legalese });
-      const answer = searching(store(0));
+      const { state, runFrames, firstFrame } = setUp({ legalese });
       state.start();
-      runFrames();
-      // The first search is still on its way: nothing covers the map yet.
       expect(legalese.isBottomSheetOpen).toBe(false);
       expect(firstFrame).not.toHaveBeenCalled();
-      answer();
-      // The frame that draws the answer.
-      runFrames();
-      expect(legalese.isBottomSheetOpen).toBe(false);
       runFrames();
       expect(legalese.isBottomSheetOpen).toBe(opened);
       expect(state.legaleseSheet).toBe(sheet);
       // The rating prompt comes after the consent sheet was asked for.
       expect(firstFrame).toHaveBeenCalledWith(opened);
-      expect(firstFrame).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('a slow first search holds the consent sheet 300 ms after the first frame at most', () => {
-    jest.useFakeTimers();
+  it('a screen gone before its first frame asks for nothing', () => {
     const legalese = fakeLegalese(true);
-    const { state, store, runFrames, firstFrame } = setUp({ legalese });
-    const answer = searching(store(0));
+    const { state, runFrames, firstFrame } = setUp({ legalese });
     state.start();
+    state.dispose();
     runFrames();
-    jest.advanceTimersByTime(firstAnswerWaitMs - 1);
     expect(legalese.isBottomSheetOpen).toBe(false);
-    jest.advanceTimersByTime(1);
-    expect(legalese.isBottomSheetOpen).toBe(true);
-    // The answer that comes later asks for nothing more.
-    answer();
-    runFrames();
-    runFrames();
-    expect(firstFrame).toHaveBeenCalledTimes(1);
+    expect(firstFrame).not.toHaveBeenCalled();
   });
-
-  it.each(['before its first frame', 'while the first search is on its way'])(
-    'a screen gone %s asks for nothing',
-    (when) => {
-      jest.useFakeTimers();
-      const legalese = fakeLegalese(true);
-      const { state, store, runFrames, firstFrame } = setUp({ legalese });
-      const answer = searching(store(0));
-      state.start();
-      if (when !== 'before its first frame') runFrames();
-      state.dispose();
-      answer();
-      runFrames();
-      runFrames();
-      jest.advanceTimersByTime(firstAnswerWaitMs);
-      expect(legalese.isBottomSheetOpen).toBe(false);
-      expect(firstFrame).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('HomeMapScreenState tab switch', () => {

@@ -41,12 +41,6 @@ export interface ScreenMapsStore {
 /** The zoom a new map view opens at. */
 const initialZoom = 16;
 
-/**
- * The longest the consent sheet and the rating prompt wait, after the first frame, for the first
- * tab's first answer to be drawn (a slow search, a map that cannot tell its region yet).
- */
-export const firstAnswerWaitMs = 300;
-
 /** What the screen needs of the consent store. */
 export interface ScreenLegaleseStore {
   readonly isBottomSheetOpen: boolean;
@@ -62,10 +56,7 @@ interface HomeMapScreenDeps {
   /** Shows the last connectivity snackbar again when offline. */
   readonly onTabChangedWhileOffline?: () => void;
   readonly isOffline?: () => boolean;
-  /**
-   * Runs once the consent sheet is asked for, after the first frame and the first tab's first
-   * answer (the rating prompt).
-   */
+  /** Runs after the first frame, once the consent sheet is asked for (the rating prompt). */
   readonly onFirstFrame?: () => void | Promise<void>;
   /** Runs a task after the next frame. */
   readonly afterFrame?: (task: () => void) => void;
@@ -185,9 +176,8 @@ export class HomeMapScreenState {
   }
 
   /**
-   * The screen's start: binds the first tab, asks for the consent sheet after the first frame once
-   * the first tab's first answer is drawn (300 ms at most), and from then on opens a tab that asks
-   * for it.
+   * The screen's start: binds the first tab, asks for the consent sheet after the first frame, and
+   * from then on opens a tab that asks for it.
    */
   start(): void {
     this.bindActiveTab();
@@ -210,12 +200,10 @@ export class HomeMapScreenState {
       );
     }
     this.afterFrame(() => {
+      const legalese = this.deps.legalese;
       if (this.disposed) return;
-      this.afterFirstAnswer(() => {
-        const legalese = this.deps.legalese;
-        if (legalese?.isConsentPending) legalese.openBottomSheet();
-        void this.deps.onFirstFrame?.();
-      });
+      if (legalese?.isConsentPending) legalese.openBottomSheet();
+      void this.deps.onFirstFrame?.();
     });
     const first = this.shownTabs[0];
     const onFirstPins = this.deps.onFirstPins;
@@ -228,36 +216,6 @@ export class HomeMapScreenState {
         ),
       );
     }
-  }
-
-  /**
-   * Runs `task` once, the frame after the first tab's first answer was drawn (its loading bar gone),
-   * or `firstAnswerWaitMs` from now at the latest, unless the screen went meanwhile: the sheets
-   * that open over the map at its start do not hold back its first pins.
-   */
-  private afterFirstAnswer(task: () => void): void {
-    const first = this.shownTabs[0];
-    let done = false;
-    // A reaction that finds the answer there at once has ended before it is kept.
-    let answered: IReactionDisposer | undefined;
-    const run = (framesAfter: boolean) => {
-      if (done) return;
-      done = true;
-      clearTimeout(limit);
-      answered?.();
-      const now = () => !this.disposed && task();
-      // The frame that draws the answer, then the next.
-      if (framesAfter) this.afterFrame(() => this.afterFrame(now));
-      else now();
-    };
-    const limit = setTimeout(() => run(false), firstAnswerWaitMs);
-    if (first.kind !== 'map') run(false);
-    else
-      answered = when(
-        () => !first.store.showLoadingIndicator,
-        () => run(true),
-      );
-    this.screenDisposers.push(() => run(false));
   }
 
   /** The screen goes away: its reactions stop; the active store is not told. */

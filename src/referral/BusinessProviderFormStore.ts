@@ -5,7 +5,7 @@ import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { isValidEmail } from '@/estimation/isValidEmail';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/phone';
 
 import { postLead, type LeadPostOptions } from './BusinessProviderLead';

@@ -17,7 +17,7 @@ import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
 import type { _Agent } from '../search/agent';

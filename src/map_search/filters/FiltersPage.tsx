@@ -12,7 +12,7 @@ import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 
-import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { deviceCurrentYear, type _FiltersParams } from './FiltersParams';
 import type { _FiltresStore } from './FiltresStore';

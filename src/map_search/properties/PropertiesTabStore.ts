@@ -15,10 +15,10 @@ import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker } from '@/platform/mapView/types';
 
-import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { _FiltresStore } from '../filters/FiltresStore';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import type { _MapsStore } from '../maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import type { SoldProperty } from '../search/soldProperty';

@@ -15,7 +15,7 @@ import { ServiceLocator } from '@/services/serviceLocator';
 import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { GeocodingService } from '../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
 import {
   HomeMapScreenState,

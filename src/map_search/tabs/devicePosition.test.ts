@@ -12,12 +12,12 @@ import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { GeocodingService } from '../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { PositionService } from '../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { positionFailedMessage } from './locateDevice';
 import type { MapTabStore } from './MapTabStore';
-import { heldPosition } from './testing/heldPosition';
+import { heldPosition } from '@/services/position/testing/heldPosition';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 
 const region = {

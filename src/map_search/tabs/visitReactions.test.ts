@@ -6,9 +6,9 @@ import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import { GeocodingService } from '../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { _MapsStore } from '../maps/MapsStore';
-import { PositionService } from '../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import type { MapTabStore } from './MapTabStore';
 import { searchTabStore } from './testing/searchTabStore';
 

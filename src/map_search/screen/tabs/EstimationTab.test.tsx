@@ -13,7 +13,7 @@ import { backLayersFake } from '@/platform/backLayers/fake';
 import { browserBack, phoneBack } from '../../../../test/backPresses';
 
 import { fakeEstimationRecord } from '../../../../test/factories/estimationRecord';
-import { GeocodingService } from '../../geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { _MapsStore } from '../../maps/MapsStore';
 import { createEstimationTab } from './EstimationTab';
 

@@ -7,7 +7,7 @@ import { LatLng } from '@/shared/model/latLng';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { MapStyle } from './maps/mapStyle';
-import { cameraSettleMs } from './maps/MapsStore';
+import { cameraSettleMs } from '@/map_core/maps/MapsStore';
 import { PositionService } from '@/services/position/PositionService';
 
 const stored = new LatLng(43.6, 1.44);

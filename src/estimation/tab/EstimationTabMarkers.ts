@@ -12,12 +12,12 @@ import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { showToast, type ToastOptions } from '@/services/toast';
 import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import type { _MapsStore } from '@/map_search/maps/MapsStore';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '@/services/position/PositionService';
-import { DeviceLocating, positionForCamera } from '@/map_search/tabs/locateDevice';
-import { mapTabBodies } from '@/map_search/tabs/MapTabStore';
-import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import { DeviceLocating, positionForCamera } from '@/map_core/tabs/locateDevice';
+import { mapTabBodies } from '@/map_core/tabs/MapTabStore';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';

@@ -2,7 +2,7 @@ import { observable, type IObservableValue, type ObservableMap } from 'mobx';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { LatLng } from '@/shared/model/latLng';
-import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import { wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';

@@ -15,7 +15,7 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import { PositionService } from '@/services/position/PositionService';

@@ -4,7 +4,7 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import { NearbyAddressList } from '@/estimation/address/NearbyAddressList';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
+import { MapsStoreDefaultCentre } from '@/map_core/maps/MapsStore';
 import { PositionServiceImpl } from '@/services/position/PositionService';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
 import type { DeviceCoordinates } from '@/platform/devicePosition/types';

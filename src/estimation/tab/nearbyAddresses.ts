@@ -1,6 +1,6 @@
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import type { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
+import { MapsStoreDefaultCentre } from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
 import type { PositionService } from '@/services/position/PositionService';
 

@@ -8,7 +8,7 @@ import { FakeMapController } from '@/platform/mapView/fake';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { PositionService } from '@/services/position/PositionService';
 import type { _Agent } from '../search/agent';

@@ -6,7 +6,7 @@ import type { MapBounds } from '@/platform/mapView/types';
 
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import { PositionService } from '@/services/position/PositionService';
@@ -19,7 +19,7 @@ import {
   noResultMessage,
   weakConnectionMessage,
 } from './PropertiesTabStore';
-import { clearPropertyMarkerIconCache } from './propertyMarkerIcon';
+import { clearPropertyMarkerIconCache } from '@/map_core/markers/propertyMarkerIcon';
 import type { SoldGroupMarker } from './soldGroupMarker';
 
 const region: MapBounds = {

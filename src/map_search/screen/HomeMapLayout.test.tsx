@@ -7,7 +7,7 @@ import type { MapMarker, MapPosition, MapViewProps } from '@/platform/mapView/ty
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';

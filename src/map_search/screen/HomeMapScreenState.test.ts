@@ -16,7 +16,7 @@ import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import {
   HomeMapScreenState,
   type ScreenLegaleseStore,

@@ -13,10 +13,10 @@ import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { PositionService } from '@/services/position/PositionService';
-import { positionFailedMessage } from './locateDevice';
-import type { MapTabStore } from './MapTabStore';
+import { positionFailedMessage } from '@/map_core/tabs/locateDevice';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
 import { heldPosition } from '@/services/position/testing/heldPosition';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 

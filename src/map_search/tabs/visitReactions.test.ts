@@ -7,9 +7,9 @@ import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { PositionService } from '@/services/position/PositionService';
-import type { MapTabStore } from './MapTabStore';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
 import { searchTabStore } from './testing/searchTabStore';
 
 /** Every reaction made, as the disposer handed out and how many times it was called. */

@@ -22,20 +22,20 @@ import type { AgentMarkerIcons } from '../agents/agentMarkerIcon';
 import { _AgentsTabStore } from '../agents/AgentsTabStore';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import { PositionService } from '@/services/position/PositionService';
 import { _PropertiesTabStore } from '../properties/PropertiesTabStore';
-import { clearPropertyMarkerIconCache } from '../properties/propertyMarkerIcon';
+import { clearPropertyMarkerIconCache } from '@/map_core/markers/propertyMarkerIcon';
 import type { SoldGroupMarker } from '../properties/soldGroupMarker';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
 import { SoldProperty } from '../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { checkTabStore } from './testing/visitChecks';
-import type { TabVisits } from './tabVisits';
+import { checkTabStore } from '@/map_core/tabs/testing/visitChecks';
+import type { TabVisits } from '@/map_core/tabs/tabVisits';
 
 /** A wait held by the test: who asked (`epoch`), and what answering it gives. */
 interface Held {

@@ -14,7 +14,7 @@ import { browserBack, phoneBack } from '../../../../test/backPresses';
 
 import { fakeEstimationRecord } from '../../../../test/factories/estimationRecord';
 import { GeocodingService } from '@/services/geocoding/GeocodingService';
-import { _MapsStore } from '../../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { createEstimationTab } from './EstimationTab';
 
 jest.mock('@/services/toast', () => ({

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { _FiltresStore } from '../../filters/FiltresStore';
-import type { MapTabStore } from '../../tabs/MapTabStore';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
 import type { SheetRoom } from '../sheetRoom';
 import type { TabBarItem } from '../HomeTabBar';
 

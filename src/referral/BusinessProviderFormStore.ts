@@ -3,7 +3,7 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
-import { isValidEmail } from '@/estimation/isValidEmail';
+import { isValidEmail } from '@/shared/isValidEmail';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/phone';

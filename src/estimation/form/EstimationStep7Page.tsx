@@ -17,7 +17,7 @@ import { FormIntroBox } from '@/shared/FormIntroBox';
 import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/webSitePages';
-import { LinkedAcceptanceRow } from '@/information/legalese/LinkedAcceptanceRow';
+import { LinkedAcceptanceRow } from '@/shared/LinkedAcceptanceRow';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';

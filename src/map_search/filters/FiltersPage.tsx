@@ -17,7 +17,7 @@ import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { deviceCurrentYear, type _FiltersParams } from './FiltersParams';
 import type { _FiltresStore } from './FiltresStore';
 import { MinMaxSection } from './MinMaxSection';
-import { PropertyTypeToggle } from './PropertyTypeToggle';
+import { PropertyTypeToggle } from '@/shared/PropertyTypeToggle';
 import { RoomsSection } from './RoomsSection';
 import { YearRangeSection } from './YearRangeSection';
 

@@ -14,7 +14,7 @@ import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { PositionService, PositionServiceImpl } from '@/services/position/PositionService';
 import { HomeMapScreenState } from './screen/HomeMapScreenState';
 import type { MapTab } from './screen/tabs/HomeMapTab';
-import { createReferralTab } from './screen/tabs/ReferralTab';
+import { createReferralTab } from '@/app/tabs/ReferralTab';
 import { PlaceholderTabStore } from './screen/testing/PlaceholderTabStore';
 
 const device = new LatLng(45.764, 4.8357);

@@ -7,7 +7,7 @@ import { HomeMapScreenState } from './HomeMapScreenState';
 import type { SheetRoom } from './sheetRoom';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
-import { createReferralTab } from './tabs/ReferralTab';
+import { createReferralTab } from '@/app/tabs/ReferralTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { stillMaps } from './testing/stillMaps';

@@ -21,11 +21,11 @@ import {
   HomeMapScreenState,
   type ScreenLegaleseStore,
   type ScreenMapsStore,
-} from './HomeMapScreenState';
-import type { LazyTab, MapTab } from './tabs/HomeMapTab';
-import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
-import { createEstimationTab } from './tabs/EstimationTab';
-import { createReferralTab } from './tabs/ReferralTab';
+} from '@/map_search/screen/HomeMapScreenState';
+import type { LazyTab, MapTab } from '@/map_search/screen/tabs/HomeMapTab';
+import { PlaceholderTabStore } from '@/map_search/screen/testing/PlaceholderTabStore';
+import { createEstimationTab } from './EstimationTab';
+import { createReferralTab } from './ReferralTab';
 
 const region: MapBounds = {
   southwest: new LatLng(48.8, 2.3),

@@ -10,7 +10,7 @@ import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { PositionService } from '@/services/position/PositionService';
 import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
-import { searchTabStore } from './testing/searchTabStore';
+import { searchTabStore } from '@/map_search/tabs/testing/searchTabStore';
 
 /** Every reaction made, as the disposer handed out and how many times it was called. */
 const mockReactions: { calls: number }[] = [];

@@ -18,7 +18,7 @@ import { PositionService } from '@/services/position/PositionService';
 import { positionFailedMessage } from '@/map_core/tabs/locateDevice';
 import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
 import { heldPosition } from '@/services/position/testing/heldPosition';
-import { searchTabStore, type SearchTab } from './testing/searchTabStore';
+import { searchTabStore, type SearchTab } from '@/map_search/tabs/testing/searchTabStore';
 
 const region = {
   southwest: { latitude: 48.8, longitude: 2.3 },

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet, View } from 'react-native';
 import { LatLng } from '@/shared/model/latLng';
 import { HomeMapLayout } from './HomeMapLayout';
 import { HomeMapScreenState } from './HomeMapScreenState';
-import type { SheetRoom } from './sheetRoom';
+import type { SheetRoom } from '@/map_core/sheetRoom';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import { createReferralTab } from '@/app/tabs/ReferralTab';

@@ -1,4 +1,4 @@
-// The lint zones that keep the layers apart, run on small files set in the tree: every way a
+// The lint zones that keep the layers apart, run on small texts linted as files of the tree: every way a
 // module can name another counts, features stand apart (their tests too), and what goes down a
 // layer or up from a test is left alone.
 import { readdirSync } from 'node:fs';

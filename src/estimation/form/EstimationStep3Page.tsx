@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
@@ -157,6 +158,7 @@ export const EstimationStep3 = observer(function EstimationStep3({
         )}
         {row('Fibre internet', store.hasInternetFiber, (v) => store.setHasInternetFiber(v))}
         <View style={styles.end} />
+        <SnackbarRoom />
       </ScrollHintWrapper>
     </EstimationStepFrame>
   );

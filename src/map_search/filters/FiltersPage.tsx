@@ -11,6 +11,7 @@ import { SquareBackButton } from '@/shared/SquareBackButton';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
@@ -165,6 +166,7 @@ export const FiltersPage = observer(function FiltersPage({
           resets={resets}
         />
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
+        <SnackbarRoom />
       </ScrollHintWrapper>
       <TwoButtonActionBar
         onLayout={onBarLayout}

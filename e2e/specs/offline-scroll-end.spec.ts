@@ -15,6 +15,8 @@ interface Case {
   readonly open: (page: Page) => Promise<void>;
   /** What ends the page's scrolling content. */
   readonly end: (page: Page) => Locator;
+  /** The page shows the round button that scrolls to its end while the end is out of sight. */
+  readonly scrollHint?: boolean;
 }
 
 const cases: readonly Case[] = [
@@ -45,6 +47,7 @@ const cases: readonly Case[] = [
       await expect(page.getByText('Filtrer les biens vendus')).toBeVisible();
     },
     end: (page) => page.getByRole('checkbox', { name: '+ de 4 pièces' }),
+    scrollHint: true,
   },
 ];
 
@@ -55,7 +58,7 @@ test.afterEach(async ({ ctx }) => {
   await frameOrder(ctx, '/control/probe', { mode: 'up' });
 });
 
-for (const { page: name, open, end } of cases) {
+for (const { page: name, open, end, scrollHint } of cases) {
   test(`offline on ${name}, the end of the page scrolls above the red snackbar`, async ({
     ctx,
   }) => {
@@ -68,13 +71,19 @@ for (const { page: name, open, end } of cases) {
     await expect(snackbar).toBeVisible({ timeout: 25_000 });
     await expect(snackbar).toStandStill();
     await page.screenshot({ path: path.join(ctx.artifacts, `offline-scroll-end-${name}-top.png`) });
+    const band = await boxOf(snackbar, 'the snackbar');
+    if (scrollHint) {
+      const hint = page.getByRole('button', { name: 'Aller en bas de la page' });
+      await expect(hint, 'the scroll hint on top').toBeOnTop();
+      const box = await boxOf(hint, 'the scroll hint');
+      expect(box.y + box.height, 'where the scroll hint ends').toBeLessThanOrEqual(band.y + 0.5);
+    }
     // A finger in the middle of the screen, the page pushed up as far as it goes.
     await page.mouse.move(smallPhone.width / 2, smallPhone.height / 2);
     await page.mouse.wheel(0, 3_000);
     const last = end(page);
     await expect(last, 'the last of the page on top').toBeOnTop();
     // Wholly above it: a line half under the snackbar cannot be read.
-    const band = await boxOf(snackbar, 'the snackbar');
     await expect
       .poll(async () => {
         const box = await last.boundingBox();

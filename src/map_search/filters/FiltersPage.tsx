@@ -12,6 +12,7 @@ import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
+import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 
 import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
@@ -63,6 +64,7 @@ export const FiltersPage = observer(function FiltersPage({
   route,
 }: ScreenProps<'filters'>) {
   const onBarLayout = useSnackbarBottomBar();
+  const snackbar = useSnackbarCover();
   const store: _FiltresStore = route.params.store;
   const local = store.localParams;
   const scroll = useRef<ScrollView>(null);
@@ -113,6 +115,7 @@ export const FiltersPage = observer(function FiltersPage({
       </View>
       <ScrollHintWrapper
         scrollRef={scroll}
+        hintLift={snackbar}
         testID="filters-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}

@@ -7,7 +7,7 @@ import {
 
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { applyPhoneErrorRule } from '@/shared/formatters/phone';
+import { applyPhoneErrorRule } from '@/shared/formatters/phoneValidity';
 
 import { EstimationService } from './EstimationService';
 import { fieldAnnotations, formStoreName } from './EstimationFormFields';

@@ -6,7 +6,8 @@ import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { isValidEmail } from '@/shared/isValidEmail';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
-import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/phone';
+import { PHONE_INITIAL_TEXT } from '@/shared/formatters/phoneMask';
+import { applyPhoneErrorRule } from '@/shared/formatters/phoneValidity';
 
 import { postLead, type LeadPostOptions } from './BusinessProviderLead';
 import { FormSubmissionStatus, Gender, PropertyProviderType } from './referralEnums';

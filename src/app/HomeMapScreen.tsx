@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { LegaleseSheets } from '@/information/legalese/LegaleseSheets';
 import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
 import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 import { HomeMapLayout } from '@/map_search/screen/HomeMapLayout';

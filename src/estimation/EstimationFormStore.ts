@@ -20,7 +20,7 @@ import {
   LeadType,
   SellingProjectEnum,
 } from './estimationEnums';
-import { isValidEmail } from './isValidEmail';
+import { isValidEmail } from '@/shared/isValidEmail';
 import { submitEstimation } from './estimate';
 
 const emailMissing = 'Email obligatoire';

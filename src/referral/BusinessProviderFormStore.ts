@@ -3,9 +3,9 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
-import { isValidEmail } from '@/estimation/isValidEmail';
+import { isValidEmail } from '@/shared/isValidEmail';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { PHONE_INITIAL_TEXT } from '@/shared/formatters/phoneMask';
 import { applyPhoneErrorRule } from '@/shared/formatters/phoneValidity';
 

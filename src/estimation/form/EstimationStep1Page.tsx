@@ -5,7 +5,7 @@ import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
-import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
+import { PropertyTypeToggle } from '@/shared/PropertyTypeToggle';
 import { TypeBien } from '@/shared/model/typeBien';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';

@@ -18,7 +18,7 @@ import { MaskedTextInputDriver } from '@/shared/formatters/maskedTextInputDriver
 import { FrenchMobileMaskFormatter } from '@/shared/formatters/phoneMask';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/webSitePages';
-import { LinkedAcceptanceRow } from '@/information/legalese/LinkedAcceptanceRow';
+import { LinkedAcceptanceRow } from '@/shared/LinkedAcceptanceRow';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';

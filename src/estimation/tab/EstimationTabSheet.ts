@@ -3,7 +3,7 @@ import { makeOwnObservable } from '@/shared/mobx/makeObservable';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { LatLng } from '@/shared/model/latLng';
-import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import { wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';

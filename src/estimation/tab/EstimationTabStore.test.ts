@@ -14,11 +14,11 @@ import {
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { PositionService } from '@/map_search/position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { createNodeFileStore } from '@/platform/fileStore/fake';
 import { FakeMapController } from '@/platform/mapView/fake';
 

@@ -1,9 +1,9 @@
 import { action, reaction, type IReactionDisposer } from 'mobx';
 import { makeOwnObservable } from '@/shared/mobx/makeObservable';
 
-import type { _MapsStore } from '@/map_search/maps/MapsStore';
-import { mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
-import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
+import { mapTabBodies, type MapTabStore } from '@/map_core/tabs/MapTabStore';
+import { wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 import type { EstimationStartStore } from '../address/EstimationStartStore';
 import type { EstimationOpinion } from '../EstimationResultSink';

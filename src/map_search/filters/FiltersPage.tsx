@@ -14,12 +14,12 @@ import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomB
 import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 
-import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { deviceCurrentYear, type _FiltersParams } from './FiltersParams';
 import type { _FiltresStore } from './FiltresStore';
 import { MinMaxSection } from './MinMaxSection';
-import { PropertyTypeToggle } from './PropertyTypeToggle';
+import { PropertyTypeToggle } from '@/shared/PropertyTypeToggle';
 import { RoomsSection } from './RoomsSection';
 import { YearRangeSection } from './YearRangeSection';
 

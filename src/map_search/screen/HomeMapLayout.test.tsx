@@ -7,12 +7,12 @@ import type { MapMarker, MapPosition, MapViewProps } from '@/platform/mapView/ty
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
-import { createReferralTab } from './tabs/ReferralTab';
+import { createReferralTab } from '@/app/tabs/ReferralTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { stillMaps } from './testing/stillMaps';

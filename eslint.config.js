@@ -43,12 +43,14 @@ const restrictedImports = ({ paths = [], patterns = [] }) => ({
 const tests = ['**/*.test.{ts,tsx}', '**/__tests__/**'];
 
 // The layers, each importing only those below it: the platform; the shared views and helpers; the
-// app's services and the back-office client; the features; the composition root, which alone wires
-// them. Tests and test support may reach across (a feature's test renders what the root renders).
+// app's services and the back-office client; what the map tabs share (the camera, the tabs' visits
+// and contract, the pins); the features; the composition root, which alone wires them. Tests and
+// test support may reach up (a feature's test renders what the root renders).
 const layers = {
   platform: ['src/platform'],
   shared: ['src/shared'],
   services: ['src/services', 'src/backoffice'],
+  'map core': ['src/map_core'],
   features: ['src/map_search', 'src/estimation', 'src/referral', 'src/information'],
   root: ['src/app'],
 };
@@ -62,6 +64,63 @@ const layerZones = order
     })),
   )
   .filter((zone) => zone.from.length > 0);
+// Features stand apart, their tests and test support included: what two of them share sits in a
+// layer below, and a test that runs two features together belongs to the root.
+const featureZones = layers.features.map((feature) => ({
+  target: `./${feature}`,
+  from: layers.features.filter((other) => other !== feature).map((other) => `./${other}`),
+  message: `${feature} is a feature: it imports no other feature (what two share goes to a layer below; the root puts them together).`,
+}));
+const featureTests = layers.features.flatMap((feature) => [
+  `${feature}/**/testing/**/*.{ts,tsx}`,
+  ...tests.map((test) => `${feature}/${test}`),
+]);
+
+// import/no-restricted-paths, which also reads `typeof import('…')` and the module a Jest mock
+// names: a type or a mock taken from a module ties the layers as an import does.
+const restrictedPaths = expoConfig.find((config) => config.plugins?.import).plugins.import.rules[
+  'no-restricted-paths'
+];
+const jestModuleCalls = new Set(['mock', 'doMock', 'requireActual', 'requireMock']);
+const layersPlugin = {
+  rules: {
+    'no-restricted-paths': {
+      meta: restrictedPaths.meta,
+      create(context) {
+        const visitors = restrictedPaths.create(context);
+        const check = (source) => {
+          if (source?.type === 'Literal' && typeof source.value === 'string') {
+            visitors.ImportDeclaration({ source });
+          }
+        };
+        return {
+          ...visitors,
+          TSImportType: (node) => check(node.source ?? node.argument?.literal),
+          CallExpression(node) {
+            visitors.CallExpression(node);
+            const { callee } = node;
+            if (
+              callee.type === 'MemberExpression' &&
+              callee.object.type === 'Identifier' &&
+              callee.object.name === 'jest' &&
+              callee.property.type === 'Identifier' &&
+              jestModuleCalls.has(callee.property.name)
+            ) {
+              check(node.arguments[0]);
+            }
+          },
+        };
+      },
+    },
+  },
+};
+const restrictedPathsIn = (zones) => ({
+  plugins: { layers: layersPlugin },
+  settings: {
+    'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+  },
+  rules: { 'layers/no-restricted-paths': ['error', { zones }] },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -96,14 +155,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/testing/**', ...tests],
-    settings: {
-      'import/resolver': {
-        typescript: { project: './tsconfig.json' },
-        node: true,
-      },
-    },
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ...restrictedPathsIn([...layerZones, ...featureZones]),
   },
+  { files: featureTests, ...restrictedPathsIn(featureZones) },
   {
     // Playwright's fixtures hand their value on through a `use` callback, not React's hook.
     files: ['e2e/**/*.ts'],

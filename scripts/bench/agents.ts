@@ -78,8 +78,8 @@ async function measure(): Promise<number> {
   const { ServiceLocator } = await import('@/services/serviceLocator');
   const { ConnectivityWatcher } = await import('@/services/connectivity/ConnectivityWatcher');
   const { environmentConfigFrom } = await import('@/services/environmentConfig');
-  const { GeocodingService } = await import('@/map_search/geocoding/GeocodingService');
-  const { _MapsStore } = await import('@/map_search/maps/MapsStore');
+  const { GeocodingService } = await import('@/services/geocoding/GeocodingService');
+  const { _MapsStore } = await import('@/map_core/maps/MapsStore');
   const { LatLng } = await import('@/shared/model/latLng');
   const { _Agent, BusinessUnit } = await import('@/map_search/search/agent');
   const { AgentsSearchClient } = await import('@/map_search/search/AgentsSearchClient');

@@ -15,7 +15,7 @@ import { observable, runInAction } from 'mobx';
 
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { MarkerIconCache, type PropertyMarkerKey } from '@/map_search/properties/markerIconCache';
+import { MarkerIconCache, type PropertyMarkerKey } from '@/map_core/markers/markerIconCache';
 import { buildGroupMarkers } from '@/map_search/properties/soldGroupMarker';
 import { groupSales, type SoldPropertyGroup } from '@/map_search/properties/SoldPropertyGroup';
 import { SoldProperty } from '@/map_search/search/soldProperty';

@@ -10,8 +10,8 @@ import { goalText } from '../lib/benchGoals';
 import { environmentConfigFrom } from '@/services/environmentConfig';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
 import { LatLng } from '@/shared/model/latLng';
-import type { FetchFn } from '@/map_search/remote/fetchFn';
-import { toJsonAnswer } from '@/map_search/remote/searchError';
+import type { FetchFn } from '@/services/remote/fetchFn';
+import { toJsonAnswer } from '@/services/remote/searchError';
 import {
   signingSettingsFrom,
   signSearchRequest,

@@ -7,7 +7,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { LegaleseSheets } from '@/information/legalese/LegaleseSheets';
 import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
 import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
 import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
 import { HomeMapLayout, mapAreaSize } from '@/map_search/screen/HomeMapLayout';

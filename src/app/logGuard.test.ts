@@ -8,8 +8,8 @@ import { GOpportunityOriginLeadType } from '@/backoffice/schema/property/generat
 import { FetchPolicy } from '@/backoffice/schema/runtime/fetchPolicy';
 import { EstimationService } from '@/estimation/EstimationService';
 import { _FiltersParams } from '@/map_search/filters/FiltersParams';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';

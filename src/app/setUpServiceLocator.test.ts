@@ -1,7 +1,7 @@
 import { EstimationService } from '@/estimation/EstimationService';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { PositionService } from '@/map_search/position/PositionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { PositionService } from '@/services/position/PositionService';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
 import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import { EstimationService } from '@/estimation/EstimationService';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { PositionService, PositionServiceImpl } from '@/map_search/position/PositionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { PositionService, PositionServiceImpl } from '@/services/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
 import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _LegaleseStore } from '@/information/legalese/LegaleseStore';
-import { GeocodingService, outsideFranceMessage } from '@/map_search/geocoding/GeocodingService';
+import { GeocodingService, outsideFranceMessage } from '@/services/geocoding/GeocodingService';
 import {
   permissionDeniedMessage,
   PositionService,
   PositionServiceImpl,
-} from '@/map_search/position/PositionService';
+} from '@/services/position/PositionService';
 import { registerSearchServices } from '@/map_search/registerServices';
 import { appInfoFake } from '@/platform/appInfo/fake';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';

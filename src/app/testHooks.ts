@@ -1,4 +1,4 @@
-import type { MapsStoreOptions } from '@/map_search/maps/MapsStore';
+import type { MapsStoreOptions } from '@/map_core/maps/MapsStore';
 import { buildSettings } from '@/platform/buildSettings';
 
 /**

@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { makeOwnObservable, type OwnAnnotations } from '@/shared/mobx/makeObservable';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { TypeBien } from '@/shared/model/typeBien';
@@ -17,9 +18,12 @@ import {
   ViewType,
 } from './estimationEnums';
 
+/** The name of the store made on these fields, which every member of it carries. */
+export const formStoreName = '_EstimationFormStore';
+
 /**
  * What the estimation form holds: the answers of its seven steps with their defaults, the steps'
- * errors and the submission's status. The store made on it observes them all.
+ * errors and the submission's status, all observable.
  */
 export abstract class EstimationFormFields implements EstimationFormAnswers {
   typeBien = TypeBien.Indefini;
@@ -79,72 +83,68 @@ export abstract class EstimationFormFields implements EstimationFormAnswers {
   hasConsentError = false;
   isEstimationLoading = EstimationLoadingState.idle;
 
-  constructor(readonly chosenAddress: AddressSuggestion) {}
+  constructor(readonly chosenAddress: AddressSuggestion) {
+    makeOwnObservable<EstimationFormFields>(this, fieldAnnotations, formStoreName);
+  }
 }
 
-/** The observable fields, in the order the store's text form shows them. */
-export const OBSERVABLE_FIELDS = [
-  'typeBien',
-  'homeSize',
-  'lotSize',
-  'buildingFloors',
-  'lotFloor',
-  'nbLotFloors',
-  'typeBienError',
-  'homeSizeErrorMessage',
-  'lotSizeErrorMessage',
-  'numberRooms',
-  'numberBedrooms',
-  'numberBathroom',
-  'hasGarage',
-  'garageSize',
-  'hasCave',
-  'caveSize',
-  'hasBasement',
-  'basementSize',
-  'hasAttic',
-  'atticSize',
-  'hasAnnex',
-  'annexSize',
-  'hasBikeRoom',
-  'hasTerrace',
-  'terraceSize',
-  'hasBalcony',
-  'balconySize',
-  'hasGarden',
-  'hasPool',
-  'hasElevator',
-  'hasDigicode',
-  'hasMurMitoyen',
-  'numberMurMitoyen',
-  'hasInternetFiber',
-  'exposition',
-  'viewType',
-  'soundLevel',
-  'constructionYearRange',
-  'renovationNeeded',
-  'dpe',
-  'leadType',
-  'sellingProject',
-  'buyingProject',
-  'leadTypeError',
-  'name',
-  'hasNameError',
-  'firstName',
-  'hasFirstNameError',
-  'email',
-  'emailErrorMessage',
-  'phone',
-  'phoneErrorMessage',
-  'cguConsent',
-  'policyConsent',
-  'hasConsentError',
-  'isEstimationLoading',
-] as const satisfies readonly (keyof EstimationFormFields)[];
-
-export function observableFields(): Record<(typeof OBSERVABLE_FIELDS)[number], typeof observable> {
-  return Object.fromEntries(OBSERVABLE_FIELDS.map((key) => [key, observable])) as Record<
-    (typeof OBSERVABLE_FIELDS)[number],
-    typeof observable
-  >;
-}
+/** How the fields are observed, in the order the store's text form shows them. */
+export const fieldAnnotations = {
+  typeBien: observable,
+  homeSize: observable,
+  lotSize: observable,
+  buildingFloors: observable,
+  lotFloor: observable,
+  nbLotFloors: observable,
+  typeBienError: observable,
+  homeSizeErrorMessage: observable,
+  lotSizeErrorMessage: observable,
+  numberRooms: observable,
+  numberBedrooms: observable,
+  numberBathroom: observable,
+  hasGarage: observable,
+  garageSize: observable,
+  hasCave: observable,
+  caveSize: observable,
+  hasBasement: observable,
+  basementSize: observable,
+  hasAttic: observable,
+  atticSize: observable,
+  hasAnnex: observable,
+  annexSize: observable,
+  hasBikeRoom: observable,
+  hasTerrace: observable,
+  terraceSize: observable,
+  hasBalcony: observable,
+  balconySize: observable,
+  hasGarden: observable,
+  hasPool: observable,
+  hasElevator: observable,
+  hasDigicode: observable,
+  hasMurMitoyen: observable,
+  numberMurMitoyen: observable,
+  hasInternetFiber: observable,
+  exposition: observable,
+  viewType: observable,
+  soundLevel: observable,
+  constructionYearRange: observable,
+  renovationNeeded: observable,
+  dpe: observable,
+  leadType: observable,
+  sellingProject: observable,
+  buyingProject: observable,
+  leadTypeError: observable,
+  name: observable,
+  hasNameError: observable,
+  firstName: observable,
+  hasFirstNameError: observable,
+  email: observable,
+  emailErrorMessage: observable,
+  phone: observable,
+  phoneErrorMessage: observable,
+  cguConsent: observable,
+  policyConsent: observable,
+  hasConsentError: observable,
+  isEstimationLoading: observable,
+  chosenAddress: false,
+} as const satisfies OwnAnnotations<EstimationFormFields>;

@@ -2,6 +2,7 @@ import { getDebugName, isObservableProp, reaction } from 'mobx';
 
 import { TypeBien } from '@/shared/model/typeBien';
 
+import { actionNames } from '../../test/actionNames';
 import { expectConsole } from '../../test/console';
 
 import {
@@ -33,13 +34,21 @@ describe('a new estimation form store', () => {
     expect(store.isEditing).toBe(false);
   });
 
-  it('names its members after the store', () => {
+  it('names its members after the store, whichever of its classes declares them', () => {
     const store = newStore();
     expect(isObservableProp(store, 'phone')).toBe(true);
-    expect(getDebugName(store, 'isEstimationLoading')).toBe(
+    const members = ['typeBien', 'isEstimationLoading', 'balconySizeError', 'informationsValid'];
+    expect(members.map((member) => getDebugName(store, member))).toEqual([
+      '_EstimationFormStore.typeBien',
       '_EstimationFormStore.isEstimationLoading',
-    );
-    expect(getDebugName(store, 'informationsValid')).toBe('_EstimationFormStore.informationsValid');
+      '_EstimationFormStore.balconySizeError',
+      '_EstimationFormStore.informationsValid',
+    ]);
+    const written = () => (store.setTypeBien(TypeBien.Maison), store.setName('Martin'));
+    expect(actionNames(written)).toEqual([
+      '_EstimationFormStore.setTypeBien',
+      '_EstimationFormStore.setName',
+    ]);
   });
 });
 

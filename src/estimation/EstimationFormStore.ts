@@ -1,14 +1,18 @@
-import { action, computed } from 'mobx';
-import { makeObservable } from '@/shared/mobx/makeObservable';
+import { action, computed, observable } from 'mobx';
+import {
+  annotatedWith,
+  makeOwnObservable,
+  type OwnAnnotations,
+} from '@/shared/mobx/makeObservable';
 
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { applyPhoneErrorRule } from '@/shared/formatters/phone';
+import { applyPhoneErrorRule } from '@/shared/formatters/phoneValidity';
 
 import { EstimationService } from './EstimationService';
-import { observableFields, OBSERVABLE_FIELDS } from './EstimationFormFields';
+import { fieldAnnotations, formStoreName } from './EstimationFormFields';
 import type { EditedEstimation } from './EstimationFormState';
-import { EstimationPropertySteps, propertyStepAnnotations } from './EstimationPropertySteps';
+import { EstimationPropertySteps, stepAnnotations } from './EstimationPropertySteps';
 import type { EstimationResultSink } from './EstimationResultSink';
 import {
   BuyingProjectEnum,
@@ -16,7 +20,7 @@ import {
   LeadType,
   SellingProjectEnum,
 } from './estimationEnums';
-import { isValidEmail } from './isValidEmail';
+import { isValidEmail } from '@/shared/isValidEmail';
 import { submitEstimation } from './estimate';
 
 const emailMissing = 'Email obligatoire';
@@ -31,7 +35,7 @@ interface EstimationFormStoreOptions {
 /**
  * Everything typed in the seven steps of the estimation form, with the steps' errors: the fields
  * and the property's steps come from the classes it is made on, the contact steps (6 and 7) and the
- * submission are its own.
+ * submission are its own. Each class observes the members it declares.
  */
 export class _EstimationFormStore extends EstimationPropertySteps {
   readonly estimationService: EstimationService;
@@ -46,30 +50,10 @@ export class _EstimationFormStore extends EstimationPropertySteps {
     super(chosenAddress);
     this.edits = edits;
     this.estimationService = locator.get(EstimationService);
-    makeObservable<_EstimationFormStore, 'setIsEstimationLoading' | 'checkContactStep'>(
+    makeOwnObservable<_EstimationFormStore, EstimationPropertySteps, HiddenMembers>(
       this,
-      {
-        ...observableFields(),
-        ...propertyStepAnnotations,
-        informationsValid: computed,
-        setLeadType: action,
-        setSellingProject: action,
-        setBuyingProject: action,
-        generateErrorMessagesPart6: action,
-        setName: action,
-        setFirstName: action,
-        setEmail: action,
-        setPhone: action,
-        setPhoneErrorMessage: action,
-        setCguConsent: action,
-        setPolicyConsent: action,
-        generateLastNameErrorMessage: action,
-        generateFirstNameErrorMessage: action,
-        generateEmailErrorMessage: action,
-        checkContactStep: action,
-        setIsEstimationLoading: action,
-      },
-      { name: '_EstimationFormStore' },
+      storeAnnotations,
+      formStoreName,
     );
   }
 
@@ -193,24 +177,43 @@ export class _EstimationFormStore extends EstimationPropertySteps {
   }
 
   override toString(): string {
-    const fields = [...OBSERVABLE_FIELDS, ...COMPUTED_VALUES].map(
-      (key) => `${key}: ${show(this[key])}`,
-    );
+    const members = [
+      ...annotatedWith(fieldAnnotations, observable),
+      ...annotatedWith(stepAnnotations, computed),
+      ...annotatedWith(storeAnnotations, computed),
+    ];
+    const fields = members.map((key) => `${key}: ${show(this[key])}`);
     return `${fields.join(',\n')}\n    `;
   }
 }
 
-const COMPUTED_VALUES = [
-  'hasErrorFirstPart',
-  'firstStepFilled',
-  'caveSizeError',
-  'basementSizeError',
-  'atticSizeError',
-  'annexSizeError',
-  'terraceSizeError',
-  'balconySizeError',
-  'informationsValid',
-] as const satisfies readonly (keyof _EstimationFormStore)[];
+type HiddenMembers = 'setIsEstimationLoading' | 'checkContactStep';
+
+/** How the contact steps' and the submission's members are observed. */
+const storeAnnotations = {
+  informationsValid: computed,
+  setLeadType: action,
+  setSellingProject: action,
+  setBuyingProject: action,
+  generateErrorMessagesPart6: action,
+  setName: action,
+  setFirstName: action,
+  setEmail: action,
+  setPhone: action,
+  setPhoneErrorMessage: action,
+  setCguConsent: action,
+  setPolicyConsent: action,
+  generateLastNameErrorMessage: action,
+  generateFirstNameErrorMessage: action,
+  generateEmailErrorMessage: action,
+  checkContactStep: action,
+  setIsEstimationLoading: action,
+  // Set once, from the opening (`isEditing` reads one of them).
+  estimationService: false,
+  edits: false,
+  tabStore: false,
+  isEditing: false,
+} as const satisfies OwnAnnotations<_EstimationFormStore, EstimationPropertySteps, HiddenMembers>;
 
 function show(value: unknown): string {
   return value === undefined ? 'null' : String(value);

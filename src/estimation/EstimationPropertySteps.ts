@@ -1,8 +1,10 @@
 import { action, computed } from 'mobx';
+import { makeOwnObservable, type OwnAnnotations } from '@/shared/mobx/makeObservable';
 
+import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { TypeBien } from '@/shared/model/typeBien';
 
-import { EstimationFormFields } from './EstimationFormFields';
+import { EstimationFormFields, formStoreName } from './EstimationFormFields';
 import { ConstructionYearRange, DPE, Exposure, RenovationNeeded } from './estimationEnums';
 import { parseSizeText, readTypedDecimal } from './numberText';
 
@@ -47,6 +49,15 @@ const outOfSizeRange = (flag: boolean, size: number | undefined) =>
 export abstract class EstimationPropertySteps extends EstimationFormFields {
   /** The flat's floor as last chosen; `lotFloor` is it capped at the building, as shown and sent. */
   private chosenLotFloor: number | undefined = undefined;
+
+  constructor(chosenAddress: AddressSuggestion) {
+    super(chosenAddress);
+    makeOwnObservable<EstimationPropertySteps, EstimationFormFields, 'chosenLotFloor'>(
+      this,
+      stepAnnotations,
+      formStoreName,
+    );
+  }
 
   get hasErrorFirstPart(): boolean {
     return (
@@ -268,8 +279,11 @@ export abstract class EstimationPropertySteps extends EstimationFormFields {
   }
 }
 
-/** How the store made on these steps observes their members. */
-export const propertyStepAnnotations = {
+/**
+ * How the steps' members are observed; the computed values in the order the store's text form
+ * shows them.
+ */
+export const stepAnnotations = {
   hasErrorFirstPart: computed,
   firstStepFilled: computed,
   caveSizeError: computed,
@@ -314,4 +328,10 @@ export const propertyStepAnnotations = {
   setConstructionYearRange: action,
   setRenovationNeeded: action,
   setDPE: action,
-} as const;
+  // The floor chosen only decides the floor shown, which is observed.
+  chosenLotFloor: false,
+} as const satisfies OwnAnnotations<
+  EstimationPropertySteps,
+  EstimationFormFields,
+  'chosenLotFloor'
+>;

@@ -7,7 +7,7 @@ import {
 import { ServiceLocator } from '@/services/serviceLocator';
 import type { FetchFn } from '@/backoffice/client';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 

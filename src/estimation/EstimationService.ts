@@ -1,7 +1,7 @@
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import type { BackofficeClient, FetchFn } from '@/backoffice/client';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { lazyChunk, type LazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import type { EstimationFormAnswers } from './EstimationFormState';

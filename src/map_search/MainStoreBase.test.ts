@@ -4,11 +4,11 @@ import { MapStyleEntity } from '@/services/localStorage/records';
 import { ServiceLocator } from '@/services/serviceLocator';
 import { LatLng } from '@/shared/model/latLng';
 
-import { GeocodingService } from './geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
 import { MapStyle } from './maps/mapStyle';
-import { cameraSettleMs } from './maps/MapsStore';
-import { PositionService } from './position/PositionService';
+import { cameraSettleMs } from '@/map_core/maps/MapsStore';
+import { PositionService } from '@/services/position/PositionService';
 
 const stored = new LatLng(43.6, 1.44);
 const device = new LatLng(45.76, 4.83);

@@ -5,13 +5,17 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 
-import { GeocodingService } from './geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { MapStyle, mapStyleFromEntity, mapStyleToEntity, nextMapStyle } from './maps/mapStyle';
-import { _MapsStore, MapsStoreDefaultCentre, type MapsStoreOptions } from './maps/MapsStore';
+import {
+  _MapsStore,
+  MapsStoreDefaultCentre,
+  type MapsStoreOptions,
+} from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
-import { PositionService } from './position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 
-export { MapsStoreDefaultCentre } from './maps/MapsStore';
+export { MapsStoreDefaultCentre } from '@/map_core/maps/MapsStore';
 
 /**
  * The state the home map and its tabs share, created once by the root view: the map style, the camera

@@ -5,8 +5,8 @@ import { LatLng } from '@/shared/model/latLng';
 import { encodeUtf8 } from '@/shared/text/textCodec';
 
 import { expectPrototypeUntouched, hostileVariant, propertyRuns } from '../../test/hostileJson';
-import { GeocodingService } from './geocoding/GeocodingService';
-import { isSearchError, toJsonAnswer, type JsonObject } from './remote/searchError';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { isSearchError, toJsonAnswer, type JsonObject } from '@/services/remote/searchError';
 import { _Agent } from './search/agent';
 import { readAgentsAnswer } from './search/AgentsSearchClient';
 import { readTotal } from './search/PropertiesSearchClient';

@@ -9,12 +9,12 @@ import { LatLng } from '@/shared/model/latLng';
 
 import { expectConsole } from '../../test/console';
 
-import { GeocodingService } from './geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { MainStoreBase, MapsStoreDefaultCentre } from './MainStoreBase';
-import { PositionService, PositionServiceImpl } from './position/PositionService';
+import { PositionService, PositionServiceImpl } from '@/services/position/PositionService';
 import { HomeMapScreenState } from './screen/HomeMapScreenState';
 import type { MapTab } from './screen/tabs/HomeMapTab';
-import { createReferralTab } from './screen/tabs/ReferralTab';
+import { createReferralTab } from '@/app/tabs/ReferralTab';
 import { PlaceholderTabStore } from './screen/testing/PlaceholderTabStore';
 
 const device = new LatLng(45.764, 4.8357);

@@ -1,8 +1,8 @@
 import { environmentConfigFrom } from '@/services/environmentConfig';
 import { ServiceLocator, type ServiceType } from '@/services/serviceLocator';
 
-import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
-import { GeocodingService } from './geocoding/GeocodingService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { registerSearchServices } from './registerServices';
 import { AgentsSearchClient } from './search/AgentsSearchClient';
 import { PropertiesSearchClient } from './search/PropertiesSearchClient';

@@ -2,9 +2,9 @@ import type { EnvironmentConfig } from '@/services/environmentConfig';
 import type { ServiceLocator } from '@/services/serviceLocator';
 import { showStartupNotice, showToast } from '@/services/toast';
 
-import { AddressSuggestionService } from './geocoding/AddressSuggestionService';
-import { GeocodingService } from './geocoding/GeocodingService';
-import type { FetchFn } from './remote/fetchFn';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import type { FetchFn } from '@/services/remote/fetchFn';
 import { AgentsSearchClient } from './search/AgentsSearchClient';
 import { PropertiesSearchClient } from './search/PropertiesSearchClient';
 import {

@@ -3,10 +3,11 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
-import { isValidEmail } from '@/estimation/isValidEmail';
+import { isValidEmail } from '@/shared/isValidEmail';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
-import { applyPhoneErrorRule, PHONE_INITIAL_TEXT } from '@/shared/formatters/phone';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
+import { PHONE_INITIAL_TEXT } from '@/shared/formatters/phoneMask';
+import { applyPhoneErrorRule } from '@/shared/formatters/phoneValidity';
 
 import { postLead, type LeadPostOptions } from './BusinessProviderLead';
 import { FormSubmissionStatus, Gender, PropertyProviderType } from './referralEnums';

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/shared/debugPrint';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { defaultFetch, type FetchFn } from '@/map_search/remote/fetchFn';
+import { defaultFetch, type FetchFn } from '@/services/remote/fetchFn';
 
 import { Gender, PropertyProviderType } from './referralEnums';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import type { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';

@@ -1,5 +1,5 @@
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import type { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import type { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 
 import { _BusinessProviderFormStore } from './BusinessProviderFormStore';
 import { cityDisplayText, ReferralCityFieldState } from './ReferralCityFieldState';

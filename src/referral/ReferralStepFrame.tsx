@@ -7,6 +7,7 @@ import { keyboardDismissalOnTap } from '@/shared/keyboardDismissal';
 import { palette } from '@/shared/palette';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 
 interface ReferralStepFrameProps {
   readonly title: string;
@@ -41,6 +42,7 @@ export function ReferralStepFrame({
         keyboardShouldPersistTaps="handled"
       >
         <View>{children}</View>
+        <SnackbarRoom />
       </ScrollView>
       <TwoButtonActionBar
         onLayout={onBarLayout}

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import { serviceLocator } from '@/services/serviceLocator';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 
 import { BusinessProviderPropertyPart } from './BusinessProviderPropertyPart';
 import { BusinessProviderProviderPart } from './BusinessProviderProviderPart';

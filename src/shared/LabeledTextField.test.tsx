@@ -8,7 +8,8 @@ import {
   reportOrders,
   type PhoneTextInputOptions,
 } from '../../test/phoneTextInput';
-import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
+import { MaskedTextInputDriver } from './formatters/maskedTextInputDriver';
+import { FrenchMobileMaskFormatter } from './formatters/phoneMask';
 
 function renderField(keyboardType: FieldKeyboard, mask?: MaskedTextInputDriver) {
   render(

@@ -13,7 +13,7 @@ import { fonts } from '@/shared/theme/theme';
 
 import { changeCaret } from './changeCaret';
 import { FieldErrorIcon } from './FieldErrorIcon';
-import type { Selection, TextEditingValue } from './formatters/phone';
+import type { Selection, TextEditingValue } from './formatters/phoneMask';
 import { noBrowserFocusRing } from './noBrowserFocusRing';
 import { palette } from './palette';
 

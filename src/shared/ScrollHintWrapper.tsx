@@ -23,6 +23,8 @@ interface ScrollHintWrapperProps extends ScrollViewProps {
   readonly children: ReactNode;
   /** Reaches the scroll view, for a page that scrolls it itself. */
   readonly scrollRef?: RefObject<ScrollView | null>;
+  /** What covers the scroll view's bottom (a snackbar): the hint stands above it. */
+  readonly hintLift?: number;
 }
 
 /** A scroll view with a round button that scrolls to the end while the end is out of sight. */
@@ -32,6 +34,7 @@ export function ScrollHintWrapper({
   onLayout,
   onContentSizeChange,
   scrollRef,
+  hintLift = 0,
   ...scrollProps
 }: ScrollHintWrapperProps) {
   // Hidden until the sizes tell that something scrolls: a page that fits never shows it.
@@ -83,7 +86,7 @@ export function ScrollHintWrapper({
             accessibilityRole="button"
             accessibilityLabel="Aller en bas de la page"
             onPress={() => scrollView.current?.scrollToEnd({ animated: true })}
-            style={styles.hint}
+            style={[styles.hint, { bottom: hintBottom + hintLift }]}
           >
             <MaterialIcons name="arrow-downward" size={24} color={palette.white} />
           </Pressable>
@@ -93,11 +96,12 @@ export function ScrollHintWrapper({
   );
 }
 
+const hintBottom = 12;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   hint: {
     position: 'absolute',
-    bottom: 12,
     alignSelf: 'center',
     backgroundColor: palette.muted,
     borderRadius: 28,

@@ -1,6 +1,6 @@
 import type { TextInputChangeEvent } from 'react-native';
 
-import type { Selection } from './formatters/phone';
+import type { Selection } from './formatters/phoneMask';
 
 /** Where an edit left the caret: React Native's change event carries it on both systems. */
 export function changeCaret(event: TextInputChangeEvent): Selection | undefined {

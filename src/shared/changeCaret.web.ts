@@ -1,6 +1,6 @@
 import type { TextInputChangeEvent } from 'react-native';
 
-import type { Selection } from './formatters/phone';
+import type { Selection } from './formatters/phoneMask';
 
 /** Where an edit left the caret: the browser's field holds it while it reports the edit. */
 export function changeCaret(event: TextInputChangeEvent): Selection | undefined {

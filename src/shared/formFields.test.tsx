@@ -14,7 +14,8 @@ import { IntSelector, intSelectorDisplay, parseTypedInteger } from './IntSelecto
 import { LabeledTextField } from './LabeledTextField';
 import { showsScrollHint } from './ScrollHintWrapper';
 import { isDebouncePending } from './debounceTimers';
-import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from './formatters/phone';
+import { MaskedTextInputDriver } from './formatters/maskedTextInputDriver';
+import { FrenchMobileMaskFormatter } from './formatters/phoneMask';
 
 /** The contrast of two "#RRGGBB" colours, from 1 (the same) to 21 (black on white). */
 function contrastRatio(a: string, b: string): number {

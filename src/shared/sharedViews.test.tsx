@@ -12,9 +12,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { ServiceLocator } from '@/services/serviceLocator';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
 import { MainStoreBase } from '@/map_search/MainStoreBase';
-import { PositionService } from '@/map_search/position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 
 import { TypeBien } from '@/shared/model/typeBien';
 import { urlLauncherFake } from '@/platform/urlLauncher/fake';

@@ -4,9 +4,9 @@
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { nearbyAddresses } from '@/estimation/tab/nearbyAddresses';
 import type { MainStoreBase } from '@/map_search/MainStoreBase';
-import { PositionService } from '@/map_search/position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import type { MapTab } from '@/map_search/screen/tabs/HomeMapTab';
-import { createEstimationTab } from '@/map_search/screen/tabs/EstimationTab';
+import { createEstimationTab } from '@/app/tabs/EstimationTab';
 import type { AddressSuggestionSource } from '@/shared/AddressAutocompleteField';
 
 import { serviceLocator } from '@/services/serviceLocator';

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
-import { PropertyTypeToggle } from '@/map_search/filters/PropertyTypeToggle';
+import { PropertyTypeToggle } from '@/shared/PropertyTypeToggle';
 import { TypeBien } from '@/shared/model/typeBien';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
@@ -68,6 +69,7 @@ export const EstimationStep1 = observer(function EstimationStep1({
           {store.typeBien === TypeBien.Maison && <HouseFields store={store} />}
           {store.typeBien === TypeBien.Appartement && <FlatFields store={store} />}
         </View>
+        <SnackbarRoom />
       </ScrollView>
     </EstimationStepFrame>
   );

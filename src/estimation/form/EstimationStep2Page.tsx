@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
@@ -63,6 +64,7 @@ export const EstimationStep2 = observer(function EstimationStep2({
             />
           </View>
         ))}
+        <SnackbarRoom />
       </ScrollView>
     </EstimationStepFrame>
   );

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
+import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { colors, fonts } from '@/shared/theme/theme';
@@ -44,6 +46,7 @@ export const EstimationStep3 = observer(function EstimationStep3({
   formId,
   navigation,
 }: EstimationStepProps) {
+  const snackbar = useSnackbarCover();
   const shown = (only: Only) =>
     only === undefined ||
     (only === 'house'
@@ -90,7 +93,7 @@ export const EstimationStep3 = observer(function EstimationStep3({
         },
       }}
     >
-      <ScrollHintWrapper keyboardShouldPersistTaps="handled">
+      <ScrollHintWrapper keyboardShouldPersistTaps="handled" hintLift={snackbar}>
         <View style={styles.intro}>
           <FormIntroBox>
             <Text style={stepStyles.introText}>
@@ -157,6 +160,7 @@ export const EstimationStep3 = observer(function EstimationStep3({
         )}
         {row('Fibre internet', store.hasInternetFiber, (v) => store.setHasInternetFiber(v))}
         <View style={styles.end} />
+        <SnackbarRoom />
       </ScrollHintWrapper>
     </EstimationStepFrame>
   );

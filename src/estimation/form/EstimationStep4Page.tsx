@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
@@ -63,6 +64,7 @@ const EstimationStep4 = observer(function EstimationStep4({
           value={store.soundLevel}
           onSelected={(value) => runInAction(() => (store.soundLevel = value))}
         />
+        <SnackbarRoom />
       </ScrollView>
     </EstimationStepFrame>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { FormFieldLabel } from '@/shared/FormFieldLabel';
@@ -62,6 +63,7 @@ const EstimationStep5 = observer(function EstimationStep5({
           />
           <DpeSelector value={store.dpe} onChanged={(value) => store.setDPE(value)} />
         </View>
+        <SnackbarRoom />
       </ScrollView>
     </EstimationStepFrame>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
 import { FormIntroBox } from '@/shared/FormIntroBox';
@@ -84,6 +85,7 @@ export const EstimationStep6 = observer(function EstimationStep6({
             onSelected={(value) => store.setBuyingProject(value)}
           />
         )}
+        <SnackbarRoom />
       </ScrollView>
     </EstimationStepFrame>
   );

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
-import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
 import { EnvironmentConfigHolder } from '@/services/environmentConfig';
 import type { ScreenProps } from '@/services/navigation';
 import { useFormStep } from '@/shared/formRegistry';
@@ -14,10 +14,11 @@ import { serviceLocator } from '@/services/serviceLocator';
 import { showToast } from '@/services/toast';
 import { fonts } from '@/shared/theme/theme';
 import { FormIntroBox } from '@/shared/FormIntroBox';
-import { FrenchMobileMaskFormatter, MaskedTextInputDriver } from '@/shared/formatters/phone';
+import { MaskedTextInputDriver } from '@/shared/formatters/maskedTextInputDriver';
+import { FrenchMobileMaskFormatter } from '@/shared/formatters/phoneMask';
 import { LabeledTextField } from '@/shared/LabeledTextField';
 import { PRIVACY_POLICY_PATH, TERMS_PATH, webSitePage } from '@/shared/webSitePages';
-import { LinkedAcceptanceRow } from '@/information/legalese/LinkedAcceptanceRow';
+import { LinkedAcceptanceRow } from '@/shared/LinkedAcceptanceRow';
 import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { palette } from '@/shared/palette';
 import { PrimaryActionButton } from '@/shared/PrimaryActionButton';
@@ -82,7 +83,6 @@ export const EstimationStep7 = observer(function EstimationStep7({
   webSiteUrl,
 }: EstimationStep7Props) {
   const [isConnected, setIsConnected] = useState(() => isConnectedNow(connectivity));
-  const snackbar = useSnackbarCover();
   // Reopened, or editing a stored estimation, the field starts with a number: so does the mask.
   const [phoneMask] = useState(
     () => new MaskedTextInputDriver(new FrenchMobileMaskFormatter(store.phone)),
@@ -121,8 +121,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
       <LoadingOverlay loading={store.isEstimationLoading === EstimationLoadingState.loading}>
         <ScrollView
           style={styles.texts}
-          // A snackbar over the texts' end leaves it room to be scrolled above it.
-          contentContainerStyle={[stepStyles.content, { paddingBottom: contentEnd + snackbar }]}
+          contentContainerStyle={stepStyles.content}
           keyboardShouldPersistTaps="handled"
         >
           <FormIntroBox>
@@ -208,6 +207,7 @@ export const EstimationStep7 = observer(function EstimationStep7({
             />
           </View>
           {store.hasConsentError && <Text style={styles.error}>{consentErrorText}</Text>}
+          <SnackbarRoom />
         </ScrollView>
         <SendBar>
           {!isConnected && <Text style={[styles.error, styles.offline]}>{offlineText}</Text>}
@@ -261,8 +261,6 @@ function SendBar({ children }: { readonly children: ReactNode }) {
 
 const explanationColour = '#3C4650';
 const sendBarInset = 16;
-/** The texts' own padding at their end. */
-const contentEnd = 16;
 
 const styles = StyleSheet.create({
   explanation: {

@@ -12,7 +12,7 @@ import { LoadingOverlay } from '@/shared/LoadingOverlay';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { addressText } from '@/shared/text/addressText';
 
-import type { SheetRoom } from '@/map_search/screen/sheetRoom';
+import type { SheetRoom } from '@/map_core/sheetRoom';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';

@@ -1,23 +1,26 @@
 import {
   action,
   compareStructural,
+  computed,
   observable,
+  observableRef,
   type IObservableValue,
   type ObservableMap,
 } from 'mobx';
+import { makeOwnObservable } from '@/shared/mobx/makeObservable';
 
 import { debugPrint } from '@/shared/debugPrint';
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { showToast, type ToastOptions } from '@/services/toast';
-import { AnalyticsTracker } from '@/map_search/analytics/AnalyticsTracker';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import type { _MapsStore } from '@/map_search/maps/MapsStore';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
-import { PositionService } from '@/map_search/position/PositionService';
-import { DeviceLocating, positionForCamera } from '@/map_search/tabs/locateDevice';
-import { mapTabBodies } from '@/map_search/tabs/MapTabStore';
-import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import { PositionService } from '@/services/position/PositionService';
+import { DeviceLocating, positionForCamera } from '@/map_core/tabs/locateDevice';
+import { mapTabBodies } from '@/map_core/tabs/MapTabStore';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 import type { MapMarker, ScreenPoint } from '@/platform/mapView/types';
 
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
@@ -38,13 +41,15 @@ export interface EstimationTabStoreOptions {
   readonly log?: (message: string) => void;
 }
 
+/** The name of the estimations tab store, which every member of it carries. */
+export const tabStoreName = '_EstimationTabStore';
+
 /** The MobX name of a member of the estimations tab store. */
-export const memberName = (member: string) => `_EstimationTabStore.${member}`;
+export const memberName = (member: string) => `${tabStoreName}.${member}`;
 
 /**
  * The estimations tab's map: its flags, the stored estimations as one map entry and marker per
- * position, the selected one and the one shown, and the camera. The store made on it observes
- * these members.
+ * position, the selected one and the one shown, and the camera.
  */
 export abstract class EstimationTabMarkers {
   isBottomSheetActive = true;
@@ -82,9 +87,7 @@ export abstract class EstimationTabMarkers {
   );
   private markerGeneration = 0;
   /** Each visit of the tab, from `init` to `leaveTab`, and the actions that run in it. */
-  readonly visits: TabVisits<this> = new TabVisits(this, '_EstimationTabStore', (line) =>
-    this.log(line),
-  );
+  readonly visits: TabVisits<this> = new TabVisits(this, tabStoreName, (line) => this.log(line));
 
   constructor(
     readonly mapsStore: _MapsStore,
@@ -93,7 +96,7 @@ export abstract class EstimationTabMarkers {
     this.locator = options.locator ?? serviceLocator;
     this.toast = options.showToast ?? showToast;
     this.log = options.log ?? debugPrint;
-    this.locating = new DeviceLocating('_EstimationTabStore', {
+    this.locating = new DeviceLocating(tabStoreName, {
       maps: mapsStore,
       locator: this.locator,
       toast: (message) => this.toast(message, errorToast),
@@ -101,6 +104,47 @@ export abstract class EstimationTabMarkers {
     this.geocodingService = this.locator.get(GeocodingService);
     this.localStorageService = this.locator.get(LocalStorageService);
     this.estimationService = this.locator.get(EstimationService);
+    makeOwnObservable<
+      EstimationTabMarkers,
+      unknown,
+      'locator' | 'locating' | 'result' | 'markerGeneration'
+    >(
+      this,
+      {
+        isBottomSheetActive: observable,
+        displayListView: observable,
+        shouldAdaptBounds: observable,
+        markers: observableRef,
+        isSearchingNewAddress: observable,
+        storedEstimationCount: observable,
+        markerLocationsList: computed,
+        isEstimationSearchFullPage: computed,
+        addMarkers: action,
+        setIsBottomSheetActive: action,
+        setShouldAdaptBounds: action,
+        // Observable of their own: the entries' map, the shown estimation's box and the locating.
+        propertiesByLocation: false,
+        result: false,
+        estimationResult: false,
+        locating: false,
+        isLocatingDevice: false,
+        // The flows' own flags (the fresh result's changes along with what its sheet observes).
+        isFreshResult: false,
+        isSelectingMarker: false,
+        pendingBoundsFit: false,
+        markerGeneration: false,
+        // Set once.
+        showLoadingIndicator: false,
+        cameraOffset: false,
+        geocodingService: false,
+        localStorageService: false,
+        estimationService: false,
+        locator: false,
+        visits: false,
+        mapsStore: false,
+      },
+      tabStoreName,
+    );
   }
 
   get estimationResult(): EstimationRecord | undefined {

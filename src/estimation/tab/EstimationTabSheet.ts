@@ -1,14 +1,15 @@
-import { observable, type IObservableValue, type ObservableMap } from 'mobx';
+import { action, computed, observable, type IObservableValue, type ObservableMap } from 'mobx';
+import { makeOwnObservable } from '@/shared/mobx/makeObservable';
 
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { LatLng } from '@/shared/model/latLng';
-import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import { wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 import type { _EstimationFormStore } from '../EstimationFormStore';
 import type { EstimationRecord } from '@/services/localStorage/EstimationRecord';
 import { EstimationLoadingState } from '../estimationEnums';
 import { formStoreFromEstimation } from '../mapping/formStoreFromEstimation';
-import { EstimationTabMarkers, errorToast, memberName } from './EstimationTabMarkers';
+import { EstimationTabMarkers, errorToast, memberName, tabStoreName } from './EstimationTabMarkers';
 import { EstimationMapEntry, positionKey } from './estimationMarker';
 import { deleteRecord, keepEstimation, refreshRecord, sendOpinion } from './storedEstimations';
 
@@ -49,6 +50,36 @@ export abstract class EstimationTabSheet extends EstimationTabMarkers {
     undefined,
     { deep: false, name: memberName('sentMeanwhile') },
   );
+
+  constructor(...made: ConstructorParameters<typeof EstimationTabMarkers>) {
+    super(...made);
+    makeOwnObservable<
+      EstimationTabSheet,
+      EstimationTabMarkers,
+      'awaited' | 'opinionRound' | 'sentMeanwhile' | 'keptTold'
+    >(
+      this,
+      {
+        isEstimationLoading: observable,
+        selectedEstimationThought: observable,
+        isShownEstimationLoading: computed,
+        hasEstimationSentMeanwhile: computed,
+        setNPSThoughtText: action,
+        setNPSThoughtPrice: action,
+        setSelectedEstimationThought: action,
+        // The opinion's texts: each field shows what the user types, from the text it opens with.
+        npsThoughtPrice: false,
+        npsThoughtText: false,
+        // Observable of their own: the estimations awaited and the one sent meanwhile.
+        awaited: false,
+        sentMeanwhile: false,
+        // The store's own bookkeeping.
+        opinionRound: false,
+        keptTold: false,
+      },
+      tabStoreName,
+    );
+  }
 
   /**
    * The answer about the estimation shown is awaited: its sheet waits under the loading layer. Only

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { waitFor } from '@testing-library/react-native';
-import { reaction } from 'mobx';
+import { getDebugName, reaction } from 'mobx';
 
 import {
   BuildEnvironmentConfigHolder,
@@ -14,17 +14,18 @@ import {
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
 import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { PositionService } from '@/map_search/position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { createNodeFileStore } from '@/platform/fileStore/fake';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { createBackofficeStandin, type BackofficeStandin } from '../../../standins/backoffice';
 import { makeLocalCredentials } from '../../../standins/credentials';
 import { startStandin, type RunningStandin } from '../../../standins/harness';
+import { actionNames } from '../../../test/actionNames';
 import { parisAddress, sellerHouseForm } from '../../../test/factories/estimationInputs';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
 import { nodeFetch } from '../../../test/nodeFetch';
@@ -131,6 +132,35 @@ const until = (condition: () => Promise<boolean>) =>
   waitFor(async () => {
     if (!(await condition())) throw new Error('not yet');
   });
+
+describe('the store', () => {
+  it('names its members after the store, whichever of its classes declares them', async () => {
+    const { store } = await setUp();
+    const members = [
+      'isBottomSheetActive',
+      'markerLocationsList',
+      'isEstimationLoading',
+      'hasEstimationSentMeanwhile',
+    ];
+    expect(members.map((member) => getDebugName(store, member))).toEqual([
+      '_EstimationTabStore.isBottomSheetActive',
+      '_EstimationTabStore.markerLocationsList',
+      '_EstimationTabStore.isEstimationLoading',
+      '_EstimationTabStore.hasEstimationSentMeanwhile',
+    ]);
+    const written = () => {
+      store.setIsBottomSheetActive(false);
+      store.setNPSThoughtText('Un peu haut');
+      store.toggleListView();
+    };
+    expect(actionNames(written)).toEqual([
+      '_EstimationTabStore.setIsBottomSheetActive',
+      '_EstimationTabStore.setNPSThoughtText',
+      '_EstimationTabStore.toggleListView',
+      '_EstimationTabStore.setDisplayListView',
+    ]);
+  });
+});
 
 describe('reload', () => {
   it('keeps one entry per position, the one read later, in the box order', async () => {

@@ -1,20 +1,13 @@
-import {
-  action,
-  computed,
-  observable,
-  observableRef,
-  reaction,
-  type IReactionDisposer,
-} from 'mobx';
-import { makeObservable } from '@/shared/mobx/makeObservable';
+import { action, reaction, type IReactionDisposer } from 'mobx';
+import { makeOwnObservable } from '@/shared/mobx/makeObservable';
 
-import type { _MapsStore } from '@/map_search/maps/MapsStore';
-import { mapTabBodies, type MapTabStore } from '@/map_search/tabs/MapTabStore';
-import { wait, type Action, type Steps, type Visit } from '@/map_search/tabs/tabVisits';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
+import { mapTabBodies, type MapTabStore } from '@/map_core/tabs/MapTabStore';
+import { wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 import type { EstimationStartStore } from '../address/EstimationStartStore';
 import type { EstimationOpinion } from '../EstimationResultSink';
-import { memberName, type EstimationTabStoreOptions } from './EstimationTabMarkers';
+import { memberName, tabStoreName, type EstimationTabStoreOptions } from './EstimationTabMarkers';
 import { EstimationTabSheet } from './EstimationTabSheet';
 
 export { readFailedMessage, refreshFailedMessage } from './storedEstimations';
@@ -24,8 +17,8 @@ export { deleteFailedMessage, opinionFailedMessage, saveFailedMessage } from './
 /**
  * The estimations tab: the stored estimations as one map entry and marker per position, the one
  * shown in the result sheet, the switch between map and list, and the opinion being typed. The
- * map and the sheet come from the classes it is made on; the tab's visits, its panels and its
- * observability are its own.
+ * map and the sheet come from the classes it is made on; the tab's visits and its panels are its
+ * own. Each class observes the members it declares.
  */
 export class _EstimationTabStore
   extends EstimationTabSheet
@@ -35,33 +28,16 @@ export class _EstimationTabStore
 
   constructor(mapsStore: _MapsStore, options: EstimationTabStoreOptions = {}) {
     super(mapsStore, options);
-    makeObservable(
+    makeOwnObservable<_EstimationTabStore, EstimationTabSheet>(
       this,
       {
-        isBottomSheetActive: observable,
-        displayListView: observable,
-        shouldAdaptBounds: observable,
-        markers: observableRef,
-        isSearchingNewAddress: observable,
-        isEstimationLoading: observable,
-        selectedEstimationThought: observable,
-        storedEstimationCount: observable,
-        markerLocationsList: computed,
-        isEstimationSearchFullPage: computed,
-        isShownEstimationLoading: computed,
-        hasEstimationSentMeanwhile: computed,
-        addMarkers: action,
         setDisplayListView: action,
         toggleListView: action,
         toggleSearchPanel: action,
         onBottomSheetTextFieldTapped: action,
-        setNPSThoughtText: action,
-        setNPSThoughtPrice: action,
-        setSelectedEstimationThought: action,
-        setIsBottomSheetActive: action,
-        setShouldAdaptBounds: action,
+        panelReactionDisposer: false,
       },
-      { name: '_EstimationTabStore' },
+      tabStoreName,
     );
   }
 

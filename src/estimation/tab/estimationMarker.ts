@@ -1,7 +1,7 @@
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { PropertyMarkerKey, PropertyMarkerType } from '@/map_search/properties/markerIconCache';
-import { propertyMarkerIcon } from '@/map_search/properties/propertyMarkerIcon';
+import { PropertyMarkerKey, PropertyMarkerType } from '@/map_core/markers/markerIconCache';
+import { propertyMarkerIcon } from '@/map_core/markers/propertyMarkerIcon';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 import { addressText } from '@/shared/text/addressText';
 

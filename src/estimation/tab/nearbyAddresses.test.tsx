@@ -4,8 +4,8 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import { NearbyAddressList } from '@/estimation/address/NearbyAddressList';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
-import { PositionServiceImpl } from '@/map_search/position/PositionService';
+import { MapsStoreDefaultCentre } from '@/map_core/maps/MapsStore';
+import { PositionServiceImpl } from '@/services/position/PositionService';
 import { devicePosition, devicePositionFake } from '@/platform/devicePosition/fake';
 import type { DeviceCoordinates } from '@/platform/devicePosition/types';
 

@@ -1,8 +1,8 @@
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import type { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { MapsStoreDefaultCentre } from '@/map_search/maps/MapsStore';
+import type { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { MapsStoreDefaultCentre } from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
-import type { PositionService } from '@/map_search/position/PositionService';
+import type { PositionService } from '@/services/position/PositionService';
 
 /**
  * How long the lookup waits for the device position, as long as the start-up does: a browser can

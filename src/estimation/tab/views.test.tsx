@@ -7,8 +7,8 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { showToast } from '@/services/toast';
 import { ServiceLocator } from '@/services/serviceLocator';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
-import { GeocodingService } from '@/map_search/geocoding/GeocodingService';
-import { _MapsStore } from '@/map_search/maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { EstimationService } from '@/estimation/EstimationService';
 
 import {

@@ -7,10 +7,10 @@ import { ServiceLocator } from '@/services/serviceLocator';
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
-import { PositionService } from '../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';

@@ -17,20 +17,20 @@ import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import type { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
 import type { _Agent } from '../search/agent';
 import { AgentsSearchClient } from '../search/AgentsSearchClient';
 import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '@/map_core/tabs/MapTabStore';
 import { RegionSearch } from '../tabs/regionSearch';
-import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 import { AgentMarkerIcons, AgentMarkerKey, agentMarkerIconCache } from './agentMarkerIcon';
 import { reviewTermsUrl } from './reviewService';
 import { PositionSpreader } from './spreadPositions';
 
-export { positionFailedMessage } from '../tabs/locateDevice';
+export { positionFailedMessage } from '@/map_core/tabs/locateDevice';
 export {
   loadFailedMessage,
   noResultMessage,

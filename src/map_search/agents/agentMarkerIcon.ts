@@ -3,7 +3,7 @@ import { PixelRatio } from 'react-native';
 import type { MarkerIcon } from '@/platform/mapView/types';
 import { initialsOf } from '@/shared/initials';
 
-import { defaultFetch, type FetchFn } from '../remote/fetchFn';
+import { defaultFetch, type FetchFn } from '@/services/remote/fetchFn';
 import type { _Agent } from '../search/agent';
 
 /** A marker is 40 logical pixels wide. */

@@ -11,13 +11,15 @@ import { SquareBackButton } from '@/shared/SquareBackButton';
 import { SquareCloseButton } from '@/shared/SquareCloseButton';
 import { TwoButtonActionBar } from '@/shared/TwoButtonActionBar';
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
+import { SnackbarRoom } from '@/services/connectivity/SnackbarRoom';
+import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
 
-import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { firstYearOfSales } from '../search/soldPropertiesQuery';
 import { deviceCurrentYear, type _FiltersParams } from './FiltersParams';
 import type { _FiltresStore } from './FiltresStore';
 import { MinMaxSection } from './MinMaxSection';
-import { PropertyTypeToggle } from './PropertyTypeToggle';
+import { PropertyTypeToggle } from '@/shared/PropertyTypeToggle';
 import { RoomsSection } from './RoomsSection';
 import { YearRangeSection } from './YearRangeSection';
 
@@ -62,6 +64,7 @@ export const FiltersPage = observer(function FiltersPage({
   route,
 }: ScreenProps<'filters'>) {
   const onBarLayout = useSnackbarBottomBar();
+  const snackbar = useSnackbarCover();
   const store: _FiltresStore = route.params.store;
   const local = store.localParams;
   const scroll = useRef<ScrollView>(null);
@@ -112,6 +115,7 @@ export const FiltersPage = observer(function FiltersPage({
       </View>
       <ScrollHintWrapper
         scrollRef={scroll}
+        hintLift={snackbar}
         testID="filters-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -165,6 +169,7 @@ export const FiltersPage = observer(function FiltersPage({
           resets={resets}
         />
         <RoomsSection rooms={local.rooms} onChange={(rooms) => local.updateRooms(rooms)} />
+        <SnackbarRoom />
       </ScrollHintWrapper>
       <TwoButtonActionBar
         onLayout={onBarLayout}

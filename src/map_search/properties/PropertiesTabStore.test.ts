@@ -5,11 +5,11 @@ import { FakeMapController, mapViewFake } from '@/platform/mapView/fake';
 import type { MapBounds } from '@/platform/mapView/types';
 
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { PositionService } from '../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { SoldProperty } from '../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
 import { _ConnectionState, ConnectivityWatcher } from '@/services/connectivity/ConnectivityWatcher';
@@ -19,7 +19,7 @@ import {
   noResultMessage,
   weakConnectionMessage,
 } from './PropertiesTabStore';
-import { clearPropertyMarkerIconCache } from './propertyMarkerIcon';
+import { clearPropertyMarkerIconCache } from '@/map_core/markers/propertyMarkerIcon';
 import type { SoldGroupMarker } from './soldGroupMarker';
 
 const region: MapBounds = {

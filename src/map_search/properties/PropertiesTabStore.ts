@@ -15,18 +15,21 @@ import { serviceLocator, type ServiceLocator } from '@/services/serviceLocator';
 import { showToast, type ToastOptions } from '@/services/toast';
 import type { MapMarker } from '@/platform/mapView/types';
 
-import { AnalyticsTracker } from '../analytics/AnalyticsTracker';
+import { AnalyticsTracker } from '@/services/analytics/AnalyticsTracker';
 import { _FiltresStore } from '../filters/FiltresStore';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import type { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
 import { noDataNoticeFor, SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { mapTabBodies, type MapTabStore } from '../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '@/map_core/tabs/MapTabStore';
 import { RegionSearch } from '../tabs/regionSearch';
-import { TabVisits, wait, type Action, type Steps, type Visit } from '../tabs/tabVisits';
-import { preparePropertyMarkerImages, propertyMarkerIcon } from './propertyMarkerIcon';
+import { TabVisits, wait, type Action, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
+import {
+  preparePropertyMarkerImages,
+  propertyMarkerIcon,
+} from '@/map_core/markers/propertyMarkerIcon';
 import { buildGroupMarkers, searchedAddressMarker } from './soldGroupMarker';
 import { groupSales, positionKey, type SoldPropertyGroup } from './SoldPropertyGroup';
 

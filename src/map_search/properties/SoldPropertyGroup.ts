@@ -1,7 +1,7 @@
 import type { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import type { SoldProperty } from '../search/soldProperty';
-import { PropertyMarkerType } from './markerIconCache';
+import { PropertyMarkerType } from '@/map_core/markers/markerIconCache';
 
 /** The map key of a position: two positions are the same key when both numbers are equal. */
 export function positionKey(position: { latitude: number; longitude: number }): string {

@@ -2,7 +2,7 @@ import type { MapMarker, MarkerIcon } from '@/platform/mapView/types';
 
 import type { LatLng } from '@/shared/model/latLng';
 import type { SoldProperty } from '../search/soldProperty';
-import { PropertyMarkerKey } from './markerIconCache';
+import { PropertyMarkerKey } from '@/map_core/markers/markerIconCache';
 import { groupKind, type SoldPropertyGroup } from './SoldPropertyGroup';
 
 /** A map marker for one position's sales, which it carries in the group's order. */

@@ -7,13 +7,13 @@ import type { MapMarker, MapPosition, MapViewProps } from '@/platform/mapView/ty
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { HomeMapLayout, mapAreaSize, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
 import { tabBarHeight } from './HomeTabBar';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
-import { createReferralTab } from './tabs/ReferralTab';
+import { createReferralTab } from '@/app/tabs/ReferralTab';
 import type { MapTab } from './tabs/HomeMapTab';
 import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
 import { stillMaps } from './testing/stillMaps';

@@ -16,7 +16,8 @@ import type { HomeMapScreenState } from './HomeMapScreenState';
 import { HomeTabBar, tabBarHeight } from './HomeTabBar';
 import { MapControlsBar, mapControlsHeight } from './MapControlsBar';
 import { MapProgressBar } from './MapProgressBar';
-import { controlsBottom, keyboardCover, sheetMaxHeight, type SheetRoom } from './sheetRoom';
+import type { SheetRoom } from '@/map_core/sheetRoom';
+import { controlsBottom, keyboardCover, sheetMaxHeight } from './sheetRoom';
 import { titleBarHeight } from './TabTitleBar';
 import type { MapTab, TabViewProps } from './tabs/HomeMapTab';
 

@@ -1,4 +1,4 @@
-import { markerSize } from '@/map_search/properties/markerIconCache';
+import { markerSize } from '@/map_core/markers/markerIconCache';
 import { latitudeAt, mercatorY } from '@/platform/mapView/projection';
 import type { MapBounds, MapMarker } from '@/platform/mapView/types';
 import { LatLng, type Position } from '@/shared/model/latLng';

@@ -1,8 +1,8 @@
 import type { EnvironmentConfig } from '@/services/environmentConfig';
 
-import { real, type QueryObject } from '../remote/compactJson';
-import { errorText, isJsonMap } from '../remote/jsonRead';
-import { shapeError, type JsonObject } from '../remote/searchError';
+import { real, type QueryObject } from '@/services/remote/compactJson';
+import { errorText, isJsonMap } from '@/services/remote/jsonRead';
+import { shapeError, type JsonObject } from '@/services/remote/searchError';
 import { _Agent } from './agent';
 import { isExcludedAgent, readAgent, staffAccountLine } from './agentHit';
 import { logFrom, transportFrom, type SearchClientOptions } from './searchClientOptions';

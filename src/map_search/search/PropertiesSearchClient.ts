@@ -1,8 +1,8 @@
 import type { EnvironmentConfig } from '@/services/environmentConfig';
 
-import type { QueryObject } from '../remote/compactJson';
-import { isJsonMap } from '../remote/jsonRead';
-import { shapeError, type JsonObject } from '../remote/searchError';
+import type { QueryObject } from '@/services/remote/compactJson';
+import { isJsonMap } from '@/services/remote/jsonRead';
+import { shapeError, type JsonObject } from '@/services/remote/searchError';
 import { businessUnitText, type BusinessUnit } from './agent';
 import { transportFrom, type SearchClientOptions } from './searchClientOptions';
 import {

@@ -1,8 +1,8 @@
 import type { EnvironmentConfig } from '@/services/environmentConfig';
 
 import type { Position } from '@/shared/model/latLng';
-import { errorText, isJsonMap } from '../remote/jsonRead';
-import { shapeError, type JsonObject } from '../remote/searchError';
+import { errorText, isJsonMap } from '@/services/remote/jsonRead';
+import { shapeError, type JsonObject } from '@/services/remote/searchError';
 import { logFrom, transportFrom, type SearchClientOptions } from './searchClientOptions';
 import {
   postSignedSearch,

@@ -9,7 +9,7 @@ import {
   requireMap,
   requireNumber,
   requireText,
-} from '../remote/jsonRead';
+} from '@/services/remote/jsonRead';
 import { _Agent, businessUnitText, parseBusinessUnit } from './agent';
 
 /** Source ids of each network's staff accounts, which are never shown as agents. */

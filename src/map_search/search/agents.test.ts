@@ -15,7 +15,7 @@ import {
   buildSoldCountQuery,
   PropertiesSearchClient,
 } from './PropertiesSearchClient';
-import { encodeCompactJson } from '../remote/compactJson';
+import { encodeCompactJson } from '@/services/remote/compactJson';
 
 const agentSource = (overrides: Record<string, unknown> = {}) => ({
   source: { id: 4242, name: 'ostrane' },

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/shared/debugPrint';
 
-import { defaultFetch, type FetchFn } from '../remote/fetchFn';
+import { defaultFetch, type FetchFn } from '@/services/remote/fetchFn';
 import type { SearchTransport } from './signedSearch';
 
 export interface SearchClientOptions {

@@ -6,7 +6,7 @@ import { LatLng } from '@/shared/model/latLng';
 
 import type { SearchFault } from '../../../standins/search';
 import { _FiltersParams } from '../filters/FiltersParams';
-import { SearchError } from '../remote/searchError';
+import { SearchError } from '@/services/remote/searchError';
 import { BusinessUnit } from './agent';
 import { AgentsSearchClient } from './AgentsSearchClient';
 import { PropertiesSearchClient } from './PropertiesSearchClient';

@@ -2,9 +2,13 @@ import type { EnvironmentConfig } from '@/services/environmentConfig';
 
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { encodeUtf8 } from '@/shared/text/textCodec';
-import { encodeCompactJson, type QueryObject, type QueryValue } from '../remote/compactJson';
-import type { FetchFn } from '../remote/fetchFn';
-import { collectAnswer, toJsonAnswer, type JsonObject } from '../remote/searchError';
+import {
+  encodeCompactJson,
+  type QueryObject,
+  type QueryValue,
+} from '@/services/remote/compactJson';
+import type { FetchFn } from '@/services/remote/fetchFn';
+import { collectAnswer, toJsonAnswer, type JsonObject } from '@/services/remote/searchError';
 
 export interface SigningSettings {
   readonly region: string;

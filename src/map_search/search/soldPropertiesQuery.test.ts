@@ -1,7 +1,7 @@
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 
-import { encodeCompactJson } from '../remote/compactJson';
+import { encodeCompactJson } from '@/services/remote/compactJson';
 import { buildSoldPropertiesQuery, type SoldPropertyCriteria } from './soldPropertiesQuery';
 
 const year = 2025;

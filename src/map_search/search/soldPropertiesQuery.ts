@@ -1,7 +1,7 @@
 import type { Position } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 
-import { real, type QueryObject, type QueryValue } from '../remote/compactJson';
+import { real, type QueryObject, type QueryValue } from '@/services/remote/compactJson';
 
 /** The criteria the sold-property query reads (what `_FiltersParams` holds). */
 export interface SoldPropertyCriteria {

@@ -9,7 +9,7 @@ import {
   roundHalfAwayFromZero,
   wholeNumber,
   type JsonMap,
-} from '../remote/jsonRead';
+} from '@/services/remote/jsonRead';
 
 /** One sold property of the land-transaction records. Identity is the id. */
 export class SoldProperty {

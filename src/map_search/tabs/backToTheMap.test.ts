@@ -3,7 +3,7 @@
 import { FakeMapController } from '@/platform/mapView/fake';
 import type { MapBounds, MapPosition } from '@/platform/mapView/types';
 
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { HomeMapScreenState } from '../screen/HomeMapScreenState';
 import type { MapTab, PageTab } from '../screen/tabs/HomeMapTab';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';

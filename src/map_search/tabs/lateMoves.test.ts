@@ -1,10 +1,10 @@
 import { FakeMapController } from '@/platform/mapView/fake';
 
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { loadFailedMessage } from '../properties/PropertiesTabStore';
-import { positionFailedMessage } from './locateDevice';
+import { positionFailedMessage } from '@/map_core/tabs/locateDevice';
 import { searchTabStore, type SearchTab } from './testing/searchTabStore';
 
 type Move = 'Geolocalisation' | 'an address';

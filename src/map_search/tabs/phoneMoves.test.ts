@@ -2,7 +2,7 @@ import { PhoneLikeMap } from '@/platform/mapView/testing/phoneLikeMap';
 import type { MapPosition } from '@/platform/mapView/types';
 
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { _MapsStore } from '../maps/MapsStore';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { HomeMapScreenState } from '../screen/HomeMapScreenState';
 import type { MapTab } from '../screen/tabs/HomeMapTab';

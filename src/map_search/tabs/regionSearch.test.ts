@@ -7,11 +7,11 @@ import { FakeMapController } from '@/platform/mapView/fake';
 import { fakeAgent } from '../../../test/factories/agent';
 import type { _AgentsTabStore } from '../agents/AgentsTabStore';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { _MapsStore, cameraStopLimitMs } from '../maps/MapsStore';
+import { _MapsStore, cameraStopLimitMs } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
 import type { _PropertiesTabStore } from '../properties/PropertiesTabStore';
-import { clearPropertyMarkerIconCache } from '../properties/propertyMarkerIcon';
+import { clearPropertyMarkerIconCache } from '@/map_core/markers/propertyMarkerIcon';
 import { SoldProperty } from '../search/soldProperty';
 import {
   loadFailedMessage,

@@ -6,11 +6,11 @@ import type { ServiceLocator } from '@/services/serviceLocator';
 import type { ToastOptions } from '@/services/toast';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import type { _MapsStore } from '../maps/MapsStore';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
-import { DeviceLocating } from './locateDevice';
+import { DeviceLocating } from '@/map_core/tabs/locateDevice';
 import { searchWithin } from './searchWithin';
-import { wait, type Steps, type Visit } from './tabVisits';
+import { wait, type Steps, type Visit } from '@/map_core/tabs/tabVisits';
 
 export const searchTimeLimitMs = 10_000;
 const defaultLoadRetries = 3;

@@ -1,6 +1,6 @@
 import { ServiceLocator } from '@/services/serviceLocator';
 import { LocalStorageService } from '@/services/localStorage/LocalStorageService';
-import { PositionServiceImpl } from '@/map_search/position/PositionService';
+import { PositionServiceImpl } from '@/services/position/PositionService';
 
 import type { DeviceCoordinates } from './types';
 

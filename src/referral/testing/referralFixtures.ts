@@ -6,7 +6,7 @@ import {
 } from '@/services/environmentConfig';
 import { ServiceLocator } from '@/services/serviceLocator';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { AddressSuggestionService } from '@/map_search/geocoding/AddressSuggestionService';
+import { AddressSuggestionService } from '@/services/geocoding/AddressSuggestionService';
 
 import {
   _BusinessProviderFormStore,

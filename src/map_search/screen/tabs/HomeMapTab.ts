@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { _FiltresStore } from '../../filters/FiltresStore';
-import type { MapTabStore } from '../../tabs/MapTabStore';
-import type { SheetRoom } from '../sheetRoom';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
+import type { SheetRoom } from '@/map_core/sheetRoom';
 import type { TabBarItem } from '../HomeTabBar';
 
 /** What every tab view is given by the screen. */

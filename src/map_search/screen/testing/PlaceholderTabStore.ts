@@ -3,7 +3,7 @@ import { makeObservable } from '@/shared/mobx/makeObservable';
 
 import type { MapMarker, MapPosition } from '@/platform/mapView/types';
 
-import { mapTabBodies, type MapTabStore } from '../../tabs/MapTabStore';
+import { mapTabBodies, type MapTabStore } from '@/map_core/tabs/MapTabStore';
 
 /** A tab store of the contract with no feature behind it, for the screen tests: no markers. */
 export class PlaceholderTabStore implements MapTabStore {

@@ -6,17 +6,17 @@ import type { MapPosition } from '@/platform/mapView/types';
 import { AgentMarkerIcons } from '../../agents/agentMarkerIcon';
 import { _AgentsTabStore } from '../../agents/AgentsTabStore';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../../geocoding/GeocodingService';
-import type { _MapsStore } from '../../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import type { _MapsStore } from '@/map_core/maps/MapsStore';
 import type { LatLng } from '@/shared/model/latLng';
-import { PositionService } from '../../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
 import { AgentsSearchClient } from '../../search/AgentsSearchClient';
 import type { _Agent } from '../../search/agent';
 import { PropertiesSearchClient } from '../../search/PropertiesSearchClient';
 import type { SoldProperty } from '../../search/soldProperty';
 import { SoldPropertiesSearchClient } from '../../search/SoldPropertiesSearchClient';
-import type { MapTabStore } from '../MapTabStore';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
 
 /** The map tabs whose stores search around the camera. */
 export type SearchTab = 'Biens vendus' | 'Conseillers';

@@ -15,17 +15,17 @@ import { ServiceLocator } from '@/services/serviceLocator';
 import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import {
   HomeMapScreenState,
   type ScreenLegaleseStore,
   type ScreenMapsStore,
-} from './HomeMapScreenState';
-import type { LazyTab, MapTab } from './tabs/HomeMapTab';
-import { PlaceholderTabStore } from './testing/PlaceholderTabStore';
-import { createEstimationTab } from './tabs/EstimationTab';
-import { createReferralTab } from './tabs/ReferralTab';
+} from '@/map_search/screen/HomeMapScreenState';
+import type { LazyTab, MapTab } from '@/map_search/screen/tabs/HomeMapTab';
+import { PlaceholderTabStore } from '@/map_search/screen/testing/PlaceholderTabStore';
+import { createEstimationTab } from './EstimationTab';
+import { createReferralTab } from './ReferralTab';
 
 const region: MapBounds = {
   southwest: new LatLng(48.8, 2.3),

@@ -18,24 +18,24 @@ import type { CameraUpdate, MapBounds, MapPosition, ScreenPoint } from '@/platfo
 
 import { fakeAgent } from '../../../test/factories/agent';
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import type { AgentMarkerIcons } from '../agents/agentMarkerIcon';
-import { _AgentsTabStore } from '../agents/AgentsTabStore';
+import type { AgentMarkerIcons } from '@/map_search/agents/agentMarkerIcon';
+import { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
 import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { LatLng } from '@/shared/model/latLng';
 import { TypeBien } from '@/shared/model/typeBien';
-import { PositionService } from '../position/PositionService';
-import { _PropertiesTabStore } from '../properties/PropertiesTabStore';
-import { clearPropertyMarkerIconCache } from '../properties/propertyMarkerIcon';
-import type { SoldGroupMarker } from '../properties/soldGroupMarker';
-import type { _Agent } from '../search/agent';
-import { AgentsSearchClient } from '../search/AgentsSearchClient';
-import { PropertiesSearchClient } from '../search/PropertiesSearchClient';
-import { SoldProperty } from '../search/soldProperty';
-import { SoldPropertiesSearchClient } from '../search/SoldPropertiesSearchClient';
-import { checkTabStore } from './testing/visitChecks';
-import type { TabVisits } from './tabVisits';
+import { PositionService } from '@/services/position/PositionService';
+import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
+import { clearPropertyMarkerIconCache } from '@/map_core/markers/propertyMarkerIcon';
+import type { SoldGroupMarker } from '@/map_search/properties/soldGroupMarker';
+import type { _Agent } from '@/map_search/search/agent';
+import { AgentsSearchClient } from '@/map_search/search/AgentsSearchClient';
+import { PropertiesSearchClient } from '@/map_search/search/PropertiesSearchClient';
+import { SoldProperty } from '@/map_search/search/soldProperty';
+import { SoldPropertiesSearchClient } from '@/map_search/search/SoldPropertiesSearchClient';
+import { checkTabStore } from '@/map_core/tabs/testing/visitChecks';
+import type { TabVisits } from '@/map_core/tabs/tabVisits';
 
 /** A wait held by the test: who asked (`epoch`), and what answering it gives. */
 interface Held {

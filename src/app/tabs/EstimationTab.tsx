@@ -21,8 +21,12 @@ import {
 import { useBackClosesSheet } from '@/shared/useBackLayer';
 
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
-import { TabTitleBar } from '../TabTitleBar';
-import { estimationBarItem, type MapTab, type TabViewProps } from './HomeMapTab';
+import { TabTitleBar } from '@/map_search/screen/TabTitleBar';
+import {
+  estimationBarItem,
+  type MapTab,
+  type TabViewProps,
+} from '@/map_search/screen/tabs/HomeMapTab';
 
 /** The estimations tab: the user's stored estimations on the map or as a list, and the result sheet. */
 export function createEstimationTab(

@@ -6,11 +6,11 @@ import { EstimationService } from '@/estimation/EstimationService';
 import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { FakeMapController } from '@/platform/mapView/fake';
 
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
-import { PositionService } from '../position/PositionService';
-import type { MapTabStore } from './MapTabStore';
-import { searchTabStore } from './testing/searchTabStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
+import { PositionService } from '@/services/position/PositionService';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
+import { searchTabStore } from '@/map_search/tabs/testing/searchTabStore';
 
 /** Every reaction made, as the disposer handed out and how many times it was called. */
 const mockReactions: { calls: number }[] = [];

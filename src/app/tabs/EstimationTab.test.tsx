@@ -10,11 +10,11 @@ import { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { EstimationMapEntry } from '@/estimation/tab/estimationMarker';
 import { backLayersFake } from '@/platform/backLayers/fake';
 
-import { browserBack, phoneBack } from '../../../../test/backPresses';
+import { browserBack, phoneBack } from '../../../test/backPresses';
 
-import { fakeEstimationRecord } from '../../../../test/factories/estimationRecord';
-import { GeocodingService } from '../../geocoding/GeocodingService';
-import { _MapsStore } from '../../maps/MapsStore';
+import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
 import { createEstimationTab } from './EstimationTab';
 
 jest.mock('@/services/toast', () => ({

@@ -12,13 +12,13 @@ import { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { LatLng } from '@/shared/model/latLng';
 
 import { fakeEstimationRecord } from '../../../test/factories/estimationRecord';
-import { GeocodingService } from '../geocoding/GeocodingService';
-import { _MapsStore } from '../maps/MapsStore';
-import { PositionService } from '../position/PositionService';
-import { positionFailedMessage } from './locateDevice';
-import type { MapTabStore } from './MapTabStore';
-import { heldPosition } from './testing/heldPosition';
-import { searchTabStore, type SearchTab } from './testing/searchTabStore';
+import { GeocodingService } from '@/services/geocoding/GeocodingService';
+import { _MapsStore } from '@/map_core/maps/MapsStore';
+import { PositionService } from '@/services/position/PositionService';
+import { positionFailedMessage } from '@/map_core/tabs/locateDevice';
+import type { MapTabStore } from '@/map_core/tabs/MapTabStore';
+import { heldPosition } from '@/services/position/testing/heldPosition';
+import { searchTabStore, type SearchTab } from '@/map_search/tabs/testing/searchTabStore';
 
 const region = {
   southwest: { latitude: 48.8, longitude: 2.3 },

@@ -4,7 +4,7 @@ import { LocalStorageService } from '@/services/localStorage/LocalStorageService
 import { ServiceLocator } from '@/services/serviceLocator';
 import type { LatLng } from '@/shared/model/latLng';
 
-import { PositionServiceImpl } from '../../position/PositionService';
+import { PositionServiceImpl } from '../PositionService';
 
 /**
  * The app's position service on the phone's fake facility, granted, whose fixes wait for the test:

@@ -4,7 +4,7 @@ import type { ServiceLocator } from '@/services/serviceLocator';
 
 import type { LatLng } from '@/shared/model/latLng';
 import type { _MapsStore } from '../maps/MapsStore';
-import { PositionService } from '../position/PositionService';
+import { PositionService } from '@/services/position/PositionService';
 import { wait, type Steps } from './tabVisits';
 
 export const positionFailedMessage = "Votre position n'a pas pu être déterminée";

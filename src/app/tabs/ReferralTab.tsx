@@ -1,6 +1,6 @@
 import { BusinessProviderLandingPage } from '@/referral/BusinessProviderLandingPage';
 
-import { referralBarItem, type PageTab } from './HomeMapTab';
+import { referralBarItem, type PageTab } from '@/map_search/screen/tabs/HomeMapTab';
 
 export function createReferralTab(): PageTab {
   return {

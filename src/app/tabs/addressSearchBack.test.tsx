@@ -7,14 +7,14 @@ import { observable, runInAction } from 'mobx';
 import type { _EstimationTabStore } from '@/estimation/tab/EstimationTabStore';
 import { backLayersFake } from '@/platform/backLayers/fake';
 
-import { browserBack, phoneBack } from '../../../../test/backPresses';
+import { browserBack, phoneBack } from '../../../test/backPresses';
 
-import type { _AgentsTabStore } from '../../agents/AgentsTabStore';
-import type { _PropertiesTabStore } from '../../properties/PropertiesTabStore';
-import { createAgentsTab } from './AgentsTab';
+import type { _AgentsTabStore } from '@/map_search/agents/AgentsTabStore';
+import type { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore';
+import { createAgentsTab } from '@/map_search/screen/tabs/AgentsTab';
 import { createEstimationTab } from './EstimationTab';
-import type { MapTab } from './HomeMapTab';
-import { createSoldPropertiesTab } from './SoldPropertiesTab';
+import type { MapTab } from '@/map_search/screen/tabs/HomeMapTab';
+import { createSoldPropertiesTab } from '@/map_search/screen/tabs/SoldPropertiesTab';
 
 /** What the three tabs' title bars and address searches read of their stores. */
 function fakeStore() {

@@ -4,6 +4,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import {
+  homeMapTitle,
   markShownMarkers,
   newMarkers,
   panMap,
@@ -268,21 +269,31 @@ test('sends the first search before drawing the land, and brings the pin images 
   page,
   ctx,
 }) => {
-  // Notes, when the first search leaves, whether the land is drawn and the map's colour there.
-  // Given as source text: the test runner's transform would add helpers the page does not have.
+  // Notes, when the first search leaves and when the map first shows, whether the land is drawn
+  // and the map's colour then (none while the map is not there yet). Given as source text: the
+  // test runner's transform would add helpers the page does not have.
   await page.addInitScript(`(() => {
+    const look = () => {
+      const map = document.querySelector('.leaflet-container');
+      return {
+        land: document.querySelector('.leaflet-overlay-pane canvas') !== null,
+        colour: map ? getComputedStyle(map).backgroundColor : undefined,
+      };
+    };
     const send = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = typeof input === 'string' ? input : input.url;
       if (url.includes('/_search') && window.__atFirstSearch === undefined) {
-        const map = document.querySelector('.leaflet-container');
-        window.__atFirstSearch = {
-          land: document.querySelector('.leaflet-overlay-pane canvas') !== null,
-          colour: map ? getComputedStyle(map).backgroundColor : undefined,
-        };
+        window.__atFirstSearch = look();
       }
       return send(input, init);
     };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.leaflet-container') === null) return;
+      window.__atFirstMap = look();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });
   })();`);
   const pinImages = /\/pin_(maison|appart|maison_appart)\.[0-9a-f]+\.png$/;
   const imagesAsked: string[] = [];
@@ -304,15 +315,23 @@ test('sends the first search before drawing the land, and brings the pin images 
       message: 'the plain pin images asked for before the search answers',
     })
     .toEqual(['appart', 'maison', 'maison_appart']);
-  const atFirstSearch = await page.evaluate(
-    () =>
-      (window as unknown as { __atFirstSearch?: { land: boolean; colour?: string } })
-        .__atFirstSearch,
-  );
+  type Look = { land: boolean; colour?: string };
+  const looks = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __atFirstSearch?: Look; __atFirstMap?: Look };
+      return { search: w.__atFirstSearch, map: w.__atFirstMap };
+    });
+  await expect.poll(async () => (await looks()).map, { message: 'the map shown' }).toBeDefined();
+  const { search, map } = await looks();
   // The map's first type is the hybrid one: its land is dark green, its sea dark blue.
-  expect(atFirstSearch, 'the map when the first search left').toEqual({
+  const landColour = 'rgb(75, 94, 60)';
+  expect(search?.land, 'the land drawn when the first search left').toBe(false);
+  if (search?.colour !== undefined) {
+    expect(search.colour, 'the map when the first search left').toBe(landColour);
+  }
+  expect(map, 'the map as it first shows, the search still on its way').toEqual({
     land: false,
-    colour: 'rgb(75, 94, 60)',
+    colour: landColour,
   });
   released = true;
   await Promise.all(held.splice(0).map((route) => route.continue()));
@@ -326,6 +345,44 @@ test('sends the first search before drawing the land, and brings the pin images 
       },
     )
     .toBe('rgb(28, 59, 79)');
+});
+
+test('sends the first search before the home map is drawn, on the region its map opens on, once', async ({
+  ctx,
+}) => {
+  // A phone and a wide window: the map area is what the title bar and the tab bar leave.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 719 },
+  ]) {
+    const page = await ctx.newPage({ viewport });
+    // Notes whether the home map's title is drawn when the first search leaves.
+    await page.addInitScript(`(() => {
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input.url;
+        if (url.includes('/_search') && window.__titleAtFirstSearch === undefined) {
+          window.__titleAtFirstSearch = document.body.textContent.includes(${JSON.stringify(homeMapTitle)});
+        }
+        return send(input, init);
+      };
+    })();`);
+    let searches = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/_search')) searches++;
+    });
+    await page.goto(ctx.appUrl);
+    await waitForMarkers(page);
+    const titleShown = await page.evaluate(
+      () => (window as unknown as { __titleAtFirstSearch?: boolean }).__titleAtFirstSearch,
+    );
+    expect(titleShown, `the home map drawn when the first search left (${viewport.width})`).toBe(
+      false,
+    );
+    // A map whose region differed by half a pixel or more would search its own at once.
+    const count = async () => searches;
+    await expect(count, `the searches in ${viewport.width} × ${viewport.height}`).toKeepReading(1);
+  }
 });
 
 test('draws the sold-property pins from their pictures, with the count badge and the selected look', async ({

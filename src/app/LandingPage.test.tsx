@@ -14,13 +14,14 @@ type Props = Parameters<typeof LandingPage>[0];
 function renderLanding(
   initialisePosition: () => Promise<void>,
   homeMapReady: ScreenLoading['homeMapReady'] = () => Promise.resolve(),
+  openHomeMap: ScreenLoading['openHomeMap'] = () => {},
 ) {
   const store = Object.assign(Object.create(MainStoreBase.prototype), { initialisePosition });
   const replace = jest.fn();
   const navigation = { replace } as unknown as Props['navigation'];
   render(
     <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => store)}>
-      <ScreenLoadingContext.Provider value={{ homeMapReady, chunkFailed: () => {} }}>
+      <ScreenLoadingContext.Provider value={{ homeMapReady, openHomeMap, chunkFailed: () => {} }}>
         <LandingPage navigation={navigation} route={{ key: 'landing', name: 'landing' }} />
       </ScreenLoadingContext.Provider>
     </StoresProvider>,
@@ -38,12 +39,12 @@ describe('LandingPage', () => {
     expect(screen.getByText(landingText)).toBeTruthy();
 
     await act(async () => {
-      jest.advanceTimersByTime(2_900);
+      await jest.advanceTimersByTimeAsync(2_900);
     });
     expect(replace).not.toHaveBeenCalled();
 
     await act(async () => {
-      jest.advanceTimersByTime(200);
+      await jest.advanceTimersByTimeAsync(200);
     });
     expect(replace).toHaveBeenCalledWith('carte');
   });
@@ -54,7 +55,7 @@ describe('LandingPage', () => {
     const replace = renderLanding(() => Promise.reject(new Error('permission denied')));
 
     await act(async () => {
-      jest.advanceTimersByTime(20);
+      await jest.advanceTimersByTimeAsync(20);
     });
     expect(replace).toHaveBeenCalledWith('carte');
     expect(printed).toEqual(["LandingPage => can't start initialisePosition"]);
@@ -74,14 +75,43 @@ describe('LandingPage', () => {
     const replace = renderLanding(() => Promise.resolve(), homeMapReady);
 
     await act(async () => {
-      jest.advanceTimersByTime(1_000);
+      await jest.advanceTimersByTimeAsync(1_000);
     });
     expect(homeMapReady).toHaveBeenCalledTimes(1);
     expect(replace).not.toHaveBeenCalled();
 
     await act(async () => {
       settle!();
+      await jest.advanceTimersByTimeAsync(0);
     });
     expect(replace).toHaveBeenCalledTimes(moves ? 1 : 0);
   });
+
+  it.each([
+    ['starts', () => {}],
+    [
+      'fails to start',
+      () => {
+        throw new Error('a store could not be made');
+      },
+    ],
+  ])(
+    'the home map %s before its first build, which comes in a later task, once the first search went out',
+    async (_, start) => {
+      const seen: string[] = [];
+      const openHomeMap = jest.fn(() => {
+        seen.push('home map started');
+        // What the start began in promise steps (the first search's signing and sending).
+        void Promise.resolve().then(() => seen.push('first search sent'));
+        start();
+      });
+      const replace = renderLanding(() => Promise.resolve(), undefined, openHomeMap);
+      replace.mockImplementation(() => seen.push('screen built'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20);
+      });
+      expect(seen).toEqual(['home map started', 'first search sent', 'screen built']);
+      expect(openHomeMap).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -37,15 +37,26 @@ export async function initialisePositionWithin(
 
 export function LandingPage({ navigation }: ScreenProps<'landing'>) {
   const mainStore = useStore(MainStoreBase);
-  const { homeMapReady } = useScreenLoading();
+  const { homeMapReady, openHomeMap } = useScreenLoading();
 
   useEffect(() => {
     let live = true;
+    let handOver: ReturnType<typeof setTimeout> | undefined;
     // After the first frame, like the position prompt expects a drawn page behind it. The home
     // map's chunk loads while the position is awaited; it opens once both are there.
     const frame = requestAnimationFrame(() => {
       Promise.all([initialisePositionWithin(mainStore, positionTimeLimitMs), homeMapReady()]).then(
-        () => live && navigation.replace('carte'),
+        () => {
+          if (!live) return;
+          // The home map starts before its first build, its first search on its way; the screen
+          // is built in the next task, once that search (a chain of promise steps) has gone out.
+          try {
+            openHomeMap();
+          } catch {
+            // The screen's first build starts it again, and shows what fails.
+          }
+          handOver = setTimeout(() => live && navigation.replace('carte'));
+        },
         // The root view shows the start-up failure text in place of the app.
         () => {},
       );
@@ -53,8 +64,9 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(handOver);
     };
-  }, [mainStore, navigation, homeMapReady]);
+  }, [mainStore, navigation, homeMapReady, openHomeMap]);
 
   return (
     <View style={styles.page}>

@@ -119,10 +119,14 @@ export function MainApp({ isConsentPending }: MainAppProps) {
   const chunkFailed = useCallback(() => setFailed(true), []);
   const loading = useMemo(
     () =>
-      screenLoading(chunkFailed, (m) => {
-        m.provideMapTabStores(stores, mainStore);
-        toastOverlay.set(m.ToastOverlay);
-      }),
+      screenLoading(
+        chunkFailed,
+        (m) => {
+          m.provideMapTabStores(stores, mainStore);
+          toastOverlay.set(m.ToastOverlay);
+        },
+        (m) => m.openHomeMap(stores),
+      ),
     [stores, mainStore, chunkFailed, toastOverlay],
   );
 

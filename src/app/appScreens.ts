@@ -10,6 +10,7 @@ import { _PropertiesTabStore } from '@/map_search/properties/PropertiesTabStore'
 import type { StoreRegistry } from '@/services/stores';
 import { hideAllToasts, showToast } from '@/services/toast';
 
+import { HomeMapOpening } from './HomeMapScreen';
 import { addTestHooks } from './testHooks';
 
 // The browser tests show and clear toasts once the overlay has come.
@@ -19,9 +20,15 @@ export { FiltersPage } from '@/map_search/filters/FiltersPage';
 export { HomeMapScreen } from './HomeMapScreen';
 export { ToastOverlay } from '@/services/ToastOverlay';
 
-/** The first two map tabs' stores, sharing the main store's maps store. */
+/** The first two map tabs' stores, sharing the main store's maps store, and the home map's start. */
 export function provideMapTabStores(registry: StoreRegistry, mainStore: MainStoreBase): void {
   registry
     .provide(_PropertiesTabStore, () => new _PropertiesTabStore(mainStore.mapsStore))
-    .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore));
+    .provide(_AgentsTabStore, () => new _AgentsTabStore(mainStore.mapsStore))
+    .provide(HomeMapOpening, () => new HomeMapOpening(registry));
+}
+
+/** Starts the home map before its first build; the screen takes what was started. */
+export function openHomeMap(registry: StoreRegistry): void {
+  registry.get(HomeMapOpening);
 }

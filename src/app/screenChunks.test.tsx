@@ -33,7 +33,9 @@ type Page = (props: object) => ReactElement;
 function open(View: Page) {
   const chunkFailed = jest.fn();
   const shown = render(
-    <ScreenLoadingContext.Provider value={{ homeMapReady: async () => {}, chunkFailed }}>
+    <ScreenLoadingContext.Provider
+      value={{ homeMapReady: async () => {}, openHomeMap: () => {}, chunkFailed }}
+    >
       <View />
     </ScreenLoadingContext.Provider>,
   );

@@ -65,6 +65,11 @@ export interface ScreenLoading {
   /** Asks for the screens' chunk; resolves once the home map can open, rejects when it fails. */
   homeMapReady(): Promise<void>;
   /**
+   * Starts the home map, once it is ready, before the screen's first build: its first tab's first
+   * search goes out at once.
+   */
+  openHomeMap(): void;
+  /**
    * The screens' chunk failed after being asked for again: the app gives way to the start-up
    * failure text. A later chunk's failure stays in its own tab or page.
    */
@@ -81,9 +86,14 @@ type AppScreens = typeof import('./appScreens');
 export function screenLoading(
   chunkFailed: () => void,
   onLoaded: (screens: AppScreens) => void,
+  openHomeMap: (screens: AppScreens) => void = () => {},
 ): ScreenLoading {
   let ready: Promise<void> | undefined;
   return {
+    openHomeMap() {
+      const screens = screensChunk.loaded();
+      if (screens) openHomeMap(screens);
+    },
     homeMapReady() {
       if (ready === undefined) {
         const started = screensChunk.load().then(onLoaded);
@@ -105,6 +115,7 @@ export function screenLoading(
 
 export const ScreenLoadingContext = createContext<ScreenLoading>({
   homeMapReady: () => Promise.resolve(),
+  openHomeMap: () => {},
   chunkFailed: () => {},
 });
 

@@ -47,10 +47,3 @@ export function useStore<T>(type: ServiceType<T>): T {
   if (!registry) throw new Error('useStore outside StoresProvider');
   return registry.get(type);
 }
-
-/** The registry itself, for a view that provides a store brought by a chunk loaded later. */
-export function useStoreRegistry(): StoreRegistry {
-  const registry = useContext(StoresContext);
-  if (!registry) throw new Error('useStoreRegistry outside StoresProvider');
-  return registry;
-}

@@ -6,17 +6,28 @@ import type { ComponentProps } from 'react';
 type GlyphName = ComponentProps<typeof FontAwesome6>['name'];
 
 // FontAwesome6 names a glyph; the design names it by code point. Several names share a code point
-// (old aliases): the one a style of the font lists is the one the font draws.
-const styled = new Set<string>([...styles.regular, ...styles.solid]);
-const names = new Map<number, GlyphName>();
-for (const [name, code] of Object.entries(glyphMap as Record<string, number>)) {
-  if (styled.has(name) && !names.has(code)) names.set(code, name as GlyphName);
+// (old aliases): the one a style of the font lists is the one the font draws. Looked up for each
+// code point the app draws, the first time it does (a handful), not for the whole table at once.
+const found = new Map<number, GlyphName>();
+const codes = glyphMap as Record<string, number>;
+
+function styledName(code: number): GlyphName | undefined {
+  for (const name in codes) {
+    if (codes[name] === code && (styles.regular.includes(name) || styles.solid.includes(name))) {
+      return name as GlyphName;
+    }
+  }
+  return undefined;
 }
 
 /** The FontAwesome6 name of a FontAwesome code point. */
 export function fontAwesomeName(code: number): GlyphName {
-  const name = names.get(code);
-  if (name === undefined) throw new Error(`No FontAwesome glyph at 0x${code.toString(16)}`);
+  let name = found.get(code);
+  if (name === undefined) {
+    name = styledName(code);
+    if (name === undefined) throw new Error(`No FontAwesome glyph at 0x${code.toString(16)}`);
+    found.set(code, name);
+  }
   return name;
 }
 

@@ -32,13 +32,18 @@ const region: MapBounds = {
   northeast: new LatLng(48.9, 2.4),
 };
 
-function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBounds[] } {
+function fakeMaps(): ScreenMapsStore & {
+  stored: MapPosition[];
+  bounds: MapBounds[];
+  expected: MapBounds[];
+} {
   const maps = {
     positionCentreCamera: new LatLng(48.85, 2.35) as MapPosition,
     controller: undefined as MapViewController | undefined,
     waitBeforeFirstRegion: false,
     stored: [] as MapPosition[],
     bounds: [] as MapBounds[],
+    expected: [] as MapBounds[],
     setRestingCentre(p: MapPosition) {
       maps.stored.push(p);
       maps.positionCentreCamera = p;
@@ -46,6 +51,9 @@ function fakeMaps(): ScreenMapsStore & { stored: MapPosition[]; bounds: MapBound
     visibleRegion: async () => region,
     updateBounds(b: MapBounds) {
       maps.bounds.push(b);
+    },
+    expectRegion(b: MapBounds) {
+      maps.expected.push(b);
     },
     cameraStopped() {},
     tabChanged() {},
@@ -97,7 +105,12 @@ function fakeLegalese(pending: boolean) {
 }
 
 function setUp(
-  options: { isIos?: boolean; offline?: boolean; legalese?: ScreenLegaleseStore } = {},
+  options: {
+    isIos?: boolean;
+    offline?: boolean;
+    legalese?: ScreenLegaleseStore;
+    openingRegion?: MapBounds;
+  } = {},
 ) {
   const maps = fakeMaps();
   const tabs = [soldTab(), placeholderTab('agents'), estimationTab(), createReferralTab()];
@@ -113,6 +126,7 @@ function setUp(
     afterFrame: (task) => frames.push(task),
     legalese: options.legalese,
     onFirstFrame: () => firstFrame(options.legalese?.isBottomSheetOpen),
+    openingRegion: () => options.openingRegion,
   });
   const store = (i: number) => (tabs[i] as MapTab).store as PlaceholderTabStore;
   const runFrames = () => frames.splice(0).forEach((f) => f());
@@ -433,6 +447,38 @@ describe('HomeMapScreenState first search', () => {
     if (mapComesLater) state.onMapCreated(map);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(maps.bounds).toEqual(stored);
+  });
+
+  // A pixel at zoom 16 is about 0.0000215 degree of longitude.
+  const pixel = 360 / (256 * 2 ** 16);
+  const shifted = (by: number): MapBounds => ({
+    southwest: new LatLng(48.8, 2.3 + by * pixel),
+    northeast: new LatLng(48.9, 2.4 + by * pixel),
+  });
+
+  it.each([
+    ['the same region', false, shifted(0)],
+    ['it within half a pixel', false, shifted(0.4)],
+    ['it a pixel off', true, shifted(1)],
+  ])(
+    'a first search made before the map on the region it opens on: a map showing %s stores it: %s',
+    async (_, stores, shown) => {
+      const { state, maps } = setUp({ openingRegion: region });
+      maps.visibleRegion = async () => maps.controller?.getVisibleRegion();
+      state.start();
+      // The tab searched the expected region before any map was there.
+      expect(maps.expected).toEqual([region]);
+      state.onMapCreated(new FakeMapController(shown));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(maps.bounds).toEqual(stores ? [shown] : []);
+    },
+  );
+
+  it('a tab bound with its map there expects no region', () => {
+    const { state, maps } = setUp({ openingRegion: region });
+    state.onMapCreated(new FakeMapController(region));
+    state.start();
+    expect(maps.expected).toEqual([]);
   });
 });
 

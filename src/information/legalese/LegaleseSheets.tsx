@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { SheetPage, type SheetPageConfig } from '@/shared/SheetPage';
 import { WebPage } from '@/shared/WebPage';
@@ -59,14 +59,13 @@ export const LegaleseSheets = observer(function LegaleseSheets({
   const [kind, setKind] = useState<'consent' | 'settings'>();
   const [entry, setEntry] = useState<SettingsMenuItem>();
 
-  useEffect(() => {
-    if (!open) {
-      setKind(undefined);
-      setEntry(undefined);
-    } else {
-      setKind((current) => current ?? (store.isConsentPending ? 'consent' : 'settings'));
-    }
-  }, [open, store]);
+  // Followed while drawing, not in an effect: the sheet shows in the same draw as the flag, with
+  // no hidden draw of the wrong one before.
+  if (open && kind === undefined) setKind(store.isConsentPending ? 'consent' : 'settings');
+  if (!open && (kind !== undefined || entry !== undefined)) {
+    setKind(undefined);
+    setEntry(undefined);
+  }
 
   const close = () => store.setBottomSheetStatus();
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { isObservableProp } from 'mobx';
+import { Profiler } from 'react';
 import { Modal } from 'react-native';
 
 import { informationPages } from '@/app/screenChunks';
@@ -182,6 +183,28 @@ describe('the first-start question', () => {
     act(() => store.toggleBottomSheetStatus());
     expect(onAnswered).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [true, 'Mon consentement'],
+    [false, 'Paramètres'],
+  ])(
+    'pending %s: opening draws "%s" in one go, no other sheet drawn first',
+    async (pending, title) => {
+      const store = storeWith(new MemoryConsentBox(pending ? undefined : true), pending);
+      const drawn: string[] = [];
+      render(
+        <Profiler id="sheets" onRender={(_id, phase) => drawn.push(phase)}>
+          <LegaleseSheets store={store} pages={informationPages} />
+        </Profiler>,
+      );
+      drawn.length = 0;
+      act(() => store.openBottomSheet());
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(drawn).toEqual(['update']);
+      // The consent page reads the stored answer.
+      await act(async () => {});
+    },
+  );
 
   it('counts as answered at once when none was pending', () => {
     const onAnswered = jest.fn();

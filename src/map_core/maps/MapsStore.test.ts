@@ -139,6 +139,30 @@ describe('_MapsStore.visibleRegion', () => {
   });
 });
 
+describe('_MapsStore.expectRegion', () => {
+  const opening = {
+    southwest: { latitude: 48.84, longitude: 2.34 },
+    northeast: { latitude: 48.86, longitude: 2.36 },
+  };
+
+  // Each step, then the region asked for and the bounds the tabs see.
+  it.each([
+    { steps: ['expect'], seen: opening, bounds: opening },
+    { steps: ['expect', 'map'], seen: region, bounds: opening },
+    // The map that went takes the expected region along: a later map view tells its own.
+    { steps: ['expect', 'map', 'no map'], seen: undefined, bounds: undefined },
+    { steps: ['map', 'expect'], seen: region, bounds: undefined },
+  ])('after $steps: the region and the bounds', async ({ steps, seen, bounds }) => {
+    const { store } = storeWith(false);
+    for (const step of steps) {
+      if (step === 'expect') store.expectRegion(opening);
+      else store.controller = step === 'map' ? new FakeMapController(region) : undefined;
+    }
+    expect(await store.visibleRegion()).toEqual(seen);
+    expect(store.bounds).toEqual(bounds);
+  });
+});
+
 describe('_MapsStore.nextCameraStop', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

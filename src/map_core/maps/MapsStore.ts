@@ -50,6 +50,8 @@ export class _MapsStore {
   /** Counts who has had the camera: each new centre written, each change of tab. */
   private cameraTurns = 0;
   private mapController: MapViewController | undefined = undefined;
+  /** The region the map about to open will show, known before it exists; until it does. */
+  private openingRegion: MapBounds | undefined = undefined;
 
   constructor(options: MapsStoreOptions = {}) {
     this.isIos = options.isIos ?? Platform.OS === 'ios';
@@ -65,6 +67,7 @@ export class _MapsStore {
         forgetBounds: action,
         updateBounds: action,
         setRestingCentre: action,
+        expectRegion: action,
       },
       { name: '_MapsStore' },
     );
@@ -80,7 +83,20 @@ export class _MapsStore {
    */
   set controller(controller: MapViewController | undefined) {
     this.mapController = controller;
+    // A map that is there tells its own region.
+    this.openingRegion = undefined;
     if (controller === undefined) this.forgetBounds();
+  }
+
+  /**
+   * The region the map about to open will show, where it can be known before the map exists: the
+   * tabs search it at once (`visibleRegion` gives it until a map is there), and it stands as the
+   * region the map reported.
+   */
+  expectRegion(region: MapBounds): void {
+    if (this.mapController !== undefined) return;
+    this.openingRegion = region;
+    this.setBounds(region);
   }
 
   /**
@@ -169,13 +185,15 @@ export class _MapsStore {
     });
   }
 
-  /** The region on screen; undefined without a map. */
+  /** The region on screen; before a map, the one it will open on when known, else undefined. */
   async visibleRegion(): Promise<MapBounds | undefined> {
     if (this.isIos && this.waitBeforeFirstRegion) {
       await this.sleep(firstRegionWaitMs);
       this.waitBeforeFirstRegion = false;
     }
-    return this.controller?.getVisibleRegion().catch(() => undefined);
+    const controller = this.controller;
+    if (controller === undefined) return this.openingRegion;
+    return controller.getVisibleRegion().catch(() => undefined);
   }
 
   /** The position at `offset` logical pixels from `position` on screen; undefined without a map. */

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Keyboard, Pressable, Text } from 'react-native';
-import { useState, type ComponentType } from 'react';
+import { Dimensions, Keyboard, Pressable, Text } from 'react-native';
+import { Profiler, useState, type ComponentType } from 'react';
 
 import type { MapMarker, MapPosition, MapViewProps } from '@/platform/mapView/types';
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 import { LatLng } from '@/shared/model/latLng';
 
 import { _MapsStore } from '@/map_core/maps/MapsStore';
-import { HomeMapLayout, tabRetryHint } from './HomeMapLayout';
+import { HomeMapLayout, mapAreaSize, tabRetryHint } from './HomeMapLayout';
 import { HomeMapScreenState, type ScreenMapsStore } from './HomeMapScreenState';
+import { tabBarHeight } from './HomeTabBar';
 import { TabTitleBar } from './TabTitleBar';
 import { buildTabs } from './tabs/buildTabs';
 import { createReferralTab } from '@/app/tabs/ReferralTab';
@@ -84,6 +85,51 @@ function renderLayout(
 }
 
 describe('HomeMapLayout', () => {
+  it.each([
+    ['the map area and the tab bar the fixed bars leave', false, 0],
+    ['a map area other than the bars leave', true, 10],
+  ])('a first draw laid out with %s draws again: %s', (_, drawsAgain, off) => {
+    let draws = 0;
+    const state = new HomeMapScreenState({
+      maps: stillMaps(new LatLng(48.85, 2.35)),
+      tabs: buildTabs(
+        fakeTab('soldProperties', 'Biens vendus', { svg: 'res/icons/bien-vendu.svg' }, 'Titre'),
+        fakeTab('agents', 'Conseillers', { svg: 'res/icons/conseiller.svg' }, 'Titre'),
+        fakeTab('estimation', 'Estimer', { fontAwesome: 61932 }, 'Titre'),
+        createReferralTab,
+        false,
+      ),
+      isIos: false,
+      afterFrame: (task) => task(),
+    });
+    render(
+      <Profiler id="layout" onRender={() => draws++}>
+        <HomeMapLayout
+          state={state}
+          MapView={tapMap}
+          mapType="normal"
+          onSettings={jest.fn()}
+          onMapStyle={jest.fn()}
+          onOpenFilters={jest.fn()}
+        />
+      </Profiler>,
+    );
+    // The map buttons stand over the map from the first draw.
+    expect(screen.getByRole('button', { name: 'Recherche' })).toBeTruthy();
+    const { width, height } = Dimensions.get('window');
+    const area = mapAreaSize({ width, height, top: 0, bottom: 0 });
+    draws = 0;
+    for (const [testID, laidOut] of [
+      ['map-area', area.height + off],
+      ['tab-bar-band', tabBarHeight],
+    ] as const) {
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: laidOut } },
+      });
+    }
+    expect(draws > 0).toBe(drawsAgain);
+  });
+
   it.each([
     [false, ['Biens vendus', 'Conseillers', 'Estimer', 'Mise en relation']],
     [true, ['Biens vendus', 'Conseillers', 'Estimer']],

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarBottomBar } from '@/services/connectivity/useSnackbarBottomBar';
 import { useSnackbarCover } from '@/services/connectivity/useSnackbarCover';
@@ -10,14 +10,15 @@ import { ChunkFailedView } from '@/shared/ChunkFailedView';
 import { LoadingSpinner } from '@/shared/LoadingSpinner';
 import { palette } from '@/shared/palette';
 import { useKeyboardTop } from '@/shared/useKeyboardTop';
-import type { MapType, MapViewProps } from '@/platform/mapView/types';
+import type { MapSize, MapType, MapViewProps } from '@/platform/mapView/types';
 
 import type { HomeMapScreenState } from './HomeMapScreenState';
-import { HomeTabBar } from './HomeTabBar';
+import { HomeTabBar, tabBarHeight } from './HomeTabBar';
 import { MapControlsBar, mapControlsHeight } from './MapControlsBar';
 import { MapProgressBar } from './MapProgressBar';
 import type { SheetRoom } from '@/map_core/sheetRoom';
 import { controlsBottom, keyboardCover, sheetMaxHeight } from './sheetRoom';
+import { titleBarHeight } from './TabTitleBar';
 import type { MapTab, TabViewProps } from './tabs/HomeMapTab';
 
 interface HomeMapLayoutProps {
@@ -34,6 +35,20 @@ interface HomeMapLayoutProps {
 export const tabRetryHint = (label: string) =>
   `Vérifiez votre connexion, puis touchez de nouveau l'onglet « ${label} ».`;
 
+/**
+ * The map area of a map tab without a header, in a window of this size with these top and bottom
+ * insets: what the tab's title bar (`TabTitleBar`) and the tab bar leave, both of fixed heights.
+ */
+export function mapAreaSize(window: {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly bottom: number;
+}): MapSize {
+  const bars = window.top + titleBarHeight + tabBarHeight + window.bottom;
+  return { width: window.width, height: window.height - bars };
+}
+
 /** A tap on the header or the map, outside any text field, puts the keyboard away. */
 function hideKeyboard(): void {
   Keyboard.dismiss();
@@ -48,12 +63,21 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
     onCloseSheet: () => state.onSheetClosed(),
   };
   const ListCover = tab.kind === 'map' && tab.store.displayListView ? tab.ListPage : undefined;
-  const onTabBarLayout = useSnackbarBottomBar();
+  // The bars' fixed heights give the first draw its map area and tab bar: their layout reports
+  // then change nothing, and draw nothing again.
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [firstBand] = useState(() => tabBarHeight + insets.bottom);
+  const onTabBarLayout = useSnackbarBottomBar(firstBand);
   const sheetShown = state.sheet === 'persistent';
   const [sheetHeight, setSheetHeight] = useState(0);
   // The sheet stops below the map buttons, which stay below the header.
-  const [areaHeight, setAreaHeight] = useState(0);
-  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState(() =>
+    tab.kind === 'map' && !tab.Header
+      ? mapAreaSize({ ...windowSize, top: insets.top, bottom: insets.bottom }).height
+      : 0,
+  );
+  const [bandHeight, setBandHeight] = useState(firstBand);
   const controlsHeight = mapControlsHeight(tab.kind === 'map' && tab.filters !== undefined);
   const snackbarHeight = useSnackbarCover();
   const buttonsBottom = controlsBottom(
@@ -144,7 +168,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
                     viewProps={viewProps}
                     areaHeight={areaHeight}
                     controlsHeight={controlsHeight}
-                    tabBarHeight={tabBarHeight}
+                    tabBarHeight={bandHeight}
                   />
                 </View>
               ) : null}
@@ -173,7 +197,7 @@ export const HomeMapLayout = observer(function HomeMapLayout(props: HomeMapLayou
         style={styles.tabBar}
         onLayout={(e) => {
           onTabBarLayout(e);
-          setTabBarHeight(e.nativeEvent.layout.height);
+          setBandHeight(e.nativeEvent.layout.height);
         }}
         testID="tab-bar-band"
       >

@@ -16,6 +16,7 @@ import {
   cameraHasMoved,
   fitPadding,
   nudgedTarget,
+  sameRegion,
   zoomHasChanged,
 } from './cameraRules';
 import type { HomeMapTab, LazyTab, MapTab, PageTab } from './tabs/HomeMapTab';
@@ -27,6 +28,8 @@ export interface ScreenMapsStore {
   waitBeforeFirstRegion: boolean;
   /** Writes where the camera came to rest, without moving it. */
   setRestingCentre(position: MapPosition): void;
+  /** The region the map about to open will show, searched before the map is there. */
+  expectRegion(region: MapBounds): void;
   visibleRegion(): Promise<MapBounds | undefined>;
   updateBounds(bounds: MapBounds): void;
   /** The camera has come to rest and the screen's rule has run. */
@@ -62,6 +65,12 @@ interface HomeMapScreenDeps {
    * be opened; the screen shows the failure in the tab's place (`failedIndex`).
    */
   readonly onTabFailed?: (error: unknown) => void;
+  /**
+   * The region the map view of `tab` will show as it opens at `camera`, where it can be known before
+   * the view is there (none where only the map can tell): the tab's first search then goes out at
+   * once, and the new map's region replaces it only where it differs by half a pixel or more.
+   */
+  readonly openingRegion?: (tab: MapTab, camera: CameraPosition) => MapBounds | undefined;
   /** Runs once the first tab's first pins have been drawn (the later chunks are asked for then). */
   readonly onFirstPins?: () => void;
   /** The map's own code, which may come apart from the app's; there from the start when absent. */
@@ -111,6 +120,8 @@ export class HomeMapScreenState {
   private disposed = false;
   /** The active map tab was bound while no map could tell its region: its first search waits. */
   private boundBeforeMap = false;
+  /** The region the tab bound before its map searched, where it could be known ahead. */
+  private expectedRegion: MapBounds | undefined = undefined;
   private readonly afterFrame: (task: () => void) => void;
   /** A lazy tab gives way to the tab its chunk brought. */
   private readonly shownTabs: HomeMapTab[];
@@ -216,7 +227,11 @@ export class HomeMapScreenState {
 
   bindActiveTab(): void {
     const tab = this.activeMapTab;
-    this.boundBeforeMap = tab !== undefined && this.deps.maps.controller === undefined;
+    const maps = this.deps.maps;
+    this.boundBeforeMap = tab !== undefined && maps.controller === undefined;
+    this.expectedRegion =
+      tab && this.boundBeforeMap ? this.deps.openingRegion?.(tab, this.initialCamera) : undefined;
+    if (this.expectedRegion) maps.expectRegion(this.expectedRegion);
     if (tab) void tab.store.init();
     const legalese = this.deps.legalese;
     if (legalese) {
@@ -356,20 +371,29 @@ export class HomeMapScreenState {
     this.zoomedSinceStop = false;
     if (this.boundBeforeMap) {
       this.boundBeforeMap = false;
-      void this.storeFirstBounds(controller);
+      const expected = this.expectedRegion;
+      this.expectedRegion = undefined;
+      void this.storeFirstBounds(controller, expected);
     }
   }
 
   /**
    * The region of the map that a tab bound before it was waiting for is stored at once, so that
    * the tab's first search goes out as soon as the map has bounds rather than at its next try or
-   * the camera's first stop. (A tab bound with a map on screen found the region itself.)
+   * the camera's first stop. (A tab bound with a map on screen found the region itself.) A region
+   * the tab already searched, known before the map came, stands where the map shows it, as a
+   * camera at rest where it was stores nothing.
    */
-  private async storeFirstBounds(controller: MapViewController): Promise<void> {
+  private async storeFirstBounds(
+    controller: MapViewController,
+    expected: MapBounds | undefined,
+  ): Promise<void> {
     const maps = this.deps.maps;
     const region = await maps.visibleRegion().catch(() => undefined);
     // A newer map view stores its own.
-    if (region && !this.disposed && maps.controller === controller) maps.updateBounds(region);
+    if (!region || this.disposed || maps.controller !== controller) return;
+    if (expected && sameRegion(region, expected, initialZoom)) return;
+    maps.updateBounds(region);
   }
 
   onCameraMove(position: CameraPosition): void {

@@ -26,6 +26,12 @@ interface HomeTabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
+/**
+ * The band's height, its thin line included, whatever the labels' font: the map area above it is
+ * known before the screen is laid out.
+ */
+export const tabBarHeight = 58;
+
 /** The bottom tab bar: a white band with a thin top line and a soft shadow. */
 export function HomeTabBar({ items, activeIndex, onSelect }: HomeTabBarProps) {
   return (
@@ -56,6 +62,7 @@ export function HomeTabBar({ items, activeIndex, onSelect }: HomeTabBarProps) {
 
 const styles = StyleSheet.create({
   band: {
+    height: tabBarHeight,
     flexDirection: 'row',
     paddingTop: 4,
     backgroundColor: colors.surface,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { MapProgressBar } from './MapProgressBar';
 
@@ -25,5 +25,11 @@ describe('MapProgressBar', () => {
       act(() => jest.advanceTimersByTime(250));
     }
     expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('sweeps across the window before its track is laid out', () => {
+    render(<MapProgressBar />);
+    const bar = StyleSheet.flatten(screen.getByTestId('progress-bar').props.style);
+    expect(bar.width).toBe(Dimensions.get('window').width * 0.4);
   });
 });

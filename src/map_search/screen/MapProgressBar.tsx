@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/shared/theme/theme';
 
@@ -7,9 +7,13 @@ import { colors } from '@/shared/theme/theme';
 const barShare = 0.4;
 const sweepMs = 1200;
 
-/** A linear progress bar of unknown length: a violet bar sweeping across a white track. */
+/**
+ * A linear progress bar of unknown length: a violet bar sweeping across a white track, which spans
+ * the map area: the window's width until it is laid out.
+ */
 export function MapProgressBar() {
-  const [width, setWidth] = useState(0);
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

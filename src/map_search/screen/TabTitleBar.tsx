@@ -12,6 +12,9 @@ interface TabTitleBarProps {
   readonly onClose?: () => void;
 }
 
+/** The height of the bar over a map tab. */
+export const titleBarHeight = 56;
+
 /** The 56-point bar over a map tab: its title and one action. */
 export function TabTitleBar({ title, onSettings, onClose }: TabTitleBarProps) {
   return (
@@ -37,7 +40,7 @@ export function TabTitleBar({ title, onSettings, onClose }: TabTitleBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: titleBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,

@@ -1,6 +1,6 @@
 import { markerSize } from '@/map_core/markers/markerIconCache';
 import { latitudeAt, mercatorY } from '@/platform/mapView/projection';
-import type { MapMarker } from '@/platform/mapView/types';
+import type { MapBounds, MapMarker } from '@/platform/mapView/types';
 import { LatLng, type Position } from '@/shared/model/latLng';
 
 interface Bounds {
@@ -60,6 +60,14 @@ export function degreesPerPixel(zoom: number): number {
  * the web whole pixels); taking that for a move would send the camera on again, without end.
  */
 const restTolerancePixels = 0.5;
+
+/** Whether two regions have the same corners within half a pixel at `zoom`. */
+export function sameRegion(a: MapBounds, b: MapBounds, zoom: number): boolean {
+  return (
+    !cameraHasMoved(a.southwest, b.southwest, zoom) &&
+    !cameraHasMoved(a.northeast, b.northeast, zoom)
+  );
+}
 
 /** Zoom differences below this are the reports' rounding, not a zoom: far below a visible change. */
 const zoomTolerance = 1e-3;

@@ -61,6 +61,7 @@ let prepared: PinDrawing['asset'][] = [];
 let failDrawing = false;
 let lastProps: MapViewProps | undefined;
 let nextController: FakeMapController | undefined;
+let opening: MapBounds | undefined;
 
 export const mapViewFake = {
   /** Screen units per logical pixel reported by `screenPixelRatio`. */
@@ -83,6 +84,10 @@ export const mapViewFake = {
   useController(controller: FakeMapController) {
     nextController = controller;
   },
+  /** What `openingRegion` answers, for any size and camera: none, as the phone's map, unless set. */
+  setOpeningRegion(region: MapBounds | undefined) {
+    opening = region;
+  },
   /** The props of the last rendered map view. */
   get props() {
     return lastProps;
@@ -94,6 +99,7 @@ export const mapViewFake = {
     failDrawing = false;
     lastProps = undefined;
     nextController = undefined;
+    opening = undefined;
   },
 };
 
@@ -128,6 +134,7 @@ export const mapView = {
   screenPixelRatio: () => pixelRatio,
   async preload() {},
   loaded: () => true,
+  openingRegion: () => opening,
   preparePin(asset: PinDrawing['asset']) {
     prepared.push(asset);
   },

@@ -2,7 +2,14 @@
 import { Image } from 'react-native';
 
 import { PhoneMapView } from './phone/PhoneMapView';
-import type { MapViewFacility, MarkerBitmap, PinDrawing } from './types';
+import type {
+  CameraPosition,
+  MapBounds,
+  MapSize,
+  MapViewFacility,
+  MarkerBitmap,
+  PinDrawing,
+} from './types';
 
 export const mapView = {
   MapView: PhoneMapView,
@@ -11,6 +18,8 @@ export const mapView = {
   // The map library is in the app's one bundle.
   async preload() {},
   loaded: () => true,
+  // The phone's map tells its region once laid out.
+  openingRegion: (_size: MapSize, _camera: CameraPosition): MapBounds | undefined => undefined,
   // The asset is in the bundle: nothing to bring.
   preparePin(_asset: PinDrawing['asset']) {},
   // No off-screen canvas on the phone: the asset is shown as it is and the badge laid over it.

@@ -10,6 +10,7 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 import { lazyChunk } from '@/platform/chunkRequests/lazyChunk';
 
 import type { MapViewFacility, MapViewProps, MarkerBitmap, PinDrawing } from './types';
+import { openingRegion } from './web/openingRegion';
 
 const leafletChunk = lazyChunk(() => import('./web/LeafletMapView'));
 
@@ -133,4 +134,5 @@ export const mapView = {
   preparePin,
   preload: () => leafletChunk.load().then(() => undefined),
   loaded: () => leafletChunk.loaded() !== undefined,
+  openingRegion,
 } satisfies MapViewFacility;

@@ -19,6 +19,12 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
+/** A map view's size in logical pixels. */
+export interface MapSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export type MapType = 'normal' | 'satellite' | 'hybrid';
 
 export interface CameraPosition {
@@ -129,4 +135,10 @@ export interface MapViewFacility {
   preload(): Promise<void>;
   /** Whether that code is here: a map view drawn now is the map itself. */
   loaded(): boolean;
+  /**
+   * The region a map view of `size` shows as it opens at `camera`, where it can be known before the
+   * view exists (the web map, whose projection and rounding are the app's to know); undefined where
+   * only the map can tell once laid out (the phone's, with its own padding and tilt).
+   */
+  openingRegion(size: MapSize, camera: CameraPosition): MapBounds | undefined;
 }

@@ -8,11 +8,12 @@ import { SnackbarService } from './SnackbarService';
 
 /**
  * Registers a screen's bottom bar with the snackbar service while the screen is focused, so that
- * snackbars stand above it. Give the result as the bar's `onLayout`.
+ * snackbars stand above it. Give the result as the bar's `onLayout`; a bar of a height known before
+ * it is laid out gives it, so that its layout report changes nothing.
  */
-export function useSnackbarBottomBar(): (event: LayoutChangeEvent) => void {
+export function useSnackbarBottomBar(knownHeight?: number): (event: LayoutChangeEvent) => void {
   const navigation = useContext(NavigationContext);
-  const [height, setHeight] = useState<number>();
+  const [height, setHeight] = useState<number | undefined>(knownHeight);
   const [focused, setFocused] = useState(() => navigation?.isFocused?.() ?? true);
 
   useEffect(() => {

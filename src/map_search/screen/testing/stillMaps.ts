@@ -9,6 +9,7 @@ export function stillMaps(centre: MapPosition): ScreenMapsStore {
     controller: undefined,
     waitBeforeFirstRegion: false,
     setRestingCentre: () => {},
+    expectRegion: () => {},
     visibleRegion: async () => undefined,
     updateBounds: () => {},
     cameraStopped: () => {},

@@ -6,7 +6,7 @@ import { setDebugPrinter } from '@/shared/debugPrint';
 
 import { expectConsole } from '../../test/console';
 
-import { LandingPage, landingText } from './LandingPage';
+import { firstAnswerWaitMs, LandingPage, landingText } from './LandingPage';
 import { ScreenLoadingContext, type ScreenLoading } from './screenChunks';
 
 type Props = Parameters<typeof LandingPage>[0];
@@ -14,7 +14,7 @@ type Props = Parameters<typeof LandingPage>[0];
 function renderLanding(
   initialisePosition: () => Promise<void>,
   homeMapReady: ScreenLoading['homeMapReady'] = () => Promise.resolve(),
-  openHomeMap: ScreenLoading['openHomeMap'] = () => {},
+  openHomeMap: ScreenLoading['openHomeMap'] = async () => {},
 ) {
   const store = Object.assign(Object.create(MainStoreBase.prototype), { initialisePosition });
   const replace = jest.fn();
@@ -88,30 +88,28 @@ describe('LandingPage', () => {
   });
 
   it.each([
-    ['starts', () => {}],
-    [
-      'fails to start',
-      () => {
-        throw new Error('a store could not be made');
-      },
-    ],
-  ])(
-    'the home map %s before its first build, which comes in a later task, once the first search went out',
-    async (_, start) => {
-      const seen: string[] = [];
-      const openHomeMap = jest.fn(() => {
-        seen.push('home map started');
-        // What the start began in promise steps (the first search's signing and sending).
-        void Promise.resolve().then(() => seen.push('first search sent'));
-        start();
-      });
-      const replace = renderLanding(() => Promise.resolve(), undefined, openHomeMap);
-      replace.mockImplementation(() => seen.push('screen built'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(20);
-      });
-      expect(seen).toEqual(['home map started', 'first search sent', 'screen built']);
-      expect(openHomeMap).toHaveBeenCalledTimes(1);
-    },
-  );
+    ['its first search is answered', () => new Promise<void>((resolve) => setTimeout(resolve, 50))],
+    ['its start failed', () => Promise.reject(new Error('a store could not be made'))],
+  ])('the home map starts before its first build, which comes once %s', async (_, started) => {
+    const seen: string[] = [];
+    const openHomeMap = jest.fn((waitMs: number) => {
+      seen.push(`home map started, waited for ${waitMs} ms at most`);
+      return started().then(() => void seen.push('first answer'));
+    });
+    const replace = renderLanding(() => Promise.resolve(), undefined, openHomeMap);
+    replace.mockImplementation(() => seen.push('screen built'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(replace).toHaveBeenCalledTimes(_ === 'its first search is answered' ? 0 : 1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(seen).toEqual([
+      `home map started, waited for ${firstAnswerWaitMs} ms at most`,
+      ...(_ === 'its first search is answered' ? ['first answer'] : []),
+      'screen built',
+    ]);
+    expect(openHomeMap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -11,6 +11,12 @@ import { useScreenLoading } from './screenChunks';
 
 export const landingText = 'Découvrez le marché immobilier autour de vous';
 export const positionTimeLimitMs = 3000;
+/**
+ * The longest the landing page stays for the home map's first answer. The screen's first build holds
+ * the page's thread: an answer that came meanwhile would be drawn only after it, with the sheets of
+ * the first frame, so the home map is built once that answer is in, its pins in the same draw.
+ */
+export const firstAnswerWaitMs = 200;
 
 const timedOut = Symbol('timed out');
 
@@ -41,7 +47,6 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
 
   useEffect(() => {
     let live = true;
-    let handOver: ReturnType<typeof setTimeout> | undefined;
     // After the first frame, like the position prompt expects a drawn page behind it. The home
     // map's chunk loads while the position is awaited; it opens once both are there.
     const frame = requestAnimationFrame(() => {
@@ -49,13 +54,11 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
         () => {
           if (!live) return;
           // The home map starts before its first build, its first search on its way; the screen
-          // is built in the next task, once that search (a chain of promise steps) has gone out.
-          try {
-            openHomeMap();
-          } catch {
+          // is built once that search is answered, or a little later at most.
+          openHomeMap(firstAnswerWaitMs)
             // The screen's first build starts it again, and shows what fails.
-          }
-          handOver = setTimeout(() => live && navigation.replace('carte'));
+            .catch(() => {})
+            .then(() => live && navigation.replace('carte'));
         },
         // The root view shows the start-up failure text in place of the app.
         () => {},
@@ -64,7 +67,6 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
     return () => {
       live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(handOver);
     };
   }, [mainStore, navigation, homeMapReady, openHomeMap]);
 

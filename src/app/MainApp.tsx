@@ -125,7 +125,7 @@ export function MainApp({ isConsentPending }: MainAppProps) {
           m.provideMapTabStores(stores, mainStore);
           toastOverlay.set(m.ToastOverlay);
         },
-        (m) => m.openHomeMap(stores),
+        (m, waitMs) => m.openHomeMap(stores, waitMs),
       ),
     [stores, mainStore, chunkFailed, toastOverlay],
   );

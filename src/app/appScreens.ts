@@ -28,7 +28,10 @@ export function provideMapTabStores(registry: StoreRegistry, mainStore: MainStor
     .provide(HomeMapOpening, () => new HomeMapOpening(registry));
 }
 
-/** Starts the home map before its first build; the screen takes what was started. */
-export function openHomeMap(registry: StoreRegistry): void {
-  registry.get(HomeMapOpening);
+/**
+ * Starts the home map before its first build; the screen takes what was started. Settles once its
+ * first search is answered, or after `waitMs`.
+ */
+export function openHomeMap(registry: StoreRegistry, waitMs: number): Promise<void> {
+  return registry.get(HomeMapOpening).state.firstAnswer(waitMs);
 }

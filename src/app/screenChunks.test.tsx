@@ -34,7 +34,7 @@ function open(View: Page) {
   const chunkFailed = jest.fn();
   const shown = render(
     <ScreenLoadingContext.Provider
-      value={{ homeMapReady: async () => {}, openHomeMap: () => {}, chunkFailed }}
+      value={{ homeMapReady: async () => {}, openHomeMap: async () => {}, chunkFailed }}
     >
       <View />
     </ScreenLoadingContext.Provider>,

@@ -66,9 +66,9 @@ export interface ScreenLoading {
   homeMapReady(): Promise<void>;
   /**
    * Starts the home map, once it is ready, before the screen's first build: its first tab's first
-   * search goes out at once.
+   * search goes out at once. Settles once that search is answered, or after `waitMs`.
    */
-  openHomeMap(): void;
+  openHomeMap(waitMs: number): Promise<void>;
   /**
    * The screens' chunk failed after being asked for again: the app gives way to the start-up
    * failure text. A later chunk's failure stays in its own tab or page.
@@ -86,13 +86,13 @@ type AppScreens = typeof import('./appScreens');
 export function screenLoading(
   chunkFailed: () => void,
   onLoaded: (screens: AppScreens) => void,
-  openHomeMap: (screens: AppScreens) => void = () => {},
+  openHomeMap: (screens: AppScreens, waitMs: number) => Promise<void> = async () => {},
 ): ScreenLoading {
   let ready: Promise<void> | undefined;
   return {
-    openHomeMap() {
+    async openHomeMap(waitMs) {
       const screens = screensChunk.loaded();
-      if (screens) openHomeMap(screens);
+      if (screens) await openHomeMap(screens, waitMs);
     },
     homeMapReady() {
       if (ready === undefined) {
@@ -115,7 +115,7 @@ export function screenLoading(
 
 export const ScreenLoadingContext = createContext<ScreenLoading>({
   homeMapReady: () => Promise.resolve(),
-  openHomeMap: () => {},
+  openHomeMap: async () => {},
   chunkFailed: () => {},
 });
 

@@ -19,6 +19,8 @@ interface World {
   device?: LatLng;
   inFrance?: (p: LatLng) => boolean;
   style?: MapStyleEntity;
+  /** The box's read, when a test holds it. */
+  boxRead?: Promise<LatLng | undefined>;
 }
 
 function mainStore(world: World) {
@@ -28,7 +30,7 @@ function mainStore(world: World) {
   let style = world.style;
   const locator = new ServiceLocator();
   const boxes = {
-    readLastPosition: async () => world.stored,
+    readLastPosition: () => world.boxRead ?? Promise.resolve(world.stored),
     readMapStyle: async () => style,
     saveMapStyle: async (s: MapStyleEntity) => {
       savedStyles.push(s);
@@ -72,6 +74,22 @@ describe('MainStoreBase.initialisePosition', () => {
     expect(store.mapsStore.positionCentreCamera).toEqual(centre);
     // Asked in every case: to wait for it, or to refresh the cache in the background.
     expect(positionCalls).toEqual([{ askPermission: true }]);
+  });
+
+  it.each([
+    { case: 'a stored position', read: stored, centre: stored },
+    { case: 'none', read: undefined, centre: device },
+  ])('asks the device while the box is still being read ($case)', async ({ read, centre }) => {
+    let answer: (p: LatLng | undefined) => void = () => {};
+    const boxRead = new Promise<LatLng | undefined>((resolve) => (answer = resolve));
+    const { store, positionCalls } = mainStore({ device, boxRead });
+    const started = store.initialisePosition();
+    await Promise.resolve();
+    expect(positionCalls).toEqual([{ askPermission: true }]);
+    answer(read);
+    await started;
+    expect(store.mapsStore.positionCentreCamera).toEqual(centre);
+    expect(positionCalls).toHaveLength(1);
   });
 
   it.each([

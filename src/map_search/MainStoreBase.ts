@@ -72,14 +72,19 @@ export class MainStoreBase {
 
   private async centreOnFirstPosition(): Promise<void> {
     const untouched = this.mapsStore.cameraMark();
-    const stored = await this.localStorage.readLastPosition();
+    const storedRead = this.localStorage.readLastPosition();
+    // Asked beside the box's read, which it needs in no case: the box's answer may come late on a
+    // busy start, and the device's takes its own time.
+    const asked = this.positionService.getPosition({ askPermission: true });
+    asked.catch(() => {});
+    const stored = await storedRead;
     let position: LatLng | undefined;
     if (stored === undefined) {
-      position = await this.positionService.getPosition({ askPermission: true });
+      position = await asked;
     } else {
+      // The device's answer refreshes the cache and the box in the background; the camera does
+      // not follow it.
       position = stored;
-      // Refreshes the cache and the box in the background; the camera does not follow it.
-      this.positionService.getPosition({ askPermission: true }).catch(() => {});
     }
     const inFrance =
       position === undefined ||

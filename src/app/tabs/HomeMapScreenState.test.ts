@@ -584,6 +584,72 @@ describe('HomeMapScreenState first pins', () => {
   });
 });
 
+describe('HomeMapScreenState first answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function firstTab(regionKnownAhead = true) {
+    const pins = observable.box<ReadonlySet<MapMarker>>(new Set());
+    const loading = observable.box(false);
+    const sold = new PlaceholderTabStore('Sold');
+    Object.defineProperty(sold, 'markers', { get: () => pins.get() });
+    Object.defineProperty(sold, 'showLoadingIndicator', { get: () => loading.get() });
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs: [placeholderTab('soldProperties', sold), placeholderTab('agents')],
+      isIos: false,
+      afterFrame: () => {},
+      openingRegion: () => (regionKnownAhead ? region : undefined),
+    });
+    state.start();
+    const settled = jest.fn();
+    void state.firstAnswer(200).then(settled);
+    const set = (what: () => void) => runInAction(what);
+    return { pins, loading, settled, set };
+  }
+
+  it.each<[string, boolean, (t: ReturnType<typeof firstTab>) => void]>([
+    ['its pins are built', true, (t) => t.set(() => t.pins.set(new Set([{} as MapMarker])))],
+    [
+      'its search ended with no pins (an empty answer, a failure)',
+      true,
+      (t) => {
+        t.set(() => t.loading.set(true));
+        t.set(() => t.loading.set(false));
+      },
+    ],
+    ['its search is still on its way', false, (t) => t.set(() => t.loading.set(true))],
+  ])('when %s, settles before its limit: %p', async (_, atOnce, step) => {
+    const t = firstTab();
+    step(t);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(t.settled).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    // The limit: the screen is built then whatever the search does.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles at once when its search waits for the map, whose region is not known ahead', async () => {
+    const t = firstTab(false);
+    t.set(() => t.loading.set(true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles at once when the first tab has no map', async () => {
+    const state = new HomeMapScreenState({
+      maps: fakeMaps(),
+      tabs: [createReferralTab(), placeholderTab('agents')],
+      isIos: false,
+      afterFrame: () => {},
+    });
+    const settled = jest.fn();
+    void state.firstAnswer(200).then(settled);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HomeMapScreenState map code', () => {
   /** Map code that fails until `mend`, with a connection the test brings back. */
   function mapScreen(loadedAtStart = false) {

@@ -218,6 +218,26 @@ export class HomeMapScreenState {
     }
   }
 
+  /**
+   * Settles once the active tab's first search is answered (its pins built, or its loading over), or
+   * after `limitMs`. At once where that search waits for the map (a page tab, a map whose region is
+   * not known ahead, as on the phone).
+   */
+  firstAnswer(limitMs: number): Promise<void> {
+    const tab = this.activeMapTab;
+    if (tab === undefined || this.expectedRegion === undefined) return Promise.resolve();
+    let searching = false;
+    const answered = when(
+      () => {
+        const { markers, showLoadingIndicator } = tab.store;
+        if (showLoadingIndicator) searching = true;
+        return markers.size > 0 || (searching && !showLoadingIndicator);
+      },
+      { timeout: limitMs },
+    );
+    return answered.catch(() => undefined);
+  }
+
   /** The screen goes away: its reactions stop; the active store is not told. */
   dispose(): void {
     this.disposed = true;

@@ -28,6 +28,7 @@ class BrowserModel {
   /** "none": no fix comes; a request with a time limit fails (at once here). */
   fix: 'position' | 'unavailable' | 'none' = 'position';
   prompts = 0;
+  statusQueries = 0;
   permissionsApi = true;
   private readonly listeners = new Set<() => void>();
   private waiting: (() => void)[] = [];
@@ -51,6 +52,7 @@ class BrowserModel {
   readonly navigator = {
     permissions: {
       query: async () => {
+        this.statusQueries++;
         if (!this.permissionsApi) throw new TypeError('geolocation is not a permission name');
         return this.status;
       },
@@ -191,6 +193,27 @@ describe('the web position behind the position service', () => {
       'Browser position failed',
     );
     expect(notices).toBe(0);
+  });
+
+  it('asks the browser for the permission once, its status following the answers by itself', async () => {
+    browser.answer = 'grant';
+    expect(await service.getPosition({ askPermission: true })).toEqual(paris);
+    clock += 300_001;
+    expect(await service.getPosition({ askPermission: true })).toEqual(paris);
+    expect({ statusQueries: browser.statusQueries, prompts: browser.prompts }).toEqual({
+      statusQueries: 1,
+      prompts: 1,
+    });
+  });
+
+  it('a status the browser could not give is asked for again', async () => {
+    browser.permissionsApi = false;
+    await service.getPosition();
+    browser.permissionsApi = true;
+    browser.state = 'granted';
+    clock += 300_001;
+    expect(await service.getPosition()).toEqual(paris);
+    expect(browser.statusQueries).toBeGreaterThan(1);
   });
 
   it('without the permissions interface, only a request that may ask prompts, and its grant is kept', async () => {

@@ -20,10 +20,31 @@ function geolocation(): Geolocation {
   return g;
 }
 
+let statusAsked: Promise<PermissionStatus> | undefined;
+
+/**
+ * The page's permission status, asked for once: its state follows the user's answers by itself, and
+ * each ask is a trip to the browser, which a busy start makes long. A failed ask is not kept.
+ */
+function permissionStatus(): Promise<PermissionStatus> {
+  if (statusAsked === undefined) {
+    try {
+      const asked = globalThis.navigator.permissions.query({ name: 'geolocation' });
+      statusAsked = asked;
+      asked.catch(() => {
+        if (statusAsked === asked) statusAsked = undefined;
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return statusAsked;
+}
+
 /** The browser's permission state, or undefined where the browser cannot tell it. */
 async function browserState(): Promise<PermissionState | undefined> {
   try {
-    return (await globalThis.navigator.permissions.query({ name: 'geolocation' })).state;
+    return (await permissionStatus()).state;
   } catch {
     return undefined;
   }
@@ -62,7 +83,7 @@ function promptAnswer(): Promise<PermissionAnswer> {
       requestedHere = answer;
       resolve(answer);
     };
-    globalThis.navigator.permissions?.query({ name: 'geolocation' }).then(
+    permissionStatus().then(
       (answer) => {
         if (done) return;
         status = answer;

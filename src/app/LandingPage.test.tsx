@@ -33,21 +33,30 @@ describe('LandingPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('moves on to "carte" after 3 s when the position never answers', async () => {
-    expectConsole('log', /^mainStore\.initialisePosition has timed out$/);
-    const replace = renderLanding(() => new Promise(() => {}));
-    expect(screen.getByText(landingText)).toBeTruthy();
+  it.each([
+    ['settles at once', async () => {}],
+    [
+      'waits for its first answer as long as it may',
+      (waitMs: number) => new Promise<void>((resolve) => setTimeout(resolve, waitMs)),
+    ],
+  ])(
+    'moves on to "carte" after 3 s when the position never answers (the home map %s)',
+    async (_, openHomeMap) => {
+      expectConsole('log', /^mainStore\.initialisePosition has timed out$/);
+      const replace = renderLanding(() => new Promise(() => {}), undefined, openHomeMap);
+      expect(screen.getByText(landingText)).toBeTruthy();
 
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2_900);
-    });
-    expect(replace).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2_900);
+      });
+      expect(replace).not.toHaveBeenCalled();
 
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
-    expect(replace).toHaveBeenCalledWith('carte');
-  });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(replace).toHaveBeenCalledWith('carte');
+    },
+  );
 
   it('moves on at once when the position fails, logging through the debug hook', async () => {
     const printed: string[] = [];

@@ -50,12 +50,15 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
     // After the first frame, like the position prompt expects a drawn page behind it. The home
     // map's chunk loads while the position is awaited; it opens once both are there.
     const frame = requestAnimationFrame(() => {
+      const firstFrameAt = Date.now();
       Promise.all([initialisePositionWithin(mainStore, positionTimeLimitMs), homeMapReady()]).then(
         () => {
           if (!live) return;
           // The home map starts before its first build, its first search on its way; the screen
-          // is built once that search is answered, or a little later at most.
-          openHomeMap(firstAnswerWaitMs)
+          // is built once that search is answered, or a little later at most, and never later
+          // than the position's own limit after the first frame.
+          const left = positionTimeLimitMs - (Date.now() - firstFrameAt);
+          openHomeMap(Math.max(0, Math.min(firstAnswerWaitMs, left)))
             // The screen's first build starts it again, and shows what fails.
             .catch(() => {})
             .then(() => live && navigation.replace('carte'));

@@ -49,6 +49,13 @@ async function slowServer() {
       res.write(body.subarray(answer.sent, next));
       answer.sent = next;
       answer.lastSentAt = Date.now();
+      // Ended with its last bytes: the page, which knows the length, has the whole body as soon as
+      // they come, and a test reading `ended` then must find it so.
+      if (next >= body.length) {
+        clearInterval(timer);
+        answer.ended = true;
+        res.end();
+      }
     }, tickMs);
     res.on('close', () => clearInterval(timer));
   });

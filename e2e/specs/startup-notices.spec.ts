@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import type { BrowserContextOptions, Locator } from '@playwright/test';
 
+import { centreNow } from '../expectations';
 import { expect, test } from '../fixtures';
 import { positionNeverAsked } from '../harness';
 import { frameOrder } from './frame';
 import { answerConsent, waitForHomeMap } from './homeMap';
-import { centreOnTop, tap } from './touch';
+import { tap } from './touch';
 
 const refusedText =
   "Pour pouvoir recentrer la carte sur votre position, veuillez donner l'autorisation via les paramètres système.";
@@ -19,14 +20,18 @@ const brussels = { latitude: 50.8468, longitude: 4.3524 };
 const noticeMs = 7_000;
 
 /**
- * About time: the notice stays on top through its 7 s from `since`, looked at every half second,
- * each look one reading however long a busy machine takes over it; then it goes.
+ * About time: the notice stays on top through its 7 s from `since`, watched all along (each look one
+ * reading however long a busy machine takes over it); then it goes.
  */
 async function expectOnTopThroughItsTime(notice: Locator, since: number, after: string) {
-  while (Date.now() - since < noticeMs - 700) {
-    await centreOnTop(notice, `the notice ${Date.now() - since} ms after ${after}`);
-    await notice.page().waitForTimeout(500);
-  }
+  const atCentre = async () => {
+    const seen = await centreNow(notice);
+    return 'cover' in seen ? seen.cover : 'the notice itself';
+  };
+  await expect(atCentre, `what shows at the notice's centre after ${after}`).toKeepReading(
+    'the notice itself',
+    { for: Math.max(0, noticeMs - 700 - (Date.now() - since)) },
+  );
   await expect(notice).not.toBeAttached({ timeout: 2_000 });
   expect(Date.now() - since, `time from ${after} to the notice gone`).toBeGreaterThan(
     noticeMs - 200,

@@ -55,7 +55,7 @@ function mainStore(world: World) {
       sleeps.push(ms);
     },
   });
-  return { store, savedStyles, positionCalls, sleeps };
+  return { store, savedStyles, positionCalls, sleeps, locator };
 }
 
 describe('MainStoreBase.initialisePosition', () => {
@@ -129,5 +129,13 @@ describe('MainStoreBase map style', () => {
     const { store } = mainStore({ style: stored });
     await store.loadLastMapStyle();
     expect(store.mapStyle).toBe(expected);
+  });
+
+  it('a box that cannot be read leaves the style as it was, and fails nothing', async () => {
+    const { store, locator } = mainStore({});
+    const boxes = locator.get(LocalStorageService);
+    boxes.readMapStyle = () => Promise.reject(new Error('the box cannot be read'));
+    await expect(store.loadLastMapStyle()).resolves.toBeUndefined();
+    expect(store.mapStyle).toBe(MapStyle.hybrid);
   });
 });

@@ -97,8 +97,9 @@ export class MainStoreBase {
     else await this.mapsStore.setPositionCentreCamera(centre);
   }
 
+  /** A box that cannot be read leaves the style as it is: started without waiting, it never fails. */
   async loadLastMapStyle(): Promise<void> {
-    const stored = await this.localStorage.readMapStyle();
+    const stored = await this.localStorage.readMapStyle().catch(() => undefined);
     if (stored !== undefined) this.setMapStyle(mapStyleFromEntity(stored));
   }
 

@@ -66,28 +66,41 @@ test.describe('the referral city field with slow answers', () => {
   });
 
   test('retyped, an old row takes no tap and Enter waits for the new answer', async ({ ctx }) => {
-    const page = await ctx.newPage();
-    await lyonListed(page, ctx.appUrl);
-    const city = field(page, 'Ville du bien');
-    await retype(page, 'nantes');
-    await expect(row(page, lyon)).toBeDisabled();
-    await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-pending.png') });
+    const geocoder = ctx.standin<GeocoderStandin>('geocoder').service;
+    // The answer to "nantes" comes only once the checks of its wait are over, however slow the
+    // machine is at them.
+    let release = () => {};
+    const nantesHeld = new Promise<void>((resolve) => (release = resolve));
+    geocoder.faults.holdUntil = (request) =>
+      request.params.some(([key, value]) => key === 'query' && value === 'nantes')
+        ? nantesHeld
+        : undefined;
+    try {
+      const page = await ctx.newPage();
+      await lyonListed(page, ctx.appUrl);
+      const city = field(page, 'Ville du bien');
+      await retype(page, 'nantes');
+      await expect(row(page, lyon)).toBeDisabled();
+      await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-pending.png') });
 
-    await tap(row(page, lyon), 'the old row');
-    // Watched for less than the answer's delay: the old row's tap alone must change nothing.
-    await expect(() => city.inputValue(), 'the city after the tap').toKeepReading('nantes', {
-      for: 1_000,
-    });
+      await tap(row(page, lyon), 'the old row');
+      await expect(() => city.inputValue(), 'the city after the tap').toKeepReading('nantes', {
+        for: 1_000,
+      });
 
-    await tap(city, 'the city field');
-    await page.keyboard.press('Enter');
-    await expect(() => city.inputValue(), 'the city while its answer is on its way').toKeepReading(
-      'nantes',
-      { for: 1_000 },
-    );
-    await expect(city).toHaveValue(nantes, { timeout: slowMs + 15_000 });
-    await expect(row(page, nantes), 'the list once the city is picked').toHaveCount(0);
-    await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-picked.png') });
+      await tap(city, 'the city field');
+      await page.keyboard.press('Enter');
+      await expect(
+        () => city.inputValue(),
+        'the city while its answer is on its way',
+      ).toKeepReading('nantes', { for: 1_000 });
+      release();
+      await expect(city).toHaveValue(nantes, { timeout: slowMs + 15_000 });
+      await expect(row(page, nantes), 'the list once the city is picked').toHaveCount(0);
+      await page.screenshot({ path: path.join(ctx.artifacts, 'referral-city-picked.png') });
+    } finally {
+      release();
+    }
   });
 
   test('an emptied field lists nothing', async ({ ctx }) => {

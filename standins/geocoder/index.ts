@@ -16,6 +16,8 @@ export interface GeocoderRequestRecord {
 interface GeocoderFaults {
   /** How long to wait before answering a request (none when it gives 0 or nothing). */
   delayMs?: (request: GeocoderRequestRecord) => number;
+  /** Holds a request's answer until the promise it gives settles (none: not held). */
+  holdUntil?: (request: GeocoderRequestRecord) => Promise<void> | undefined;
 }
 
 export interface GeocoderStandin extends StandinService {
@@ -222,6 +224,7 @@ export function createGeocoderStandin(credentials: StandinCredentials): Geocoder
           timers.add(t);
         });
       }
+      await standin.faults.holdUntil?.(record);
       const appId = url.searchParams.get('app_id');
       const appCode = url.searchParams.get('app_code');
       if (!appId || !appCode) return permissionError(res, 401);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { chunkRequestsFake } from '@/platform/chunkRequests/fake';
 import { StoreRegistry, StoresProvider } from '@/services/stores';
 import { setDebugPrinter } from '@/shared/debugPrint';
 
@@ -19,14 +20,25 @@ function renderLanding(
   const store = Object.assign(Object.create(MainStoreBase.prototype), { initialisePosition });
   const replace = jest.fn();
   const navigation = { replace } as unknown as Props['navigation'];
-  render(
+  const view = render(
     <StoresProvider create={() => new StoreRegistry().provide(MainStoreBase, () => store)}>
       <ScreenLoadingContext.Provider value={{ homeMapReady, openHomeMap, chunkFailed: () => {} }}>
         <LandingPage navigation={navigation} route={{ key: 'landing', name: 'landing' }} />
       </ScreenLoadingContext.Provider>
     </StoresProvider>,
   );
-  return replace;
+  return Object.assign(replace, { unmount: view.unmount });
+}
+
+/** Whether a promise has settled once the pending callbacks have run. */
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  const mark = () => (settled = true);
+  promise.then(mark, mark);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return settled;
 }
 
 describe('LandingPage', () => {
@@ -120,5 +132,41 @@ describe('LandingPage', () => {
       'screen built',
     ]);
     expect(openHomeMap).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the home map's chunks at once, their code held until the first frame is painted, the position asked at that frame", async () => {
+    chunkRequestsFake.holds.length = 0;
+    const initialisePosition = jest.fn(() => new Promise<void>(() => {}));
+    const homeMapReady = jest.fn(() => new Promise<void>(() => {}));
+    renderLanding(initialisePosition, homeMapReady);
+    expect(homeMapReady).toHaveBeenCalledTimes(1);
+    expect(chunkRequestsFake.holds).toHaveLength(1);
+    const seen: string[] = [];
+    void chunkRequestsFake.holds[0].then(() => seen.push('chunks run'));
+    initialisePosition.mockImplementation(() => {
+      seen.push('position asked');
+      return new Promise<void>(() => {});
+    });
+    // Nothing before the frame (React Native's test set-up runs a frame's callback as a timer).
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(seen).toEqual(['position asked', 'chunks run']);
+    expect(homeMapReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds no chunk for good when it goes before its first frame', async () => {
+    chunkRequestsFake.holds.length = 0;
+    const initialisePosition = jest.fn(() => Promise.resolve());
+    const { unmount } = renderLanding(initialisePosition);
+    unmount();
+    expect(await hasSettled(chunkRequestsFake.holds[0])).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(initialisePosition).not.toHaveBeenCalled();
   });
 });

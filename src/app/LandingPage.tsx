@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MainStoreBase } from '@/map_search/MainStoreBase';
+import { chunkRequests } from '@/platform/chunkRequests';
 import type { ScreenProps } from '@/services/navigation';
 import { useStore } from '@/services/stores';
 import { debugPrint } from '@/shared/debugPrint';
@@ -47,11 +48,20 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
 
   useEffect(() => {
     let live = true;
+    // The home map's chunks are asked for at once and come while the page is drawn; their code
+    // runs once its first frame is painted (a task queued from the frame's callback runs after it).
+    let painted: () => void = () => {};
+    chunkRequests.holdRunsUntil(new Promise<void>((resolve) => (painted = resolve)));
+    const screensReady = homeMapReady();
+    // The root view shows the start-up failure text in place of the app.
+    screensReady.catch(() => {});
+    let paintTimer: ReturnType<typeof setTimeout> | undefined;
     // After the first frame, like the position prompt expects a drawn page behind it. The home
     // map's chunk loads while the position is awaited; it opens once both are there.
     const frame = requestAnimationFrame(() => {
+      paintTimer = setTimeout(painted, 0);
       const firstFrameAt = Date.now();
-      Promise.all([initialisePositionWithin(mainStore, positionTimeLimitMs), homeMapReady()]).then(
+      Promise.all([initialisePositionWithin(mainStore, positionTimeLimitMs), screensReady]).then(
         () => {
           if (!live) return;
           // The home map starts before its first build, its first search on its way; the screen
@@ -63,13 +73,14 @@ export function LandingPage({ navigation }: ScreenProps<'landing'>) {
             .catch(() => {})
             .then(() => live && navigation.replace('carte'));
         },
-        // The root view shows the start-up failure text in place of the app.
         () => {},
       );
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(paintTimer);
+      painted();
     };
   }, [mainStore, navigation, homeMapReady, openHomeMap]);
 

@@ -5,7 +5,7 @@ const limitMs = 8_000;
 const path = '/_expo/static/js/web/estimationScreens-0123.js';
 const url = `https://app.example${path}`;
 
-function loaderOn(answers: readonly Answer[]) {
+function loaderOn(answers: readonly Answer[], runsHeld?: () => Promise<void>) {
   const { fetch, requests } = chunkServer(answers);
   const ran: string[] = [];
   const load = createChunkLoader({
@@ -14,6 +14,7 @@ function loaderOn(answers: readonly Answer[]) {
       if (code.startsWith('throw')) throw new SyntaxError('Unexpected token');
       ran.push(`${from}: ${code}`);
     },
+    runsHeld,
     baseUrl: () => 'https://app.example/carte',
     idleLimitMs: limitMs,
   });
@@ -116,5 +117,19 @@ describe('createChunkLoader', () => {
     ).toEqual({ done: true });
     expect(requests).toHaveLength(1);
     expect(ran).toHaveLength(1);
+  });
+
+  it('runs a chunk that came while runs are held once the hold is over, the wait not counted as silence', async () => {
+    let release: () => void = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const { load, requests, ran } = loaderOn([script('__d(estimation)')], () => hold);
+    const asked = load(path);
+    expect(await settledAfter(asked, 2 * limitMs)).toBeUndefined();
+    expect(ran).toEqual([]);
+    expect(requests[0].aborted).toBe(false);
+
+    release();
+    expect(await settledAfter(asked, 0)).toEqual({ done: true });
+    expect(ran).toEqual([`${url}: __d(estimation)`]);
   });
 });

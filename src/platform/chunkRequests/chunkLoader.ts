@@ -12,6 +12,8 @@ interface ChunkLoaderDeps {
   fetch(url: string, init: { signal: AbortSignal }): Promise<ChunkResponse>;
   /** Runs a chunk's script, as a script element would. */
   evaluate(code: string, url: string): void;
+  /** What a chunk that has come waits for before it runs. */
+  runsHeld?(): Promise<void>;
   /** The page's address, which a chunk's path is relative to. */
   baseUrl(): string;
   readonly idleLimitMs: number;
@@ -57,6 +59,7 @@ export function createChunkLoader(deps: ChunkLoaderDeps): (path: string) => Prom
     } finally {
       clearTimeout(timer);
     }
+    await deps.runsHeld?.();
     deps.evaluate(code, url);
     ran.add(url);
   }

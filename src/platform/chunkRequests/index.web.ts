@@ -1,4 +1,5 @@
 import { createChunkLoader } from './chunkLoader';
+import { createRunHold } from './runHold';
 import { chunkRequestIdleLimitMs, type ChunkRequestsFacility } from './types';
 
 /** Runs a chunk's script in the page's global scope, named by its address in the browser's tools. */
@@ -8,6 +9,7 @@ function evaluate(code: string, url: string): void {
 }
 
 let installed = false;
+const runs = createRunHold();
 
 // The export's runtime asks for a chunk through a global loader, which the app takes over here.
 export const chunkRequests = {
@@ -19,8 +21,10 @@ export const chunkRequests = {
     global[`${global.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`] = createChunkLoader({
       fetch: (url, init) => fetch(url, init),
       evaluate,
+      runsHeld: runs.held,
       baseUrl: () => window.location.href,
       idleLimitMs: chunkRequestIdleLimitMs,
     });
   },
+  holdRunsUntil: runs.hold,
 } satisfies ChunkRequestsFacility;

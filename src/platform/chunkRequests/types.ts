@@ -5,6 +5,11 @@ export interface ChunkRequestsFacility {
    * Calling it again does nothing.
    */
   install(): void;
+  /**
+   * A chunk whose code comes before `ready` settles runs only then: a page can ask for the chunks it
+   * leads to while it is first drawn, without their code holding that frame.
+   */
+  holdRunsUntil(ready: Promise<unknown>): void;
 }
 
 /**

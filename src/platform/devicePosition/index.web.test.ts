@@ -107,10 +107,9 @@ let clock: number;
 let service: PositionServiceImpl;
 let web: typeof import('./index.web');
 
-beforeEach(() => {
-  browser = new BrowserModel();
-  Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
-  // A fresh page: nothing of an earlier request is remembered.
+/** A fresh page: nothing of an earlier request is remembered. */
+function loadPage() {
+  service?.dispose();
   jest.isolateModules(() => {
     web = require('./index.web');
   });
@@ -125,6 +124,12 @@ beforeEach(() => {
     now: () => clock,
     showPermissionDenied: () => notices++,
   });
+}
+
+beforeEach(() => {
+  browser = new BrowserModel();
+  Object.defineProperty(globalThis, 'navigator', { value: browser.navigator, configurable: true });
+  loadPage();
 });
 
 afterEach(() => service.dispose());
@@ -206,8 +211,16 @@ describe('the web position behind the position service', () => {
     });
   });
 
+  it('asks for the permission status as the page loads, a read that prompts nothing', () => {
+    expect({ statusQueries: browser.statusQueries, prompts: browser.prompts }).toEqual({
+      statusQueries: 1,
+      prompts: 0,
+    });
+  });
+
   it('a status the browser could not give is asked for again', async () => {
     browser.permissionsApi = false;
+    loadPage();
     await service.getPosition();
     browser.permissionsApi = true;
     browser.state = 'granted';
@@ -218,6 +231,7 @@ describe('the web position behind the position service', () => {
 
   it('without the permissions interface, only a request that may ask prompts, and its grant is kept', async () => {
     browser.permissionsApi = false;
+    loadPage();
     browser.answer = 'grant';
     expect(await service.getPosition()).toBeUndefined();
     expect(browser.prompts).toBe(0);

@@ -41,6 +41,13 @@ function permissionStatus(): Promise<PermissionStatus> {
   return statusAsked;
 }
 
+// Asked as soon as this module loads, a read that prompts nothing: the start-up's first position
+// request, made at the landing page's first frame, then finds it answered, not waiting for a trip to
+// the browser behind the first chunks' code.
+if (globalThis.navigator?.permissions !== undefined && settledPosition() === undefined) {
+  permissionStatus().catch(() => undefined);
+}
+
 /** The browser's permission state, or undefined where the browser cannot tell it. */
 async function browserState(): Promise<PermissionState | undefined> {
   try {

@@ -50,15 +50,28 @@ function pinSvg(hue: number): string {
 const positionPane = 'kerlimoPosition';
 const positionPaneZIndex = '450';
 
+let positionIconMade: L.DivIcon | undefined;
+
 /** The device position: a blue dot in a white ring, as the phone's map draws it. */
-const positionIcon = L.divIcon({
-  className: 'kerlimo-position',
-  html:
-    '<div style="width:18px;height:18px;box-sizing:border-box;border-radius:50%;' +
-    'background:#4285F4;border:3px solid #FFFFFF;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>',
-  iconSize: [18, 18],
-  iconAnchor: [9, 9],
-});
+function positionIcon(): L.DivIcon {
+  positionIconMade ??= L.divIcon({
+    className: 'kerlimo-position',
+    html:
+      '<div style="width:18px;height:18px;box-sizing:border-box;border-radius:50%;' +
+      'background:#4285F4;border:3px solid #FFFFFF;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>',
+    iconSize: [18, 18],
+    iconAnchor: [9, 9],
+  });
+  return positionIconMade;
+}
+
+/**
+ * Sets Leaflet up (its module's own start, some 10 ms), which nothing at this module's load does:
+ * the chunk runs as it comes, before the first search, and this waits for that search's round trip.
+ */
+export function warmUp(): void {
+  void L.version;
+}
 
 function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
@@ -171,7 +184,7 @@ export default function LeafletMapView(props: MapViewProps) {
         return;
       }
       dot = L.marker(at, {
-        icon: positionIcon,
+        icon: positionIcon(),
         pane: positionPane,
         interactive: false,
         keyboard: false,

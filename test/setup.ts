@@ -33,11 +33,15 @@ jest.mock(
 configureTestingLibrary({ asyncUtilTimeout: 10_000 });
 
 // Icon fonts load asynchronously and re-render outside act(); tests see each glyph as its name.
-jest.mock('@expo/vector-icons', () => {
+function mockNameIcon({ name }: { name: string }) {
   const { Text } = require('react-native');
-  const icon = ({ name }: { name: string }) => require('react').createElement(Text, null, name);
-  return new Proxy({}, { get: () => icon });
-});
+  return require('react').createElement(Text, null, name);
+}
+jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockNameIcon }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({
+  __esModule: true,
+  default: () => mockNameIcon,
+}));
 
 // MobX enforces actions on observed observables and only warns when a write goes around one: here
 // that warning fails the test that caused it, as any other.

@@ -121,11 +121,13 @@ export function MainApp({ isConsentPending }: MainAppProps) {
     () =>
       screenLoading(
         chunkFailed,
-        (m) => {
-          m.provideMapTabStores(stores, mainStore);
-          toastOverlay.set(m.ToastOverlay);
-        },
-        (m, waitMs) => m.openHomeMap(stores, waitMs),
+        (m) => m.provideMapTabStores(stores, mainStore),
+        (m, waitMs) =>
+          m.openHomeMap(stores, waitMs).finally(() => {
+            // The overlay's own set-up would hold up the home map's first build: it comes in the
+            // task after that build; a toast asked for meanwhile is held until then.
+            setTimeout(() => toastOverlay.set(m.ToastOverlay), 0);
+          }),
       ),
     [stores, mainStore, chunkFailed, toastOverlay],
   );

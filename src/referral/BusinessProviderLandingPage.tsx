@@ -1,9 +1,9 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useContext, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontAwesome6 } from '@/shared/icons';
 import type { RouteParams } from '@/services/navigation';
 import { fonts } from '@/shared/theme/theme';
 import { Pager } from '@/platform/pager';

@@ -1,7 +1,7 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontAwesome6 } from '@/shared/icons';
 import type { ScreenProps } from '@/services/navigation';
 import { fonts } from '@/shared/theme/theme';
 import { EntranceTapGuard } from '@/shared/EntranceTapGuard';

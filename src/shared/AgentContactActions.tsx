@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { fonts } from '@/shared/theme/theme';
 
 import { openExternalUrlIfPossible } from './externalUrl';

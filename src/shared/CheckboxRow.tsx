@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { fonts } from '@/shared/theme/theme';
 
 import { palette } from './palette';

@@ -1,7 +1,7 @@
-import { fontAwesomeName } from './FontAwesomeGlyph';
+import { fontAwesomeName, type FontAwesomeCode } from './FontAwesomeGlyph';
 
 describe('FontAwesome glyphs by code point', () => {
-  it.each<[number, string]>([
+  it.each<[FontAwesomeCode, string]>([
     [61442, 'magnifying-glass'],
     [62977, 'location-crosshairs'],
     [61918, 'sliders'],
@@ -19,7 +19,9 @@ describe('FontAwesome glyphs by code point', () => {
     expect(fontAwesomeName(code)).toBe(name);
   });
 
-  it('refuses a code point the font does not hold', () => {
-    expect(() => fontAwesomeName(0xe5f9)).toThrow('No FontAwesome glyph at 0xe5f9');
+  it('refuses a code point the app does not draw', () => {
+    expect(() => fontAwesomeName(0xe5f9 as FontAwesomeCode)).toThrow(
+      'No FontAwesome glyph at 0xe5f9',
+    );
   });
 });

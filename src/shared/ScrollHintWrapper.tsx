@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { palette } from './palette';
 
 /** The scroll view around a field, for `FocusRevealWrapper`. */

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { palette } from './palette';
 
 interface SquareBackButtonProps {

@@ -654,6 +654,7 @@ describe('HomeMapScreenState map code', () => {
   /** Map code that fails until `mend`, with a connection the test brings back. */
   function mapScreen(loadedAtStart = false) {
     let broken = true;
+    const warmUp = jest.fn();
     const preload = jest.fn(async () => {
       if (broken) throw new Error('Loading module failed');
     });
@@ -665,7 +666,7 @@ describe('HomeMapScreenState map code', () => {
       tabs,
       isIos: false,
       afterFrame: () => {},
-      mapCode: { preload, loaded: () => loadedAtStart },
+      mapCode: { preload, loaded: () => loadedAtStart, warmUp },
       onMapFailed,
       onConnectionBack: (listener) => {
         comesBack.push(listener);
@@ -674,8 +675,36 @@ describe('HomeMapScreenState map code', () => {
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     const connectionBack = () => [...comesBack].forEach((listener) => listener());
-    return { state, preload, onMapFailed, settle, connectionBack, mend: () => (broken = false) };
+    return {
+      state,
+      tabs,
+      preload,
+      warmUp,
+      onMapFailed,
+      settle,
+      connectionBack,
+      mend: () => (broken = false),
+    };
   }
+
+  it('the map code is set up in the task after the start, the first search already out', async () => {
+    const { state, tabs, warmUp, settle } = mapScreen(true);
+    const store = tabs[0].kind === 'map' ? tabs[0].store : undefined;
+    const init = jest.spyOn(store!, 'init');
+    state.start();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(warmUp).not.toHaveBeenCalled();
+    await settle();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen gone before that task sets nothing up', async () => {
+    const { state, warmUp, settle } = mapScreen(true);
+    state.start();
+    state.dispose();
+    await settle();
+    expect(warmUp).not.toHaveBeenCalled();
+  });
 
   it('code there from the start is not asked for', () => {
     const { state, preload } = mapScreen(true);

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/shared/icons';
 import { colors, fonts } from '@/shared/theme/theme';
 import type { AddressSuggestion } from '@/shared/model/AddressSuggestion';
 import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';

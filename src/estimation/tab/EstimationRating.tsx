@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/shared/icons';
 import { GEstimationThought } from '@/backoffice/schema/estimation/generated';
 import { hideAllToasts } from '@/services/toast';
 import { colors, fonts } from '@/shared/theme/theme';

@@ -1,9 +1,9 @@
-import { FontAwesome6, MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { FontAwesome6, MaterialIcons } from '@/shared/icons';
 import { hideAllToasts, showToast } from '@/services/toast';
 import { colors, fonts } from '@/shared/theme/theme';
 import { ConfirmDialog } from '@/shared/ConfirmDialog';

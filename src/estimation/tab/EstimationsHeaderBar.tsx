@@ -1,7 +1,7 @@
-import { FontAwesome6 } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome6 } from '@/shared/icons';
 import { colors, fonts } from '@/shared/theme/theme';
 
 import type { _EstimationTabStore } from './EstimationTabStore';

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '@/shared/icons';
 import { fonts } from '@/shared/theme/theme';
 
 import { SvgAssetIcon } from '@/shared/SvgAssetIcon';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/shared/icons';
 import { colors, fonts } from '@/shared/theme/theme';
 import { useBackLayer } from '@/shared/useBackLayer';
 import { WebPage } from '@/shared/WebPage';

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { I18nManager, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/shared/icons';
 
 const starColour = '#FEBF00';
 

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/shared/icons';
 import { colors, fonts } from '@/shared/theme/theme';
 
 const boxes = ['1', '2', '3', '4', '+ de 4'] as const;

@@ -333,6 +333,7 @@ describe('HomeMapLayout map whose code cannot be had', () => {
       mapCode: {
         preload: () => chunk.load().then(() => undefined),
         loaded: () => chunk.loaded() !== undefined,
+        warmUp: () => {},
       },
       onMapFailed: jest.fn(),
     });

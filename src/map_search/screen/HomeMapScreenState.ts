@@ -74,7 +74,7 @@ interface HomeMapScreenDeps {
   /** Runs once the first tab's first pins have been drawn (the later chunks are asked for then). */
   readonly onFirstPins?: () => void;
   /** The map's own code, which may come apart from the app's; there from the start when absent. */
-  readonly mapCode?: Pick<MapViewFacility, 'preload' | 'loaded'>;
+  readonly mapCode?: Pick<MapViewFacility, 'preload' | 'loaded' | 'warmUp'>;
   /** Told of map code that could not be had; the screen shows the failure in the map's place. */
   readonly onMapFailed?: (error: unknown) => void;
   /** Calls `listener` each time the connection comes back after a loss; gives what stops it. */
@@ -191,6 +191,9 @@ export class HomeMapScreenState {
       ),
     );
     if (this.mapCode !== 'ready') this.loadMapCode();
+    // The task after this one: the first search has gone out and the page waits for its answer.
+    const warmUp = setTimeout(() => this.deps.mapCode?.warmUp(), 0);
+    this.screenDisposers.push(() => clearTimeout(warmUp));
     const onConnectionBack = this.deps.onConnectionBack;
     if (onConnectionBack) {
       this.screenDisposers.push(

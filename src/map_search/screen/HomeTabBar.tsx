@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/shared/theme/theme';
-import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
+import { FontAwesomeGlyph, type FontAwesomeCode } from '@/shared/FontAwesomeGlyph';
 import { SvgAssetIcon } from '@/shared/SvgAssetIcon';
 
 /** A tab's icon: one of the app's SVG drawings, or a FontAwesome glyph by code point. */
-type TabBarIcon = { readonly svg: string } | { readonly fontAwesome: number };
+type TabBarIcon = { readonly svg: string } | { readonly fontAwesome: FontAwesomeCode };
 
 export interface TabBarItem {
   readonly label: string;

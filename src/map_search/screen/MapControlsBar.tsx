@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/shared/icons';
 import { colors, fonts } from '@/shared/theme/theme';
-import { FontAwesomeGlyph } from '@/shared/FontAwesomeGlyph';
+import { FontAwesomeGlyph, type FontAwesomeCode } from '@/shared/FontAwesomeGlyph';
 
 const buttonSize = 48;
 const buttonGap = 12;
@@ -14,7 +14,9 @@ export function mapControlsHeight(withFilters: boolean): number {
   return buttons * buttonSize + (buttons - 1) * buttonGap;
 }
 
-const glyph = (code: number) => <FontAwesomeGlyph code={code} size={22} color={colors.text} />;
+const glyph = (code: FontAwesomeCode) => (
+  <FontAwesomeGlyph code={code} size={22} color={colors.text} />
+);
 
 interface MapControlsBarProps {
   readonly onSearch: () => void;

@@ -134,6 +134,7 @@ export const mapView = {
   screenPixelRatio: () => pixelRatio,
   async preload() {},
   loaded: () => true,
+  warmUp() {},
   openingRegion: () => opening,
   preparePin(asset: PinDrawing['asset']) {
     prepared.push(asset);

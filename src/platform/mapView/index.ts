@@ -18,6 +18,7 @@ export const mapView = {
   // The map library is in the app's one bundle.
   async preload() {},
   loaded: () => true,
+  warmUp() {},
   // The phone's map tells its region once laid out.
   openingRegion: (_size: MapSize, _camera: CameraPosition): MapBounds | undefined => undefined,
   // The asset is in the bundle: nothing to bring.

@@ -134,5 +134,6 @@ export const mapView = {
   preparePin,
   preload: () => leafletChunk.load().then(() => undefined),
   loaded: () => leafletChunk.loaded() !== undefined,
+  warmUp: () => leafletChunk.loaded()?.warmUp(),
   openingRegion,
 } satisfies MapViewFacility;

@@ -136,6 +136,11 @@ export interface MapViewFacility {
   /** Whether that code is here: a map view drawn now is the map itself. */
   loaded(): boolean;
   /**
+   * Sets that code up ahead of the first map view where the set-up takes time of its own (the web
+   * map's library), for a moment the page would otherwise wait in; nothing while it is not here.
+   */
+  warmUp(): void;
+  /**
    * The region a map view of `size` shows as it opens at `camera`, where it can be known before the
    * view exists (the web map, whose projection and rounding are the app's to know); undefined where
    * only the map can tell once laid out (the phone's, with its own padding and tilt).

@@ -1,13 +1,29 @@
 /// <reference types="expo/types" />
 import 'leaflet/dist/leaflet.css';
 
-import L from 'leaflet';
+// Named imports only: each is read where it is used, so this module's load leaves Leaflet's own
+// set-up to the first of them (`warmUp`, ahead of the first map).
+import {
+  divIcon,
+  geoJSON,
+  icon,
+  map as createMap,
+  marker as createMarker,
+  version,
+  type DivIcon,
+  type GeoJSON as GeoJsonLayer,
+  type Icon,
+  type LatLngExpression,
+  type Map as LeafletMap,
+  type Marker,
+  type PathOptions,
+} from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchDevicePosition } from '../../devicePosition/index.web';
 import type { MapMarker, MapType, MapViewProps } from '../types';
-import baseLayer from './baseLayer.json';
+import { landAndBorders } from './landLayer';
 import { leafletController } from './leafletController';
 import { removeLeafletMap } from './removeLeafletMap';
 
@@ -32,7 +48,7 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function landStyle(mapType: MapType): L.PathOptions {
+function landStyle(mapType: MapType): PathOptions {
   const tint = tints[mapType];
   return { fillColor: tint.land, fillOpacity: 1, color: tint.border, weight: tint.borderWeight };
 }
@@ -50,27 +66,40 @@ function pinSvg(hue: number): string {
 const positionPane = 'kerlimoPosition';
 const positionPaneZIndex = '450';
 
-/** The device position: a blue dot in a white ring, as the phone's map draws it. */
-const positionIcon = L.divIcon({
-  className: 'kerlimo-position',
-  html:
-    '<div style="width:18px;height:18px;box-sizing:border-box;border-radius:50%;' +
-    'background:#4285F4;border:3px solid #FFFFFF;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>',
-  iconSize: [18, 18],
-  iconAnchor: [9, 9],
-});
+let positionIconMade: DivIcon | undefined;
 
-function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
+/** The device position: a blue dot in a white ring, as the phone's map draws it. */
+function positionIcon(): DivIcon {
+  positionIconMade ??= divIcon({
+    className: 'kerlimo-position',
+    html:
+      '<div style="width:18px;height:18px;box-sizing:border-box;border-radius:50%;' +
+      'background:#4285F4;border:3px solid #FFFFFF;box-shadow:0 0 3px rgba(0,0,0,0.35)"></div>',
+    iconSize: [18, 18],
+    iconAnchor: [9, 9],
+  });
+  return positionIconMade;
+}
+
+/**
+ * Sets Leaflet up (its module's own start, some 10 ms), which nothing at this module's load does:
+ * the chunk runs as it comes, before the first search, and this waits for that search's round trip.
+ */
+export function warmUp(): void {
+  void version;
+}
+
+function iconOf(marker: MapMarker): Icon | DivIcon {
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   if (marker.icon.kind === 'bitmap') {
     const size = marker.icon.bitmap.size;
-    return L.icon({
+    return icon({
       iconUrl: marker.icon.bitmap.uri,
       iconSize: [size, size],
       iconAnchor: [anchor.x * size, anchor.y * size],
     });
   }
-  return L.divIcon({
+  return divIcon({
     html: pinSvg(marker.icon.hue),
     className: 'kerlimo-default-pin',
     iconSize: [27, 41],
@@ -80,13 +109,13 @@ function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
 
 interface Shown {
   readonly marker: MapMarker;
-  readonly layer: L.Marker;
+  readonly layer: Marker;
 }
 
 export default function LeafletMapView(props: MapViewProps) {
   const host = useRef<View>(null);
-  const mapRef = useRef<L.Map | null>(null);
-  const baseRef = useRef<L.GeoJSON | null>(null);
+  const mapRef = useRef<LeafletMap | null>(null);
+  const baseRef = useRef<GeoJsonLayer | null>(null);
   const shown = useRef(new Map<string, Shown>());
   const latest = useRef(props);
   useEffect(() => {
@@ -98,7 +127,7 @@ export default function LeafletMapView(props: MapViewProps) {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
     const { target, zoom } = latest.current.initialCamera;
-    const map = L.map(element, {
+    const map = createMap(element, {
       center: [target.latitude, target.longitude],
       zoom,
       minZoom: 3,
@@ -127,7 +156,7 @@ export default function LeafletMapView(props: MapViewProps) {
     // first search and its pins, which need only the map's region, do not wait for it. The map
     // shows the land's colour meanwhile.
     const cancelLand = whenIdle(() => {
-      baseRef.current = L.geoJSON(baseLayer as GeoJSON.FeatureCollection, {
+      baseRef.current = geoJSON(landAndBorders(), {
         interactive: false,
         style: landStyle(latest.current.mapType),
       }).addTo(map);
@@ -158,20 +187,20 @@ export default function LeafletMapView(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !showsUserLocation) return;
-    let dot: L.Marker | undefined;
+    let dot: Marker | undefined;
     const stop = watchDevicePosition((position) => {
       if (position === undefined) {
         dot?.remove();
         dot = undefined;
         return;
       }
-      const at: L.LatLngExpression = [position.latitude, position.longitude];
+      const at: LatLngExpression = [position.latitude, position.longitude];
       if (dot) {
         dot.setLatLng(at);
         return;
       }
-      dot = L.marker(at, {
-        icon: positionIcon,
+      dot = createMarker(at, {
+        icon: positionIcon(),
         pane: positionPane,
         interactive: false,
         keyboard: false,
@@ -209,7 +238,7 @@ export default function LeafletMapView(props: MapViewProps) {
       }
       const layer =
         entry?.layer ??
-        L.marker([marker.position.latitude, marker.position.longitude], {
+        createMarker([marker.position.latitude, marker.position.longitude], {
           icon: iconOf(marker),
           keyboard: true,
           zIndexOffset: Math.round((marker.zIndex ?? 0) * 1000),
@@ -239,7 +268,7 @@ export default function LeafletMapView(props: MapViewProps) {
  * covered by another one) has no size: the map keeps its last one meanwhile, so that the moves and
  * fits made while hidden land where they would on screen.
  */
-function fitToHost(map: L.Map): void {
+function fitToHost(map: LeafletMap): void {
   const element = map.getContainer();
   const width = element.clientWidth;
   const height = element.clientHeight;

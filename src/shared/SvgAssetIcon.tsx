@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { svgAssets } from './svgAssets';
+import { SvgDrawing } from './SvgDrawing';
 
 interface SvgAssetIconProps {
   readonly size: number;
@@ -16,7 +16,7 @@ export function SvgAssetIcon({ size, color, assetPath }: SvgAssetIconProps) {
   if (xml === undefined) throw new Error(`Unknown SVG asset ${assetPath}`);
   return (
     <View style={styles.box} testID={`svg-${assetPath}`}>
-      <SvgXml xml={xml} width={size} height={size} color={color} />
+      <SvgDrawing xml={xml} size={size} color={color} />
     </View>
   );
 }

@@ -14,14 +14,29 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// The signing library's protocol code loads an event-stream codec on demand. The app never streams,
-// and in the web build that chunk would share modules with the signing chunk, which the web export
-// then moves into a script loaded before anything else.
-const emptyModules = new Set(['@smithy/core/event-streams']);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  emptyModules.has(moduleName)
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+// The signing library takes a few functions of three of @smithy/core's entries, which bring much
+// more (see the module below); the files of the core's own that it names are reached by path.
+const signingCore = path.join(__dirname, 'tools/metro/smithySigningCore.js');
+const signingEntries = new Set([
+  '@smithy/core/serde',
+  '@smithy/core/protocols',
+  '@smithy/core/client',
+]);
+const signingLibrary = `${path.sep}@smithy${path.sep}signature-v4${path.sep}`;
+const coreFiles = '@smithy/core/dist-es/';
+const coreDir = path.dirname(require.resolve('@smithy/core/package.json'));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (signingEntries.has(moduleName) && context.originModulePath.includes(signingLibrary)) {
+    return { type: 'sourceFile', filePath: signingCore };
+  }
+  if (moduleName.startsWith(coreFiles) && context.originModulePath === signingCore) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(coreDir, `${moduleName.slice('@smithy/core/'.length)}.js`),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The web build's settings reach the app through the public config, which Babel inlines into
 // expo-constants when it transforms that one file. Metro's cache knows a file by its content only, so

@@ -1,4 +1,4 @@
-import type { SvgDrawingProps } from './SvgDrawing';
+import type { SvgDrawingProps } from './svgDrawingProps';
 
 /**
  * An SVG drawing from its markup, at `size` × `size`. The browser draws the app's own markup

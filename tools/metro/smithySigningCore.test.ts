@@ -1,6 +1,37 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+// The core's files are not among its package's exports, which only the bundler's resolution (see
+// metro.config.js) goes around: here each stands in as a module naming what it gives.
+jest.mock(
+  '@smithy/core/dist-es/submodules/serde/util-hex-encoding/hex-encoding',
+  () => ({ fromHex: 'hex:fromHex', toHex: 'hex:toHex' }),
+  { virtual: true },
+);
+jest.mock(
+  '@smithy/core/dist-es/submodules/serde/util-utf8/fromUtf8.browser',
+  () => ({ fromUtf8: 'utf8:fromUtf8' }),
+  { virtual: true },
+);
+jest.mock(
+  '@smithy/core/dist-es/submodules/serde/util-utf8/toUint8Array.browser',
+  () => ({ toUint8Array: 'utf8:toUint8Array' }),
+  { virtual: true },
+);
+jest.mock(
+  '@smithy/core/dist-es/submodules/serde/is-array-buffer/is-array-buffer',
+  () => ({ isArrayBuffer: 'buffer:isArrayBuffer' }),
+  { virtual: true },
+);
+jest.mock('@smithy/core/dist-es/submodules/serde/writeKey', () => ({ writeKey: 'key:writeKey' }), {
+  virtual: true,
+});
+jest.mock(
+  '@smithy/core/dist-es/submodules/protocols/util-uri-escape/escape-uri',
+  () => ({ escapeUri: 'uri:escapeUri' }),
+  { virtual: true },
+);
+
 const shimFile = path.join(__dirname, 'smithySigningCore.js');
 const shim = readFileSync(shimFile, 'utf8');
 const coreDir = path.dirname(require.resolve('@smithy/core/package.json'));
@@ -11,7 +42,12 @@ const signingDir = path.join(
 
 /** Each name the shim takes, with the module it takes it from. */
 const taken = [...shim.matchAll(/const \{([^}]+)\}\s*=\s*require\(\s*'([^']+)',?\s*\);/g)].flatMap(
-  ([, names, from]) => names.split(',').map((name) => ({ name: name.trim(), from })),
+  ([, names, from]) =>
+    names
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean)
+      .map((name) => ({ name, from })),
 );
 /** The names it gives. */
 const given =
@@ -54,5 +90,15 @@ describe("the signing library's part of @smithy/core", () => {
         : path.join(coreDir, 'dist-es/submodules', from.slice('@smithy/core/'.length), 'index.js');
       expect([from, name, exports(file, name)]).toEqual([from, name, true]);
     }
+  });
+
+  it('hands out each name as the module it takes it from gives it', () => {
+    const core = require('./smithySigningCore') as Record<string, unknown>;
+    for (const { name, from } of taken) {
+      const source = require(from) as Record<string, unknown>;
+      expect([name, core[name]]).toEqual([name, source[name]]);
+      expect([name, core[name] !== undefined]).toEqual([name, true]);
+    }
+    expect(Object.keys(core).sort()).toEqual([...given].sort());
   });
 });

@@ -10,16 +10,20 @@ function deferred() {
   return { promise, settle };
 }
 
-async function isOver(promise: Promise<void>): Promise<boolean> {
-  let over = false;
-  void promise.then(() => (over = true));
+/** Where `promise` stands after the tasks queued so far: a rejection is a state, not a lost error. */
+async function stateOf(promise: Promise<void>): Promise<'pending' | 'resolved' | 'rejected'> {
+  let state: 'pending' | 'resolved' | 'rejected' = 'pending';
+  promise.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  );
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return over;
+  return state;
 }
 
 describe('createRunHold', () => {
   it('holds nothing until asked', async () => {
-    expect(await isOver(createRunHold().held())).toBe(true);
+    expect(await stateOf(createRunHold().held())).toBe('resolved');
   });
 
   it.each<[Ending, Ending]>([
@@ -33,8 +37,8 @@ describe('createRunHold', () => {
     runs.hold(a.promise);
     runs.hold(b.promise);
     b.settle(second);
-    expect(await isOver(runs.held())).toBe(false);
+    expect(await stateOf(runs.held())).toBe('pending');
     a.settle(first);
-    expect(await isOver(runs.held())).toBe(true);
+    expect(await stateOf(runs.held())).toBe('resolved');
   });
 });

@@ -3,11 +3,13 @@
 import { Sha256 as ScriptSha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
+import { encodeUtf8 } from '@/shared/text/textCodec';
+
 /** What the signing library hands a hash: text, or bytes. */
 type SourceData = string | ArrayBuffer | ArrayBufferView;
 
 function bytesOf(data: SourceData): Uint8Array<ArrayBuffer> {
-  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (typeof data === 'string') return encodeUtf8(data);
   if (ArrayBuffer.isView(data)) {
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
   }

@@ -99,15 +99,16 @@ function splitEntryScript(output, { entryFile, parts }) {
   const made = [];
   cuts.forEach((from, k) => {
     const to = cuts[k + 1] ?? lines.length;
-    const code = `${compileHint}\n${lines.slice(from, to).join('\n')}`;
+    const code = `${compileHint}\n${lines.slice(from, to).join('\n')}\n`;
+    // Named after its content, as every script of the export, short of the comments naming itself.
     const filename = `${dir}/${stem}-${k + 1}-${createHash('md5').update(code).digest('hex')}.js`;
     const debugId = uuidOf(code);
-    const comments = map ? `\n//# sourceMappingURL=/${filename}.map\n//# debugId=${debugId}` : '';
+    const comments = map ? `//# sourceMappingURL=/${filename}.map\n//# debugId=${debugId}\n` : '';
     const previous = made.findLast((a) => a.type === 'js');
     made.push({
       ...entry,
       filename,
-      source: `${code}${comments}\n`,
+      source: `${code}${comments}`,
       metadata: {
         ...entry.metadata,
         // The first part waits for what the entry waited for, each other one for the part before.

@@ -55,12 +55,13 @@ it('exports the web build from the web settings alone, and names a missing one',
   expect(files.map((f) => [f, /-([0-9a-f]{32})\.js$/.exec(f)?.[1]])).toEqual(
     files.map((f, i) => [f, md5(sources[i])]),
   );
-  // The page loads the runtime and the entry alone: what the chunks share comes with them.
+  // The page loads the runtime and the entry's parts alone, in order: what the chunks share comes
+  // with them.
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const loaded = [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]+\.js"/g)].map(
     (m) => m[1],
   );
-  expect(loaded).toEqual(['__expo-metro-runtime', 'index']);
+  expect(loaded).toEqual(['__expo-metro-runtime', 'index-1', 'index-2', 'index-3', 'index-4']);
 
   for (const [settings, told] of [
     [{ KERLIMO_GEOCODER_APP_CODE: undefined }, 'missing settings: KERLIMO_GEOCODER_APP_CODE.'],

@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const settingNames = require('./src/services/environmentSettings.json');
 const { withLaterChunks } = require('./tools/metro/laterChunks');
+const { withParallelEntry } = require('./tools/metro/parallelEntry');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
@@ -80,8 +81,11 @@ config.cacheStores = config.cacheStores.map((store) => ({
 
 // The screens behind the home map's first tab come in chunks of their own, asked for after the
 // screens' chunk: what they share loads with it rather than before the landing page.
-module.exports = withLaterChunks(config, {
+withLaterChunks(config, {
   projectRoot: __dirname,
   screensEntry: 'src/app/appScreens.ts',
   laterDir: 'src/app/chunks',
 });
+// The entry's script comes in four, compiled side by side while they load (a phone has four
+// cores or more).
+module.exports = withParallelEntry(config, { projectRoot: __dirname, parts: 4 });

@@ -1,6 +1,7 @@
 // Two exports in a row with other settings must each ship their own: the bundler's cache must not
 // hand the second one the first one's build settings. And an export loads its code as the home map
-// needs it: its first tab first, the other screens in chunks of their own, none of them large.
+// needs it: its first tab first, the other screens in chunks of their own, none of them large, the
+// entry in a few parts that the browser compiles side by side.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,11 +53,22 @@ describe("the web export's scripts", () => {
       }));
   }, 240_000);
 
+  const entryPart = /^index-\d+$/;
+
   it('loads the runtime and the entry before anything else, nothing that later chunks share', () => {
     const first = scripts.filter((s) => s.first).map((s) => s.name);
-    expect(first).toContain('index');
+    expect(first.filter((name) => entryPart.test(name)).length).toBeGreaterThan(1);
     // The runtime stands on its own once a chunk was shared.
-    expect(first.filter((name) => !['index', '__expo-metro-runtime'].includes(name))).toEqual([]);
+    expect(
+      first.filter((name) => !entryPart.test(name) && name !== '__expo-metro-runtime'),
+    ).toEqual([]);
+  });
+
+  it("marks each of the entry's parts to be compiled whole while it loads", () => {
+    const parts = scripts.filter((s) => entryPart.test(s.name));
+    expect(parts.map((s) => s.text.split('\n')[0])).toEqual(
+      parts.map(() => '//# allFunctionsCalledOnLoad'),
+    );
   });
 
   it('loads no script later that is above 200 KB gzip', () => {

@@ -10,6 +10,8 @@ const vm = require('node:vm');
 
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
+const { parsedObject } = require('./exportOutput');
+
 const compileHint = '//# allFunctionsCalledOnLoad';
 /** A module's definition starts a line of the bundle; a line may also continue a text of one. */
 const moduleStart = '__d(';
@@ -132,16 +134,6 @@ function splitEntryScript(output, { entryFile, parts }) {
     return [a];
   });
   return output;
-}
-
-/** The output as an object when it is a JSON text of one, else undefined (a development bundle). */
-function parsedObject(text) {
-  try {
-    const value = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // The web export's entry script, cut into a few scripts at module boundaries, each marked for
 // eager compilation. One script is parsed on one background thread, and each function it holds is
-// compiled on the page's own thread at its first call: most of the start-up's time before the
+// compiled on the page's own thread at its first call: much of the start-up's time before the
 // landing page and on the way to the first pins. Parts so marked are compiled whole on as many
 // background threads while they load; they run in order (deferred scripts, each requiring the one
 // before), the last one starting the app. Browsers that do not know the mark read a comment.

@@ -10,6 +10,8 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { parsedObject } = require('./exportOutput');
+
 /** The files of the export's scripts: a name, a dash, then a 32-digit hash of the content. */
 const hashedName = /^(.*-)([0-9a-f]{32})(\.js)$/;
 /** The script the export makes of what lazily loaded chunks share, and the runtime's. */
@@ -188,16 +190,6 @@ function moveShared(output, graph, js, shared, { projectRoot, screensEntry, late
     if (artifact.metadata?.requires) {
       artifact.metadata.requires = artifact.metadata.requires.filter((r) => r !== sharedFile);
     }
-  }
-}
-
-/** The output as an object when it is a JSON text of one, else undefined (a development bundle). */
-function parsedObject(text) {
-  try {
-    const value = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? value : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,6 +1,6 @@
 // The web export's entry script, cut into a few scripts at module boundaries, each marked for
 // eager compilation. One script is parsed on one background thread, and each function it holds is
-// compiled on the page's own thread at its first call: most of the start-up's time before the
+// compiled on the page's own thread at its first call: much of the start-up's time before the
 // landing page and on the way to the first pins. Parts so marked are compiled whole on as many
 // background threads while they load; they run in order (deferred scripts, each requiring the one
 // before), the last one starting the app. Browsers that do not know the mark read a comment.
@@ -9,6 +9,8 @@ const path = require('node:path');
 const vm = require('node:vm');
 
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
+
+const { parsedObject } = require('./exportOutput');
 
 const compileHint = '//# allFunctionsCalledOnLoad';
 /** A module's definition starts a line of the bundle; a line may also continue a text of one. */
@@ -132,16 +134,6 @@ function splitEntryScript(output, { entryFile, parts }) {
     return [a];
   });
   return output;
-}
-
-/** The output as an object when it is a JSON text of one, else undefined (a development bundle). */
-function parsedObject(text) {
-  try {
-    const value = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

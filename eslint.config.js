@@ -29,6 +29,11 @@ const graphqlLanguageOnly = {
   name: 'graphql',
   message: "Import from 'graphql/language': the package index would bundle all of graphql-js.",
 };
+// An icon set of the library brings its font's whole glyph table, its index every set's.
+const appIconSets = {
+  regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+  message: "Draw icons with the app's own sets, '@/shared/icons'.",
+};
 // Stores name their actions "Store.member" through the app's own makeObservable.
 const namedStores = {
   name: 'mobx',
@@ -191,7 +196,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/testing/**', ...tests],
     rules: restrictedImports({
       paths: [graphqlLanguageOnly, namedStores],
-      patterns: [nativeOnlyInPlatform, noTestSupport],
+      patterns: [nativeOnlyInPlatform, noTestSupport, appIconSets],
     }),
   },
   {

@@ -37,7 +37,6 @@ function mockNameIcon({ name }: { name: string }) {
   const { Text } = require('react-native');
   return require('react').createElement(Text, null, name);
 }
-jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockNameIcon }));
 jest.mock('@expo/vector-icons/createIconSet', () => ({
   __esModule: true,
   default: () => mockNameIcon,
